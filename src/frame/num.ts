@@ -1,0 +1,167 @@
+// Reading typed numbers and writing figures in Argentine style:
+// "." between thousands, "," before decimals, halves rounded away from zero.
+
+const NUMERO = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+const MILES = /^\d{1,3}(?:\.\d{3})+$/;
+
+/** Reads a typed number. Never fails: whatever cannot be read is 0. */
+export function n(v: unknown): number {
+  if (typeof v === "number") return Number.isFinite(v) ? v : 0;
+  let t: string;
+  try {
+    t = v == null ? "" : String(v);
+  } catch {
+    return 0;
+  }
+  t = t.replace(/[\s$%]/g, "");
+  if (!t) return 0;
+  if (t.includes(",")) t = t.replace(/\./g, "").replace(",", ".");
+  else if (MILES.test(t)) t = t.replace(/\./g, "");
+  const m = NUMERO.exec(t);
+  if (!m) return 0;
+  const x = Number(m[0]);
+  return Number.isFinite(x) ? x : 0;
+}
+
+/** Plain decimal text of a finite number (no exponent), "." as the point. */
+export function plano(x: number): string {
+  const s = String(x);
+  const e = s.search(/e/i);
+  if (e < 0) return s;
+  const neg = s.startsWith("-");
+  const mant = s.slice(neg ? 1 : 0, e);
+  const exp = Number(s.slice(e + 1));
+  const p = mant.indexOf(".");
+  const digs = mant.replace(".", "");
+  const point = (p < 0 ? mant.length : p) + exp;
+  let out: string;
+  if (point <= 0) out = "0." + "0".repeat(-point) + digs;
+  else if (point >= digs.length) out = digs + "0".repeat(point - digs.length);
+  else out = digs.slice(0, point) + "." + digs.slice(point);
+  return (neg ? "-" : "") + out;
+}
+
+/**
+ * Rounds |x| to `d` decimals on its decimal text, halves up (so away from zero
+ * once the sign is put back). Floating noise from arithmetic (1.0049999999999999)
+ * is dropped first by keeping 15 significant digits.
+ */
+function redondear(x: number, d: number): { ent: string; fra: string } {
+  const s = plano(Number(Math.abs(x).toPrecision(15)));
+  const [i, f = ""] = s.split(".");
+  const fr = (f + "0".repeat(d + 1)).slice(0, d + 1);
+  let digs = (i + fr.slice(0, d)).split("").map(Number);
+  if (fr.charCodeAt(d) - 48 >= 5) {
+    let k = digs.length - 1;
+    while (k >= 0) {
+      if (digs[k] < 9) {
+        digs[k]++;
+        break;
+      }
+      digs[k] = 0;
+      k--;
+    }
+    if (k < 0) digs = [1, ...digs];
+  }
+  const all = digs.join("");
+  const ent = all.slice(0, all.length - d).replace(/^0+(?=\d)/, "");
+  return { ent, fra: all.slice(all.length - d) };
+}
+
+function miles(ent: string): string {
+  return ent.replace(/\B(?=(\d{3})+(?!\d))/g, ".");
+}
+
+/** Argentine text of x with `d` decimals; trailing zeros dropped when `recortar`. */
+function ar(x: number, d: number, recortar: boolean): string {
+  const { ent, fra } = redondear(x, d);
+  const f = recortar ? fra.replace(/0+$/, "") : fra;
+  const cero = /^0*$/.test(ent + fra);
+  return (x < 0 && !cero ? "-" : "") + miles(ent) + (f ? "," + f : "");
+}
+
+function finito(v: number | null | undefined): number {
+  return typeof v === "number" && Number.isFinite(v) ? v : 0;
+}
+
+/** Money: two decimals only for amounts under 100 that have cents. */
+export function fmt(v: number | null | undefined): string {
+  const x = finito(v);
+  const a = Math.abs(x);
+  const centavos = a > 0 && a < 100 && redondear(x, 2).fra !== "00";
+  return "$ " + ar(x, centavos ? 2 : 0, false);
+}
+
+/** Percent of a fraction, at most one decimal. */
+export function pc(f: number): string {
+  if (typeof f !== "number" || !Number.isFinite(f)) return "0%";
+  return ar(f * 100, 1, true) + "%";
+}
+
+/** Plain number, at most two decimals. */
+export function num(v: number | null | undefined): string {
+  return ar(finito(v), 2, true);
+}
+
+/** Measures (lengths, areas, counts of products): same text as `num`. */
+export function dec(v: number | null | undefined): string {
+  return num(v);
+}
+
+const dos = (x: number) => String(x).padStart(2, "0");
+
+/** Local calendar date dd/mm/yyyy, or "" for a missing or unreadable time. */
+export function fecha(t: string | null | undefined): string {
+  if (!t) return "";
+  const ms = Date.parse(t);
+  if (Number.isNaN(ms)) return "";
+  const d = new Date(ms);
+  return dos(d.getDate()) + "/" + dos(d.getMonth() + 1) + "/" + String(d.getFullYear()).padStart(4, "0");
+}
+
+/** Whole 24-hour periods since t (negative for a future time; 0 when t cannot be read). */
+export function dias(t: string, now: number = Date.now()): number {
+  const ms = Date.parse(t);
+  if (Number.isNaN(ms) || !Number.isFinite(now)) return 0;
+  return Math.floor((now - ms) / 86400000);
+}
+
+/** Age of a time as a short phrase. */
+export function hace(t: string, now: number = Date.now()): string {
+  const d = dias(t, now);
+  if (d < 1) return "hoy";
+  if (d < 30) return d === 1 ? "hace 1 día" : "hace " + d + " días";
+  const m = Math.floor(d / 30);
+  return m === 1 ? "hace 1 mes" : "hace " + m + " meses";
+}
+
+/** Suggested round price: up to a multiple of 10, 100 or 500 by size. */
+export function roundUp(p: number): number {
+  if (!(p > 0) || !Number.isFinite(p)) return 0;
+  const step = p < 1000 ? 10 : p < 20000 ? 100 : 500;
+  // the tolerance keeps 1100.0000000000002 at 1100 instead of jumping a step
+  return Math.ceil(p / step - 1e-9) * step;
+}
+
+/** Short identifier: six random base-36 characters and four of the clock. */
+export function uid(): string {
+  let r = "";
+  while (r.length < 6) r += Math.random().toString(36).slice(2);
+  return r.slice(0, 6) + Date.now().toString(36).slice(-4);
+}
+
+/** A computed number as field text: shortest exact decimal, "," as the point. */
+export function comoTexto(x: number): string {
+  if (typeof x !== "number" || !Number.isFinite(x)) return "0";
+  return plano(x).replace(".", ",");
+}
+
+export function sum(xs: readonly number[]): number {
+  let t = 0;
+  for (const x of xs) t += x;
+  return t;
+}
+
+export function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, v));
+}
