@@ -1,0 +1,51 @@
+// Every action name of the app. The dispatcher's table is typed
+// Record<Action, Handler>, so an action without a handler does not compile.
+
+export const ACTIONS = [
+  "goStep", "herramientas", "herr", "closeList",
+  "clase", "unidad", "sub", "addMat", "verMat", "delMat", "usePrev",
+  "verJornal", "addMano", "verMano", "delMano", "taller",
+  "setPct", "noUso", "vAdd", "vDel", "vTipo", "vAR", "vCuo", "vDesc", "vTab",
+  "setGan", "setRecap", "equipo",
+  "verReg", "regClase", "regNuevo", "delReg", "useReg",
+  "metaModo", "usarMeta", "maySet", "mayorista", "copyCompra",
+  "tipOff", "tipOn", "copy",
+  "save", "openList", "new", "open", "dup", "del", "export", "import", "luego",
+  "ejemplo", "salirEjemplo",
+  "perfil", "acerca", "nuevaLuego",
+  "avance", "guardarAv", "irPaso", "saltar", "revisado",
+  "menu", "manual", "manPag", "aprender",
+] as const;
+
+export type Action = (typeof ACTIONS)[number];
+
+/** The parameters an actionable element carries as data-* attributes. */
+export interface Params {
+  i: string;
+  id: string;
+  v: string;
+  k: string;
+  list: string;
+  pasar: string;
+  t: string;
+  tab: string;
+}
+
+export type Handler = (p: Params, el: HTMLElement) => void;
+export type ActionTable = Record<Action, Handler>;
+/** What one subsystem contributes; the keys it defines stay known to the compiler. */
+export type SomeActions = Partial<ActionTable>;
+
+export function paramsOf(el: HTMLElement): Params {
+  const d = el.dataset;
+  return {
+    i: d.i ?? "",
+    id: d.id ?? "",
+    v: d.v ?? "",
+    k: d.k ?? "",
+    list: d.list ?? "",
+    pasar: d.pasar ?? "",
+    t: d.t ?? "",
+    tab: d.tab ?? "",
+  };
+}

@@ -1,0 +1,41 @@
+// The start splash: the animated picture, or the still logo when motion is reduced.
+import { platform } from "../platform";
+
+const SHOW_MS = 7600;
+const REDUCED_MS = 1800;
+
+export function armSplash(): void {
+  const splash = document.getElementById("splash");
+  const img = document.getElementById("splash-img") as HTMLImageElement | null;
+  if (!splash || !img) return;
+  let closed = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    if (timer) clearTimeout(timer);
+    splash.classList.add("out");
+    setTimeout(() => {
+      splash.remove();
+      document.dispatchEvent(new Event("bolux:splash"));
+    }, 400);
+  };
+  splash.addEventListener("click", close);
+  if (platform().reducedMotion()) {
+    img.src = "icons/logo-completo.png";
+    timer = setTimeout(close, REDUCED_MS);
+    return;
+  }
+  img.addEventListener("load", () => {
+    if (!closed) timer = setTimeout(close, SHOW_MS);
+  });
+  img.addEventListener("error", close);
+  img.src = "icons/inicio-luz.webp";
+  if (img.complete && img.naturalWidth > 0 && !timer) timer = setTimeout(close, SHOW_MS);
+}
+
+/** Runs f once the splash is gone (at once when there is none). */
+export function afterSplash(f: () => void): void {
+  if (!document.getElementById("splash")) f();
+  else document.addEventListener("bolux:splash", f, { once: true });
+}

@@ -1,0 +1,205 @@
+// The stored records. Typed texts stay texts: every reader goes through `n`.
+// Optional fields are the ones a new record does not hold until first used.
+
+export type Unidad = "ret" | "ml" | "m2" | "kg" | "u";
+export type Clase = "tela" | "acc";
+export type NoAplicaKey = "tareas" | "maq" | "pack" | "imp" | "cobro" | "cuo" | "env";
+
+export interface MaterialLine {
+  id: string;
+  tipo: string;
+  material: string;
+  /** "ret", "ml", "m2", "kg", "u"; older states may hold "g" until migrated */
+  unidad: string;
+  sub: string;
+  cantidad: string;
+  ancho: string;
+  /** a number only after a unit conversion by `migrate` */
+  precio: string | number;
+  flete: string;
+  clase?: string;
+  rinde?: string;
+  hacer?: string;
+}
+
+export interface LabourTask {
+  id: string;
+  tarea: string;
+  /** hours per unit: a number once minutes were typed; "" when new */
+  horas: number | string;
+  valor: string;
+  nota: string;
+  minutos?: string;
+}
+
+export interface PackingItem {
+  id: string;
+  nombre: string;
+  monto: string;
+}
+
+export interface MachineCost {
+  modo: string;
+  pct: string;
+  porHora: string;
+  porPieza: string;
+  motor: string;
+  equipo: string;
+}
+
+export interface TaxItem {
+  id: string;
+  nombre: string;
+  monto: string;
+  tipo: string;
+}
+
+export interface PaymentMethod {
+  id: string;
+  nombre: string;
+  monto: string;
+  desc: string;
+  verDesc?: boolean;
+}
+
+export interface ShippingItem {
+  id: string;
+  nombre: string;
+  monto: string;
+}
+
+export interface SaleSetup {
+  on?: boolean;
+  tab?: string;
+  pais?: string;
+  provincia?: string;
+  impuestos?: TaxItem[];
+  cuotas?: PaymentMethod[];
+  envios?: ShippingItem[];
+}
+
+export interface EarningsTarget {
+  modo?: string;
+  valor: string;
+}
+
+export interface WholesaleSetup {
+  cant: string;
+  rebaja: string;
+  rebG: string;
+}
+
+export interface PurchaseSetup {
+  cant: string;
+}
+
+export interface Budget {
+  id: string;
+  nombre: string;
+  modelo: string;
+  descripcion: string;
+  cantidad: string;
+  materiales: MaterialLine[];
+  mano: LabourTask[];
+  extras: PackingItem[];
+  maquina: MachineCost;
+  ganancia: string;
+  recap: string;
+  creado: string;
+  actualizado: string | null;
+  venta?: SaleSetup;
+  jornal?: string;
+  jornalFecha?: string;
+  noAplica?: Partial<Record<NoAplicaKey, boolean>>;
+  preciosOk?: string;
+  vistoTuyo?: boolean;
+  ejemplo?: boolean;
+  meta?: EarningsTarget;
+  may?: WholesaleSetup;
+  compra?: PurchaseSetup;
+}
+
+export interface Profile {
+  nombre: string;
+  taller: string;
+  pais: string;
+  provincia: string;
+  moneda: string;
+  correo: string;
+  telefono: string;
+  alta: string;
+}
+
+export interface IndexCache {
+  /** milliseconds since the epoch of the last successful read */
+  leido: number;
+  /** [date text, index value], newest first */
+  data: [string, number][];
+}
+
+export interface UpdateInfo {
+  version: string;
+  url: string;
+  novedades: string[];
+}
+
+export interface RememberedSale {
+  on: boolean;
+  pais: string;
+  provincia: string;
+  impuestos: TaxItem[];
+  cuotas: PaymentMethod[];
+}
+
+export interface Settings {
+  minHora?: string;
+  jornal?: string;
+  jornalFecha?: string;
+  equipo?: string;
+  perfil?: Profile;
+  venta?: RememberedSale;
+  ipc?: IndexCache;
+  nueva?: UpdateInfo;
+  versionVista?: string;
+  nuevaOculta?: string;
+  respaldoFecha?: string;
+  respaldoLuego?: string;
+  metaMes?: string;
+  ocultos?: Record<string, boolean>;
+}
+
+/** Copy of a material line as typed when its price was recorded. */
+export interface RegistryDatos {
+  sub: string;
+  clase: string;
+  cantidad: string;
+  ancho: string;
+  rinde: string;
+  precio: string;
+  flete: string;
+}
+
+export interface RegistryEntry {
+  datos?: RegistryDatos;
+  key: string;
+  material: string;
+  tipo: string;
+  unidad: string;
+  /** price per measure (per m² for a piece of fabric) */
+  precio: number;
+  flete?: number;
+  fecha: string;
+  budgetId: string;
+  budgetNombre: string;
+  proveedor?: string;
+}
+
+export interface AppState {
+  draft: Budget;
+  budgets: Budget[];
+  registry: RegistryEntry[];
+  settings: Settings;
+  step: number;
+  dirty: boolean;
+  antesEjemplo?: { draft: Budget; dirty: boolean };
+}

@@ -1,0 +1,130 @@
+// Field and card builders shared by every screen, so all screens look and
+// behave alike. They only build markup; the dispatchers read the data-* hooks.
+
+import { type Html, html } from "./html";
+import { n } from "./num";
+
+let seq = 0;
+/** A fresh element id for label/input pairs. */
+export function fid(prefix = "f"): string {
+  seq = (seq + 1) % 1e9;
+  return prefix + seq;
+}
+
+/** Card head: a small tag ("01", "CIERRE", "HERRAMIENTA"), a title and a one-line explanation. */
+export function head(tag: string, title: string, expl?: string | Html): Html {
+  return html`<div class="head"><span class="tag">${tag}</span><h2>${title}</h2>${
+    expl ? html`<p class="expl">${expl}</p>` : ""
+  }</div>`;
+}
+
+export type Keyboard = "text" | "decimal" | "numeric" | "email" | "tel";
+
+export interface FieldOpts {
+  label: string | Html;
+  /** field path (data-path); omit for tool fields handled before the path rule */
+  path?: string;
+  value: unknown;
+  ph?: string;
+  help?: string | Html;
+  /** numeric field: decimal keypad and fixed-width face */
+  num?: boolean;
+  kb?: Keyboard;
+  /** earlier names offered while typing */
+  list?: readonly string[];
+  /** extra data-* hooks for fields without a path (e.g. { k: "cant" }) */
+  data?: Record<string, string>;
+  id?: string;
+  autocomplete?: string;
+  cls?: string;
+}
+
+function dataAttrs(d?: Record<string, string>): Html {
+  if (!d) return html``;
+  return html`${Object.entries(d).map(([k, v]) => html` data-${k.replace(/[^a-z0-9-]/gi, "")}="${v}"`)}`;
+}
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? "" : String(v);
+}
+
+/** Labelled one-line field. */
+export function field(o: FieldOpts): Html {
+  const id = o.id ?? fid();
+  const kb: Keyboard = o.kb ?? (o.num ? "decimal" : "text");
+  const listId = o.list && o.list.length ? id + "-l" : "";
+  const type = kb === "email" ? "email" : kb === "tel" ? "tel" : "text";
+  return html`<div class="field${o.cls ? " " + o.cls : ""}"><label for="${id}">${o.label}</label><input id="${id}" type="${type}"${
+    o.path !== undefined ? html` data-path="${o.path}"` : ""
+  }${dataAttrs(o.data)} value="${text(o.value)}"${o.ph ? html` placeholder="${o.ph}"` : ""}${
+    kb !== "text" && kb !== "email" && kb !== "tel" ? html` inputmode="${kb}"` : ""
+  }${o.num ? html` class="num"` : ""} autocomplete="${o.autocomplete ?? "off"}"${
+    listId ? html` list="${listId}"` : ""
+  }${o.help ? html` aria-describedby="${id}-h"` : ""}>${
+    o.help ? html`<small class="help" id="${id}-h">${o.help}</small>` : ""
+  }${listId ? html`<datalist id="${listId}">${(o.list ?? []).map((x) => html`<option value="${x}"></option>`)}</datalist>` : ""}</div>`;
+}
+
+/** Labelled two-line text box. */
+export function area(o: FieldOpts): Html {
+  const id = o.id ?? fid();
+  return html`<div class="field${o.cls ? " " + o.cls : ""}"><label for="${id}">${o.label}</label><textarea id="${id}" rows="2"${
+    o.path !== undefined ? html` data-path="${o.path}"` : ""
+  }${dataAttrs(o.data)}${o.ph ? html` placeholder="${o.ph}"` : ""} autocomplete="off"${
+    o.help ? html` aria-describedby="${id}-h"` : ""
+  }>${text(o.value)}</textarea>${o.help ? html`<small class="help" id="${id}-h">${o.help}</small>` : ""}</div>`;
+}
+
+/**
+ * Quick-choice row: one small button per value carrying `action` and data-v.
+ * A button is "on" when the stored text is not blank and reads as its value.
+ * `k` names the row so the input dispatcher can re-mark it while typing.
+ */
+export function quick(action: string, values: readonly number[], current: unknown, suffix = "%", k = ""): Html {
+  const t = text(current);
+  const set = t.trim() !== "";
+  const cur = n(t);
+  return html`<div class="quick" role="group"${k ? html` data-quick="${k}"` : ""}>${values.map(
+    (v) =>
+      html`<button type="button" class="chip${set && cur === v ? " on" : ""}" data-action="${action}" data-v="${String(v)}"${
+        set && cur === v ? html` aria-pressed="true"` : html` aria-pressed="false"`
+      }>${String(v).replace(".", ",")}${suffix}</button>`,
+  )}</div>`;
+}
+
+/** Re-marks a quick-choice row while typing: each button lit exactly when its value equals n(text). */
+export function remarkQuick(root: ParentNode, k: string, typed: string): void {
+  const row = root.querySelector(`[data-quick="${k}"]`);
+  if (!row) return;
+  const cur = n(typed);
+  for (const b of row.querySelectorAll<HTMLElement>("[data-v]")) {
+    const on = n(b.dataset.v) === cur;
+    b.classList.toggle("on", on);
+    b.setAttribute("aria-pressed", on ? "true" : "false");
+  }
+}
+
+/** A tappable button. `data` carries the action's parameters. */
+export function btn(
+  label: string | Html,
+  action: string,
+  data: Record<string, string> = {},
+  cls = "sec",
+  aria?: string,
+): Html {
+  return html`<button type="button" class="btn ${cls}" data-action="${action}"${dataAttrs(data)}${
+    aria ? html` aria-label="${aria}"` : ""
+  }>${label}</button>`;
+}
+
+/** A card around content. */
+export function card(body: Html, cls = ""): Html {
+  return html`<section class="card${cls ? " " + cls : ""}">${body}</section>`;
+}
+
+/** An output element filled by updateOut (a span; `block` for a div). */
+export function out(key: string, cls = "", block = false): Html {
+  return block
+    ? html`<div data-out="${key}"${cls ? html` class="${cls}"` : ""}></div>`
+    : html`<span data-out="${key}"${cls ? html` class="${cls}"` : ""}></span>`;
+}

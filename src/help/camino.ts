@@ -1,0 +1,13 @@
+// STUB: placeholder until this screen is built.
+import { type Html, html } from "../frame/html";
+import type { SomeActions } from "../frame/actions";
+export function caminoHTML(): Html {
+  return html``;
+}
+export const caminoActions = {
+  avance() {},
+  guardarAv() {},
+  irPaso() {},
+  saltar() {},
+  revisado() {},
+} satisfies SomeActions;

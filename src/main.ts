@@ -1,0 +1,19 @@
+// Start-up order: load, listen, draw, splash, profile, background reads, keep data.
+import "./frame/frame.css";
+import { app, render } from "./frame/app";
+import { attach } from "./frame/dispatch";
+import { armSplash } from "./frame/splash";
+import { load } from "./frame/state";
+import { abrirPerfil } from "./outside/perfil";
+import { traerIPC } from "./outside/ipc";
+import { buscarActualizacion } from "./outside/version";
+import { platform } from "./platform";
+
+app.s = load(platform().storage);
+attach();
+render();
+armSplash();
+if (!app.s.settings.perfil) abrirPerfil();
+traerIPC();
+buscarActualizacion();
+platform().keepData();

@@ -1,0 +1,4 @@
+// STUB: placeholder until this screen is built.
+import { type Html, html } from "../frame/html";
+import type { SomeActions } from "../frame/actions";
+export function traerIPC(): void {}

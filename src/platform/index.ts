@@ -1,0 +1,143 @@
+// The only code that touches the browser's storage, navigator, fetch,
+// dialogs and the installed app's bridge. Tests hand in fakes through `usePlatform`.
+
+import type { Storage1 } from "./storage";
+
+export type { Storage1 } from "./storage";
+
+/** Bridge object the installed app may expose on `window`: file writing and its share sheet. */
+export interface PhoneBridge {
+  writeCacheFile(name: string, text: string): Promise<string>;
+  shareFile(path: string, mime: string, title: string): Promise<void>;
+}
+
+export interface Platform {
+  storage: Storage1;
+  confirm(question: string): boolean;
+  clipboard(text: string): Promise<boolean>;
+  /** GET of a JSON document with no referrer and no credentials; null on any failure */
+  fetchJSON(url: string): Promise<unknown>;
+  openExternal(url: string): void;
+  reducedMotion(): boolean;
+  touch(): boolean;
+  keepData(): void;
+  bridge(): PhoneBridge | null;
+  canShareFile(file: File): boolean;
+  shareFile(file: File, title: string): Promise<void>;
+  download(name: string, text: string, mime: string): void;
+  now(): number;
+}
+
+export const browserStorage: Storage1 = {
+  read(key) {
+    try {
+      return localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  },
+  write(key, text) {
+    try {
+      localStorage.setItem(key, text);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+function legacyCopy(text: string): boolean {
+  const ta = document.createElement("textarea");
+  ta.value = text;
+  ta.setAttribute("readonly", "");
+  ta.style.position = "fixed";
+  ta.style.opacity = "0";
+  document.body.appendChild(ta);
+  ta.select();
+  let ok = false;
+  try {
+    ok = document.execCommand("copy");
+  } catch {
+    ok = false;
+  }
+  ta.remove();
+  return ok;
+}
+
+export const browserPlatform: Platform = {
+  storage: browserStorage,
+  confirm: (q) => {
+    try {
+      return window.confirm(q);
+    } catch {
+      return false;
+    }
+  },
+  async clipboard(text) {
+    try {
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      return legacyCopy(text);
+    }
+  },
+  async fetchJSON(url) {
+    try {
+      const r = await fetch(url, { credentials: "omit", referrerPolicy: "no-referrer", cache: "no-store" });
+      if (!r.ok) return null;
+      return await r.json();
+    } catch {
+      return null;
+    }
+  },
+  openExternal(url) {
+    if (!/^https:\/\//i.test(url)) return;
+    const w = window.open(url, "_blank", "noopener,noreferrer");
+    if (w) w.opener = null;
+  },
+  reducedMotion: () => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false,
+  touch: () => window.matchMedia?.("(pointer: coarse)").matches ?? false,
+  keepData() {
+    try {
+      navigator.storage?.persist?.().catch(() => {});
+    } catch {
+      /* not offered here */
+    }
+  },
+  bridge() {
+    const b = (window as unknown as { BoluxBridge?: PhoneBridge }).BoluxBridge;
+    return b && typeof b.writeCacheFile === "function" && typeof b.shareFile === "function" ? b : null;
+  },
+  canShareFile(file) {
+    try {
+      return typeof navigator.canShare === "function" && navigator.canShare({ files: [file] });
+    } catch {
+      return false;
+    }
+  },
+  async shareFile(file, title) {
+    await navigator.share({ files: [file], title });
+  },
+  download(name, text, mime) {
+    const url = URL.createObjectURL(new Blob([text], { type: mime }));
+    const a = document.createElement("a");
+    a.href = url;
+    a.download = name;
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
+  },
+  now: () => Date.now(),
+};
+
+let current: Platform = browserPlatform;
+
+export function platform(): Platform {
+  return current;
+}
+
+/** Swaps the platform (tests, or the installed app's own layer). */
+export function usePlatform(p: Partial<Platform>): void {
+  current = { ...current, ...p };
+}

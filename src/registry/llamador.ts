@@ -1,0 +1,6 @@
+// STUB: placeholder until this screen is built.
+import { type Html, html } from "../frame/html";
+import type { SomeActions } from "../frame/actions";
+export function llamadorHTML(_id: string): Html {
+  return html``;
+}

@@ -1,0 +1,10 @@
+// STUB: placeholder until this screen is built.
+import { type Html, html } from "../frame/html";
+import type { SomeActions } from "../frame/actions";
+export function cliScreen(): Html {
+  return html``;
+}
+export const cliActions = {
+  copy() {},
+} satisfies SomeActions;
+export function cliRefresh(): void {}
