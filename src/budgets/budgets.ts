@@ -14,3 +14,11 @@ export const budgetActions = {
   ejemplo() {},
   salirEjemplo() {},
 } satisfies SomeActions;
+
+/** Saves the draft (refusals for the example and a blank name). */
+export function save(): void {}
+
+/** Asks before the draft is replaced while it has unsaved changes; leaves the example first. */
+export function confirmDiscard(): boolean {
+  return true;
+}

@@ -13,3 +13,11 @@ export const manoActions = {
 } satisfies SomeActions;
 export function jornalInput(_el: HTMLInputElement | HTMLTextAreaElement): void {}
 export function abrirTaller(): void {}
+
+/** Value of one hour from an 8-hour day value, as a field text. */
+export function valorHora(_jornal: string): string {
+  return "";
+}
+
+/** Gives the draft's empty-valued tasks the hourly value of the day value (see the labour step). */
+export function completarValorHora(): void {}
