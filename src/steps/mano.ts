@@ -1,6 +1,7 @@
 // STUB: placeholder until this screen is built.
 import { type Html, html } from "../frame/html";
 import type { SomeActions } from "../frame/actions";
+import type { Budget } from "../frame/types";
 export function manoScreen(): Html {
   return html``;
 }
@@ -20,4 +21,6 @@ export function valorHora(_jornal: string): string {
 }
 
 /** Gives the draft's empty-valued tasks the hourly value of the day value (see the labour step). */
-export function completarValorHora(): void {}
+export function completarValorHora(b: Budget): Budget {
+  return b;
+}

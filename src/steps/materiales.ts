@@ -1,6 +1,7 @@
 // STUB: placeholder until this screen is built.
 import { type Html, html } from "../frame/html";
 import type { SomeActions } from "../frame/actions";
+import type { MaterialLine, RegistryEntry } from "../frame/types";
 export function matScreen(): Html {
   return html``;
 }
@@ -22,3 +23,9 @@ export function rindeHTML(_id: string): Html {
 export function matChange(_el: HTMLElement): boolean {
   return false;
 }
+
+/** Copies a registry entry (name, kind, measures, price) into a material line. */
+export function usarDeBase(_line: MaterialLine, _entry: RegistryEntry): void {}
+
+/** Sets the entry card of the materials step on that line, in new mode. */
+export function abrirMaterial(_id: string): void {}
