@@ -1,0 +1,282 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { memoryStorage } from "../platform/memory";
+import { KEY, blank, fresh, load, migrate, newMano, newMat, nombreDe, olvidarSerializado, persist } from "./state";
+import type { AppState, Budget, MaterialLine, RegistryEntry } from "./types";
+
+const NOW = Date.parse("2024-05-10T12:00:00.000Z");
+
+function guardado(v: unknown) {
+  return memoryStorage({ [KEY]: typeof v === "string" ? v : JSON.stringify(v) });
+}
+
+function linea(over: Partial<MaterialLine> & Record<string, unknown>): MaterialLine {
+  const l = { ...newMat(), ...over } as MaterialLine;
+  for (const [k, v] of Object.entries(over)) if (v === undefined) delete (l as unknown as Record<string, unknown>)[k];
+  return l;
+}
+
+function conLineas(lines: MaterialLine[], registry: RegistryEntry[] = []): AppState {
+  const s = fresh(NOW);
+  s.draft.materiales = lines;
+  s.registry = registry;
+  return s;
+}
+
+describe("new records", () => {
+  it("blank has the defaults in order", () => {
+    const b = blank(NOW);
+    expect(Object.keys(b)).toEqual([
+      "id", "nombre", "modelo", "descripcion", "cantidad", "materiales", "mano", "extras",
+      "maquina", "ganancia", "recap", "creado", "actualizado",
+    ]);
+    expect(b.cantidad).toBe("1");
+    expect(b.creado).toBe("2024-05-10T12:00:00.000Z");
+    expect(b.actualizado).toBeNull();
+    expect(b.materiales).toHaveLength(1);
+    expect(b.mano).toEqual([{ id: b.mano[0].id, tarea: "", horas: "", valor: "", nota: "" }]);
+    expect(b.maquina).toEqual({ modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" });
+    expect(Object.keys(newMat())).toEqual(["id", "tipo", "material", "unidad", "sub", "cantidad", "ancho", "precio", "flete"]);
+    expect(newMat().unidad).toBe("ret");
+    expect(newMano("6000").valor).toBe("6000");
+    expect(blank(Number.NaN).creado).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  it.each([
+    ["", "", "Producto sin nombre"],
+    ["  Bolso  ", " Grande ", "Bolso Grande"],
+    ["", "Chico", "Producto sin nombre Chico"],
+    ["Bolso", "   ", "Bolso"],
+  ])("nombreDe(%j, %j) = %s", (nombre, modelo, t) => {
+    expect(nombreDe({ ...blank(NOW), nombre, modelo })).toBe(t);
+  });
+
+  it("nombreDe copes with junk", () => {
+    expect(nombreDe({ nombre: 5, modelo: null } as unknown as Budget)).toBe("Producto sin nombre");
+  });
+});
+
+describe("load", () => {
+  it.each([
+    ["no entry", memoryStorage()],
+    ["text that is not JSON", guardado("{not json")],
+    ["JSON null", guardado("null")],
+    ["a number", guardado("42")],
+    ["a list", guardado("[1,2]")],
+    ["no draft", guardado({ budgets: [], step: 3 })],
+    ["draft null", guardado({ draft: null, step: 3 })],
+    ["draft a text", guardado({ draft: "x", step: 3 })],
+    ["draft a list", guardado({ draft: [], step: 3 })],
+  ])("%s gives the fresh state", (_, st) => {
+    const s = load(st, NOW);
+    expect(s.budgets).toEqual([]);
+    expect(s.registry).toEqual([]);
+    expect(s.settings).toEqual({ minHora: "" });
+    expect(s.step).toBe(0);
+    expect(s.dirty).toBe(false);
+    expect(s.draft.materiales).toHaveLength(1);
+    expect(s.draft.mano).toHaveLength(1);
+    expect(s.draft.creado).toBe("2024-05-10T12:00:00.000Z");
+    expect(st.writes).toBe(0);
+  });
+
+  it("never throws, whatever the store holds or does", () => {
+    const texts = ["", "\u0000", "{", '{"draft":{}}', '{"draft":{"materiales":"x","mano":null,"maquina":3}}',
+      '{"draft":{"materiales":[null,1,"a",{"unidad":"g","precio":{}}]},"budgets":{},"registry":"x","settings":[],"step":"2","dirty":"yes","antesEjemplo":5}',
+      '{"draft":{},"budgets":[null,{"materiales":[null]},3],"registry":[null,{"unidad":"g","precio":"2,5","key":7}]}',
+      '{"__proto__":{"x":1},"draft":{}}'];
+    for (const t of texts) expect(() => load(guardado(t))).not.toThrow();
+    const broken = { read: () => { throw new Error("denied"); }, write: () => true };
+    expect(load(broken).step).toBe(0);
+  });
+
+  it("puts stored keys over the defaults; a stored settings replaces the default whole", () => {
+    const draft = { ...blank(NOW), nombre: "Bolso" };
+    const s = load(guardado({ draft, settings: { equipo: "emp" }, step: 7, dirty: true, otra: 1 }), NOW);
+    expect(s.draft.nombre).toBe("Bolso");
+    expect(s.settings).toEqual({ equipo: "emp" });
+    expect(s.step).toBe(7);
+    expect(s.dirty).toBe(true);
+    expect(s.budgets).toEqual([]);
+    expect(Object.keys(s)[0]).toBe("draft");
+    expect((s as unknown as Record<string, unknown>).otra).toBe(1);
+  });
+
+  it("repairs stored values of the wrong kind so screens can walk them", () => {
+    const s = load(guardado({
+      draft: { nombre: "x", materiales: [null, { unidad: "u" }], mano: "no", maquina: null },
+      budgets: [null, { nombre: "y" }, 3], registry: { a: 1 }, settings: "x", step: 99, dirty: "yes",
+      antesEjemplo: { draft: null },
+    }), NOW);
+    expect(s.draft.materiales).toHaveLength(1);
+    expect(s.draft.mano).toEqual([]);
+    expect(s.draft.extras).toEqual([]);
+    expect(s.draft.maquina.modo).toBe("pct");
+    expect(s.budgets).toHaveLength(1);
+    expect(s.budgets[0].materiales).toEqual([]);
+    expect(s.registry).toEqual([]);
+    expect(s.settings).toEqual({ minHora: "" });
+    expect(s.step).toBe(0);
+    expect(s.dirty).toBe(false);
+    expect("antesEjemplo" in s).toBe(false);
+  });
+
+  it("round-trips a persisted state and migrates what it loads", () => {
+    const st = memoryStorage();
+    const s = conLineas([linea({ unidad: "g", precio: "2,5", sub: undefined })]);
+    s.antesEjemplo = { draft: { ...blank(NOW), nombre: "Mío" }, dirty: true };
+    expect(persist(s, st)).toBe(true);
+    const back = load(st, NOW);
+    expect(back.draft.materiales[0]).toMatchObject({ unidad: "kg", precio: "2500", sub: "", ancho: "" });
+    expect(back.antesEjemplo).toEqual(s.antesEjemplo);
+  });
+});
+
+describe("migrate", () => {
+  it.each([
+    ["g with a text price", { unidad: "g", precio: "2,5", cantidad: "150" }, { unidad: "kg", precio: "2500", sub: "", ancho: "", cantidad: "150" }],
+    ["g with a number price", { unidad: "g", precio: 2.5 }, { unidad: "kg", precio: 2500 }],
+    ["g with 1.1, exactly", { unidad: "g", precio: 1.1 }, { unidad: "kg", precio: 1100 }],
+    ["g with a text price of many decimals", { unidad: "g", precio: "0,0012345" }, { unidad: "kg", precio: "1,2345" }],
+    ["g without a price", { unidad: "g", precio: "" }, { unidad: "kg", precio: "" }],
+    ["g with a zero price", { unidad: "g", precio: "0" }, { unidad: "kg", precio: "0" }],
+    ["ml without sub", { unidad: "ml", cantidad: "2", precio: "10", ancho: "140" }, { unidad: "ml", sub: "m", ancho: "" }],
+    ["m2 without sub", { unidad: "m2", cantidad: "2", precio: "10" }, { unidad: "m2", sub: "m2" }],
+    ["u without sub", { unidad: "u", ancho: "3" }, { unidad: "u", sub: "", ancho: "" }],
+    ["empty ml with price 0", { unidad: "ml", sub: "m", cantidad: "", precio: "0", ancho: "1,4" }, { unidad: "ret", sub: "", ancho: "" }],
+    ["empty ml with clase acc", { unidad: "ml", sub: "m", cantidad: "", precio: "0", clase: "acc" }, { unidad: "ml", sub: "m" }],
+    ["empty ml with empty clase", { unidad: "ml", sub: "cm", cantidad: "", precio: "", clase: "" }, { unidad: "ret", sub: "" }],
+    ["ml with a quantity", { unidad: "ml", sub: "cm", cantidad: "60", precio: "" }, { unidad: "ml", sub: "cm" }],
+    ["g that already has sub", { unidad: "g", sub: "", precio: "3" }, { unidad: "g", precio: "3" }],
+  ])("%s", (_, stored, want) => {
+    const over = { ...stored } as Record<string, unknown>;
+    if (!("sub" in over)) over.sub = undefined;
+    const s = conLineas([linea(over)]);
+    migrate(s);
+    expect(s.draft.materiales[0]).toMatchObject(want);
+    const once = JSON.stringify(s);
+    migrate(s);
+    expect(JSON.stringify(s)).toBe(once);
+  });
+
+  it("converts gram registry entries and every budget, skipping nulls, idempotently", () => {
+    const e = (unidad: string, key: string, precio: number) =>
+      ({ key, material: "botón", tipo: "", unidad, precio, fecha: "2024-01-01T00:00:00.000Z", budgetId: "b", budgetNombre: "B" }) as RegistryEntry;
+    const saved = { ...blank(NOW), materiales: [linea({ unidad: "g", precio: 4, sub: undefined })] };
+    const s = conLineas([], [e("g", "botón|g", 3), e("g", "hilo|g", 0), e("u", "botón|u", 3), null as unknown as RegistryEntry]);
+    s.budgets = [null as unknown as Budget, saved];
+    migrate(s);
+    expect(s.registry[0]).toMatchObject({ unidad: "kg", key: "botón|kg", precio: 3000 });
+    expect(s.registry[1]).toMatchObject({ unidad: "kg", key: "hilo|kg", precio: 0 });
+    expect(s.registry[2]).toMatchObject({ unidad: "u", key: "botón|u", precio: 3 });
+    expect(s.budgets[1].materiales[0]).toMatchObject({ unidad: "kg", precio: 4000 });
+    const once = JSON.stringify(s);
+    migrate(s);
+    expect(JSON.stringify(s)).toBe(once);
+  });
+
+  it("returns the same state and survives junk", () => {
+    const s = fresh(NOW);
+    expect(migrate(s)).toBe(s);
+    const junk = { draft: { materiales: [null, 3, { unidad: "g", precio: {} }] }, budgets: "x", registry: [1, { unidad: "g", precio: "x", key: 5 }] };
+    expect(() => migrate(junk as unknown as AppState)).not.toThrow();
+    expect(() => migrate(null as unknown as AppState)).not.toThrow();
+  });
+});
+
+describe("persist", () => {
+  beforeEach(() => olvidarSerializado());
+
+  function heavy(): AppState {
+    const s = fresh(NOW);
+    s.budgets = Array.from({ length: 5 }, (_, i) => ({ ...blank(NOW), nombre: "B" + i, materiales: [newMat(), newMat()] }));
+    s.registry = Array.from({ length: 10 }, (_, i) =>
+      ({ key: "m" + i + "|u", material: "m" + i, tipo: "", unidad: "u", precio: i * 1.5, fecha: "2024-01-01T00:00:00.000Z", budgetId: "b", budgetNombre: "<B>\"" }) as RegistryEntry);
+    s.settings = { minHora: "", equipo: "emp", nueva: undefined };
+    return s;
+  }
+
+  it("writes the whole state as JSON under the key", () => {
+    const st = memoryStorage();
+    const s = heavy();
+    expect(persist(s, st)).toBe(true);
+    expect(st.data.get(KEY)).toBe(JSON.stringify(s));
+  });
+
+  it("a typing write gives the same text as a full one", () => {
+    const st = memoryStorage();
+    const s = heavy();
+    persist(s, st);
+    s.draft.nombre = "Mochila \u2028 \"x\"";
+    s.draft.materiales[0].precio = "1.500,5";
+    s.settings.minHora = "6000";
+    s.dirty = true;
+    s.antesEjemplo = { draft: blank(NOW), dirty: false };
+    expect(persist(s, st, true)).toBe(true);
+    expect(st.data.get(KEY)).toBe(JSON.stringify(s));
+    delete s.antesEjemplo;
+    s.step = 4;
+    persist(s, st, true);
+    expect(st.data.get(KEY)).toBe(JSON.stringify(s));
+  });
+
+  it("a typing write reuses the texts of budgets and registry from the last full write", () => {
+    const st = memoryStorage();
+    const s = heavy();
+    persist(s, st);
+    const before = st.data.get(KEY) as string;
+    // an in-place change of a saved budget is only picked up by a full write
+    s.budgets[0].nombre = "cambiado";
+    persist(s, st, true);
+    expect(st.data.get(KEY)).toBe(before);
+    persist(s, st);
+    expect(st.data.get(KEY)).toBe(JSON.stringify(s));
+  });
+
+  it("a typing write without a matching full write serialises everything", () => {
+    const st = memoryStorage();
+    const a = heavy();
+    persist(a, st);
+    const b = heavy();
+    b.budgets.pop();
+    persist(b, st, true);
+    expect(st.data.get(KEY)).toBe(JSON.stringify(b));
+    a.budgets = [...a.budgets, blank(NOW)];
+    persist(a, st, true);
+    expect(st.data.get(KEY)).toBe(JSON.stringify(a));
+  });
+
+  it("reports a refused write and leaves the state alone", () => {
+    const st = memoryStorage();
+    const s = heavy();
+    const text = JSON.stringify(s);
+    st.refuse = true;
+    expect(persist(s, st)).toBe(false);
+    expect(persist(s, st, true)).toBe(false);
+    expect(JSON.stringify(s)).toBe(text);
+    expect(st.data.has(KEY)).toBe(false);
+    st.refuse = false;
+    expect(persist(s, st, true)).toBe(true);
+    expect(st.data.get(KEY)).toBe(text);
+    const throwing = { read: () => null, write: () => { throw new Error("quota"); } };
+    expect(persist(s, throwing)).toBe(false);
+  });
+
+  it("keeps a 1 MB state cheap while typing", () => {
+    const s = heavy();
+    s.registry = Array.from({ length: 3000 }, (_, i) =>
+      ({ key: "material " + i + "|ml", material: "material " + i, tipo: "tela", unidad: "ml", precio: i, fecha: "2024-01-01T00:00:00.000Z", budgetId: "b" + i, budgetNombre: "Presupuesto " + i, datos: { sub: "m", clase: "tela", cantidad: "1", ancho: "", rinde: "", precio: String(i), flete: "" } }) as RegistryEntry);
+    s.budgets = Array.from({ length: 100 }, () => ({ ...blank(NOW), materiales: Array.from({ length: 8 }, newMat), mano: Array.from({ length: 4 }, () => newMano("6000")) }));
+    const st = { read: () => null, write: () => true };
+    persist(s, st);
+    const t0 = performance.now();
+    for (let i = 0; i < 50; i++) persist(s, st);
+    const full = performance.now() - t0;
+    const t1 = performance.now();
+    for (let i = 0; i < 50; i++) {
+      s.draft.nombre = "x" + i;
+      persist(s, st, true);
+    }
+    const typing = performance.now() - t1;
+    expect(typing).toBeLessThan(full / 3);
+  });
+});

@@ -1,0 +1,214 @@
+// The one stored entry: loading it (never failing), writing it whole, and
+// upgrading state written by earlier versions.
+import type { AppState, Budget, LabourTask, MaterialLine, RegistryEntry } from "./types";
+import { comoTexto, n, plano, uid } from "./num";
+
+export const KEY = "pindal.v1";
+
+/**
+ * The key-value store as this module needs it. Same shape as the platform's
+ * `Storage1`, declared here so this file type-checks without the DOM.
+ */
+export interface Almacen {
+  read(key: string): string | null;
+  /** false when the store refused the write */
+  write(key: string, text: string): boolean;
+}
+
+const STEP_MAX = 14;
+
+export function newMat(): MaterialLine {
+  return { id: uid(), tipo: "", material: "", unidad: "ret", sub: "", cantidad: "", ancho: "", precio: "", flete: "" };
+}
+
+export function newMano(valor = ""): LabourTask {
+  return { id: uid(), tarea: "", horas: "", valor, nota: "" };
+}
+
+function iso(now: number): string {
+  return new Date(Number.isFinite(now) ? now : Date.now()).toISOString();
+}
+
+export function blank(now: number = Date.now()): Budget {
+  return {
+    id: uid(),
+    nombre: "",
+    modelo: "",
+    descripcion: "",
+    cantidad: "1",
+    materiales: [newMat()],
+    mano: [newMano()],
+    extras: [],
+    maquina: { modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" },
+    ganancia: "",
+    recap: "",
+    creado: iso(now),
+    actualizado: null,
+  };
+}
+
+export function fresh(now: number = Date.now()): AppState {
+  return { draft: blank(now), budgets: [], registry: [], settings: { minHora: "" }, step: 0, dirty: false };
+}
+
+function esObjeto(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function objetos<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(esObjeto) as T[]) : [];
+}
+
+/** Multiplies by 1000 on the decimal text, so 1.1 gives 1100 and not 1100.0000000000002. */
+function por1000(x: number): number {
+  const s = plano(x);
+  const neg = s.startsWith("-");
+  const [i, f = ""] = (neg ? s.slice(1) : s).split(".");
+  const digs = (i + (f + "000").slice(0, 3)).replace(/^0+(?=\d)/, "");
+  const rest = f.slice(3);
+  return Number((neg ? "-" : "") + digs + (rest ? "." + rest : ""));
+}
+
+function migrarLinea(l: MaterialLine): void {
+  if (!Object.hasOwn(l, "sub")) {
+    l.sub = l.unidad === "ml" ? "m" : l.unidad === "m2" ? "m2" : "";
+    l.ancho = "";
+    if (l.unidad === "g") {
+      l.unidad = "kg";
+      const p = n(l.precio);
+      if (p !== 0) l.precio = typeof l.precio === "number" ? por1000(p) : comoTexto(por1000(p));
+    }
+  }
+  // an untouched metre line of an earlier version was really an empty fabric piece
+  if (l.unidad === "ml" && (l.clase == null || l.clase === "") && n(l.cantidad) === 0 && n(l.precio) === 0) {
+    l.unidad = "ret";
+    l.sub = "";
+    l.ancho = "";
+  }
+}
+
+function migrarBudget(b: unknown): void {
+  if (!esObjeto(b) || !Array.isArray(b.materiales)) return;
+  for (const l of b.materiales) if (esObjeto(l)) migrarLinea(l as unknown as MaterialLine);
+}
+
+function migrarEntrada(e: RegistryEntry): void {
+  if (e.unidad !== "g") return;
+  e.unidad = "kg";
+  const p = n(e.precio);
+  if (p !== 0) e.precio = typeof e.precio === "string" ? (comoTexto(por1000(p)) as unknown as number) : por1000(p);
+  if (typeof e.key === "string" && e.key.endsWith("|g")) e.key = e.key.slice(0, -2) + "|kg";
+}
+
+/**
+ * Upgrades grams to kilograms and old metre lines, in place. Idempotent.
+ * The parked budget of the example is upgraded like the others, since it
+ * becomes the draft again.
+ */
+export function migrate(s: AppState): AppState {
+  if (!esObjeto(s)) return s;
+  migrarBudget(s.draft);
+  if (Array.isArray(s.budgets)) for (const b of s.budgets) migrarBudget(b);
+  if (esObjeto(s.antesEjemplo)) migrarBudget(s.antesEjemplo.draft);
+  if (Array.isArray(s.registry)) for (const e of s.registry) if (esObjeto(e)) migrarEntrada(e as unknown as RegistryEntry);
+  return s;
+}
+
+/**
+ * Gives a stored budget the lists and records every screen walks through,
+ * so a damaged entry cannot break drawing. Typed texts are left as they are.
+ */
+function sanearBudget(b: Record<string, unknown>): void {
+  for (const k of ["materiales", "mano", "extras"]) b[k] = objetos(b[k]);
+  if (!esObjeto(b.maquina)) b.maquina = { modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" };
+  if (b.venta !== undefined && !esObjeto(b.venta)) delete b.venta;
+}
+
+function sanear(s: AppState): AppState {
+  const r = s as unknown as Record<string, unknown>;
+  sanearBudget(r.draft as Record<string, unknown>);
+  s.budgets = objetos<Budget>(s.budgets);
+  for (const b of s.budgets) sanearBudget(b as unknown as Record<string, unknown>);
+  s.registry = objetos<RegistryEntry>(s.registry);
+  if (!esObjeto(s.settings)) s.settings = { minHora: "" };
+  if (!Number.isInteger(s.step) || s.step < 0 || s.step > STEP_MAX) s.step = 0;
+  if (typeof s.dirty !== "boolean") s.dirty = false;
+  if ("antesEjemplo" in r) {
+    const a = r.antesEjemplo;
+    if (esObjeto(a) && esObjeto(a.draft)) {
+      sanearBudget(a.draft);
+      if (typeof a.dirty !== "boolean") a.dirty = false;
+    } else delete r.antesEjemplo;
+  }
+  return s;
+}
+
+/** Reads the stored state; anything unreadable gives a fresh one. Writes nothing. */
+export function load(st: Almacen, now: number = Date.now()): AppState {
+  try {
+    const text = st.read(KEY);
+    if (typeof text === "string") {
+      const v: unknown = JSON.parse(text);
+      if (esObjeto(v) && esObjeto(v.draft)) {
+        // stored keys keep their order; missing ones take the defaults
+        const s: Record<string, unknown> = { ...v };
+        const base = fresh(now) as unknown as Record<string, unknown>;
+        for (const k of Object.keys(base)) if (!(k in s)) s[k] = base[k];
+        return migrate(sanear(s as unknown as AppState));
+      }
+    }
+  } catch {
+    /* an unreadable entry is replaced by the first write */
+  }
+  return fresh(now);
+}
+
+// Texts of the two big lists as of the last full write, with the lists they
+// came from. Typing only edits the draft and the settings, so a typing write
+// reuses them instead of serialising 1 MB again on every keystroke.
+let cache: { budgets: unknown; registry: unknown; textos: Record<string, string> } | null = null;
+
+const GRANDES = ["budgets", "registry"];
+
+function serializar(s: AppState, typing: boolean): string {
+  const r = s as unknown as Record<string, unknown>;
+  const usar = typing && cache !== null && cache.budgets === s.budgets && cache.registry === s.registry;
+  const textos: Record<string, string> = {};
+  const partes: string[] = [];
+  for (const k of Object.keys(r)) {
+    let t: string | undefined;
+    if (GRANDES.includes(k)) {
+      t = usar && cache ? cache.textos[k] : JSON.stringify(r[k]);
+      if (t !== undefined) textos[k] = t;
+    } else t = JSON.stringify(r[k]);
+    if (t !== undefined) partes.push(JSON.stringify(k) + ":" + t);
+  }
+  if (!usar) cache = { budgets: s.budgets, registry: s.registry, textos };
+  return "{" + partes.join(",") + "}";
+}
+
+/**
+ * Writes the whole state. `typing` = true (a keystroke in a field) reuses the
+ * texts of `budgets` and `registry` from the last full write; the text written
+ * is the same as a full one. Returns false when the store refused the write;
+ * the state in memory is never touched.
+ */
+export function persist(s: AppState, st: Almacen, typing = false): boolean {
+  try {
+    return st.write(KEY, serializar(s, typing)) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Forgets the texts kept by the last full write (tests, or after replacing the lists). */
+export function olvidarSerializado(): void {
+  cache = null;
+}
+
+export function nombreDe(b: Budget): string {
+  const t = (v: unknown) => (typeof v === "string" ? v.trim() : "");
+  const nm = t(b?.nombre) || "Producto sin nombre";
+  const m = t(b?.modelo);
+  return m ? nm + " " + m : nm;
+}
