@@ -1,0 +1,203 @@
+import { describe, expect, it } from "vitest";
+import { blank, newMat } from "../frame/state";
+import type { Budget, MaterialLine, TaxItem } from "../frame/types";
+import { areaRet, calc, claseDe, conEmpleados, conImp, costoMat, impDe, pu, totalClase, usado } from "./calc";
+import { AHORA, impuestos, mochila } from "./fixture";
+
+const cent = (x: number) => Math.round(x * 100) / 100;
+const linea = (over: Partial<MaterialLine>): MaterialLine => ({ ...newMat(), ...over });
+const conImpuestos = (b: Budget, imp: TaxItem[], on?: boolean): Budget => ({ ...b, venta: { impuestos: imp, ...(on === undefined ? {} : { on }) } });
+
+describe("calc on the backpack", () => {
+  it("alone: every field of the breakdown, in order", () => {
+    const b = mochila();
+    const c = calc(b, "solo");
+    expect(Object.keys(c)).toEqual([
+      "M", "L", "Q", "K", "C", "G", "P", "T", "horas", "qty", "r", "round", "sugerido",
+      "reposicion", "bolsillo", "recapital", "personal", "valorHoraProm",
+    ]);
+    expect(b.materiales.map(costoMat)).toEqual([5000, 1500, 1800, 600]);
+    expect(b.materiales.map(usado)).toEqual([0.75, 0.375, 2, 2]);
+    expect(b.materiales.map(pu)).toEqual([6666.67, 4000, 900, 300]);
+    const round = Object.fromEntries(Object.entries(c).map(([k, v]) => [k, cent(v)]));
+    expect(round).toEqual({
+      M: 8900, L: 8000, Q: 338, K: 1500, C: 18738, G: 7495.2, P: 26233.2, T: 0, horas: 1.33, qty: 1, r: 0.3,
+      round: 26233.2, sugerido: 26500, reposicion: 10738, bolsillo: 15495.2, recapital: 2400, personal: 5600,
+      valorHoraProm: 6000,
+    });
+    expect(c.horas).toBeCloseTo(4 / 3, 12);
+    expect(c.recapital + c.personal).toBeCloseTo(c.L, 9);
+    expect(totalClase(b, "tela")).toBe(6500);
+    expect(totalClase(b, "acc")).toBe(2400);
+  });
+
+  it("with employees only the split changes", () => {
+    const solo = calc(mochila(), undefined);
+    const emp = calc(mochila(), "emp");
+    expect(emp).toEqual({ ...solo, bolsillo: emp.G, r: 0, recapital: 0, personal: 0 });
+    expect(cent(emp.bolsillo)).toBe(7495.2);
+  });
+
+  it("with taxes of 3 %, 1,2 % and 1000 fixed, divided out of the price", () => {
+    const c = calc(conImpuestos(mochila(), impuestos()));
+    expect(cent(c.round)).toBe(28427.14);
+    expect(cent(c.T)).toBe(2193.94);
+    expect(c.sugerido).toBe(28500);
+    expect(c.round).toBeCloseTo(c.P + c.T, 9);
+    expect(cent(c.P)).toBe(26233.2);
+  });
+});
+
+describe("material lines", () => {
+  it.each([
+    ["metre zip by cm", { unidad: "ml", sub: "cm", cantidad: "60", precio: "1000" }, 0.6, 600],
+    ["metres", { unidad: "ml", sub: "m", cantidad: "1,5", precio: "1000" }, 1.5, 1500],
+    ["ml with an unknown sub reads as metres", { unidad: "ml", sub: "zz", cantidad: "2", precio: "10" }, 2, 20],
+    ["laid length and products", { unidad: "ml", sub: "rinde", cantidad: "3", ancho: "1,5", rinde: "6", precio: "2000" }, 0.5, 1000],
+    ["laid length without products", { unidad: "ml", sub: "rinde", cantidad: "3", rinde: "0", precio: "2000", flete: "50" }, 0, 50],
+    ["grams at a price per kilo", { unidad: "kg", cantidad: "150", precio: "8000" }, 0.15, 1200],
+    ["leather by cm at a price per m²", { unidad: "m2", sub: "cm", cantidad: "40", ancho: "30", precio: "20000" }, 0.12, 2400],
+    ["m² typed", { unidad: "m2", sub: "m2", cantidad: "0,5", precio: "20000" }, 0.5, 10000],
+    ["m2 with an unknown sub reads as m²", { unidad: "m2", sub: "", cantidad: "0,5", precio: "100" }, 0.5, 50],
+    ["units with freight", { unidad: "u", cantidad: "3", precio: "100", flete: "20" }, 3, 320],
+    ["only a freight", { unidad: "u", flete: "350" }, 0, 350],
+    ["an unknown unit counts units", { unidad: "g", cantidad: "3", precio: "2" }, 3, 6],
+    ["piece without products costs only its freight", { unidad: "ret", cantidad: "100", ancho: "150", precio: "9000", flete: "100" }, 0, 100],
+    ["piece with products but no width", { unidad: "ret", cantidad: "100", rinde: "4", precio: "9000", flete: "100" }, 0, 100],
+    ["piece with negative products", { unidad: "ret", cantidad: "100", ancho: "100", rinde: "-2", precio: "9000" }, 0, 0],
+  ])("%s", (_, over, u, cost) => {
+    const l = linea(over as Partial<MaterialLine>);
+    expect(usado(l)).toBeCloseTo(u, 12);
+    expect(costoMat(l)).toBeCloseTo(cost, 9);
+  });
+
+  it("pu and areaRet of a piece", () => {
+    expect(areaRet({ cantidad: "500", ancho: "150" })).toBe(7.5);
+    expect(areaRet({})).toBe(0);
+    expect(pu(linea({ unidad: "ret", cantidad: "100", precio: "9000" }))).toBe(0);
+    expect(pu(linea({ unidad: "ret", cantidad: "200", ancho: "100", precio: "1,01" }))).toBe(0.51);
+    expect(pu(linea({ unidad: "ret", cantidad: "300", ancho: "150", precio: "18000", rinde: "" }))).toBe(4000);
+    expect(pu(linea({ unidad: "ml", precio: "1.500,5" }))).toBe(1500.5);
+  });
+
+  it.each([
+    [{ unidad: "u" }, "acc"],
+    [{ unidad: "u", clase: "tela" }, "tela"],
+    [{ unidad: "ml" }, "tela"],
+    [{ unidad: "m2" }, "tela"],
+    [{ unidad: "kg" }, "tela"],
+    [{ unidad: "ret", clase: "acc" }, "acc"],
+    [{ unidad: "u", clase: "" }, "acc"],
+  ])("claseDe(%j) = %s", (over, c) => {
+    expect(claseDe(linea(over as Partial<MaterialLine>))).toBe(c);
+  });
+});
+
+describe("labour, machines, packing, profit, recap", () => {
+  it("a blank budget is all zeros but qty", () => {
+    const c = calc(blank(AHORA));
+    for (const [k, v] of Object.entries(c)) expect([k, v]).toEqual([k, k === "qty" ? 1 : 0]);
+  });
+
+  it.each([
+    ["pct without a percentage", { modo: "pct", pct: "" }, 0],
+    ["hora: 2 hours at 500", { modo: "hora", porHora: "500" }, 1000],
+    ["per piece whatever the hours", { modo: "pieza", porPieza: "700", porHora: "500" }, 700],
+    ["unknown mode is per piece", { modo: "", porPieza: "80" }, 80],
+  ])("machines %s", (_, maq, q) => {
+    const b = blank(AHORA);
+    b.maquina = { ...b.maquina, ...maq };
+    b.mano = [{ id: "a", tarea: "", horas: "1,5", valor: "100", nota: "" }, { id: "b", tarea: "", horas: 0.5, valor: "100", nota: "" }];
+    const c = calc(b);
+    expect(c.horas).toBe(2);
+    expect(c.Q).toBe(q);
+  });
+
+  it("profit is a markup on the whole cost, packing included; empty profit adds nothing", () => {
+    const b = blank(AHORA);
+    b.extras = [{ id: "x", nombre: "", monto: "100" }];
+    b.materiales = [linea({ unidad: "u", cantidad: "1", precio: "900" })];
+    b.maquina.pct = "10";
+    expect(calc(b)).toMatchObject({ M: 900, Q: 90, K: 100, C: 1090, G: 0, P: 1090 });
+    b.ganancia = "50";
+    expect(calc(b)).toMatchObject({ G: 545, P: 1635 });
+    delete (b as Partial<Budget>).extras;
+    expect(calc(b).K).toBe(0);
+  });
+
+  it.each([
+    ["150", 1],
+    ["-10", 0],
+    ["25", 0.25],
+  ])("recap %s counts as %d alone and 0 with employees", (recap, r) => {
+    const b = { ...mochila(), recap };
+    const c = calc(b);
+    expect(c.r).toBe(r);
+    expect(c.recapital + c.personal).toBeCloseTo(c.L, 9);
+    expect(calc(b, "emp")).toMatchObject({ r: 0, recapital: 0, personal: 0 });
+  });
+
+  it("conEmpleados reads the setting", () => {
+    expect(conEmpleados({ equipo: "emp" })).toBe(true);
+    expect(conEmpleados({ equipo: "solo" })).toBe(false);
+    expect(conEmpleados({})).toBe(false);
+  });
+});
+
+describe("taxes", () => {
+  const pct = (m: string, tipo = "pct"): TaxItem => ({ id: m, nombre: "", monto: m, tipo });
+
+  it("impDe: '$' is fixed, any other kind a percentage; nothing when sales are off", () => {
+    const b = conImpuestos(blank(AHORA), [pct("3"), pct("1000", "$"), pct("2", ""), pct("1", "zz")]);
+    expect(impDe(b)).toEqual({ fijo: 1000, pct: 6 });
+    expect(impDe(conImpuestos(b, b.venta?.impuestos ?? [], false))).toEqual({ fijo: 0, pct: 0 });
+    expect(impDe(blank(AHORA))).toEqual({ fijo: 0, pct: 0 });
+  });
+
+  it("percentages of 100 or more add no tax at all; just under divides by a tiny figure", () => {
+    const b = mochila();
+    const at100 = calc(conImpuestos(b, [pct("60"), pct("40"), pct("1000", "$")]));
+    expect(at100.round).toBe(at100.P);
+    expect(at100.T).toBe(0);
+    const near = calc(conImpuestos(b, [pct("99,99")]));
+    expect(near.round).toBeCloseTo(near.P / 0.0001, 3);
+    expect(conImp(100, conImpuestos(b, [pct("150")]))).toBe(100);
+  });
+
+  it("a budget whose sales are off pays no taxes whatever its list holds", () => {
+    const c = calc(conImpuestos(mochila(), impuestos(), false));
+    expect(c.T).toBe(0);
+    expect(c.round).toBe(c.P);
+  });
+});
+
+describe("junk budgets", () => {
+  const junk: unknown[] = [
+    {},
+    { materiales: null, mano: "x", extras: 5, maquina: null, venta: "no" },
+    { materiales: [null, 3, "a", { unidad: "ret", rinde: "0", cantidad: "abc", precio: {} }], mano: [null, { horas: "1e400", valor: [] }] },
+    { materiales: [{ unidad: "ret", cantidad: "1e200", ancho: "1e200", rinde: "1e-300", precio: "1e300" }] },
+    { materiales: [{ unidad: "kg", cantidad: "1e308" }, { unidad: "u", cantidad: "1e308", precio: "1e308" }], ganancia: "1e308", recap: "NaN" },
+    { mano: [{ horas: "1", valor: "1e308" }, { horas: "-1", valor: "1e308" }], maquina: { modo: "hora", porHora: "1e308" } },
+    { venta: { impuestos: [null, { tipo: "pct", monto: "99.9999999999" }, { tipo: "$", monto: "1e308" }, { tipo: "pct", monto: "-1e308" }] } },
+    { venta: { on: "false", impuestos: { a: 1 } }, maquina: { modo: "pct", pct: "-1e6" }, extras: [{ monto: "-5" }, null] },
+    null,
+    "budget",
+  ];
+
+  it("never throws and gives finite numbers", () => {
+    for (const b of junk) {
+      const c = calc(b as Budget, "emp");
+      for (const [k, v] of Object.entries(c)) expect([k, Number.isFinite(v)]).toEqual([k, true]);
+      const d = calc(b as Budget);
+      for (const [k, v] of Object.entries(d)) expect([k, Number.isFinite(v)]).toEqual([k, true]);
+      expect(Number.isFinite(totalClase(b as Budget, "tela"))).toBe(true);
+      expect(Number.isFinite(conImp(10, b as Budget))).toBe(true);
+    }
+    expect(() => costoMat(null as unknown as MaterialLine)).not.toThrow();
+    expect(usado(undefined as unknown as MaterialLine)).toBe(0);
+    expect(pu({} as MaterialLine)).toBe(0);
+    expect(claseDe(null as unknown as MaterialLine)).toBe("tela");
+    expect(conEmpleados(null as unknown as object)).toBe(false);
+  });
+});

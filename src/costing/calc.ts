@@ -1,0 +1,207 @@
+// Cost and price of one unit of a budget. Pure: every typed text goes through
+// `n`, every division is guarded, and junk in the budget never makes it fail.
+import { clamp, n, roundUp } from "../frame/num";
+import type { Budget, MaterialLine, Settings } from "../frame/types";
+
+export interface CostBreakdown {
+  /** materials */
+  M: number;
+  /** labour */
+  L: number;
+  /** machines, services and others */
+  Q: number;
+  /** packing */
+  K: number;
+  /** workshop cost: M + L + Q + K */
+  C: number;
+  /** profit over C */
+  G: number;
+  /** price before taxes: C + G */
+  P: number;
+  /** taxes inside the price: round − P */
+  T: number;
+  horas: number;
+  qty: number;
+  /** share of the maker's labour set aside for the workshop, 0..1 */
+  r: number;
+  /** exact final price, taxes included */
+  round: number;
+  /** round reference price */
+  sugerido: number;
+  reposicion: number;
+  bolsillo: number;
+  recapital: number;
+  personal: number;
+  valorHoraProm: number;
+}
+
+type Rec = Record<string, unknown>;
+
+const fin = (x: number) => (Number.isFinite(x) ? x : 0);
+
+function rec(v: unknown): Rec {
+  return typeof v === "object" && v !== null ? (v as Rec) : {};
+}
+
+/** The elements of a stored list that are records; anything else is left out. */
+function lista(v: unknown): Rec[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter((x): x is Rec => typeof x === "object" && x !== null);
+}
+
+/** Area of a piece in m², from its length and width in cm. */
+export function areaRet(l: { cantidad?: unknown; ancho?: unknown }): number {
+  const r = rec(l);
+  return fin((n(r.cantidad) * n(r.ancho)) / 10000);
+}
+
+/** Quantity of the priced measure that one product uses. */
+export function usado(l: MaterialLine): number {
+  const r = rec(l);
+  const c = n(r.cantidad);
+  let u: number;
+  switch (r.unidad) {
+    case "ret": {
+      const rinde = n(r.rinde);
+      u = rinde > 0 ? areaRet(r) / rinde : 0;
+      break;
+    }
+    case "ml": {
+      if (r.sub === "rinde") {
+        const rinde = n(r.rinde);
+        u = rinde > 0 ? c / rinde : 0;
+      } else u = r.sub === "cm" ? c / 100 : c;
+      break;
+    }
+    case "m2":
+      u = r.sub === "cm" ? (c * n(r.ancho)) / 10000 : c;
+      break;
+    case "kg":
+      u = c / 1000;
+      break;
+    default:
+      u = c;
+  }
+  return fin(u);
+}
+
+/** Cost of one line per product; its freight is always added. */
+export function costoMat(l: MaterialLine): number {
+  const r = rec(l);
+  const flete = n(r.flete);
+  if (r.unidad === "ret") {
+    // the whole piece is paid by the products that come out of it, waste included
+    const rinde = n(r.rinde);
+    return fin((usado(l) > 0 ? n(r.precio) / rinde : 0) + flete);
+  }
+  return fin(usado(l) * n(r.precio) + flete);
+}
+
+/** Price per measure; for a piece, per m², rounded to cents with halves up. */
+export function pu(l: MaterialLine): number {
+  const r = rec(l);
+  if (r.unidad !== "ret") return n(r.precio);
+  const a = areaRet(r);
+  if (!(a > 0)) return 0;
+  const x = n(r.precio) / a;
+  return fin(Math.round(Number((x * 100).toPrecision(15))) / 100);
+}
+
+/**
+ * "tela" (fabric, leather) or "acc" (hardware, trims). A line without a class
+ * (or with a text that is neither) counts by its unit: "u" is "acc".
+ */
+export function claseDe(l: MaterialLine): "tela" | "acc" {
+  const r = rec(l);
+  if (r.clase === "tela" || r.clase === "acc") return r.clase;
+  return r.unidad === "u" ? "acc" : "tela";
+}
+
+export function totalClase(b: Budget, clase: "tela" | "acc"): number {
+  let t = 0;
+  for (const l of lista(rec(b).materiales)) {
+    const m = l as unknown as MaterialLine;
+    if (claseDe(m) === clase) t += costoMat(m);
+  }
+  return fin(t);
+}
+
+export function conEmpleados(s: Settings): boolean {
+  return rec(s).equipo === "emp";
+}
+
+/** Fixed taxes per sale and the sum of the percentage taxes; none when sales are off. */
+export function impDe(b: Budget): { fijo: number; pct: number } {
+  const v = rec(b).venta;
+  if (typeof v === "object" && v !== null && (v as Rec).on === false) return { fijo: 0, pct: 0 };
+  let fijo = 0;
+  let pct = 0;
+  for (const t of lista(rec(v).impuestos)) {
+    if (t.tipo === "$") fijo += n(t.monto);
+    else pct += n(t.monto);
+  }
+  return { fijo: fin(fijo), pct: fin(pct) };
+}
+
+/**
+ * The price the client pays so that `p` is left once the taxes are gone.
+ * Taxes are a share of what is paid, so they are divided out; at 100 % or
+ * more there is no such price and no tax at all is added.
+ */
+export function conImp(p: number, b: Budget): number {
+  const { fijo, pct } = impDe(b);
+  return pct < 100 ? fin((p + fijo) / (1 - pct / 100)) : p;
+}
+
+export function calc(b: Budget, equipo?: string): CostBreakdown {
+  const r0 = rec(b);
+  let M = 0;
+  for (const l of lista(r0.materiales)) M += costoMat(l as unknown as MaterialLine);
+  M = fin(M);
+
+  let horas = 0;
+  let L = 0;
+  for (const t of lista(r0.mano)) {
+    const h = n(t.horas);
+    horas += h;
+    L += h * n(t.valor);
+  }
+  horas = fin(horas);
+  L = fin(L);
+
+  const maq = rec(r0.maquina);
+  const Q = fin(maq.modo === "pct" ? ((M + L) * n(maq.pct)) / 100 : maq.modo === "hora" ? horas * n(maq.porHora) : n(maq.porPieza));
+
+  let K = 0;
+  for (const e of lista(r0.extras)) K += n(e.monto);
+  K = fin(K);
+
+  const C = fin(M + L + Q + K);
+  const G = fin((C * n(r0.ganancia)) / 100);
+  const P = fin(C + G);
+  const emp = equipo === "emp";
+  const r = emp ? 0 : clamp(n(r0.recap), 0, 100) / 100;
+  const round = conImp(P, b);
+  const T = fin(round - P);
+
+  return {
+    M,
+    L,
+    Q,
+    K,
+    C,
+    G,
+    P,
+    T,
+    horas,
+    qty: 1,
+    r,
+    round,
+    sugerido: roundUp(round),
+    reposicion: fin(M + Q + K),
+    bolsillo: emp ? G : fin(L + G),
+    recapital: fin(L * r),
+    personal: emp ? 0 : fin(L * (1 - r)),
+    valorHoraProm: horas !== 0 ? fin(L / horas) : 0,
+  };
+}

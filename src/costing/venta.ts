@@ -1,0 +1,186 @@
+// What selling costs on top of the unit price: shipping, taxes and the fee of
+// each payment method. Taxes and fees are shares of what the client pays, so
+// they are divided out of the price, never added on top.
+import { clamp, n, uid } from "../frame/num";
+import { blank } from "../frame/state";
+import type { Budget, PaymentMethod, RememberedSale, Settings, TaxItem } from "../frame/types";
+import { calc } from "./calc";
+
+export interface SaleRow {
+  id: string;
+  nombre: string;
+  /** fee of the method, percent, never negative */
+  pct: number;
+  /** discount applied, percent of the list price */
+  desc: number;
+  /** the user typed a discount of their own */
+  propio: boolean;
+  /** lowest price the client may pay with this method without touching the profit */
+  req: number;
+  /** discount asked for, clamped to 0..99 */
+  pedido: number;
+  topado: boolean;
+  total: number;
+  /** largest discount from the list price that still leaves `req` */
+  maxDesc: number;
+  esLista: boolean;
+}
+
+export interface SaleBreakdown {
+  on: boolean;
+  env: number;
+  total: number;
+  lista: number;
+  base: number;
+  cuotas: SaleRow[];
+}
+
+/** Argentine tax names offered by the taxes step, in this order. */
+export const IMP_AR: readonly string[] = [
+  "Ingresos Brutos (según provincia)",
+  "IVA (solo responsable inscripto)",
+  "Impuesto a débitos y créditos",
+  "Tasa municipal",
+  "Retenciones / percepciones",
+  "Monotributo (parte de esta venta)",
+];
+
+/** Kind of a tax by its name: the monotributo share is a fixed amount per sale. */
+export function tipoImp(nombre: string): "$" | "pct" {
+  return typeof nombre === "string" && nombre.startsWith("Monotributo") ? "$" : "pct";
+}
+
+type Rec = Record<string, unknown>;
+
+const fin = (x: number) => (Number.isFinite(x) ? x : 0);
+
+function rec(v: unknown): Rec {
+  return typeof v === "object" && v !== null ? (v as Rec) : {};
+}
+
+function lista(v: unknown): Rec[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter((x): x is Rec => typeof x === "object" && x !== null);
+}
+
+const texto = (v: unknown) => (typeof v === "string" ? v.trim() : typeof v === "number" ? String(v) : "");
+
+export function ventaOn(b: Budget): boolean {
+  const v = rec(b).venta;
+  return !(typeof v === "object" && v !== null && (v as Rec).on === false);
+}
+
+export function venta(b: Budget, equipo?: string): SaleBreakdown {
+  const c = calc(b, equipo);
+  const on = ventaOn(b);
+  const v = rec(rec(b).venta);
+
+  let env = 0;
+  if (on) for (const e of lista(v.envios)) env += n(e.monto);
+  env = fin(env);
+  const base = fin(c.P * c.qty + env);
+
+  let fijo = 0;
+  let pImp = 0;
+  if (on)
+    for (const t of lista(v.impuestos)) {
+      if (t.tipo === "$") fijo += n(t.monto);
+      else pImp += n(t.monto);
+    }
+  fijo = fin(fijo);
+  pImp = fin(pImp);
+  const bruto = (p: number) => fin((base + fijo) / (1 - p / 100));
+
+  const total = on && pImp < 100 ? bruto(pImp) : base;
+
+  type Parcial = Pick<SaleRow, "id" | "nombre" | "pct" | "propio" | "req" | "pedido">;
+  const parciales: Parcial[] = [];
+  if (on)
+    for (const m of lista(v.cuotas)) {
+      const nombre = texto(m.nombre);
+      if (!nombre && n(m.monto) === 0 && n(m.desc) === 0) continue;
+      const pct = Math.max(0, n(m.monto));
+      if (pImp + pct >= 100) continue;
+      parciales.push({
+        id: typeof m.id === "string" ? m.id : String(m.id ?? ""),
+        nombre: nombre || "Forma de pago",
+        pct,
+        propio: texto(m.desc) !== "",
+        req: bruto(pImp + pct),
+        pedido: clamp(n(m.desc), 0, 99),
+      });
+    }
+
+  let lst = total;
+  for (const p of parciales) if (p.req > lst) lst = p.req;
+
+  // with nothing costed the list price is 0 and the discounts are 0 ÷ 0:
+  // they stay NaN, every comparison with them is false and fmt shows 0
+  const cuotas: SaleRow[] = parciales.map((p) => {
+    const maxDesc = (1 - p.req / lst) * 100;
+    const desc = p.propio ? Math.min(p.pedido, maxDesc) : maxDesc;
+    return {
+      id: p.id,
+      nombre: p.nombre,
+      pct: p.pct,
+      desc,
+      propio: p.propio,
+      req: p.req,
+      pedido: p.pedido,
+      topado: p.propio && p.pedido > maxDesc + 0.005,
+      total: lst * (1 - desc / 100),
+      maxDesc,
+      esLista: p.req >= lst - 0.005 && !p.propio && p.pct > 0,
+    };
+  });
+
+  return { on, env, total, lista: lst, base, cuotas };
+}
+
+function copias<T>(v: unknown): T[] {
+  return lista(v).map((x) => ({ ...x }) as T);
+}
+
+/** Remembers the budget's country, province, taxes and payment methods for the next budgets. */
+export function recordarImp(draft: Budget, settings: Settings): void {
+  const v = rec(rec(draft).venta);
+  const prev = settings.venta;
+  const r: RememberedSale =
+    typeof prev === "object" && prev !== null ? prev : { on: true, pais: "", provincia: "", impuestos: [], cuotas: [] };
+  settings.venta = r;
+  r.pais = typeof v.pais === "string" ? v.pais : "";
+  r.provincia = typeof v.provincia === "string" ? v.provincia : "";
+  r.impuestos = copias<TaxItem>(v.impuestos);
+  r.cuotas = copias<PaymentMethod>(v.cuotas);
+}
+
+/** Gives every item a new id, unique within its list. */
+function nuevosIds(xs: { id: string }[]): void {
+  const usados = new Set<string>();
+  for (const x of xs) {
+    let id = uid();
+    while (usados.has(id)) id = uid();
+    usados.add(id);
+    x.id = id;
+  }
+}
+
+/** A new blank budget that starts from the remembered taxes and payment methods. */
+export function nuevo(settings: Settings, now: number = Date.now()): Budget {
+  const b = blank(now);
+  const r = rec(rec(settings).venta);
+  const imp = copias<TaxItem>(r.impuestos);
+  const cuo = copias<PaymentMethod>(r.cuotas);
+  if (imp.length || cuo.length) {
+    nuevosIds(imp);
+    nuevosIds(cuo);
+    b.venta = {
+      on: r.on !== false,
+      pais: typeof r.pais === "string" ? r.pais : "",
+      provincia: typeof r.provincia === "string" ? r.provincia : "",
+      impuestos: imp,
+      cuotas: cuo,
+    };
+  }
+  return b;
+}
