@@ -1,4 +1,37 @@
-// STUB: placeholder until this screen is built.
-import { type Html, html } from "../frame/html";
-import type { SomeActions } from "../frame/actions";
-export function traerIPC(): void {}
+// The consumer price index series, read at most once a day at start.
+import { app, persistNow } from "../frame/app";
+import * as mano from "../steps/mano";
+import * as tips from "../tools/tips";
+import { platform } from "../platform";
+import { IPC_URL } from "./config";
+
+const DIA = 86_400_000;
+
+export async function traerIPC(): Promise<void> {
+  const s = app.s;
+  const now = platform().now();
+  const prev = s.settings.ipc;
+  if (prev && typeof prev.leido === "number" && now - prev.leido < DIA) return;
+  try {
+    const body = (await platform().fetchJSON(IPC_URL)) as { data?: unknown } | null;
+    if (!body || typeof body !== "object" || !Array.isArray(body.data)) return;
+    const data = body.data
+      .filter(
+        (r): r is [string, number] =>
+          Array.isArray(r) && typeof r[0] === "string" && typeof r[1] === "number" && Number.isFinite(r[1]),
+      )
+      .map((r) => [r[0], r[1]] as [string, number]);
+    if (data.length < 2) return;
+    s.settings.ipc = { leido: now, data };
+    persistNow();
+    repaint();
+  } catch {
+    /* silent: the cache stays as it was */
+  }
+}
+
+/** Only the tip and the day-value note show index figures. */
+function repaint(): void {
+  (tips as { paintTip?: () => void }).paintTip?.();
+  (mano as { repaintJornal?: () => void }).repaintJornal?.();
+}

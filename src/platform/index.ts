@@ -15,8 +15,11 @@ export interface Platform {
   storage: Storage1;
   confirm(question: string): boolean;
   clipboard(text: string): Promise<boolean>;
-  /** GET of a JSON document with no referrer and no credentials; null on any failure */
-  fetchJSON(url: string): Promise<unknown>;
+  /**
+   * GET of a JSON document with no referrer, no credentials and no cache; null on any failure.
+   * With `anyStatus` the body is read whatever the HTTP status.
+   */
+  fetchJSON(url: string, anyStatus?: boolean): Promise<unknown>;
   openExternal(url: string): void;
   reducedMotion(): boolean;
   touch(): boolean;
@@ -81,10 +84,10 @@ export const browserPlatform: Platform = {
       return legacyCopy(text);
     }
   },
-  async fetchJSON(url) {
+  async fetchJSON(url, anyStatus = false) {
     try {
       const r = await fetch(url, { credentials: "omit", referrerPolicy: "no-referrer", cache: "no-store" });
-      if (!r.ok) return null;
+      if (!r.ok && !anyStatus) return null;
       return await r.json();
     } catch {
       return null;

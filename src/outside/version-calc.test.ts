@@ -1,0 +1,36 @@
+import { describe, expect, it } from "vitest";
+import { esMayor, hayNueva, leerAviso, urlSegura } from "./version-calc";
+
+describe("esMayor", () => {
+  it.each([
+    ["1.10", "1.9", true],
+    ["1.9", "1.10", false],
+    ["1.0.1", "1.0", true],
+    ["1.0", "1", false],
+    ["1", "1.0", false],
+    ["2.x", "2", false],
+    ["1.1", "1.0", true],
+  ])("%s > %s is %s", (a, b, want) => expect(esMayor(a, b)).toBe(want));
+});
+
+describe("the notice file", () => {
+  it("normalises version, address and news", () => {
+    expect(leerAviso({ version: 1.1, novedades: "Una sola" })).toEqual({ version: "1.1", url: "", novedades: ["Una sola"] });
+    expect(leerAviso({ version: "1.2", url: "https://x.y/", novedades: ["a", 3] })).toEqual({
+      version: "1.2",
+      url: "https://x.y/",
+      novedades: ["a", "3"],
+    });
+  });
+  it.each([[{}], [{ version: "" }], [{ version: 0 }], [null], ["1.1"], [[1]], [{ version: { a: 1 } }]])(
+    "ignores %j",
+    (body) => expect(leerAviso(body)).toBeNull(),
+  );
+  it("shows only versions above this build and only secure links", () => {
+    expect(hayNueva({ nueva: { version: "1.0", url: "", novedades: [] } })).toBeNull();
+    expect(hayNueva({ nueva: { version: "1.0.1", url: "", novedades: [] } })?.version).toBe("1.0.1");
+    expect(urlSegura("http://x.y")).toBe("");
+    expect(urlSegura("javascript:alert(1)")).toBe("");
+    expect(urlSegura("https://x.y")).toBe("https://x.y");
+  });
+});
