@@ -1,7 +1,83 @@
-import { defineConfig } from "vite";
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 
-export default defineConfig({
-  base: "./",
-  build: { outDir: "dist", target: "es2022", assetsInlineLimit: 0 },
-  server: { host: "127.0.0.1" },
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+}
+
+/** Writes dist/sw.js with the list of every built file and a cache name from their contents. */
+function offlineWorker(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "bolux-offline-worker",
+    apply: "build",
+    configResolved(c) {
+      outDir = c.build.outDir;
+    },
+    writeBundle() {
+      const files = walk(outDir)
+        .map((p) => relative(outDir, p).split("\\").join("/"))
+        .filter((f) => f !== "sw.js" && !f.endsWith(".map"))
+        .sort();
+      const hash = createHash("sha256");
+      for (const f of files) hash.update(f).update(readFileSync(join(outDir, f)));
+      const src = readFileSync("sw/worker.js", "utf8")
+        .replace("__VERSION__", hash.digest("hex").slice(0, 12))
+        .replace("__FILES__", JSON.stringify(["./", ...files.map((f) => "./" + f)]));
+      writeFileSync(join(outDir, "sw.js"), src);
+    },
+  };
+}
+
+/** The built page gets a strict policy: no inline script, no eval, two outside reads only. */
+function contentPolicy(connect: string[]): Plugin {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    `connect-src 'self' ${connect.join(" ")}`.trim(),
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join("; ");
+  return {
+    name: "bolux-content-policy",
+    apply: "build",
+    transformIndexHtml(htmlText) {
+      return htmlText.replace(
+        "<meta charset=\"utf-8\" />",
+        `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
+function origin(url: string | undefined): string {
+  try {
+    return url ? new URL(url).origin : "";
+  } catch {
+    return "";
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  const connect = [origin(env.VITE_IPC_HOST ?? "https://apis.datos.gob.ar"), origin(env.VITE_URL_VERSION)].filter(
+    Boolean,
+  );
+  return {
+    base: "./",
+    build: { outDir: "dist", target: "es2022", assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+    server: { host: "127.0.0.1" },
+    plugins: [contentPolicy(connect), offlineWorker()],
+  };
 });

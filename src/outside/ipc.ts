@@ -1,7 +1,7 @@
 // The consumer price index series, read at most once a day at start.
 import { app, persistNow } from "../frame/app";
-import * as mano from "../steps/mano";
-import * as tips from "../tools/tips";
+import { repaintJornal } from "../steps/mano";
+import { paintTip } from "../tools/tips";
 import { platform } from "../platform";
 import { IPC_URL } from "./config";
 
@@ -32,6 +32,6 @@ export async function traerIPC(): Promise<void> {
 
 /** Only the tip and the day-value note show index figures. */
 function repaint(): void {
-  (tips as { paintTip?: () => void }).paintTip?.();
-  (mano as { repaintJornal?: () => void }).repaintJornal?.();
+  paintTip();
+  repaintJornal();
 }

@@ -1,8 +1,171 @@
-// STUB: replaced by the price registry.
-import type { AppState, Budget, MaterialLine, RegistryEntry } from "../frame/types";
-export function keyOf(l: { material?: string; unidad?: string }): string { return String(l.material ?? "").trim().toLowerCase().replace(/\s+/g, " ") + "|" + (l.unidad ?? ""); }
-export function register(_s: AppState, _b: Pick<Budget, "id" | "nombre" | "materiales" | "actualizado">): void {}
-export function lastPrice(_s: AppState, _l: MaterialLine): RegistryEntry | undefined { return undefined; }
-export function latestByName(_s: AppState, _name: string): RegistryEntry | undefined { return undefined; }
-export function misMateriales(_s: AppState): RegistryEntry[] { return []; }
-export function preciosNuevos(_s: AppState, _b: Budget): string[] { return []; }
+// The price registry: a dated, append-only history of what each material
+// cost, one entry per material, unit kind and price change of a budget.
+// Pure. No index is kept: every lookup is one linear pass that keeps the
+// newest match, so nothing sorts the whole list on a keystroke.
+import { areaRet, claseDe, pu } from "../costing/calc";
+import { comoTexto, n } from "../frame/num";
+import type { AppState, Budget, MaterialLine, RegistryDatos, RegistryEntry } from "../frame/types";
+
+/** Name of each unit kind in lists. */
+export const UNIDADES: Record<string, string> = {
+  ret: "Pieza de tela (precio por m²)",
+  ml: "Metro lineal",
+  m2: "Metro cuadrado",
+  kg: "Peso",
+  u: "Unidad",
+};
+
+/** What the price of each unit kind is per. */
+export const U: Record<string, string> = { ret: "m²", ml: "m", m2: "m²", kg: "kg", u: "u" };
+
+const texto = (v: unknown): string =>
+  typeof v === "number" ? comoTexto(v) : v === null || v === undefined ? "" : String(v);
+
+/** A material name as the key holds it: trimmed, lower case, runs of white space as one space. */
+export function normal(name: unknown): string {
+  return texto(name).trim().toLowerCase().replace(/\s+/g, " ");
+}
+
+export function keyOf(l: { material?: unknown; unidad?: unknown }): string {
+  return normal(l?.material) + "|" + texto(l?.unidad);
+}
+
+/** The name part of a key; unit codes hold no "|", so a "|" inside a name stays in it. */
+function nombreClave(key: string): string {
+  const i = key.lastIndexOf("|");
+  return i < 0 ? key : key.slice(0, i);
+}
+
+/** Is e newer than the one kept? Among equal dates the first met stays. */
+const masNueva = (e: RegistryEntry, kept: RegistryEntry | undefined): boolean =>
+  !kept || String(e.fecha) > String(kept.fecha);
+
+/** The newest entry that passes `ok`. */
+export function newest(reg: readonly RegistryEntry[], ok: (e: RegistryEntry) => boolean): RegistryEntry | undefined {
+  let best: RegistryEntry | undefined;
+  for (const e of reg) if (e && ok(e) && masNueva(e, best)) best = e;
+  return best;
+}
+
+/** The newest entry of one key. */
+export function newestOf(s: AppState, key: string): RegistryEntry | undefined {
+  return newest(s.registry ?? [], (e) => e.key === key);
+}
+
+/** The newest entry of every key, in order of first appearance. */
+export function newestByKey(reg: readonly RegistryEntry[]): Map<string, RegistryEntry> {
+  const m = new Map<string, RegistryEntry>();
+  for (const e of reg) {
+    if (!e) continue;
+    const kept = m.get(e.key);
+    if (masNueva(e, kept)) m.set(e.key, e);
+  }
+  return m;
+}
+
+function datosDe(l: MaterialLine): RegistryDatos {
+  return {
+    sub: texto(l.sub),
+    clase: claseDe(l),
+    cantidad: texto(l.cantidad),
+    ancho: texto(l.ancho),
+    rinde: texto(l.rinde),
+    precio: texto(l.precio),
+    flete: texto(l.flete),
+  };
+}
+
+export type Registrable = Pick<Budget, "id" | "nombre" | "materiales" | "actualizado"> & { ejemplo?: boolean };
+
+/**
+ * Records the prices of a budget's lines. A line adds an entry only when its
+ * price per measure or its freight differs from the newest entry this same
+ * budget left for the material; otherwise that entry just takes the new copy
+ * of the line. The example product never records.
+ */
+export function register(s: AppState, b: Registrable): void {
+  if (!b || b.ejemplo === true || (s.draft?.ejemplo === true && b.id === s.draft.id)) return;
+  if (!Array.isArray(s.registry)) s.registry = [];
+  const fecha = typeof b.actualizado === "string" && b.actualizado ? b.actualizado : new Date().toISOString();
+  for (const l of Array.isArray(b.materiales) ? b.materiales : []) {
+    if (!l || typeof l !== "object") continue;
+    const nombre = texto(l.material).trim();
+    const p = pu(l);
+    if (!nombre || !(p > 0)) continue;
+    const k = keyOf(l);
+    const f = n(l.flete);
+    const prev = newest(s.registry, (e) => e.budgetId === b.id && e.key === k);
+    const datos = datosDe(l);
+    if (prev && n(prev.precio) === p && n(prev.flete ?? 0) === f) {
+      prev.datos = datos;
+      continue;
+    }
+    s.registry.push({
+      datos,
+      key: k,
+      material: nombre,
+      tipo: texto(l.tipo).trim(),
+      unidad: texto(l.unidad),
+      precio: p,
+      flete: f,
+      fecha,
+      budgetId: b.id,
+      budgetNombre: b.nombre,
+    });
+  }
+}
+
+/**
+ * The entry a line is compared with: the newest of its key, leaving out what
+ * the current budget recorded at exactly the line's present price.
+ */
+export function lastPrice(s: AppState, l: MaterialLine): RegistryEntry | undefined {
+  if (!l) return undefined;
+  const k = keyOf(l);
+  const p = pu(l);
+  const yo = s.draft?.id;
+  return newest(s.registry ?? [], (e) => e.key === k && !(e.budgetId === yo && n(e.precio) === p));
+}
+
+/** The newest entry of a name in any unit kind, recorded by another budget. */
+export function latestByName(s: AppState, name: string): RegistryEntry | undefined {
+  const nm = normal(name);
+  const yo = s.draft?.id;
+  return newest(s.registry ?? [], (e) => e.budgetId !== yo && nombreClave(String(e.key)) === nm);
+}
+
+const collator = new Intl.Collator("es");
+
+export function porMaterial(a: RegistryEntry, b: RegistryEntry): number {
+  return collator.compare(texto(a.material), texto(b.material));
+}
+
+/** The newest entry of every key, by material name. */
+export function misMateriales(s: AppState): RegistryEntry[] {
+  return [...newestByKey(s.registry ?? []).values()].sort(porMaterial);
+}
+
+/**
+ * Names of the budget's materials whose newest recorded price differs from the
+ * line's by more than 0.01 and was noted after the budget was last saved.
+ */
+export function preciosNuevos(s: AppState, b: Budget): string[] {
+  const desde = String(b?.actualizado || b?.creado || "");
+  const lines = (Array.isArray(b?.materiales) ? b.materiales : []).filter(
+    (l) => l && texto(l.material).trim() && pu(l) > 0,
+  );
+  if (!lines.length) return [];
+  const top = newestByKey(s.registry ?? []);
+  const out: string[] = [];
+  for (const l of lines) {
+    const e = top.get(keyOf(l));
+    // a difference of one cent is no difference, whatever the floating noise
+    if (e && Math.abs(n(e.precio) - pu(l)) > 0.01 + 1e-9 && String(e.fecha) > desde) out.push(texto(l.material).trim());
+  }
+  return out;
+}
+
+/** Area in m² of the piece an entry was recorded from; 0 when it is no piece or has no copy. */
+export function areaReg(e: RegistryEntry): number {
+  return e?.unidad === "ret" && e.datos ? areaRet(e.datos) : 0;
+}

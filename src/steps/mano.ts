@@ -1,26 +1,383 @@
-// STUB: placeholder until this screen is built.
-import { type Html, html } from "../frame/html";
+// Step 3, labour: one task typed in the entry card, the loaded tasks below,
+// and the value of an 8-hour day that the hour values follow. Also the
+// workshop form that sets the workshop's day value.
+import "./steps-b.css";
 import type { SomeActions } from "../frame/actions";
-import type { Budget } from "../frame/types";
-export function manoScreen(): Html {
-  return html``;
-}
-export const manoActions = {
-  verJornal() {},
-  addMano() {},
-  verMano() {},
-  delMano() {},
-  taller() {},
-} satisfies SomeActions;
-export function jornalInput(_el: HTMLInputElement | HTMLTextAreaElement): void {}
-export function abrirTaller(): void {}
+import { app, changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
+import { type Html, html } from "../frame/html";
+import { fmt, n } from "../frame/num";
+import { newMano } from "../frame/state";
+import type { Budget, LabourTask } from "../frame/types";
+import { btn, card, field, fid, head, out } from "../frame/ui";
+import { platform } from "../platform";
+import {
+  aplicarJornal,
+  completarValorHora as completar,
+  detalleMano,
+  fijarTaller,
+  horaDe,
+  horaTexto,
+  manoVacia,
+  minutosDe,
+  notaJornal,
+  propuesta,
+  tareaIncompleta,
+  valorNuevo,
+} from "./mano-calc";
 
-/** Value of one hour from an 8-hour day value, as a field text. */
-export function valorHora(_jornal: string): string {
-  return "";
+// Card state, in memory only: the task in the entry card, and the loaded task opened to change it.
+let manoAbierto = "";
+let manoEditando = "";
+
+/** Forgets the open task, so the entry card starts afresh (opening or leaving the example). */
+export function olvidarMano(): void {
+  manoAbierto = "";
+  manoEditando = "";
 }
 
-/** Gives the draft's empty-valued tasks the hourly value of the day value (see the labour step). */
+const tareas = (b: Budget): LabourTask[] => {
+  if (!Array.isArray(b.mano)) b.mano = [];
+  return b.mano;
+};
+
+/** The task of the entry card: the open one, else the first empty one, else a new one. */
+function tareaAbierta(b: Budget): LabourTask {
+  const list = tareas(b);
+  let t = list.find((x) => x && x.id === manoAbierto) ?? list.find((x) => x && manoVacia(x));
+  if (!t) {
+    t = newMano(valorNuevo(b));
+    list.push(t);
+  }
+  manoAbierto = t.id;
+  return t;
+}
+
+// ---- day value ---------------------------------------------------------------
+
+/** Value of one hour of the given day value (the workshop's when omitted), as field text. */
+export function valorHora(jornal?: string): string {
+  return horaTexto(horaDe(jornal === undefined ? app.s.settings.jornal : jornal));
+}
+
+/** A new budget takes the workshop day value; its tasks without a value take the hour value. */
 export function completarValorHora(b: Budget): Budget {
-  return b;
+  return completar(b, app.s.settings, platform().now());
+}
+
+/** The day-value note of the current budget. */
+export function jornalHTML(): Html {
+  const parts = notaJornal(app.s.draft, app.s.settings.ipc, platform().now());
+  return html`${parts.map((p) => (p.b ? html`<b>${p.t}</b>` : p.t))}`;
+}
+
+/** Rebuilds only the day-value note, when the labour step shows it (a fresh index series). */
+export function repaintJornal(): void {
+  const el = document.querySelector<HTMLElement>('[data-jornal="nota"]');
+  if (el) el.innerHTML = jornalHTML().s;
+}
+
+function diaHTML(jornal: unknown): Html {
+  return n(jornal) !== 0
+    ? html`Tu día de 8 horas cuesta <b>${fmt(n(jornal))}</b>.`
+    : html`Todavía no cargaste cuánto cuesta tu día de 8 horas.`;
+}
+
+/** Typing in the day value field: the tasks that followed the old value follow the new one. */
+export function jornalInput(el: HTMLInputElement | HTMLTextAreaElement): void {
+  const s = app.s;
+  const d = s.draft;
+  const text = el.value;
+  aplicarJornal(d, text, platform().now());
+  for (const t of tareas(d)) {
+    const f = document.querySelector<HTMLInputElement>(`[data-path="mano.${t.id}.valor"]`);
+    if (f && f !== document.activeElement) f.value = t.valor;
+  }
+  if (!d.ejemplo && n(text) > 0) fijarTaller(s.settings, text, d.jornalFecha ?? new Date().toISOString());
+  const dia = document.querySelector<HTMLElement>('[data-jornal="dia"]');
+  if (dia) dia.innerHTML = diaHTML(text).s;
+  const hora = document.querySelector<HTMLElement>('[data-jornal="hora"]');
+  if (hora) hora.textContent = fmt(horaDe(text));
+  repaintJornal();
+  changed(true);
+}
+
+// ---- screen ------------------------------------------------------------------
+
+function filaMano(t: LabourTask, i: number): Html {
+  const nombre = String(t.tarea ?? "").trim() || "Tarea " + (i + 1);
+  return html`<button type="button" class="fila" data-action="verMano" data-id="${t.id}" aria-label="${"Modificar " + nombre}"><span class="fila-n">${String(i + 1)}</span><span class="fila-txt"><b>${nombre}</b><small>${
+    tareaIncompleta(t) ? html`<span class="warn">Falta completar</span> · ` : ""
+  }${detalleMano(t)}</small></span>${out("mano:" + t.id, "fila-v")}</button>`;
+}
+
+export function manoScreen(): Html {
+  const d = app.s.draft;
+  const t = tareaAbierta(d);
+  const editando = manoEditando === t.id;
+  const conDia = n(d.jornal) !== 0;
+  const cargadas = tareas(d).filter((x) => x && x.id !== t.id && !manoVacia(x));
+  const idJ = fid("jornal");
+  const recorda = html`<div class="recorda">
+    <h3>Recordá</h3>
+    <p data-jornal="dia">${diaHTML(d.jornal)}</p>
+    <div class="line"><span>Tu hora</span><b data-jornal="hora">${fmt(horaDe(d.jornal))}</b></div>
+    ${conDia ? btn("Modificar", "verJornal", {}, "sec sm") : ""}
+    <div data-jornal="campo"${conDia ? html` hidden` : ""}>${field({
+      label: "Nuevo valor de tu día de 8 horas",
+      path: "jornal",
+      value: d.jornal ?? "",
+      num: true,
+      id: idJ,
+      help: "Modificalo acá para tenerlo siempre actualizado.",
+      ph: "Ej: 48.000",
+    })}</div>
+    <p class="nota-jornal" data-jornal="nota">${jornalHTML()}</p>
+  </div>`;
+  const entrada = html`<div class="entrada" data-entrada="mano">
+    <div class="entrada-head"><h3>${editando ? "Modificando tarea" : "Cargar tarea"}</h3>${btn(
+      editando ? "Quitar" : "Limpiar",
+      "delMano",
+      { id: t.id },
+      "sec sm",
+    )}</div>
+    ${field({
+      label: "Tarea / proceso",
+      path: `mano.${t.id}.tarea`,
+      value: t.tarea,
+      help: "Si querés, anotá qué parte del trabajo es; si hacés todo junto, podés poner “Fabricación”.",
+      ph: "Ej: Corte, Armado, Costura",
+    })}
+    <div class="grid2">${field({
+      label: "Tiempo en minutos",
+      path: `mano.${t.id}.minutos`,
+      value: minutosDe(t),
+      num: true,
+      help: "Cuántos minutos te lleva hacer este trabajo. 1 hora = 60 minutos.",
+      ph: "Ej: 45",
+    })}${field({
+      label: "Valor de la hora",
+      path: `mano.${t.id}.valor`,
+      value: t.valor,
+      num: true,
+      help: "Indicá cuánto cobrás por hora de trabajo según tu experiencia, tipo de máquinas o referencia.",
+      ph: "Ej: 6.000",
+    })}</div>
+    ${field({
+      label: "Nota de maquinaria / oficio",
+      path: `mano.${t.id}.nota`,
+      value: t.nota,
+      help: "Opcional: anotá si usaste máquina específica o trabajo manual para tenerlo en cuenta en futuros presupuestos.",
+      ph: "Ej: máquina de costura recta",
+    })}
+    <div class="entrada-pie"><span class="muted">Costo de esta tarea</span>${out("mano:" + t.id, "v")}</div>
+  </div>`;
+  const lista = cargadas.length
+    ? html`<p class="lista-tit">Cargadas (${String(cargadas.length)}) · tocá una para modificarla</p><div class="list">${cargadas.map(
+        filaMano,
+      )}</div>`
+    : "";
+  return card(
+    html`${head("03", "Mano de obra", "Tu tiempo también es un costo. Cargalo por tarea o todo junto.")}
+    ${recorda}${entrada}${btn("✓ Cargar a la lista", "addMano", {}, "pri wide")}${lista}
+    <div class="lines">
+      <div class="line"><span>Tiempo total</span>${out("horas", "v")}</div>
+      <div class="line total"><span>Total mano de obra</span>${out("L", "v ok")}</div>
+    </div>`,
+  );
+}
+
+/** Scrolls the entry card to the top, below the sticky header. */
+function verEntrada(): void {
+  const el = document.querySelector<HTMLElement>('[data-entrada="mano"]');
+  if (!el) return;
+  const y = el.getBoundingClientRect().top + window.scrollY - 135;
+  window.scrollTo({ top: Math.max(0, y), behavior: platform().reducedMotion() ? "auto" : "smooth" });
+}
+
+export const manoActions = {
+  verJornal(_p, el) {
+    const campo = document.querySelector<HTMLElement>('[data-jornal="campo"]');
+    if (!campo) return;
+    campo.hidden = false;
+    el.hidden = true;
+    campo.querySelector<HTMLInputElement>("input")?.focus();
+  },
+  addMano() {
+    const d = app.s.draft;
+    const t = tareaAbierta(d);
+    if (manoVacia(t)) {
+      toast("Completá la tarea antes de cargarla");
+      return;
+    }
+    olvidarMano();
+    changed();
+    render();
+    toast("Tarea cargada");
+    verEntrada();
+  },
+  verMano(p) {
+    const d = app.s.draft;
+    const list = tareas(d);
+    if (!list.some((x) => x && x.id === p.id)) return;
+    const card0 = list.find((x) => x && x.id === manoAbierto);
+    if (card0 && card0.id !== p.id && manoVacia(card0)) d.mano = list.filter((x) => x !== card0);
+    manoAbierto = p.id;
+    manoEditando = p.id;
+    render();
+    verEntrada();
+  },
+  delMano(p) {
+    const d = app.s.draft;
+    d.mano = tareas(d).filter((x) => x && x.id !== p.id);
+    olvidarMano();
+    if (!d.mano.length) d.mano.push(newMano(valorNuevo(d)));
+    changed();
+    render();
+  },
+  taller() {
+    closeSheet();
+    abrirTaller();
+  },
+} satisfies SomeActions;
+
+// ---- workshop form -----------------------------------------------------------
+
+const SUGERENCIAS = [15, 18, 20, 22];
+
+function tallerHTML(): Html {
+  const s = app.s.settings;
+  return html`<form class="taller" data-taller="form" novalidate>
+    ${head(
+      "TU TALLER",
+      "¿Cuánto vale tu día de trabajo?",
+      "Para armar un buen presupuesto necesitamos saber cuánto vale tu día. Podés cambiarlo cuando quieras, para estar siempre actualizado.",
+    )}
+    ${field({
+      label: "¿Cuánto vale tu día de trabajo de 8 horas?",
+      value: s.jornal ?? "",
+      num: true,
+      id: "taller-dia",
+      ph: "Ej: 38.000",
+      help: "Lo que querés ganar por una jornada completa de 8 horas, solo mano de obra.",
+    })}
+    <button type="button" class="btn ghost ayuda-btn" data-t="ayuda" aria-expanded="false" aria-controls="taller-ayuda">¿No sabés cuánto poner? Te ayudo</button>
+    <div class="card ayuda" id="taller-ayuda" hidden>
+      <h3>Si no sabés cuánto poner</h3>
+      <p>No hay un número único, pero hay tres referencias reales para empezar. Elegí la que te resulte más fácil:</p>
+      <ol class="refs">
+        <li><b>1. Lo que cobraría un empleado de tu rubro.</b> Preguntale a alguien que trabaje en un taller cuánto cobra por mes, o mirá los sueldos de costureros o marroquineros en tu zona.</li>
+        <li><b>2. Lo que necesitás para vivir.</b> Sumá tus gastos del mes (comida, vivienda, transporte, servicios) y poné algo más para ahorrar.</li>
+        <li><b>3. Lo que te pagarían por hacer lo mismo para otro.</b> Si un taller te contratara, ¿cuánto te ofrecería?</li>
+      </ol>
+      <p>Con ese monto mensual, la app hace la cuenta. No hace falta pretender todo de entrada: empezá de a poco y, a medida que sumes experiencia, calidad y clientes, tu tiempo va a valer más.</p>
+      ${field({ label: "¿Cuánto querés ganar por mes?", value: "", num: true, id: "taller-mes", ph: "Ej: 800.000" })}
+      ${field({
+        label: "¿Cuántos días trabajás en el mes?",
+        value: "",
+        num: true,
+        kb: "numeric",
+        id: "taller-dias",
+        ph: "Ej: 20",
+        help: "Contá solo los días que de verdad producís. 20 es un buen punto de partida: 4 semanas de 5 días. Comprar, atender y publicar también llevan tiempo.",
+      })}
+      <div class="sug"><span class="muted">Sugerencias:</span><div class="quick">${SUGERENCIAS.map(
+        (v) => html`<button type="button" class="chip" data-t="dias" data-v="${String(v)}">${String(v)}</button>`,
+      )}</div></div>
+      <p class="propuesta" data-t="propuesta" aria-live="polite"></p>
+      <button type="button" class="btn sec wide" data-t="usar" disabled>Usar este valor</button>
+    </div>
+    <div class="hora-box"><span>Tu hora de trabajo vale</span><b class="big" data-t="hora"></b><small>Se completa sola en Mano de obra.</small></div>
+    <div class="row"><button type="submit" class="btn pri">Guardar</button><button type="button" class="btn sec" data-t="luego">Ahora no</button></div>
+  </form>`;
+}
+
+/** The workshop form "TU TALLER" in the welcome layer. */
+export function abrirTaller(): void {
+  const w = openWelcome(tallerHTML(), () => closeWelcome());
+  const q = <T extends HTMLElement>(sel: string) => w.querySelector<T>(sel) as T;
+  const dia = q<HTMLInputElement>("#taller-dia");
+  const mes = q<HTMLInputElement>("#taller-mes");
+  const diasF = q<HTMLInputElement>("#taller-dias");
+  const ayuda = q<HTMLElement>("#taller-ayuda");
+  const ayudaBtn = q<HTMLButtonElement>('[data-t="ayuda"]');
+  const texto = q<HTMLElement>('[data-t="propuesta"]');
+  const usar = q<HTMLButtonElement>('[data-t="usar"]');
+  const hora = q<HTMLElement>('[data-t="hora"]');
+  // the day field holds a figure taken from the proposal, which later proposals may replace
+  let marca = false;
+  let dia0 = 0;
+
+  const horaBox = () => {
+    hora.textContent = fmt(horaDe(dia.value));
+  };
+  const proponer = () => {
+    const p = propuesta(mes.value, diasF.value);
+    dia0 = p.dia;
+    texto.innerHTML = (
+      p.mal
+        ? html`Un mes tiene hasta 31 días.`
+        : p.dia
+          ? html`Tu día sería <b>${fmt(p.dia)}</b> y tu hora <b>${fmt(p.dia / 8)}</b>.`
+          : html`Completá las dos preguntas y te proponemos un valor.`
+    ).s;
+    usar.disabled = !p.dia;
+    if (p.dia && (n(dia.value) === 0 || marca)) {
+      dia.value = String(p.dia);
+      marca = true;
+      horaBox();
+    }
+  };
+  const mostrarAyuda = (on: boolean) => {
+    ayuda.hidden = !on;
+    ayudaBtn.setAttribute("aria-expanded", on ? "true" : "false");
+  };
+
+  dia.addEventListener("input", () => {
+    marca = false;
+    horaBox();
+  });
+  mes.addEventListener("input", proponer);
+  diasF.addEventListener("input", proponer);
+  w.addEventListener("click", (e) => {
+    const b = (e.target as Element).closest<HTMLElement>("[data-t]");
+    if (!b || !w.contains(b)) return;
+    switch (b.dataset.t) {
+      case "ayuda":
+        mostrarAyuda(ayuda.hidden);
+        break;
+      case "dias":
+        diasF.value = b.dataset.v ?? "";
+        proponer();
+        break;
+      case "usar":
+        if (!dia0) return;
+        dia.value = String(dia0);
+        marca = false;
+        horaBox();
+        mostrarAyuda(false);
+        toast("Listo. Tocá Guardar para dejarlo");
+        break;
+      case "luego":
+        closeWelcome();
+        break;
+    }
+  });
+  q<HTMLFormElement>("form").addEventListener("submit", (e) => {
+    e.preventDefault();
+    const text = dia.value.trim();
+    if (!(n(text) > 0)) {
+      toast("Poné cuánto vale tu día");
+      dia.focus();
+      return;
+    }
+    const s = app.s;
+    fijarTaller(s.settings, text, new Date(platform().now()).toISOString());
+    completarValorHora(s.draft);
+    persistNow();
+    closeWelcome();
+    render();
+    toast("Tu hora: " + fmt(horaDe(text)));
+  });
+  horaBox();
+  proponer();
 }

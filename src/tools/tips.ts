@@ -8,3 +8,5 @@ export const tipActions = {
   tipOff() {},
   tipOn() {},
 } satisfies SomeActions;
+/** Repaints the tip box alone, on every output refresh. */
+export function paintTip(): void {}

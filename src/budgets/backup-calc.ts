@@ -1,0 +1,285 @@
+// The backup file: building it, and taking one in. A file is read whole and
+// checked against the stored records before anything changes; one record the
+// app could not read refuses the whole file. Merging works on new lists, so
+// the caller decides when (and whether) they replace the state's.
+import { migrate } from "../frame/state";
+import type { AppState, Budget, RegistryEntry, Settings } from "../frame/types";
+
+export const APP_TAG = "pindal";
+
+/** Larger files are refused unread: a real backup of a busy workshop is well under this. */
+export const MAX_BYTES = 4 * 1024 * 1024;
+
+const MAX_TEXTO = 20000;
+const MAX_ID = 100;
+const MAX_LISTA = 100000;
+const MAX_NUMERO = 1e15;
+const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+const UNIDADES = ["ret", "ml", "m2", "kg", "u", "g"];
+const CLASES = ["", "tela", "acc"];
+
+export interface BackupFile {
+  app: string;
+  version: number;
+  exportado: string;
+  budgets: Budget[];
+  registry: RegistryEntry[];
+  settings: Settings;
+}
+
+/** The file's content, keys in their fixed order. The draft, step and dirty mark stay out. */
+export function backupDe(s: AppState, now: number): BackupFile {
+  return {
+    app: APP_TAG,
+    version: 1,
+    exportado: new Date(now).toISOString(),
+    budgets: s.budgets,
+    registry: s.registry,
+    settings: s.settings,
+  };
+}
+
+export function backupTexto(s: AppState, now: number): string {
+  return JSON.stringify(backupDe(s, now), null, 2);
+}
+
+/** bolux-respaldo-YYYY-MM-DD.json, the calendar date in UTC. */
+export function nombreArchivo(now: number): string {
+  return "bolux-respaldo-" + new Date(now).toISOString().slice(0, 10) + ".json";
+}
+
+// ---- checking -------------------------------------------------------------
+
+type Rec = Record<string, unknown>;
+
+class Rechazo extends Error {}
+
+function falla(donde: string): never {
+  throw new Rechazo(donde);
+}
+
+const esRec = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
+
+function rec(v: unknown, donde: string): Rec {
+  if (!esRec(v)) falla(donde);
+  return v;
+}
+
+function esTexto(v: unknown): v is string {
+  return typeof v === "string" && v.length <= MAX_TEXTO;
+}
+
+function esNumero(v: unknown): v is number {
+  return typeof v === "number" && Number.isFinite(v) && Math.abs(v) <= MAX_NUMERO;
+}
+
+function esHora(v: unknown): boolean {
+  return typeof v === "string" && ISO.test(v) && !Number.isNaN(Date.parse(v));
+}
+
+/** Optional fields: absent (or undefined) passes, present must be of the kind. */
+function textos(r: Rec, campos: readonly string[], donde: string): void {
+  for (const k of campos) if (r[k] !== undefined && !esTexto(r[k])) falla(donde + "." + k);
+}
+
+function textoONumero(r: Rec, campos: readonly string[], donde: string): void {
+  for (const k of campos) if (r[k] !== undefined && !esTexto(r[k]) && !esNumero(r[k])) falla(donde + "." + k);
+}
+
+function banderas(r: Rec, campos: readonly string[], donde: string): void {
+  for (const k of campos) if (r[k] !== undefined && typeof r[k] !== "boolean") falla(donde + "." + k);
+}
+
+function horas(r: Rec, campos: readonly string[], donde: string): void {
+  for (const k of campos) if (r[k] !== undefined && !esHora(r[k])) falla(donde + "." + k);
+}
+
+function lista(v: unknown, donde: string): unknown[] {
+  if (!Array.isArray(v) || v.length > MAX_LISTA) falla(donde);
+  return v;
+}
+
+/** A list of records with identifiers unique within it. Absent reads as empty. */
+function conIds(r: Rec, k: string, donde: string, cada: (x: Rec, d: string) => void): void {
+  if (r[k] === undefined) return;
+  const vistos = new Set<string>();
+  lista(r[k], donde + "." + k).forEach((x, i) => {
+    const d = donde + "." + k + "[" + i + "]";
+    const e = rec(x, d);
+    if (typeof e.id !== "string" || e.id === "" || e.id.length > MAX_ID) falla(d + ".id");
+    if (vistos.has(e.id)) falla(d + ".id repetido");
+    vistos.add(e.id);
+    cada(e, d);
+  });
+}
+
+function mapaDeBanderas(v: unknown, donde: string): void {
+  for (const x of Object.values(rec(v, donde))) if (typeof x !== "boolean") falla(donde);
+}
+
+function material(l: Rec, d: string): void {
+  textos(l, ["tipo", "material", "unidad", "sub", "cantidad", "ancho", "flete", "clase", "rinde", "hacer"], d);
+  textoONumero(l, ["precio"], d);
+  if (l.unidad !== undefined && !UNIDADES.includes(l.unidad as string)) falla(d + ".unidad");
+  if (l.clase !== undefined && !CLASES.includes(l.clase as string)) falla(d + ".clase");
+}
+
+function tarea(t: Rec, d: string): void {
+  textos(t, ["tarea", "valor", "nota", "minutos"], d);
+  textoONumero(t, ["horas"], d);
+}
+
+function itemMonto(x: Rec, d: string): void {
+  textos(x, ["nombre", "monto"], d);
+}
+
+function impuesto(x: Rec, d: string): void {
+  textos(x, ["nombre", "monto", "tipo"], d);
+}
+
+function cuota(x: Rec, d: string): void {
+  textos(x, ["nombre", "monto", "desc"], d);
+  banderas(x, ["verDesc"], d);
+}
+
+function venta(v: Rec, d: string): void {
+  banderas(v, ["on"], d);
+  textos(v, ["tab", "pais", "provincia"], d);
+  conIds(v, "impuestos", d, impuesto);
+  conIds(v, "cuotas", d, cuota);
+  conIds(v, "envios", d, itemMonto);
+}
+
+function budget(b: Rec, d: string): void {
+  textos(b, ["nombre", "modelo", "descripcion", "cantidad", "ganancia", "recap", "jornal"], d);
+  horas(b, ["creado", "jornalFecha", "preciosOk"], d);
+  if (b.actualizado !== undefined && b.actualizado !== null && !esHora(b.actualizado)) falla(d + ".actualizado");
+  banderas(b, ["vistoTuyo", "ejemplo"], d);
+  // the example product is never saved, so no saved budget can be one
+  if (b.ejemplo === true) falla(d + ".ejemplo");
+  conIds(b, "materiales", d, material);
+  conIds(b, "mano", d, tarea);
+  conIds(b, "extras", d, itemMonto);
+  if (b.maquina !== undefined) textos(rec(b.maquina, d + ".maquina"), ["modo", "pct", "porHora", "porPieza", "motor", "equipo"], d + ".maquina");
+  if (b.venta !== undefined) venta(rec(b.venta, d + ".venta"), d + ".venta");
+  if (b.noAplica !== undefined) mapaDeBanderas(b.noAplica, d + ".noAplica");
+  if (b.meta !== undefined) textos(rec(b.meta, d + ".meta"), ["modo", "valor"], d + ".meta");
+  if (b.may !== undefined) textos(rec(b.may, d + ".may"), ["cant", "rebaja", "rebG"], d + ".may");
+  if (b.compra !== undefined) textos(rec(b.compra, d + ".compra"), ["cant"], d + ".compra");
+}
+
+function entrada(e: Rec, d: string): void {
+  for (const k of ["key", "budgetId"]) if (!esTexto(e[k]) || e[k] === "") falla(d + "." + k);
+  for (const k of ["material", "unidad"]) if (!esTexto(e[k])) falla(d + "." + k);
+  if (!esHora(e.fecha)) falla(d + ".fecha");
+  if (!esNumero(e.precio)) falla(d + ".precio");
+  if (e.flete !== undefined && !esNumero(e.flete)) falla(d + ".flete");
+  textos(e, ["tipo", "budgetNombre", "proveedor"], d);
+  if (e.datos !== undefined) textoONumero(rec(e.datos, d + ".datos"), ["sub", "clase", "cantidad", "ancho", "rinde", "precio", "flete"], d + ".datos");
+}
+
+function ajustes(s: Rec, d: string): void {
+  textos(s, ["minHora", "jornal", "equipo", "metaMes", "nuevaOculta"], d);
+  horas(s, ["jornalFecha", "versionVista", "respaldoFecha", "respaldoLuego"], d);
+  if (s.perfil !== undefined) {
+    const p = rec(s.perfil, d + ".perfil");
+    textos(p, ["nombre", "taller", "pais", "provincia", "moneda", "correo", "telefono"], d + ".perfil");
+    horas(p, ["alta"], d + ".perfil");
+  }
+  if (s.venta !== undefined) {
+    const v = rec(s.venta, d + ".venta");
+    banderas(v, ["on"], d + ".venta");
+    textos(v, ["pais", "provincia"], d + ".venta");
+    conIds(v, "impuestos", d + ".venta", impuesto);
+    conIds(v, "cuotas", d + ".venta", cuota);
+  }
+  if (s.ipc !== undefined) {
+    const c = rec(s.ipc, d + ".ipc");
+    if (!esNumero(c.leido)) falla(d + ".ipc.leido");
+    const filas = lista(c.data, d + ".ipc.data");
+    if (filas.length < 2) falla(d + ".ipc.data");
+    for (const f of filas)
+      if (!Array.isArray(f) || f.length < 2 || !esTexto(f[0]) || !esNumero(f[1])) falla(d + ".ipc.data");
+  }
+  if (s.nueva !== undefined) {
+    const u = rec(s.nueva, d + ".nueva");
+    textos(u, ["version", "url"], d + ".nueva");
+    if (u.novedades !== undefined && !lista(u.novedades, d + ".nueva.novedades").every(esTexto)) falla(d + ".nueva.novedades");
+  }
+  if (s.ocultos !== undefined) mapaDeBanderas(s.ocultos, d + ".ocultos");
+}
+
+/**
+ * Reads a backup text. Returns the file's records, checked, or null when the
+ * text is not a backup of this app or any of its records could not be taken in.
+ */
+export function leerRespaldo(text: string): BackupFile | null {
+  if (typeof text !== "string" || text.length > MAX_BYTES) return null;
+  let raro = false;
+  let v: unknown;
+  try {
+    // a "__proto__" key would reach an object's prototype when merged; no backup has one
+    v = JSON.parse(text, (k, x) => {
+      if (k === "__proto__") raro = true;
+      return x;
+    });
+  } catch {
+    return null;
+  }
+  if (raro || !esRec(v) || v.app !== APP_TAG || !Array.isArray(v.budgets)) return null;
+  try {
+    const ids = new Set<string>();
+    lista(v.budgets, "budgets").forEach((x, i) => {
+      const d = "budgets[" + i + "]";
+      const b = rec(x, d);
+      if (typeof b.id !== "string" || b.id === "" || b.id.length > MAX_ID) falla(d + ".id");
+      if (ids.has(b.id)) falla(d + ".id repetido");
+      ids.add(b.id);
+      budget(b, d);
+    });
+    if (v.registry !== undefined) lista(v.registry, "registry").forEach((x, i) => {
+        entrada(rec(x, "registry[" + i + "]"), "registry[" + i + "]");
+      });
+    if (v.settings !== undefined) ajustes(rec(v.settings, "settings"), "settings");
+  } catch (e) {
+    if (e instanceof Rechazo) return null;
+    throw e;
+  }
+  const budgets = (v.budgets as Rec[]).map(completar);
+  return {
+    app: APP_TAG,
+    version: esNumero(v.version) ? v.version : 1,
+    exportado: typeof v.exportado === "string" ? v.exportado : "",
+    budgets,
+    registry: (v.registry ?? []) as RegistryEntry[],
+    settings: (v.settings ?? {}) as Settings,
+  };
+}
+
+/** A budget from an older file may lack a list or the machine record; give it the empty ones. */
+function completar(b: Rec): Budget {
+  for (const k of ["materiales", "mano", "extras"]) if (b[k] === undefined) b[k] = [];
+  if (b.maquina === undefined) b.maquina = { modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" };
+  return b as unknown as Budget;
+}
+
+// ---- merging ---------------------------------------------------------------
+
+const clave = (e: RegistryEntry) => e.budgetId + "\u0000" + e.key + "\u0000" + e.fecha;
+
+/**
+ * The state after taking in the file: a new state object holding new lists
+ * and a new settings record; the draft, step, dirty mark and parked budget
+ * are the given state's own. The given state is not changed.
+ */
+export function fusionar(s: AppState, f: BackupFile): AppState {
+  const entran = new Set(f.budgets.map((b) => b.id));
+  const budgets = [...s.budgets.filter((b) => !entran.has(b?.id)), ...f.budgets];
+  const habia = new Set(s.registry.map(clave));
+  const registry = [...s.registry, ...f.registry.filter((e) => !habia.has(clave(e)))];
+  const settings: Settings = { ...s.settings };
+  for (const [k, x] of Object.entries(f.settings)) (settings as Rec)[k] = x;
+  const r: AppState = { ...s, budgets, registry, settings };
+  // the draft and the parked budget are already upgraded; migrate leaves them as they are
+  return migrate(r);
+}

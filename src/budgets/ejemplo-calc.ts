@@ -1,0 +1,59 @@
+// The ready-made example product: a backpack with two fabric pieces, two
+// unit accessories, three tasks and one packing item. It starts from `nuevo`,
+// so it carries the user's remembered taxes and payment methods.
+import { nuevo } from "../costing/venta";
+import { newMano, newMat } from "../frame/state";
+import type { Budget, LabourTask, MaterialLine, Settings } from "../frame/types";
+import { uid } from "../frame/num";
+
+type Linea = Pick<MaterialLine, "tipo" | "material" | "clase" | "unidad" | "cantidad" | "ancho" | "precio"> & {
+  rinde?: string;
+};
+
+const MATERIALES: readonly Linea[] = [
+  { tipo: "Tela", material: "Gabardina", clase: "tela", unidad: "ret", cantidad: "500", ancho: "150", precio: "50000", rinde: "10" },
+  { tipo: "Tela", material: "Forro", clase: "tela", unidad: "ret", cantidad: "300", ancho: "150", precio: "18000", rinde: "12" },
+  { tipo: "Cierre", material: "Cierre reforzado", clase: "acc", unidad: "u", cantidad: "2", ancho: "", precio: "900" },
+  { tipo: "Herraje", material: "Hebilla", clase: "acc", unidad: "u", cantidad: "2", ancho: "", precio: "300" },
+];
+
+const TAREAS: readonly [string, number][] = [
+  ["Corte", 15],
+  ["Armado", 25],
+  ["Costura", 40],
+];
+
+/** The example budget, flagged `ejemplo`, as of `now`. */
+export function ejemplo(settings: Settings, now: number = Date.now()): Budget {
+  const b = nuevo(settings, now);
+  b.ejemplo = true;
+  b.nombre = "Mochila";
+  b.modelo = "Urbana";
+  b.descripcion = "Mochila de gabardina con forro y cierre";
+  b.jornal = "48000";
+  b.jornalFecha = new Date(now).toISOString();
+  b.ganancia = "40";
+  b.recap = "30";
+  b.maquina.pct = "2";
+  b.extras = [{ id: uid(), nombre: "Caja y etiqueta", monto: "1500" }];
+  b.materiales = MATERIALES.map((m) => Object.assign(newMat(), m));
+  b.mano = TAREAS.map(([tarea, min]): LabourTask => {
+    const t = newMano("6000");
+    t.tarea = tarea;
+    t.minutos = String(min);
+    t.horas = min / 60;
+    return t;
+  });
+  distintos(b.materiales);
+  distintos(b.mano);
+  return b;
+}
+
+/** Identifiers made in the same millisecond could meet; a list keeps them apart. */
+function distintos(xs: { id: string }[]): void {
+  const vistos = new Set<string>();
+  for (const x of xs) {
+    while (vistos.has(x.id)) x.id = uid();
+    vistos.add(x.id);
+  }
+}

@@ -1,0 +1,236 @@
+// What the saved prices screen and the last-price line show, worked out
+// without the DOM: grouping by material, ages, variations, search, and the
+// manual updates of the registry.
+import { areaRet, pu } from "../costing/calc";
+import { comoTexto, dias, fecha, fmt, hace, n, pc, uid } from "../frame/num";
+import { newMat } from "../frame/state";
+import type { AppState, Budget, IndexCache, MaterialLine, RegistryEntry } from "../frame/types";
+import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
+import { areaReg, lastPrice, newestOf, porMaterial, U, UNIDADES } from "./registry";
+
+export type Clase = "todos" | "tela" | "acc";
+
+const txt = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
+
+/** "{price}/{measure}" of an entry. */
+export function precioDe(e: RegistryEntry): string {
+  return fmt(n(e.precio)) + "/" + (U[e.unidad] ?? "");
+}
+
+export function regCount(reg: readonly RegistryEntry[]): string {
+  const keys = new Set<string>();
+  let r = 0;
+  for (const e of reg) {
+    if (!e) continue;
+    keys.add(e.key);
+    r++;
+  }
+  const m = keys.size;
+  return `${m} ${m === 1 ? "material" : "materiales"} · ${r} ${r === 1 ? "registro" : "registros"}.`;
+}
+
+export function claseReg(e: RegistryEntry): "tela" | "acc" {
+  const c = e?.datos?.clase;
+  if (c === "tela" || c === "acc") return c;
+  return e?.unidad === "u" ? "acc" : "tela";
+}
+
+export interface Variacion {
+  t: string;
+  /** "warn" for a rise, "ok" for a fall, "" for no change */
+  cls: "" | "warn" | "ok";
+}
+
+export function variacion(v: number | null | undefined): Variacion | null {
+  if (v === null || v === undefined || !Number.isFinite(v)) return null;
+  if (Math.abs(v) < 0.005) return { t: "sin cambio", cls: "" };
+  return v > 0 ? { t: "▲ +" + pc(v), cls: "warn" } : { t: "▼ " + pc(v), cls: "ok" };
+}
+
+/** Relative change from b's price to a's; null without b or with b at 0. */
+export function cambio(a: RegistryEntry, b: RegistryEntry | undefined): number | null {
+  if (!b) return null;
+  const pb = n(b.precio);
+  return pb > 0 ? (n(a.precio) - pb) / pb : null;
+}
+
+export interface Fila {
+  key: string;
+  /** newest entry */
+  a: RegistryEntry;
+  /** second newest */
+  b?: RegistryEntry;
+}
+
+const buscable = (e: RegistryEntry): string =>
+  (txt(e.material) + " " + txt(e.tipo) + " " + (UNIDADES[e.unidad] ?? "") + " " + txt(e.proveedor)).toLowerCase();
+
+/**
+ * One row per key: its two newest entries, kept by the class filter (newest
+ * entry's class) and by the search (any entry of the key), sorted by name.
+ * One pass over the registry; only the rows that stay are sorted.
+ */
+export function filas(reg: readonly RegistryEntry[], busca: string, clase: Clase): Fila[] {
+  const q = txt(busca).trim().toLowerCase();
+  const grupos = new Map<string, Fila & { hit: boolean }>();
+  for (const e of reg) {
+    if (!e) continue;
+    let g = grupos.get(e.key);
+    if (!g) {
+      g = { key: e.key, a: e, hit: false };
+      grupos.set(e.key, g);
+    } else if (String(e.fecha) > String(g.a.fecha)) {
+      g.b = g.a;
+      g.a = e;
+    } else if (!g.b || String(e.fecha) > String(g.b.fecha)) g.b = e;
+    if (q && !g.hit && buscable(e).includes(q)) g.hit = true;
+  }
+  const out: Fila[] = [];
+  for (const g of grupos.values()) {
+    if (clase !== "todos" && claseReg(g.a) !== clase) continue;
+    if (q && !g.hit) continue;
+    out.push(g.b ? { key: g.key, a: g.a, b: g.b } : { key: g.key, a: g.a });
+  }
+  return out.sort((x, y) => porMaterial(x.a, y.a));
+}
+
+/** The entries of a key, newest first (equal dates keep registry order), at most `max`. */
+export function historial(reg: readonly RegistryEntry[], key: string, max = 6): RegistryEntry[] {
+  return reg
+    .filter((e) => e && e.key === key)
+    .sort((x, y) => (String(x.fecha) > String(y.fecha) ? -1 : String(x.fecha) < String(y.fecha) ? 1 : 0))
+    .slice(0, max);
+}
+
+/** Older than 30 whole days: to be checked before quoting. */
+export function esViejo(e: RegistryEntry, now: number): boolean {
+  return dias(e.fecha, now) > 30;
+}
+
+export function edad(e: RegistryEntry, now: number): string {
+  return hace(e.fecha, now);
+}
+
+/** Left side of a history line: date, supplier and budget name. */
+export function lineaHistorial(e: RegistryEntry): string {
+  const nombre = txt(e.budgetNombre).trim();
+  return [fecha(e.fecha), txt(e.proveedor).trim(), nombre === "Sin nombre" ? "" : nombre].filter(Boolean).join(" · ");
+}
+
+/** Muted line of a detail: type, unit kind, freight. */
+export function resumen(a: RegistryEntry): string {
+  const f = n(a.flete ?? 0);
+  return [txt(a.tipo).trim(), UNIDADES[a.unidad] ?? "", f !== 0 ? "flete " + fmt(f) : ""].filter(Boolean).join(" · ");
+}
+
+/** "Desde el {date} este material {change}. {inflation}" */
+export function desdeTexto(a: RegistryEntry, b: RegistryEntry, ipc: IndexCache | undefined): string {
+  const v = cambio(a, b) ?? 0;
+  const c = v > 0.005 ? "subió " + pc(v) : v < -0.005 ? "bajó " + pc(-v) : "no cambió";
+  const inf = inflacionDesde(ipc, b.fecha);
+  const i = inf
+    ? `La inflación entre ${mesTxt(inf.desde)} y ${mesTxt(inf.hasta)} fue ${pc(inf.v)} (INDEC).`
+    : "Todavía no hay inflación publicada para ese período.";
+  return `Desde el ${fecha(b.fecha)} este material ${c}. ${i}`;
+}
+
+export function etiquetaPrecio(a: RegistryEntry): string {
+  if (areaReg(a) > 0) return "Precio nuevo de la pieza";
+  return a.unidad === "ret" ? "Precio nuevo por m²" : "Precio nuevo";
+}
+
+export type Nota = "precio" | "proveedor" | "vacio" | null;
+
+/**
+ * A price or a supplier noted by hand. A price appends an entry copied from
+ * the newest one (a piece's price is turned into a price per m² of that
+ * piece); a blank price only changes the newest entry's supplier.
+ * null when the key has no entries.
+ */
+export function anotar(
+  s: AppState,
+  key: string,
+  precioTxt: string,
+  proveedorTxt: string,
+  now: number,
+  id: string = uid(),
+): Nota {
+  const a = newestOf(s, key);
+  if (!a) return null;
+  const v = n(precioTxt);
+  const prov = txt(proveedorTxt).trim();
+  if (!(v > 0)) {
+    if (prov === txt(a.proveedor)) return "vacio";
+    a.proveedor = prov;
+    return "proveedor";
+  }
+  const area = areaReg(a);
+  const e: RegistryEntry = {
+    ...(a.datos ? { datos: { ...a.datos, precio: comoTexto(v) } } : {}),
+    key: a.key,
+    material: a.material,
+    tipo: a.tipo,
+    unidad: a.unidad,
+    precio: area > 0 ? v / area : v,
+    flete: n(a.flete ?? 0),
+    fecha: new Date(now).toISOString(),
+    budgetId: "manual-" + id,
+    budgetNombre: "Actualizado a mano",
+    proveedor: prov,
+  };
+  s.registry.push(e);
+  return "precio";
+}
+
+/** Removes the whole history of a key; how many entries went. */
+export function borrar(s: AppState, key: string): number {
+  const antes = s.registry.length;
+  s.registry = s.registry.filter((e) => !e || e.key !== key);
+  return antes - s.registry.length;
+}
+
+/** The line a saved material goes into: the first without name and price, or a new one at the end. */
+export function lineaLibre(b: Budget): MaterialLine {
+  if (!Array.isArray(b.materiales)) b.materiales = [];
+  const libre = b.materiales.find((l) => l && !txt(l.material).trim() && n(l.precio) === 0);
+  if (libre) return libre;
+  const l = newMat();
+  b.materiales.push(l);
+  return l;
+}
+
+export type Llamador =
+  | { tipo: "nada" }
+  | { tipo: "nuevo" }
+  | {
+      tipo: "ultima";
+      edad: string;
+      precio: string;
+      flete: string;
+      cambio: null | { tipo: "igual" } | { tipo: "sube" | "baja"; pct: string };
+      boton: boolean;
+    };
+
+/** What the last-price line under a material says. */
+export function llamadorDe(s: AppState, l: MaterialLine, now: number): Llamador {
+  if (!l || !txt(l.material).trim()) return { tipo: "nada" };
+  const last = lastPrice(s, l);
+  if (!last) return { tipo: "nuevo" };
+  const lp = n(last.precio);
+  const cur = pu(l);
+  const f = n(last.flete ?? 0);
+  let c: Extract<Llamador, { tipo: "ultima" }>["cambio"] = null;
+  if (cur !== 0 && lp !== 0) {
+    const d = (cur - lp) / lp;
+    c = Math.abs(d) < 0.005 ? { tipo: "igual" } : { tipo: d > 0 ? "sube" : "baja", pct: pc(d) };
+  }
+  const sinArea = l.unidad === "ret" && !(areaRet(l) > 0);
+  return {
+    tipo: "ultima",
+    edad: hace(last.fecha, now),
+    precio: precioDe(last),
+    flete: f !== 0 ? fmt(f) : "",
+    cambio: c,
+    boton: Math.abs(cur - lp) > 0.5 && !sinArea,
+  };
+}

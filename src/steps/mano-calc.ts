@@ -1,0 +1,146 @@
+// The labour step's arithmetic: the value of an 8-hour day, the hour value
+// the tasks follow, the minutes a task shows and the workshop form's proposal.
+// Pure: the current time and the settings are passed in.
+import { comoTexto, dias, fecha, fmt, hace, n, num, pc } from "../frame/num";
+import type { Budget, IndexCache, LabourTask, Settings } from "../frame/types";
+import { inflacionDesde, mesTxt, ultimoIPC } from "../outside/ipc-calc";
+
+export const HORAS_DIA = 8;
+
+const iso = (now: number) => new Date(Number.isFinite(now) ? now : Date.now()).toISOString();
+const blanco = (v: unknown) => (typeof v === "string" ? v.trim() === "" : v == null);
+
+/** Hour value of a day value text (0 without one). */
+export function horaDe(jornal: unknown): number {
+  return n(jornal) / HORAS_DIA;
+}
+
+/** An hour value as field text: decimal comma, full precision, blank for 0. */
+export function horaTexto(h: number): string {
+  return h === 0 || !Number.isFinite(h) ? "" : comoTexto(h);
+}
+
+/** What the minutes field shows: the typed minutes, else the stored hours in minutes. */
+export function minutosDe(t: LabourTask): string {
+  if (Object.hasOwn(t, "minutos")) return t.minutos == null ? "" : String(t.minutos);
+  const h = n(t.horas);
+  if (h === 0) return "";
+  return comoTexto(Math.round(h * 60 * 100) / 100);
+}
+
+/** A task with nothing that counts: no name, no note, no time. Its hour value doesn't count. */
+export function manoVacia(t: LabourTask): boolean {
+  return blanco(t.tarea) && blanco(t.nota) && n(t.horas) === 0;
+}
+
+export function tareaIncompleta(t: LabourTask): boolean {
+  return !(n(t.horas) > 0 && n(t.valor) > 0);
+}
+
+/** Small text of a narrow task row, after the "Falta completar" mark. */
+export function detalleMano(t: LabourTask): string {
+  const h = n(t.horas);
+  if (h === 0) return "Sin tiempo";
+  return num(Math.round(h * 60)) + " min · " + fmt(n(t.valor)) + " la hora";
+}
+
+/** Hour value a new card task starts with. */
+export function valorNuevo(b: Budget): string {
+  if (n(b.jornal) !== 0) return comoTexto(horaDe(b.jornal));
+  const mano = Array.isArray(b.mano) ? b.mano : [];
+  if (mano.length) return String(mano[mano.length - 1]?.valor ?? "");
+  return "";
+}
+
+/**
+ * A new day value for the budget. Tasks without a value, and tasks that
+ * followed the old day value (within a cent), follow the new one; tasks priced
+ * by hand keep theirs.
+ */
+export function aplicarJornal(b: Budget, text: string, now: number): void {
+  const h0 = horaDe(b.jornal);
+  const h1 = horaDe(text);
+  for (const t of Array.isArray(b.mano) ? b.mano : []) {
+    if (!t) continue;
+    const v = n(t.valor);
+    if (v === 0 || (h0 > 0 && Math.abs(v - h0) < 0.01)) t.valor = horaTexto(h1);
+  }
+  b.jornal = text;
+  b.jornalFecha = iso(now);
+}
+
+/** Makes a day value the workshop default, with the minimum hour value it gives. */
+export function fijarTaller(s: Settings, text: string, fechaIso: string): void {
+  s.jornal = text;
+  s.jornalFecha = fechaIso;
+  s.minHora = comoTexto(horaDe(text));
+}
+
+/**
+ * A new budget takes the workshop day value; then every task without an hour
+ * value takes the workshop's. A saved budget keeps the day value it was priced with.
+ */
+export function completarValorHora(b: Budget, s: Settings, now: number): Budget {
+  if (!b.actualizado && blanco(b.jornal) && n(s.jornal) !== 0) {
+    b.jornal = String(s.jornal);
+    b.jornalFecha = iso(now);
+  }
+  const h = horaDe(s.jornal);
+  if (h > 0) for (const t of Array.isArray(b.mano) ? b.mano : []) if (t && n(t.valor) === 0) t.valor = comoTexto(h);
+  return b;
+}
+
+export interface Propuesta {
+  /** proposed day value, whole pesos; 0 when there is none */
+  dia: number;
+  /** more than 31 days in a month */
+  mal: boolean;
+}
+
+/** The workshop form's proposal from a month income and the days worked. */
+export function propuesta(mes: unknown, diasMes: unknown): Propuesta {
+  const m = n(mes);
+  const d = n(diasMes);
+  const mal = d > 31;
+  return { dia: m > 0 && d > 0 && !mal ? Math.round(m / d) : 0, mal };
+}
+
+/** A run of the day-value note; `b` marks the bold parts. */
+export interface Trozo {
+  t: string;
+  b?: boolean;
+}
+
+/** The day-value note under the reminder of the labour step. */
+export function notaJornal(b: Budget, ipc: IndexCache | undefined, now: number): Trozo[] {
+  if (n(b.jornal) === 0) {
+    const u = ultimoIPC(ipc);
+    return [{ t: "Este presupuesto todavía no tiene un valor de día." + (u ? " " + u : "") }];
+  }
+  const f = typeof b.jornalFecha === "string" && b.jornalFecha ? b.jornalFecha : "";
+  const datado: Trozo[] = f
+    ? [{ t: "Calculado " + hace(f, now) + " (" + fecha(f) + ") con un día de " + fmt(n(b.jornal)) + "." }]
+    : [];
+  const inf = f ? inflacionDesde(ipc, f) : null;
+  const out: Trozo[] = [...datado];
+  const sep = () => {
+    if (out.length) out.push({ t: " " });
+  };
+  if (inf) {
+    sep();
+    out.push({ t: "La inflación acumulada entre " + mesTxt(inf.desde) + " y " + mesTxt(inf.hasta) + " fue de " });
+    out.push({ t: pc(inf.v), b: true });
+    out.push({ t: " (INDEC). ¿Querés revisar tu valor?" });
+    return out;
+  }
+  if (f && dias(f, now) >= 30) {
+    sep();
+    out.push({ t: "Desde entonces puede haber habido inflación. ¿Querés revisarlo?" });
+  }
+  const u = ultimoIPC(ipc);
+  if (u) {
+    sep();
+    out.push({ t: u });
+  }
+  return out;
+}

@@ -1,0 +1,364 @@
+// The assistant's alerts and business answers, worked out from the draft,
+// the saved budgets, the price registry and the settings. Pure: nothing is
+// stored, everything is recomputed on each drawing.
+import { type CostBreakdown, calc, conEmpleados, conImp, pu, usado } from "../costing/calc";
+import { dias, fecha, fmt, n, num, pc, plano } from "../frame/num";
+import type { AppState, Budget, MaterialLine } from "../frame/types";
+import { lastPrice } from "../registry/registry";
+
+export type Nivel = "ok" | "warn" | "bad" | "info";
+
+export interface Alerta {
+  level: Nivel;
+  title: string;
+  text: string;
+}
+
+export const ICONO: Record<Nivel, string> = { ok: "✓", warn: "!", bad: "×", info: "i" };
+
+/** Spoken before the title, since the icon alone says nothing to a screen reader. */
+export const NIVEL_DICHO: Record<Nivel, string> = { ok: "Bien", warn: "Atención", bad: "Importante", info: "Dato" };
+
+// A ratio computed from two typed prices (1100 / 1000) can land a hair off
+// the boundary; boundaries "exactly 10 %" and "exactly 0.25" must hold.
+const EPS = 1e-9;
+
+const txt = (v: unknown) => (typeof v === "string" ? v : v == null ? "" : String(v));
+const lista = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === "object") : []);
+
+/** A typed percentage as a plain number: shortest decimal form, point, no grouping. */
+export function plain(v: unknown): string {
+  return plano(n(v));
+}
+
+function nombreTarea(t: { tarea?: string }, p: number): string {
+  const nm = txt(t.tarea);
+  return nm.trim() ? nm : "Tarea " + p;
+}
+
+function porMaterial(s: AppState, m: MaterialLine, now: number, out: Alerta[]): void {
+  const nombre = txt(m.material);
+  if (!nombre.trim()) return;
+  const last = lastPrice(s, m);
+  if (!last) return;
+  const cur = pu(m);
+  const lp = n(last.precio);
+  if (cur > 0) {
+    if (!(lp > 0)) return;
+    const v = (cur - lp) / lp;
+    if (v > 0.1 + EPS)
+      out.push({
+        level: "warn",
+        title: "Subió " + nombre,
+        text:
+          "+" + pc(v) + " desde el " + fecha(last.fecha) + " (" + fmt(lp) + " → " + fmt(cur) + "). Revisá precios de presupuestos viejos.",
+      });
+    else if (v < -0.05 - EPS)
+      out.push({
+        level: "ok",
+        title: "Bajó " + nombre,
+        text: pc(v) + " respecto de la última compra. Buen momento para stockear.",
+      });
+    return;
+  }
+  const d = dias(last.fecha, now);
+  if (d > 60)
+    out.push({
+      level: "info",
+      title: "Precio viejo de " + nombre,
+      text: "El último registro es de hace " + d + " días. Confirmalo con tu proveedor.",
+    });
+}
+
+/** The alerts of the draft, in rule order (not sorted by level). */
+export function alertas(s: AppState, now: number): Alerta[] {
+  const d = s.draft;
+  const eq = s.settings?.equipo;
+  const c = calc(d, eq);
+  const emp = conEmpleados(s.settings ?? {});
+  const mats = lista(d.materiales);
+  const tareas = lista(d.mano);
+  const g = n(d.ganancia);
+  const r = n(d.recap);
+  const out: Alerta[] = [];
+
+  // 1, 2: materials that do not reach the cost
+  if (!mats.some((m) => usado(m) > 0 && n(m.precio) > 0))
+    out.push({
+      level: "warn",
+      title: "Faltan materiales",
+      text: "Cargá al menos un material con cantidad y precio para tener un costo real.",
+    });
+  for (const m of mats) {
+    if (!txt(m.material).trim()) continue;
+    if ((usado(m) === 0) !== (n(m.precio) === 0))
+      out.push({
+        level: "warn",
+        title: "“" + txt(m.material) + "” está incompleto",
+        text: "Le falta la cantidad o el precio, así no suma al costo.",
+      });
+  }
+
+  // 3, 4, 5: the maker's time
+  if (c.horas === 0)
+    out.push({
+      level: "bad",
+      title: "Tu tiempo no está cobrado",
+      text: "No cargaste horas de mano de obra. Aunque lo hagas vos, tu hora vale.",
+    });
+  tareas.forEach((t, i) => {
+    if (n(t.horas) > 0 && n(t.valor) === 0)
+      out.push({
+        level: "bad",
+        title: "Tarea " + (i + 1) + " sin valor hora",
+        text: "Tiene horas pero el valor de la hora está en cero.",
+      });
+  });
+  const min = n(s.settings?.minHora);
+  if (min > 0)
+    tareas.forEach((t, i) => {
+      const v = n(t.valor);
+      if (n(t.horas) > 0 && v > 0 && v < min)
+        out.push({
+          level: "warn",
+          title: nombreTarea(t, i + 1) + " por debajo de tu mínimo",
+          text: "La cobrás " + fmt(v) + "/h y tu mínimo es " + fmt(min) + "/h.",
+        });
+    });
+
+  // 6
+  if (c.Q === 0)
+    out.push({
+      level: "warn",
+      title: "Sin uso de máquina",
+      text: "No estás prorrateando luz ni desgaste. Aunque sea un 2% suma.",
+    });
+
+  // 7: the profit, only once there is a cost to speak of
+  if (c.C > 0) {
+    const gt = plain(d.ganancia);
+    if (g < 25)
+      out.push({
+        level: "bad",
+        title: "Margen muy bajo",
+        text: "Con " + gt + "% revisá las horas estimadas o ajustá el precio antes de cerrar la venta.",
+      });
+    else if (g < 35)
+      out.push({
+        level: "warn",
+        title: "Margen justo",
+        text: gt + "% es poco colchón para imprevistos. El rango recomendado es 35% a 50%.",
+      });
+    else if (g > 100)
+      out.push({
+        level: "info",
+        title: "Margen alto",
+        text: gt + "% sobre costo: chequeá que el precio final sea competitivo en tu zona.",
+      });
+    else out.push({ level: "ok", title: "Ganancia sana", text: gt + "% de ganancia sobre el costo en taller." });
+  }
+
+  // 8
+  if (c.round > 0 && c.M / c.round > 0.55)
+    out.push({
+      level: "warn",
+      title: "Producto muy dependiente de materiales",
+      text: "Los materiales son el " + pc(c.M / c.round) + " del precio. Compará proveedores o comprá por volumen.",
+    });
+
+  // 9: prices against the registry
+  for (const m of mats) porMaterial(s, m, now, out);
+
+  // 10, 11, 12
+  if (c.L > 0 && !emp)
+    out.push({
+      level: r < 30 ? "warn" : "info",
+      title: "Recapitalización",
+      text:
+        "Reservá entre 30% y 50% de tu mano de obra (hoy " +
+        plain(d.recap) +
+        "%) y también parte de la ganancia, para no trabajar al día.",
+    });
+  if (c.M > 0)
+    out.push({
+      level: "info",
+      title: "Cuidá el capital de trabajo",
+      text: "La plata de materiales se reinvierte enseguida, antes de que suban los insumos.",
+    });
+  if (c.horas >= 5)
+    out.push({
+      level: "info",
+      title: "Producto de muchas horas",
+      text:
+        "Cada unidad te lleva " +
+        num(c.horas) +
+        " h. Revisá si podés estandarizar moldes o agilizar un paso repetitivo.",
+    });
+
+  // 13, 14: against the saved budgets
+  const lento = masLento(s, c);
+  if (lento) out.push(lento);
+  const foco = focoComercial(s);
+  if (foco) out.push(foco);
+
+  // 15
+  if (c.round > 0) {
+    const a = Math.round((c.bolsillo / c.round) * 100);
+    const b = Math.round((c.reposicion / c.round) * 100);
+    out.push({
+      level: "info",
+      title: "Cuánto es tuyo",
+      text:
+        "De cada $100 que cobrás, ganás $" +
+        a +
+        " (" +
+        (emp ? "ganancia" : "mano de obra + ganancia") +
+        ") y $" +
+        b +
+        " son reposición. Mirá el cierre para ver cuánto podés gastar.",
+    });
+  }
+
+  if (!out.length)
+    out.push({ level: "info", title: "Todo listo", text: "Completá los pasos y las alertas aparecen acá." });
+  return out;
+}
+
+function masLento(s: AppState, c: CostBreakdown): Alerta | null {
+  const d = s.draft;
+  const nombre = txt(d.nombre);
+  const clave = nombre.trim().toLowerCase();
+  if (!clave) return null;
+  const horas: number[] = [];
+  for (const b of lista(s.budgets)) {
+    if (b.id === d.id || txt(b.nombre).trim().toLowerCase() !== clave) continue;
+    const h = calc(b, s.settings?.equipo).horas;
+    if (h > 0) horas.push(h);
+  }
+  if (!horas.length) return null;
+  const avg = horas.reduce((a, b) => a + b, 0) / horas.length;
+  if (!(c.horas > avg * 1.3)) return null;
+  return {
+    level: "warn",
+    title: "Estás tardando más de lo habitual",
+    text:
+      num(c.horas) +
+      " h contra " +
+      num(avg) +
+      " h promedio en “" +
+      nombre +
+      "”. Estandarizá cortes, simplificá pasos o evaluá herramientas.",
+  };
+}
+
+function focoComercial(s: AppState): Alerta | null {
+  const rinden: { b: Budget; porHora: number; horas: number }[] = [];
+  for (const b of lista(s.budgets)) {
+    const c = calc(b, s.settings?.equipo);
+    if (c.horas > 0) rinden.push({ b, porHora: c.bolsillo / c.horas, horas: c.horas });
+  }
+  if (rinden.length < 2) return null;
+  // Array.prototype.sort is stable: equal values keep the saved order
+  rinden.sort((x, y) => y.porHora - x.porHora);
+  const best = rinden[0];
+  const modelo = txt(best.b.modelo);
+  const nombre = txt(best.b.nombre) + (modelo.trim() ? " " + modelo : "");
+  return {
+    level: "info",
+    title: "Foco comercial",
+    text:
+      "Tu modelo que mejor rinde: “" +
+      nombre +
+      "” (" +
+      fmt(best.porHora) +
+      " de ingreso por hora, " +
+      num(best.horas) +
+      " h). Consolidalo antes de ampliar el catálogo.",
+  };
+}
+
+export interface Consulta {
+  q: string;
+  a: string;
+}
+
+/** Worked-out figures behind the three answers, exposed so they can be checked. */
+export interface GuiaNumeros {
+  piso: number;
+  suba: number;
+  antes: number;
+  margen: number;
+  nombres: string[];
+}
+
+export function guiaNumeros(s: AppState): GuiaNumeros {
+  const d = s.draft;
+  const c = calc(d, s.settings?.equipo);
+  const g = n(d.ganancia);
+  let suba = 0;
+  const nombres: string[] = [];
+  for (const m of lista(d.materiales)) {
+    const nombre = txt(m.material);
+    if (!nombre.trim()) continue;
+    const last = lastPrice(s, m);
+    if (!last) continue;
+    const cur = pu(m);
+    const lp = n(last.precio);
+    if (cur > lp) {
+      suba += usado(m) * (cur - lp);
+      nombres.push(nombre);
+    }
+  }
+  // the machine cost is a share of materials plus labour, so it rises with them
+  if (d.maquina?.modo === "pct") suba *= 1 + n(d.maquina.pct) / 100;
+  const antes = conImp((c.C - suba) * (1 + g / 100), d);
+  const margen = c.C > 0 ? (antes - c.C) / c.C : 0;
+  return { piso: c.C * 1.25, suba, antes, margen, nombres };
+}
+
+export const SIN_COSTOS = "Cargá costos para ver las respuestas con tus números.";
+
+/** The three business questions with their answers, or null while the draft has no cost. */
+export function guia(s: AppState): Consulta[] | null {
+  const c = calc(s.draft, s.settings?.equipo);
+  if (!(c.C > 0)) return null;
+  const x = guiaNumeros(s);
+  const traslado =
+    x.suba === 0
+      ? "No detecto subas en este presupuesto. Cuando un material suba, acá vas a ver cuánto te pega."
+      : "Subió: " +
+        x.nombres.join(", ") +
+        ". Tu costo sube " +
+        fmt(x.suba) +
+        ". Si mantenés el precio anterior (" +
+        fmt(x.antes) +
+        "), tu ganancia queda en " +
+        pc(x.margen) +
+        ". " +
+        (x.margen >= 0.25 - EPS
+          ? "Podés absorberlo por un tiempo corto (por ejemplo, para respetar un presupuesto ya pasado)."
+          : "Trasladalo: el precio nuevo es " + fmt(c.round) + ".");
+  const low = Math.min(x.piso, c.round);
+  const extra = c.horas > 0 ? " (este te deja " + fmt(c.bolsillo / c.horas) + " por hora)" : "";
+  return [
+    { q: "¿Traslado o absorbo un aumento de material?", a: traslado },
+    {
+      q: "¿Precio mayorista o minorista?",
+      a:
+        "Minorista (una venta directa): " +
+        fmt(c.round) +
+        ". Mayorista (alguien que revende): entre " +
+        fmt(low) +
+        " y " +
+        fmt(c.round) +
+        ", pidiendo seña. No le vendas al público al mismo precio que al revendedor.",
+    },
+    {
+      q: "¿En qué me enfoco para crecer trabajando solo?",
+      a:
+        "En pocos modelos que rindan más por hora" +
+        extra +
+        ". Estandarizá moldes y cortes, producí en tandas y separá la recapitalización antes de gastar.",
+    },
+  ];
+}

@@ -1,0 +1,93 @@
+// What to buy to make N products: whole pieces of fabric, whole metres and
+// units, kilos and m² to the hundredth; and the plain order for the supplier.
+import { usado } from "../costing/calc";
+import { n, num } from "../frame/num";
+import { nombreDe } from "../frame/state";
+import type { Budget, MaterialLine } from "../frame/types";
+
+export interface PurchaseRow {
+  nombre: string;
+  texto: string;
+  costo: number;
+  flete: number;
+  nota: string;
+}
+
+export interface PurchaseList {
+  filas: PurchaseRow[];
+  sub: number;
+  fletes: number;
+  total: number;
+}
+
+const PALABRA: Record<string, string> = { ml: "m", m2: "m²", kg: "kg", u: "u." };
+
+const texto = (v: unknown) => (typeof v === "string" ? v : v == null ? "" : String(v));
+
+export function compraCant(b: Budget): number {
+  const c = b.compra && typeof b.compra === "object" ? b.compra.cant : "";
+  const x = Math.trunc(n(c));
+  return x > 0 ? x : 0;
+}
+
+function centesimos(x: number): number {
+  return Math.round(Number((x * 100).toPrecision(15))) / 100;
+}
+
+function fila(l: MaterialLine, N: number): PurchaseRow {
+  const nombre = texto(l.material).trim();
+  const precio = n(l.precio);
+  const flete = n(l.flete) * N;
+  if (l.unidad === "ret") {
+    const s = n(l.rinde);
+    const piezas = Math.ceil(N / s - 1e-9);
+    const salen = piezas * s;
+    const sobra = Math.floor(salen + 1e-9) - N;
+    return {
+      nombre,
+      texto: `${num(piezas)} ${piezas === 1 ? "pieza" : "piezas"} de ${num(n(l.cantidad))} × ${num(n(l.ancho))} cm`,
+      costo: piezas * precio,
+      flete,
+      nota: sobra > 0 ? `Salen ${num(salen)} productos: te sobra para ${num(sobra)} más.` : "",
+    };
+  }
+  // the unit kinds of calc: anything that is not a measure counts by units
+  const kind = l.unidad === "ml" || l.unidad === "m2" || l.unidad === "kg" ? l.unidad : "u";
+  const palabra = PALABRA[kind];
+  const need = usado(l) * N;
+  const entero = kind === "u" || kind === "ml";
+  const buy = entero ? Math.ceil(need - 1e-9) : centesimos(need);
+  return {
+    nombre,
+    texto: `${num(buy)} ${palabra}`,
+    costo: buy * precio,
+    flete,
+    nota: entero && buy - need > 0.005 ? `Necesitás ${num(need)} ${palabra}; se compra entero.` : "",
+  };
+}
+
+/** Lines that can be bought: a name, a quantity per product and a price. */
+export function comprables(b: Budget): MaterialLine[] {
+  const ls = Array.isArray(b.materiales) ? b.materiales : [];
+  return ls.filter(
+    (l) => l && typeof l === "object" && texto(l.material).trim() !== "" && usado(l) > 0 && n(l.precio) > 0,
+  );
+}
+
+export function compraLista(b: Budget, N: number): PurchaseList {
+  const filas = comprables(b).map((l) => fila(l, N));
+  let sub = 0;
+  let fletes = 0;
+  for (const f of filas) {
+    sub += f.costo;
+    fletes += f.flete;
+  }
+  return { filas, sub, fletes, total: sub + fletes };
+}
+
+export function compraTexto(b: Budget, N: number): string {
+  const filas = compraLista(b, N).filas;
+  return ["Pedido de materiales", `Para ${num(N)} ${nombreDe(b)}`, "", ...filas.map((f) => `• ${f.nombre}: ${f.texto}`)].join(
+    "\n",
+  );
+}

@@ -1,0 +1,137 @@
+// Price per unit for an order of many: materials, machines and packing stay as
+// in the loose unit; only the labour and the profit come down. Pure.
+import { type CostBreakdown, calc, conEmpleados, conImp } from "../costing/calc";
+import { clamp, n } from "../frame/num";
+import type { Budget, Settings, WholesaleSetup } from "../frame/types";
+
+export type MayKey = keyof WholesaleSetup;
+
+/** The tool imposes no number: every field starts empty. */
+export const MAY: Readonly<WholesaleSetup> = { cant: "", rebaja: "", rebG: "" };
+
+export const MAY_KEYS: readonly MayKey[] = ["cant", "rebaja", "rebG"];
+
+export function mayDe(b: Budget): WholesaleSetup {
+  const out: WholesaleSetup = { ...MAY };
+  const m = b.may && typeof b.may === "object" ? (b.may as unknown as Record<string, unknown>) : {};
+  for (const k of MAY_KEYS) if (typeof m[k] === "string") out[k] = m[k] as string;
+  return out;
+}
+
+export interface WholesaleResult {
+  /** the loose unit */
+  c: CostBreakdown;
+  emp: boolean;
+  cant: number;
+  rebaja: number;
+  rebG: number;
+  L: number;
+  C: number;
+  G: number;
+  P: number;
+  pct: number;
+  bolsillo: number;
+  bolsilloSuelto: number;
+}
+
+const fraccion = (t: string) => clamp(n(t), 0, 100) / 100;
+
+export function mayCalc(b: Budget, s: Settings): WholesaleResult {
+  const c = calc(b, s.equipo);
+  const emp = conEmpleados(s);
+  const m = mayDe(b);
+  const cant = Math.max(0, Math.trunc(n(m.cant)));
+  const rebaja = fraccion(m.rebaja);
+  const rebG = fraccion(m.rebG);
+  const L = c.L * (1 - rebaja);
+  // machines stay as computed on the loose labour: they are paid the same
+  const C = c.M + L + c.Q + c.K;
+  const G = c.G * (1 - rebG);
+  return {
+    c,
+    emp,
+    cant,
+    rebaja,
+    rebG,
+    L,
+    C,
+    G,
+    P: conImp(C + G, b),
+    pct: n(b.ganancia) * (1 - rebG),
+    bolsillo: emp ? G : L + G,
+    bolsilloSuelto: emp ? c.G : c.L + c.G,
+  };
+}
+
+export type Nivel = 0 | 1 | 2;
+
+export const NIVELES: readonly { titulo: string; texto: string; color: "ok" | "warn" | "bad" }[] = [
+  { titulo: "Descuento cuidado", texto: "Conservás casi todo lo que te queda por unidad.", color: "ok" },
+  {
+    titulo: "Descuento ajustado",
+    texto: "Se achica bastante lo tuyo. Hacelo solo si la cantidad te conviene.",
+    color: "warn",
+  },
+  {
+    titulo: "Demasiado descuento",
+    texto: "Es mucho lo que resignás. Revisá los porcentajes antes de aceptar.",
+    color: "bad",
+  },
+];
+
+export interface Termometro {
+  nivel: Nivel;
+  color: "ok" | "warn" | "bad";
+  titulo: string;
+  /** the level's text, or "" when only the hour is the problem */
+  texto: string;
+  /** share of the loose take that survives */
+  kept: number;
+  /** kept × 100, rounded (not held to 0..100) */
+  k: number;
+  /** bar fill, 0..100 */
+  barra: number;
+  sinGanancia: boolean;
+  bajoMinimo: boolean;
+  /** hourly value if each unit still takes as long as made one by one */
+  hora: number;
+  minimo: number;
+}
+
+export function termometro(m: WholesaleResult, minHora: unknown): Termometro {
+  const kept = m.bolsilloSuelto !== 0 ? m.bolsillo / m.bolsilloSuelto : 0;
+  const minimo = n(minHora);
+  const hora = m.c.horas !== 0 ? m.L / m.c.horas : 0;
+  const bajoMinimo = !m.emp && minimo > 0 && hora > 0 && hora < minimo - 0.01;
+  let nivel: Nivel = kept >= 0.85 ? 0 : kept >= 0.7 ? 1 : 2;
+  const soloHora = bajoMinimo && nivel === 0;
+  if (soloHora) nivel = 1;
+  const sinGanancia = m.G <= 0;
+  if (sinGanancia) nivel = 2;
+  const def = NIVELES[nivel];
+  const ojo = soloHora && !sinGanancia;
+  const k = Math.round(kept * 100);
+  return {
+    nivel,
+    color: def.color,
+    titulo: ojo ? "Ojo con tu hora" : def.titulo,
+    texto: ojo ? "" : def.texto,
+    kept,
+    k: Number.isFinite(k) ? k : 0,
+    barra: Number.isFinite(kept) ? Math.round(clamp(kept * 100, 0, 100)) : 0,
+    sinGanancia,
+    bajoMinimo,
+    hora,
+    minimo,
+  };
+}
+
+/** One decimal, halves up, without the float noise of the product (0.35 × 10). */
+export function redondeo1(x: number): number {
+  return Math.round(Number((x * 10).toPrecision(15))) / 10;
+}
+
+/** Hours rounded to one decimal, and whole 8-hour days (an exact multiple is not raised). */
+export function horasDias(h: number): { h: number; dias: number } {
+  return { h: redondeo1(h), dias: Math.ceil(h / 8 - 1e-9) };
+}
