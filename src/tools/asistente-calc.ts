@@ -61,6 +61,7 @@ function porMaterial(s: AppState, m: MaterialLine, now: number, out: Alerta[]): 
       });
     return;
   }
+  if (cur !== 0) return;
   const d = dias(last.fecha, now);
   if (d > 60)
     out.push({

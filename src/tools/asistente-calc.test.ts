@@ -1,0 +1,203 @@
+import { describe, expect, it } from "vitest";
+import { ejemplo } from "../budgets/ejemplo-calc";
+import { blank, fresh, newMano, newMat } from "../frame/state";
+import type { AppState, Budget, MaterialLine, RegistryEntry } from "../frame/types";
+import { alertas, guia, guiaNumeros, SIN_COSTOS } from "./asistente-calc";
+
+const NOW = Date.parse("2025-06-15T12:00:00.000Z");
+const DIA = 86_400_000;
+
+function estado(draft: Budget, over: Partial<AppState> = {}): AppState {
+  return { ...fresh(NOW), draft, ...over };
+}
+
+const mat = (over: Partial<MaterialLine>): MaterialLine => ({ ...newMat(), unidad: "u", ...over });
+
+/** A budget with one unit material of 1000 and no labour: C = 1000 before machines. */
+function simple(ganancia: string, over: Partial<Budget> = {}): Budget {
+  const b = blank(NOW);
+  b.materiales = [mat({ material: "Cuero", cantidad: "1", precio: "1000" })];
+  b.ganancia = ganancia;
+  return Object.assign(b, over);
+}
+
+function entrada(material: string, precio: number, diasAtras: number, budgetId = "otro"): RegistryEntry {
+  return {
+    key: material.toLowerCase() + "|u",
+    material,
+    tipo: "",
+    unidad: "u",
+    precio,
+    fecha: new Date(NOW - diasAtras * DIA).toISOString(),
+    budgetId,
+    budgetNombre: "Viejo",
+  };
+}
+
+const titulos = (s: AppState) => alertas(s, NOW).map((a) => a.title);
+
+describe("alerts of whole budgets", () => {
+  it("a new empty budget gives exactly the three missing-cost alerts, and no answers", () => {
+    const s = estado(blank(NOW));
+    expect(alertas(s, NOW).map((a) => [a.level, a.title])).toEqual([
+      ["warn", "Faltan materiales"],
+      ["bad", "Tu tiempo no está cobrado"],
+      ["warn", "Sin uso de máquina"],
+    ]);
+    expect(guia(s)).toBeNull();
+    expect(SIN_COSTOS).toBe("Cargá costos para ver las respuestas con tus números.");
+  });
+
+  it("the example product, working alone with an empty registry", () => {
+    const s = estado(ejemplo({}, NOW));
+    const a = alertas(s, NOW);
+    expect(a.map((x) => [x.level, x.title])).toEqual([
+      ["ok", "Ganancia sana"],
+      ["info", "Recapitalización"],
+      ["info", "Cuidá el capital de trabajo"],
+      ["info", "Cuánto es tuyo"],
+    ]);
+    expect(a[0].text).toBe("40% de ganancia sobre el costo en taller.");
+    expect(a[1].text).toContain("(hoy 30%)");
+    expect(a[3].text).toBe(
+      "De cada $100 que cobrás, ganás $59 (mano de obra + ganancia) y $41 son reposición. Mirá el cierre para ver cuánto podés gastar.",
+    );
+    expect(guiaNumeros(s).piso).toBeCloseTo(23422.5, 6);
+    const g = guia(s);
+    expect(g?.[1].a).toBe(
+      "Minorista (una venta directa): $ 26.233. Mayorista (alguien que revende): entre $ 23.423 y $ 26.233, pidiendo seña. No le vendas al público al mismo precio que al revendedor.",
+    );
+    expect(g?.[0].a).toMatch(/^No detecto subas/);
+  });
+
+  it("with employees the recap alert goes and the share speaks of profit only", () => {
+    const s = estado(ejemplo({}, NOW));
+    s.settings.equipo = "emp";
+    const a = alertas(s, NOW);
+    expect(a.map((x) => x.title)).not.toContain("Recapitalización");
+    expect(a.at(-1)?.text).toContain("(ganancia)");
+  });
+});
+
+describe("profit bands", () => {
+  it.each([
+    ["24.9", "bad", "Margen muy bajo", "Con 24.9% revisá"],
+    ["25", "warn", "Margen justo", "25% es poco colchón"],
+    ["35", "ok", "Ganancia sana", "35% de ganancia"],
+    ["100", "ok", "Ganancia sana", "100% de ganancia"],
+    ["100,5", "info", "Margen alto", "100.5% sobre costo"],
+    ["", "bad", "Margen muy bajo", "Con 0% revisá"],
+  ])("ganancia %j gives %s %s", (g, level, title, start) => {
+    const a = alertas(estado(simple(g)), NOW).find((x) => /Margen|Ganancia sana/.test(x.title));
+    expect(a?.level).toBe(level);
+    expect(a?.title).toBe(title);
+    expect(a?.text.startsWith(start)).toBe(true);
+  });
+});
+
+describe("materials and tasks", () => {
+  it("a named line with only one of quantity and price is incomplete; with neither it is not", () => {
+    const b = simple("40");
+    b.materiales.push(mat({ material: "Hilo", precio: "500" }), mat({ material: "Botón" }), mat({ cantidad: "3" }));
+    expect(titulos(estado(b)).filter((t) => t.includes("incompleto"))).toEqual(["“Hilo” está incompleto"]);
+  });
+
+  it("tasks without value and under the minimum name their place", () => {
+    const b = simple("40");
+    b.mano = [
+      { ...newMano(""), horas: 1 },
+      { ...newMano("3000"), tarea: "Costura", horas: 1 },
+      { ...newMano("2000"), horas: 0.5 },
+    ];
+    const s = estado(b);
+    s.settings.minHora = "5.000";
+    const a = alertas(s, NOW);
+    expect(a.map((x) => x.title)).toEqual(
+      expect.arrayContaining(["Tarea 1 sin valor hora", "Costura por debajo de tu mínimo", "Tarea 3 por debajo de tu mínimo"]),
+    );
+    expect(a.find((x) => x.title.startsWith("Costura"))?.text).toBe("La cobrás $ 3.000/h y tu mínimo es $ 5.000/h.");
+  });
+
+  it.each([
+    ["exactly 10 % up: nothing", "1100", 0, null],
+    ["more than 10 % up", "1101", 0, "Subió Cuero"],
+    ["exactly 5 % down: nothing", "950", 0, null],
+    ["more than 5 % down", "949", 0, "Bajó Cuero"],
+    ["no price, 60 days old: nothing", "", 60, null],
+    ["no price, 61 days old", "", 61, "Precio viejo de Cuero"],
+  ])("against the last recorded price: %s", (_c, precio, diasAtras, title) => {
+    const b = simple("40");
+    b.materiales[0].precio = precio;
+    const s = estado(b, { registry: [entrada("Cuero", 1000, diasAtras)] });
+    const found = alertas(s, NOW).filter((x) => /^(Subió|Bajó|Precio viejo)/.test(x.title));
+    expect(found.map((x) => x.title)).toEqual(title ? [title] : []);
+    if (title === "Subió Cuero") expect(found[0].text).toMatch(/^\+10,1% desde el \d\d\/\d\d\/2025 \(\$ 1\.000 → \$ 1\.101\)/);
+    if (title === "Bajó Cuero") expect(found[0].text).toMatch(/^-5,1% respecto/);
+    if (title === "Precio viejo de Cuero") expect(found[0].text).toContain("hace 61 días");
+  });
+});
+
+describe("against the saved budgets", () => {
+  const conHoras = (nombre: string, horas: number, id: string, valor = "1000"): Budget => {
+    const b = simple("40", { nombre, id });
+    b.mano = [{ ...newMano(valor), horas }];
+    return b;
+  };
+
+  it("slower than usual only above 1.3 times the mean of other versions with hours", () => {
+    const otros = [conHoras("mochila ", 1, "a"), conHoras("Mochila", 3, "b"), conHoras("Mochila", 0, "c")];
+    const lento = (h: number, id = "yo") =>
+      titulos(estado(conHoras("Mochila", h, id), { budgets: otros })).includes("Estás tardando más de lo habitual");
+    expect(lento(2.6)).toBe(false);
+    expect(lento(2.61)).toBe(true);
+    // the draft's own saved copy is not a version to compare with
+    expect(titulos(estado(conHoras("Mochila", 10, "a"), { budgets: [otros[0]] }))).not.toContain(
+      "Estás tardando más de lo habitual",
+    );
+  });
+
+  it("the best-paying model needs two saved budgets with hours", () => {
+    const a = conHoras("Billetera", 1, "a", "1000");
+    const b = conHoras("Cartera", 2, "b", "5000");
+    b.modelo = "Grande";
+    const uno = estado(blank(NOW), { budgets: [a] });
+    expect(titulos(uno)).not.toContain("Foco comercial");
+    const dos = alertas(estado(blank(NOW), { budgets: [a, b] }), NOW).find((x) => x.title === "Foco comercial");
+    expect(dos?.text).toMatch(/^Tu modelo que mejor rinde: “Cartera Grande” \(/);
+  });
+});
+
+describe("business answers", () => {
+  it("a rise that leaves exactly 25 % can be absorbed", () => {
+    const b = simple("50");
+    b.materiales[0].precio = "1200";
+    const s = estado(b, { registry: [entrada("Cuero", 1000, 10)] });
+    const x = guiaNumeros(s);
+    expect(x.suba).toBe(200);
+    expect(x.margen).toBe(0.25);
+    expect(guia(s)?.[0].a).toBe(
+      "Subió: Cuero. Tu costo sube $ 200. Si mantenés el precio anterior ($ 1.500), tu ganancia queda en 25%. Podés absorberlo por un tiempo corto (por ejemplo, para respetar un presupuesto ya pasado).",
+    );
+    b.ganancia = "40";
+    expect(guia(s)?.[0].a).toMatch(/Trasladalo: el precio nuevo es \$ 1\.680\.$/);
+  });
+
+  it("the rise carries the machine share only in percentage mode", () => {
+    const b = simple("50");
+    b.materiales[0].precio = "1200";
+    b.maquina.pct = "10";
+    const s = estado(b, { registry: [entrada("Cuero", 1000, 10)] });
+    expect(guiaNumeros(s).suba).toBeCloseTo(220, 9);
+    b.maquina.modo = "pieza";
+    b.maquina.porPieza = "100";
+    expect(guiaNumeros(s).suba).toBe(200);
+  });
+
+  it("below 25 % profit the wholesale range starts at the final price", () => {
+    const s = estado(simple("10"));
+    expect(guia(s)?.[1].a).toContain("entre $ 1.100 y $ 1.100");
+    expect(guia(s)?.[2].a).toBe(
+      "En pocos modelos que rindan más por hora. Estandarizá moldes y cortes, producí en tandas y separá la recapitalización antes de gastar.",
+    );
+  });
+});
