@@ -1,0 +1,242 @@
+// Browser harness: serves the built app on 127.0.0.1, opens it in Debian's
+// Chromium at a phone size, seeds the stored state and answers the two
+// outside reads, so no test ever touches the network.
+import { execFileSync } from "node:child_process";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll } from "vitest";
+
+export const KEY = "pindal.v1";
+const DIST = resolve(import.meta.dirname, "..", "dist");
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
+  ".svg": "image/svg+xml",
+};
+
+/** A small static server over dist/; `extra` answers paths of a test's own (a floor page, say). */
+export function serveDist(extra: Record<string, string> = {}): Promise<{ url: string; server: Server }> {
+  if (!existsSync(join(DIST, "index.html"))) throw new Error("dist/ is missing: run `npx vite build` first");
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    if (extra[path] !== undefined) {
+      res.writeHead(200, { "content-type": TYPES[extname(path)] ?? "text/html; charset=utf-8" });
+      res.end(extra[path]);
+      return;
+    }
+    const file = normalize(join(DIST, path === "/" ? "index.html" : path));
+    if (!file.startsWith(DIST) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream", "cache-control": "no-cache" });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) =>
+    server.listen(0, "127.0.0.1", () => ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server })),
+  );
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim();
+  } catch {
+    throw new Error("Chromium not found on PATH (set CHROMIUM_PATH)");
+  }
+}
+
+export const FLAGS = [
+  "--disable-gpu",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+];
+
+let browserP: Promise<Browser> | null = null;
+let serverP: Promise<{ url: string; server: Server }> | null = null;
+
+export function browser(): Promise<Browser> {
+  browserP ??= chromium.launch({ executablePath: chromiumPath(), headless: true, args: FLAGS });
+  return browserP;
+}
+
+export function appUrl(): Promise<string> {
+  serverP ??= serveDist();
+  return serverP.then((s) => s.url);
+}
+
+afterAll(async () => {
+  if (browserP) await (await browserP).close();
+  if (serverP) (await serverP).server.close();
+  browserP = null;
+  serverP = null;
+});
+
+export const PERFIL = {
+  nombre: "Ana",
+  taller: "Taller Ana",
+  pais: "AR",
+  provincia: "Buenos Aires",
+  moneda: "ARS",
+  correo: "",
+  telefono: "",
+  alta: "2026-01-10",
+};
+
+/** A short index series, newest first, as the open-data service gives it. */
+export const IPC_BODY = {
+  data: [
+    ["2026-11-01", 10_500.0],
+    ["2026-10-01", 10_250.0],
+    ["2026-09-01", 10_000.0],
+    ["2026-06-01", 9_400.0],
+    ["2026-01-01", 8_000.0],
+    ["2025-12-01", 7_800.0],
+  ],
+};
+
+export interface OpenOpts {
+  /** AppState-like object stored under the app's key before the page loads */
+  state?: Record<string, unknown>;
+  /** stored text as is (wins over state) */
+  raw?: string;
+  /** body of the index feed; null answers 503 */
+  ipc?: object | null;
+  /** body of the update notice read; null answers 503 */
+  version?: object | null;
+  reducedMotion?: boolean;
+  /** leave the profile out, so the first-run welcome opens */
+  noProfile?: boolean;
+  /** keep the splash up (the splash tests) */
+  keepSplash?: boolean;
+  serviceWorkers?: boolean;
+  viewport?: { width: number; height: number };
+  /** extra init script run before the app on every load (fakes of browser facilities) */
+  init?: string;
+}
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  url: string;
+  /** page errors and console errors (failed aborted loads left out) */
+  errors: string[];
+  /** the outside reads the page asked for */
+  outside: string[];
+  stored(): Promise<unknown>;
+  storedText(): Promise<string | null>;
+  reload(): Promise<void>;
+  close(): Promise<void>;
+}
+
+function seedText(o: OpenOpts): string | null {
+  if (o.raw !== undefined) return o.raw;
+  if (!o.state && o.noProfile) return null;
+  const st = structuredClone(o.state ?? {}) as Record<string, unknown>;
+  const settings = (st.settings ?? {}) as Record<string, unknown>;
+  if (!o.noProfile && settings.perfil === undefined) settings.perfil = PERFIL;
+  st.settings = settings;
+  return JSON.stringify(st);
+}
+
+export async function waitReady(page: Page, keepSplash = false): Promise<void> {
+  await page.waitForFunction(() => (document.getElementById("main")?.children.length ?? 0) > 0);
+  if (keepSplash) return;
+  const splash = page.locator("#splash");
+  if (await splash.count()) {
+    await splash.click({ force: true, timeout: 2000 }).catch(() => {});
+    await splash.waitFor({ state: "detached", timeout: 5000 });
+  }
+}
+
+export async function openApp(o: OpenOpts = {}): Promise<Phone> {
+  const [b, url] = await Promise.all([browser(), appUrl()]);
+  const context = await b.newContext({
+    viewport: o.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: "es-AR",
+    timezoneId: "America/Argentina/Buenos_Aires",
+    reducedMotion: o.reducedMotion === false ? "no-preference" : "reduce",
+    serviceWorkers: o.serviceWorkers ? "allow" : "block",
+    acceptDownloads: true,
+  });
+  const outside: string[] = [];
+  const local = new URL(url).host;
+  await context.route("**/*", (route) => {
+    const u = new URL(route.request().url());
+    if (u.host === local) return route.continue();
+    outside.push(u.href);
+    if (u.host === "apis.datos.gob.ar") {
+      if (o.ipc === null) return route.fulfill({ status: 503, body: "" });
+      return route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(o.ipc ?? IPC_BODY) });
+    }
+    if (o.version !== undefined) {
+      if (o.version === null) return route.fulfill({ status: 503, body: "" });
+      return route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(o.version) });
+    }
+    return route.abort();
+  });
+  const seed = seedText(o);
+  // Seeds once per tab: a reload keeps what the app stored meanwhile.
+  await context.addInitScript(
+    ([key, text]) => {
+      if (sessionStorage.getItem("__seeded")) return;
+      sessionStorage.setItem("__seeded", "1");
+      if (text !== null) localStorage.setItem(key as string, text as string);
+    },
+    [KEY, seed],
+  );
+  if (o.init) await context.addInitScript(o.init);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e?.stack ?? e)));
+  page.on("console", (m) => {
+    if (m.type() !== "error") return;
+    const t = m.text();
+    if (/Failed to load resource|ERR_FAILED|ERR_BLOCKED/.test(t)) return;
+    errors.push(t);
+  });
+  await page.goto(url);
+  await waitReady(page, o.keepSplash);
+  const phone: Phone = {
+    page,
+    context,
+    url,
+    errors,
+    outside,
+    stored: () => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), KEY),
+    storedText: () => page.evaluate((k) => localStorage.getItem(k), KEY),
+    async reload() {
+      await page.reload();
+      await waitReady(page, o.keepSplash);
+    },
+    close: () => context.close(),
+  };
+  return phone;
+}
+
+/** Goes to a screen by its index in the tab strip (0..8 path steps, 9..14 tools). */
+export async function goStep(page: Page, i: number): Promise<void> {
+  await page.evaluate((i) => {
+    const b = document.createElement("button");
+    b.dataset.action = i < 9 ? "goStep" : "herr";
+    b.dataset.i = String(i);
+    b.hidden = true;
+    document.body.append(b);
+    b.click();
+    b.remove();
+  }, i);
+}
