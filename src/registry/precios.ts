@@ -1,16 +1,188 @@
-// STUB: placeholder until this screen is built.
-import { type Html, html } from "../frame/html";
+// The saved prices screen: the registry grouped by material, with the history
+// of each one, a hand-noted price or supplier, and the way back into the budget.
+import "./precios.css";
 import type { SomeActions } from "../frame/actions";
-export function regScreen(): Html {
-  return html``;
+import { app, goStep, persistNow, render, toast, changed } from "../frame/app";
+import { type Html, html } from "../frame/html";
+import { iPaso } from "../frame/steps";
+import type { RegistryEntry } from "../frame/types";
+import { btn, card, field, head } from "../frame/ui";
+import { platform } from "../platform";
+import { abrirMaterial, usarDeBase } from "../steps/materiales";
+import {
+  anotar,
+  borrar,
+  cambio,
+  type Clase,
+  desdeTexto,
+  edad,
+  esViejo,
+  etiquetaPrecio,
+  type Fila,
+  filas,
+  historial,
+  lineaHistorial,
+  lineaLibre,
+  precioDe,
+  regCount,
+  resumen,
+  variacion,
+} from "./precios-calc";
+import { newestOf } from "./registry";
+
+// Screen state: in memory only, kept while moving between screens.
+let regBusca = "";
+let regClase: Clase = "todos";
+let regAbierto = "";
+
+const CLASES: readonly [Clase, string][] = [
+  ["todos", "Todos"],
+  ["tela", "Telas y cueros"],
+  ["acc", "Herrajes y avíos"],
+];
+
+const reg = (): RegistryEntry[] => (Array.isArray(app.s.registry) ? app.s.registry : []);
+
+function fila(f: Fila, now: number): Html {
+  const abierto = f.key === regAbierto;
+  const viejo = esViejo(f.a, now);
+  const v = variacion(cambio(f.a, f.b));
+  return html`<div class="reg-item${viejo ? " viejo" : ""}${abierto ? " abierto" : ""}"><button type="button" class="reg-row" data-action="verReg" data-k="${f.key}" aria-expanded="${abierto ? "true" : "false"}"><span class="reg-nom"><b>${f.a.material}</b><small>${
+    viejo ? html`<span class="warn">Revisalo antes de presupuestar</span> · ` : ""
+  }${edad(f.a, now)}</small></span><span class="reg-pre"><b>${precioDe(f.a)}</b>${
+    v ? html`<small${v.cls ? html` class="${v.cls}"` : ""}>${v.t}</small>` : ""
+  }</span><span class="reg-fl" aria-hidden="true">${abierto ? "▲" : "▼"}</span></button>${
+    abierto ? detalleReg(f) : ""
+  }</div>`;
 }
+
+function detalleReg(f: Fila): Html {
+  const { a, b } = f;
+  const hist = historial(reg(), f.key);
+  const info = resumen(a);
+  return html`<div class="reg-det">${info ? html`<p class="muted">${info}</p>` : ""}<div class="lines reg-hist">${hist.map(
+    (e) => html`<div class="line"><span>${lineaHistorial(e)}</span><span class="v">${precioDe(e)}</span></div>`,
+  )}</div>${b ? html`<p class="reg-desde">${desdeTexto(a, b, app.s.settings?.ipc)}</p>` : ""}<div class="grid2">${field({
+    label: etiquetaPrecio(a),
+    value: "",
+    num: true,
+    ph: "Ej: 3.500",
+    data: { k: "regPrecio" },
+  })}${field({
+    label: "Proveedor (opcional)",
+    value: a.proveedor ?? "",
+    ph: "Dónde lo compraste",
+    data: { k: "regProv" },
+  })}</div>${btn("Cambió el precio: guardar", "regNuevo", { k: f.key }, "pri wide")}<div class="row">${btn(
+    "+ Usar en este presupuesto",
+    "useReg",
+    { k: f.key },
+    "sec sm",
+  )}${btn("Borrar", "delReg", { k: f.key }, "danger sm")}</div></div>`;
+}
+
+/** The rows that pass the search and the class filter, or the empty-state box. */
+export function regListHTML(): Html {
+  const now = platform().now();
+  const rows = filas(reg(), regBusca, regClase);
+  if (!rows.length) {
+    return reg().length
+      ? html`<div class="reg-vacio">Nada coincide con la búsqueda.</div>`
+      : html`<div class="reg-vacio"><b>Todavía no hay precios guardados.</b><span>Cargá materiales: quedan registrados acá solos.</span></div>`;
+  }
+  return html`${rows.map((f) => fila(f, now))}`;
+}
+
+export function regScreen(): Html {
+  return card(
+    html`${head(
+      "HERRAMIENTA",
+      "Costos de materiales guardados",
+      "Acá queda lo que cargás en tus presupuestos. Tocá un material para ver su historial o anotar un precio nuevo.",
+    )}${field({
+      label: "Buscar material",
+      value: regBusca,
+      ph: "Ej: tela, cuero, cierre",
+      help: html`Busca por material, tipo o proveedor. <span class="reg-count">${regCount(reg())}</span>`,
+      data: { k: "regBusca" },
+    })}<div class="seg" role="group" aria-label="Clase de material">${CLASES.map(
+      ([v, t]) =>
+        html`<button type="button" data-action="regClase" data-v="${v}"${v === regClase ? html` class="on"` : ""} aria-pressed="${
+          v === regClase ? "true" : "false"
+        }">${t}</button>`,
+    )}</div><div class="reg-list" data-reg-list>${regListHTML()}</div>`,
+    "reg",
+  );
+}
+
+/** Rebuilds the list alone, so a focused search field keeps its caret. */
+function rebuildList(): void {
+  const box = document.querySelector<HTMLElement>("[data-reg-list]");
+  if (box) box.innerHTML = regListHTML().s;
+}
+
+function rowOf(key: string): HTMLElement | undefined {
+  for (const el of document.querySelectorAll<HTMLElement>('[data-action="verReg"]')) if (el.dataset.k === key) return el;
+  return undefined;
+}
+
+/** The typed value of a detail field next to the tapped button. */
+function campo(el: HTMLElement, k: string): string {
+  const det = el.closest(".reg-det") ?? document;
+  for (const f of det.querySelectorAll<HTMLInputElement>("input[data-k]")) if (f.dataset.k === k) return f.value;
+  return "";
+}
+
 export const regActions = {
-  verReg() {},
-  regClase() {},
-  regNuevo() {},
-  delReg() {},
-  useReg() {},
+  verReg(p) {
+    regAbierto = regAbierto === p.k ? "" : p.k;
+    rebuildList();
+    rowOf(p.k)?.focus({ preventScroll: true });
+  },
+  regClase(p) {
+    if (p.v !== "todos" && p.v !== "tela" && p.v !== "acc") return;
+    regClase = p.v;
+    render();
+  },
+  regNuevo(p, el) {
+    const r = anotar(app.s, p.k, campo(el, "regPrecio"), campo(el, "regProv"), platform().now());
+    if (r === null) return;
+    if (r === "vacio") {
+      toast("Escribí el precio nuevo");
+      return;
+    }
+    regAbierto = p.k;
+    persistNow();
+    render();
+    toast(r === "precio" ? "Precio actualizado" : "Proveedor guardado");
+  },
+  delReg(p) {
+    if (!newestOf(app.s, p.k)) return;
+    if (!platform().confirm("¿Borrar este material del historial?")) return;
+    borrar(app.s, p.k);
+    persistNow();
+    render();
+  },
+  useReg(p) {
+    const r = newestOf(app.s, p.k);
+    if (!r) return;
+    const line = lineaLibre(app.s.draft);
+    usarDeBase(line, r);
+    abrirMaterial(line.id);
+    changed();
+    toast(`${r.material} agregado a materiales`);
+    goStep(iPaso("mat"));
+  },
 } satisfies SomeActions;
-export function regInput(_el: HTMLElement): boolean {
-  return false;
+
+/** Keystrokes of this screen's own fields; none of them carries a field path. */
+export function regInput(el: HTMLElement): boolean {
+  const k = el.dataset.k;
+  if (k === "regBusca") {
+    regBusca = (el as HTMLInputElement).value;
+    rebuildList();
+    return true;
+  }
+  // the new price and the supplier are read when their button is tapped
+  return k === "regPrecio" || k === "regProv";
 }
