@@ -1,0 +1,235 @@
+// The advice of the "Tu asesor" box of each screen. Fixed sentences, plus
+// alerts worked out from the draft, the other saved budgets, the registry and
+// the price index. Pure: rebuilt on every painting, never stored.
+import { type CostBreakdown, calc, conEmpleados, pu } from "../costing/calc";
+import { dias, fmt, hace, n, num, pc, plano } from "../frame/num";
+import type { AppState, Budget } from "../frame/types";
+import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
+import { lastPrice } from "../registry/registry";
+
+/** One sentence of the box; `a` = 1 for an alert (bold, warning colour), 0 for advice. */
+export interface TipLine {
+  a: 0 | 1;
+  t: string;
+}
+
+const txt = (v: unknown) => (typeof v === "string" ? v : v == null ? "" : String(v));
+const lista = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === "object") : []);
+const media = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+const A = (t: string): TipLine => ({ a: 1, t });
+const a = (t: string): TipLine => ({ a: 0, t });
+
+interface Otro {
+  b: Budget;
+  c: CostBreakdown;
+}
+
+/** The saved version of the same product that was saved last (the draft's own copy left out). */
+function anterior(d: Budget, otros: Otro[]): Otro | undefined {
+  const clave = txt(d.nombre).trim().toLowerCase();
+  if (!clave) return undefined;
+  let best: Otro | undefined;
+  for (const o of otros) {
+    if (txt(o.b.nombre).trim().toLowerCase() !== clave) continue;
+    if (!best || txt(o.b.actualizado) > txt(best.b.actualizado)) best = o;
+  }
+  return best;
+}
+
+function comparacion(d: Budget, c: CostBreakdown, otros: Otro[], now: number): TipLine | null {
+  const p = anterior(d, otros);
+  if (!p || !(c.C > 0) || !(p.c.C > 0)) return null;
+  const v = (c.C - p.c.C) / p.c.C;
+  const tail = Math.abs(v) < 0.005 ? ", igual." : v > 0 ? ": subió " + pc(v) + "." : ": bajó " + pc(-v) + ".";
+  return {
+    a: v > 0.005 ? 1 : 0,
+    t:
+      "La última vez (" +
+      hace(txt(p.b.actualizado), now) +
+      ") “" +
+      txt(p.b.nombre) +
+      "” te costó " +
+      fmt(p.c.C) +
+      " en taller. Hoy " +
+      fmt(c.C) +
+      tail,
+  };
+}
+
+function manoAlertas(s: AppState, c: CostBreakdown, otros: Otro[], now: number): TipLine[] {
+  const d = s.draft;
+  const out: TipLine[] = [];
+  const vhp = c.valorHoraProm;
+  const min = n(s.settings?.minHora);
+  const horasOtros = otros.map((o) => o.c.valorHoraProm).filter((v) => v > 0);
+  const avg = horasOtros.length ? media(horasOtros) : 0;
+  if (c.horas > 0 && c.L === 0) out.push(A("Cargaste horas sin valor. Tu hora vale: si no la cobrás, regalás trabajo."));
+  else if (vhp > 0 && min > 0 && vhp < min)
+    out.push(A("Estás cobrando " + fmt(vhp) + " la hora, menos que tu mínimo de " + fmt(min) + "."));
+  else if (vhp > 0 && horasOtros.length && vhp < avg * 0.85)
+    out.push(
+      A(
+        "Tu hora acá (" +
+          fmt(vhp) +
+          ") está bastante más baja que en tus otros presupuestos (" +
+          fmt(avg) +
+          "). ¿Es a propósito?",
+      ),
+    );
+  const f = txt(d.jornalFecha);
+  const inf = f ? inflacionDesde(s.settings?.ipc, f) : null;
+  if (inf && inf.v > 0)
+    out.push(
+      A(
+        "Desde que calculaste tu día hubo " +
+          pc(inf.v) +
+          " de inflación (INDEC, hasta " +
+          mesTxt(inf.hasta) +
+          "). Revisalo antes de pasar el presupuesto.",
+      ),
+    );
+  else if (f && dias(f, now) >= 30) out.push(A("Calculaste tu día " + hace(f, now) + ". ¿Sigue alcanzando?"));
+  return out;
+}
+
+/** The lines of one screen's box, in order. */
+export function tips(s: AppState, key: string, now: number): TipLine[] {
+  const d = s.draft;
+  const eq = s.settings?.equipo;
+  const c = calc(d, eq);
+  const otros: Otro[] = lista(s.budgets)
+    .filter((b) => b.id !== d.id)
+    .map((b) => ({ b, c: calc(b, eq) }));
+  const g = n(d.ganancia);
+  const r = n(d.recap);
+  const comp = () => {
+    const l = comparacion(d, c, otros, now);
+    return l ? [l] : [];
+  };
+  switch (key) {
+    case "prod":
+      return [
+        ...comp(),
+        a("Guardá cada presupuesto con su nombre y modelo: así la app compara lo que costaba antes con lo que cuesta hoy."),
+      ];
+    case "mat": {
+      const subieron = lista(d.materiales)
+        .filter((m) => {
+          if (!txt(m.material).trim()) return false;
+          const last = lastPrice(s, m);
+          return !!last && pu(m) > n(last.precio);
+        })
+        .map((m) => txt(m.material));
+      return [
+        a(
+          "Los avíos y herrajes se cargan por unidad, por ejemplo 2 hebillas. Solo la tela o el cuero los podés cargar por la cantidad de piezas que entran: la app divide ese material y te saca el costo de una unidad. Todo lo demás se carga por unidad.",
+        ),
+        a(
+          "Lo que cargás queda guardado para que puedas ir actualizando el precio. Si ya cargaste un material antes, te avisa cuánto lo pagaste la última vez y si subió o bajó.",
+        ),
+        ...(subieron.length ? [A("Subió: " + subieron.join(", ") + ". Actualizá el precio para poder reponerlo.")] : []),
+        a(
+          "La plata de materiales es para volver a comprar: no se toca. Es la forma de respetar el proceso para que no te afecte en el futuro.",
+        ),
+      ];
+    }
+    case "mano":
+      return [
+        ...manoAlertas(s, c, otros, now),
+        a("Tené en cuenta la inflación: con el tiempo tu día de trabajo puede valer más o menos. Revisalo seguido."),
+        a("Anotá o determiná cuánto tiempo tardás en hacer un producto."),
+        a("Es importante que sepas cuántos minutos te lleva la mano de obra de cada producto."),
+      ];
+    case "maq": {
+      const base = c.M + c.L > 0;
+      if (c.Q === 0 && base)
+        return [
+          A(
+            "No estás sumando el uso de las máquinas, los servicios ni algunos materiales minúsculos. Ese gasto lo vas a pagar vos.",
+          ),
+        ];
+      if (d.maquina?.modo === "pct" && n(d.maquina.pct) < 1 && base)
+        return [A("Menos de 1% no alcanza para cubrir los gastos invisibles. Lo habitual es entre 1% y 5%.")];
+      return [];
+    }
+    case "pack":
+      return [
+        a(
+          "Packing es lo que gastás para presentar el producto: caja, bolsa, etiqueta, cinta. Entra en el costo, así que la ganancia también se calcula sobre él.",
+        ),
+        a("Si lo comprás por pack, dividí el precio por la cantidad de unidades."),
+      ];
+    case "imp":
+      return [
+        a(
+          "Ingresos Brutos y otros impuestos se cobran sobre toda venta, aunque cobres por transferencia. Por eso van adentro del precio, antes de las formas de pago. Cargá solo los de tu lugar: la app no trae porcentajes.",
+        ),
+      ];
+    case "cobro":
+      return [
+        a(
+          "Acá armás tu precio de lista, con la financiación más cara adentro, y de ahí das descuentos por forma de pago. La app no trae porcentajes: copialos de tu cuenta de cobro.",
+        ),
+      ];
+    case "gan": {
+      const gs = otros.map((o) => n(o.b.ganancia)).filter((x) => x > 0);
+      const avg = gs.length ? media(gs) : 0;
+      const bajo =
+        g > 0 && gs.length && g < avg - 5
+          ? [A("Estás ganando " + plano(g) + "%, menos que tu promedio (" + num(avg) + "%). ¿Es a propósito?")]
+          : [];
+      return [
+        ...bajo,
+        ...comp(),
+        a(
+          "Si trabajás de forma unipersonal (sos jefe y empleado), la mano de obra es tu sueldo. La ganancia va aparte: es lo que le queda a tu negocio para crecer.",
+        ),
+        a("Si la mano de obra la hacen empleados, esa plata no es tuya: es para pagar sus sueldos."),
+        a(
+          "La ganancia se suma sobre todo lo que cargaste: materiales, mano de obra, máquinas y servicios. Si falta un costo, sale de tu ganancia.",
+        ),
+      ];
+    }
+    case "bols":
+      if (conEmpleados(s.settings ?? {}))
+        return [a("Los sueldos se pagan aunque se venda poco: separalos el mismo día que cobrás.")];
+      return [
+        r < 30
+          ? A(
+              "Recapitalizar es guardar parte de lo tuyo para crecer. Con " +
+                plano(r) +
+                "% te cuesta más comprar herramientas o stock sin endeudarte. Probá 30% o 35%, o lo que puedas sostener.",
+            )
+          : a(
+              "Estás separando " +
+                plano(r) +
+                "% de tu mano de obra para recapitalizar tu taller. Elegí cuánto más abajo, según lo que puedas sostener.",
+            ),
+        a(
+          "El mismo día que cobrás, separá la plata en 4 cajas distintas, y ponete un sueldo en vez de gastar “lo que hay”.",
+        ),
+      ];
+    case "meta":
+      return [a("Markup es lo que le sumás al costo. Margen es la parte de lo que cobrás que queda como ganancia.")];
+    case "may":
+      return [
+        a(
+          "Los materiales y los servicios no se rebajan: hay que volver a pagarlos. El descuento sale de tu tiempo y de tu ganancia, hasta donde te convenga.",
+        ),
+      ];
+    case "comp":
+      return [
+        a(
+          "Antes de comprar por cantidad, pedí precio al proveedor: casi siempre baja. Cargalo en “Materiales” y esta lista se recalcula. Las telas se compran enteras, así que casi siempre sobra un poco.",
+        ),
+      ];
+    case "reg":
+      return [a("Revisá tus precios una vez por mes, y siempre antes de pasar un presupuesto viejo.")];
+    case "ia":
+      return [a("Consolidá primero los modelos que más te dejan por hora, antes de agrandar el catálogo.")];
+    case "cli":
+      return [a("Al cliente mostrale el precio, nunca tus costos.")];
+    default:
+      return [];
+  }
+}
