@@ -1,12 +1,133 @@
-// STUB: placeholder until this screen is built.
+// The menu sheet, the photo manual, the lessons and each screen's lesson button.
+// Nothing here is stored: every panel is built from the state when it opens.
+import "./help.css";
+import { app, panel, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import type { SomeActions } from "../frame/actions";
-export function glosaHTML(_key: string): Html {
-  return html``;
+import { hayNueva, VERSION } from "../outside/version-calc";
+import { manualDatos } from "./ayuda";
+import { type LessonKey, lecciones, paginaDe, temaDe } from "./help-calc";
+
+export { palabras } from "./help-calc";
+
+function item(title: string, sub: string, action: string, data: Record<string, string> = {}): Html {
+  const extra = Object.entries(data).map(([k, v]) => html` data-${k}="${v}"`);
+  return html`<button type="button" class="menu-item" data-action="${action}"${extra}><b>${title}</b><span>${sub}</span></button>`;
 }
+
+export function abrirMenu(): void {
+  const nueva = hayNueva(app.s.settings) ? " · hay una nueva" : "";
+  panel(
+    "Menú",
+    html`<div class="menu">${[
+      item("Manual de uso", "Cada pantalla explicada, con fotos", "manual"),
+      item("Aprender", "Lecciones cortas sobre costos y ganancia", "aprender"),
+      item("Ver un ejemplo", "Un producto ya cargado, para mirar cómo queda", "ejemplo"),
+      item("Buen presupuesto", "Qué revisaste y qué te falta", "avance"),
+      item("Respaldar mis datos", "Guardá una copia fuera del teléfono", "export"),
+      item("Acerca de BOLUX", `Versión ${VERSION}${nueva}`, "acerca"),
+    ]}</div>`,
+  );
+}
+
+/** Places the numbered markers over the photo once drawn (positions are data, not markup). */
+function ubicarMarcas(): void {
+  for (const el of document.querySelectorAll<HTMLElement>(".foto .marca")) {
+    el.style.left = (el.dataset.x ?? "0") + "%";
+    el.style.top = (el.dataset.y ?? "0") + "%";
+  }
+}
+
+function indice(): void {
+  const m = manualDatos();
+  if (!m) return;
+  panel(
+    "Manual de uso",
+    html`<p class="muted">Elegí la parte que querés ver.</p><div class="menu">${m.paginas.map((p, i) =>
+      item(p.t, p.p, "manPag", { v: String(i) }),
+    )}${html`<button type="button" class="menu-item" data-action="manPag" data-v="faq"><b>Preguntas frecuentes</b></button>`}</div>`,
+  );
+}
+
+function preguntas(): void {
+  const m = manualDatos();
+  if (!m) return;
+  panel(
+    "Preguntas frecuentes",
+    html`<div class="faq">${m.faq.map(
+      ([q, a]) => html`<details class="plegable"><summary>${q}</summary><p>${a}</p></details>`,
+    )}</div><div class="row">${html`<button type="button" class="btn sec" data-action="manual">← Índice</button>`}</div>`,
+  );
+}
+
+function pagina(i: number): void {
+  const m = manualDatos();
+  if (!m) return;
+  const p = m.paginas[i];
+  const prev =
+    i > 0 ? html`<button type="button" class="btn sec" data-action="manPag" data-v="${String(i - 1)}">← Anterior</button>` : "";
+  const next =
+    i < m.paginas.length - 1
+      ? html`<button type="button" class="btn pri" data-action="manPag" data-v="${String(i + 1)}">Siguiente →</button>`
+      : "";
+  panel(
+    p.t,
+    html`<div class="manual-pag"><p class="muted">${p.p}</p>${
+      p.img
+        ? html`<figure class="foto"><img src="${p.img}" alt="${p.t}" width="390" height="844" decoding="async">${p.m.map(
+            (mk, k) =>
+              html`<span class="marca" aria-hidden="true" data-x="${String(mk.x)}" data-y="${String(mk.y)}">${String(k + 1)}</span>`,
+          )}</figure>`
+        : ""
+    }${p.m.length ? html`<ol class="marcas">${p.m.map((mk) => html`<li>${mk.texto}</li>`)}</ol>` : ""}<div class="note detalle"><b>En detalle</b><p>${
+      p.d
+    }</p></div><div class="row man-nav">${prev}<button type="button" class="btn sec" data-action="manual">Índice</button>${next}</div></div>`,
+  );
+  ubicarMarcas();
+}
+
+/** No page: the index; "faq": the frequent questions; a number: that page (from 0). */
+export function abrirManual(page?: string): void {
+  const m = manualDatos();
+  if (!m) {
+    toast("El manual no está disponible");
+    return;
+  }
+  if (page === undefined || page === "") indice();
+  else if (page === "faq") preguntas();
+  else {
+    const i = paginaDe(page, m.paginas.length);
+    if (i === null) indice();
+    else pagina(i);
+  }
+}
+
+/** The lessons with the draft's numbers; `topic` starts unfolded and in view. */
+export function abrirAprender(topic?: string): void {
+  const ls = lecciones(app.s.draft, app.s.settings.equipo);
+  panel(
+    "Aprender",
+    html`<p class="muted">Tocá un tema. Son explicaciones cortas.</p><div class="lecciones">${ls.map(
+      (l) =>
+        html`<details class="plegable leccion" data-leccion="${l.key}"${l.key === topic ? html` open` : ""}><summary>${
+          l.title
+        }</summary><div class="leccion-body">${l.body}</div></details>`,
+    )}</div>`,
+  );
+  const open = topic ? document.querySelector<HTMLElement>(`.leccion[data-leccion="${CSS.escape(topic)}"]`) : null;
+  open?.scrollIntoView({ block: "start" });
+}
+
+/** The lesson button under a screen that has a topic; nothing for the others. */
+export function glosaHTML(key: string): Html {
+  const t: LessonKey | null = temaDe(key);
+  if (!t) return html``;
+  return html`<button type="button" class="btn glosa-btn wide" data-action="aprender" data-v="${t}">? Aprender sobre esta parte</button>`;
+}
+
 export const helpActions = {
-  menu() {},
-  manual() {},
-  manPag() {},
-  aprender() {},
+  menu: () => abrirMenu(),
+  manual: () => abrirManual(),
+  manPag: (p) => abrirManual(p.v),
+  aprender: (p) => abrirAprender(p.v || undefined),
 } satisfies SomeActions;

@@ -1,0 +1,129 @@
+import { describe, expect, it } from "vitest";
+import { mochila } from "../costing/fixture";
+import { blank } from "../frame/state";
+import { fmt } from "../frame/num";
+import { GLOSA, lecciones, leerManual, paginaDe, palabras, parrafoPersonal, personal, TEMA, temaDe } from "./help-calc";
+
+const AHORA = Date.parse("2024-05-10T12:00:00.000Z");
+
+/** A budget whose workshop cost is exactly `costo` (one packing item) with profit `g`. */
+function conCosto(costo: string, g: string) {
+  const b = blank(AHORA);
+  b.extras = costo ? [{ id: "k", nombre: "Caja", monto: costo }] : [];
+  b.ganancia = g;
+  return b;
+}
+
+describe("personal paragraph of the profit lesson", () => {
+  it("50% on a cost of 1000: a share of 33 and the price for a 50% margin", () => {
+    expect(personal(1000, 50)).toEqual({
+      share: "33",
+      extra: ` Para que la ganancia sea 50% del precio, tendrías que cobrar ${fmt(2000)}.`,
+    });
+    const t = parrafoPersonal(conCosto("1000", "50")).s;
+    expect(t).toContain("<b>Con tu producto abierto:</b> al costo de $ 1.000 le sumás 50% y queda $ 1.500.");
+    expect(t).toContain("De cada $100 que cobrás, $33 son ganancia.");
+    expect(t).toContain("tendrías que cobrar $ 2.000.");
+  });
+
+  it.each([
+    ["100", "50", ""],
+    ["250", "71", ""],
+  ])("a profit of %s%% or more leaves the margin sentence out (share %s)", (g, share) => {
+    expect(personal(1000, Number(g))).toEqual({ share, extra: "" });
+  });
+
+  it.each([
+    ["no costs", "", "50"],
+    ["an empty profit", "1000", ""],
+    ["a profit that is not a number", "1000", "mucho"],
+    ["a negative profit", "1000", "-10"],
+  ])("with %s there is no paragraph", (_why, costo, g) => {
+    expect(parrafoPersonal(conCosto(costo, g)).s).toBe("");
+    const markup = lecciones(conCosto(costo, g)).find((l) => l.key === "markup");
+    expect(markup?.body.s).not.toContain("Con tu producto abierto");
+  });
+
+  it("a profit typed with a decimal comma is read and shown the Argentine way", () => {
+    expect(personal(1000, 12.5)?.share).toBe("11");
+    expect(parrafoPersonal(conCosto("1000", "12,5")).s).toContain("le sumás 12,5% y queda $ 1.125.");
+  });
+});
+
+describe("lessons and glossary", () => {
+  it("seven lessons in order, the personal paragraph inside the profit lesson", () => {
+    const ls = lecciones(mochila());
+    expect(ls.map((l) => l.key)).toEqual(["costo", "reponer", "mano", "maquinas", "markup", "tuyo", "venta"]);
+    expect(ls.map((l) => l.title)).toEqual([
+      "¿Cuánto me cuesta?",
+      "Materiales: reponer",
+      "Tu tiempo y la inflación",
+      "Máquinas, servicios y otros",
+      "Ganancia, markup y margen",
+      "¿Qué es tuyo?",
+      "Vender: por unidad y por mayor",
+    ]);
+    expect(ls[4].body.s).toContain("Con tu producto abierto:");
+    expect(ls[4].body.s.indexOf("Con tu producto abierto")).toBeLessThan(ls[4].body.s.indexOf("Marcación (o markup)"));
+  });
+
+  it("the selling lesson lists Mayorista twice: first as in the assistant, then as in wholesale", () => {
+    const venta = lecciones(blank(AHORA))[6].body.s;
+    const a = venta.indexOf("<b>Mayorista:</b> le vendés en cantidad a quien lo revende.");
+    const b = venta.indexOf("<b>Mayorista:</b> venta en cantidad, normalmente a alguien que revende.");
+    expect(a).toBeGreaterThan(-1);
+    expect(b).toBeGreaterThan(a);
+    expect(venta.indexOf("<b>Proveedor:</b>")).toBeGreaterThan(b);
+  });
+
+  it("palabras gives the screens' terms in the order asked, and nothing for unknown screens", () => {
+    expect(palabras("bols", "mat", "prod").s).toBe(
+      [...GLOSA.bols, ...GLOSA.mat].map((t) => `<p><b>${t.term}:</b> ${t.def}</p>`).join(""),
+    );
+    expect(palabras("constructor", "__proto__").s).toBe("");
+  });
+
+  it("screen topics: the five selling tools share one lesson; four path steps have none", () => {
+    for (const k of ["may", "comp", "reg", "ia", "cli"]) expect(temaDe(k)).toBe("venta");
+    for (const k of ["prod", "pack", "imp", "cobro", "toString"]) expect(temaDe(k)).toBeNull();
+    expect(Object.keys(TEMA)).toHaveLength(11);
+  });
+});
+
+describe("help data file", () => {
+  const page = { t: "Producto", p: "El primer paso", d: "Detalle", img: "ayuda/p01.jpg", m: [{ x: 10, y: 20.5, texto: "Nombre" }] };
+
+  it("keeps a well-formed file and clamps markers into the photo", () => {
+    const m = leerManual({ paginas: [page, { ...page, m: [{ x: 120, y: -3, texto: "afuera" }] }], faq: [["¿Sí?", "Sí."]] });
+    expect(m?.paginas[0]).toEqual(page);
+    expect(m?.paginas[1].m[0]).toMatchObject({ x: 100, y: 0 });
+    expect(m?.faq).toEqual([["¿Sí?", "Sí."]]);
+  });
+
+  it.each([
+    ["not an object", "hola"],
+    ["no pages", { paginas: [], faq: [] }],
+    ["a page without title", { paginas: [{ ...page, t: 3 }], faq: [] }],
+    ["a marker without position", { paginas: [{ ...page, m: [{ x: "1", y: 2, texto: "a" }] }], faq: [] }],
+    ["a question without answer", { paginas: [page], faq: [["¿Sí?"]] }],
+  ])("refuses %s", (_why, body) => {
+    expect(leerManual(body)).toBeNull();
+  });
+
+  it("a photo outside the help folder is dropped, the page stays", () => {
+    for (const img of ["https://otro.example/x.jpg", "../secreto.jpg", "ayuda/p01.jpg?x=1", "javascript:alert(1)"]) {
+      expect(leerManual({ paginas: [{ ...page, img }], faq: [] })?.paginas[0].img).toBe("");
+    }
+  });
+
+  it.each([
+    ["0", 34, 0],
+    ["33", 34, 33],
+    ["34", 34, null],
+    ["-1", 34, null],
+    ["1.5", 34, null],
+    ["faq", 34, null],
+  ])("page %s of %i is %s", (v, total, want) => {
+    expect(paginaDe(v, total)).toBe(want);
+  });
+});
