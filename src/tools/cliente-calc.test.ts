@@ -1,0 +1,78 @@
+import { describe, expect, it } from "vitest";
+import { calc } from "../costing/calc";
+import { cuotas, mochila, mochilaConVenta } from "../costing/fixture";
+import { fmt } from "../frame/num";
+import { blank } from "../frame/state";
+import type { Budget } from "../frame/types";
+import { resumen } from "./cliente-calc";
+
+// midday UTC: the same calendar day in any zone the app runs in
+const HOY = Date.parse("2024-05-10T12:00:00.000Z");
+const lineas = (b: Budget) => resumen(b, undefined, HOY).split("\n");
+
+describe("client summary", () => {
+  it("a new empty budget gives the name, the price and the date only", () => {
+    expect(resumen(blank(HOY), undefined, HOY)).toBe("PRESUPUESTO — Producto\nPrecio: $ 0\nFecha: 10/05/2024");
+  });
+
+  it("the example product gives its name, model, description, price and date", () => {
+    expect(lineas(mochila())).toEqual([
+      "PRESUPUESTO — Mochila",
+      "Modelo: Urbana",
+      "Mochila de gabardina con forro y cierre",
+      `Precio: ${fmt(26233.2)}`,
+      "Fecha: 10/05/2024",
+    ]);
+  });
+
+  it("shipping is shown apart and the product line leaves it out", () => {
+    const b = mochila();
+    b.venta = { envios: [{ id: "e", nombre: "Correo", monto: "4000" }] };
+    expect(lineas(b).slice(3, 6)).toEqual(["Producto: $ 26.233", "Envío: $ 4.000", "Precio: $ 30.233"]);
+  });
+
+  it("with sale expenses off there are neither shipping nor discount lines", () => {
+    const b = mochilaConVenta();
+    b.venta = { ...b.venta, on: false };
+    expect(lineas(b)).toEqual([
+      "PRESUPUESTO — Mochila",
+      "Modelo: Urbana",
+      "Mochila de gabardina con forro y cierre",
+      `Precio: ${fmt(26233.2)}`,
+      "Fecha: 10/05/2024",
+    ]);
+  });
+
+  it("one line per payment method with a discount, rounded to two decimals; the list method has none", () => {
+    expect(lineas(mochilaConVenta()).slice(3)).toEqual([
+      "Producto: $ 34.182",
+      "Envío: $ 4.000",
+      "Precio: $ 38.182",
+      "3 cuotas (-6,83 %): $ 35.573",
+      "Tarjeta en 1 pago (-10,89 %): $ 34.023",
+      "Transferencia o contado (-10 %): $ 34.364",
+      "Fecha: 10/05/2024",
+    ]);
+    const own = lineas(mochilaConVenta("5,666")).find((l) => l.startsWith("Transferencia"));
+    expect(own).toMatch(/^Transferencia o contado \(-5,67 %\): \$ [\d.]+$/);
+  });
+
+  it.each([
+    ["name of spaces stays as typed", { nombre: "  " }, "PRESUPUESTO —   "],
+    ["model of spaces counts as typed", { modelo: " " }, "Modelo:  "],
+    ["description keeps its own line breaks", { descripcion: "Bolso\ncon manija" }, "Bolso\ncon manija"],
+  ])("%s", (_t, over, want) => {
+    const b = Object.assign(blank(HOY), over);
+    expect(resumen(b, undefined, HOY)).toContain(want);
+  });
+
+  it("never shows a cost, the profit or the owner's share", () => {
+    const b = mochilaConVenta();
+    b.venta = { ...b.venta, cuotas: cuotas("10") };
+    const c = calc(b);
+    const t = resumen(b, undefined, HOY);
+    for (const v of [c.C, c.M, c.L, c.G, c.K, c.Q, c.bolsillo, c.personal, c.recapital].filter((x) => x > 0))
+      expect(t).not.toContain(fmt(v));
+    expect(t).not.toMatch(/costo|ganancia|tuyo|markup|margen/i);
+  });
+});
