@@ -2,6 +2,7 @@
 // checked against the stored records before anything changes; one record the
 // app could not read refuses the whole file. Merging works on new lists, so
 // the caller decides when (and whether) they replace the state's.
+import { dias } from "../frame/num";
 import { migrate } from "../frame/state";
 import type { AppState, Budget, RegistryEntry, Settings } from "../frame/types";
 
@@ -13,7 +14,6 @@ export const MAX_BYTES = 4 * 1024 * 1024;
 const MAX_TEXTO = 20000;
 const MAX_ID = 100;
 const MAX_LISTA = 100000;
-const MAX_NUMERO = 1e15;
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const UNIDADES = ["ret", "ml", "m2", "kg", "u", "g"];
 const CLASES = ["", "tela", "acc"];
@@ -69,8 +69,9 @@ function esTexto(v: unknown): v is string {
   return typeof v === "string" && v.length <= MAX_TEXTO;
 }
 
+/** JSON reads 1e999 as Infinity, which every figure would carry along: only finite numbers pass. */
 function esNumero(v: unknown): v is number {
-  return typeof v === "number" && Number.isFinite(v) && Math.abs(v) <= MAX_NUMERO;
+  return typeof v === "number" && Number.isFinite(v);
 }
 
 function esHora(v: unknown): boolean {
@@ -121,6 +122,8 @@ function material(l: Rec, d: string): void {
   textos(l, ["tipo", "material", "unidad", "sub", "cantidad", "ancho", "flete", "clase", "rinde", "hacer"], d);
   textoONumero(l, ["precio"], d);
   if (l.unidad !== undefined && !UNIDADES.includes(l.unidad as string)) falla(d + ".unidad");
+  // grams are upgraded only on lines of the version that had no sub-kind yet
+  if (l.unidad === "g" && l.sub !== undefined) falla(d + ".unidad");
   if (l.clase !== undefined && !CLASES.includes(l.clase as string)) falla(d + ".clase");
 }
 
@@ -171,6 +174,7 @@ function budget(b: Rec, d: string): void {
 function entrada(e: Rec, d: string): void {
   for (const k of ["key", "budgetId"]) if (!esTexto(e[k]) || e[k] === "") falla(d + "." + k);
   for (const k of ["material", "unidad"]) if (!esTexto(e[k])) falla(d + "." + k);
+  if (!UNIDADES.includes(e.unidad as string)) falla(d + ".unidad");
   if (!esHora(e.fecha)) falla(d + ".fecha");
   if (!esNumero(e.precio)) falla(d + ".precio");
   if (e.flete !== undefined && !esNumero(e.flete)) falla(d + ".flete");
@@ -197,7 +201,6 @@ function ajustes(s: Rec, d: string): void {
     const c = rec(s.ipc, d + ".ipc");
     if (!esNumero(c.leido)) falla(d + ".ipc.leido");
     const filas = lista(c.data, d + ".ipc.data");
-    if (filas.length < 2) falla(d + ".ipc.data");
     for (const f of filas)
       if (!Array.isArray(f) || f.length < 2 || !esTexto(f[0]) || !esNumero(f[1])) falla(d + ".ipc.data");
   }
@@ -256,11 +259,44 @@ export function leerRespaldo(text: string): BackupFile | null {
   };
 }
 
-/** A budget from an older file may lack a list or the machine record; give it the empty ones. */
+/** Absent keys take the values a new record holds; present ones are kept as they are. */
+function faltantes(r: Rec, base: Rec): void {
+  for (const [k, x] of Object.entries(base)) if (r[k] === undefined) r[k] = x;
+}
+
+/**
+ * A budget from an older file may lack a list, the machine record or some
+ * texts; give it the ones a new budget has, so every screen can walk it. A
+ * line without a sub-kind is left for `migrate`, which upgrades it by that.
+ */
 function completar(b: Rec): Budget {
+  faltantes(b, { nombre: "", modelo: "", descripcion: "", cantidad: "1", ganancia: "", recap: "", actualizado: null });
   for (const k of ["materiales", "mano", "extras"]) if (b[k] === undefined) b[k] = [];
-  if (b.maquina === undefined) b.maquina = { modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" };
+  faltantes(b, { maquina: {} });
+  faltantes(b.maquina as Rec, { modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" });
+  for (const l of b.materiales as Rec[]) {
+    faltantes(l, { tipo: "", material: "", unidad: "ret", cantidad: "", precio: "", flete: "" });
+    if (l.sub !== undefined) faltantes(l, { ancho: "" });
+  }
+  for (const t of b.mano as Rec[]) faltantes(t, { tarea: "", horas: "", valor: "", nota: "" });
+  for (const x of b.extras as Rec[]) faltantes(x, { nombre: "", monto: "" });
   return b as unknown as Budget;
+}
+
+// ---- the reminder ------------------------------------------------------------
+
+/**
+ * Whether the first step asks for a backup: some budget was saved after the
+ * last one, that one is a week old, and no "Después" in the last 3 days.
+ * The screen and example conditions are the caller's.
+ */
+export function pideRespaldo(s: Pick<AppState, "budgets" | "settings">, now: number): boolean {
+  const { respaldoFecha: hecho, respaldoLuego: luego } = s.settings;
+  if (typeof luego === "string" && dias(luego, now) < 3) return false;
+  if (typeof hecho === "string" && dias(hecho, now) < 7) return false;
+  return s.budgets.some(
+    (b) => typeof b?.actualizado === "string" && b.actualizado !== "" && (typeof hecho !== "string" || b.actualizado > hecho),
+  );
 }
 
 // ---- merging ---------------------------------------------------------------

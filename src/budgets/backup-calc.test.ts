@@ -1,0 +1,257 @@
+import { describe, expect, it } from "vitest";
+import { mochila, mochilaConVenta } from "../costing/fixture";
+import { fresh } from "../frame/state";
+import type { AppState, Budget, RegistryEntry } from "../frame/types";
+import { backupTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo } from "./backup-calc";
+
+const NOW = Date.parse("2024-05-10T12:00:00.000Z");
+const DIA = 86400000;
+const iso = (ms: number) => new Date(ms).toISOString();
+
+function guardado(id: string, nombre: string, actualizado = iso(NOW - DIA)): Budget {
+  const b = mochilaConVenta();
+  delete b.ejemplo;
+  return { ...b, id, nombre, actualizado };
+}
+
+function entrada(budgetId: string, fecha: string, precio = 1000): RegistryEntry {
+  return {
+    datos: { sub: "", clase: "tela", cantidad: "500", ancho: "150", rinde: "10", precio: "50000", flete: "" },
+    key: "gabardina|ret",
+    material: "Gabardina",
+    tipo: "Tela",
+    unidad: "ret",
+    precio,
+    flete: 0,
+    fecha,
+    budgetId,
+    budgetNombre: "Mochila",
+  };
+}
+
+/** A device with two saved budgets, some history and a profile. */
+function estado(): AppState {
+  const s = fresh(NOW);
+  s.budgets = [guardado("b1", "Mochila"), guardado("b2", "Riñonera")];
+  s.registry = [entrada("b1", iso(NOW - 2 * DIA)), entrada("b2", iso(NOW - DIA), 1200)];
+  s.settings = {
+    minHora: "6000",
+    jornal: "48000",
+    perfil: {
+      nombre: "Ana Pérez", taller: "", pais: "Argentina", provincia: "Córdoba", moneda: "ARS",
+      correo: "ana@taller.com", telefono: "", alta: iso(NOW - 30 * DIA),
+    },
+    ipc: { leido: NOW, data: [["2024-04-01", 7000.5], ["2024-03-01", 6500]] },
+    ocultos: { prod: true },
+    respaldoFecha: iso(NOW - 8 * DIA),
+  };
+  s.draft.nombre = "Sin guardar";
+  s.step = 4;
+  s.dirty = true;
+  return s;
+}
+
+const archivo = () => JSON.parse(backupTexto(estado(), NOW));
+const texto = (v: unknown) => JSON.stringify(v);
+
+describe("the file", () => {
+  it("holds the saved data in fixed key order, two-space indented, without the draft", () => {
+    const s = estado();
+    s.antesEjemplo = { draft: s.draft, dirty: true };
+    const t = backupTexto(s, NOW);
+    const f = JSON.parse(t);
+    expect(Object.keys(f)).toEqual(["app", "version", "exportado", "budgets", "registry", "settings"]);
+    expect(f).toMatchObject({ app: "pindal", version: 1, exportado: "2024-05-10T12:00:00.000Z" });
+    expect(t).toBe(JSON.stringify(f, null, 2));
+    expect(t).not.toContain("Sin guardar");
+    expect(f.budgets.map((b: Budget) => b.id)).toEqual(["b1", "b2"]);
+  });
+
+  it.each([
+    ["2024-03-06T02:30:00.000Z", "bolux-respaldo-2024-03-06.json"], // 5 March, 23:30 in Argentina
+    ["2024-03-05T23:59:59.999Z", "bolux-respaldo-2024-03-05.json"],
+    ["2024-12-31T00:00:00.000Z", "bolux-respaldo-2024-12-31.json"],
+  ])("made at %s is named %s", (at, name) => {
+    expect(nombreArchivo(Date.parse(at))).toBe(name);
+  });
+});
+
+describe("taking a file in", () => {
+  it("gives back exactly the budgets, history and settings that were exported", () => {
+    const s = estado();
+    const f = leerRespaldo(backupTexto(s, NOW));
+    expect(f).not.toBeNull();
+    const r = fusionar(fresh(NOW), f!);
+    expect(texto(r.budgets)).toBe(texto(s.budgets));
+    expect(texto(r.registry)).toBe(texto(s.registry));
+    expect(r.settings).toEqual({ ...s.settings });
+  });
+
+  it("accepts a file with no budgets", () => {
+    const f = leerRespaldo(backupTexto(fresh(NOW), NOW));
+    expect(f?.budgets).toEqual([]);
+  });
+
+  it("replaces a saved budget of the same id and moves it to the end; the draft, step and dirty stay", () => {
+    const s = estado();
+    s.budgets.push(guardado("b3", "Bolso"));
+    const f = archivo();
+    f.budgets = [{ ...f.budgets[0], nombre: "Mochila nueva" }];
+    const r = fusionar(s, leerRespaldo(texto(f))!);
+    expect(r.budgets.map((b) => [b.id, b.nombre])).toEqual([["b2", "Riñonera"], ["b3", "Bolso"], ["b1", "Mochila nueva"]]);
+    expect(r.draft).toBe(s.draft);
+    expect([r.step, r.dirty]).toEqual([4, true]);
+  });
+
+  it("adds no history entry it already had, but keeps repeats inside the file", () => {
+    const s = estado();
+    const f = archivo();
+    const nueva = entrada("b9", iso(NOW));
+    f.registry.push(nueva, nueva);
+    const una = fusionar(s, leerRespaldo(texto(f))!);
+    expect(una.registry).toHaveLength(4);
+    const dos = fusionar(una, leerRespaldo(texto(f))!);
+    expect(dos.registry).toHaveLength(4);
+    expect(dos.budgets.map((b) => b.id)).toEqual(["b1", "b2"]);
+  });
+
+  it("replaces settings key by key; keys the file lacks stay", () => {
+    const s = estado();
+    const f = archivo();
+    f.settings = { jornal: "60000", equipo: "emp" };
+    const r = fusionar(s, leerRespaldo(texto(f))!);
+    expect(r.settings.jornal).toBe("60000");
+    expect(r.settings.equipo).toBe("emp");
+    expect(r.settings.perfil?.nombre).toBe("Ana Pérez");
+  });
+
+  it("never changes the state it merges into", () => {
+    const s = estado();
+    const antes = texto(s);
+    const f = archivo();
+    f.budgets[0].id = "otro";
+    f.settings = { jornal: "1" };
+    fusionar(s, leerRespaldo(texto(f))!);
+    expect(texto(s)).toBe(antes);
+  });
+
+  it("completes a budget of an older version and upgrades its grams", () => {
+    const f = {
+      app: "pindal",
+      budgets: [
+        {
+          id: "viejo",
+          nombre: "Cartera",
+          materiales: [{ id: "m1", material: "Ojalillos", unidad: "g", cantidad: "20", precio: "2,5" }],
+          mano: [{ id: "t1", tarea: "Armado", horas: "1,5", valor: "5000" }],
+        },
+      ],
+      registry: [{ ...entrada("viejo", iso(NOW)), key: "ojalillos|g", unidad: "g", precio: 3 }],
+    };
+    const r = fusionar(fresh(NOW), leerRespaldo(texto(f))!);
+    const b = r.budgets[0];
+    expect(b).toMatchObject({ nombre: "Cartera", modelo: "", cantidad: "1", extras: [], actualizado: null });
+    expect(b.maquina.modo).toBe("pct");
+    expect(b.materiales[0]).toMatchObject({ unidad: "kg", sub: "", ancho: "", precio: "2500", flete: "", tipo: "" });
+    expect(b.mano[0]).toMatchObject({ horas: "1,5", nota: "" });
+    expect(r.registry[0]).toMatchObject({ key: "ojalillos|kg", unidad: "kg", precio: 3000 });
+  });
+
+  it("accepts a number where the app itself stores one (converted prices, hours)", () => {
+    const f = archivo();
+    f.budgets[0].materiales[0].precio = 2500;
+    f.budgets[0].mano[0].horas = 0.25;
+    expect(leerRespaldo(texto(f))).not.toBeNull();
+  });
+});
+
+describe("refusing a file", () => {
+  // biome-ignore lint/suspicious/noExplicitAny: a parsed file, broken on purpose in many places
+  type Libre = Record<string, any>;
+  type Cambio = (f: Libre) => unknown;
+  const roto = (c: Cambio) => {
+    const f = archivo();
+    c(f);
+    return texto(f);
+  };
+  const b0 = (f: Libre) => f.budgets[0];
+
+  it.each<[string, string]>([
+    ["not JSON", "{ esto no es json"],
+    ["empty", ""],
+    ["a list", "[]"],
+    ["JSON null", "null"],
+    ["wrong app", roto((f) => (f.app = "otra"))],
+    ["app missing", roto((f) => delete f.app)],
+    ["app in capitals", roto((f) => (f.app = "PINDAL"))],
+    ["budgets missing", roto((f) => delete f.budgets)],
+    ["budgets an object", roto((f) => (f.budgets = { b1: f.budgets[0] }))],
+    ["a budget that is null", roto((f) => f.budgets.push(null))],
+    ["a budget that is a text", roto((f) => f.budgets.push("Mochila"))],
+    ["a budget without id", roto((f) => delete b0(f).id)],
+    ["two budgets with one id", roto((f) => (f.budgets[1].id = "b1"))],
+    ["materiales a text", roto((f) => (b0(f).materiales = "tela"))],
+    ["a material that is a list", roto((f) => (b0(f).materiales[0] = ["Gabardina"]))],
+    ["two materials with one id", roto((f) => (b0(f).materiales[1].id = b0(f).materiales[0].id))],
+    ["an unknown unit", roto((f) => (b0(f).materiales[0].unidad = "litro"))],
+    ["grams on a line that has a sub-kind", roto((f) => (b0(f).materiales[0].unidad = "g"))],
+    ["an unknown class", roto((f) => (b0(f).materiales[0].clase = "metal"))],
+    ["a huge number as the name", roto((f) => (b0(f).nombre = 1e308))],
+    ["a number as the quantity", roto((f) => (b0(f).materiales[0].cantidad = 500))],
+    ["an infinite price", roto((f) => (b0(f).materiales[0].precio = "__INF__"))],
+    ["a task without id", roto((f) => delete b0(f).mano[0].id)],
+    ["hours as a flag", roto((f) => (b0(f).mano[0].horas = true))],
+    ["maquina a number", roto((f) => (b0(f).maquina = 2))],
+    ["venta a list", roto((f) => (b0(f).venta = []))],
+    ["a tax without id", roto((f) => delete b0(f).venta.impuestos[0].id)],
+    ["a payment discount flag as text", roto((f) => (b0(f).venta.cuotas[0].verDesc = "si"))],
+    ["noAplica with a text", roto((f) => (b0(f).noAplica = { maq: "sí" }))],
+    ["a save date that is not a time", roto((f) => (b0(f).actualizado = "ayer"))],
+    ["a saved example product", roto((f) => (b0(f).ejemplo = true))],
+    ["registry an object", roto((f) => (f.registry = {}))],
+    ["a history entry without key", roto((f) => delete f.registry[0].key)],
+    ["a history price as text", roto((f) => (f.registry[0].precio = "1000"))],
+    ["a history date in another form", roto((f) => (f.registry[0].fecha = "2024-05-10"))],
+    ["a history unit unknown", roto((f) => (f.registry[0].unidad = "caja"))],
+    ["settings a list", roto((f) => (f.settings = []))],
+    ["settings null", roto((f) => (f.settings = null))],
+    ["a profile that is a text", roto((f) => (f.settings.perfil = "Ana"))],
+    ["a profile name as a number", roto((f) => (f.settings.perfil.nombre = 7))],
+    ["an index row with a text value", roto((f) => (f.settings.ipc.data[0] = ["2024-04-01", "7000"]))],
+    ["folded tips with a number", roto((f) => (f.settings.ocultos = { prod: 1 }))],
+    ["remembered taxes with one id twice", roto((f) => (f.settings.venta = { on: true, impuestos: [{ id: "a" }, { id: "a" }] }))],
+    ["a prototype key", roto((f) => (f.settings.__x = 1)).replace('"__x"', '"__proto__"')],
+    ["a text longer than any typed one", roto((f) => (b0(f).descripcion = "x".repeat(20001)))],
+  ])("%s", (_, text) => {
+    expect(leerRespaldo(text.replace('"__INF__"', "1e999"))).toBeNull();
+  });
+
+  it("refuses a file larger than any real backup, unread", () => {
+    const f = archivo();
+    f.settings.relleno = "x".repeat(MAX_BYTES);
+    expect(leerRespaldo(texto(f))).toBeNull();
+  });
+});
+
+describe("the backup reminder", () => {
+  const con = (saved: (string | null)[], respaldoFecha?: number, respaldoLuego?: number) => ({
+    budgets: saved.map((a, i) => ({ ...mochila(), ejemplo: undefined, id: "b" + i, actualizado: a })),
+    settings: {
+      ...(respaldoFecha === undefined ? {} : { respaldoFecha: iso(NOW - respaldoFecha * DIA) }),
+      ...(respaldoLuego === undefined ? {} : { respaldoLuego: iso(NOW - respaldoLuego * DIA) }),
+    },
+  });
+
+  it.each<[string, ReturnType<typeof con>, boolean]>([
+    ["no saved budget", con([], 30), false],
+    ["saved, never backed up", con([iso(NOW - DIA)]), true],
+    ["only a budget never saved", con([null]), false],
+    ["saved after a backup 6 days old", con([iso(NOW - DIA)], 6), false],
+    ["saved after a backup 7 days old", con([iso(NOW - DIA)], 7), true],
+    ["nothing saved since a backup 20 days old", con([iso(NOW - 21 * DIA)], 20), false],
+    ["put off 2 days ago", con([iso(NOW - DIA)], 10, 2), false],
+    ["put off 3 days ago", con([iso(NOW - DIA)], 10, 3), true],
+  ])("%s → %s", (_, s, shown) => {
+    expect(pideRespaldo(s as unknown as AppState, NOW)).toBe(shown);
+  });
+});
