@@ -27,7 +27,7 @@ const texto = (v: unknown) => (typeof v === "string" ? v : v == null ? "" : Stri
 export function compraCant(b: Budget): number {
   const c = b.compra && typeof b.compra === "object" ? b.compra.cant : "";
   const x = Math.trunc(n(c));
-  return x > 0 ? x : 0;
+  return Math.max(0, x);
 }
 
 function centesimos(x: number): number {

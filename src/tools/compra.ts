@@ -1,12 +1,75 @@
-// STUB: placeholder until this screen is built.
-import { type Html, html } from "../frame/html";
+// "Comprar materiales": what to buy to make N products, and the plain order
+// for the supplier. Typing the quantity rebuilds only the list.
 import type { SomeActions } from "../frame/actions";
-export function compScreen(): Html {
-  return html``;
+import { app, changed, copyText } from "../frame/app";
+import { type Html, html } from "../frame/html";
+import { fmt, num } from "../frame/num";
+import { nombreDe } from "../frame/state";
+import { btn, card, field, head } from "../frame/ui";
+import { comprables, compraCant, compraLista, compraTexto } from "./compra-calc";
+import { conUnidad, rellenar } from "./meta";
+
+const RES = "comp-res";
+
+export function compraHTML(): Html {
+  const b = app.s.draft;
+  if (!comprables(b).length) return html`<p class="muted">Primero cargá los materiales del producto.</p>`;
+  const N = compraCant(b);
+  if (N === 0) return html`<p class="muted">Escribí cuántos querés hacer y te armo la lista.</p>`;
+  const L = compraLista(b, N);
+  const filas = L.filas.map(
+    (f) =>
+      html`<div class="compra-fila"><div class="compra-top"><span class="tag">${f.nombre}</span><b>${f.texto}</b></div><div class="line"><span>Costo</span><b>${fmt(
+        f.costo,
+      )}</b></div>${f.nota ? html`<small class="muted">${f.nota}</small>` : ""}</div>`,
+  );
+  return html`<div class="globo"><small>Total en materiales para ${num(N)}</small><b class="big">${fmt(L.total)}</b><span>${fmt(
+    L.total / N,
+  )} por unidad.</span></div>
+<div class="list">${filas}</div>
+${L.fletes > 0.5 ? html`<div class="lines"><div class="line"><span>Fletes que cargaste</span><b>${fmt(L.fletes)}</b></div></div>` : ""}
+<p class="muted">Usa los precios que tenés cargados. Si tu proveedor te hace precio por cantidad, corregilos en “Materiales”. No incluye tu tiempo ni tus gastos.</p>
+${btn("Copiar lista para el proveedor", "copyCompra", {}, "pri wide")}`;
 }
+
+export function compScreen(): Html {
+  const b = app.s.draft;
+  const nombre = typeof b.nombre === "string" && b.nombre.trim() ? `“${nombreDe(b)}”` : "productos";
+  const cant = b.compra && typeof b.compra === "object" ? b.compra.cant : "";
+  const campo = field({
+    label: "¿Cuántos querés hacer?",
+    value: cant ?? "",
+    ph: "Ej: 15",
+    num: true,
+    kb: "numeric",
+    data: { tool: "comp" },
+  });
+  return html`${card(
+    html`${head(
+      "HERRAMIENTA",
+      "Comprar materiales",
+      `Cuántos materiales necesitás para hacer varios ${nombre} juntos, según lo que ya cargaste.`,
+    )}${conUnidad(campo, "u.", "", "corto")}`,
+  )}<section class="card acc" id="${RES}" aria-live="polite">${compraHTML()}</section>`;
+}
+
 export const compActions = {
-  copyCompra() {},
+  copyCompra() {
+    const b = app.s.draft;
+    const N = compraCant(b);
+    // the button only exists with a list; a stray call copies nothing empty
+    if (N === 0 || !comprables(b).length) return;
+    void copyText(compraTexto(b, N));
+  },
 } satisfies SomeActions;
-export function compInput(_el: HTMLElement): boolean {
-  return false;
+
+export function compInput(el: HTMLElement): boolean {
+  if (el.dataset.tool !== "comp" || !("value" in el)) return false;
+  const b = app.s.draft;
+  const t = String((el as HTMLInputElement).value);
+  if (b.compra && typeof b.compra === "object") b.compra.cant = t;
+  else b.compra = { cant: t };
+  rellenar(RES, compraHTML());
+  changed(true);
+  return true;
 }

@@ -1,16 +1,260 @@
-// STUB: placeholder until this screen is built.
-import { type Html, html } from "../frame/html";
+// "Mayorista": the unit price of a budget turned into a price per unit for an
+// order of many. Typing rebuilds only the result block; the selector at the
+// top swaps the open budget for a saved one, asking first about unsaved changes.
+import { confirmDiscard } from "../budgets/budgets";
 import type { SomeActions } from "../frame/actions";
+import { app, calcDraft, changed, closeSheet, persistNow, render, scrollTop, toast } from "../frame/app";
+import { type Html, html } from "../frame/html";
+import { fmt, n, num, pc } from "../frame/num";
+import { nombreDe } from "../frame/state";
+import { iPaso } from "../frame/steps";
+import type { Budget, WholesaleSetup } from "../frame/types";
+import { btn, card, field, head, remarkQuick } from "../frame/ui";
+import { calc, conEmpleados } from "../costing/calc";
+import { preciosNuevos } from "../registry/registry";
+import { MAY, MAY_KEYS, type MayKey, horasDias, mayCalc, mayDe, redondeo1, termometro, type WholesaleResult } from "./mayorista-calc";
+import { conUnidad, reenfocar, rellenar } from "./meta";
+
+const RES = "may-res";
+
+const texto = (v: unknown) => (typeof v === "string" ? v : "");
+
+interface Bloque {
+  k: MayKey;
+  label: string;
+  ph: string;
+  unidad: string;
+  sug: readonly number[];
+  help: (g: number) => string;
+}
+
+const BLOQUES: readonly Bloque[] = [
+  { k: "cant", label: "¿Cuántas unidades te piden?", ph: "Ej: 10", unidad: "u.", sug: [], help: () => "Poné la cantidad del pedido." },
+  {
+    k: "rebaja",
+    label: "Rebaja en la mano de obra",
+    ph: "Ej: 10",
+    unidad: "%",
+    sug: [5, 10, 15],
+    help: () => "Haciendo varios juntos tardás menos en cada uno.",
+  },
+  {
+    k: "rebG",
+    label: "Rebaja en tu ganancia",
+    ph: "Ej: 20",
+    unidad: "%",
+    sug: [10, 20, 30],
+    help: (g) => `Cuánto le bajás a la ganancia. Suelto estás sumando ${num(g)}%.`,
+  },
+];
+
+/** Suggestions of one field, lit when the field's text reads as their value. */
+function sugerencias(k: MayKey, valores: readonly number[], actual: string): Html {
+  if (!valores.length) return html``;
+  const lleno = actual.trim() !== "";
+  const cur = n(actual);
+  return html`<div class="quick sug" role="group" aria-label="Sugerencias" data-quick="may-${k}"><span class="muted">Sugerencias:</span>${valores.map(
+    (v) => {
+      const on = lleno && cur === v;
+      return html`<button type="button" class="chip${on ? " on" : ""}" data-action="maySet" data-k="${k}" data-v="${String(v)}" aria-pressed="${
+        on ? "true" : "false"
+      }">${String(v)}%</button>`;
+    },
+  )}</div>`;
+}
+
+function linea(label: string | Html, valor: string, cls = ""): Html {
+  return html`<div class="line${cls ? " " + cls : ""}"><span>${label}</span><b>${valor}</b></div>`;
+}
+
+/** The selector of the saved budgets and the card of the loose unit. */
+export function fichaHTML(): Html {
+  const s = app.s;
+  const b = s.draft;
+  const c = calcDraft();
+  const emp = conEmpleados(s.settings);
+  const otros = (Array.isArray(s.budgets) ? s.budgets : []).filter((x) => x && typeof x === "object" && x.id !== b.id);
+  const sel = html`<div class="field"><label for="may-sel">¿Qué producto?</label><select id="may-sel" data-tool="may-sel" aria-describedby="may-sel-h"><option value="" selected>${
+    nombreDe(b) + " (abierto)"
+  }</option>${otros.map((x) => html`<option value="${texto(x.id)}">${nombreDe(x) + " · " + fmt(calc(x, s.settings.equipo).P)}</option>`)}</select><small class="help" id="may-sel-h">${
+    otros.length ? "Podés elegir cualquiera de los que guardaste." : "Cuando guardes más productos, los vas a poder elegir acá."
+  }</small></div>`;
+  const nuevos = preciosNuevos(s, b);
+  const ficha = card(
+    html`<div class="ficha-head"><span class="tag">La unidad</span>${btn("Corregir la unidad", "goStep", { i: String(iPaso("prod")) }, "sec sm")}</div>
+<div class="lines">
+${linea("Materiales", fmt(c.M))}
+${linea("Máquinas, servicios y otros", fmt(c.Q))}
+${c.K > 0 ? linea("Packing", fmt(c.K)) : ""}
+${linea(`${emp ? "Sueldos" : "Mano de obra"} (${num(Math.round(c.horas * 60))} min)`, fmt(c.L))}
+${linea(`Ganancia (${num(n(b.ganancia))}%)`, fmt(c.G))}
+${linea("Precio suelto", fmt(c.round), "total")}
+</div>${
+      nuevos.length
+        ? html`<p class="note warn">Anotaste un precio más nuevo de: ${nuevos.join(", ")}. Corregí la unidad para que se actualice.</p>`
+        : ""
+    }`,
+  );
+  return html`${card(sel)}${ficha}`;
+}
+
+/** The coloured gauge of how much of the loose take survives the discount. */
+export function termometroHTML(m: WholesaleResult): Html {
+  const t = termometro(m, app.s.settings.minHora);
+  const frase = `Conservás el ${num(t.k)}% de lo que te queda vendiendo suelto. ${t.texto}`.trim();
+  return html`<div class="termo n${String(t.nivel)}" data-nivel="${String(t.nivel)}">
+<meter min="0" max="100" value="${String(t.barra)}" aria-label="Parte de lo tuyo que conservás">${String(t.barra)}%</meter>
+<b class="termo-t">${t.titulo}</b>
+<p>${frase}</p>${t.sinGanancia ? html`<p>No te queda ganancia para el negocio.</p>` : ""}${
+    t.bajoMinimo
+      ? html`<p>Si tardás lo mismo de siempre, tu hora queda en ${fmt(t.hora)}, menos que tu mínimo de ${fmt(t.minimo)}.</p>`
+      : ""
+  }</div>`;
+}
+
+function horasTxt(h: number): string {
+  const x = horasDias(h);
+  return `${num(x.h)} h · ${num(x.dias)} ${x.dias === 1 ? "día" : "días"}`;
+}
+
+function fila(label: string, suelto: number, mayor: number, nota = "", cls = ""): Html {
+  return html`<tr${cls ? html` class="${cls}"` : ""}><th scope="row">${label}${nota ? html`<small>${nota}</small>` : ""}</th><td>${fmt(
+    suelto,
+  )}</td><td>${fmt(mayor)}</td></tr>`;
+}
+
+export function mayHTML(): Html {
+  const b = app.s.draft;
+  const m = mayCalc(b, app.s.settings);
+  const c = m.c;
+  if (!(c.C > 0)) return html`<p class="muted">Primero cargá materiales y mano de obra del producto.</p>`;
+  if (m.cant === 0) return html`<p class="muted">Escribí cuántas unidades te piden y mirá acá si te conviene.</p>`;
+  const quien = m.emp ? "Le queda a tu negocio" : "Te queda en el bolsillo";
+  const resigna = (m.bolsilloSuelto - m.bolsillo) * m.cant;
+  const nota =
+    `${fmt(m.bolsillo)} por unidad.` +
+    (resigna > 0.5 ? ` Vendidas sueltas serían ${fmt(m.bolsilloSuelto * m.cant)}: resignás ${fmt(resigna)}.` : "");
+  const horas = c.horas * m.cant;
+  const horasHTML =
+    horas !== 0
+      ? html`<div class="lines">${linea("Horas haciendo de a uno", horasTxt(horas))}${
+          m.rebaja > 0 ? linea("En cadena, aproximado", horasTxt(horas * (1 - m.rebaja))) : ""
+        }</div><small class="muted">Días de 8 horas. ${
+          m.rebaja > 0
+            ? `El aproximado en cadena supone que tardás un ${num(redondeo1(m.rebaja * 100))}% menos, igual que tu rebaja.`
+            : "En cadena suele llevar menos."
+        }</small>`
+      : "";
+  const menos = c.round - m.P;
+  const g = n(b.ganancia);
+  const labour = m.emp ? "Sueldos" : "Mano de obra";
+  return html`<div class="globo"><small>${quien} por las ${num(m.cant)}</small><b class="big">${fmt(m.bolsillo * m.cant)}</b><span>${nota}</span></div>
+${termometroHTML(m)}
+${horasHTML}
+<div class="cifra"><small>Precio por unidad al por mayor</small><b class="big">${fmt(m.P)}</b><span class="muted">${
+    menos > 0.5 ? `${pc(menos / c.round)} menos que suelto (${fmt(c.round)})` : "Igual que suelto"
+  }</span></div>
+<table class="comparar"><thead><tr><th scope="col">Por unidad</th><th scope="col">Suelto</th><th scope="col">Por mayor</th></tr></thead><tbody>
+${fila("Materiales", c.M, c.M, "No se toca")}
+${c.K > 0 ? fila("Packing", c.K, c.K, "No se toca") : ""}
+${fila("Máquinas, servicios y otros", c.Q, c.Q, "No se toca")}
+${fila(labour, c.L, m.L)}
+${fila("Ganancia", c.G, m.G, `${num(g)}% → ${num(redondeo1(m.pct))}%`)}
+${fila("Precio", c.round, m.P, "", "precio")}
+</tbody></table>
+${linea(`Total del pedido (${num(m.cant)})`, fmt(m.P * m.cant), "total pedido")}
+<p class="muted">El termómetro es orientativo. Los gastos de venta (envío, empaque, impuestos) van aparte.</p>`;
+}
+
 export function mayScreen(): Html {
-  return html``;
+  const b = app.s.draft;
+  const nombre = texto(b.nombre).trim() ? `“${(texto(b.nombre) + " " + texto(b.modelo)).trim()}”` : "tu producto";
+  const may = mayDe(b);
+  const g = n(b.ganancia);
+  const bloques = BLOQUES.map((x) =>
+    conUnidad(
+      field({ label: x.label, value: may[x.k], ph: x.ph, num: true, help: x.help(g), data: { tool: "may", k: x.k } }),
+      x.unidad,
+      sugerencias(x.k, x.sug, may[x.k]),
+    ),
+  );
+  return html`${card(
+    head(
+      "HERRAMIENTA",
+      "Mayorista",
+      `Pasá ${nombre} a precio por cantidad. Materiales y servicios quedan firmes; vos probás cuánto rebajar y mirás si te conviene.`,
+    ),
+  )}${fichaHTML()}${card(html`${bloques}`, "bloques")}<section class="card acc" id="${RES}" aria-live="polite">${mayHTML()}</section>`;
 }
+
+function setupDe(b: Budget): WholesaleSetup {
+  if (!b.may || typeof b.may !== "object") b.may = { ...MAY };
+  return b.may;
+}
+
+/** The draft becomes a full copy of a saved budget, with nothing unsaved. */
+function abrirCopia(x: Budget): void {
+  app.s.draft = structuredClone(x);
+  app.s.dirty = false;
+}
+
 export const mayActions = {
-  maySet() {},
-  mayorista() {},
+  maySet(p) {
+    if (p.k !== "rebaja" && p.k !== "rebG") return;
+    setupDe(app.s.draft)[p.k] = p.v;
+    changed();
+    render();
+    reenfocar(`[data-action="maySet"][data-k="${p.k}"][data-v="${CSS.escape(p.v)}"]`);
+  },
+  mayorista(p) {
+    const s = app.s;
+    const x = (s.budgets ?? []).find((y) => y && y.id === p.id);
+    if (x && x.id !== s.draft.id) {
+      const antes = s.draft;
+      if (!confirmDiscard()) {
+        // leaving the example brings the user's budget back: show it even when declined
+        if (s.draft !== antes) render();
+        return;
+      }
+      abrirCopia(x);
+    }
+    s.step = iPaso("may");
+    persistNow();
+    closeSheet();
+    render();
+    scrollTop();
+  },
 } satisfies SomeActions;
-export function mayInput(_el: HTMLElement): boolean {
-  return false;
+
+export function mayInput(el: HTMLElement): boolean {
+  const k = el.dataset.k as MayKey;
+  if (el.dataset.tool !== "may" || !MAY_KEYS.includes(k) || !("value" in el)) return false;
+  const t = String((el as HTMLInputElement).value);
+  setupDe(app.s.draft)[k] = t;
+  rellenar(RES, mayHTML());
+  remarkQuick(document, `may-${k}`, t);
+  changed(true);
+  return true;
 }
-export function mayChange(_el: HTMLElement): boolean {
-  return false;
+
+export function mayChange(el: HTMLElement): boolean {
+  if (el.dataset.tool !== "may-sel") return false;
+  const sel = el as HTMLSelectElement;
+  const s = app.s;
+  const x = sel.value ? (s.budgets ?? []).find((y) => y && y.id === sel.value && y.id !== s.draft.id) : undefined;
+  if (!x) {
+    sel.value = "";
+    return true;
+  }
+  const antes = s.draft;
+  if (!confirmDiscard()) {
+    if (s.draft !== antes) render();
+    else sel.value = "";
+    return true;
+  }
+  abrirCopia(x);
+  persistNow();
+  render();
+  toast(nombreDe(x));
+  return true;
 }
