@@ -1,0 +1,200 @@
+// The budget path (one station per step plus "Guardar") and the good-budget
+// review (the omissions that most often cost money). Pure: both are read from
+// the draft, the registry and the settings on every drawing.
+import { type CostBreakdown, calc } from "../costing/calc";
+import { dias, hace, n } from "../frame/num";
+import type { AppState, Budget, NoAplicaKey } from "../frame/types";
+import { keyOf, newestOf, preciosNuevos } from "../registry/registry";
+
+export interface PathStation {
+  k: string;
+  t: string;
+  ok: boolean;
+  /** index of the path step, −1 for the final station */
+  i: number;
+}
+
+export interface ReviewItem {
+  t: string;
+  ok: boolean;
+  /** screen key of the step that fixes it; "" for the saved-budget item */
+  ir: string;
+  salta?: NoAplicaKey;
+  saltado: boolean;
+  det: string;
+  marca?: "precios" | "jornal";
+  tab?: "cuo" | "env";
+  no?: string;
+}
+
+export const NO_APLICA: readonly NoAplicaKey[] = ["tareas", "maq", "pack", "imp", "cobro", "cuo", "env"];
+
+export const ALIENTO: Record<string, string> = {
+  prod: "¡Arrancamos! Ponele nombre a tu producto.",
+  mat: "¡Buen comienzo! Ahora sumá los materiales.",
+  mano: "¡Vas muy bien! Tu tiempo vale: cargalo.",
+  maq: "Ya vas por la mitad. No te olvides de los gastos invisibles.",
+  pack: "Ahora el packing: ¿cuánto cuesta presentar tu producto?",
+  imp: "Ahora tus impuestos: cargá los de tu lugar.",
+  cobro: "Casi listo: formas de pago y envíos, si los usás.",
+  gan: "¡Dale, que falta menos! Elegí tu ganancia.",
+  bols: "¡Ya casi! Mirá qué parte es tuya.",
+  fin: "Última posta: guardalo y no lo perdés.",
+};
+
+const txt = (v: unknown) => (typeof v === "string" ? v : v == null ? "" : String(v));
+const lista = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === "object") : []);
+
+/** A date is old once 30 whole days have passed since it. */
+export function viejo(fecha: string | null | undefined, now: number): boolean {
+  return !!fecha && dias(fecha, now) >= 30;
+}
+
+function conMonto(items: { monto?: unknown }[] | undefined): boolean {
+  return lista(items).some((x) => n(x.monto) > 0);
+}
+
+function flag(b: Budget, k: NoAplicaKey): boolean {
+  const m = b.noAplica;
+  return typeof m === "object" && m !== null && m[k] === true;
+}
+
+function c0(s: AppState): CostBreakdown {
+  return calc(s.draft, s.settings?.equipo);
+}
+
+export function postas(s: AppState): PathStation[] {
+  const d = s.draft;
+  const c = c0(s);
+  const v = d.venta ?? {};
+  const propias: [string, string, boolean][] = [
+    ["prod", "Producto", txt(d.nombre).trim() !== ""],
+    ["mat", "Materiales", c.M > 0],
+    ["mano", "Tu tiempo", c.L > 0],
+    ["maq", "Gastos", c.Q > 0 || flag(d, "maq")],
+    ["pack", "Packing", conMonto(d.extras) || flag(d, "pack")],
+    ["imp", "Impuestos", conMonto(v.impuestos) || flag(d, "imp")],
+    ["gan", "Ganancia", c.G > 0],
+    ["cobro", "Cobro", conMonto(v.cuotas) || conMonto(v.envios) || flag(d, "cobro")],
+    ["bols", "Qué es tuyo", d.vistoTuyo === true && c.G > 0],
+  ];
+  let hasta = true;
+  const out: PathStation[] = propias.map(([k, t, ok], i) => {
+    hasta = hasta && ok;
+    return { k, t, ok: hasta, i };
+  });
+  if (d.ejemplo !== true) out.push({ k: "fin", t: "Guardar", ok: hasta && !!d.actualizado && !s.dirty, i: -1 });
+  return out;
+}
+
+/** Names of the materials whose price should be looked at again. */
+export function preciosViejos(s: AppState, b: Budget, now: number): string[] {
+  const nuevos = b.actualizado ? preciosNuevos(s, b) : [];
+  const viejos: string[] = [];
+  if (!(b.preciosOk && !viejo(b.preciosOk, now)))
+    for (const m of lista(b.materiales)) {
+      const nombre = txt(m.material).trim();
+      if (!nombre) continue;
+      const e = newestOf(s, keyOf(m));
+      if (e && viejo(e.fecha, now)) viejos.push(nombre);
+    }
+  return [...new Set([...nuevos, ...viejos])];
+}
+
+export function pasosAvance(s: AppState, now: number): ReviewItem[] {
+  const d = s.draft;
+  const c = c0(s);
+  const v = d.venta ?? {};
+  const out: ReviewItem[] = [];
+  const item = (t: string, ok: boolean, ir: string, more: Partial<ReviewItem> = {}) =>
+    out.push({ t, ok, ir, saltado: false, det: "", ...more });
+  const opcional = (t: string, propio: boolean, ir: string, salta: NoAplicaKey, more: Partial<ReviewItem> = {}) => {
+    const f = flag(d, salta);
+    item(t, propio || f, ir, { salta, saltado: f && !propio, ...more });
+  };
+
+  item("Nombre del producto", txt(d.nombre).trim() !== "", "prod");
+  item("Materiales cargados", c.M > 0, "mat");
+  if (c.M > 0) {
+    const viejos = preciosViejos(s, d, now);
+    item("Precios de materiales al día", viejos.length === 0, "reg", {
+      det: viejos.length ? "Revisá: " + viejos.join(", ") : "",
+      marca: "precios",
+    });
+  }
+  item("Valor de tu día", n(d.jornal) > 0, "mano");
+  if (n(d.jornal) > 0) {
+    const old = viejo(d.jornalFecha, now);
+    item("Valor del día actualizado", !old, "mano", {
+      det: old ? "Lo calculaste " + hace(txt(d.jornalFecha), now) : "",
+      marca: "jornal",
+    });
+  }
+  item("Tiempo de trabajo", c.L > 0, "mano");
+  opcional("Todas las tareas contadas, también corte y terminación", false, "mano", "tareas", { no: "Sí, están" });
+  const min = n(s.settings?.minHora);
+  if (min > 0 && c.valorHoraProm > 0) item("Tu hora no queda bajo tu mínimo", c.valorHoraProm >= min - 0.01, "mano");
+  opcional("Máquinas, servicios y otros", c.Q > 0, "maq", "maq");
+  item("Ganancia", c.G > 0, "gan");
+  opcional("Packing", conMonto(d.extras), "pack", "pack");
+  opcional("Impuestos de la venta", conMonto(v.impuestos), "imp", "imp");
+  opcional("Formas de pago (cuotas, tarjeta, transferencia o contado)", conMonto(v.cuotas), "cobro", "cuo", {
+    tab: "cuo",
+  });
+  opcional("Envío", conMonto(v.envios), "cobro", "env", { tab: "env" });
+  if (d.ejemplo !== true) item("Presupuesto guardado", !!d.actualizado && !s.dirty, "");
+  return out;
+}
+
+/** What the strip shows, worked out once. */
+export interface Tira {
+  postas: PathStation[];
+  /** filled share of the rail, 0..1 */
+  lleno: number;
+  linea: string;
+  /** "Faltan {n} pasos" / "Falta 1 paso", or "" when every station is done */
+  cuenta: string;
+  completo: boolean;
+  hechos: number;
+  total: number;
+}
+
+export function tira(s: AppState, now: number): Tira {
+  const ps = postas(s);
+  const items = pasosAvance(s, now);
+  let ultimo = -1;
+  ps.forEach((p, j) => {
+    if (p.ok) ultimo = j;
+  });
+  const abiertas = ps.filter((p) => !p.ok);
+  const actual = ps.find((p) => p.i === s.step);
+  let linea: string;
+  let cuenta = "";
+  if (abiertas.length) {
+    linea = ALIENTO[actual && !actual.ok ? actual.k : abiertas[0].k];
+    cuenta = abiertas.length === 1 ? "Falta 1 paso" : "Faltan " + abiertas.length + " pasos";
+  } else
+    linea = items.some((x) => x.ir && !x.ok)
+      ? "¡Llegaste! Revisá los olvidos antes de pasar el precio."
+      : "¡Excelente! Presupuesto completo. Pasalo con confianza.";
+  return {
+    postas: ps,
+    lleno: ultimo > 0 ? ultimo / (ps.length - 1) : 0,
+    linea,
+    cuenta,
+    completo: abiertas.length === 0,
+    hechos: items.filter((x) => x.ok).length,
+    total: items.length,
+  };
+}
+
+/** Items not done that have a step to fix them (the saved-budget item never counts). */
+export function faltan(items: readonly ReviewItem[]): number {
+  return items.filter((x) => x.ir && !x.ok).length;
+}
+
+export function primeraLinea(f: number): string {
+  if (f === 0) return "Revisaste todo. Tu precio está completo.";
+  if (f === 1) return "Ojo: te falta revisar 1 cosa que puede hacerte perder plata.";
+  return "Ojo: te faltan revisar " + f + " cosas que pueden hacerte perder plata.";
+}
