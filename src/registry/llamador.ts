@@ -1,6 +1,31 @@
-// STUB: placeholder until this screen is built.
+// The last-price line under the material being typed: the price the registry
+// last knew for it and how the typed price compares. Rebuilt on every output
+// refresh, so it follows each keystroke.
+import { app } from "../frame/app";
 import { type Html, html } from "../frame/html";
-import type { SomeActions } from "../frame/actions";
-export function llamadorHTML(_id: string): Html {
-  return html``;
+import { fmt, hace, pc } from "../frame/num";
+import { platform } from "../platform";
+import { llamadorDe } from "./registry";
+
+export function llamadorHTML(id: string): Html {
+  const l = (app.s.draft.materiales ?? []).find((m) => m && m.id === id);
+  if (!l) return html``;
+  const d = llamadorDe(app.s, l);
+  if (!d) return html``;
+  if (d.nuevo) return html`<span class="muted">Material nuevo · se registra al guardar</span>`;
+  const flete = d.flete !== 0 ? ` (flete ${fmt(d.flete)})` : "";
+  const c = d.cambio;
+  const cambio = !c
+    ? ""
+    : html` → ${
+        c.tipo === "igual"
+          ? html`<b>Mismo valor registrado.</b>`
+          : c.tipo === "sube"
+            ? html`<b class="warn">▲ Ahora subió un +${pc(c.d)}</b>`
+            : html`<b class="ok">▼ Ahora bajó un ${pc(c.d)}</b>`
+      }`;
+  const boton = d.boton
+    ? html` <button type="button" class="btn sec sm usar-prev" data-action="usePrev" data-id="${l.id}">Usar último precio</button>`
+    : "";
+  return html`<span>Última vez (${hace(d.fecha, platform().now())}): <b>${fmt(d.precio)}/${d.medida}</b>${flete}${cambio}</span>${boton}`;
 }

@@ -169,3 +169,46 @@ export function preciosNuevos(s: AppState, b: Budget): string[] {
 export function areaReg(e: RegistryEntry): number {
   return e?.unidad === "ret" && e.datos ? areaRet(e.datos) : 0;
 }
+
+/** What the last-price line under a material says; the screen turns it into markup. */
+export type Llamador =
+  | { nuevo: true }
+  | {
+      nuevo: false;
+      fecha: string;
+      precio: number;
+      medida: string;
+      flete: number;
+      /** how the typed price compares, or null with no price typed */
+      cambio: null | { tipo: "igual" | "sube" | "baja"; d: number };
+      /** whether "Usar último precio" is offered */
+      boton: boolean;
+    };
+
+/**
+ * The last-price line of a line: null with no name (nothing shown), `nuevo`
+ * when no other price of the material is known.
+ */
+export function llamadorDe(s: AppState, l: MaterialLine): Llamador | null {
+  if (!l || !texto(l.material).trim()) return null;
+  const last = lastPrice(s, l);
+  if (!last) return { nuevo: true };
+  const lp = n(last.precio);
+  const cur = pu(l);
+  let cambio: { tipo: "igual" | "sube" | "baja"; d: number } | null = null;
+  if (cur !== 0) {
+    // a last price of 0 never gets recorded; guard it anyway
+    const d = lp === 0 ? 1 : (cur - lp) / lp;
+    cambio = { tipo: Math.abs(d) < 0.005 ? "igual" : d > 0 ? "sube" : "baja", d };
+  }
+  const sinArea = l.unidad === "ret" && !(areaRet(l) > 0);
+  return {
+    nuevo: false,
+    fecha: String(last.fecha),
+    precio: lp,
+    medida: U[String(last.unidad)] ?? "u",
+    flete: n(last.flete ?? 0),
+    cambio,
+    boton: Math.abs(cur - lp) > 0.5 && !sinArea,
+  };
+}

@@ -282,10 +282,10 @@ export function rindeTexto(l: MaterialLine): Trozo[] {
     const tendidos = Math.ceil(h / s - EPS);
     const metros = Number((tendidos * L).toPrecision(12));
     const sobran = Math.floor(tendidos * s - h + EPS);
-    out.push({ br: true }, { t: "Para hacer " }, { t: String(h), b: true }, { t: " necesitás " });
+    out.push({ br: true }, { t: "Para hacer " }, { t: dec(h), b: true }, { t: " necesitás " });
     out.push({ t: dec(metros) + " m", b: true }, { t: " de tela" });
     if (p !== 0) out.push({ t: " (" + fmt(metros * p) + ", sin flete)" });
-    if (sobran > 0) out.push({ t: ". Te alcanza para " + sobran + " más" });
+    if (sobran > 0) out.push({ t: ". Te alcanza para " + dec(sobran) + " más" });
     out.push({ t: "." });
     if (metros > 100) out.push({ t: " Son más de 100 m: vas a necesitar más de un rollo." });
   }

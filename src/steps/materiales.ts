@@ -1,31 +1,496 @@
-// STUB: placeholder until this screen is built.
-import { type Html, html } from "../frame/html";
+// Step 2, materials: one material typed in the entry card, the loaded ones
+// below as narrow rows, and the price registry's aids (base selector, name
+// completion, last-price line). What each control does to a line lives in
+// materiales-calc; this file draws and wires it.
+import "./steps-mat.css";
+import { claseDe } from "../costing/calc";
 import type { SomeActions } from "../frame/actions";
-import type { MaterialLine, RegistryEntry } from "../frame/types";
-export function matScreen(): Html {
-  return html``;
+import { app, changed, persistNow, render, toast, updateOut } from "../frame/app";
+import { type Html, html } from "../frame/html";
+import { fmt, hace } from "../frame/num";
+import { newMat } from "../frame/state";
+import type { Budget, MaterialLine, RegistryEntry, Unidad } from "../frame/types";
+import { btn, card, field, fid, head, out } from "../frame/ui";
+import { platform } from "../platform";
+import { lastPrice, latestByName, misMateriales, newestOf, register } from "../registry/registry";
+import {
+  aplicarClase,
+  aplicarSub,
+  aplicarUnidad,
+  completarNombre,
+  detalleMat,
+  enRinde,
+  incompleto,
+  matVacio,
+  medidaDe,
+  nombreLinea,
+  nombresPropios,
+  precioPrevio,
+  RINDE,
+  retTexto,
+  rindeTexto,
+  SUBS,
+  TABS,
+  type Trozo,
+  tiposPropios,
+  usarDeBase as copiarDeBase,
+} from "./materiales-calc";
+
+// Card state, in memory only: the line in the entry card, and the loaded line opened to change it.
+let matAbierto = "";
+let matEditando = "";
+
+/** Forgets the card material, so the entry card starts afresh (opening or leaving the example). */
+export function olvidarMat(): void {
+  matAbierto = "";
+  matEditando = "";
 }
-export const matActions = {
-  clase() {},
-  unidad() {},
-  sub() {},
-  addMat() {},
-  verMat() {},
-  delMat() {},
-  usePrev() {},
-} satisfies SomeActions;
-export function retHTML(_id: string): Html {
-  return html``;
-}
-export function rindeHTML(_id: string): Html {
-  return html``;
-}
-export function matChange(_el: HTMLElement): boolean {
-  return false;
+
+/** Sets the entry card of the materials step on that line, in new mode. */
+export function abrirMaterial(id: string): void {
+  matAbierto = String(id ?? "");
+  matEditando = "";
 }
 
 /** Copies a registry entry (name, kind, measures, price) into a material line. */
-export function usarDeBase(_line: MaterialLine, _entry: RegistryEntry): void {}
+export function usarDeBase(line: MaterialLine, entry: RegistryEntry): void {
+  if (line && entry) copiarDeBase(line, entry);
+}
 
-/** Sets the entry card of the materials step on that line, in new mode. */
-export function abrirMaterial(_id: string): void {}
+const lineas = (b: Budget): MaterialLine[] => {
+  if (!Array.isArray(b.materiales)) b.materiales = [];
+  return b.materiales;
+};
+
+const buscar = (id: string): MaterialLine | undefined => lineas(app.s.draft).find((l) => l && l.id === id);
+
+/** The card material: the open one, else the first empty one, else a new one appended. */
+function abiertoDe(b: Budget): MaterialLine {
+  const list = lineas(b);
+  let l = list.find((x) => x && x.id === matAbierto) ?? list.find((x) => x && matVacio(x));
+  if (!l) {
+    l = newMat();
+    list.push(l);
+  }
+  matAbierto = l.id;
+  return l;
+}
+
+/** The loaded list: every other line that holds something, in budget order. */
+function listaDe(b: Budget, abierto: MaterialLine): MaterialLine[] {
+  return lineas(b).filter((x) => x && x !== abierto && !matVacio(x));
+}
+
+const txt = (v: unknown) => (v === null || v === undefined ? "" : String(v));
+
+// ---- texts under the measures -------------------------------------------------
+
+function trozos(ts: readonly Trozo[]): Html {
+  return html`${ts.map((x) => ("br" in x ? html`<br>` : x.b ? html`<b>${x.t}</b>` : x.t))}`;
+}
+
+export function retHTML(id: string): Html {
+  const l = buscar(id);
+  return l ? trozos(retTexto(l)) : html``;
+}
+
+export function rindeHTML(id: string): Html {
+  const l = buscar(id);
+  return l ? trozos(rindeTexto(l)) : html``;
+}
+
+// ---- the measure block --------------------------------------------------------
+
+/** A row of choice buttons under a visible caption that also names the group. */
+function grupo(caption: string, buttons: Html, cls = "seg"): Html {
+  const id = fid("g");
+  return html`<div class="mat-grupo"><p class="mat-lbl" id="${id}">${caption}</p><div class="${cls}" role="group" aria-labelledby="${id}">${buttons}</div></div>`;
+}
+
+function opcion(label: Html | string, action: string, id: string, v: string, on: boolean, extra: Html = html``): Html {
+  return html`<button type="button" class="${on ? "on" : ""}" data-action="${action}" data-id="${id}" data-v="${v}"${extra} aria-pressed="${on ? "true" : "false"}">${label}</button>`;
+}
+
+function numField(l: MaterialLine, f: keyof MaterialLine, label: string, help: string, ph?: string): Html {
+  return field({ label, path: `materiales.${l.id}.${f}`, value: txt(l[f]), num: true, help, ph });
+}
+
+const par = (a: Html, b: Html) => html`<div class="grid2 mat-par">${a}${b}</div>`;
+
+function camposPieza(l: MaterialLine): Html {
+  return html`<p class="mat-sub">Medidas de la tela</p>
+    ${par(
+      numField(l, "cantidad", "Largo (cm)", "De la pieza. Ej: 500", "Ej: 500"),
+      numField(l, "ancho", "Ancho (cm)", "De la pieza. Ej: 150", "Ej: 150"),
+    )}
+    ${numField(l, "precio", "¿Cuánto cuesta esta pieza?", "Lo que vale ese largo por ese ancho.", "Ej: 50.000")}
+    ${numField(l, "rinde", "¿Cuántos productos entran?", "Si la pieza da para uno solo, poné 1.", "Ej: 10")}
+    <p class="mat-nota"><b>Tené en cuenta:</b> los desperdicios también se cuentan dentro del pliego que usás, especialmente en el cuero: al ser irregular tiene bastante recorte, y lo paga el cliente dentro de lo que se utiliza. El costo de toda la pieza se reparte entre los productos que salen.</p>
+    ${out("ret:" + l.id, "mat-resumen", true)}`;
+}
+
+const EJ = "Ej: 3.500";
+
+function camposMedida(l: MaterialLine): Html {
+  const precio = (label: string, help: string) => numField(l, "precio", label, help, EJ);
+  switch (l.unidad) {
+    case "ml":
+      if (enRinde(l))
+        return html`${par(
+          numField(l, "ancho", "Ancho de tu tela (m)", "El que vos usás. Ej: 1,50 · 1,40 · 0,80", "Ej: 1,50"),
+          precio("Precio del metro", "Lo que cuesta 1 metro de largo."),
+        )}${par(
+          numField(l, "cantidad", "Largo que tendés (m)", "Ej: 1", "Ej: 1"),
+          numField(l, "rinde", "Productos que salen", "En ese largo. Ej: 5", "Ej: 5"),
+        )}${numField(
+          l,
+          "hacer",
+          "¿Cuántos vas a hacer? (opcional)",
+          "Solo para saber cuánta tela comprar. El presupuesto sigue siendo de uno.",
+          "Ej: 30",
+        )}${out("rinde:" + l.id, "mat-resumen", true)}`;
+      return par(
+        precio("Precio del metro", "Lo que cuesta 1 metro."),
+        l.sub === "cm"
+          ? numField(l, "cantidad", "Usás (cm)", "Ej: 60 cm de cierre.", "Ej: 60")
+          : numField(l, "cantidad", "Usás (metros)", "Ej: 1,5", "Ej: 1,5"),
+      );
+    case "m2":
+      return html`${precio("Precio del m²", "Lo que cuesta 1 metro cuadrado.")}${
+        l.sub === "cm"
+          ? par(
+              numField(l, "cantidad", "Largo (cm)", "De la pieza que cortás.", "Ej: 40"),
+              numField(l, "ancho", "Ancho (cm)", "Ej: 30", "Ej: 30"),
+            )
+          : numField(l, "cantidad", "Usás (m²)", "Ej: 0,35", "Ej: 0,35")
+      }`;
+    case "kg":
+      return par(
+        precio("Precio del kilo", "Lo que cuesta 1 kg."),
+        numField(l, "cantidad", "Usás (gramos)", "Ej: 150", "Ej: 150"),
+      );
+    default:
+      return par(
+        precio("Precio por unidad", "Si comprás por docena o pack, dividilo."),
+        numField(l, "cantidad", "Cantidad (unidades)", "Ej: 2 hebillas.", "Ej: 2"),
+      );
+  }
+}
+
+/** Class choice, unit tabs, sub-kinds and the fields of one line. */
+function medidaHTML(l: MaterialLine): Html {
+  const id = l.id;
+  const cl = claseDe(l);
+  const clases = grupo(
+    "¿Qué es?",
+    html`${opcion("Tela o cuero", "clase", id, "tela", cl === "tela")}${opcion("Herraje o avío", "clase", id, "acc", cl === "acc")}`,
+  );
+  if (l.unidad === "ret") return html`${clases}${camposPieza(l)}`;
+  const rinde = enRinde(l);
+  const aPieza =
+    cl === "tela"
+      ? html`<button type="button" class="btn sec sm mat-pieza" data-action="clase" data-id="${id}" data-v="tela" data-pasar="1">Usar medidas de la tela</button>`
+      : "";
+  const tabs = grupo(
+    "¿Cómo lo medís?",
+    html`${TABS.map(([code, label]) => opcion(label, "unidad", id, code, l.unidad === code))}`,
+  );
+  const camino =
+    l.unidad === "ml" && (cl === "tela" || rinde)
+      ? grupo(
+          "¿Cómo querés sacar la cuenta?",
+          html`${opcion(
+            html`<b>Por una unidad</b><small>Mido lo que lleva un producto.</small>`,
+            "sub",
+            id,
+            rinde ? "cm" : txt(l.sub) || "cm",
+            !rinde,
+          )}${opcion(html`<b>Por cantidad en el largo</b><small>Veo cuántos salen de la tela.</small>`, "sub", id, RINDE, rinde)}`,
+          "mat-camino",
+        )
+      : "";
+  const subs = SUBS[l.unidad as Unidad];
+  const subBtns =
+    subs && !rinde
+      ? html`<div class="quick mat-subs" role="group" aria-label="Forma de medir">${subs.map(([code, label]) =>
+          opcion(label, "sub", id, code, l.sub === code),
+        )}</div>`
+      : "";
+  return html`${clases}${aPieza}${tabs}${camino}${subBtns}${camposMedida(l)}`;
+}
+
+/**
+ * Redraws the measure block of a line alone. A field inside it that had the
+ * focus gets it back, caret included, so a redraw never steals the typing.
+ */
+function redibujarMedida(id: string): void {
+  const box = document.querySelector<HTMLElement>(`[data-medida="${CSS.escape(id)}"]`);
+  const l = buscar(id);
+  if (!box || !l) return;
+  const act = document.activeElement as HTMLElement | null;
+  let volver: (() => void) | null = null;
+  if (act && box.contains(act)) {
+    const path = act.dataset.path;
+    if (path && act instanceof HTMLInputElement) {
+      const [a, b] = [act.selectionStart, act.selectionEnd];
+      volver = () => {
+        const f = box.querySelector<HTMLInputElement>(`[data-path="${CSS.escape(path)}"]`);
+        if (!f) return;
+        f.focus({ preventScroll: true });
+        if (a !== null && b !== null) f.setSelectionRange(Math.min(a, f.value.length), Math.min(b, f.value.length));
+      };
+    } else if (act.dataset.action) {
+      const sel = `[data-action="${CSS.escape(act.dataset.action)}"][data-v="${CSS.escape(act.dataset.v ?? "")}"]`;
+      volver = () => box.querySelector<HTMLElement>(sel)?.focus({ preventScroll: true });
+    }
+  }
+  box.innerHTML = medidaHTML(l).s;
+  volver?.();
+}
+
+// ---- the card and the list -----------------------------------------------------
+
+function baseHTML(): Html {
+  const items = misMateriales(app.s);
+  if (!items.length) return html``;
+  const now = platform().now();
+  const id = fid("base");
+  return html`<div class="field mat-base"><label for="${id}">Elegir de mis materiales (${String(items.length)})</label><select id="${id}" data-mat="base" aria-describedby="${id}-h"><option value="">Escribir uno nuevo…</option>${items.map(
+    (e) =>
+      html`<option value="${e.key}">${txt(e.material)} · ${fmt(e.precio)}/${medidaDe(e.unidad)} · ${hace(e.fecha, now)}</option>`,
+  )}</select><small class="help" id="${id}-h">Todo lo que cargás queda guardado acá. Al elegirlo, revisá si el precio sigue igual.</small></div>`;
+}
+
+function filaMat(l: MaterialLine, i: number): Html {
+  return html`<button type="button" class="mat-fila" data-action="verMat" data-id="${l.id}" aria-label="${"Modificar " + nombreLinea(l)}"><span class="mat-fila-n">${String(i + 1)}</span><span class="mat-fila-txt"><b>${nombreLinea(l)}</b><small>${
+    incompleto(l) ? html`<span class="warn">Falta completar</span> · ` : ""
+  }${detalleMat(l)}</small></span>${out("mat:" + l.id, "mat-fila-v")}</button>`;
+}
+
+export function matScreen(): Html {
+  escucharElecciones();
+  const s = app.s;
+  const d = s.draft;
+  const l = abiertoDe(d);
+  const editando = matEditando === l.id;
+  const cargados = listaDe(d, l);
+  const entrada = html`<div class="mat-entrada" data-entrada="mat">
+    <div class="mat-entrada-head"><h3>${editando ? "Modificando material" : "Cargar material"}</h3>${btn(
+      editando ? "Quitar" : "Limpiar",
+      "delMat",
+      { id: l.id },
+      "sec sm",
+    )}</div>
+    ${editando ? "" : baseHTML()}
+    ${par(
+      field({
+        label: "Tipo de material",
+        path: `materiales.${l.id}.tipo`,
+        value: l.tipo,
+        help: "Escribilo como lo llamás vos: tela, cuero, cierre, botón, etc.",
+        ph: "Ej: Tela, Cierre, Botón",
+        list: tiposPropios(s.registry ?? [], d),
+      }),
+      field({
+        label: "Material",
+        path: `materiales.${l.id}.material`,
+        value: l.material,
+        help: "Escribí el nombre exacto del material o insumo que vas a usar.",
+        ph: "Ej: Cordura",
+        list: nombresPropios(s.registry ?? []),
+      }),
+    )}
+    <div class="mat-medida" data-medida="${l.id}">${medidaHTML(l)}</div>
+    ${field({
+      label: "Flete / envío (opcional)",
+      path: `materiales.${l.id}.flete`,
+      value: l.flete,
+      num: true,
+      help: "Opcional: si pagaste flete o envío para traer este material, sumalo acá (la parte de esta pieza).",
+      ph: "Ej: 800",
+    })}
+    <div class="mat-pie"><div class="llamador" data-llamador="${l.id}" aria-live="polite"></div>${out("mat:" + l.id, "mat-costo")}</div>
+  </div>`;
+  const lista = cargados.length
+    ? html`<p class="mat-lista-tit">Cargados (${String(cargados.length)}) · tocá uno para modificarlo</p><div class="list">${cargados.map(
+        filaMat,
+      )}</div>`
+    : "";
+  return card(
+    html`${head("02", "Materiales", "Cargá los materiales que lleva tu producto.")}
+    ${entrada}${btn("✓ Cargar a la lista", "addMat", {}, "pri wide")}${lista}
+    <div class="lines">
+      <div class="line"><span>Tela y cuero</span>${out("mTela", "v")}</div>
+      <div class="line"><span>Herrajes y avíos</span>${out("mAcc", "v")}</div>
+      <div class="line total"><span>Total materiales</span>${out("M", "v ok")}</div>
+    </div>`,
+    "mat",
+  );
+}
+
+/** Scrolls the entry card to the top, below the sticky header. */
+function verEntrada(): void {
+  const el = document.querySelector<HTMLElement>('[data-entrada="mat"]');
+  if (!el) return;
+  const y = el.getBoundingClientRect().top + window.scrollY - 135;
+  window.scrollTo({ top: Math.max(0, y), behavior: platform().reducedMotion() ? "auto" : "smooth" });
+}
+
+function nombreBudget(b: Budget): string {
+  return txt(b.nombre).trim() ? txt(b.nombre) : "Sin nombre";
+}
+
+/** After a control changed a line: its measure block alone is redrawn, then the outputs. */
+function trasCambio(id: string): void {
+  redibujarMedida(id);
+  changed();
+}
+
+// ---- name completion -----------------------------------------------------------
+
+/** The name a suggestion pick already completed, so the change that follows on leaving does not repeat it. */
+let completado = "";
+
+function completar(id: string): void {
+  const l = buscar(id);
+  if (!l) return;
+  const r = completarNombre(l, latestByName(app.s, txt(l.material)));
+  if (!r) return;
+  if (r.tipo) {
+    const f = document.querySelector<HTMLInputElement>(`[data-path="materiales.${CSS.escape(id)}.tipo"]`);
+    if (f) f.value = l.tipo;
+  }
+  toast(r.toast);
+  changed();
+  if (r.medida) {
+    // after the focus has moved on (leaving the name by tapping a price field
+    // must not lose that tap), then the block's own outputs
+    setTimeout(() => {
+      redibujarMedida(id);
+      updateOut();
+    }, 0);
+  }
+}
+
+let escuchando = false;
+
+/**
+ * Picking a suggestion of the name list commits the name without leaving the
+ * field, and browsers send no change event for it: it arrives as an input
+ * event that replaces the text. The frame's input dispatcher has already
+ * stored the text when this runs (it listens first).
+ */
+function escucharElecciones(): void {
+  if (escuchando) return;
+  escuchando = true;
+  document.addEventListener("input", (e) => {
+    const el = e.target;
+    if (!(el instanceof HTMLInputElement) || el.dataset.path !== `materiales.${matAbierto}.material`) return;
+    const pick = typeof InputEvent === "undefined" || !(e instanceof InputEvent) || e.inputType === "insertReplacementText";
+    if (!pick) {
+      completado = "";
+      return;
+    }
+    completado = el.value;
+    completar(matAbierto);
+  });
+}
+
+/** Committed changes: the base selector and the card's name field. */
+export function matChange(el: HTMLElement): boolean {
+  if (el instanceof HTMLSelectElement && el.dataset.mat === "base") {
+    const key = el.value;
+    if (!key) return true;
+    const e = newestOf(app.s, key);
+    const l = buscar(matAbierto);
+    if (!e || !l) return true;
+    copiarDeBase(l, e);
+    changed();
+    render();
+    toast(txt(e.material) + ": revisá el precio y cargalo");
+    verEntrada();
+    return true;
+  }
+  if (el instanceof HTMLInputElement && matAbierto && el.dataset.path === `materiales.${matAbierto}.material`) {
+    const ya = completado !== "" && el.value === completado;
+    completado = "";
+    if (!ya) completar(matAbierto);
+    return true;
+  }
+  return false;
+}
+
+// ---- actions -------------------------------------------------------------------
+
+export const matActions = {
+  clase(p) {
+    const l = buscar(p.id);
+    if (!l || !aplicarClase(l, p.v, p.pasar !== "")) return;
+    trasCambio(l.id);
+  },
+  unidad(p) {
+    const l = buscar(p.id);
+    if (!l || !aplicarUnidad(l, p.v)) return;
+    trasCambio(l.id);
+  },
+  sub(p) {
+    const l = buscar(p.id);
+    if (!l || !aplicarSub(l, p.v)) return;
+    trasCambio(l.id);
+  },
+  addMat() {
+    const s = app.s;
+    const d = s.draft;
+    const l = abiertoDe(d);
+    if (matVacio(l)) {
+      toast("Completá el material antes de cargarlo");
+      return;
+    }
+    register(s, {
+      id: d.id,
+      nombre: nombreBudget(d),
+      materiales: [l],
+      actualizado: new Date(platform().now()).toISOString(),
+    });
+    olvidarMat();
+    changed();
+    render();
+    toast((txt(l.material).trim() || txt(l.tipo).trim() || "Material") + " cargado");
+    verEntrada();
+  },
+  verMat(p) {
+    const d = app.s.draft;
+    const list = lineas(d);
+    if (!list.some((x) => x && x.id === p.id)) return;
+    const actual = list.find((x) => x && x.id === matAbierto);
+    if (actual && actual.id !== p.id && matVacio(actual)) {
+      d.materiales = list.filter((x) => x !== actual);
+      persistNow();
+    }
+    matAbierto = p.id;
+    matEditando = p.id;
+    render();
+    verEntrada();
+  },
+  delMat(p) {
+    const d = app.s.draft;
+    const list = lineas(d);
+    if (!list.some((x) => x && x.id === p.id)) return;
+    d.materiales = list.filter((x) => !(x && x.id === p.id));
+    if (!d.materiales.length) d.materiales.push(newMat());
+    matAbierto = "";
+    changed();
+    render();
+  },
+  usePrev(p) {
+    const l = buscar(p.id);
+    if (!l) return;
+    const last = lastPrice(app.s, l);
+    const precio = last ? precioPrevio(l, last) : null;
+    if (precio === null) return;
+    l.precio = precio;
+    const f = document.querySelector<HTMLInputElement>(`[data-path="materiales.${CSS.escape(l.id)}.precio"]`);
+    if (f) f.value = precio;
+    changed();
+  },
+} satisfies SomeActions;

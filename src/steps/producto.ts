@@ -1,6 +1,32 @@
-// STUB: placeholder until this screen is built.
+// Step 1, product: what is being costed, in the user's own words.
+import { app } from "../frame/app";
 import { type Html, html } from "../frame/html";
-import type { SomeActions } from "../frame/actions";
+import { area, card, field, head } from "../frame/ui";
+
 export function prodScreen(): Html {
-  return html``;
+  const d = app.s.draft;
+  return card(
+    html`${head("01", "Identificación del producto", "Qué producto vas a calcular.")}
+    ${field({
+      label: "Nombre del producto",
+      path: "nombre",
+      value: d.nombre,
+      help: "Poné qué tipo de pieza es, como Mochila, Bolso o Remera.",
+      ph: "Ej: Mochila, Remera, Buzo",
+    })}
+    ${field({
+      label: "Denominación / modelo",
+      path: "modelo",
+      value: d.modelo,
+      help: "Si el modelo tiene nombre o código interno, anotalo acá.",
+      ph: "Ej: Clásico, Grande, Con cierre",
+    })}
+    ${area({
+      label: "Descripción corta",
+      path: "descripcion",
+      value: d.descripcion,
+      help: "Un resumen rápido para reconocer el producto a simple vista.",
+      ph: "Ej: Mochila de gabardina con forro y cierre",
+    })}`,
+  );
 }
