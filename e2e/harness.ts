@@ -10,7 +10,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { afterAll } from "vitest";
 
 export const KEY = "pindal.v1";
-const DIST = resolve(import.meta.dirname, "..", "dist");
+const DIST = resolve(process.env.BOLUX_DIST ?? resolve(import.meta.dirname, "..", "dist"));
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",

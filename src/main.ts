@@ -1,4 +1,4 @@
-// Start-up order: load, listen, draw, splash, profile, background reads, keep data.
+// Start-up order: load, listen, draw, splash, profile, background reads, keep data, offline worker.
 import "./frame/frame.css";
 import { app, render } from "./frame/app";
 import { attach } from "./frame/dispatch";
@@ -17,3 +17,4 @@ if (!app.s.settings.perfil) abrirPerfil();
 traerIPC();
 buscarActualizacion();
 platform().keepData();
+platform().offline();

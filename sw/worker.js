@@ -4,11 +4,12 @@
 const CACHE = "bolux-__VERSION__";
 const FILES = __FILES__;
 
+// Files are fetched past the HTTP cache, so a new version never stores an old file.
 self.addEventListener("install", (e) => {
   e.waitUntil(
     caches
       .open(CACHE)
-      .then((c) => c.addAll(FILES))
+      .then((c) => c.addAll(FILES.map((f) => new Request(f, { cache: "reload" }))))
       .then(() => self.skipWaiting()),
   );
 });

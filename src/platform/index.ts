@@ -24,6 +24,8 @@ export interface Platform {
   reducedMotion(): boolean;
   touch(): boolean;
   keepData(): void;
+  /** Installs the offline worker of the built app (absent while developing: then nothing happens). */
+  offline(): void;
   bridge(): PhoneBridge | null;
   canShareFile(file: File): boolean;
   shareFile(file: File, title: string): Promise<void>;
@@ -105,6 +107,19 @@ export const browserPlatform: Platform = {
       navigator.storage?.persist?.().catch(() => {});
     } catch {
       /* not offered here */
+    }
+  },
+  offline() {
+    try {
+      if (!("serviceWorker" in navigator) || !/^https?:$/.test(location.protocol)) return;
+      // register() keeps an existing worker as it is; update() asks the server for a newer build,
+      // which then takes over on the next start.
+      navigator.serviceWorker
+        .register("./sw.js")
+        .then((r) => r.update())
+        .catch(() => {});
+    } catch {
+      /* no worker: the app still runs, only not offline */
     }
   },
   bridge() {
