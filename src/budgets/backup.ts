@@ -1,14 +1,142 @@
-// STUB: placeholder until this screen is built.
-import { type Html, html } from "../frame/html";
+// The backup file: handing it out (phone bridge, share sheet or download),
+// taking one in through the frame's file picker, and the reminder.
 import type { SomeActions } from "../frame/actions";
+import { app, persistNow, render, sheetOpen, toast } from "../frame/app";
+import { type Html, html } from "../frame/html";
+import { hace } from "../frame/num";
+import { persist } from "../frame/state";
+import { STEPS } from "../frame/steps";
+import { btn } from "../frame/ui";
+import { platform } from "../platform";
+import { backupTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo } from "./backup-calc";
+import { openList } from "./budgets";
+
+const TITULO = "Respaldo de Bolux";
+const MIME = "application/json";
+const NO_ES = "Ese archivo no es un respaldo de Bolux";
+const NO_COMPARTIDO = "No se compartió el respaldo";
+
+const ahora = () => new Date(platform().now()).toISOString();
+
+/** Records a backup handed out: its date, and the list shows the new age. */
+export function respaldoListo(): void {
+  app.s.settings.respaldoFecha = ahora();
+  persistNow();
+  render();
+  if (sheetOpen()) openList();
+}
+
+/** Builds the file and hands it out the first way the device offers. */
+export async function exportJSON(): Promise<void> {
+  const p = platform();
+  const now = p.now();
+  const text = backupTexto(app.s, now);
+  const name = nombreArchivo(now);
+  const puente = p.bridge();
+  if (puente) {
+    try {
+      const path = await puente.writeCacheFile(name, text);
+      // a bridge that reports the sheet dismissed by resolving false has not shared
+      const r: unknown = await puente.shareFile(path, MIME, TITULO);
+      if (r === false) throw new Error("dismissed");
+      respaldoListo();
+    } catch {
+      toast(NO_COMPARTIDO);
+    }
+    return;
+  }
+  if (p.touch()) {
+    const file = new File([text], name, { type: MIME });
+    if (p.canShareFile(file)) {
+      try {
+        await p.shareFile(file, TITULO);
+        respaldoListo();
+      } catch {
+        toast(NO_COMPARTIDO);
+      }
+      return;
+    }
+  }
+  p.download(name, text, MIME);
+  respaldoListo();
+  toast("Respaldo descargado");
+}
+
+/**
+ * Takes a picked file in, all or nothing: the file is checked whole first, and
+ * the state changes only when the merged state could also be stored.
+ */
+async function importar(file: File): Promise<void> {
+  let text: string;
+  try {
+    if (file.size > MAX_BYTES) throw new Error("too big");
+    text = await file.text();
+  } catch {
+    toast(NO_ES);
+    return;
+  }
+  let r: ReturnType<typeof fusionar>;
+  let cuantos: number;
+  try {
+    const f = leerRespaldo(text);
+    if (!f) throw new Error("not a backup");
+    cuantos = f.budgets.length;
+    r = fusionar(app.s, f);
+  } catch {
+    toast(NO_ES);
+    return;
+  }
+  const s = app.s;
+  const antes = { budgets: s.budgets, registry: s.registry, settings: s.settings };
+  s.budgets = r.budgets;
+  s.registry = r.registry;
+  s.settings = r.settings;
+  if (!persist(s, platform().storage)) {
+    Object.assign(s, antes);
+    toast("No se pudo guardar en este dispositivo");
+    return;
+  }
+  openList();
+  render();
+  toast("Importados " + cuantos + " presupuestos");
+}
+
+function picker(): HTMLInputElement | null {
+  const el = document.getElementById("file");
+  return el instanceof HTMLInputElement && el.type === "file" ? el : null;
+}
+
+/** The file picker's choice: the import runs on the first file, and the choice is cleared. */
+export function fileChange(el: HTMLElement): boolean {
+  if (!(el instanceof HTMLInputElement) || el !== picker()) return false;
+  const file = el.files?.[0];
+  el.value = "";
+  if (file) void importar(file);
+  return true;
+}
+
+/** The reminder on the first step when budgets were saved since the last backup. */
 export function respaldoHTML(): Html {
-  return html``;
+  const s = app.s;
+  const now = platform().now();
+  if (STEPS[s.step]?.key !== "prod" || s.draft.ejemplo || !pideRespaldo(s, now)) return html``;
+  const ultimo = s.settings.respaldoFecha;
+  return html`<div class="aviso-respaldo" role="note"><p><b>Cuidá tus presupuestos.</b> ${
+    ultimo ? "Tu último respaldo fue " + hace(ultimo, now) + "." : "Todavía no hiciste un respaldo."
+  }</p><div class="row">${btn("Respaldar", "export", {}, "pri sm")}${btn("Después", "luego", {}, "sec sm")}</div></div>`;
 }
+
 export const backupActions = {
-  export() {},
-  import() {},
-  luego() {},
+  export: () => void exportJSON(),
+  import() {
+    const f = picker();
+    if (!f) return;
+    f.value = "";
+    f.click();
+  },
+  luego() {
+    app.s.settings.respaldoLuego = ahora();
+    persistNow();
+    render();
+  },
 } satisfies SomeActions;
-export function fileChange(_el: HTMLElement): boolean {
-  return false;
-}

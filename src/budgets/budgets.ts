@@ -1,24 +1,239 @@
-// STUB: placeholder until this screen is built.
-import { type Html, html } from "../frame/html";
+// Saving the draft, the budgets list in the sheet, and the example product
+// that parks the user's budget while it is shown.
+import "./budgets.css";
+import { calc } from "../costing/calc";
+import { nuevo } from "../costing/venta";
 import type { SomeActions } from "../frame/actions";
-export function ejemploHTML(): Html {
-  return html``;
+import { app, closeSheet, panel, render, scrollTop, toast } from "../frame/app";
+import { type Html, html } from "../frame/html";
+import { fecha, fmt, hace, n, uid } from "../frame/num";
+import { persist } from "../frame/state";
+import { CAMINO } from "../frame/steps";
+import type { Budget } from "../frame/types";
+import { btn } from "../frame/ui";
+import { platform } from "../platform";
+import { register } from "../registry/registry";
+import { completarValorHora, olvidarMano } from "../steps/mano";
+import { ejemplo as armarEjemplo } from "./ejemplo-calc";
+
+const NO_EJEMPLO = "Es un ejemplo: no se guarda. Salí del ejemplo para cargar el tuyo.";
+
+const ahora = () => new Date(platform().now()).toISOString();
+const copia = <T>(x: T): T => structuredClone(x);
+const texto = (v: unknown) => (typeof v === "string" ? v : "");
+
+/** Writes the state; false (and the failure toast) when the device refused it. */
+function guardarEstado(): boolean {
+  if (persist(app.s, platform().storage)) return true;
+  toast("No se pudo guardar en este dispositivo");
+  return false;
 }
-export const budgetActions = {
-  save() {},
-  openList() {},
-  new() {},
-  open() {},
-  dup() {},
-  del() {},
-  ejemplo() {},
-  salirEjemplo() {},
-} satisfies SomeActions;
+
+function buscar(id: string): Budget | undefined {
+  return app.s.budgets.find((b) => b && b.id === id);
+}
+
+/** The draft after a new, opened or copied budget replaced it. */
+function ponerDraft(b: Budget, dirty: boolean, aviso: string): void {
+  const s = app.s;
+  s.draft = b;
+  s.dirty = dirty;
+  s.step = 0;
+  olvidarMano();
+  guardarEstado();
+  closeSheet();
+  render();
+  scrollTop();
+  toast(aviso);
+}
+
+function nuevoConTaller(): Budget {
+  return completarValorHora(nuevo(app.s.settings, platform().now()));
+}
 
 /** Saves the draft (refusals for the example and a blank name). */
-export function save(): void {}
+export function save(): void {
+  const s = app.s;
+  const d = s.draft;
+  if (d.ejemplo) {
+    toast(NO_EJEMPLO);
+    return;
+  }
+  if (texto(d.nombre).trim() === "") {
+    toast("Poné un nombre al producto antes de guardar");
+    s.step = 0;
+    render();
+    setTimeout(() => document.querySelector<HTMLElement>('[data-path="nombre"]')?.focus(), 50);
+    return;
+  }
+  d.actualizado = ahora();
+  const c = copia(d);
+  const i = s.budgets.findIndex((b) => b && b.id === c.id);
+  if (i >= 0) s.budgets[i] = c;
+  else s.budgets.push(c);
+  register(s, c);
+  s.dirty = false;
+  const ok = guardarEstado();
+  render();
+  if (ok) toast("Guardado · precios de materiales registrados");
+}
 
 /** Asks before the draft is replaced while it has unsaved changes; leaves the example first. */
 export function confirmDiscard(): boolean {
-  return true;
+  if (app.s.draft.ejemplo) {
+    salirEjemplo();
+    render();
+  }
+  if (!app.s.dirty) return true;
+  return platform().confirm("Tenés cambios sin guardar en el presupuesto actual. ¿Descartarlos?");
 }
+
+// ---- the list ------------------------------------------------------------------
+
+/** Most recently saved first; never saved last; ties keep their saving order. */
+function porGuardado(bs: readonly Budget[]): Budget[] {
+  const t = (b: Budget) => texto(b.actualizado);
+  return bs.filter((b) => b && typeof b === "object").sort((a, b) => (t(a) === t(b) ? 0 : t(a) > t(b) ? -1 : 1));
+}
+
+function tarjeta(b: Budget): Html {
+  const s = app.s;
+  const abierto = b.id === s.draft.id;
+  const nombre = texto(b.nombre).trim() ? texto(b.nombre) : "Producto sin nombre";
+  const dia = n(b.jornal);
+  const dato = [
+    texto(b.modelo) || "Sin modelo",
+    fecha(b.actualizado),
+    dia !== 0 ? "día " + fmt(dia) : "",
+    abierto ? "abierto" : "",
+  ]
+    .filter((x) => x !== "")
+    .join(" · ");
+  const id = { id: b.id };
+  return html`<section class="card presu${abierto ? " acc" : ""}" data-presu="${b.id}">
+<div class="presu-top"><b class="presu-nom">${nombre}</b><b class="presu-precio">${fmt(calc(b, s.settings.equipo).round)}</b></div>
+<p class="muted">${dato}</p>
+<div class="presu-btns">${btn("Abrir", "open", id, "pri sm", "Abrir " + nombre)}${btn("Duplicar", "dup", id, "sec sm", "Duplicar " + nombre)}${btn(
+    "Borrar",
+    "del",
+    id,
+    "sec sm danger",
+    "Borrar " + nombre,
+  )}</div>
+${btn("Pasar a mayorista", "mayorista", id, "sec sm wide", "Pasar a mayorista " + nombre)}
+</section>`;
+}
+
+export function openList(): void {
+  const s = app.s;
+  const lista = porGuardado(s.budgets);
+  const ultimo = s.settings.respaldoFecha;
+  panel(
+    "Presupuestos",
+    html`${btn("+ Nuevo presupuesto", "new", {}, "sec wide nuevo")}
+${lista.length ? html`<div class="presus">${lista.map(tarjeta)}</div>` : html`<p class="muted vacio">Todavía no guardaste presupuestos.</p>`}
+<h3 class="seccion">Mi cuenta</h3>
+${btn("Editar mi perfil", "perfil", {}, "sec wide")}
+${btn("Tu taller: valor del día y la hora", "taller", {}, "sec wide")}
+<h3 class="seccion">Respaldo de datos</h3>
+<p class="muted">Tus presupuestos quedan guardados en este teléfono. Para no perderlos, guardá una copia afuera: en Drive, iCloud o tu correo.${
+      ultimo ? " Último respaldo: " + hace(ultimo, platform().now()) + "." : ""
+    }</p>
+<div class="row">${btn("Respaldar", "export", {}, "pri")}${btn("Recuperar", "import")}</div>`,
+  );
+}
+
+// ---- the example product -----------------------------------------------------------
+
+/** The example notice at the top of every screen while it is open. */
+export function ejemploHTML(): Html {
+  if (!app.s.draft.ejemplo) return html``;
+  return html`<div class="aviso-ejemplo"><p>Estás viendo un <b>ejemplo</b> con números inventados. Podés tocar lo que quieras: no se guarda.</p>${btn(
+    "Salir del ejemplo",
+    "salirEjemplo",
+    {},
+    "sec sm",
+  )}</div>`;
+}
+
+/** Opens the example on screen `step`, parking the user's budget unless the example is already open. */
+export function verEjemplo(step: number): void {
+  const s = app.s;
+  if (!s.draft.ejemplo) s.antesEjemplo = { draft: s.draft, dirty: s.dirty };
+  s.draft = armarEjemplo(s.settings, platform().now());
+  s.dirty = false;
+  s.step = step;
+  olvidarMano();
+  guardarEstado();
+  closeSheet();
+  render();
+  scrollTop();
+}
+
+/** Brings the parked budget back (a new one when none was parked). Does not redraw. */
+export function salirEjemplo(): void {
+  const s = app.s;
+  if (!s.draft.ejemplo) return;
+  const a = s.antesEjemplo;
+  if (a?.draft && typeof a.draft === "object") {
+    s.draft = a.draft;
+    s.dirty = a.dirty === true;
+  } else {
+    s.draft = nuevoConTaller();
+    s.dirty = false;
+  }
+  delete s.antesEjemplo;
+  olvidarMano();
+  guardarEstado();
+}
+
+export const budgetActions = {
+  save: () => save(),
+  openList: () => openList(),
+  new() {
+    if (confirmDiscard()) ponerDraft(nuevoConTaller(), false, "Presupuesto nuevo");
+  },
+  open(p) {
+    if (!confirmDiscard()) return;
+    const b = buscar(p.id);
+    if (b) ponerDraft(copia(b), false, "Presupuesto abierto");
+  },
+  dup(p) {
+    const b = buscar(p.id);
+    if (!b || !confirmDiscard()) return;
+    const c = copia(b);
+    c.id = uid();
+    c.nombre = texto(b.nombre) + " (copia)";
+    c.creado = ahora();
+    c.actualizado = null;
+    const usados = new Set<string>();
+    for (const x of [...(c.materiales ?? []), ...(c.mano ?? [])]) {
+      if (!x || typeof x !== "object") continue;
+      let id = uid();
+      while (usados.has(id)) id = uid();
+      usados.add(id);
+      x.id = id;
+    }
+    ponerDraft(c, true, "Copia lista para editar");
+  },
+  del(p) {
+    const s = app.s;
+    const b = buscar(p.id);
+    if (!b) return;
+    if (!platform().confirm("¿Borrar “" + texto(b.nombre) + "”? Los precios de materiales quedan en el historial.")) return;
+    s.budgets = s.budgets.filter((x) => x !== b);
+    guardarEstado();
+    openList();
+    render();
+  },
+  ejemplo: () => verEjemplo(app.s.step < CAMINO ? app.s.step : 0),
+  salirEjemplo() {
+    salirEjemplo();
+    if (app.s.step >= CAMINO) {
+      app.s.step = 0;
+      guardarEstado();
+    }
+    render();
+    scrollTop();
+  },
+} satisfies SomeActions;

@@ -1,7 +1,91 @@
-// STUB: placeholder until this screen is built.
-import { type Html, html } from "../frame/html";
+// The profile form in the welcome layer: the first thing asked on a first
+// run (no way out but a valid submit), and later edited from the budgets list.
 import type { SomeActions } from "../frame/actions";
+import { app, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
+import { type Html, html } from "../frame/html";
+import { n } from "../frame/num";
+import type { Profile } from "../frame/types";
+import { field, head } from "../frame/ui";
+import { platform } from "../platform";
+import { abrirTaller } from "../steps/mano";
+
+const CORREO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Some text, an "@", some text, a "." and some text, with no white space anywhere. */
+export function correoValido(t: string): boolean {
+  return CORREO.test(t) && !/\s/.test(t);
+}
+
+type Campo = Exclude<keyof Profile, "moneda" | "alta">;
+
+function perfilHTML(p: Partial<Profile> | undefined, primera: boolean): Html {
+  const v = (k: Campo) => (p && typeof p[k] === "string" ? p[k] : "");
+  // a stored profile without a country key shows the usual one; a cleared country stays clear
+  const pais = p && Object.hasOwn(p, "pais") ? v("pais") : "Argentina";
+  const impuestos = "Opcional. Sirve para tus impuestos.";
+  return html`<form class="perfil" novalidate>
+${head(
+  primera ? "BIENVENIDO" : "MI PERFIL",
+  primera ? "Armá tu perfil y comencemos a trabajar" : "Tus datos",
+  "Para proyectos textiles o marroquinería. Calculá lo que cuesta hacer tu producto.",
+)}
+${field({ label: "Nombre y apellido", value: v("nombre"), id: "perfil-nombre", ph: "Ej: María González", autocomplete: "name" })}
+${field({ label: "Nombre del taller o marca", value: v("taller"), id: "perfil-taller", help: "Opcional.", ph: "Ej: Taller Luna" })}
+${field({ label: "País", value: pais, id: "perfil-pais", help: impuestos, autocomplete: "country-name" })}
+${field({ label: "Provincia", value: v("provincia"), id: "perfil-provincia", help: impuestos, ph: "Ej: Córdoba", autocomplete: "address-level1" })}
+${field({ label: "Correo", value: v("correo"), id: "perfil-correo", help: "Para identificar tu cuenta.", ph: "Ej: maria@correo.com", kb: "email", autocomplete: "email" })}
+${field({ label: "Teléfono / WhatsApp", value: v("telefono"), id: "perfil-telefono", help: "Opcional.", ph: "Ej: 11 5555 1234", kb: "tel", autocomplete: "tel" })}
+<p class="muted">Estos datos se guardan solo en este dispositivo. No se envían a nadie.</p>
+<button type="submit" class="btn pri wide">${primera ? "Empezar" : "Guardar cambios"}</button>
+${primera ? "" : html`<button type="button" class="btn sec wide" data-t="cancelar">Cancelar</button>`}
+</form>`;
+}
+
+/** Fills the welcome layer with the profile form and shows it. */
+export function abrirPerfil(): void {
+  const s = app.s;
+  const previo = s.settings.perfil;
+  const primera = !previo;
+  const w = openWelcome(perfilHTML(previo, primera), primera ? undefined : () => closeWelcome());
+  const form = w.querySelector("form") as HTMLFormElement;
+  const leer = (k: Campo) => (w.querySelector<HTMLInputElement>("#perfil-" + k)?.value ?? "").trim();
+  w.querySelector('[data-t="cancelar"]')?.addEventListener("click", () => closeWelcome());
+  form.addEventListener("submit", (e) => {
+    e.preventDefault();
+    const nombre = leer("nombre");
+    if (!nombre) {
+      toast("Escribí tu nombre y apellido");
+      w.querySelector<HTMLInputElement>("#perfil-nombre")?.focus();
+      return;
+    }
+    const correo = leer("correo");
+    if (!correoValido(correo)) {
+      toast("Revisá tu correo");
+      w.querySelector<HTMLInputElement>("#perfil-correo")?.focus();
+      return;
+    }
+    const anterior = s.settings.perfil;
+    s.settings.perfil = {
+      nombre,
+      taller: leer("taller"),
+      pais: leer("pais"),
+      provincia: leer("provincia"),
+      moneda: "ARS",
+      correo,
+      telefono: leer("telefono"),
+      alta: typeof anterior?.alta === "string" && anterior.alta ? anterior.alta : new Date(platform().now()).toISOString(),
+    };
+    persistNow();
+    closeWelcome();
+    render();
+    toast("¡Listo, " + nombre + "!");
+    if (n(s.settings.jornal) === 0) abrirTaller();
+  });
+}
+
 export const perfilActions = {
-  perfil() {},
+  perfil() {
+    closeSheet();
+    abrirPerfil();
+  },
 } satisfies SomeActions;
-export function abrirPerfil(): void {}
