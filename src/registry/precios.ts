@@ -48,7 +48,7 @@ function fila(f: Fila, now: number): Html {
   const viejo = esViejo(f.a, now);
   const v = variacion(cambio(f.a, f.b));
   return html`<div class="reg-item${viejo ? " viejo" : ""}${abierto ? " abierto" : ""}"><button type="button" class="reg-row" data-action="verReg" data-k="${f.key}" aria-expanded="${abierto ? "true" : "false"}"><span class="reg-nom"><b>${f.a.material}</b><small>${
-    viejo ? html`<span class="warn">Revisalo antes de presupuestar</span> · ` : ""
+    viejo ? html`<span class="warn">Revisalo antes de presupuestar</span>\u00a0· ` : ""
   }${edad(f.a, now)}</small></span><span class="reg-pre"><b>${precioDe(f.a)}</b>${
     v ? html`<small${v.cls ? html` class="${v.cls}"` : ""}>${v.t}</small>` : ""
   }</span><span class="reg-fl" aria-hidden="true">${abierto ? "▲" : "▼"}</span></button>${
@@ -73,7 +73,7 @@ function detalleReg(f: Fila): Html {
     value: a.proveedor ?? "",
     ph: "Dónde lo compraste",
     data: { k: "regProv" },
-  })}</div>${btn("Cambió el precio: guardar", "regNuevo", { k: f.key }, "pri wide")}<div class="row">${btn(
+  })}</div>${btn("Cambió el precio: guardar", "regNuevo", { k: f.key }, "pri wide")}<div class="row reg-acc">${btn(
     "+ Usar en este presupuesto",
     "useReg",
     { k: f.key },
