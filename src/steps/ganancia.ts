@@ -1,14 +1,174 @@
-// STUB: placeholder until this screen is built.
-import { type Html, html } from "../frame/html";
+// Steps 7 and 9: the profit over the workshop cost with the final price, and
+// how that price splits between the maker and the business, with the four
+// boxes the money is separated into on the day of each sale.
+import { venta } from "../costing/venta";
 import type { SomeActions } from "../frame/actions";
+import { app, calcDraft, persistNow, changed, render } from "../frame/app";
+import { type Html, html } from "../frame/html";
+import { n } from "../frame/num";
+import { btn, card, field, head, out, quick } from "../frame/ui";
+import { fila, grande, seg } from "./impuestos";
+
+const GANANCIAS = [35, 40, 45, 50] as const;
+const RECAPS = [0, 30, 35, 40, 50] as const;
+
 export function ganScreen(): Html {
-  return html``;
+  const d = app.s.draft;
+  return card(
+    html`${head(
+      "07",
+      "Ganancia / marcación",
+      "Porcentaje que sumás sobre materiales, mano de obra, máquinas y servicios, y packing. Después se suman los impuestos que cargaste.",
+    )}
+    ${field({
+      label: "Ganancia sobre el costo",
+      path: "ganancia",
+      value: d.ganancia ?? "",
+      num: true,
+      help: "Lo habitual en talleres chicos: 35% a 50%.",
+      ph: "Ej: 40",
+    })}
+    ${quick("setGan", GANANCIAS, d.ganancia, "%", "ganancia")}
+    <div class="lines">
+      ${fila("Reposición de materiales", "M")}${fila("Fondo de máquinas y servicios", "Q")}${fila("Mano de obra (tus horas)", "L")}${fila(
+        "Packing",
+        "K",
+      )}${fila("Subtotal costo en taller", "C", "", "total")}${fila("Ganancia pura del producto", "G", "", "hi")}${fila(
+        "Impuestos",
+        "Timp",
+        "Sobre lo que cobrás",
+      )}
+    </div>
+    ${grande("Precio final del producto", "round", html`Redondeado sería ${out("sug")}`)}
+    <div class="saltos">
+      ${btn("Formas de pago y envíos →", "goStep", { i: "7" }, "sec wide")}
+      ${btn("Ver qué es tuyo y qué es del taller →", "goStep", { i: "8" }, "sec wide")}
+      ${btn("¿Cuánto querés ganar? Calculalo →", "goStep", { i: "9" }, "sec wide")}
+      ${btn("Pasar a mayorista →", "goStep", { i: "10" }, "sec wide")}
+      ${btn("Comprar materiales para varios →", "goStep", { i: "11" }, "sec wide")}
+    </div>`,
+    "pb",
+  );
 }
+
+/** A balloon: a figure with its title and a note; `big` for the main one. */
+function balon(titulo: string, key: string, nota: string | Html, big = false): Html {
+  return html`<div class="balon${big ? " balon-big" : ""}"><span class="balon-t">${titulo}</span>${out(key, big ? "big" : "balon-v")}${
+    nota ? html`<small class="muted">${nota}</small>` : ""
+  }</div>`;
+}
+
+function caja(nro: string, titulo: Html | string, key: string, bar: string, texto: Html | string): Html {
+  return html`<div class="caja"><div class="caja-top"><span class="caja-n">${nro}</span><b class="caja-t">${titulo}</b>${out(
+    key,
+    "v",
+  )}</div><p class="muted">${texto}</p><div class="barra" aria-hidden="true"><i data-bar="${bar}"></i></div></div>`;
+}
+
 export function bolsScreen(): Html {
-  return html``;
+  const s = app.s;
+  const d = s.draft;
+  const emp = s.settings.equipo === "emp";
+  const c = calcDraft();
+  const v = venta(d, s.settings.equipo);
+  const conImp = c.T > 0;
+  const reparto = emp
+    ? html`${balon("Lo que gana tu negocio", "bolsillo", "Es tu ganancia. La mano de obra no se cuenta como tuya.", true)}${balon(
+        "Sueldos de empleados",
+        "L",
+        "La mano de obra: es para pagar sus sueldos.",
+      )}`
+    : html`<div class="balon balon-big"><span class="balon-t">Lo que ganás</span>${out("bolsillo", "big")}
+        <div class="lines">${fila("Tu mano de obra", "L", "Tu sueldo: sos tu propio empleado.")}${fila(
+          "+ Tu ganancia",
+          "G",
+          "Lo que gana tu negocio, que sos vos.",
+        )}</div></div>
+      <div class="recap">
+        <h3>¿Cuánto vas a separar para recapitalizar tu taller?</h3>
+        <p class="muted">Si guardás una parte de tu sueldo, la sumás a la recapitalización de tu taller. Elegí cuánto:</p>
+        ${field({
+          label: "Parte de tu mano de obra que guardás (%)",
+          path: "recap",
+          value: d.recap ?? "",
+          num: true,
+          help: "Sugerido 30% a 50%, pero poné lo que puedas sostener.",
+          ph: "Ej: 30",
+        })}
+        ${quick("setRecap", RECAPS, d.recap, "%", "recap")}
+      </div>
+      ${balon("Lo que podés gastar vos", "bPersonal", "Tu mano de obra, menos lo que guardás.")}`;
+  const tuyo = card(
+    html`${head("CIERRE", "¿Qué es tuyo?", "De lo que cobrás por el producto, esto te corresponde a vos y esto al taller.")}
+    <p class="lbl">¿Trabajás solo o con empleados?</p>
+    ${seg("equipo", [["solo", "Solo"], ["emp", "Con empleados"]], emp ? "emp" : "solo")}
+    ${reparto}
+    <div class="negocio">
+      <div class="negocio-top"><b>Queda en el negocio</b>${out("negocio", "v ok")}</div>
+      <div class="lines">${fila("Materia prima y packing (volver a comprar)", "MK")}${fila("Máquinas, servicios y otros", "Q")}${
+        emp ? "" : fila("Recapitalización (de tu mano de obra)", "bRecap")
+      }${fila("Ganancia para crecer", "G")}</div>
+    </div>
+    <div class="lines">
+      ${fila((emp ? "Sueldos" : "Gastás") + " + queda en el negocio = precio", "bP", "", "total")}
+      ${conImp ? html`${fila("Más impuestos (los pagás con lo que cobrás)", "Timp")}${fila("Precio con impuestos", "bPT", "", "total")}` : ""}
+    </div>`,
+    "pb",
+  );
+  const cajas = card(
+    html`${head("CIERRE", "Las 4 cajas", "Cuando cobrás, separá la plata en 4 cajas distintas. Cada una tiene su destino.")}
+    ${caja(
+      "01",
+      html`Materiales <span class="badge">INTOCABLE</span>`,
+      "bM",
+      "b1",
+      "Costo de materiales, flete y packing. Reinvertilo enseguida en telas, cueros y avíos: si esperás, las subas te sacan capital.",
+    )}
+    ${caja("02", "Máquinas, servicios y mantenimiento", "bQ", "b2", "Fondo para la factura de luz, agujas, aceite, correas y service.")}
+    ${
+      emp
+        ? caja("03", "Sueldos de empleados", "bL", "b3", "El pago de las horas trabajadas por tus empleados.")
+        : caja(
+            "03",
+            "Mano de obra y recapitalización",
+            "bL",
+            "b3",
+            html`Tu pago por las horas trabajadas.<span class="detalle">Para vos: ${out("bPersonal")} · Recapitalizás: ${out(
+              "bRecap",
+            )} (herramientas, stock o mejoras)</span>`,
+          )
+    }
+    ${caja("04", "Ganancia / crecimiento", "bG", "b4", "Muestrarios, publicidad o nuevos modelos.")}
+    <div class="lines">
+      ${fila("Las 4 suman el precio del producto", "bP", "", "total")}
+      ${conImp ? fila("Aparte: impuestos", "Timp") : ""}
+      ${v.env !== 0 || v.cuotas.length ? fila("Precio de lista", "vTotal") : ""}
+    </div>`,
+    "pb",
+  );
+  return html`${tuyo}${cajas}`;
 }
+
 export const ganActions = {
-  setGan() {},
-  setRecap() {},
-  equipo() {},
+  setGan(p) {
+    const v = n(p.v);
+    if (!(GANANCIAS as readonly number[]).includes(v)) return;
+    app.s.draft.ganancia = String(v);
+    changed();
+    render();
+  },
+  setRecap(p) {
+    const v = n(p.v);
+    if (!(RECAPS as readonly number[]).includes(v)) return;
+    app.s.draft.recap = String(v);
+    changed();
+    render();
+  },
+  /** App-wide: it changes the split of every budget, so the budget itself isn't marked changed. */
+  equipo(p) {
+    if (p.v !== "solo" && p.v !== "emp") return;
+    app.s.settings.equipo = p.v;
+    persistNow();
+    render();
+  },
 } satisfies SomeActions;

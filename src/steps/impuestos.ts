@@ -1,21 +1,248 @@
-// STUB: placeholder until this screen is built.
-import { type Html, html } from "../frame/html";
+// Steps 6 and 8: the taxes charged on the sale, and the payment methods and
+// shipping with the price each method asks for. Also the list actions shared
+// with the packing step.
+import { recordarImp, venta, ventaOn } from "../costing/venta";
 import type { SomeActions } from "../frame/actions";
+import { app, changed, persistNow, render } from "../frame/app";
+import { type Html, html } from "../frame/html";
+import { fmt } from "../frame/num";
+import type { Budget, NoAplicaKey } from "../frame/types";
+import { btn, card, field, head, out } from "../frame/ui";
+import {
+  agregar,
+  cambiarTipo,
+  cargarAR,
+  cargarCuotas,
+  descTxt,
+  esLista,
+  mostrado,
+  notaFila,
+  paisProbado,
+  quitar,
+  tabDe,
+} from "./impuestos-calc";
+
+/** A two-way switch: one button per option, the current one lit. */
+export function seg(action: string, opts: readonly [string, string][], cur: string, data: Record<string, string> = {}): Html {
+  return html`<div class="seg" role="group">${opts.map(([v, label]) =>
+    html`<button type="button" class="${v === cur ? "on" : ""}" data-action="${action}" data-v="${v}"${Object.entries(data).map(
+      ([k, x]) => html` data-${k}="${x}"`,
+    )} aria-pressed="${v === cur ? "true" : "false"}">${label}</button>`,
+  )}</div>`;
+}
+
+/** An item card's head: its tag and the button that removes it. */
+export function itemHead(tag: string, list: string, id: string): Html {
+  return html`<div class="item-head"><span class="item-tag">${tag}</span>${btn("Quitar", "vDel", { list, id }, "sec sm")}</div>`;
+}
+
+/** A row with a label, an optional sub-note and an output key at the right. */
+export function fila(label: string, key: string, sub = "", cls = ""): Html {
+  return html`<div class="line${cls ? " " + cls : ""}"><span>${label}${sub ? html`<small class="sub">${sub}</small>` : ""}</span>${out(key, "v")}</div>`;
+}
+
+/** The big figure of a step with its note under it. */
+export function grande(label: string, key: string, note: string | Html): Html {
+  return html`<div class="grande"><span class="grande-l">${label}</span>${out(key, "big")}<small class="muted">${note}</small></div>`;
+}
+
+/** The small toggle that marks a step as not applying to this product. */
+export function toggleNoUso(k: NoAplicaKey, off: string, on: string): Html {
+  const flag = app.s.draft.noAplica?.[k] === true;
+  return html`<div class="no-uso">${btn(flag ? on : off, "noUso", { k }, "ghost sm")}</div>`;
+}
+
+// ---- taxes -------------------------------------------------------------------
+
 export function impScreen(): Html {
-  return html``;
+  const d = app.s.draft;
+  const perfil = app.s.settings.perfil;
+  const imp = (d.venta?.impuestos ?? []).filter((t) => t && typeof t === "object");
+  const cards = imp.map((t) => {
+    const monto = t.tipo === "$";
+    return html`<div class="item-card">${itemHead("Ítem", "impuestos", t.id)}${field({
+      label: "Impuesto",
+      path: `venta.impuestos.${t.id}.nombre`,
+      value: t.nombre,
+      ph: "Ej: Ingresos Brutos",
+    })}${seg("vTipo", [["pct", "Porcentaje %"], ["$", "Monto $"]], String(t.tipo ?? ""), { id: t.id })}${field({
+      label: monto ? "Monto" : "Porcentaje",
+      path: `venta.impuestos.${t.id}.monto`,
+      value: t.monto,
+      num: true,
+      help: monto ? "Lo que le toca a esta venta." : "Sobre lo que cobrás. La app lo calcula bien.",
+      ph: monto ? "Ej: 25.000" : "Ej: 3",
+    })}</div>`;
+  });
+  return card(
+    html`${head(
+      "06",
+      "Impuestos",
+      "Lo que te cobran por vender, como Ingresos Brutos. Se cobra aunque cobres por transferencia, por eso va adentro del precio. Cargá los de tu lugar.",
+    )}
+    <div class="grid2">${field({
+      label: "País",
+      path: "venta.pais",
+      value: mostrado(d, "pais", perfil),
+      help: "Los impuestos cambian según el país.",
+      ph: "Ej: Argentina",
+      autocomplete: "off",
+    })}${field({
+      label: "Provincia / estado",
+      path: "venta.provincia",
+      value: mostrado(d, "provincia", perfil),
+      help: "También cambian según la provincia.",
+      ph: "Ej: Tucumán",
+    })}</div>
+    <p class="muted">Cargá los impuestos que te corresponden a vos, con su nombre y su porcentaje o monto. Cada lugar tiene los suyos: agregá los que necesites. La app no trae valores: confirmalos con tu contador. Se cobran sobre el precio final, así que tu ganancia no se toca. Quedan recordados para tus próximos presupuestos.</p>
+    ${cards}
+    ${btn("+ Agregar impuesto", "vAdd", { list: "impuestos" }, "sec wide")}
+    ${paisProbado(d, perfil) === "Argentina" ? btn("+ Cargar lista de Argentina", "vAR", {}, "sec wide") : ""}
+    <div class="lines">${fila("Impuestos dentro de tu precio", "Timp", "Se calculan sobre lo que cobrás", "hi")}</div>
+    ${toggleNoUso("imp", "No me corresponde", "Sí tengo impuestos")}`,
+    "pb",
+  );
 }
+
+// ---- payment methods and shipping ---------------------------------------------
+
+function envioCards(d: Budget): Html {
+  const envs = (d.venta?.envios ?? []).filter((e) => e && typeof e === "object");
+  return html`${envs.map(
+    (e) =>
+      html`<div class="item-card">${itemHead("Ítem", "envios", e.id)}<div class="grid2">${field({
+        label: "Tipo de envío",
+        path: `venta.envios.${e.id}.nombre`,
+        value: e.nombre,
+        help: "Ej: correo, moto, encomienda.",
+        ph: "Ej: Correo",
+      })}${field({
+        label: "Costo del envío",
+        path: `venta.envios.${e.id}.monto`,
+        value: e.monto,
+        num: true,
+        help: "Lo que pagás por mandarlo.",
+        ph: "Ej: 4.000",
+      })}</div></div>`,
+  )}${btn("+ Agregar envío", "vAdd", { list: "envios" }, "sec wide")}`;
+}
+
+function cuotaCards(d: Budget): Html {
+  const cs = (d.venta?.cuotas ?? []).filter((c) => c && typeof c === "object");
+  const cards = cs.map((c) => {
+    const conDesc = c.verDesc === true || String(c.desc ?? "").trim() !== "";
+    return html`<div class="item-card">${itemHead("Ítem", "cuotas", c.id)}<div class="grid2">${field({
+      label: "Forma de pago",
+      path: `venta.cuotas.${c.id}.nombre`,
+      value: c.nombre,
+      help: "Ej: transferencia, 3 cuotas.",
+      ph: "Ej: 3 cuotas",
+    })}${field({
+      label: "Te descuentan (%)",
+      path: `venta.cuotas.${c.id}.monto`,
+      value: c.monto,
+      num: true,
+      help: "Lo que te saca la tarjeta o la cuenta. En transferencia o contado suele ser 0 o muy poco.",
+      ph: "Ej: 14",
+    })}</div>${
+      conDesc
+        ? field({
+            label: "Descuento que ofrecés (%)",
+            path: `venta.cuotas.${c.id}.desc`,
+            value: c.desc,
+            num: true,
+            help: "Opcional. Sobre el precio de lista, hasta el tope. Vacío: la app usa el más bajo permitido.",
+            ph: "Ej: 10",
+          })
+        : btn("Quiero ofrecer otro descuento", "vDesc", { id: c.id }, "ghost sm left")
+    }</div>`;
+  });
+  return html`<p class="muted">Tu precio de lista es el que ve el público: lleva adentro la financiación más cara (por ejemplo, 6 cuotas sin interés), así que parece que todo es gratis para el cliente. De ahí das descuentos: en cada forma de pago poné lo que te descuentan (copialo de tu cuenta, con las cuotas incluidas) y la app te dice hasta cuánto descuento podés dar. Hay un tope: nunca bajás del precio que armaste en Ganancia. En la forma de pago más cara dejá el descuento en 0.</p>${cards}${btn(
+    "+ Agregar forma de pago",
+    "vAdd",
+    { list: "cuotas" },
+    "sec wide",
+  )}${Array.isArray(d.venta?.cuotas) && d.venta.cuotas.length ? "" : btn("+ Cargar formas de pago", "vCuo", {}, "sec wide")}`;
+}
+
 export function cobroScreen(): Html {
-  return html``;
+  const d = app.s.draft;
+  const tab = tabDe(d);
+  return card(
+    html`${head(
+      "08",
+      "Formas de pago y envíos",
+      "Cómo te pagan (cuotas, tarjeta, transferencia o contado) y el envío. Armás un precio de lista y de ahí das descuentos. Es opcional.",
+    )}
+    ${seg("vTab", [["cuo", "Formas de pago"], ["env", "Envíos"]], tab)}
+    ${tab === "env" ? envioCards(d) : cuotaCards(d)}
+    <div class="lines">${fila("Envíos", "vEnv")}</div>
+    ${grande("Precio de lista", "vTotal", "Es el que ve tu cliente. Incluye impuestos y la financiación más cara.")}
+    ${out("vCuotas", "cuotas", true)}
+    ${toggleNoUso("cobro", "No me corresponde", "Sí lo uso")}`,
+    "pb",
+  );
 }
-export const ventaActions = {
-  vAdd() {},
-  vDel() {},
-  vTipo() {},
-  vAR() {},
-  vCuo() {},
-  vDesc() {},
-  vTab() {},
-} satisfies SomeActions;
+
+/** The price of each payment method, rebuilt on every refresh so it follows the typing. */
 export function cuotasHTML(): Html {
-  return html``;
+  const d = app.s.draft;
+  if (!ventaOn(d)) return html``;
+  const rows = venta(d, app.s.settings.equipo).cuotas;
+  if (!rows.length) return html``;
+  return html`<h3 class="cuotas-tit">Qué cobrás según cómo te paguen</h3><div class="lines">${rows.map(
+    (r) =>
+      html`<div class="line cuota" data-cuota="${r.id}"><span><b class="cuota-n">${r.nombre}${descTxt(r)}</b><small class="sub">${notaFila(
+        r,
+      )}</small></span><b>${fmt(r.total)}</b></div>`,
+  )}</div>`;
 }
+
+// ---- actions -------------------------------------------------------------------
+
+/** Taxes and payment methods follow into the next budgets; shipping and packing don't. */
+function despues(recordar: boolean): void {
+  if (recordar) recordarImp(app.s.draft, app.s.settings);
+  changed();
+  render();
+}
+
+export const ventaActions = {
+  vAdd(p) {
+    if (!esLista(p.list)) return;
+    agregar(app.s.draft, p.list);
+    despues(p.list === "impuestos" || p.list === "cuotas");
+  },
+  vDel(p) {
+    if (!esLista(p.list)) return;
+    quitar(app.s.draft, p.list, p.id);
+    despues(p.list === "impuestos" || p.list === "cuotas");
+  },
+  vTipo(p) {
+    cambiarTipo(app.s.draft, p.id, p.v);
+    despues(true);
+  },
+  vAR() {
+    cargarAR(app.s.draft);
+    despues(true);
+  },
+  vCuo() {
+    cargarCuotas(app.s.draft);
+    despues(true);
+  },
+  vDesc(p) {
+    const c = app.s.draft.venta?.cuotas?.find((x) => x && x.id === p.id);
+    if (!c) return;
+    c.verDesc = true;
+    changed();
+    render();
+    document.querySelector<HTMLInputElement>(`[data-path="venta.cuotas.${CSS.escape(p.id)}.desc"]`)?.focus();
+  },
+  vTab(p) {
+    const d = app.s.draft;
+    if (!d.venta || typeof d.venta !== "object") d.venta = {};
+    d.venta.tab = p.v === "env" ? "env" : "cuo";
+    persistNow();
+    render();
+  },
+} satisfies SomeActions;

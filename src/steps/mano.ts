@@ -78,7 +78,7 @@ export function repaintJornal(): void {
 
 function diaHTML(jornal: unknown): Html {
   return n(jornal) !== 0
-    ? html`Tu día de 8 horas cuesta <b>${fmt(n(jornal))}</b>.`
+    ? html`Tu día de 8 horas cuesta <b data-jornal="monto">${fmt(n(jornal))}</b>.`
     : html`Todavía no cargaste cuánto cuesta tu día de 8 horas.`;
 }
 
@@ -93,8 +93,9 @@ export function jornalInput(el: HTMLInputElement | HTMLTextAreaElement): void {
     if (f && f !== document.activeElement) f.value = t.valor;
   }
   if (!d.ejemplo && n(text) > 0) fijarTaller(s.settings, text, d.jornalFecha ?? new Date().toISOString());
-  const dia = document.querySelector<HTMLElement>('[data-jornal="dia"]');
-  if (dia) dia.innerHTML = diaHTML(text).s;
+  // the amount of the reminder, when the budget had one as the screen was built
+  const monto = document.querySelector<HTMLElement>('[data-jornal="monto"]');
+  if (monto) monto.textContent = fmt(n(text));
   const hora = document.querySelector<HTMLElement>('[data-jornal="hora"]');
   if (hora) hora.textContent = fmt(horaDe(text));
   repaintJornal();
@@ -183,6 +184,7 @@ export function manoScreen(): Html {
       <div class="line"><span>Tiempo total</span>${out("horas", "v")}</div>
       <div class="line total"><span>Total mano de obra</span>${out("L", "v ok")}</div>
     </div>`,
+    "pb",
   );
 }
 

@@ -1,13 +1,127 @@
-// STUB: placeholder until this screen is built.
-import { type Html, html } from "../frame/html";
+// Steps 4 and 5: the small costs of the machines and services as one
+// percentage of materials plus labour, and the packing of each product.
+// The packing list actions (vAdd, vDel on "extras") live with the other
+// sale lists, in impuestos.ts.
 import type { SomeActions } from "../frame/actions";
+import { app, changed, render } from "../frame/app";
+import { type Html, html } from "../frame/html";
+import { n } from "../frame/num";
+import type { Budget, NoAplicaKey } from "../frame/types";
+import { btn, card, field, head, quick } from "../frame/ui";
+import { fila, grande, itemHead, toggleNoUso } from "./impuestos";
+
+const PCTS = [1, 2, 3, 4, 5] as const;
+
+function maquina(d: Budget): Budget["maquina"] {
+  if (!d.maquina || typeof d.maquina !== "object")
+    d.maquina = { modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" };
+  return d.maquina;
+}
+
+/** The free field stays empty when a quick choice already shows the stored value. */
+function libre(pct: unknown): string {
+  const t = pct == null ? "" : String(pct);
+  return t.trim() !== "" && (PCTS as readonly number[]).includes(n(t)) ? "" : t;
+}
+
 export function maqScreen(): Html {
-  return html``;
+  const d = app.s.draft;
+  const m = d.maquina && typeof d.maquina === "object" ? d.maquina : undefined;
+  const pct = m?.pct ?? "";
+  return card(
+    html`${head(
+      "04",
+      "Máquinas, servicios y otros",
+      "Son los gastos invisibles: luz, hilo, pegamento, agujas, aceite y desgaste de la máquina. Como son tan chicos que no se pueden medir, sumamos un porcentaje mínimo para no perder: así no quedan en el aire.",
+    )}
+    <div class="cubre">
+      <h3>¿Qué cubre este porcentaje?</h3>
+      <ul>
+        <li><b>Máquina:</b> su uso y desgaste, agujas, aceite, service y repuestos.</li>
+        <li><b>Insumos finos:</b> hilo y pegamento.</li>
+        <li><b>Luz:</b> la parte de la factura que usa tu máquina para fabricar el producto (un prorrateo).</li>
+        <li><b>Otros detalles chicos</b> del trabajo.</li>
+      </ul>
+      <p>Todo se engloba en un solo porcentaje, que suele estar entre 1% y 5% del proceso.</p>
+      <p class="muted small">No va acá: los materiales (solapa 2), tu tiempo (solapa 3) ni el packing (solapa 5). Si ya cargaste el hilo como material, no lo cuentes dos veces.</p>
+    </div>
+    ${m && m.modo !== "pct" ? html`<p class="note warn">Este presupuesto tenía un monto por hora o por pieza. Si elegís un porcentaje, lo reemplaza.</p>` : ""}
+    <div class="pct-block">
+      <p class="lbl">Elegí el porcentaje (sobre materiales + mano de obra)</p>
+      ${quick("setPct", PCTS, pct, "%", "maquina.pct")}
+      <div class="con-suf">${field({
+        label: "Otro número",
+        path: "maquina.pct",
+        value: libre(pct),
+        num: true,
+        ph: "Ej: 2,5",
+        cls: "suf-pct",
+      })}<span class="suf" aria-hidden="true">%</span></div>
+      <small class="help">Lo habitual es entre 1% y 5%. Más cerca de 1 si trabajás casi todo a mano; más cerca de 5 si usás mucho la máquina. Si necesitás más, escribilo.</small>
+    </div>
+    <div class="lines">
+      ${fila("Materiales", "M")}${fila("Mano de obra", "L")}${fila("Máquinas, servicios y otros", "Q", "Lo que suma este paso", "hi")}
+    </div>
+    ${grande("Costo bruto en taller del producto", "C", "Plata necesaria para producir.")}`,
+    "pb",
+  );
 }
+
 export function packScreen(): Html {
-  return html``;
+  const d = app.s.draft;
+  const items = (Array.isArray(d.extras) ? d.extras : []).filter((x) => x && typeof x === "object");
+  const cards = items.map(
+    (x) =>
+      html`<div class="item-card">${itemHead("Packing", "extras", x.id)}<div class="grid2">${field({
+        label: "Qué es",
+        path: `extras.${x.id}.nombre`,
+        value: x.nombre,
+        help: "Ej: caja, bolsa, etiqueta.",
+        ph: "Ej: Caja y etiqueta",
+      })}${field({
+        label: "Costo por producto",
+        path: `extras.${x.id}.monto`,
+        value: x.monto,
+        num: true,
+        help: "Si comprás por pack, dividilo.",
+        ph: "Ej: 1.500",
+      })}</div></div>`,
+  );
+  return card(
+    html`${head(
+      "05",
+      "Packing",
+      "Lo que gastás para presentar y entregar cada producto: caja, bolsa, etiqueta, cinta. Entra en el costo, así que la ganancia también se calcula sobre él.",
+    )}
+    ${cards}
+    ${btn("+ Agregar packing", "vAdd", { list: "extras" }, "sec wide")}
+    <div class="lines">${fila("Costo en taller sin packing", "Csin")}${fila("Packing", "K", "Lo que suma este paso", "hi")}</div>
+    ${grande("Costo bruto en taller con packing", "C", "Plata necesaria para producir y presentar.")}
+    ${toggleNoUso("pack", "No uso packing", "Sí uso packing")}`,
+    "pb",
+  );
 }
+
+const NO_USO: readonly NoAplicaKey[] = ["pack", "imp", "cobro"];
+
 export const maqActions = {
-  setPct() {},
-  noUso() {},
+  setPct(p) {
+    const v = n(p.v);
+    if (!(PCTS as readonly number[]).includes(v)) return;
+    const m = maquina(app.s.draft);
+    m.modo = "pct";
+    m.pct = String(v);
+    changed();
+    render();
+  },
+  /** Marks a step as not applying to this product; no figure changes. */
+  noUso(p) {
+    const k = p.k as NoAplicaKey;
+    if (!NO_USO.includes(k)) return;
+    const d = app.s.draft;
+    if (!d.noAplica || typeof d.noAplica !== "object") d.noAplica = {};
+    d.noAplica[k] = !(d.noAplica[k] === true);
+    changed();
+    render();
+  },
 } satisfies SomeActions;

@@ -1,0 +1,132 @@
+// The lists of the sale setup (taxes, payment methods, shipping) and the
+// packing list, as the taxes, payment and packing steps change them, plus the
+// texts of the payment rows. Pure: no DOM, no app state.
+import { IMP_AR, type SaleRow, tipoImp } from "../costing/venta";
+import { num, uid } from "../frame/num";
+import type { Budget, Profile, SaleSetup } from "../frame/types";
+
+export type Lista = "extras" | "impuestos" | "cuotas" | "envios";
+export const LISTAS: readonly Lista[] = ["extras", "impuestos", "cuotas", "envios"];
+
+export function esLista(v: string): v is Lista {
+  return (LISTAS as readonly string[]).includes(v);
+}
+
+type ConId = { id: string };
+
+const arr = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+
+/** A fresh identifier that no item of the list has. */
+function idNuevo(list: readonly ConId[]): string {
+  let id = uid();
+  while (list.some((x) => x && x.id === id)) id = uid();
+  return id;
+}
+
+/**
+ * What every list action does first: the budget gets a sale setup switched on,
+ * with its three lists, and its packing list.
+ */
+export function prepararVenta(b: Budget): SaleSetup {
+  if (!b.venta || typeof b.venta !== "object" || Array.isArray(b.venta)) b.venta = {};
+  const v = b.venta;
+  v.on = true;
+  v.envios = arr(v.envios);
+  v.impuestos = arr(v.impuestos);
+  v.cuotas = arr(v.cuotas);
+  b.extras = arr(b.extras);
+  return v;
+}
+
+function listaDe(b: Budget, list: Lista): ConId[] {
+  const v = prepararVenta(b);
+  return list === "extras" ? b.extras : (v[list] as ConId[]);
+}
+
+/** Appends an empty item; a tax starts as a percentage. */
+export function agregar(b: Budget, list: Lista): string {
+  const xs = listaDe(b, list);
+  const id = idNuevo(xs);
+  if (list === "impuestos") b.venta?.impuestos?.push({ id, nombre: "", monto: "", tipo: "pct" });
+  else if (list === "cuotas") b.venta?.cuotas?.push({ id, nombre: "", monto: "", desc: "" });
+  else if (list === "envios") b.venta?.envios?.push({ id, nombre: "", monto: "" });
+  else b.extras.push({ id, nombre: "", monto: "" });
+  return id;
+}
+
+export function quitar(b: Budget, list: Lista, id: string): void {
+  const keep = listaDe(b, list).filter((x) => !x || x.id !== id);
+  if (list === "extras") b.extras = keep as Budget["extras"];
+  else (b.venta as Record<string, unknown>)[list] = keep;
+}
+
+/** Makes a tax a percentage or an amount; a real change empties the amount. */
+export function cambiarTipo(b: Budget, id: string, tipo: string): void {
+  const v = prepararVenta(b);
+  if (tipo !== "pct" && tipo !== "$") return;
+  const t = v.impuestos?.find((x) => x && x.id === id);
+  if (!t || t.tipo === tipo) return;
+  t.tipo = tipo;
+  t.monto = "";
+}
+
+/** Adds every Argentine tax name the budget doesn't have yet, by exact name. */
+export function cargarAR(b: Budget): void {
+  const v = prepararVenta(b);
+  if (typeof v.pais !== "string" || v.pais === "") v.pais = "Argentina";
+  const imp = v.impuestos ?? [];
+  for (const nombre of IMP_AR) {
+    if (imp.some((t) => t && t.nombre === nombre)) continue;
+    imp.push({ id: idNuevo(imp), nombre, monto: "", tipo: tipoImp(nombre) });
+  }
+}
+
+export const CUOTAS_USUALES = ["6 cuotas", "3 cuotas", "Tarjeta en 1 pago", "Transferencia o contado"] as const;
+
+export function cargarCuotas(b: Budget): void {
+  const cs = prepararVenta(b).cuotas ?? [];
+  for (const nombre of CUOTAS_USUALES) cs.push({ id: idNuevo(cs), nombre, monto: "", desc: "" });
+}
+
+function deVenta(b: Budget, k: "pais" | "provincia", perfil: Profile | undefined): string | undefined {
+  const v = b.venta;
+  if (v && typeof v === "object" && Object.hasOwn(v, k)) return String(v[k] ?? "");
+  const p = perfil && typeof perfil[k] === "string" ? perfil[k] : "";
+  return p || undefined;
+}
+
+/** What the country or province field shows: the budget's own text, else the profile's. */
+export function mostrado(b: Budget, k: "pais" | "provincia", perfil: Profile | undefined): string {
+  return deVenta(b, k, perfil) ?? "";
+}
+
+/** The country that decides whether the Argentine list is offered. */
+export function paisProbado(b: Budget, perfil: Profile | undefined): string {
+  return deVenta(b, "pais", perfil) ?? "Argentina";
+}
+
+export function tabDe(b: Budget): "cuo" | "env" {
+  return b.venta?.tab === "env" ? "env" : "cuo";
+}
+
+/** A percentage cut down (never rounded up) to one decimal. */
+export function corte1(x: number, eps = 0): number {
+  return Math.floor(x * 10 + eps) / 10;
+}
+
+/** The discount shown after a payment row's name, or "" for none. */
+export function descTxt(r: SaleRow): string {
+  return r.desc > 0.05 ? " (-" + num(corte1(r.desc, 1e-9)) + " %)" : "";
+}
+
+/** The note under a payment row: the first rule that applies. */
+export function notaFila(r: SaleRow): string {
+  const cap = num(corte1(r.maxDesc));
+  if (r.esLista) return "Es tu precio de lista";
+  if (r.topado && r.maxDesc <= 0.05)
+    return "Esta forma te cuesta lo mismo que tu lista: no hay margen para descontar. Revisá “Te descuentan”";
+  if (r.topado) return "Tope: pusiste " + num(r.pedido) + " %, se aplica " + cap + " %. Más abajo tocás tu ganancia";
+  if (r.propio) return "Tu ganancia queda completa · tope de descuento: " + cap + " %";
+  if (r.maxDesc <= 0.05) return "Sin descuento: cuesta como tu lista";
+  return "Lo más bajo que podés cobrar: hasta " + cap + " % de descuento";
+}
