@@ -1,0 +1,192 @@
+import { describe, expect, it } from "vitest";
+import { n } from "../frame/num";
+import { fresh, newMat } from "../frame/state";
+import type { AppState, MaterialLine, RegistryEntry } from "../frame/types";
+import { keyOf, lastPrice, latestByName, llamadorDe, misMateriales, preciosNuevos, register } from "./registry";
+
+const T1 = "2026-11-01T10:00:00.000Z";
+const T2 = "2026-11-02T10:00:00.000Z";
+const T3 = "2026-11-03T10:00:00.000Z";
+
+const linea = (over: Partial<MaterialLine> = {}): MaterialLine => ({ ...newMat(), ...over });
+const pieza = (over: Partial<MaterialLine> = {}) =>
+  linea({ material: "Cordura", tipo: "Tela", cantidad: "500", ancho: "150", precio: "50000", rinde: "10", ...over });
+const hebilla = (precio: string, over: Partial<MaterialLine> = {}) =>
+  linea({ material: "Hebilla", unidad: "u", cantidad: "2", precio, ...over });
+
+function estado(lines: MaterialLine[] = []): AppState {
+  const s = fresh(Date.parse(T1));
+  s.draft.id = "yo";
+  s.draft.nombre = "Mochila";
+  s.draft.materiales = lines;
+  return s;
+}
+
+const reg = (s: AppState, lines: MaterialLine[], fecha: string, id = "yo", nombre = "Mochila") =>
+  register(s, { id, nombre, materiales: lines, actualizado: fecha });
+
+const entrada = (over: Partial<RegistryEntry>): RegistryEntry => ({
+  key: "hebilla|u",
+  material: "Hebilla",
+  tipo: "",
+  unidad: "u",
+  precio: 350,
+  flete: 0,
+  fecha: T1,
+  budgetId: "otro",
+  budgetNombre: "Bolso",
+  ...over,
+});
+
+describe("the registry key", () => {
+  it.each([
+    [{ material: "  Cordura   Negra ", unidad: "ret" }, "cordura negra|ret"],
+    [{ material: "CORDURA\tnegra\n", unidad: "ret" }, "cordura negra|ret"],
+    [{ material: "Algodón", unidad: "ml" }, "algodón|ml"],
+    [{ material: "Algodon", unidad: "ml" }, "algodon|ml"],
+  ])("%j → %s", (l, k) => {
+    expect(keyOf(l)).toBe(k);
+  });
+});
+
+describe("recording prices", () => {
+  it("loading, leaving the step and saving at one price leave one entry, dated at the loading, with the last copy", () => {
+    const l = pieza();
+    const s = estado([l]);
+    reg(s, [l], T1, "yo", "Sin nombre");
+    l.rinde = "12";
+    reg(s, [l], T2);
+    l.flete = "";
+    l.tipo = "Tela cambiada";
+    reg(s, [l], T3);
+    expect(s.registry).toHaveLength(1);
+    const e = s.registry[0];
+    expect(Object.keys(e)).toEqual(["datos", "key", "material", "tipo", "unidad", "precio", "flete", "fecha", "budgetId", "budgetNombre"]);
+    expect(e).toMatchObject({ key: "cordura|ret", precio: 6666.67, flete: 0, fecha: T1, tipo: "Tela", budgetNombre: "Sin nombre" });
+    expect(e.datos).toEqual({ sub: "", clase: "tela", cantidad: "500", ancho: "150", rinde: "12", precio: "50000", flete: "" });
+  });
+
+  it("a price changed and changed back adds a second and a third entry; a freight change counts too", () => {
+    const l = hebilla("350");
+    const s = estado([l]);
+    reg(s, [l], T1);
+    l.precio = "400";
+    reg(s, [l], T2);
+    l.precio = "350";
+    reg(s, [l], T3);
+    expect(s.registry.map((e) => e.precio)).toEqual([350, 400, 350]);
+    l.flete = "50";
+    reg(s, [l], T3);
+    expect(s.registry.map((e) => e.flete)).toEqual([0, 0, 0, 50]);
+  });
+
+  it("skips lines without a name or a price per measure; a piece without yield is recorded", () => {
+    const s = estado();
+    reg(s, [hebilla(""), linea({ material: "  ", unidad: "u", precio: "5" }), pieza({ ancho: "" }), pieza({ rinde: "", material: "Lona" })], T1);
+    expect(s.registry.map((e) => e.key)).toEqual(["lona|ret"]);
+  });
+
+  it("the same material and price in two budgets gives two entries; case and spacing share a history, accents don't", () => {
+    const s = estado();
+    reg(s, [hebilla("350")], T1, "a");
+    reg(s, [hebilla("350")], T1, "b");
+    reg(s, [hebilla("350", { material: " HEBILLA  " })], T2, "a");
+    reg(s, [linea({ material: "Algodón", unidad: "u", precio: "10" }), linea({ material: "Algodon", unidad: "u", precio: "10" })], T1, "a");
+    expect(s.registry.map((e) => [e.budgetId, e.key])).toEqual([
+      ["a", "hebilla|u"],
+      ["b", "hebilla|u"],
+      ["a", "algodón|u"],
+      ["a", "algodon|u"],
+    ]);
+  });
+
+  it("the example product records nothing", () => {
+    const s = estado([hebilla("350")]);
+    s.draft.ejemplo = true;
+    reg(s, s.draft.materiales, T1);
+    expect(s.registry).toEqual([]);
+  });
+});
+
+describe("lookups", () => {
+  it("lastPrice leaves out what this budget recorded at the present price, and keeps its earlier prices", () => {
+    const l = hebilla("400");
+    const s = estado([l]);
+    s.registry = [entrada({ precio: 300, fecha: T1 }), entrada({ budgetId: "yo", precio: 350, fecha: T2 }), entrada({ budgetId: "yo", precio: 400, fecha: T3 })];
+    expect(lastPrice(s, l)?.precio).toBe(350);
+    l.precio = "350";
+    expect(lastPrice(s, l)?.precio).toBe(400);
+  });
+
+  it("among equal dates the entry inserted first counts as the newer", () => {
+    const s = estado();
+    s.registry = [entrada({ precio: 1, fecha: T2 }), entrada({ precio: 2, fecha: T2 }), entrada({ precio: 3, fecha: T1 })];
+    expect(lastPrice(s, hebilla(""))?.precio).toBe(1);
+    expect(misMateriales(s).map((e) => e.precio)).toEqual([1]);
+  });
+
+  it("latestByName: normalised name, any unit kind, never the current budget's own", () => {
+    const s = estado();
+    s.registry = [
+      entrada({ key: "cordura|ret", material: "Cordura", unidad: "ret", fecha: T1 }),
+      entrada({ key: "cordura|ml", material: "Cordura", unidad: "ml", fecha: T2 }),
+      entrada({ key: "cordura|u", material: "Cordura", unidad: "u", fecha: T3, budgetId: "yo" }),
+      entrada({ key: "cordúra|u", material: "Cordúra", unidad: "u", fecha: T3 }),
+    ];
+    expect(latestByName(s, "  CORDURA ")?.unidad).toBe("ml");
+    expect(latestByName(s, "lona")).toBeUndefined();
+  });
+
+  it("misMateriales: the newest entry of every key, in Spanish order", () => {
+    const s = estado();
+    s.registry = [
+      entrada({ key: "ñandú|u", material: "Ñandú" }),
+      entrada({ key: "zeta|u", material: "Zeta" }),
+      entrada({ key: "ojal|u", material: "ojal", precio: 1, fecha: T1 }),
+      entrada({ key: "ojal|u", material: "Ojal", precio: 2, fecha: T2 }),
+      entrada({ key: "nylon|u", material: "Nylon" }),
+    ];
+    expect(misMateriales(s).map((e) => e.material)).toEqual(["Nylon", "Ñandú", "Ojal", "Zeta"]);
+  });
+
+  it("preciosNuevos names a price noted later that differs by more than 0,01", () => {
+    const s = estado();
+    const b = { ...s.draft, actualizado: T2, materiales: [hebilla("350"), linea({ material: "Ojal", unidad: "u", precio: "20" })] };
+    s.registry = [entrada({ precio: 380, fecha: T1 }), entrada({ key: "ojal|u", material: "Ojal", precio: 20.01, fecha: T3 })];
+    expect(preciosNuevos(s, b)).toEqual([]);
+    s.registry.push(entrada({ budgetId: "manual-x", precio: 360, fecha: T3 }), entrada({ key: "ojal|u", precio: 20.02, fecha: "2026-11-04T10:00:00.000Z" }));
+    expect(preciosNuevos(s, b)).toEqual(["Hebilla", "Ojal"]);
+  });
+});
+
+describe("the last-price line", () => {
+  const con = (l: MaterialLine, entries: RegistryEntry[]) => {
+    const s = estado([l]);
+    s.registry = entries;
+    return llamadorDe(s, l);
+  };
+
+  it("nothing without a name; a new material without any other price", () => {
+    expect(con(hebilla("350", { material: " " }), [entrada({})])).toBeNull();
+    expect(con(hebilla("350"), [entrada({ budgetId: "yo" })])).toEqual({ nuevo: true });
+  });
+
+  it.each([
+    ["0,4 % above reads as the same value, with no button", "100,4", { tipo: "igual" }, false],
+    ["0,45 % above but 0,9 more: the same value, with the button", "200,9", { tipo: "igual" }, true],
+    ["a rise", "110", { tipo: "sube" }, true],
+    ["a fall", "90", { tipo: "baja" }, true],
+    ["no price typed: no comparison, the button to take the last one", "", null, true],
+  ])("%s", (_t, precio, cambio, boton) => {
+    const last = n(precio) > 150 ? 200 : 100;
+    const d = con(hebilla(precio), [entrada({ precio: last, flete: 40 })]);
+    expect(d).toMatchObject({ nuevo: false, precio: last, medida: "u", flete: 40, boton });
+    if (d && !d.nuevo) expect(d.cambio === null ? null : { tipo: d.cambio.tipo }).toEqual(cambio);
+  });
+
+  it("a piece without area offers no button", () => {
+    const e = entrada({ key: "cordura|ret", material: "Cordura", unidad: "ret", precio: 6666.67 });
+    expect(con(pieza({ ancho: "", precio: "" }), [e])).toMatchObject({ boton: false, cambio: null, medida: "m²" });
+    expect(con(pieza({ precio: "" }), [e])).toMatchObject({ boton: true });
+  });
+});
