@@ -1,13 +1,153 @@
-// STUB: placeholder until this screen is built.
-import { type Html, html } from "../frame/html";
+// The budget path strip above each path step, and the good-budget review
+// panel with its buttons to fix, skip or confirm each omission.
+import "./guia.css";
+import { save } from "../budgets/budgets";
 import type { SomeActions } from "../frame/actions";
-export function caminoHTML(): Html {
-  return html``;
+import { app, changed, closeSheet, panel, persistNow, render, scrollTop } from "../frame/app";
+import { type Html, html } from "../frame/html";
+import { CAMINO, iPaso } from "../frame/steps";
+import type { NoAplicaKey } from "../frame/types";
+import { platform } from "../platform";
+import { faltan, NO_APLICA, type PathStation, pasosAvance, primeraLinea, type ReviewItem, tira } from "./camino-calc";
+
+// The rail's width is set after drawing (the page's policy forbids inline
+// styles); the last share drawn lets the new one grow from it.
+let llenoAntes = 0;
+
+function marca(p: PathStation, n: number): string {
+  if (p.ok) return "✓";
+  return p.i < 0 ? "★" : String(n);
 }
+
+function posta(p: PathStation, j: number, actual: boolean): Html {
+  const cls = "posta" + (p.ok ? " ok" : "") + (actual ? " cur" : "") + (p.i < 0 ? " fin" : "");
+  const dicho = p.t + (p.ok ? ", completo" : "");
+  const accion = p.i < 0 ? html`data-action="save"` : html`data-action="goStep" data-i="${String(p.i)}"`;
+  return html`<li><button type="button" class="${cls}" ${accion} aria-label="${dicho}"${
+    actual ? html` aria-current="step"` : ""
+  }><span class="cam-marca" aria-hidden="true">${marca(p, j + 1)}</span><span class="cam-nom" aria-hidden="true">${p.t}</span></button></li>`;
+}
+
+export function caminoHTML(): Html {
+  const s = app.s;
+  if (!(s.step >= 0 && s.step < CAMINO)) return html``;
+  const t = tira(s, platform().now());
+  const nPostas = t.postas.length;
+  queueMicrotask(() => pintarRiel(t.lleno));
+  return html`<nav class="camino" aria-label="Camino del presupuesto" data-n="${String(nPostas)}"><div class="riel" aria-hidden="true"><div class="riel-lleno"></div></div><ol class="postas">${t.postas.map(
+    (p, j) => posta(p, j, p.i === s.step),
+  )}</ol><p class="cam-aliento${t.completo ? " ok" : ""}">${t.linea}</p>${
+    t.cuenta ? html`<p class="cam-cuenta">${t.cuenta}</p>` : ""
+  }<button type="button" class="link-av" data-action="avance">Buen presupuesto ${String(t.hechos)} de ${String(
+    t.total,
+  )} · revisar olvidos</button></nav>`;
+}
+
+function pintarRiel(lleno: number): void {
+  const el = document.querySelector<HTMLElement>(".camino .riel-lleno");
+  if (!el) return;
+  const w = (Number.isFinite(lleno) ? Math.min(1, Math.max(0, lleno)) : 0) * 100;
+  if (w !== llenoAntes && !platform().reducedMotion()) {
+    // a fresh element: start it where the last one stood so the change is seen
+    el.style.width = llenoAntes + "%";
+    void el.offsetWidth;
+  }
+  el.style.width = w + "%";
+  llenoAntes = w;
+}
+
+// ---- review panel --------------------------------------------------------------
+
+function botones(x: ReviewItem): Html[] {
+  const b = (label: string, action: string, data: Record<string, string>, cls: string) =>
+    html`<button type="button" class="btn sm ${cls}" data-action="${action}"${Object.entries(data).map(
+      ([k, v]) => html` data-${k}="${v}"`,
+    )} aria-label="${label + ": " + x.t}">${label}</button>`;
+  if (x.saltado && x.salta) return [b("Deshacer", "saltar", { k: x.salta }, "sec")];
+  if (x.ok) return [];
+  const out = [x.ir ? b("Ir", "irPaso", { k: x.ir, tab: x.tab ?? "" }, "pri") : b("Guardar", "guardarAv", {}, "pri")];
+  if (x.salta) out.push(b(x.no ?? "No corresponde", "saltar", { k: x.salta }, "sec"));
+  if (x.marca) out.push(b("Sigue igual", "revisado", { v: x.marca }, "sec"));
+  return out;
+}
+
+function fila(x: ReviewItem, j: number): Html {
+  const nota = x.saltado ? (x.salta === "tareas" ? "" : "No corresponde") : x.det;
+  const bs = botones(x);
+  return html`<li class="rev${x.ok ? " ok" : ""}" data-row="${String(j)}"><div class="rev-t"><span><span aria-hidden="true">${
+    x.ok ? "✓" : "○"
+  } </span><span class="sr">${x.ok ? "Hecho: " : "Falta: "}</span>${x.t}</span>${nota ? html`<small>${nota}</small>` : ""}</div>${
+    bs.length ? html`<div class="rev-b">${bs}</div>` : ""
+  }</li>`;
+}
+
+/** Opens the review in the sheet; `fila` puts the keyboard back on that row after a rebuild. */
+export function abrirAvance(filaFoco?: string): void {
+  const items = pasosAvance(app.s, platform().now());
+  panel(
+    "Buen presupuesto",
+    html`<p class="muted">${primeraLinea(faltan(items))}</p><ul class="revision">${items.map(fila)}</ul>`,
+  );
+  if (filaFoco) {
+    const row = document.querySelector<HTMLElement>(`#sheet [data-row="${filaFoco}"]`);
+    (row?.querySelector<HTMLElement>("button") ?? row)?.focus({ preventScroll: false });
+  }
+}
+
+function filaDe(el: HTMLElement): string | undefined {
+  return el.closest<HTMLElement>("[data-row]")?.dataset.row;
+}
+
+function esClave(k: string): k is NoAplicaKey {
+  return (NO_APLICA as readonly string[]).includes(k);
+}
+
+/** Brings the payment step's tab buttons into view once the screen is drawn. */
+function mostrarPestanas(tab: string): void {
+  const b =
+    document.querySelector<HTMLElement>(`[data-action="vTab"][data-tab="${CSS.escape(tab)}"]`) ??
+    document.querySelector<HTMLElement>('[data-action="vTab"]');
+  if (!b) return;
+  const fila = b.closest<HTMLElement>('[role="tablist"]') ?? b;
+  fila.scrollIntoView({ block: "center", behavior: platform().reducedMotion() ? "auto" : "smooth" });
+}
+
 export const caminoActions = {
-  avance() {},
-  guardarAv() {},
-  irPaso() {},
-  saltar() {},
-  revisado() {},
+  avance: () => abrirAvance(),
+  guardarAv() {
+    closeSheet();
+    save();
+  },
+  irPaso(p) {
+    const i = iPaso(p.k);
+    if (i < 0) return;
+    const s = app.s;
+    closeSheet();
+    const tab = p.tab === "cuo" || p.tab === "env" ? p.tab : "";
+    if (tab) {
+      if (typeof s.draft.venta !== "object" || s.draft.venta === null) s.draft.venta = {};
+      s.draft.venta.on = true;
+      s.draft.venta.tab = tab;
+    }
+    s.step = i;
+    persistNow();
+    render();
+    scrollTop();
+    if (tab) mostrarPestanas(tab);
+  },
+  saltar(p, el) {
+    if (!esClave(p.k)) return;
+    const d = app.s.draft;
+    if (typeof d.noAplica !== "object" || d.noAplica === null) d.noAplica = {};
+    d.noAplica[p.k] = !d.noAplica[p.k];
+    changed();
+    abrirAvance(filaDe(el));
+  },
+  revisado(p, el) {
+    const ahora = new Date(platform().now()).toISOString();
+    if (p.v === "precios") app.s.draft.preciosOk = ahora;
+    else app.s.draft.jornalFecha = ahora;
+    changed();
+    abrirAvance(filaDe(el));
+  },
 } satisfies SomeActions;

@@ -1,7 +1,47 @@
-// STUB: placeholder until this screen is built.
+// "Asistente": the minimum hour value, the alert list of the draft and three
+// business questions answered with its numbers.
+import "../help/guia.css";
+import { app } from "../frame/app";
 import { type Html, html } from "../frame/html";
-import type { SomeActions } from "../frame/actions";
-export function iaScreen(): Html {
-  return html``;
+import { card, field, head } from "../frame/ui";
+import { platform } from "../platform";
+import { alertas, guia, ICONO, NIVEL_DICHO, SIN_COSTOS } from "./asistente-calc";
+
+export function alertsHTML(): Html {
+  const list = alertas(app.s, platform().now());
+  return html`<ul class="alertas">${list.map(
+    (a) =>
+      html`<li class="alerta ${a.level}"><span class="ico" aria-hidden="true">${ICONO[a.level]}</span><div><b><span class="sr">${
+        NIVEL_DICHO[a.level] + ": "
+      }</span>${a.title}</b><p>${a.text}</p></div></li>`,
+  )}</ul>`;
 }
-export function iaRefresh(): void {}
+
+export function guiaHTML(): Html {
+  const qs = guia(app.s);
+  if (!qs) return html`<p class="muted">${SIN_COSTOS}</p>`;
+  return html`<div class="consultas">${qs.map(
+    (q) => html`<details class="consulta"><summary>${q.q}</summary><p>${q.a}</p></details>`,
+  )}</div>`;
+}
+
+export function iaScreen(): Html {
+  return html`${card(
+    html`${head("HERRAMIENTA", "Asistente comercial", "Alertas automáticas sobre este presupuesto y guía de precios.")}${field({
+      label: "Valor hora mínimo que querés cobrar",
+      path: "settings.minHora",
+      value: app.s.settings.minHora ?? "",
+      ph: "Ej: 5.000",
+      help: "Opcional. Si una tarea queda por debajo, te avisa.",
+      num: true,
+    })}<div data-ia="alertas">${alertsHTML()}</div>`,
+  )}${card(
+    html`${head("CONSULTAS", "Decisiones comerciales", "Tocá una pregunta. Las respuestas usan los números de este presupuesto.")}${guiaHTML()}`,
+  )}`;
+}
+
+/** After an edit on this screen only the alert list is rebuilt (the field keeps its caret). */
+export function iaRefresh(): void {
+  const el = document.querySelector<HTMLElement>('[data-ia="alertas"]');
+  if (el) el.innerHTML = alertsHTML().s;
+}
