@@ -1,0 +1,52 @@
+// Every screen, the budgets list, the menu and the review panel drawn over
+// generated stored entries: no page error, no console error, no markup
+// taken from stored text, no breach of the page's content policy.
+import { describe, expect, it } from "vitest";
+import { KEY, openApp } from "./harness";
+import { storedText } from "./stored-states";
+
+const WATCH = `(() => {
+  window.__csp = [];
+  document.addEventListener("securitypolicyviolation", (e) => window.__csp.push(e.violatedDirective + " " + e.blockedURI));
+})();`;
+
+function walk(): string[] {
+  const problems: string[] = [];
+  const tap = (action: string, data: Record<string, string> = {}) => {
+    const b = document.createElement("button");
+    b.dataset.action = action;
+    for (const [k, v] of Object.entries(data)) b.dataset[k] = v;
+    b.hidden = true;
+    document.body.append(b);
+    b.click();
+    b.remove();
+  };
+  for (let i = 0; i < 15; i++) {
+    tap(i < 9 ? "goStep" : "herr", { i: String(i) });
+    if (!document.querySelector(".screen")) problems.push("no screen " + i);
+  }
+  tap("goStep", { i: "0" });
+  for (const a of ["openList", "menu", "avance"]) {
+    tap(a);
+    tap("closeList");
+  }
+  if (document.querySelector("[data-injected]")) problems.push("stored markup became an element");
+  if ((window as unknown as { __pwned?: number }).__pwned) problems.push("stored script ran");
+  problems.push(...((window as unknown as { __csp: string[] }).__csp ?? []).map((c) => "policy: " + c));
+  return problems;
+}
+
+const CHUNK = 40;
+describe.each([0, 1, 2, 3, 4])("stored entries, batch %i", (batch) => {
+  it(`draws every screen over entries ${batch * CHUNK}–${batch * CHUNK + CHUNK - 1}`, async () => {
+    const ph = await openApp({ init: WATCH });
+    for (let seed = batch * CHUNK; seed < (batch + 1) * CHUNK; seed++) {
+      await ph.page.evaluate(([k, t]) => localStorage.setItem(k, t), [KEY, storedText(seed)]);
+      await ph.page.reload();
+      await ph.page.waitForFunction(() => (document.getElementById("main")?.children.length ?? 0) > 0);
+      const problems = await ph.page.evaluate(walk);
+      expect([...problems, ...ph.errors], "seed " + seed).toEqual([]);
+    }
+    await ph.close();
+  });
+});
