@@ -14,6 +14,7 @@ import { btn } from "../frame/ui";
 import { platform } from "../platform";
 import { register } from "../registry/registry";
 import { completarValorHora, olvidarMano } from "../steps/mano";
+import { olvidarMat } from "../steps/materiales";
 import { ejemplo as armarEjemplo } from "./ejemplo-calc";
 
 const NO_EJEMPLO = "Es un ejemplo: no se guarda. Salí del ejemplo para cargar el tuyo.";
@@ -40,6 +41,7 @@ function ponerDraft(b: Budget, dirty: boolean, aviso: string): void {
   s.dirty = dirty;
   s.step = 0;
   olvidarMano();
+  olvidarMat();
   guardarEstado();
   closeSheet();
   render();
@@ -164,6 +166,7 @@ export function verEjemplo(step: number): void {
   s.dirty = false;
   s.step = step;
   olvidarMano();
+  olvidarMat();
   guardarEstado();
   closeSheet();
   render();
@@ -184,6 +187,7 @@ export function salirEjemplo(): void {
   }
   delete s.antesEjemplo;
   olvidarMano();
+  olvidarMat();
   guardarEstado();
 }
 
