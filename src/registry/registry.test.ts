@@ -116,6 +116,9 @@ describe("lookups", () => {
     expect(lastPrice(s, l)?.precio).toBe(350);
     l.precio = "350";
     expect(lastPrice(s, l)?.precio).toBe(400);
+    // the same price noted by another budget does count
+    s.registry.push(entrada({ precio: 350, fecha: "2026-11-04T10:00:00.000Z" }));
+    expect(lastPrice(s, l)).toMatchObject({ precio: 350, budgetId: "otro" });
   });
 
   it("among equal dates the entry inserted first counts as the newer", () => {
