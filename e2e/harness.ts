@@ -126,6 +126,8 @@ export interface OpenOpts {
   viewport?: { width: number; height: number };
   /** extra init script run before the app on every load (fakes of browser facilities) */
   init?: string;
+  /** clock of the page, frozen at this time (ms since the epoch) */
+  now?: number;
 }
 
 export interface Phone {
@@ -201,6 +203,7 @@ export async function openApp(o: OpenOpts = {}): Promise<Phone> {
   );
   if (o.init) await context.addInitScript(o.init);
   const page = await context.newPage();
+  if (o.now !== undefined) await page.clock.setFixedTime(o.now);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e?.stack ?? e)));
   page.on("console", (m) => {

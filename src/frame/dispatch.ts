@@ -162,8 +162,29 @@ function onChange(e: Event): void {
   if (fileChange(el) || mayChange(el) || matChange(el)) return;
 }
 
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="file"]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Keeps Tab inside the open sheet or welcome layer, which cover the page. */
+function trapTab(e: KeyboardEvent): void {
+  const sheet = document.getElementById("sheet");
+  const welcome = document.getElementById("welcome");
+  const layer =
+    sheet && !sheet.hidden ? sheet.querySelector<HTMLElement>(".sheet-panel") : welcome && !welcome.hidden ? welcome : null;
+  if (!layer) return;
+  const items = [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((x) => x.offsetParent !== null);
+  if (!items.length) return;
+  const first = items[0];
+  const last = items[items.length - 1];
+  const at = document.activeElement;
+  if (!layer.contains(at) || (e.shiftKey && at === first) || (!e.shiftKey && at === last)) {
+    e.preventDefault();
+    (e.shiftKey ? last : first).focus();
+  }
+}
+
 function onKey(e: KeyboardEvent): void {
   if (e.key === "Escape") onEscape();
+  else if (e.key === "Tab") trapTab(e);
 }
 
 export function attach(): void {
