@@ -102,13 +102,17 @@ function esClave(k: string): k is NoAplicaKey {
   return (NO_APLICA as readonly string[]).includes(k);
 }
 
-/** Brings the payment step's tab buttons into view once the screen is drawn. */
+/**
+ * Brings the payment step's tab buttons into view once the screen is drawn.
+ * The step marks them with the action "vTab" and the tab as data-v (or data-tab).
+ */
 function mostrarPestanas(tab: string): void {
+  const t = CSS.escape(tab);
   const b =
-    document.querySelector<HTMLElement>(`[data-action="vTab"][data-tab="${CSS.escape(tab)}"]`) ??
+    document.querySelector<HTMLElement>(`[data-action="vTab"][data-v="${t}"], [data-action="vTab"][data-tab="${t}"]`) ??
     document.querySelector<HTMLElement>('[data-action="vTab"]');
   if (!b) return;
-  const fila = b.closest<HTMLElement>('[role="tablist"]') ?? b;
+  const fila = b.parentElement ?? b;
   fila.scrollIntoView({ block: "center", behavior: platform().reducedMotion() ? "auto" : "smooth" });
 }
 
