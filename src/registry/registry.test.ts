@@ -138,6 +138,10 @@ describe("lookups", () => {
     ];
     expect(latestByName(s, "  CORDURA ")?.unidad).toBe("ml");
     expect(latestByName(s, "lona")).toBeUndefined();
+    // a "|" typed inside a name stays part of it
+    s.registry.push(entrada({ key: "a|b|u", material: "A|B", fecha: T1 }));
+    expect(latestByName(s, "a|b")?.material).toBe("A|B");
+    expect(latestByName(s, "a")).toBeUndefined();
   });
 
   it("misMateriales: the newest entry of every key, in Spanish order", () => {
