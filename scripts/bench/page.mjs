@@ -1,0 +1,198 @@
+// Code that runs inside the page. Each function is handed to page.evaluate, so it
+// must not use anything from this module's scope.
+
+/**
+ * Installed before any page script, in the app and in the floor page alike: notes
+ * when #main first gets content and the time just after the next frame is drawn.
+ */
+export const DRAWN_PROBE = `(() => {
+  if (window.__benchProbe) return;
+  window.__benchProbe = true;
+  let seen = false;
+  const check = () => {
+    if (seen) return;
+    const m = document.getElementById("main");
+    if (!m || !m.hasChildNodes()) return;
+    seen = true;
+    obs.disconnect();
+    window.__benchFilled = performance.now();
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => { window.__benchDrawn = performance.now(); };
+      ch.port2.postMessage(0);
+    });
+  };
+  const obs = new MutationObserver(check);
+  obs.observe(document, { childList: true, subtree: true });
+})();`;
+
+/** Finds the field to type into; returns its selector and how it was found. */
+export function findField() {
+  const screen = document.querySelector("#main .screen");
+  const pick = (sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return null;
+    el.setAttribute("data-bench-field", "");
+    return { selector: "[data-bench-field]", path: el.dataset.path, how: "app" };
+  };
+  const found =
+    pick('#main .screen input[data-path="nombre"]') ||
+    pick('#main .screen input[data-path^="materiales."][data-path$=".precio"]') ||
+    pick("#main .screen input[data-path]");
+  if (found || !screen) return found;
+  // The screen draws no bound field yet: put one where it will be, so the
+  // keystroke still runs the app's own input path (its dispatcher listens on
+  // the document).
+  const el = document.createElement("input");
+  el.setAttribute("data-path", "nombre");
+  el.setAttribute("aria-label", "Nombre");
+  el.setAttribute("data-bench-field", "");
+  screen.appendChild(el);
+  return { selector: "[data-bench-field]", path: "nombre", how: "injected" };
+}
+
+/**
+ * Types into the field: each keystroke changes the text by one character and is
+ * timed around the synchronous dispatch of its input event. With `bare`, every
+ * keystroke is paired with a bare localStorage.setItem of the stored text, the two
+ * alternating which goes first.
+ */
+export async function typeInto({ selector, count, warm, gap, bare }) {
+  const KEY = "pindal.v1";
+  const el = document.querySelector(selector);
+  if (!el) throw new Error("no field " + selector);
+  el.focus();
+  const base = el.value;
+  const digits = "1234567";
+  let k = 0;
+  let up = true;
+  const key = () => {
+    if (k >= 6) up = false;
+    else if (k <= 0) up = true;
+    const added = up;
+    k += up ? 1 : -1;
+    const v = base + digits.slice(0, k);
+    const t0 = performance.now();
+    el.value = v;
+    el.dispatchEvent(
+      new InputEvent("input", {
+        bubbles: true,
+        inputType: added ? "insertText" : "deleteContentBackward",
+        data: added ? digits[k - 1] : null,
+      }),
+    );
+    return performance.now() - t0;
+  };
+  // Two flat copies of the stored text that differ from each other, so every
+  // bare write really replaces the stored value.
+  const flat = (t) => JSON.parse(JSON.stringify(t));
+  let texts = null;
+  let which = 0;
+  const set = () => {
+    const t = texts[which];
+    which = 1 - which;
+    const t0 = performance.now();
+    localStorage.setItem(KEY, t);
+    return performance.now() - t0;
+  };
+  const pause = () => new Promise((r) => setTimeout(r, gap));
+  const keys = [];
+  const sets = [];
+  for (let i = 0; i < warm + count; i++) {
+    if (bare && texts === null && i > 0) {
+      const stored = localStorage.getItem(KEY) ?? "";
+      texts = [flat(stored), flat(stored + " ")];
+    }
+    const keyFirst = i % 2 === 0;
+    let tk = 0;
+    let ts = 0;
+    if (keyFirst || !bare || texts === null) {
+      tk = key();
+      await pause();
+    }
+    if (bare && texts !== null) {
+      ts = set();
+      await pause();
+    }
+    if (!keyFirst && bare && texts !== null) {
+      tk = key();
+      await pause();
+    }
+    if (i >= warm) {
+      keys.push(tk);
+      if (bare) sets.push(ts);
+    }
+  }
+  const stored = localStorage.getItem(KEY) ?? "";
+  return { keys, sets, storedLength: stored.length, value: el.value, res: performance.now() % 1 };
+}
+
+/** Rough price of the pieces of one write, from the stored text (for the report when over budget). */
+export function writePieces({ reps }) {
+  const KEY = "pindal.v1";
+  const text = localStorage.getItem(KEY) ?? "{}";
+  const s = JSON.parse(text);
+  const med = (f) => {
+    const t = [];
+    for (let i = 0; i < reps; i++) {
+      const t0 = performance.now();
+      f();
+      t.push(performance.now() - t0);
+    }
+    t.sort((a, b) => a - b);
+    return t[Math.floor(t.length / 2)];
+  };
+  const big = { budgets: JSON.stringify(s.budgets), registry: JSON.stringify(s.registry) };
+  let sink = 0;
+  const out = {
+    textLength: text.length,
+    stringifyWhole: med(() => (sink += JSON.stringify(s).length)),
+    stringifyDraftSettings: med(() => (sink += JSON.stringify(s.draft).length + JSON.stringify(s.settings).length)),
+    joinCached: med(() => {
+      const parts = Object.keys(s).map(
+        (k) => JSON.stringify(k) + ":" + (k in big ? big[k] : JSON.stringify(s[k])),
+      );
+      const t = "{" + parts.join(",") + "}";
+      sink += t.charCodeAt(t.length >> 1);
+    }),
+    parse: med(() => (sink += JSON.parse(text).budgets.length)),
+  };
+  // setItem of a flat text against the same text handed over as a joined (not yet flat) string
+  const flat = JSON.parse(JSON.stringify(text));
+  const half = text.length >> 1;
+  let flip = 0;
+  out.setFlat = med(() => localStorage.setItem(KEY, (flip++ % 2 ? " " : "") + flat));
+  out.setJoined = med(() => localStorage.setItem(KEY, (flip++ % 2 ? " " : "") + text.slice(0, half) + text.slice(half)));
+  localStorage.setItem(KEY, text);
+  out.sink = sink;
+  return out;
+}
+
+/** Price of re-filling the slots that updateOut rebuilds as markup, measured alone. */
+export function domPieces({ reps }) {
+  const med = (f) => {
+    const t = [];
+    for (let i = 0; i < reps; i++) {
+      const t0 = performance.now();
+      f();
+      t.push(performance.now() - t0);
+    }
+    t.sort((a, b) => a - b);
+    return t[Math.floor(t.length / 2)];
+  };
+  const again = (el) => () => {
+    if (!el) return;
+    const h = el.innerHTML;
+    el.innerHTML = "";
+    el.innerHTML = h;
+  };
+  const camino = document.querySelector('[data-slot="camino"]');
+  const tip = document.getElementById("tip");
+  return {
+    outs: document.querySelectorAll("[data-out]").length,
+    caminoChars: camino?.innerHTML.length ?? 0,
+    tipChars: tip?.innerHTML.length ?? 0,
+    camino: med(again(camino)),
+    tip: med(again(tip)),
+  };
+}

@@ -1,0 +1,100 @@
+// A small static server on 127.0.0.1 for the built app, plus the benchmark's own
+// pages: a blank page to seed the stored entry and the floor page that only
+// reads and parses the stored entry and draws one figure.
+import { createHash } from "node:crypto";
+import { readFile, stat } from "node:fs/promises";
+import { createServer } from "node:http";
+import { extname, join, normalize, sep } from "node:path";
+
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+};
+
+const FLOOR_HTML = `<!doctype html>
+<html lang="es">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>floor</title>
+    <script type="module" src="floor.js"></script>
+  </head>
+  <body>
+    <main id="main"></main>
+  </body>
+</html>
+`;
+
+// Reads and parses the stored entry and draws one figure: the least any start-up can do.
+const FLOOR_JS = `const text = localStorage.getItem("pindal.v1");
+const s = JSON.parse(text ?? "{}");
+document.getElementById("main").textContent = String((s.budgets ?? []).length) + " presupuestos";
+`;
+
+const BLANK_HTML = `<!doctype html><html lang="es"><head><meta charset="utf-8" /><title>blank</title></head><body></body></html>\n`;
+
+const OWN = {
+  "/__bench/floor.html": [FLOOR_HTML, ".html"],
+  "/__bench/floor.js": [FLOOR_JS, ".js"],
+  "/__bench/blank.html": [BLANK_HTML, ".html"],
+};
+
+/** Serves `root` on 127.0.0.1 at a free port; resolves to { url, close }. */
+export async function serve(root) {
+  const base = normalize(root + sep);
+  const server = createServer(async (req, res) => {
+    try {
+      const path = decodeURIComponent(new URL(req.url ?? "/", "http://127.0.0.1").pathname);
+      let body;
+      let ext;
+      if (Object.hasOwn(OWN, path)) {
+        [body, ext] = OWN[path];
+        body = Buffer.from(body);
+      } else {
+        let file = normalize(join(base, path));
+        if (!file.startsWith(base)) {
+          res.writeHead(403).end();
+          return;
+        }
+        if ((await stat(file).catch(() => null))?.isDirectory()) file = join(file, "index.html");
+        body = await readFile(file);
+        ext = extname(file);
+      }
+      // Both pages are revalidated the same way, so the browser may keep its compiled code for either.
+      // Cross-origin isolation gives performance.now() its fine resolution (5 µs instead of 100 µs).
+      const etag = '"' + createHash("sha1").update(body).digest("hex").slice(0, 16) + '"';
+      const head = {
+        "Content-Type": TYPES[ext] ?? "application/octet-stream",
+        "Cache-Control": "no-cache",
+        ETag: etag,
+        "Cross-Origin-Opener-Policy": "same-origin",
+        "Cross-Origin-Embedder-Policy": "require-corp",
+      };
+      if (req.headers["if-none-match"] === etag) {
+        res.writeHead(304, head).end();
+        return;
+      }
+      res.writeHead(200, { ...head, "Content-Length": body.length });
+      res.end(req.method === "HEAD" ? undefined : body);
+    } catch {
+      res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
+    }
+  });
+  await new Promise((ok, fail) => {
+    server.once("error", fail);
+    server.listen(0, "127.0.0.1", ok);
+  });
+  const { port } = server.address();
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((ok) => server.close(() => ok())),
+  };
+}
