@@ -38,6 +38,14 @@ describe("the frame on a phone", () => {
     });
     await goStep(ph.page, 2);
     await ph.page.waitForFunction(() => document.getElementById("toast")?.textContent === "No se pudo guardar en este dispositivo");
+    expect(((await ph.stored()) as { step: number }).step).toBe(0);
+    // the screen moved on all the same, and the next change is written once the device accepts again
+    expect(await ph.page.locator(".screen").getAttribute("data-screen")).toBe("mano");
+    await ph.page.evaluate(() => {
+      (window as unknown as { __refuse: boolean }).__refuse = false;
+    });
+    await goStep(ph.page, 3);
+    expect(((await ph.stored()) as { step: number }).step).toBe(3);
     expect(ph.errors).toEqual([]);
     await ph.close();
   });
