@@ -3,7 +3,7 @@
 // taken from stored text, no breach of the page's content policy.
 import { describe, expect, it } from "vitest";
 import { KEY, openApp } from "./harness";
-import { storedText } from "./stored-states";
+import { INJECT, storedText } from "./stored-states";
 
 const WATCH = `(() => {
   window.__csp = [];
@@ -47,6 +47,48 @@ describe.each([0, 1, 2, 3, 4])("stored entries, batch %i", (batch) => {
       const problems = await ph.page.evaluate(walk);
       expect([...problems, ...ph.errors], "seed " + seed).toEqual([]);
     }
+    await ph.close();
+  });
+});
+
+describe("markup typed, fetched or announced", () => {
+  it("stays text on every screen: typed into every field, in the index answer and in a stored update notice", async () => {
+    const ph = await openApp({
+      init: WATCH,
+      ipc: { data: [[INJECT, 10500], ["2026-10-01", 10250], ["2026-09-01", "<b>x</b>"], ["2026-08-01", 9900]] },
+      state: {
+        settings: {
+          perfil: { nombre: INJECT, taller: INJECT, pais: "AR", provincia: INJECT, moneda: "ARS", correo: INJECT, telefono: INJECT, alta: "2026-01-01" },
+          nueva: { version: "9.9", url: "https://ejemplo.com.ar/" + INJECT, novedades: [INJECT] },
+        },
+      },
+    });
+    const { page } = ph;
+    for (let i = 0; i < 15; i++) {
+      await page.evaluate(
+        ([i, text]) => {
+          const b = document.createElement("button");
+          b.dataset.action = Number(i) < 9 ? "goStep" : "herr";
+          b.dataset.i = String(i);
+          b.hidden = true;
+          document.body.append(b);
+          b.click();
+          b.remove();
+          // every text field of the screen gets markup, as if typed
+          for (const el of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+            '#main input:not([type=file]):not([inputmode=decimal]):not([inputmode=numeric]), #main textarea',
+          )) {
+            if (!el.isConnected || el.type === "checkbox" || el.type === "radio") continue;
+            el.value = String(text);
+            el.dispatchEvent(new Event("input", { bubbles: true }));
+            el.dispatchEvent(new Event("change", { bubbles: true }));
+          }
+        },
+        [i, INJECT] as const,
+      );
+    }
+    const problems = await page.evaluate(walk);
+    expect([...problems, ...ph.errors]).toEqual([]);
     await ph.close();
   });
 });
