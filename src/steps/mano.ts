@@ -16,7 +16,6 @@ import {
   detalleMano,
   fijarTaller,
   horaDe,
-  horaTexto,
   manoVacia,
   minutosDe,
   notaJornal,
@@ -54,9 +53,9 @@ function tareaAbierta(b: Budget): LabourTask {
 
 // ---- day value ---------------------------------------------------------------
 
-/** Value of one hour of the given day value (the workshop's when omitted), as field text. */
-export function valorHora(jornal?: string): string {
-  return horaTexto(horaDe(jornal === undefined ? app.s.settings.jornal : jornal));
+/** The workshop hour value: its day value / 8, 0 without one. */
+export function valorHora(): number {
+  return horaDe(app.s.settings.jornal);
 }
 
 /** A new budget takes the workshop day value; its tasks without a value take the hour value. */
@@ -323,6 +322,7 @@ export function abrirTaller(): void {
           : html`Completá las dos preguntas y te proponemos un valor.`
     ).s;
     usar.disabled = !p.dia;
+    for (const c of w.querySelectorAll<HTMLElement>('[data-t="dias"]')) c.classList.toggle("on", n(c.dataset.v) === n(diasF.value));
     if (p.dia && (n(dia.value) === 0 || marca)) {
       dia.value = String(p.dia);
       marca = true;
