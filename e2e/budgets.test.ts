@@ -425,7 +425,7 @@ describe("the example product", () => {
     await ph.close();
   });
 
-  it("opening it again gives a fresh example; a new budget leaves it and asks about the parked changes", async () => {
+  it("from a tool it opens on the product step; again gives a fresh one; a new budget leaves it and asks about the parked changes", async () => {
     const st = taller({ dirty: true });
     (st.draft as Rec).nombre = "Billetera a medias";
     const ph = await openApp({ state: st });
@@ -435,8 +435,10 @@ describe("the example product", () => {
       preguntas.push(d.message());
       void d.dismiss();
     });
+    await goStep(page, 12);
+    await page.waitForSelector('.screen[data-screen="reg"]', { state: "attached" });
     await act(page, "ejemplo");
-    await page.waitForSelector(".aviso-ejemplo");
+    await page.waitForSelector('.screen[data-screen="prod"]', { state: "attached" });
     await page.fill('[data-path="nombre"]', "Mochila tocada");
     await act(page, "ejemplo");
     await page.waitForFunction(() => (document.querySelector('[data-path="nombre"]') as HTMLInputElement)?.value === "Mochila");
