@@ -464,3 +464,41 @@ describe("profit and the owner's share", () => {
     await ph.close();
   });
 });
+
+describe("the backpack typed in as a user would, from the labour step on", () => {
+  it("ends at the example's totals, and the four boxes add up to the price before taxes", async () => {
+    const maquina = { modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" };
+    const ph = await abrir({
+      step: 2,
+      settings: { jornal: "" },
+      draft: { jornal: "", jornalFecha: undefined, mano: [], extras: [], maquina, ganancia: "", recap: "" },
+    });
+    const { page } = ph;
+    await tipear(page, '[data-path="jornal"]', "48.000");
+    for (const [tarea, min] of [["Corte", "15"], ["Armado", "25"], ["Costura", "40"]]) {
+      await tipear(page, '[data-entrada="mano"] [data-path$=".tarea"]', tarea);
+      await tipear(page, '[data-entrada="mano"] [data-path$=".minutos"]', min);
+      await page.click('[data-action="addMano"]');
+    }
+    expect(await salida(page, "L")).toBe("$ 8.000");
+    await goStep(page, 3);
+    await page.click('[data-action="setPct"][data-v="2"]');
+    await goStep(page, 4);
+    await page.click('[data-action="vAdd"][data-list="extras"]');
+    await tipear(page, '[data-path$=".nombre"]', "Caja y etiqueta");
+    await tipear(page, '[data-path$=".monto"]', "1.500");
+    await goStep(page, 6);
+    await page.click('[data-action="setGan"][data-v="40"]');
+    expect(await salida(page, "sug")).toBe("$ 26.500");
+    await goStep(page, 8);
+    await page.click('[data-action="setRecap"][data-v="30"]');
+    expect(await barra(page)).toMatch(/Costo taller\s+\$ 18\.738[\s\S]*Precio final\s+\$ 26\.233[\s\S]*Ganás\s+\$ 15\.495/);
+    const cajas = await Promise.all(["bM", "bQ", "bL", "bG"].map((k) => salida(page, k)));
+    expect(cajas).toEqual(["$ 10.400", "$ 338", "$ 8.000", "$ 7.495"]);
+    expect(await salida(page, "bP")).toBe("$ 26.233");
+    const st = (await ph.stored()) as { settings: Record<string, string>; draft: Budget };
+    expect([st.settings.jornal, st.settings.minHora, st.draft.vistoTuyo]).toEqual(["48.000", "6000", true]);
+    expect(ph.errors).toEqual([]);
+    await ph.close();
+  });
+});
