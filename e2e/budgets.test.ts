@@ -356,6 +356,28 @@ describe("the backup file", () => {
     await ph.close();
   });
 
+  it("when the device refuses to store, neither a save nor an import claims success, and the import is undone", async () => {
+    const ph = await openApp({
+      state: taller({ dirty: true }),
+      init: `(() => { const set = Storage.prototype.setItem; Storage.prototype.setItem = function (k, v) {
+        if (k === "pindal.v1" && window.__lleno) throw new DOMException("full", "QuotaExceededError");
+        return set.call(this, k, v); }; })();`,
+    });
+    const { page } = ph;
+    const antes = await ph.storedText();
+    await page.evaluate(() => {
+      (window as unknown as { __lleno: boolean }).__lleno = true;
+    });
+    await toastDe(page, "No se pudo guardar en este dispositivo", () => page.click("#btn-save"));
+    expect(await page.locator("#btn-save .dot").count()).toBe(1);
+    const archivo = JSON.stringify({ app: "pindal", budgets: [presupuesto("x1", "Importado", iso(HOY))], registry: [], settings: {} });
+    await toastDe(page, "No se pudo guardar en este dispositivo", () => subir(page, "r.json", archivo));
+    expect(await ph.storedText()).toBe(antes);
+    await page.click('[data-action="openList"]');
+    expect(await page.locator(".sheet-panel .presu-nom").allInnerTexts()).toEqual(["Riñonera", "Billetera"]);
+    await ph.close();
+  });
+
   it("the reminder asks for a backup on the first step after a save, and Después puts it off", async () => {
     const ph = await openApp({ state: taller({ settings: { jornal: "48000", perfil: PERFIL, respaldoFecha: iso(HOY - 8 * DIA) } }) });
     const { page } = ph;

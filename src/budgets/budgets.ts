@@ -68,16 +68,26 @@ export function save(): void {
     setTimeout(() => document.querySelector<HTMLElement>('[data-path="nombre"]')?.focus(), 50);
     return;
   }
+  // a save the device refused is undone whole, so the unsaved mark stays and nothing looks stored
+  const antes = { budgets: s.budgets, registry: copia(s.registry), actualizado: d.actualizado, dirty: s.dirty };
   d.actualizado = ahora();
   const c = copia(d);
+  s.budgets = [...s.budgets];
   const i = s.budgets.findIndex((b) => b && b.id === c.id);
   if (i >= 0) s.budgets[i] = c;
   else s.budgets.push(c);
   register(s, c);
   s.dirty = false;
-  const ok = guardarEstado();
+  if (guardarEstado()) {
+    render();
+    toast("Guardado · precios de materiales registrados");
+    return;
+  }
+  s.budgets = antes.budgets;
+  s.registry = antes.registry;
+  d.actualizado = antes.actualizado;
+  s.dirty = antes.dirty;
   render();
-  if (ok) toast("Guardado · precios de materiales registrados");
 }
 
 /** Asks before the draft is replaced while it has unsaved changes; leaves the example first. */
