@@ -4,7 +4,7 @@
 import { type CostBreakdown, calc } from "../costing/calc";
 import { dias, hace, n } from "../frame/num";
 import type { AppState, Budget, NoAplicaKey } from "../frame/types";
-import { keyOf, newestOf, preciosNuevos } from "../registry/registry";
+import { keyOf, newestByKey, preciosNuevos } from "../registry/registry";
 
 export interface PathStation {
   k: string;
@@ -91,13 +91,15 @@ export function postas(s: AppState): PathStation[] {
 export function preciosViejos(s: AppState, b: Budget, now: number): string[] {
   const nuevos = b.actualizado ? preciosNuevos(s, b) : [];
   const viejos: string[] = [];
-  if (!(b.preciosOk && !viejo(b.preciosOk, now)))
+  if (!(b.preciosOk && !viejo(b.preciosOk, now))) {
+    const top = newestByKey(s.registry ?? []);
     for (const m of lista(b.materiales)) {
       const nombre = txt(m.material).trim();
       if (!nombre) continue;
-      const e = newestOf(s, keyOf(m));
+      const e = top.get(keyOf(m));
       if (e && viejo(e.fecha, now)) viejos.push(nombre);
     }
+  }
   return [...new Set([...nuevos, ...viejos])];
 }
 

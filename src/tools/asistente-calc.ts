@@ -3,8 +3,8 @@
 // stored, everything is recomputed on each drawing.
 import { type CostBreakdown, calc, conEmpleados, conImp, pu, usado } from "../costing/calc";
 import { dias, fecha, fmt, n, num, pc, plano } from "../frame/num";
-import type { AppState, Budget, MaterialLine } from "../frame/types";
-import { lastPrice } from "../registry/registry";
+import type { AppState, Budget, MaterialLine, RegistryEntry } from "../frame/types";
+import { keyOf } from "../registry/registry";
 
 export type Nivel = "ok" | "warn" | "bad" | "info";
 
@@ -26,6 +26,48 @@ const EPS = 1e-9;
 const txt = (v: unknown) => (typeof v === "string" ? v : v == null ? "" : String(v));
 const lista = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === "object") : []);
 
+// Saved budgets are replaced whole, never edited in place, so their costing is
+// kept per object: typing in the draft does not recost a hundred saved ones.
+const costos = new WeakMap<Budget, { eq: unknown; act: unknown; c: CostBreakdown }>();
+
+/** `calc` of a saved budget, remembered while the object, its date and the staff setting stay the same. */
+export function costoGuardado(b: Budget, equipo: string | undefined): CostBreakdown {
+  const m = costos.get(b);
+  if (m && m.eq === equipo && m.act === b.actualizado) return m.c;
+  const c = calc(b, equipo);
+  costos.set(b, { eq: equipo, act: b.actualizado, c });
+  return c;
+}
+
+/**
+ * `lastPrice` of each line, in one pass over the registry instead of one per
+ * line: the newest entry of the line's key (the first met among equal dates),
+ * leaving out what the draft itself recorded at the line's present price.
+ */
+export function ultimosPrecios(s: AppState, lines: readonly MaterialLine[]): Map<MaterialLine, RegistryEntry> {
+  const porClave = new Map<string, { l: MaterialLine; p: number }[]>();
+  for (const l of lines) {
+    if (!l) continue;
+    const k = keyOf(l);
+    const xs = porClave.get(k) ?? [];
+    xs.push({ l, p: pu(l) });
+    porClave.set(k, xs);
+  }
+  const out = new Map<MaterialLine, RegistryEntry>();
+  const yo = s.draft?.id;
+  for (const e of Array.isArray(s.registry) ? s.registry : []) {
+    if (!e) continue;
+    const xs = porClave.get(e.key);
+    if (!xs) continue;
+    for (const { l, p } of xs) {
+      if (e.budgetId === yo && n(e.precio) === p) continue;
+      const kept = out.get(l);
+      if (!kept || String(e.fecha) > String(kept.fecha)) out.set(l, e);
+    }
+  }
+  return out;
+}
+
 /** A typed percentage as a plain number: shortest decimal form, point, no grouping. */
 export function plain(v: unknown): string {
   return plano(n(v));
@@ -36,11 +78,9 @@ function nombreTarea(t: { tarea?: string }, p: number): string {
   return nm.trim() ? nm : "Tarea " + p;
 }
 
-function porMaterial(s: AppState, m: MaterialLine, now: number, out: Alerta[]): void {
+function porMaterial(last: RegistryEntry | undefined, m: MaterialLine, now: number, out: Alerta[]): void {
   const nombre = txt(m.material);
-  if (!nombre.trim()) return;
-  const last = lastPrice(s, m);
-  if (!last) return;
+  if (!nombre.trim() || !last) return;
   const cur = pu(m);
   const lp = n(last.precio);
   if (cur > 0) {
@@ -168,7 +208,8 @@ export function alertas(s: AppState, now: number): Alerta[] {
     });
 
   // 9: prices against the registry
-  for (const m of mats) porMaterial(s, m, now, out);
+  const ultimos = ultimosPrecios(s, mats);
+  for (const m of mats) porMaterial(ultimos.get(m), m, now, out);
 
   // 10, 11, 12
   if (c.L > 0 && !emp)
@@ -233,7 +274,7 @@ function masLento(s: AppState, c: CostBreakdown): Alerta | null {
   const horas: number[] = [];
   for (const b of lista(s.budgets)) {
     if (b.id === d.id || txt(b.nombre).trim().toLowerCase() !== clave) continue;
-    const h = calc(b, s.settings?.equipo).horas;
+    const h = costoGuardado(b, s.settings?.equipo).horas;
     if (h > 0) horas.push(h);
   }
   if (!horas.length) return null;
@@ -255,7 +296,7 @@ function masLento(s: AppState, c: CostBreakdown): Alerta | null {
 function focoComercial(s: AppState): Alerta | null {
   const rinden: { b: Budget; porHora: number; horas: number }[] = [];
   for (const b of lista(s.budgets)) {
-    const c = calc(b, s.settings?.equipo);
+    const c = costoGuardado(b, s.settings?.equipo);
     if (c.horas > 0) rinden.push({ b, porHora: c.bolsillo / c.horas, horas: c.horas });
   }
   if (rinden.length < 2) return null;
@@ -298,10 +339,12 @@ export function guiaNumeros(s: AppState): GuiaNumeros {
   const g = n(d.ganancia);
   let suba = 0;
   const nombres: string[] = [];
-  for (const m of lista(d.materiales)) {
+  const mats = lista(d.materiales);
+  const ultimos = ultimosPrecios(s, mats);
+  for (const m of mats) {
     const nombre = txt(m.material);
     if (!nombre.trim()) continue;
-    const last = lastPrice(s, m);
+    const last = ultimos.get(m);
     if (!last) continue;
     const cur = pu(m);
     const lp = n(last.precio);

@@ -5,7 +5,7 @@ import { type CostBreakdown, calc, conEmpleados, pu } from "../costing/calc";
 import { dias, fmt, hace, n, num, pc, plano } from "../frame/num";
 import type { AppState, Budget } from "../frame/types";
 import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
-import { lastPrice } from "../registry/registry";
+import { costoGuardado, ultimosPrecios } from "./asistente-calc";
 
 /** One sentence of the box; `a` = 1 for an alert (bold, warning colour), 0 for advice. */
 export interface TipLine {
@@ -97,13 +97,16 @@ export function tips(s: AppState, key: string, now: number): TipLine[] {
   const d = s.draft;
   const eq = s.settings?.equipo;
   const c = calc(d, eq);
-  const otros: Otro[] = lista(s.budgets)
-    .filter((b) => b.id !== d.id)
-    .map((b) => ({ b, c: calc(b, eq) }));
+  // the other budgets are costed only for the screens that compare with them
+  let otrosHechos: Otro[] | null = null;
+  const otros = (): Otro[] =>
+    (otrosHechos ??= lista(s.budgets)
+      .filter((b) => b.id !== d.id)
+      .map((b) => ({ b, c: costoGuardado(b, eq) })));
   const g = n(d.ganancia);
   const r = n(d.recap);
   const comp = () => {
-    const l = comparacion(d, c, otros, now);
+    const l = comparacion(d, c, otros(), now);
     return l ? [l] : [];
   };
   switch (key) {
@@ -113,10 +116,12 @@ export function tips(s: AppState, key: string, now: number): TipLine[] {
         a("Guardá cada presupuesto con su nombre y modelo: así la app compara lo que costaba antes con lo que cuesta hoy."),
       ];
     case "mat": {
-      const subieron = lista(d.materiales)
+      const mats = lista(d.materiales);
+      const ultimos = ultimosPrecios(s, mats);
+      const subieron = mats
         .filter((m) => {
           if (!txt(m.material).trim()) return false;
-          const last = lastPrice(s, m);
+          const last = ultimos.get(m);
           return !!last && pu(m) > n(last.precio);
         })
         .map((m) => txt(m.material));
@@ -135,7 +140,7 @@ export function tips(s: AppState, key: string, now: number): TipLine[] {
     }
     case "mano":
       return [
-        ...manoAlertas(s, c, otros, now),
+        ...manoAlertas(s, c, otros(), now),
         a("Tené en cuenta la inflación: con el tiempo tu día de trabajo puede valer más o menos. Revisalo seguido."),
         a("Anotá o determiná cuánto tiempo tardás en hacer un producto."),
         a("Es importante que sepas cuántos minutos te lleva la mano de obra de cada producto."),
@@ -172,7 +177,7 @@ export function tips(s: AppState, key: string, now: number): TipLine[] {
         ),
       ];
     case "gan": {
-      const gs = otros.map((o) => n(o.b.ganancia)).filter((x) => x > 0);
+      const gs = otros().map((o) => n(o.b.ganancia)).filter((x) => x > 0);
       const avg = gs.length ? media(gs) : 0;
       const bajo =
         g > 0 && gs.length && g < avg - 5
