@@ -169,7 +169,7 @@ export function manoScreen(): Html {
       help: "Opcional: anotá si usaste máquina específica o trabajo manual para tenerlo en cuenta en futuros presupuestos.",
       ph: "Ej: máquina de costura recta",
     })}
-    <div class="entrada-pie"><span class="muted">Costo de esta tarea</span>${out("mano:" + t.id, "v")}</div>
+    <div class="entrada-pie">${out("mano:" + t.id, "v")}</div>
   </div>`;
   const lista = cargadas.length
     ? html`<p class="lista-tit">Cargadas (${String(cargadas.length)}) · tocá una para modificarla</p><div class="list">${cargadas.map(
