@@ -33,7 +33,7 @@ export function caminoHTML(): Html {
   if (!(s.step >= 0 && s.step < CAMINO)) return html``;
   const t = tira(s, platform().now());
   const nPostas = t.postas.length;
-  queueMicrotask(() => pintarRiel(t.lleno));
+  queueMicrotask(() => trasDibujar(t.lleno));
   return html`<nav class="camino" aria-label="Camino del presupuesto" data-n="${String(nPostas)}"><div class="riel" aria-hidden="true"><div class="riel-lleno"></div></div><ol class="postas">${t.postas.map(
     (p, j) => posta(p, j, p.i === s.step),
   )}</ol><p class="cam-aliento${t.completo ? " ok" : ""}">${t.linea}</p>${
@@ -43,7 +43,10 @@ export function caminoHTML(): Html {
   )} · revisar olvidos</button></nav>`;
 }
 
-function pintarRiel(lleno: number): void {
+/** Sizes the rail and keeps the pulse on its beat across the redraws of every keystroke. */
+function trasDibujar(lleno: number): void {
+  const cur = document.querySelector<HTMLElement>(".camino .posta.cur .cam-marca");
+  if (cur) cur.style.animationDelay = -(performance.now() % 1600) + "ms";
   const el = document.querySelector<HTMLElement>(".camino .riel-lleno");
   if (!el) return;
   const w = (Number.isFinite(lleno) ? Math.min(1, Math.max(0, lleno)) : 0) * 100;
