@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { ejemplo } from "../budgets/ejemplo-calc";
 import { blank, fresh, newMano, newMat } from "../frame/state";
 import type { AppState, Budget, MaterialLine, RegistryEntry } from "../frame/types";
-import { alertas, guia, guiaNumeros, SIN_COSTOS } from "./asistente-calc";
+import { lastPrice } from "../registry/registry";
+import { alertas, guia, guiaNumeros, SIN_COSTOS, ultimosPrecios } from "./asistente-calc";
 
 const NOW = Date.parse("2025-06-15T12:00:00.000Z");
 const DIA = 86_400_000;
@@ -134,6 +135,27 @@ describe("materials and tasks", () => {
     if (title === "Subió Cuero") expect(found[0].text).toMatch(/^\+10,1% desde el \d\d\/\d\d\/2025 \(\$ 1\.000 → \$ 1\.101\)/);
     if (title === "Bajó Cuero") expect(found[0].text).toMatch(/^-5,1% respecto/);
     if (title === "Precio viejo de Cuero") expect(found[0].text).toContain("hace 61 días");
+  });
+});
+
+describe("last prices in one pass", () => {
+  it("finds for every line what lastPrice finds: own entries at the present price left out, ties to the first met", () => {
+    const b = simple("40", { id: "yo" });
+    b.materiales.push(mat({ material: " cuero ", cantidad: "1", precio: "1200" }), mat({ material: "Hilo", precio: "5" }), mat({ material: "Nada" }));
+    const registry = [
+      entrada("Cuero", 900, 20),
+      entrada("Cuero", 1000, 5, "yo"),
+      entrada("Cuero", 1100, 5),
+      entrada("Cuero", 1200, 1, "yo"),
+      entrada("Hilo", 4, 3),
+      entrada("Hilo", 6, 3),
+    ];
+    const s = estado(b, { registry });
+    const m = ultimosPrecios(s, b.materiales);
+    for (const l of b.materiales) expect(m.get(l), l.material).toBe(lastPrice(s, l));
+    expect(m.get(b.materiales[0])?.precio).toBe(1200);
+    expect(m.get(b.materiales[1])?.precio).toBe(1000);
+    expect(m.get(b.materiales[2])?.precio).toBe(4);
   });
 });
 
