@@ -8,6 +8,7 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll } from "vitest";
+import { blank } from "../src/frame/state";
 
 export const KEY = "pindal.v1";
 const DIST = resolve(process.env.BOLUX_DIST ?? resolve(import.meta.dirname, "..", "dist"));
@@ -93,7 +94,7 @@ export const PERFIL = {
   moneda: "ARS",
   correo: "",
   telefono: "",
-  alta: "2026-01-10",
+  alta: "2026-01-10T12:00:00.000Z",
 };
 
 /** A short index series, newest first, as the open-data service gives it. */
@@ -151,6 +152,8 @@ function seedText(o: OpenOpts): string | null {
   const settings = (st.settings ?? {}) as Record<string, unknown>;
   if (!o.noProfile && settings.perfil === undefined) settings.perfil = PERFIL;
   st.settings = settings;
+  // a stored entry without a draft is unreadable and would load as a fresh state
+  if (st.draft === undefined) st.draft = blank();
   return JSON.stringify(st);
 }
 

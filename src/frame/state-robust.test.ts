@@ -18,7 +18,9 @@ function shapeOk(s: AppState): void {
       expect(b[k].every(isObj)).toBe(true);
     }
     expect(isObj(b.maquina)).toBe(true);
+    if (b.venta) for (const k of ["impuestos", "cuotas", "envios"] as const) expect(b.venta[k] === undefined || Array.isArray(b.venta[k])).toBe(true);
   }
+  for (const k of ["perfil", "ipc", "nueva", "ocultos", "venta"] as const) expect(s.settings[k] === undefined || isObj(s.settings[k])).toBe(true);
   expect(Array.isArray(s.registry) && s.registry.every(isObj)).toBe(true);
   expect(isObj(s.settings)).toBe(true);
   expect(Number.isInteger(s.step) && s.step >= 0 && s.step <= 14).toBe(true);

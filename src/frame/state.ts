@@ -122,6 +122,19 @@ function sanearBudget(b: Record<string, unknown>): void {
   for (const k of ["materiales", "mano", "extras"]) b[k] = objetos(b[k]);
   if (!esObjeto(b.maquina)) b.maquina = { modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" };
   if (b.venta !== undefined && !esObjeto(b.venta)) delete b.venta;
+  if (esObjeto(b.venta)) {
+    const v = b.venta;
+    for (const k of ["impuestos", "cuotas", "envios"]) if (v[k] !== undefined) v[k] = objetos(v[k]);
+  }
+  for (const k of ["noAplica", "meta", "may", "compra"]) if (b[k] !== undefined && !esObjeto(b[k])) delete b[k];
+}
+
+/** Records inside the settings that are not records are dropped; their screens then start afresh. */
+function sanearAjustes(t: Record<string, unknown>): void {
+  for (const k of ["perfil", "venta", "ipc", "nueva", "ocultos"]) if (t[k] !== undefined && !esObjeto(t[k])) delete t[k];
+  if (esObjeto(t.ipc) && !Array.isArray(t.ipc.data)) delete t.ipc;
+  if (esObjeto(t.nueva) && t.nueva.novedades !== undefined && !Array.isArray(t.nueva.novedades)) t.nueva.novedades = [];
+  if (esObjeto(t.venta)) for (const k of ["impuestos", "cuotas"]) if (t.venta[k] !== undefined) t.venta[k] = objetos(t.venta[k]);
 }
 
 function sanear(s: AppState): AppState {
@@ -131,6 +144,7 @@ function sanear(s: AppState): AppState {
   for (const b of s.budgets) sanearBudget(b as unknown as Record<string, unknown>);
   s.registry = objetos<RegistryEntry>(s.registry);
   if (!esObjeto(s.settings)) s.settings = { minHora: "" };
+  sanearAjustes(s.settings as unknown as Record<string, unknown>);
   if (!Number.isInteger(s.step) || s.step < 0 || s.step > STEP_MAX) s.step = 0;
   if (typeof s.dirty !== "boolean") s.dirty = false;
   if ("antesEjemplo" in r) {
