@@ -7,16 +7,28 @@ import { leerManual, type Manual } from "./help-calc";
 export const AYUDA_URL = "ayuda/ayuda.json";
 
 let datos: Manual | null = null;
+let lectura: Promise<void> | null = null;
 
 export function manualDatos(): Manual | null {
   return datos;
 }
 
-export async function cargarAyuda(): Promise<void> {
-  try {
-    const body = await platform().fetchJSON(AYUDA_URL);
-    datos = leerManual(body) ?? datos;
-  } catch {
-    /* the manual stays unavailable */
-  }
+/** Reads the help data; a second call while one read is under way waits for that one. */
+export function cargarAyuda(): Promise<void> {
+  lectura ??= (async () => {
+    try {
+      datos = leerManual(await platform().fetchJSON(AYUDA_URL)) ?? datos;
+    } catch {
+      /* the manual stays unavailable */
+    } finally {
+      lectura = null;
+    }
+  })();
+  return lectura;
+}
+
+/** The help data, reading it first when it is not here yet (a read at start that failed is tried again). */
+export async function ayudaLista(): Promise<Manual | null> {
+  if (!datos) await cargarAyuda();
+  return datos;
 }

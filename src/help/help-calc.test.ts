@@ -5,6 +5,8 @@ import { fmt } from "../frame/num";
 import { GLOSA, lecciones, leerManual, paginaDe, palabras, parrafoPersonal, personal, TEMA, temaDe } from "./help-calc";
 
 const AHORA = Date.parse("2024-05-10T12:00:00.000Z");
+/** The text a reader sees: markup left out. */
+const texto = (s: string) => s.replace(/<[^>]*>/g, "");
 
 /** A budget whose workshop cost is exactly `costo` (one packing item) with profit `g`. */
 function conCosto(costo: string, g: string) {
@@ -16,14 +18,12 @@ function conCosto(costo: string, g: string) {
 
 describe("personal paragraph of the profit lesson", () => {
   it("50% on a cost of 1000: a share of 33 and the price for a 50% margin", () => {
-    expect(personal(1000, 50)).toEqual({
-      share: "33",
-      extra: ` Para que la ganancia sea 50% del precio, tendrías que cobrar ${fmt(2000)}.`,
-    });
-    const t = parrafoPersonal(conCosto("1000", "50")).s;
-    expect(t).toContain("<b>Con tu producto abierto:</b> al costo de $ 1.000 le sumás 50% y queda $ 1.500.");
-    expect(t).toContain("De cada $100 que cobrás, $33 son ganancia.");
-    expect(t).toContain("tendrías que cobrar $ 2.000.");
+    expect(personal(1000, 50)).toEqual({ share: "33", extra: fmt(2000) });
+    const p = parrafoPersonal(conCosto("1000", "50")).s;
+    expect(p.startsWith('<p class="personal"><b>Con tu producto abierto:</b> ')).toBe(true);
+    const t = texto(p);
+    expect(t).toContain("Con tu producto abierto: al costo de $ 1.000 le sumás 50% y queda $ 1.500.");
+    expect(t).toContain("De cada $100 que cobrás, $33 son ganancia. Para que la ganancia sea 50% del precio, tendrías que cobrar $ 2.000.");
   });
 
   it.each([
@@ -31,6 +31,8 @@ describe("personal paragraph of the profit lesson", () => {
     ["250", "71", ""],
   ])("a profit of %s%% or more leaves the margin sentence out (share %s)", (g, share) => {
     expect(personal(1000, Number(g))).toEqual({ share, extra: "" });
+    const t = texto(parrafoPersonal(conCosto("1000", g)).s);
+    expect(t).toMatch(new RegExp(`\\$${share} son ganancia\\.$`));
   });
 
   it.each([
@@ -46,7 +48,7 @@ describe("personal paragraph of the profit lesson", () => {
 
   it("a profit typed with a decimal comma is read and shown the Argentine way", () => {
     expect(personal(1000, 12.5)?.share).toBe("11");
-    expect(parrafoPersonal(conCosto("1000", "12,5")).s).toContain("le sumás 12,5% y queda $ 1.125.");
+    expect(texto(parrafoPersonal(conCosto("1000", "12,5")).s)).toContain("le sumás 12,5% y queda $ 1.125.");
   });
 });
 

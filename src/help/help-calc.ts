@@ -83,11 +83,15 @@ export function palabras(...keys: string[]): Html {
   );
 }
 
-/** The figures of the personal paragraph, or null when there is no cost or no profit to speak of. */
+/**
+ * The figures of the personal paragraph, or null when there is no cost or no
+ * profit to speak of. `extra` is the price that would make the profit g% of
+ * the price; empty from 100% up, where no price can.
+ */
 export function personal(C: number, g: number): { share: string; extra: string } | null {
   if (!(C > 0) || !(g > 0) || !Number.isFinite(C) || !Number.isFinite(g)) return null;
   const share = num(Math.round((g / (100 + g)) * 100));
-  const extra = g < 100 ? ` Para que la ganancia sea ${num(g)}% del precio, tendrías que cobrar ${fmt(C / (1 - g / 100))}.` : "";
+  const extra = g < 100 ? fmt(C / (1 - g / 100)) : "";
   return { share, extra };
 }
 
@@ -97,9 +101,13 @@ export function parrafoPersonal(b: Budget, equipo?: string): Html {
   const g = n(b?.ganancia);
   const p = personal(c.C, g);
   if (!p) return html``;
-  return html`<p class="personal"><b>Con tu producto abierto:</b> al costo de ${fmt(c.C)} le sumás ${num(g)}% y queda ${fmt(
-    c.P,
-  )}. De cada $100 que cobrás, $${p.share} son ganancia.${p.extra}</p>`;
+  // amounts never break between the sign and the figure
+  const plata = (x: string) => html`<span class="monto">${x}</span>`;
+  return html`<p class="personal"><b>Con tu producto abierto:</b> al costo de ${plata(fmt(c.C))} le sumás ${num(g)}% y queda ${plata(
+    fmt(c.P),
+  )}. De cada $100 que cobrás, $${p.share} son ganancia.${
+    p.extra ? html` Para que la ganancia sea ${num(g)}% del precio, tendrías que cobrar ${plata(p.extra)}.` : ""
+  }</p>`;
 }
 
 export interface Lesson {

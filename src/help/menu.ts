@@ -5,7 +5,7 @@ import { app, panel, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import type { SomeActions } from "../frame/actions";
 import { hayNueva, VERSION } from "../outside/version-calc";
-import { manualDatos } from "./ayuda";
+import { ayudaLista, manualDatos } from "./ayuda";
 import { type LessonKey, lecciones, paginaDe, temaDe } from "./help-calc";
 
 export { palabras } from "./help-calc";
@@ -87,8 +87,8 @@ function pagina(i: number): void {
 }
 
 /** No page: the index; "faq": the frequent questions; a number: that page (from 0). */
-export function abrirManual(page?: string): void {
-  const m = manualDatos();
+export async function abrirManual(page?: string): Promise<void> {
+  const m = await ayudaLista();
   if (!m) {
     toast("El manual no está disponible");
     return;
@@ -127,7 +127,7 @@ export function glosaHTML(key: string): Html {
 
 export const helpActions = {
   menu: () => abrirMenu(),
-  manual: () => abrirManual(),
-  manPag: (p) => abrirManual(p.v),
+  manual: () => void abrirManual(),
+  manPag: (p) => void abrirManual(p.v),
   aprender: (p) => abrirAprender(p.v || undefined),
 } satisfies SomeActions;
