@@ -4,7 +4,7 @@
 // --profile also profiles the heavy keystroke (always done when it is over budget)
 // on an unminified build, so the costs have readable names.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -25,7 +25,7 @@ const BUDGET = { heavy: 1.25, p95: 8.3, start: 2, gzip: 60 * 1024 };
 const RUNS = QUICK
   ? { heavyPairs: 40, typical: 100, start: 6, warmStart: 2 }
   : { heavyPairs: 120, typical: 300, start: 15, warmStart: 3 };
-const GAP_MS = 16;
+const GAP_MS = 30;
 
 const FLAGS = [
   "--disable-gpu",
@@ -57,12 +57,16 @@ const quantile = (a, q) => {
 const ms = (x) => x.toFixed(2) + " ms";
 const verdict = (ok) => (ok ? "pass" : "FAIL");
 
+let phase = "start";
+
 async function newPage(context, errors) {
   const page = await context.newPage();
-  page.on("pageerror", (e) => errors.push("page error: " + e.message));
+  page.on("pageerror", (e) => errors.push(`page error (${phase}): ${e.message}`));
   page.on("console", (m) => {
     // the refused outside reads are expected (see guard)
-    if (m.type() === "error" && !m.text().includes("ERR_BLOCKED_BY_CLIENT")) errors.push("console: " + m.text());
+    if (m.type() !== "error" || m.text().includes("ERR_BLOCKED_BY_CLIENT")) return;
+    const at = m.location();
+    errors.push(`console (${phase}): ${m.text()}${at?.url ? ` (${at.url.replace(/^.*\//, "")}:${at.lineNumber + 1})` : ""}`);
   });
   return page;
 }
@@ -78,7 +82,10 @@ async function seed(page, base, text) {
 /** Navigates and returns the probe's times (ms from navigation start). */
 async function openAndTime(page, url) {
   await page.goto(url, { waitUntil: "load" });
-  await page.waitForFunction(() => window.__benchDrawn !== undefined, null, { timeout: 20000 });
+  await page.waitForFunction(() => window.__benchDrawn !== undefined, null, { timeout: 20000 }).catch(async () => {
+    const main = await page.evaluate(() => document.getElementById("main")?.outerHTML.slice(0, 200));
+    throw new Error(`${url} drew nothing into #main within 20 s; #main: ${main}`);
+  });
   return page.evaluate(() => ({ filled: window.__benchFilled, drawn: window.__benchDrawn }));
 }
 
@@ -108,7 +115,7 @@ async function startup(page, base, text) {
   return { app, floor, appFilled, floorFilled, same: now === text.length };
 }
 
-function gzipFigures() {
+function gzipFigures(dist) {
   const files = [];
   const walk = (dir) => {
     for (const f of readdirSync(dir)) {
@@ -117,10 +124,10 @@ function gzipFigures() {
       else if (/\.(m?js|css)$/.test(f)) files.push(p);
     }
   };
-  walk(DIST);
+  walk(dist);
   return files.map((p) => {
     const body = readFileSync(p);
-    return { file: p.slice(DIST.length + 1), raw: body.length, gz: gzipSync(body, { level: 9 }).length };
+    return { file: p.slice(dist.length + 1), raw: body.length, gz: gzipSync(body).length };
   });
 }
 
@@ -158,7 +165,7 @@ async function profileHeavy(browser, contextOptions, heavyText, errors) {
       const { profile } = await cdp.send("Profiler.stop");
       const pieces = await page.evaluate(writePieces, { reps: 15 });
       const dom = await page.evaluate(domPieces, { reps: 30 });
-      return { dom, sum: summarise(profile), profile, count, keyMedian: median(r.keys), pieces, built };
+      return { dom, sum: summarise(profile, "onInput"), profile, count, keyMedian: median(r.keys), pieces, built };
     } finally {
       await context.close();
       await srv.close();
@@ -184,7 +191,10 @@ async function main() {
   if (!existsSync(join(DIST, "index.html"))) throw new Error("dist/ is missing: run `npm run bench` (it builds first)");
   const heavy = JSON.stringify(heavyState());
   const typical = JSON.stringify(typicalState());
-  const srv = await serve(DIST);
+  // serve a copy, so a build finishing meanwhile cannot change the app under the run
+  const copy = mkdtempSync(join(tmpdir(), "bolux-dist-"));
+  cpSync(DIST, copy, { recursive: true });
+  const srv = await serve(copy);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: FLAGS });
   const contextOptions = {
     viewport: { width: 390, height: 844 },
@@ -206,11 +216,13 @@ async function main() {
     const page = await newPage(context, errors);
 
     // (c) start-up with the heavy state against the floor page, alternating
+    phase = "start-up";
     await seed(page, srv.url, heavy);
     const st = await startup(page, srv.url, heavy);
     const startRatio = median(st.app) / median(st.floor);
 
     // (a) one keystroke with the heavy state against the bare write, alternating in the same page
+    phase = "heavy keystroke, product step";
     const fieldH = await openApp(page, srv.url);
     if (!fieldH) throw new Error("the app drew no screen to type into");
     const h = await page.evaluate(typeInto, {
@@ -223,6 +235,7 @@ async function main() {
     const heavyRatio = median(h.keys) / median(h.sets);
 
     // the same on a price of the materials step, where each keystroke also looks up the last price
+    phase = "heavy keystroke, materials step";
     await page.evaluate(() => document.querySelector('#tabs [data-action="goStep"][data-i="1"]')?.click());
     const fieldM = await page.evaluate(findField);
     const hm =
@@ -231,6 +244,7 @@ async function main() {
         : null;
 
     // (b) the typical state, p95 of single keystrokes
+    phase = "typical keystroke";
     await seed(page, srv.url, typical);
     const fieldT = await openApp(page, srv.url);
     const t = await page.evaluate(typeInto, { selector: fieldT.selector, count: RUNS.typical, warm: 10, gap: GAP_MS, bare: false });
@@ -238,7 +252,7 @@ async function main() {
     await context.close();
 
     // (d) what is shipped, gzip
-    const gz = gzipFigures();
+    const gz = gzipFigures(copy);
     const gzTotal = gz.reduce((a, f) => a + f.gz, 0);
 
     const kb = (b) => (b / 1024).toFixed(1) + " KB";
@@ -246,7 +260,7 @@ async function main() {
       `keystroke (heavy) ${(heavyRatio).toFixed(2)} × setItem (budget ≤ ${BUDGET.heavy}) ${verdict(heavyRatio <= BUDGET.heavy)}`,
       `keystroke (typical) p95 ${ms(p95)} (budget < ${BUDGET.p95} ms) ${verdict(p95 < BUDGET.p95)}`,
       `start-up (heavy) ${startRatio.toFixed(2)} × floor page (budget ≤ ${BUDGET.start}) ${verdict(startRatio <= BUDGET.start)}`,
-      `JavaScript + CSS ${kb(gzTotal)} gzip (budget < ${kb(BUDGET.gzip)}) ${verdict(gzTotal < BUDGET.gzip)}`,
+      `JavaScript + CSS ${kb(gzTotal)} gzip, ${gzTotal} B (budget < ${kb(BUDGET.gzip)}) ${verdict(gzTotal < BUDGET.gzip)}`,
     );
     notes.push(
       `heavy state: ${heavy.length} chars stored (${(Buffer.byteLength(heavy) / 1e6).toFixed(2)} MB as UTF-8); typical: ${typical.length} chars`,
@@ -254,15 +268,18 @@ async function main() {
       hm
         ? `materials step, heavy: keystroke in [data-path="${fieldM.path}"] ${(median(hm.keys) / median(hm.sets)).toFixed(2)} × setItem (medians ${ms(median(hm.keys))} / ${ms(median(hm.sets))}, ${hm.keys.length} pairs)`
         : "materials step: no price field drawn yet, not measured",
-      `heavy keystroke p95 ${ms(quantile(h.keys, 0.95))}, setItem p95 ${ms(quantile(h.sets, 0.95))}; entry after typing ${h.storedLength} chars`,
+      `heavy keystroke p95 ${ms(quantile(h.keys, 0.95))}, setItem p95 ${ms(quantile(h.sets, 0.95))}; microtasks left by the handler add ${ms(median(h.tails))} (median); entry after typing ${h.storedLength} chars`,
       `typical keystroke median ${ms(median(t.keys))}, p95 ${ms(p95)}, max ${ms(Math.max(...t.keys))} (${t.keys.length} keystrokes into ${fieldT.how === "app" ? "" : "an injected "}[data-path="${fieldT.path}"])`,
       `start-up median to first drawn frame: app ${ms(median(st.app))}, floor ${ms(median(st.floor))}; #main filled at app ${ms(median(st.appFilled))}, floor ${ms(median(st.floorFilled))} (${st.app.length} runs each)`,
       ...gz.map((f) => `  ${f.file}: ${f.raw} B, ${f.gz} B gzip`),
     );
+    for (const [what, r] of [["heavy", h], ["materials step", hm], ["typical", t]])
+      if (r && !r.stored) notes.push(`warning: after the last keystroke (${what}) the stored entry does not hold the text typed`);
     if (!st.same) notes.push("warning: the app rewrote the stored entry while starting");
     if (fieldH.how !== "app") notes.push("note: the screen drew no bound field, so one was added to it; the keystroke still runs the app's own input path");
 
     if (args.has("--profile") || heavyRatio > BUDGET.heavy) {
+      phase = "profile";
       const p = await profileHeavy(browser, contextOptions, heavy, errors).catch((e) => {
         notes.push("", "profile failed: " + (e?.message ?? e));
         return null;
@@ -271,18 +288,18 @@ async function main() {
       const per = (us) => (us / 1000 / p.count).toFixed(2).padStart(7) + " ms";
       notes.push(
         "",
-        `profile of ${p.count} heavy keystrokes (${p.built}; median ${ms(p.keyMedian)}); per keystroke, busy ${per(p.sum.busy)}`,
+        `profile of ${p.count} heavy keystrokes (${p.built}; median ${ms(p.keyMedian)}), times per keystroke:`,
         "  call tree of the input handler (merged by function; branches under 0.02 ms left out):",
         ...callTree(p.profile, "onInput", { depth: 14, minUs: 20 * p.count, per }).map((l) => "  " + l),
         "  the bare write it is compared with, same profile:",
         ...callTree(p.profile, "set", { depth: 3, minUs: 10 * p.count, per }).map((l) => "  " + l),
-        "  with the function anywhere on the stack:",
+        "  in the input handler, with the function anywhere on the stack:",
         ...p.sum.total.slice(0, 24).map(([l, us]) => `  ${per(us)}  ${l}`),
-        "  in the function itself:",
+        "  in the input handler, in the function itself:",
         ...p.sum.self.slice(0, 16).map(([l, us]) => `  ${per(us)}  ${l}`),
         "  pieces of one write, measured alone on the stored text:",
         `    JSON.stringify of the whole state ${ms(p.pieces.stringifyWhole)}; of draft + settings ${ms(p.pieces.stringifyDraftSettings)}; joining with cached lists ${ms(p.pieces.joinCached)}; JSON.parse ${ms(p.pieces.parse)}`,
-        `    setItem of a flat text ${ms(p.pieces.setFlat)}; of the same text as a joined string ${ms(p.pieces.setJoined)}`,
+        `    setItem of the stored text as a new flat string ${ms(p.pieces.setFresh)}; as a joined string ${ms(p.pieces.setJoined)}; as a string already written once ${ms(p.pieces.setSeen)}`,
         `    markup of the path strip (${p.dom.caminoChars} chars) put back ${ms(p.dom.camino)}; of the tip box (${p.dom.tipChars} chars) ${ms(p.dom.tip)}; ${p.dom.outs} [data-out] elements`,
       );
       }
@@ -290,6 +307,7 @@ async function main() {
   } finally {
     await browser.close();
     await srv.close();
+    rmSync(copy, { recursive: true, force: true });
   }
   for (const l of lines) console.log(l);
   console.log("");

@@ -81,50 +81,63 @@ export async function typeInto({ selector, count, warm, gap, bare }) {
         data: added ? digits[k - 1] : null,
       }),
     );
-    return performance.now() - t0;
+    const t1 = performance.now();
+    // work the handler left as microtasks runs next (after the caller's script, for a dispatched event)
+    return new Promise((r) => queueMicrotask(() => r([t1 - t0, performance.now() - t0])));
   };
-  // Two flat copies of the stored text that differ from each other, so every
-  // bare write really replaces the stored value.
-  const flat = (t) => JSON.parse(JSON.stringify(t));
-  let texts = null;
-  let which = 0;
-  const set = () => {
-    const t = texts[which];
-    which = 1 - which;
+  // Each bare write hands over a new string, as every write of the app does: a
+  // string the page has already passed to setItem is cheaper to pass again (the
+  // browser keeps its converted copy), which would lower the floor. The copy is
+  // made outside the timing and differs from the stored value by one trailing space.
+  const fresh = () => {
+    const stored = localStorage.getItem(KEY) ?? "";
+    const t = stored.endsWith(" ") ? stored.slice(0, -1) : stored + " ";
+    return JSON.parse(JSON.stringify(t));
+  };
+  const set = (t) => {
     const t0 = performance.now();
     localStorage.setItem(KEY, t);
     return performance.now() - t0;
   };
   const pause = () => new Promise((r) => setTimeout(r, gap));
+  // Both measurements see the same run-up: a new copy of the stored text is made
+  // (and thrown away before a keystroke), then a pause, then the timed step.
+  const step = async (bareStep) => {
+    const t = bare ? fresh() : "";
+    await pause();
+    if (bareStep) return set(t);
+    const [sync, all] = await key();
+    tails.push(all - sync);
+    return sync;
+  };
   const keys = [];
   const sets = [];
+  const tails = [];
   for (let i = 0; i < warm + count; i++) {
-    if (bare && texts === null && i > 0) {
-      const stored = localStorage.getItem(KEY) ?? "";
-      texts = [flat(stored), flat(stored + " ")];
-    }
     const keyFirst = i % 2 === 0;
     let tk = 0;
     let ts = 0;
-    if (keyFirst || !bare || texts === null) {
-      tk = key();
-      await pause();
-    }
-    if (bare && texts !== null) {
-      ts = set();
-      await pause();
-    }
-    if (!keyFirst && bare && texts !== null) {
-      tk = key();
-      await pause();
-    }
+    if (keyFirst || !bare) tk = await step(false);
+    if (bare) ts = await step(true);
+    if (!keyFirst && bare) tk = await step(false);
     if (i >= warm) {
       keys.push(tk);
       if (bare) sets.push(ts);
     }
   }
+  // the last keystroke must have left the whole state stored, with the text typed
+  await key();
   const stored = localStorage.getItem(KEY) ?? "";
-  return { keys, sets, storedLength: stored.length, value: el.value, res: performance.now() % 1 };
+  let held;
+  try {
+    const d = JSON.parse(stored).draft;
+    const [head, id, f] = (el.dataset.path ?? "").split(".");
+    const rec = f ? (d[head] ?? []).find((x) => x && x.id === id) : d;
+    held = rec?.[f ?? head];
+  } catch {
+    held = undefined;
+  }
+  return { keys, sets, tails: tails.slice(warm), storedLength: stored.length, stored: held === el.value };
 }
 
 /** Rough price of the pieces of one write, from the stored text (for the report when over budget). */
@@ -157,12 +170,28 @@ export function writePieces({ reps }) {
     }),
     parse: med(() => (sink += JSON.parse(text).budgets.length)),
   };
-  // setItem of a flat text against the same text handed over as a joined (not yet flat) string
-  const flat = JSON.parse(JSON.stringify(text));
+  // setItem of the same text: a new flat string, a joined one (like the app's), and one already written once
   const half = text.length >> 1;
   let flip = 0;
-  out.setFlat = med(() => localStorage.setItem(KEY, (flip++ % 2 ? " " : "") + flat));
-  out.setJoined = med(() => localStorage.setItem(KEY, (flip++ % 2 ? " " : "") + text.slice(0, half) + text.slice(half)));
+  const variant = () => (flip++ % 2 ? text + " " : text);
+  const timed = (make) => {
+    const t = [];
+    for (let i = 0; i < reps; i++) {
+      const v = make();
+      const t0 = performance.now();
+      localStorage.setItem(KEY, v);
+      t.push(performance.now() - t0);
+    }
+    t.sort((a, b) => a - b);
+    return t[Math.floor(t.length / 2)];
+  };
+  const seen = [JSON.parse(JSON.stringify(text)), JSON.parse(JSON.stringify(text + " "))];
+  out.setFresh = timed(() => JSON.parse(JSON.stringify(variant())));
+  out.setJoined = timed(() => {
+    const v = variant();
+    return v.slice(0, half) + v.slice(half);
+  });
+  out.setSeen = timed(() => seen[flip++ % 2]);
   localStorage.setItem(KEY, text);
   out.sink = sink;
   return out;

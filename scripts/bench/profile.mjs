@@ -10,8 +10,11 @@ function label(cf) {
   return `${name} ${file}:${cf.lineNumber + 1}`;
 }
 
-/** Returns { busy, self: [[label, µs]], total: [[label, µs]] } with times summed over the profile. */
-export function summarise(profile) {
+/**
+ * Returns { busy, self: [[label, µs]], total: [[label, µs]] } with times summed over
+ * the samples taken with a function named `within` on the stack.
+ */
+export function summarise(profile, within) {
   const byId = new Map(profile.nodes.map((nd) => [nd.id, nd]));
   const parent = new Map();
   for (const nd of profile.nodes) for (const c of nd.children ?? []) parent.set(c, nd.id);
@@ -23,6 +26,10 @@ export function summarise(profile) {
     const dt = timeDeltas[i + 1] ?? 0;
     const leaf = byId.get(samples[i]);
     if (!leaf || IDLE.has(leaf.callFrame.functionName)) continue;
+    let inside = !within;
+    for (let id = samples[i]; !inside && id !== undefined; id = parent.get(id))
+      inside = byId.get(id)?.callFrame.functionName === within;
+    if (!inside) continue;
     busy += dt;
     const l = label(leaf.callFrame);
     self.set(l, (self.get(l) ?? 0) + dt);
@@ -58,13 +65,14 @@ export function callTree(profile, rootName, { depth = 6, minUs = 0, per = (us) =
     incl.set(id, t);
     return t;
   };
-  const merged = { label: rootName, us: 0, kids: new Map() };
+  const merged = { label: rootName, us: 0, own: 0, kids: new Map() };
   const add = (into, id, d) => {
     into.us += inclusive(id);
+    into.own += selfUs.get(id) ?? 0;
     if (d >= depth) return;
     for (const c of byId.get(id)?.children ?? []) {
       const l = label(byId.get(c).callFrame);
-      if (!into.kids.has(l)) into.kids.set(l, { label: l, us: 0, kids: new Map() });
+      if (!into.kids.has(l)) into.kids.set(l, { label: l, us: 0, own: 0, kids: new Map() });
       add(into.kids.get(l), c, d + 1);
     }
   };
@@ -81,6 +89,7 @@ export function callTree(profile, rootName, { depth = 6, minUs = 0, per = (us) =
   const lines = [];
   const print = (m, d) => {
     lines.push(per(m.us) + "  " + "  ".repeat(d) + m.label);
+    if (m.kids.size && m.own >= minUs) lines.push(per(m.own) + "  " + "  ".repeat(d + 1) + "(own time)");
     for (const k of [...m.kids.values()].sort((a, b) => b.us - a.us)) if (k.us >= minUs) print(k, d + 1);
   };
   print(merged, 0);
