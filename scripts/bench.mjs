@@ -24,7 +24,7 @@ const QUICK = args.has("--quick");
 const BUDGET = { heavy: 1.25, p95: 8.3, start: 2, gzip: 60 * 1024 };
 const RUNS = QUICK
   ? { heavyPairs: 40, typical: 100, start: 6, warmStart: 2 }
-  : { heavyPairs: 120, typical: 300, start: 15, warmStart: 3 };
+  : { heavyPairs: 200, typical: 300, start: 20, warmStart: 3 };
 const GAP_MS = 30;
 
 const FLAGS = [
@@ -33,6 +33,11 @@ const FLAGS = [
   "--disable-component-update",
   "--disable-sync",
   "--no-first-run",
+  // nothing leaves the machine even where no route is set: names other than
+  // 127.0.0.1 do not resolve, and anything else goes to a proxy that is not there
+  // (loopback never goes through a proxy)
+  "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
+  "--proxy-server=http://127.0.0.1:9",
 ];
 
 function findChromium() {
@@ -63,9 +68,10 @@ async function newPage(context, errors) {
   const page = await context.newPage();
   page.on("pageerror", (e) => errors.push(`page error (${phase}): ${e.message}`));
   page.on("console", (m) => {
-    // the refused outside reads are expected (see guard)
-    if (m.type() !== "error" || m.text().includes("ERR_BLOCKED_BY_CLIENT")) return;
+    if (m.type() !== "error") return;
     const at = m.location();
+    // the refused outside reads are expected
+    if (at?.url && !at.url.startsWith("http://127.0.0.1")) return;
     errors.push(`console (${phase}): ${m.text()}${at?.url ? ` (${at.url.replace(/^.*\//, "")}:${at.lineNumber + 1})` : ""}`);
   });
   return page;
@@ -210,16 +216,30 @@ async function main() {
   const lines = [];
   const notes = [];
   try {
+    // (c) start-up with the heavy state against the floor page, alternating. Playwright's
+    // request interception adds some 20 ms to every page load, the same for both pages,
+    // which would flatten the ratio; so the start-up runs go without routes (the flags
+    // above keep them off the network) and once more with them, for comparison.
+    phase = "start-up";
+    const startCtx = await browser.newContext(contextOptions);
+    startCtx.on("request", (r) => {
+      const u = new URL(r.url());
+      if (u.hostname !== "127.0.0.1" && u.protocol !== "data:") refused.add(u.origin + u.pathname);
+    });
+    await startCtx.addInitScript(DRAWN_PROBE);
+    const startPage = await newPage(startCtx, errors);
+    await seed(startPage, srv.url, heavy);
+    const st = await startup(startPage, srv.url, heavy);
+    await startCtx.close();
+    const startRatio = median(st.app) / median(st.floor);
+
     const context = await browser.newContext(contextOptions);
     await guard(context);
     await context.addInitScript(DRAWN_PROBE);
     const page = await newPage(context, errors);
-
-    // (c) start-up with the heavy state against the floor page, alternating
-    phase = "start-up";
+    phase = "start-up, routed";
     await seed(page, srv.url, heavy);
-    const st = await startup(page, srv.url, heavy);
-    const startRatio = median(st.app) / median(st.floor);
+    const stR = await startup(page, srv.url, heavy);
 
     // (a) one keystroke with the heavy state against the bare write, alternating in the same page
     phase = "heavy keystroke, product step";
@@ -270,12 +290,13 @@ async function main() {
         : "materials step: no price field drawn yet, not measured",
       `heavy keystroke p95 ${ms(quantile(h.keys, 0.95))}, setItem p95 ${ms(quantile(h.sets, 0.95))}; microtasks left by the handler add ${ms(median(h.tails))} (median); entry after typing ${h.storedLength} chars`,
       `typical keystroke median ${ms(median(t.keys))}, p95 ${ms(p95)}, max ${ms(Math.max(...t.keys))} (${t.keys.length} keystrokes into ${fieldT.how === "app" ? "" : "an injected "}[data-path="${fieldT.path}"])`,
+      `start-up with Playwright's request routing on: ${(median(stR.app) / median(stR.floor)).toFixed(2)} × floor page (app ${ms(median(stR.app))}, floor ${ms(median(stR.floor))})`,
       `start-up median to first drawn frame: app ${ms(median(st.app))}, floor ${ms(median(st.floor))}; #main filled at app ${ms(median(st.appFilled))}, floor ${ms(median(st.floorFilled))} (${st.app.length} runs each)`,
       ...gz.map((f) => `  ${f.file}: ${f.raw} B, ${f.gz} B gzip`),
     );
     for (const [what, r] of [["heavy", h], ["materials step", hm], ["typical", t]])
       if (r && !r.stored) notes.push(`warning: after the last keystroke (${what}) the stored entry does not hold the text typed`);
-    if (!st.same) notes.push("warning: the app rewrote the stored entry while starting");
+    if (!st.same || !stR.same) notes.push("warning: the app rewrote the stored entry while starting");
     if (fieldH.how !== "app") notes.push("note: the screen drew no bound field, so one was added to it; the keystroke still runs the app's own input path");
 
     if (args.has("--profile") || heavyRatio > BUDGET.heavy) {
@@ -312,7 +333,7 @@ async function main() {
   for (const l of lines) console.log(l);
   console.log("");
   for (const l of notes) console.log(l);
-  if (refused.size) console.log(`\nrefused outside requests: ${[...refused].join(", ")}`);
+  if (refused.size) console.log(`\noutside requests refused: ${[...refused].join(", ")}`);
   if (errors.length) {
     console.log("");
     console.log(`errors in the page (${errors.length}):`);

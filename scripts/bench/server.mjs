@@ -25,6 +25,7 @@ const FLOOR_HTML = `<!doctype html>
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title>floor</title>
+    <link rel="icon" href="data:," />
     <script type="module" src="floor.js"></script>
   </head>
   <body>
@@ -39,7 +40,7 @@ const s = JSON.parse(text ?? "{}");
 document.getElementById("main").textContent = String((s.budgets ?? []).length) + " presupuestos";
 `;
 
-const BLANK_HTML = `<!doctype html><html lang="es"><head><meta charset="utf-8" /><title>blank</title></head><body></body></html>\n`;
+const BLANK_HTML = `<!doctype html><html lang="es"><head><meta charset="utf-8" /><title>blank</title><link rel="icon" href="data:," /></head><body></body></html>\n`;
 
 const OWN = {
   "/__bench/floor.html": [FLOOR_HTML, ".html"],
