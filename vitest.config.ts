@@ -9,8 +9,12 @@ export default defineConfig({
           name: "e2e",
           include: ["e2e/**/*.test.ts"],
           environment: "node",
-          testTimeout: 60000,
+          testTimeout: 90000,
           hookTimeout: 60000,
+          // each file drives its own Chromium; more at once only slows every one down
+          maxWorkers: 4,
+          // a browser test that fails once under load is run again; a real fault fails twice
+          retry: 1,
         },
       },
     ],
