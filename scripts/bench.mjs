@@ -60,6 +60,8 @@ const quantile = (a, q) => {
   return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
 };
 const ms = (x) => x.toFixed(2) + " ms";
+/** Two decimals, or three where two would hide which side of the budget it lies. */
+const ratio = (x, budget) => x.toFixed(Math.abs(x - budget) < 0.01 ? 3 : 2);
 const verdict = (ok) => (ok ? "pass" : "FAIL");
 
 let phase = "start";
@@ -277,10 +279,10 @@ async function main() {
 
     const kb = (b) => (b / 1024).toFixed(1) + " KB";
     lines.push(
-      `keystroke (heavy) ${(heavyRatio).toFixed(2)} × setItem (budget ≤ ${BUDGET.heavy}) ${verdict(heavyRatio <= BUDGET.heavy)}`,
+      `keystroke (heavy) ${ratio(heavyRatio, BUDGET.heavy)} × setItem (budget ≤ ${BUDGET.heavy}) ${verdict(heavyRatio <= BUDGET.heavy)}`,
       `keystroke (typical) p95 ${ms(p95)} (budget < ${BUDGET.p95} ms) ${verdict(p95 < BUDGET.p95)}`,
-      `start-up (heavy) ${startRatio.toFixed(2)} × floor page (budget ≤ ${BUDGET.start}) ${verdict(startRatio <= BUDGET.start)}`,
-      `JavaScript + CSS ${kb(gzTotal)} gzip, ${gzTotal} B (budget < ${kb(BUDGET.gzip)}) ${verdict(gzTotal < BUDGET.gzip)}`,
+      `start-up (heavy) ${ratio(startRatio, BUDGET.start)} × floor page (budget ≤ ${BUDGET.start}) ${verdict(startRatio <= BUDGET.start)}`,
+      `JavaScript + CSS ${kb(gzTotal)} gzip, ${gzTotal} B (budget < ${kb(BUDGET.gzip)} = ${BUDGET.gzip} B) ${verdict(gzTotal < BUDGET.gzip)}`,
     );
     notes.push(
       `heavy state: ${heavy.length} chars stored (${(Buffer.byteLength(heavy) / 1e6).toFixed(2)} MB as UTF-8); typical: ${typical.length} chars`,
