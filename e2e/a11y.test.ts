@@ -16,12 +16,12 @@ function state() {
 }
 
 async function axe(ph: Phone): Promise<string[]> {
-  return ph.page.evaluate(async (src) => {
-    if (!(window as unknown as { axe?: unknown }).axe) (0, eval)(src);
+  if (!(await ph.page.evaluate(() => "axe" in window))) await ph.page.evaluate(AXE);
+  return ph.page.evaluate(async () => {
     const a = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
     const r = await a.run(document, { runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21aa"] } });
     return r.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id + ": " + v.nodes.slice(0, 4).map((n) => n.target.join(" ")).join(" | "));
-  }, AXE);
+  });
 }
 
 /** Tappable controls of the middle area, the header and the bar lower than 44 px. */
