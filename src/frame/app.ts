@@ -250,11 +250,21 @@ function horasTxt(h: number): string {
   return h >= 1 ? t + " (" + num(h) + " h)" : t;
 }
 
+// What each slot was last filled with: a keystroke that leaves a slot's markup
+// as it was leaves its elements alone (cheaper, and focus and animations stay).
+const filled = new WeakMap<Element, string>();
+
+function fill(el: HTMLElement, markup: string): void {
+  if (filled.get(el) === markup && el.innerHTML !== "") return;
+  el.innerHTML = markup;
+  filled.set(el, markup);
+}
+
 export function updateOut(): void {
   const s = app.s;
   const d = s.draft;
   const camino = document.querySelector<HTMLElement>('[data-slot="camino"]');
-  if (camino) camino.innerHTML = safe(slots.caminoHTML).s;
+  if (camino) fill(camino, safe(slots.caminoHTML).s);
   const c = calc(d, s.settings.equipo);
   const v = venta(d, s.settings.equipo);
   const sinGan = String(d.ganancia ?? "").trim() === "";
@@ -330,7 +340,7 @@ export function updateOut(): void {
     if ((d.materiales ?? []).some((m) => m && m.id === id)) el.innerHTML = safe(() => slots.llamadorHTML(id)).s;
   }
   const tip = document.getElementById("tip");
-  if (tip) tip.innerHTML = safe(slots.tipHTML).s;
+  if (tip) fill(tip, safe(slots.tipHTML).s);
   const saveBtn = document.getElementById("btn-save");
   if (saveBtn) {
     const want = s.dirty ? "1" : "0";
