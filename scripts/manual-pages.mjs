@@ -220,7 +220,7 @@ export const PAGES = [
   {
     t: "Paso 2: Materiales, cargar uno",
     p: "Cada material que lleva tu producto, con su precio.",
-    d: "Cargá los materiales de a uno: primero elegí si es tela o cuero, o un herraje o avío; después cómo lo medís (por metro, m², peso o unidad) y cuánto lleva un producto. La app saca el costo de esa línea. Si ya lo cargaste antes, te avisa el último precio que pagaste. Al final tocá Cargar a la lista.",
+    d: "Cargá los materiales de a uno: escribí qué es, elegí si es tela o cuero, o un herraje o avío, después cómo lo medís (por metro, m², peso o unidad) y cuánto lleva un producto. La app saca el costo de esa línea. Si ya lo cargaste antes, te avisa el último precio que pagaste. Al final tocá Cargar a la lista.",
     setup: [
       { go: 1 },
       { click: main('[data-action="clase"][data-v="acc"]') },
@@ -232,8 +232,8 @@ export const PAGES = [
       { scroll: main(".screen") },
     ],
     m: [
-      { texto: "¿Qué es? Tela o cuero, o herraje o avío.", at: main('[data-action="clase"][data-v="acc"]') },
       { texto: "El tipo y el nombre del material, como lo llamás vos.", at: main(pathOf("materiales", "material")) },
+      { texto: "¿Qué es? Tela o cuero, o herraje o avío.", at: main('[data-action="clase"][data-v="acc"]') },
       { texto: "Cómo lo medís: metro, m², peso o unidad.", at: main('[data-action="unidad"][data-v="ml"]') },
       { texto: "El precio del metro.", at: main(pathOf("materiales", "precio")) },
       { texto: "Cuánto lleva un producto. Después tocá Cargar a la lista.", at: main(pathOf("materiales", "cantidad")) },

@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { mochila } from "../costing/fixture";
 import { blank } from "../frame/state";
@@ -127,5 +129,21 @@ describe("help data file", () => {
     ["faq", 34, null],
   ])("page %s of %i is %s", (v, total, want) => {
     expect(paginaDe(v, total)).toBe(want);
+  });
+});
+
+describe("the shipped help data", () => {
+  const dir = join(import.meta.dirname, "..", "..", "public");
+  const m = leerManual(JSON.parse(readFileSync(join(dir, "ayuda", "ayuda.json"), "utf8")));
+
+  it("has 34 pages with 114 markers and 7 questions, each page with its own photo", () => {
+    expect(m?.paginas).toHaveLength(34);
+    expect(m?.paginas.reduce((a, p) => a + p.m.length, 0)).toBe(114);
+    expect(m?.faq).toHaveLength(7);
+    m?.paginas.forEach((p, i) => {
+      expect(p.img).toBe(`ayuda/p${String(i + 1).padStart(2, "0")}.jpg`);
+      expect(existsSync(join(dir, p.img))).toBe(true);
+      expect([p.t, p.p, p.d, ...p.m.map((k) => k.texto)].every((t) => t.trim() !== "")).toBe(true);
+    });
   });
 });
