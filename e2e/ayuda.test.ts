@@ -175,7 +175,7 @@ describe("lessons", () => {
       });
       expect(visible).toBe(true);
       const terminos = await page.$$eval("#sheet details[open] .glosa b", (bs) => bs.map((b) => b.textContent));
-      expect(terminos.filter((t) => t === "Mayorista:")).toHaveLength(2);
+      expect(terminos.filter((t) => t === "Mayorista")).toHaveLength(2);
       await tocar(page, '#sheet [data-action="closeList"]');
     }
     for (const i of [0, 4, 5, 7]) {

@@ -73,16 +73,16 @@ describe("lessons and glossary", () => {
 
   it("the selling lesson lists Mayorista twice: first as in the assistant, then as in wholesale", () => {
     const venta = lecciones(blank(AHORA))[6].body.s;
-    const a = venta.indexOf("<b>Mayorista:</b> le vendés en cantidad a quien lo revende.");
-    const b = venta.indexOf("<b>Mayorista:</b> venta en cantidad, normalmente a alguien que revende.");
+    const a = venta.indexOf("<b>Mayorista</b>: le vendés en cantidad a quien lo revende.");
+    const b = venta.indexOf("<b>Mayorista</b>: venta en cantidad, normalmente a alguien que revende.");
     expect(a).toBeGreaterThan(-1);
     expect(b).toBeGreaterThan(a);
-    expect(venta.indexOf("<b>Proveedor:</b>")).toBeGreaterThan(b);
+    expect(venta.indexOf("<b>Proveedor</b>:")).toBeGreaterThan(b);
   });
 
   it("palabras gives the screens' terms in the order asked, and nothing for unknown screens", () => {
     expect(palabras("bols", "mat", "prod").s).toBe(
-      [...GLOSA.bols, ...GLOSA.mat].map((t) => `<p><b>${t.term}:</b> ${t.def}</p>`).join(""),
+      [...GLOSA.bols, ...GLOSA.mat].map((t) => `<p><b>${t.term}</b>: ${t.def}</p>`).join(""),
     );
     expect(palabras("constructor", "__proto__").s).toBe("");
   });

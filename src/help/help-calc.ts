@@ -79,7 +79,7 @@ export function temaDe(key: string): LessonKey | null {
 /** The glossary paragraphs of the given screens, in the order given. */
 export function palabras(...keys: string[]): Html {
   return join(
-    keys.flatMap((k) => (Object.hasOwn(GLOSA, k) ? GLOSA[k] : [])).map((t) => html`<p><b>${t.term}:</b> ${t.def}</p>`),
+    keys.flatMap((k) => (Object.hasOwn(GLOSA, k) ? GLOSA[k] : [])).map((t) => html`<p><b>${t.term}</b>: ${t.def}</p>`),
   );
 }
 
