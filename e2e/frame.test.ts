@@ -1,4 +1,6 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { blank, newMat } from "../src/frame/state";
 import { goStep, openApp } from "./harness";
 
 describe("the frame on a phone", () => {
@@ -47,6 +49,84 @@ describe("the frame on a phone", () => {
     await goStep(ph.page, 3);
     expect(((await ph.stored()) as { step: number }).step).toBe(3);
     expect(ph.errors).toEqual([]);
+    await ph.close();
+  });
+});
+
+describe("sheet, tools menu and taps", () => {
+  it("the tools menu opens in the sheet; Cerrar and the backdrop close it; a tool opens with its own tabs", async () => {
+    const ph = await openApp();
+    const { page } = ph;
+    await page.click('nav#tabs [data-action="herramientas"]');
+    await page.waitForSelector("#sheet:not([hidden])");
+    expect(await page.locator('#sheet [data-action="herr"]').count()).toBe(6);
+    await page.click('#sheet .sheet-head [data-action="closeList"]');
+    await page.waitForSelector("#sheet[hidden]", { state: "attached" });
+    await page.click('nav#tabs [data-action="herramientas"]');
+    await page.mouse.click(195, 40); // the dimmed backdrop above the panel
+    await page.waitForSelector("#sheet[hidden]", { state: "attached" });
+    await page.click('nav#tabs [data-action="herramientas"]');
+    await page.click('#sheet [data-action="herr"][data-i="10"]');
+    await page.waitForSelector('.screen[data-screen="may"]');
+    expect(await page.locator("nav#tabs .tab").first().innerText()).toBe("← Presupuesto");
+    expect(await page.locator("nav#tabs .tab.on").innerText()).toBe("Mayorista");
+    expect(ph.errors).toEqual([]);
+    await ph.close();
+  });
+
+  it("a tap on plain text does nothing, and a name with markup shows as text after a reload", async () => {
+    const ph = await openApp();
+    const { page } = ph;
+    const before = await ph.storedText();
+    await page.click(".screen h2, .screen h1, .screen p");
+    expect(await ph.storedText()).toBe(before);
+    const name = page.locator('[data-path="nombre"]');
+    await name.fill('<b id="inj">Mochila</b> & "cia"');
+    await ph.reload();
+    expect(await page.locator('[data-path="nombre"]').inputValue()).toBe('<b id="inj">Mochila</b> & "cia"');
+    expect(await page.locator("#inj").count()).toBe(0);
+    await ph.close();
+  });
+
+  it("leaving the materials step by a tab, a navigation button or the bar records its prices; the tools menu does not", async () => {
+    const draft = { ...blank(), materiales: [{ ...newMat(), material: "Cordura", unidad: "u", precio: "1200", cantidad: "1" }] };
+    const cases: [string, (p: Page) => Promise<unknown>, number][] = [
+      ["tab", (p) => p.click('nav#tabs [data-action="goStep"][data-i="0"]'), 1],
+      ["nav", (p) => p.click('.nav [data-action="goStep"][data-i="2"]'), 1],
+      ["bar", (p) => p.click("#bar"), 1],
+      [
+        "tools",
+        async (p) => {
+          await p.click('nav#tabs [data-action="herramientas"]');
+          await p.click('#sheet [data-action="herr"][data-i="9"]');
+        },
+        0,
+      ],
+    ];
+    for (const [way, leave, entries] of cases) {
+      const ph = await openApp({ state: { draft, step: 1 } });
+      await leave(ph.page);
+      const st = (await ph.stored()) as { registry: unknown[] };
+      expect(st.registry.length, way).toBe(entries);
+      await ph.close();
+    }
+  });
+});
+
+describe("the splash", () => {
+  it("with reduced motion shows the still logo and is gone after 1 800 ms; a tap closes it sooner", async () => {
+    const ph = await openApp({ keepSplash: true });
+    const { page } = ph;
+    expect(await page.getAttribute("#splash-img", "src")).toBe("icons/logo-completo.png");
+    const t0 = Date.now();
+    await page.waitForSelector("#splash", { state: "detached", timeout: 5000 });
+    expect(Date.now() - t0).toBeGreaterThan(1000);
+    await ph.page.reload();
+    await page.waitForSelector("#splash");
+    const t1 = Date.now();
+    await page.click("#splash");
+    await page.waitForSelector("#splash", { state: "detached" });
+    expect(Date.now() - t1).toBeLessThan(1500);
     await ph.close();
   });
 });

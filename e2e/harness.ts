@@ -54,7 +54,9 @@ export function chromiumPath(): string {
   try {
     return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim();
   } catch {
-    throw new Error("Chromium not found on PATH (set CHROMIUM_PATH)");
+    throw new Error(
+      "Chromium is needed for the browser tests and was not found on PATH. Install it with `sudo apt-get install -y chromium` (Debian), or set CHROMIUM_PATH to its executable.",
+    );
   }
 }
 
