@@ -3,7 +3,7 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   test: {
     projects: [
-      { test: { name: "unit", include: ["src/**/*.test.ts"], environment: "node" } },
+      { test: { name: "unit", include: ["src/**/*.test.ts"], environment: "node", sequence: { groupOrder: 0 } } },
       {
         test: {
           name: "e2e",
@@ -15,6 +15,8 @@ export default defineConfig({
           maxWorkers: 4,
           // a browser test that fails once under load is run again; a real fault fails twice
           retry: 1,
+          // after the unit tests, which are quick and say more when something basic broke
+          sequence: { groupOrder: 1 },
         },
       },
     ],
