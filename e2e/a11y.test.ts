@@ -17,6 +17,13 @@ function state() {
 
 async function axe(ph: Phone): Promise<string[]> {
   if (!(await ph.page.evaluate(() => "axe" in window))) await ph.page.evaluate(AXE);
+  // colours are read once entrances are over (a loaded machine may still be in the first frame)
+  await ph.page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY),
+  );
+  await ph.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
   return ph.page.evaluate(async () => {
     const a = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
     const r = await a.run(document, { runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21aa"] } });
