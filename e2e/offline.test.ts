@@ -34,7 +34,7 @@ describe("offline", () => {
     });
     const own = new URL(url).origin;
     expect(cached.every((u) => u.startsWith(own))).toBe(true);
-    for (const f of ["index.html", "manifest.webmanifest", "icons/icon-192.png", "icons/logo-completo.png"])
+    for (const f of ["index.html", "manifest.webmanifest", "icons/icon-192.png", "icons/logo-completo.png", "ayuda/ayuda.json", "ayuda/p01.jpg", "ayuda/p34.jpg"])
       expect(cached).toContain(own + "/" + f);
 
     await context.setOffline(true);
@@ -42,6 +42,14 @@ describe("offline", () => {
     await waitReady(page);
     expect(await page.locator("header").innerText()).toContain("BOLUX");
     expect(await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}").draft.nombre, KEY)).toBe("Mochila urbana");
+    // the manual opens on its first page with its photo
+    await page.click('#top [data-action="menu"]');
+    await page.click('#sheet [data-action="manual"]');
+    await page.locator('#sheet [data-action="manPag"][data-v="0"]').first().click();
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>("#sheet img");
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
     await context.setOffline(false);
 
     // A new build: another worker and another page. The next start installs it; the one after shows it.

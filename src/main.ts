@@ -4,11 +4,14 @@ import { app, render } from "./frame/app";
 import { attach } from "./frame/dispatch";
 import { armSplash } from "./frame/splash";
 import { load } from "./frame/state";
+import { cargarAyuda } from "./help/ayuda";
 import { abrirPerfil } from "./outside/perfil";
 import { traerIPC } from "./outside/ipc";
 import { buscarActualizacion } from "./outside/version";
 import { platform } from "./platform";
 
+// The help data is asked for first; the manual waits for it, the first screen does not.
+cargarAyuda();
 app.s = load(platform().storage);
 attach();
 render();
