@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
 import { mochila } from "../src/costing/fixture";
-import { goStep, openApp, type Phone } from "./harness";
+import { act, goStep, openApp, type Phone } from "./harness";
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -69,14 +69,7 @@ describe("accessibility", () => {
       ["perfil", "#welcome"],
       ["taller", "#welcome"],
     ] as const) {
-      await ph.page.evaluate((a) => {
-        const b = document.createElement("button");
-        b.dataset.action = a;
-        b.hidden = true;
-        document.body.append(b);
-        b.click();
-        b.remove();
-      }, action);
+      await act(ph.page, action);
       await ph.page.waitForSelector(layer + ":not([hidden])");
       for (const v of await axe(ph)) found.push(`${action}: ${v}`);
       for (const v of await small(ph)) found.push(`${action}: small ${v}`);

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { goStep, openApp, type Phone } from "./harness";
+import { act, goStep, openApp, type Phone } from "./harness";
 
 // ---- fixtures -------------------------------------------------------------------
 
@@ -60,22 +60,6 @@ function taller(over: Rec = {}): Rec {
 }
 
 // ---- helpers --------------------------------------------------------------------
-
-/** Runs an action as a tap on a control carrying it would. */
-async function act(page: Page, action: string, data: Record<string, string> = {}): Promise<void> {
-  await page.evaluate(
-    ([action, data]) => {
-      const b = document.createElement("button");
-      b.dataset.action = action as string;
-      Object.assign(b.dataset, data);
-      b.hidden = true;
-      document.body.append(b);
-      b.click();
-      b.remove();
-    },
-    [action, data] as const,
-  );
-}
 
 /** Waits for the toast to say `text`; clears it first so the same message twice is seen twice. */
 async function toastDe(page: Page, text: string, run: () => Promise<unknown>): Promise<void> {

@@ -236,15 +236,23 @@ export async function openApp(o: OpenOpts = {}): Promise<Phone> {
   return phone;
 }
 
+/** Runs an action as a tap on a control carrying it would (data: its data-* parameters). */
+export async function act(page: Page, action: string, data: Record<string, string> = {}): Promise<void> {
+  await page.evaluate(
+    ([action, data]) => {
+      const b = document.createElement("button");
+      b.dataset.action = action as string;
+      Object.assign(b.dataset, data);
+      b.hidden = true;
+      document.body.append(b);
+      b.click();
+      b.remove();
+    },
+    [action, data] as const,
+  );
+}
+
 /** Goes to a screen by its index in the tab strip (0..8 path steps, 9..14 tools). */
 export async function goStep(page: Page, i: number): Promise<void> {
-  await page.evaluate((i) => {
-    const b = document.createElement("button");
-    b.dataset.action = i < 9 ? "goStep" : "herr";
-    b.dataset.i = String(i);
-    b.hidden = true;
-    document.body.append(b);
-    b.click();
-    b.remove();
-  }, i);
+  await act(page, i < 9 ? "goStep" : "herr", { i: String(i) });
 }

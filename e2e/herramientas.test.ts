@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { mochila } from "../src/costing/fixture";
 import type { AppState, Budget } from "../src/frame/types";
-import { openApp } from "./harness";
+import { act, openApp } from "./harness";
 
 const META = 9;
 const MAY = 10;
@@ -27,21 +27,6 @@ async function sigueEnfocado(page: Page, sel: string): Promise<boolean> {
     const i = el as HTMLInputElement & { __marca?: boolean };
     return document.activeElement === i && i.__marca === true && i.selectionStart === i.value.length;
   });
-}
-
-async function accion(page: Page, action: string, data: Record<string, string>): Promise<void> {
-  await page.evaluate(
-    ([action, data]) => {
-      const b = document.createElement("button");
-      b.dataset.action = action as string;
-      Object.assign(b.dataset, data);
-      b.hidden = true;
-      document.body.append(b);
-      b.click();
-      b.remove();
-    },
-    [action, data] as const,
-  );
 }
 
 const stored = async (ph: { stored(): Promise<unknown> }) => (await ph.stored()) as AppState;
@@ -212,12 +197,12 @@ describe("Mayorista", () => {
       preguntas.push(d.message());
       void d.accept();
     });
-    await accion(page, "mayorista", { id: "b1" });
+    await act(page, "mayorista", { id: "b1" });
     await page.waitForSelector('.screen[data-screen="may"]');
     let s = await stored(ph);
     expect([preguntas.length, s.draft.id, s.dirty, s.step]).toEqual([0, "b1", true, MAY]);
 
-    await accion(page, "mayorista", { id: "b2" });
+    await act(page, "mayorista", { id: "b2" });
     await page.waitForFunction(() => document.querySelector("#may-sel option")?.textContent === "Riñonera Mini (abierto)");
     s = await stored(ph);
     expect([preguntas.length, s.draft.id, s.dirty]).toEqual([1, "b2", false]);

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { cuotas, impuestos, mochila } from "../src/costing/fixture";
 import type { Budget } from "../src/frame/types";
-import { goStep, openApp, PERFIL } from "./harness";
+import { act, goStep, openApp, PERFIL } from "./harness";
 
 type Over = { draft?: Partial<Budget>; settings?: Record<string, unknown>; step?: number };
 
@@ -140,13 +140,7 @@ describe("labour step", () => {
   it("the workshop form proposes a day from the month and saves it", async () => {
     const ph = await abrir({ step: 2, settings: { jornal: "" }, draft: { jornal: "", mano: [] } });
     const { page } = ph;
-    await page.evaluate(() => {
-      const b = document.createElement("button");
-      b.dataset.action = "taller";
-      document.body.append(b);
-      b.click();
-      b.remove();
-    });
+    await act(page, "taller");
     await page.waitForSelector("#welcome:not([hidden]) #taller-dia");
     expect(await page.isVisible("#taller-ayuda")).toBe(false);
     await page.click('[data-t="ayuda"]');
@@ -180,13 +174,7 @@ describe("labour step", () => {
 
   it("the workshop form refuses a day of 0", async () => {
     const ph = await abrir({ step: 2, settings: { jornal: "" } });
-    await ph.page.evaluate(() => {
-      const b = document.createElement("button");
-      b.dataset.action = "taller";
-      document.body.append(b);
-      b.click();
-      b.remove();
-    });
+    await act(ph.page, "taller");
     await ph.page.click('#welcome button[type="submit"]');
     await toastEs(ph.page, "Poné cuánto vale tu día");
     expect(await ph.page.isVisible("#welcome")).toBe(true);
