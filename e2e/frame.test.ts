@@ -130,3 +130,21 @@ describe("the splash", () => {
     await ph.close();
   });
 });
+
+describe("copying", () => {
+  const REFUSE = (legacy: boolean) => `(() => {
+    Object.defineProperty(navigator, "clipboard", { value: { writeText: () => Promise.reject(new Error("no")) } });
+    document.execCommand = () => ${legacy};
+  })();`;
+
+  it.each([
+    ["the older copy command works", true, "Resumen copiado"],
+    ["both ways are refused", false, "No se pudo copiar"],
+  ])("when the clipboard refuses and %s, the toast says so", async (_, legacy, said) => {
+    const ph = await openApp({ init: REFUSE(legacy) });
+    await goStep(ph.page, 14);
+    await ph.page.click('.screen [data-action="copy"]');
+    await ph.page.waitForFunction((t) => document.getElementById("toast")?.textContent === t, said);
+    await ph.close();
+  });
+});

@@ -125,8 +125,8 @@ export function onEscape(): void {
 // ---- clipboard -----------------------------------------------------------
 
 export async function copyText(text: string): Promise<void> {
-  await platform().clipboard(text);
-  toast("Resumen copiado");
+  // both copy routes refused: saying "copied" would send the user off with nothing to paste
+  toast((await platform().clipboard(text)) ? "Resumen copiado" : "No se pudo copiar");
 }
 
 // ---- navigation ----------------------------------------------------------
