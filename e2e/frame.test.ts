@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { blank, newMat } from "../src/frame/state";
+import { STEPS } from "../src/frame/steps";
 import { goStep, openApp } from "./harness";
 
 describe("the frame on a phone", () => {
@@ -13,7 +14,8 @@ describe("the frame on a phone", () => {
     expect(await page.locator("#bar").innerText()).toMatch(/Costo taller[\s\S]*Precio final[\s\S]*Ganás/);
     for (let i = 0; i < 15; i++) {
       await goStep(page, i);
-      await page.waitForFunction((i) => document.querySelector(".screen")?.getAttribute("data-screen") !== null && document.querySelectorAll("nav#tabs .on, nav#tabs [aria-current]").length > 0, i);
+      await page.waitForSelector(`.screen[data-screen="${STEPS[i].key}"]`, { state: "attached" });
+      expect(await page.locator("nav#tabs [aria-current]").count()).toBe(1);
     }
     expect(ph.errors).toEqual([]);
     await ph.close();

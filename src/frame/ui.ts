@@ -52,7 +52,7 @@ function text(v: unknown): string {
 export function field(o: FieldOpts): Html {
   const id = o.id ?? fid();
   const kb: Keyboard = o.kb ?? (o.num ? "decimal" : "text");
-  const listId = o.list && o.list.length ? id + "-l" : "";
+  const listId = o.list?.length ? id + "-l" : "";
   const type = kb === "email" ? "email" : kb === "tel" ? "tel" : "text";
   return html`<div class="field${o.cls ? " " + o.cls : ""}"><label for="${id}">${o.label}</label><input id="${id}" type="${type}"${
     o.path !== undefined ? html` data-path="${o.path}"` : ""
