@@ -150,3 +150,21 @@ describe("copying", () => {
     await ph.close();
   });
 });
+
+describe("frame edge cases", () => {
+  it("an empty profit shows — as the final price; the navigation rows read as they should", async () => {
+    const ph = await openApp();
+    const { page } = ph;
+    expect(await page.textContent('#bar [data-out="round"]')).toBe("—");
+    const row = () => page.locator("#main .nav").first().innerText();
+    expect(await row()).not.toContain("←");
+    await goStep(page, 8);
+    expect(await row()).toContain("Guardar presupuesto");
+    expect(await page.locator('#main [data-action="herramientas"]').count()).toBe(1);
+    await goStep(page, 12);
+    expect(await row()).toMatch(/Herramientas[\s\S]*← Volver al presupuesto/);
+    expect(await page.locator("nav#tabs .tab").first().innerText()).toBe("← Presupuesto");
+    expect(await page.locator("nav#tabs").innerText()).not.toMatch(/\b0\d\b/);
+    await ph.close();
+  });
+});
