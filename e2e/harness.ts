@@ -26,8 +26,8 @@ const TYPES: Record<string, string> = {
 };
 
 /** A small static server over dist/; `extra` answers paths of a test's own (a floor page, say). */
-export function serveDist(extra: Record<string, string> = {}): Promise<{ url: string; server: Server }> {
-  if (!existsSync(join(DIST, "index.html"))) throw new Error("dist/ is missing: run `npx vite build` first");
+export function serveDist(extra: Record<string, string> = {}, dir = DIST): Promise<{ url: string; server: Server }> {
+  if (!existsSync(join(dir, "index.html"))) throw new Error(dir + " holds no build: run `npx vite build` first");
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     if (extra[path] !== undefined) {
@@ -35,8 +35,8 @@ export function serveDist(extra: Record<string, string> = {}): Promise<{ url: st
       res.end(extra[path]);
       return;
     }
-    const file = normalize(join(DIST, path === "/" ? "index.html" : path));
-    if (!file.startsWith(DIST) || !existsSync(file) || !statSync(file).isFile()) {
+    const file = normalize(join(dir, path === "/" ? "index.html" : path));
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404);
       res.end();
       return;
@@ -131,6 +131,8 @@ export interface OpenOpts {
   init?: string;
   /** clock of the page, frozen at this time (ms since the epoch) */
   now?: number;
+  /** address of another build than the shared one (see serveDist) */
+  base?: string;
 }
 
 export interface Phone {
@@ -170,7 +172,7 @@ export async function waitReady(page: Page, keepSplash = false): Promise<void> {
 }
 
 export async function openApp(o: OpenOpts = {}): Promise<Phone> {
-  const [b, url] = await Promise.all([browser(), appUrl()]);
+  const [b, url] = await Promise.all([browser(), o.base ?? appUrl()]);
   const context = await b.newContext({
     viewport: o.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,

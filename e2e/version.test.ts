@@ -1,0 +1,64 @@
+// The update notice, on a build whose notice address is set.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import type { Server } from "node:http";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { act, goStep, openApp, serveDist } from "./harness";
+
+const AVISO = "https://ejemplo.com.ar/bolux/version.json";
+let dir = "";
+let base = "";
+let server: Server | undefined;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), "bolux-aviso-"));
+  execFileSync(process.execPath, [resolve("node_modules/vite/bin/vite.js"), "build", "--outDir", dir, "--emptyOutDir", "--logLevel", "error"], {
+    env: { ...process.env, VITE_URL_VERSION: AVISO },
+  });
+  return serveDist({}, dir).then((s) => {
+    base = s.url;
+    server = s.server;
+  });
+}, 60000);
+
+afterAll(() => {
+  server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe("the update notice", () => {
+  it("asks the notice address, shows a newer version on the product step only, and 'Después' hides it", async () => {
+    const ph = await openApp({ base, version: { version: "1.1", url: "https://ejemplo.com.ar/bolux/", novedades: ["Más rápido."] } });
+    const { page } = ph;
+    await page.waitForSelector(".aviso-nueva");
+    expect(ph.outside).toContain(AVISO);
+    expect(await page.textContent(".aviso-nueva")).toContain("Hay una versión nueva (1.1).");
+    const link = page.locator('.aviso-nueva a:text("Actualizar")');
+    expect(await link.getAttribute("href")).toBe("https://ejemplo.com.ar/bolux/");
+    expect(await link.getAttribute("rel")).toBe("noopener noreferrer");
+    await goStep(page, 1);
+    expect(await page.locator(".aviso-nueva").count()).toBe(0);
+    await goStep(page, 0);
+    await act(page, "nuevaLuego");
+    expect(await page.locator(".aviso-nueva").count()).toBe(0);
+    // read at most once a day: a reload asks nothing
+    const asked = ph.outside.filter((u) => u === AVISO).length;
+    await ph.reload();
+    expect(ph.outside.filter((u) => u === AVISO).length).toBe(asked);
+    expect(ph.errors).toEqual([]);
+    await ph.close();
+  });
+
+  it("an address that is not https gives no link; an older or equal version shows nothing", async () => {
+    const bad = await openApp({ base, version: { version: "2.0", url: "http://ejemplo.com.ar/", novedades: [] } });
+    await bad.page.waitForSelector(".aviso-nueva");
+    expect(await bad.page.locator(".aviso-nueva a").count()).toBe(0);
+    await bad.close();
+    const same = await openApp({ base, version: { version: "1.0", url: "https://ejemplo.com.ar/" } });
+    await same.page.waitForTimeout(300);
+    expect(await same.page.locator(".aviso-nueva").count()).toBe(0);
+    await same.close();
+  });
+});
