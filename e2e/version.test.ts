@@ -61,4 +61,19 @@ describe("the update notice", () => {
     expect(await same.page.locator(".aviso-nueva").count()).toBe(0);
     await same.close();
   });
+
+  it("'Después' hides that version only: a later notice shows again", async () => {
+    const settings = (version: string) => ({
+      nueva: { version, url: "https://ejemplo.com.ar/", novedades: ["Más rápido."] },
+      nuevaOculta: "1.1",
+      versionVista: new Date().toISOString(),
+    });
+    const oculta = await openApp({ base, state: { settings: settings("1.1") } });
+    expect(await oculta.page.locator(".aviso-nueva").count()).toBe(0);
+    expect(oculta.outside).not.toContain(AVISO);
+    await oculta.close();
+    const nueva = await openApp({ base, state: { settings: settings("1.2") } });
+    expect(await nueva.page.textContent(".aviso-nueva")).toContain("(1.2)");
+    await nueva.close();
+  });
 });
