@@ -35,16 +35,17 @@ export interface CostBreakdown {
   valorHoraProm: number;
 }
 
-type Rec = Record<string, unknown>;
+export type Rec = Record<string, unknown>;
 
-const fin = (x: number) => (Number.isFinite(x) ? x : 0);
+export const fin = (x: number) => (Number.isFinite(x) ? x : 0);
 
-function rec(v: unknown): Rec {
+/** A stored value as a record, or an empty one. */
+export function rec(v: unknown): Rec {
   return typeof v === "object" && v !== null ? (v as Rec) : {};
 }
 
 /** The elements of a stored list that are records; anything else is left out. */
-function lista(v: unknown): Rec[] {
+export function lista(v: unknown): Rec[] {
   if (!Array.isArray(v)) return [];
   return v.filter((x): x is Rec => typeof x === "object" && x !== null);
 }

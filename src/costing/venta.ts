@@ -4,7 +4,7 @@
 import { clamp, n, uid } from "../frame/num";
 import { blank } from "../frame/state";
 import type { Budget, PaymentMethod, RememberedSale, Settings, TaxItem } from "../frame/types";
-import { calc } from "./calc";
+import { calc, fin, lista, type Rec, rec } from "./calc";
 
 export interface SaleRow {
   id: string;
@@ -50,18 +50,6 @@ export function tipoImp(nombre: string): "$" | "pct" {
   return typeof nombre === "string" && nombre.startsWith("Monotributo") ? "$" : "pct";
 }
 
-type Rec = Record<string, unknown>;
-
-const fin = (x: number) => (Number.isFinite(x) ? x : 0);
-
-function rec(v: unknown): Rec {
-  return typeof v === "object" && v !== null ? (v as Rec) : {};
-}
-
-function lista(v: unknown): Rec[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter((x): x is Rec => typeof x === "object" && x !== null);
-}
 
 const texto = (v: unknown) => (typeof v === "string" ? v.trim() : typeof v === "number" ? String(v) : "");
 
