@@ -20,4 +20,5 @@ if (!app.s.settings.perfil) abrirPerfil();
 traerIPC();
 buscarActualizacion();
 platform().keepData();
-platform().offline();
+// the offline worker exists only in the build
+if (import.meta.env.PROD) platform().offline();
