@@ -45,6 +45,8 @@ export function rec(v: unknown): Rec {
 }
 
 /** The elements of a stored list that are records; anything else is left out. */
+export function lista<T extends object>(v: readonly T[] | null | undefined): T[];
+export function lista(v: unknown): Rec[];
 export function lista(v: unknown): Rec[] {
   if (!Array.isArray(v)) return [];
   return v.filter((x): x is Rec => typeof x === "object" && x !== null);

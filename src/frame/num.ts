@@ -150,6 +150,11 @@ export function uid(): string {
   return r.slice(0, 6) + Date.now().toString(36).slice(-4);
 }
 
+/** A stored value as text: a string as it is, nothing for null or undefined, anything else written out. */
+export function texto(v: unknown): string {
+  return typeof v === "string" ? v : v == null ? "" : String(v);
+}
+
 /** A computed number as field text: shortest exact decimal, "," as the point. */
 export function comoTexto(x: number): string {
   if (typeof x !== "number" || !Number.isFinite(x)) return "0";

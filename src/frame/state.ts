@@ -55,7 +55,8 @@ function esObjeto(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-function objetos<T>(v: unknown): T[] {
+/** The elements of a stored list that are records; anything else (and a non-list) gives none. */
+export function objetos<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter(esObjeto) as T[]) : [];
 }
 

@@ -1,8 +1,8 @@
 // The budget path (one station per step plus "Guardar") and the good-budget
 // review (the omissions that most often cost money). Pure: both are read from
 // the draft, the registry and the settings on every drawing.
-import { type CostBreakdown, calc } from "../costing/calc";
-import { dias, hace, n } from "../frame/num";
+import { type CostBreakdown, calc, lista } from "../costing/calc";
+import { dias, hace, n, texto as txt } from "../frame/num";
 import type { AppState, Budget, NoAplicaKey } from "../frame/types";
 import { keyOf, newestByKey, preciosNuevos } from "../registry/registry";
 
@@ -42,8 +42,6 @@ export const ALIENTO: Record<string, string> = {
   fin: "Última posta: guardalo y no lo perdés.",
 };
 
-const txt = (v: unknown) => (typeof v === "string" ? v : v == null ? "" : String(v));
-const lista = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === "object") : []);
 
 /** A date is old once 30 whole days have passed since it. */
 export function viejo(fecha: string | null | undefined, now: number): boolean {

@@ -2,7 +2,7 @@
 // without the DOM: grouping by material, ages, variations, search, and the
 // manual updates of the registry.
 import { areaRet, pu } from "../costing/calc";
-import { comoTexto, dias, fecha, fmt, hace, n, pc, uid } from "../frame/num";
+import { comoTexto, dias, fecha, fmt, hace, n, pc, texto as txt, uid } from "../frame/num";
 import { newMat } from "../frame/state";
 import type { AppState, Budget, IndexCache, MaterialLine, RegistryEntry } from "../frame/types";
 import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
@@ -10,7 +10,6 @@ import { areaReg, lastPrice, newestOf, porMaterial, U, UNIDADES } from "./regist
 
 export type Clase = "todos" | "tela" | "acc";
 
-const txt = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
 
 /** "{price}/{measure}" of an entry. */
 export function precioDe(e: RegistryEntry): string {

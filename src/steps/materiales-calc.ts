@@ -2,7 +2,7 @@
 // a line, the texts under the measures, name completion and the base copy.
 // Pure: lines and registry entries in, lines changed in place and texts out.
 import { areaRet, claseDe, usado } from "../costing/calc";
-import { comoTexto, dec, fmt, n } from "../frame/num";
+import { comoTexto, dec, fmt, n, texto as txt } from "../frame/num";
 import type { Budget, MaterialLine, RegistryEntry, Unidad } from "../frame/types";
 
 export const UNIDADES: Record<Unidad, string> = {
@@ -47,7 +47,6 @@ export function medidaDe(unidad: string): string {
   return esUnidad(unidad) ? U[unidad] : "u";
 }
 
-const txt = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 const recorte = (v: unknown) => txt(v).trim();
 
 export function enRinde(l: MaterialLine): boolean {

@@ -7,7 +7,7 @@ import { claseDe } from "../costing/calc";
 import type { SomeActions } from "../frame/actions";
 import { app, changed, persistNow, render, toast, updateOut } from "../frame/app";
 import { type Html, html } from "../frame/html";
-import { fmt, hace } from "../frame/num";
+import { fmt, hace, texto as txt } from "../frame/num";
 import { newMat } from "../frame/state";
 import type { Budget, MaterialLine, RegistryEntry, Unidad } from "../frame/types";
 import { btn, card, field, fid, head, out } from "../frame/ui";
@@ -81,7 +81,6 @@ function listaDe(b: Budget, abierto: MaterialLine): MaterialLine[] {
   return lineas(b).filter((x) => x && x !== abierto && !matVacio(x));
 }
 
-const txt = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 
 // ---- texts under the measures -------------------------------------------------
 

@@ -1,8 +1,8 @@
 // The assistant's alerts and business answers, worked out from the draft,
 // the saved budgets, the price registry and the settings. Pure: nothing is
 // stored, everything is recomputed on each drawing.
-import { type CostBreakdown, calc, conEmpleados, conImp, pu, usado } from "../costing/calc";
-import { dias, fecha, fmt, n, num, pc, plano } from "../frame/num";
+import { type CostBreakdown, calc, conEmpleados, conImp, lista, pu, usado } from "../costing/calc";
+import { dias, fecha, fmt, n, num, pc, plano, texto as txt } from "../frame/num";
 import type { AppState, Budget, MaterialLine, RegistryEntry } from "../frame/types";
 import { keyOf } from "../registry/registry";
 
@@ -23,8 +23,6 @@ export const NIVEL_DICHO: Record<Nivel, string> = { ok: "Bien", warn: "Atención
 // the boundary; boundaries "exactly 10 %" and "exactly 0.25" must hold.
 const EPS = 1e-9;
 
-const txt = (v: unknown) => (typeof v === "string" ? v : v == null ? "" : String(v));
-const lista = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === "object") : []);
 
 // Saved budgets are replaced whole, never edited in place, so their costing is
 // kept per object: typing in the draft does not recost a hundred saved ones.

@@ -1,10 +1,9 @@
 // The quote for the client: what they pay, by payment method, and nothing of
 // the costs, the profit or the split. Pure: the date comes in.
 import { venta } from "../costing/venta";
-import { fecha, fmt, num } from "../frame/num";
+import { fecha, fmt, num, texto } from "../frame/num";
 import type { Budget } from "../frame/types";
 
-const texto = (v: unknown) => (typeof v === "string" ? v : v == null ? "" : String(v));
 
 export function resumen(b: Budget, equipo: string | undefined, now: number): string {
   const v = venta(b, equipo);

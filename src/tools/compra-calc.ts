@@ -1,7 +1,7 @@
 // What to buy to make N products: whole pieces of fabric, whole metres and
 // units, kilos and m² to the hundredth; and the plain order for the supplier.
 import { usado } from "../costing/calc";
-import { n, num } from "../frame/num";
+import { n, num, texto } from "../frame/num";
 import { nombreDe } from "../frame/state";
 import type { Budget, MaterialLine } from "../frame/types";
 
@@ -22,7 +22,6 @@ export interface PurchaseList {
 
 const PALABRA: Record<string, string> = { ml: "m", m2: "m²", kg: "kg", u: "u." };
 
-const texto = (v: unknown) => (typeof v === "string" ? v : v == null ? "" : String(v));
 
 export function compraCant(b: Budget): number {
   const c = b.compra && typeof b.compra === "object" ? b.compra.cant : "";

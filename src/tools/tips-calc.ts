@@ -1,8 +1,8 @@
 // The advice of the "Tu asesor" box of each screen. Fixed sentences, plus
 // alerts worked out from the draft, the other saved budgets, the registry and
 // the price index. Pure: rebuilt on every painting, never stored.
-import { type CostBreakdown, calc, conEmpleados, pu } from "../costing/calc";
-import { dias, fmt, hace, n, num, pc, plano } from "../frame/num";
+import { type CostBreakdown, calc, conEmpleados, lista, pu } from "../costing/calc";
+import { dias, fmt, hace, n, num, pc, plano, texto as txt } from "../frame/num";
 import type { AppState, Budget } from "../frame/types";
 import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
 import { costoGuardado, ultimosPrecios } from "./asistente-calc";
@@ -13,8 +13,6 @@ export interface TipLine {
   t: string;
 }
 
-const txt = (v: unknown) => (typeof v === "string" ? v : v == null ? "" : String(v));
-const lista = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === "object") : []);
 const media = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 const A = (t: string): TipLine => ({ a: 1, t });
 const a = (t: string): TipLine => ({ a: 0, t });
