@@ -4,7 +4,7 @@
 import { clamp, n, uid } from "../frame/num";
 import { blank } from "../frame/state";
 import type { Budget, PaymentMethod, RememberedSale, Settings, TaxItem } from "../frame/types";
-import { calc, fin, lista, type Rec, rec } from "./calc";
+import { type CostBreakdown, calc, fin, lista, type Rec, rec } from "./calc";
 
 export interface SaleRow {
   id: string;
@@ -58,8 +58,8 @@ export function ventaOn(b: Budget): boolean {
   return !(typeof v === "object" && v !== null && (v as Rec).on === false);
 }
 
-export function venta(b: Budget, equipo?: string): SaleBreakdown {
-  const c = calc(b, equipo);
+/** `c` is the budget's breakdown when the caller already has it (the same `calc(b, equipo)`). */
+export function venta(b: Budget, equipo?: string, c: CostBreakdown = calc(b, equipo)): SaleBreakdown {
   const on = ventaOn(b);
   const v = rec(rec(b).venta);
 

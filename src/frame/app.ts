@@ -1,7 +1,7 @@
 // The running app: the one state, the screen frame (tabs, middle area,
 // totals bar, sheet, welcome layer, toast) and the output binding.
 
-import { calc, costoMat, totalClase } from "../costing/calc";
+import { type CostBreakdown, calc, costoMat, totalClase } from "../costing/calc";
 import { venta } from "../costing/venta";
 import { platform } from "../platform";
 import { type Html, html, join } from "./html";
@@ -18,8 +18,26 @@ export const app = { s: undefined as unknown as AppState };
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
-export function calcDraft() {
-  return calc(app.s.draft, app.s.settings.equipo);
+// The draft's breakdown while one refresh of the outputs is under way: every
+// part of the screen it fills reads the same figures, computed once.
+let enCurso: CostBreakdown | null = null;
+
+export function calcDraft(): CostBreakdown {
+  return enCurso ?? calc(app.s.draft, app.s.settings.equipo);
+}
+
+/** Runs f with the draft's breakdown computed once for all it draws (nothing in f may change the draft). */
+function unCalculo(f: () => void): void {
+  if (enCurso) {
+    f();
+    return;
+  }
+  enCurso = calc(app.s.draft, app.s.settings.equipo);
+  try {
+    f();
+  } finally {
+    enCurso = null;
+  }
 }
 
 // ---- storage -------------------------------------------------------------
@@ -33,8 +51,10 @@ export function persistNow(typing = false): void {
 export function changed(typing = false): void {
   app.s.dirty = true;
   persistNow(typing);
-  updateOut();
-  refreshSide();
+  unCalculo(() => {
+    updateOut();
+    refreshSide();
+  });
 }
 
 export function refreshSide(): void {
@@ -135,17 +155,20 @@ export function scrollTop(): void {
   window.scrollTo(0, 0);
 }
 
-/** Goes to screen i; leaving the materials step records its prices. */
-export function goStep(i: number): void {
+/**
+ * Goes to screen i. Leaving the materials step records its prices, unless
+ * `registrar` is false (a tool chosen from the tools menu records nothing).
+ */
+export function goStep(i: number, registrar = true): void {
   const s = app.s;
   if (!Number.isInteger(i) || i < 0 || i >= STEPS.length) return;
-  if (s.step === 1 && i !== 1) {
+  if (registrar && s.step === 1 && i !== 1) {
     const d = s.draft;
     register(s, {
       id: d.id,
       nombre: String(d.nombre ?? "").trim() ? d.nombre : "Sin nombre",
       materiales: d.materiales ?? [],
-      actualizado: new Date().toISOString(),
+      actualizado: new Date(platform().now()).toISOString(),
     });
   }
   s.step = i;
@@ -254,19 +277,23 @@ function horasTxt(h: number): string {
 // as it was leaves its elements alone (cheaper, and focus and animations stay).
 const filled = new WeakMap<Element, string>();
 
-function fill(el: HTMLElement, markup: string): void {
-  if (filled.get(el) === markup && el.innerHTML !== "") return;
+export function fill(el: HTMLElement, markup: string): void {
+  if (filled.get(el) === markup && (el.firstChild !== null || markup === "")) return;
   el.innerHTML = markup;
   filled.set(el, markup);
 }
 
 export function updateOut(): void {
+  unCalculo(llenar);
+}
+
+function llenar(): void {
   const s = app.s;
   const d = s.draft;
   const camino = document.querySelector<HTMLElement>('[data-slot="camino"]');
   if (camino) fill(camino, safe(slots.caminoHTML).s);
-  const c = calc(d, s.settings.equipo);
-  const v = venta(d, s.settings.equipo);
+  const c = calcDraft();
+  const v = venta(d, s.settings.equipo, c);
   const sinGan = String(d.ganancia ?? "").trim() === "";
   const simple: Record<string, () => string> = {
     C: () => fmt(c.C),
@@ -305,7 +332,7 @@ export function updateOut(): void {
       continue;
     }
     if (key === "vCuotas") {
-      el.innerHTML = safe(slots.cuotasHTML).s;
+      fill(el, safe(slots.cuotasHTML).s);
       continue;
     }
     const colon = key.indexOf(":");
@@ -320,7 +347,7 @@ export function updateOut(): void {
       el.textContent = t ? fmt(n(t.horas) * n(t.valor)) : "";
     } else if (kind === "ret" || kind === "rinde") {
       const line = (d.materiales ?? []).find((m) => m && m.id === id);
-      el.innerHTML = line ? safe(() => (kind === "ret" ? slots.retHTML(id) : slots.rindeHTML(id))).s : "";
+      fill(el, line ? safe(() => (kind === "ret" ? slots.retHTML(id) : slots.rindeHTML(id))).s : "");
     }
   }
   const bars: [string, number][] = [
@@ -337,7 +364,7 @@ export function updateOut(): void {
   }
   for (const el of document.querySelectorAll<HTMLElement>("[data-llamador]")) {
     const id = el.dataset.llamador ?? "";
-    if ((d.materiales ?? []).some((m) => m && m.id === id)) el.innerHTML = safe(() => slots.llamadorHTML(id)).s;
+    if ((d.materiales ?? []).some((m) => m && m.id === id)) fill(el, safe(() => slots.llamadorHTML(id)).s);
   }
   const tip = document.getElementById("tip");
   if (tip) fill(tip, safe(slots.tipHTML).s);

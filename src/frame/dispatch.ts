@@ -20,7 +20,7 @@ import { mayActions, mayChange, mayInput } from "../tools/mayorista";
 import { mesInput, metaActions, metaInput } from "../tools/meta";
 import { tipActions } from "../tools/tips";
 import { type Action, type ActionTable, type Handler, paramsOf } from "./actions";
-import { abrirHerramientas, app, changed, closeSheet, goStep, onEscape, persistNow, render, scrollTop } from "./app";
+import { abrirHerramientas, app, changed, closeSheet, goStep, onEscape } from "./app";
 import { n } from "./num";
 import { STEPS } from "./steps";
 import type { Budget } from "./types";
@@ -31,12 +31,9 @@ const frameActions = {
   herramientas: () => abrirHerramientas(),
   herr(p) {
     const i = Math.trunc(n(p.i));
-    if (i < 0 || i >= STEPS.length) return;
+    if (!Number.isInteger(i) || i < 0 || i >= STEPS.length) return;
     closeSheet();
-    app.s.step = i;
-    persistNow();
-    render();
-    scrollTop();
+    goStep(i, false);
   },
   closeList: () => closeSheet(),
 } satisfies Partial<ActionTable>;

@@ -1,6 +1,6 @@
 // The one stored entry: loading it (never failing), writing it whole, and
 // upgrading state written by earlier versions.
-import type { AppState, Budget, LabourTask, MaterialLine, RegistryEntry } from "./types";
+import type { AppState, Budget, LabourTask, MachineCost, MaterialLine, RegistryEntry } from "./types";
 import { comoTexto, n, plano, uid } from "./num";
 
 export const KEY = "pindal.v1";
@@ -29,6 +29,11 @@ function iso(now: number): string {
   return new Date(Number.isFinite(now) ? now : Date.now()).toISOString();
 }
 
+/** The machine record of a new budget: a percentage, nothing typed. */
+export function newMaquina(): MachineCost {
+  return { modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" };
+}
+
 export function blank(now: number = Date.now()): Budget {
   return {
     id: uid(),
@@ -39,7 +44,7 @@ export function blank(now: number = Date.now()): Budget {
     materiales: [newMat()],
     mano: [newMano()],
     extras: [],
-    maquina: { modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" },
+    maquina: newMaquina(),
     ganancia: "",
     recap: "",
     creado: iso(now),
@@ -121,7 +126,7 @@ export function migrate(s: AppState): AppState {
  */
 function sanearBudget(b: Record<string, unknown>): void {
   for (const k of ["materiales", "mano", "extras"]) b[k] = objetos(b[k]);
-  if (!esObjeto(b.maquina)) b.maquina = { modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" };
+  if (!esObjeto(b.maquina)) b.maquina = newMaquina();
   if (b.venta !== undefined && !esObjeto(b.venta)) delete b.venta;
   if (esObjeto(b.venta)) {
     const v = b.venta;

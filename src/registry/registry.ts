@@ -52,13 +52,12 @@ export function newestOf(s: AppState, key: string): RegistryEntry | undefined {
   return newest(s.registry ?? [], (e) => e.key === key);
 }
 
-/** The newest entry of every key, in order of first appearance. */
 // The last answer, kept while the list is the same list with the same ends:
 // the path strip asks on every keystroke, and 3 000 entries take a while.
 let ultimo: { reg: readonly RegistryEntry[]; n: number; a: unknown; z: unknown; m: ReadonlyMap<string, RegistryEntry> } | null =
   null;
 
-/** The newest entry of each key. The map is shared: read it, do not change it. */
+/** The newest entry of each key, in order of first appearance. The map is shared: read it, do not change it. */
 export function newestByKey(reg: readonly RegistryEntry[]): ReadonlyMap<string, RegistryEntry> {
   const u = ultimo;
   if (u && u.reg === reg && u.n === reg.length && u.a === reg[0] && u.z === reg[reg.length - 1]) return u.m;
