@@ -1,19 +1,11 @@
 // The one stored entry: loading it (never failing), writing it whole, and
 // upgrading state written by earlier versions.
 import type { AppState, Budget, LabourTask, MachineCost, MaterialLine, RegistryEntry } from "./types";
+import type { Storage1 } from "../platform/storage";
 import { comoTexto, n, plano, uid } from "./num";
 
 export const KEY = "pindal.v1";
 
-/**
- * The key-value store as this module needs it. Same shape as the platform's
- * `Storage1`, declared here so this file type-checks without the DOM.
- */
-export interface Almacen {
-  read(key: string): string | null;
-  /** false when the store refused the write */
-  write(key: string, text: string): boolean;
-}
 
 const STEP_MAX = 14;
 
@@ -164,7 +156,7 @@ function sanear(s: AppState): AppState {
 }
 
 /** Reads the stored state; anything unreadable gives a fresh one. Writes nothing. */
-export function load(st: Almacen, now: number = Date.now()): AppState {
+export function load(st: Storage1, now: number = Date.now()): AppState {
   try {
     const text = st.read(KEY);
     if (typeof text === "string") {
@@ -213,7 +205,7 @@ function serializar(s: AppState, typing: boolean): string {
  * is the same as a full one. Returns false when the store refused the write;
  * the state in memory is never touched.
  */
-export function persist(s: AppState, st: Almacen, typing = false): boolean {
+export function persist(s: AppState, st: Storage1, typing = false): boolean {
   try {
     return st.write(KEY, serializar(s, typing)) === true;
   } catch {

@@ -2,7 +2,7 @@
 // behave alike. They only build markup; the dispatchers read the data-* hooks.
 
 import { type Html, html } from "./html";
-import { n } from "./num";
+import { n, texto as text } from "./num";
 
 let seq = 0;
 /** A fresh element id for label/input pairs. */
@@ -42,10 +42,6 @@ export interface FieldOpts {
 function dataAttrs(d?: Record<string, string>): Html {
   if (!d) return html``;
   return html`${Object.entries(d).map(([k, v]) => html` data-${k.replace(/[^a-z0-9-]/gi, "")}="${v}"`)}`;
-}
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? "" : String(v);
 }
 
 /** Labelled one-line field. */

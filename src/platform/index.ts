@@ -20,7 +20,6 @@ export interface Platform {
    * With `anyStatus` the body is read whatever the HTTP status.
    */
   fetchJSON(url: string, anyStatus?: boolean): Promise<unknown>;
-  openExternal(url: string): void;
   reducedMotion(): boolean;
   touch(): boolean;
   keepData(): void;
@@ -94,11 +93,6 @@ export const browserPlatform: Platform = {
     } catch {
       return null;
     }
-  },
-  openExternal(url) {
-    if (!/^https:\/\//i.test(url)) return;
-    const w = window.open(url, "_blank", "noopener,noreferrer");
-    if (w) w.opener = null;
   },
   reducedMotion: () => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false,
   touch: () => window.matchMedia?.("(pointer: coarse)").matches ?? false,

@@ -1,5 +1,5 @@
 // In-memory key-value store for tests: counts writes and can be told to refuse them.
-import type { Storage1 } from "./index";
+import type { Storage1 } from "./storage";
 
 export interface MemoryStorage extends Storage1 {
   data: Map<string, string>;
