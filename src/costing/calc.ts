@@ -133,10 +133,16 @@ export function conEmpleados(s: Settings): boolean {
   return rec(s).equipo === "emp";
 }
 
+/** Sale expenses count unless they were turned off. */
+export function ventaOn(b: Budget): boolean {
+  const v = rec(b).venta;
+  return !(typeof v === "object" && v !== null && (v as Rec).on === false);
+}
+
 /** Fixed taxes per sale and the sum of the percentage taxes; none when sales are off. */
 export function impDe(b: Budget): { fijo: number; pct: number } {
+  if (!ventaOn(b)) return { fijo: 0, pct: 0 };
   const v = rec(b).venta;
-  if (typeof v === "object" && v !== null && (v as Rec).on === false) return { fijo: 0, pct: 0 };
   let fijo = 0;
   let pct = 0;
   for (const t of lista(rec(v).impuestos)) {

@@ -4,7 +4,7 @@
 import { clamp, n, uid } from "../frame/num";
 import { blank } from "../frame/state";
 import type { Budget, PaymentMethod, RememberedSale, Settings, TaxItem } from "../frame/types";
-import { type CostBreakdown, calc, fin, lista, type Rec, rec } from "./calc";
+import { type CostBreakdown, calc, fin, lista, rec, ventaOn } from "./calc";
 
 export interface SaleRow {
   id: string;
@@ -53,10 +53,7 @@ export function tipoImp(nombre: string): "$" | "pct" {
 
 const texto = (v: unknown) => (typeof v === "string" ? v.trim() : typeof v === "number" ? String(v) : "");
 
-export function ventaOn(b: Budget): boolean {
-  const v = rec(b).venta;
-  return !(typeof v === "object" && v !== null && (v as Rec).on === false);
-}
+export { ventaOn };
 
 /** `c` is the budget's breakdown when the caller already has it (the same `calc(b, equipo)`). */
 export function venta(b: Budget, equipo?: string, c: CostBreakdown = calc(b, equipo)): SaleBreakdown {
