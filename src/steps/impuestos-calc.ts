@@ -3,6 +3,7 @@
 // texts of the payment rows. Pure: no DOM, no app state.
 import { IMP_AR, type SaleRow, tipoImp } from "../costing/venta";
 import { num, uid } from "../frame/num";
+import { objetos } from "../frame/state";
 import type { Budget, Profile, SaleSetup } from "../frame/types";
 
 export type Lista = "extras" | "impuestos" | "cuotas" | "envios";
@@ -13,8 +14,6 @@ export function esLista(v: string): v is Lista {
 }
 
 type ConId = { id: string };
-
-const arr = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 /** A fresh identifier that no item of the list has. */
 function idNuevo(list: readonly ConId[]): string {
@@ -31,10 +30,10 @@ export function prepararVenta(b: Budget): SaleSetup {
   if (!b.venta || typeof b.venta !== "object" || Array.isArray(b.venta)) b.venta = {};
   const v = b.venta;
   v.on = true;
-  v.envios = arr(v.envios);
-  v.impuestos = arr(v.impuestos);
-  v.cuotas = arr(v.cuotas);
-  b.extras = arr(b.extras);
+  v.envios = objetos(v.envios);
+  v.impuestos = objetos(v.impuestos);
+  v.cuotas = objetos(v.cuotas);
+  b.extras = objetos(b.extras);
   return v;
 }
 
