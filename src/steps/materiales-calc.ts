@@ -4,17 +4,7 @@
 import { areaRet, claseDe, usado } from "../costing/calc";
 import { comoTexto, dec, fmt, n, texto as txt } from "../frame/num";
 import type { Budget, MaterialLine, RegistryEntry, Unidad } from "../frame/types";
-
-export const UNIDADES: Record<Unidad, string> = {
-  ret: "Pieza de tela (precio por m²)",
-  ml: "Metro lineal",
-  m2: "Metro cuadrado",
-  kg: "Peso",
-  u: "Unidad",
-};
-
-/** The measure a price is given in. */
-export const U: Record<Unidad, string> = { ret: "m²", ml: "m", m2: "m²", kg: "kg", u: "u" };
+import { U } from "../registry/registry";
 
 /** Unit tabs, in screen order; the piece of fabric has none (it comes from the class choice). */
 export const TABS: readonly (readonly [Unidad, string])[] = [
@@ -43,6 +33,7 @@ export function esUnidad(v: unknown): v is Unidad {
   return v === "ret" || v === "ml" || v === "m2" || v === "kg" || v === "u";
 }
 
+/** The measure a price is given in. */
 export function medidaDe(unidad: string): string {
   return esUnidad(unidad) ? U[unidad] : "u";
 }
@@ -53,14 +44,19 @@ export function enRinde(l: MaterialLine): boolean {
   return l.unidad === "ml" && l.sub === RINDE;
 }
 
-/** Sets the kind and its default sub-kind and blanks the measures; the price is left alone. */
-export function setUnidad(l: MaterialLine, kind: string): void {
-  l.unidad = kind;
-  l.sub = kind === "ml" || kind === "m2" ? "cm" : "";
+/** Blanks the measures typed for a line's kind and sub-kind. */
+function blanquearMedidas(l: MaterialLine): void {
   l.cantidad = "";
   l.ancho = "";
   l.rinde = "";
   l.hacer = "";
+}
+
+/** Sets the kind and its default sub-kind and blanks the measures; the price is left alone. */
+function setUnidad(l: MaterialLine, kind: string): void {
+  l.unidad = kind;
+  l.sub = kind === "ml" || kind === "m2" ? "cm" : "";
+  blanquearMedidas(l);
 }
 
 /** Width of fabric on the by-length path, typed in metres; above 5 it was typed in centimetres. */
@@ -143,10 +139,7 @@ export function aplicarSub(l: MaterialLine, sub: string): boolean {
   if (!validos.includes(sub)) return false;
   if (sub !== l.sub) {
     l.sub = sub;
-    l.cantidad = "";
-    l.ancho = "";
-    l.rinde = "";
-    l.hacer = "";
+    blanquearMedidas(l);
   }
   return true;
 }
