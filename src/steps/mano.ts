@@ -23,6 +23,7 @@ import {
   tareaIncompleta,
   valorNuevo,
 } from "./mano-calc";
+import { verEntrada } from "./entrada";
 
 // Card state, in memory only: the task in the entry card, and the loaded task opened to change it.
 let manoAbierto = "";
@@ -52,11 +53,6 @@ function tareaAbierta(b: Budget): LabourTask {
 }
 
 // ---- day value ---------------------------------------------------------------
-
-/** The workshop hour value: its day value / 8, 0 without one. */
-export function valorHora(): number {
-  return horaDe(app.s.settings.jornal);
-}
 
 /** A new budget takes the workshop day value; its tasks without a value take the hour value. */
 export function completarValorHora(b: Budget): Budget {
@@ -91,7 +87,7 @@ export function jornalInput(el: HTMLInputElement | HTMLTextAreaElement): void {
     const f = document.querySelector<HTMLInputElement>(`[data-path="mano.${t.id}.valor"]`);
     if (f && f !== document.activeElement) f.value = t.valor;
   }
-  if (!d.ejemplo && n(text) > 0) fijarTaller(s.settings, text, d.jornalFecha ?? new Date().toISOString());
+  if (!d.ejemplo && n(text) > 0) fijarTaller(s.settings, text, d.jornalFecha ?? new Date(platform().now()).toISOString());
   // the amount of the reminder, when the budget had one as the screen was built
   const monto = document.querySelector<HTMLElement>('[data-jornal="monto"]');
   if (monto) monto.textContent = fmt(n(text));
@@ -187,14 +183,6 @@ export function manoScreen(): Html {
   );
 }
 
-/** Scrolls the entry card to the top, below the sticky header. */
-function verEntrada(): void {
-  const el = document.querySelector<HTMLElement>('[data-entrada="mano"]');
-  if (!el) return;
-  const y = el.getBoundingClientRect().top + window.scrollY - 135;
-  window.scrollTo({ top: Math.max(0, y), behavior: platform().reducedMotion() ? "auto" : "smooth" });
-}
-
 export const manoActions = {
   verJornal(_p, el) {
     const campo = document.querySelector<HTMLElement>('[data-jornal="campo"]');
@@ -214,7 +202,7 @@ export const manoActions = {
     changed();
     render();
     toast("Tarea cargada");
-    verEntrada();
+    verEntrada("mano");
   },
   verMano(p) {
     const d = app.s.draft;
@@ -225,7 +213,7 @@ export const manoActions = {
     manoAbierto = p.id;
     manoEditando = p.id;
     render();
-    verEntrada();
+    verEntrada("mano");
   },
   delMano(p) {
     const d = app.s.draft;

@@ -35,6 +35,7 @@ import {
   tiposPropios,
   usarDeBase as copiarDeBase,
 } from "./materiales-calc";
+import { verEntrada } from "./entrada";
 
 // Card state, in memory only: the line in the entry card, and the loaded line opened to change it.
 let matAbierto = "";
@@ -80,7 +81,6 @@ function abiertoDe(b: Budget): MaterialLine {
 function listaDe(b: Budget, abierto: MaterialLine): MaterialLine[] {
   return lineas(b).filter((x) => x && x !== abierto && !matVacio(x));
 }
-
 
 // ---- texts under the measures -------------------------------------------------
 
@@ -327,14 +327,6 @@ export function matScreen(): Html {
   );
 }
 
-/** Scrolls the entry card to the top, below the sticky header. */
-function verEntrada(): void {
-  const el = document.querySelector<HTMLElement>('[data-entrada="mat"]');
-  if (!el) return;
-  const y = el.getBoundingClientRect().top + window.scrollY - 135;
-  window.scrollTo({ top: Math.max(0, y), behavior: platform().reducedMotion() ? "auto" : "smooth" });
-}
-
 function nombreBudget(b: Budget): string {
   return txt(b.nombre).trim() ? txt(b.nombre) : "Sin nombre";
 }
@@ -407,7 +399,7 @@ export function matChange(el: HTMLElement): boolean {
     changed();
     render();
     toast(txt(e.material) + ": revisá el precio y cargalo");
-    verEntrada();
+    verEntrada("mat");
     return true;
   }
   if (el instanceof HTMLInputElement && matAbierto && el.dataset.path === `materiales.${matAbierto}.material`) {
@@ -455,7 +447,7 @@ export const matActions = {
     changed();
     render();
     toast((txt(l.material).trim() || txt(l.tipo).trim() || "Material") + " cargado");
-    verEntrada();
+    verEntrada("mat");
   },
   verMat(p) {
     const d = app.s.draft;
@@ -469,7 +461,7 @@ export const matActions = {
     matAbierto = p.id;
     matEditando = p.id;
     render();
-    verEntrada();
+    verEntrada("mat");
   },
   delMat(p) {
     const d = app.s.draft;
