@@ -70,7 +70,7 @@ export function bolsScreen(): Html {
   const d = s.draft;
   const emp = s.settings.equipo === "emp";
   const c = calcDraft();
-  const v = venta(d, s.settings.equipo);
+  const v = venta(d, s.settings.equipo, c);
   const conImp = c.T > 0;
   const reparto = emp
     ? html`${balon("Lo que gana tu negocio", "bolsillo", "Es tu ganancia. La mano de obra no se cuenta como tuya.", true)}${balon(

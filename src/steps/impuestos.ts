@@ -1,9 +1,10 @@
 // Steps 6 and 8: the taxes charged on the sale, and the payment methods and
 // shipping with the price each method asks for. Also the list actions shared
 // with the packing step.
+import { lista } from "../costing/calc";
 import { recordarImp, venta, ventaOn } from "../costing/venta";
 import type { SomeActions } from "../frame/actions";
-import { app, changed, persistNow, render } from "../frame/app";
+import { app, calcDraft, changed, persistNow, render } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { fmt } from "../frame/num";
 import type { Budget, NoAplicaKey } from "../frame/types";
@@ -57,7 +58,7 @@ export function toggleNoUso(k: NoAplicaKey, off: string, on: string): Html {
 export function impScreen(): Html {
   const d = app.s.draft;
   const perfil = app.s.settings.perfil;
-  const imp = (d.venta?.impuestos ?? []).filter((t) => t && typeof t === "object");
+  const imp = lista(d.venta?.impuestos);
   const cards = imp.map((t) => {
     const monto = t.tipo === "$";
     return html`<div class="item-card">${itemHead("Ítem", "impuestos", t.id)}${field({
@@ -107,7 +108,7 @@ export function impScreen(): Html {
 // ---- payment methods and shipping ---------------------------------------------
 
 function envioCards(d: Budget): Html {
-  const envs = (d.venta?.envios ?? []).filter((e) => e && typeof e === "object");
+  const envs = lista(d.venta?.envios);
   return html`${envs.map(
     (e) =>
       html`<div class="item-card">${itemHead("Ítem", "envios", e.id)}<div class="grid2">${field({
@@ -128,7 +129,7 @@ function envioCards(d: Budget): Html {
 }
 
 function cuotaCards(d: Budget): Html {
-  const cs = (d.venta?.cuotas ?? []).filter((c) => c && typeof c === "object");
+  const cs = lista(d.venta?.cuotas);
   const cards = cs.map((c) => {
     const conDesc = c.verDesc === true || String(c.desc ?? "").trim() !== "";
     return html`<div class="item-card">${itemHead("Ítem", "cuotas", c.id)}<div class="grid2">${field({
@@ -188,7 +189,7 @@ export function cobroScreen(): Html {
 export function cuotasHTML(): Html {
   const d = app.s.draft;
   if (!ventaOn(d)) return html``;
-  const rows = venta(d, app.s.settings.equipo).cuotas;
+  const rows = venta(d, app.s.settings.equipo, calcDraft()).cuotas;
   if (!rows.length) return html``;
   return html`<h3 class="cuotas-tit">Qué cobrás según cómo te paguen</h3><div class="lines">${rows.map(
     (r) =>

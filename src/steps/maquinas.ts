@@ -3,9 +3,11 @@
 // The packing list actions (vAdd, vDel on "extras") live with the other
 // sale lists, in impuestos.ts.
 import type { SomeActions } from "../frame/actions";
+import { lista } from "../costing/calc";
 import { app, changed, render } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { n } from "../frame/num";
+import { newMaquina } from "../frame/state";
 import type { Budget, NoAplicaKey } from "../frame/types";
 import { btn, card, field, head, quick } from "../frame/ui";
 import { fila, grande, itemHead, toggleNoUso } from "./impuestos";
@@ -13,8 +15,7 @@ import { fila, grande, itemHead, toggleNoUso } from "./impuestos";
 const PCTS = [1, 2, 3, 4, 5] as const;
 
 function maquina(d: Budget): Budget["maquina"] {
-  if (!d.maquina || typeof d.maquina !== "object")
-    d.maquina = { modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" };
+  if (!d.maquina || typeof d.maquina !== "object") d.maquina = newMaquina();
   return d.maquina;
 }
 
@@ -69,7 +70,7 @@ export function maqScreen(): Html {
 
 export function packScreen(): Html {
   const d = app.s.draft;
-  const items = (Array.isArray(d.extras) ? d.extras : []).filter((x) => x && typeof x === "object");
+  const items = lista(d.extras);
   const cards = items.map(
     (x) =>
       html`<div class="item-card">${itemHead("Packing", "extras", x.id)}<div class="grid2">${field({
