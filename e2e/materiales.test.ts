@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { newMaquina } from "../src/frame/state";
 import { openApp } from "./harness";
 
 const AYER = new Date(Date.now() - 86400000).toISOString();
@@ -19,7 +20,7 @@ function estado(materiales: object[] = [], registry: object[] = []) {
       materiales,
       mano: [],
       extras: [],
-      maquina: { modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" },
+      maquina: newMaquina(),
       ganancia: "",
       recap: "",
       creado: AYER,
