@@ -4,12 +4,11 @@ import type { SomeActions } from "../frame/actions";
 import { app, persistNow, render, sheetOpen, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { hace } from "../frame/num";
-import { persist } from "../frame/state";
 import { STEPS } from "../frame/steps";
 import { btn } from "../frame/ui";
 import { platform } from "../platform";
 import { backupTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo } from "./backup-calc";
-import { openList } from "./budgets";
+import { guardarEstado, openList } from "./budgets";
 
 const TITULO = "Respaldo de Bolux";
 const MIME = "application/json";
@@ -91,9 +90,8 @@ async function importar(file: File): Promise<void> {
   s.budgets = r.budgets;
   s.registry = r.registry;
   s.settings = r.settings;
-  if (!persist(s, platform().storage)) {
+  if (!guardarEstado()) {
     Object.assign(s, antes);
-    toast("No se pudo guardar en este dispositivo");
     return;
   }
   openList();

@@ -15,16 +15,17 @@ import { platform } from "../platform";
 import { register } from "../registry/registry";
 import { completarValorHora, olvidarMano } from "../steps/mano";
 import { olvidarMat } from "../steps/materiales";
-import { ejemplo as armarEjemplo } from "./ejemplo-calc";
+import { ejemplo as armarEjemplo, distintos } from "./ejemplo-calc";
 
 const NO_EJEMPLO = "Es un ejemplo: no se guarda. Salí del ejemplo para cargar el tuyo.";
 
 const ahora = () => new Date(platform().now()).toISOString();
 const copia = <T>(x: T): T => structuredClone(x);
-const texto = (v: unknown) => (typeof v === "string" ? v : "");
+/** A stored name, model or time as text; anything but a string (damaged data) reads as nothing. */
+const soloTexto = (v: unknown) => (typeof v === "string" ? v : "");
 
 /** Writes the state; false (and the failure toast) when the device refused it. */
-function guardarEstado(): boolean {
+export function guardarEstado(): boolean {
   if (persist(app.s, platform().storage)) return true;
   toast("No se pudo guardar en este dispositivo");
   return false;
@@ -34,18 +35,28 @@ function buscar(id: string): Budget | undefined {
   return app.s.budgets.find((b) => b && b.id === id);
 }
 
-/** The draft after a new, opened or copied budget replaced it. */
-function ponerDraft(b: Budget, dirty: boolean, aviso: string): void {
+/** Puts `b` in the draft's place, with the steps' open entry cards forgotten, and stores it. */
+function cambiarDraft(b: Budget, dirty: boolean): void {
   const s = app.s;
   s.draft = b;
   s.dirty = dirty;
-  s.step = 0;
   olvidarMano();
   olvidarMat();
   guardarEstado();
+}
+
+/** Shows `b` as the draft on screen `step`, from the top. */
+function mostrarDraft(b: Budget, dirty: boolean, step: number): void {
+  app.s.step = step;
+  cambiarDraft(b, dirty);
   closeSheet();
   render();
   scrollTop();
+}
+
+/** The draft after a new, opened or copied budget replaced it. */
+function ponerDraft(b: Budget, dirty: boolean, aviso: string): void {
+  mostrarDraft(b, dirty, 0);
   toast(aviso);
 }
 
@@ -61,7 +72,7 @@ export function save(): void {
     toast(NO_EJEMPLO);
     return;
   }
-  if (texto(d.nombre).trim() === "") {
+  if (soloTexto(d.nombre).trim() === "") {
     toast("Poné un nombre al producto antes de guardar");
     s.step = 0;
     render();
@@ -104,17 +115,17 @@ export function confirmDiscard(): boolean {
 
 /** Most recently saved first; never saved last; ties keep their saving order. */
 function porGuardado(bs: readonly Budget[]): Budget[] {
-  const t = (b: Budget) => texto(b.actualizado);
+  const t = (b: Budget) => soloTexto(b.actualizado);
   return bs.filter((b) => b && typeof b === "object").sort((a, b) => (t(a) === t(b) ? 0 : t(a) > t(b) ? -1 : 1));
 }
 
 function tarjeta(b: Budget): Html {
   const s = app.s;
   const abierto = b.id === s.draft.id;
-  const nombre = texto(b.nombre).trim() ? texto(b.nombre) : "Producto sin nombre";
+  const nombre = soloTexto(b.nombre).trim() ? soloTexto(b.nombre) : "Producto sin nombre";
   const dia = n(b.jornal);
   const dato = [
-    texto(b.modelo) || "Sin modelo",
+    soloTexto(b.modelo) || "Sin modelo",
     fecha(b.actualizado),
     dia !== 0 ? "día " + fmt(dia) : "",
     abierto ? "abierto" : "",
@@ -172,15 +183,7 @@ export function ejemploHTML(): Html {
 export function verEjemplo(step: number): void {
   const s = app.s;
   if (!s.draft.ejemplo) s.antesEjemplo = { draft: s.draft, dirty: s.dirty };
-  s.draft = armarEjemplo(s.settings, platform().now());
-  s.dirty = false;
-  s.step = step;
-  olvidarMano();
-  olvidarMat();
-  guardarEstado();
-  closeSheet();
-  render();
-  scrollTop();
+  mostrarDraft(armarEjemplo(s.settings, platform().now()), false, step);
 }
 
 /** Brings the parked budget back (a new one when none was parked). Does not redraw. */
@@ -188,17 +191,9 @@ export function salirEjemplo(): void {
   const s = app.s;
   if (!s.draft.ejemplo) return;
   const a = s.antesEjemplo;
-  if (a?.draft && typeof a.draft === "object") {
-    s.draft = a.draft;
-    s.dirty = a.dirty === true;
-  } else {
-    s.draft = nuevoConTaller();
-    s.dirty = false;
-  }
   delete s.antesEjemplo;
-  olvidarMano();
-  olvidarMat();
-  guardarEstado();
+  if (a?.draft && typeof a.draft === "object") cambiarDraft(a.draft, a.dirty === true);
+  else cambiarDraft(nuevoConTaller(), false);
 }
 
 export const budgetActions = {
@@ -217,24 +212,19 @@ export const budgetActions = {
     if (!b || !confirmDiscard()) return;
     const c = copia(b);
     c.id = uid();
-    c.nombre = texto(b.nombre) + " (copia)";
+    c.nombre = soloTexto(b.nombre) + " (copia)";
     c.creado = ahora();
     c.actualizado = null;
-    const usados = new Set<string>();
-    for (const x of [...(c.materiales ?? []), ...(c.mano ?? [])]) {
-      if (!x || typeof x !== "object") continue;
-      let id = uid();
-      while (usados.has(id)) id = uid();
-      usados.add(id);
-      x.id = id;
-    }
+    const filas = [...(c.materiales ?? []), ...(c.mano ?? [])].filter((x) => x && typeof x === "object");
+    for (const x of filas) x.id = uid();
+    distintos(filas);
     ponerDraft(c, true, "Copia lista para editar");
   },
   del(p) {
     const s = app.s;
     const b = buscar(p.id);
     if (!b) return;
-    if (!platform().confirm("¿Borrar “" + texto(b.nombre) + "”? Los precios de materiales quedan en el historial.")) return;
+    if (!platform().confirm("¿Borrar “" + soloTexto(b.nombre) + "”? Los precios de materiales quedan en el historial.")) return;
     s.budgets = s.budgets.filter((x) => x !== b);
     guardarEstado();
     openList();

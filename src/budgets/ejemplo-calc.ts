@@ -49,8 +49,8 @@ export function ejemplo(settings: Settings, now: number = Date.now()): Budget {
   return b;
 }
 
-/** Identifiers made in the same millisecond could meet; a list keeps them apart. */
-function distintos(xs: { id: string }[]): void {
+/** Identifiers made in the same millisecond could meet; this keeps those of one list apart. */
+export function distintos(xs: { id: string }[]): void {
   const vistos = new Set<string>();
   for (const x of xs) {
     while (vistos.has(x.id)) x.id = uid();
