@@ -3,7 +3,7 @@
 // app could not read refuses the whole file. Merging works on new lists, so
 // the caller decides when (and whether) they replace the state's.
 import { dias } from "../frame/num";
-import { migrate } from "../frame/state";
+import { migrate, newMaquina } from "../frame/state";
 import type { AppState, Budget, RegistryEntry, Settings } from "../frame/types";
 
 export const APP_TAG = "pindal";
@@ -100,13 +100,19 @@ function lista(v: unknown, donde: string): unknown[] {
   return v;
 }
 
+/** A list whose every element is a record, each handed to `cada` with its place. */
+function registros(v: unknown, donde: string, cada: (x: Rec, d: string) => void): void {
+  lista(v, donde).forEach((x, i) => {
+    const d = donde + "[" + i + "]";
+    cada(rec(x, d), d);
+  });
+}
+
 /** A list of records with identifiers unique within it. Absent reads as empty. */
 function conIds(r: Rec, k: string, donde: string, cada: (x: Rec, d: string) => void): void {
   if (r[k] === undefined) return;
   const vistos = new Set<string>();
-  lista(r[k], donde + "." + k).forEach((x, i) => {
-    const d = donde + "." + k + "[" + i + "]";
-    const e = rec(x, d);
+  registros(r[k], donde ? donde + "." + k : k, (e, d) => {
     if (typeof e.id !== "string" || e.id === "" || e.id.length > MAX_ID) falla(d + ".id");
     if (vistos.has(e.id)) falla(d + ".id repetido");
     vistos.add(e.id);
@@ -231,18 +237,8 @@ export function leerRespaldo(text: string): BackupFile | null {
   }
   if (raro || !esRec(v) || v.app !== APP_TAG || !Array.isArray(v.budgets)) return null;
   try {
-    const ids = new Set<string>();
-    lista(v.budgets, "budgets").forEach((x, i) => {
-      const d = "budgets[" + i + "]";
-      const b = rec(x, d);
-      if (typeof b.id !== "string" || b.id === "" || b.id.length > MAX_ID) falla(d + ".id");
-      if (ids.has(b.id)) falla(d + ".id repetido");
-      ids.add(b.id);
-      budget(b, d);
-    });
-    if (v.registry !== undefined) lista(v.registry, "registry").forEach((x, i) => {
-        entrada(rec(x, "registry[" + i + "]"), "registry[" + i + "]");
-      });
+    conIds(v, "budgets", "", budget);
+    if (v.registry !== undefined) registros(v.registry, "registry", entrada);
     if (v.settings !== undefined) ajustes(rec(v.settings, "settings"), "settings");
   } catch (e) {
     if (e instanceof Rechazo) return null;
@@ -273,7 +269,7 @@ function completar(b: Rec): Budget {
   faltantes(b, { nombre: "", modelo: "", descripcion: "", cantidad: "1", ganancia: "", recap: "", actualizado: null });
   for (const k of ["materiales", "mano", "extras"]) if (b[k] === undefined) b[k] = [];
   faltantes(b, { maquina: {} });
-  faltantes(b.maquina as Rec, { modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" });
+  faltantes(b.maquina as Rec, newMaquina() as unknown as Rec);
   for (const l of b.materiales as Rec[]) {
     faltantes(l, { tipo: "", material: "", unidad: "ret", cantidad: "", precio: "", flete: "" });
     if (l.sub !== undefined) faltantes(l, { ancho: "" });
