@@ -42,7 +42,6 @@ export const ALIENTO: Record<string, string> = {
   fin: "Última posta: guardalo y no lo perdés.",
 };
 
-
 /** A date is old once 30 whole days have passed since it. */
 export function viejo(fecha: string | null | undefined, now: number): boolean {
   return !!fecha && dias(fecha, now) >= 30;
@@ -61,9 +60,9 @@ function c0(s: AppState): CostBreakdown {
   return calc(s.draft, s.settings?.equipo);
 }
 
-export function postas(s: AppState): PathStation[] {
+/** The stations; `c` is the draft's breakdown when the caller has it already. */
+export function postas(s: AppState, c: CostBreakdown = c0(s)): PathStation[] {
   const d = s.draft;
-  const c = c0(s);
   const v = d.venta ?? {};
   const propias: [string, string, boolean][] = [
     ["prod", "Producto", txt(d.nombre).trim() !== ""],
@@ -101,9 +100,9 @@ export function preciosViejos(s: AppState, b: Budget, now: number): string[] {
   return [...new Set([...nuevos, ...viejos])];
 }
 
-export function pasosAvance(s: AppState, now: number): ReviewItem[] {
+/** The review items; `c` is the draft's breakdown when the caller has it already. */
+export function pasosAvance(s: AppState, now: number, c: CostBreakdown = c0(s)): ReviewItem[] {
   const d = s.draft;
-  const c = c0(s);
   const v = d.venta ?? {};
   const out: ReviewItem[] = [];
   const item = (t: string, ok: boolean, ir: string, more: Partial<ReviewItem> = {}) =>
@@ -159,9 +158,10 @@ export interface Tira {
   total: number;
 }
 
-export function tira(s: AppState, now: number): Tira {
-  const ps = postas(s);
-  const items = pasosAvance(s, now);
+/** The strip from the draft's breakdown `c`, computed here when not handed in. */
+export function tira(s: AppState, now: number, c: CostBreakdown = c0(s)): Tira {
+  const ps = postas(s, c);
+  const items = pasosAvance(s, now, c);
   let ultimo = -1;
   ps.forEach((p, j) => {
     if (p.ok) ultimo = j;

@@ -3,10 +3,12 @@
 import "./guia.css";
 import { save } from "../budgets/budgets";
 import type { SomeActions } from "../frame/actions";
-import { app, changed, closeSheet, panel, persistNow, render, scrollTop } from "../frame/app";
+import { app, calcDraft, changed, closeSheet, panel, persistNow, render, scrollTop } from "../frame/app";
 import { type Html, html } from "../frame/html";
+import { clamp } from "../frame/num";
 import { CAMINO, iPaso } from "../frame/steps";
 import type { NoAplicaKey } from "../frame/types";
+import { btn } from "../frame/ui";
 import { platform } from "../platform";
 import { faltan, NO_APLICA, type PathStation, pasosAvance, primeraLinea, type ReviewItem, tira } from "./camino-calc";
 
@@ -31,7 +33,8 @@ function posta(p: PathStation, j: number, actual: boolean): Html {
 export function caminoHTML(): Html {
   const s = app.s;
   if (!(s.step >= 0 && s.step < CAMINO)) return html``;
-  const t = tira(s, platform().now());
+  // inside an output refresh this is the breakdown the frame computed for it
+  const t = tira(s, platform().now(), calcDraft());
   const nPostas = t.postas.length;
   queueMicrotask(() => trasDibujar(t.lleno));
   return html`<nav class="camino" aria-label="Camino del presupuesto" data-n="${String(nPostas)}"><div class="riel" aria-hidden="true"><div class="riel-lleno"></div></div><ol class="postas">${t.postas.map(
@@ -49,7 +52,7 @@ function trasDibujar(lleno: number): void {
   if (cur) cur.style.animationDelay = -(performance.now() % 1600) + "ms";
   const el = document.querySelector<HTMLElement>(".camino .riel-lleno");
   if (!el) return;
-  const w = (Number.isFinite(lleno) ? Math.min(1, Math.max(0, lleno)) : 0) * 100;
+  const w = (Number.isFinite(lleno) ? clamp(lleno, 0, 1) : 0) * 100;
   if (w !== llenoAntes && !platform().reducedMotion()) {
     // a fresh element: start it where the last one stood so the change is seen
     el.style.width = llenoAntes + "%";
@@ -63,9 +66,7 @@ function trasDibujar(lleno: number): void {
 
 function botones(x: ReviewItem): Html[] {
   const b = (label: string, action: string, data: Record<string, string>, cls: string) =>
-    html`<button type="button" class="btn sm ${cls}" data-action="${action}"${Object.entries(data).map(
-      ([k, v]) => html` data-${k}="${v}"`,
-    )} aria-label="${label + ": " + x.t}">${label}</button>`;
+    btn(label, action, data, "sm " + cls, label + ": " + x.t);
   if (x.saltado && x.salta) return [b("Deshacer", "saltar", { k: x.salta }, "sec")];
   if (x.ok) return [];
   const out = [x.ir ? b("Ir", "irPaso", { k: x.ir, tab: x.tab ?? "" }, "pri") : b("Guardar", "guardarAv", {}, "pri")];
@@ -86,7 +87,7 @@ function fila(x: ReviewItem, j: number): Html {
 
 /** Opens the review in the sheet; `fila` puts the keyboard back on that row after a rebuild. */
 export function abrirAvance(filaFoco?: string): void {
-  const items = pasosAvance(app.s, platform().now());
+  const items = pasosAvance(app.s, platform().now(), calcDraft());
   panel(
     "Buen presupuesto",
     html`<p class="muted">${primeraLinea(faltan(items))}</p><ul class="revision">${items.map(fila)}</ul>`,
