@@ -3,7 +3,7 @@
 // profit lesson always speaks of the numbers being edited.
 import { calc } from "../costing/calc";
 import { type Html, html, join } from "../frame/html";
-import { fmt, n, num } from "../frame/num";
+import { clamp, fmt, n, num } from "../frame/num";
 import type { Budget } from "../frame/types";
 
 export interface Termino {
@@ -189,9 +189,8 @@ export interface Manual {
   faq: [string, string][];
 }
 
-const texto = (v: unknown): v is string => typeof v === "string";
-const pct = (v: unknown): number | null =>
-  typeof v === "number" && Number.isFinite(v) ? Math.min(100, Math.max(0, v)) : null;
+const esTexto = (v: unknown): v is string => typeof v === "string";
+const pct = (v: unknown): number | null => (typeof v === "number" && Number.isFinite(v) ? clamp(v, 0, 100) : null);
 /** Photos live beside the help data; anything else is not shown. */
 const FOTO = /^ayuda\/[A-Za-z0-9_-]+\.(jpg|jpeg|png|webp)$/;
 
@@ -204,20 +203,20 @@ export function leerManual(body: unknown): Manual | null {
   for (const raw of o.paginas) {
     if (!raw || typeof raw !== "object") return null;
     const p = raw as Record<string, unknown>;
-    if (!texto(p.t) || !texto(p.p) || !texto(p.d) || !texto(p.img) || !Array.isArray(p.m)) return null;
+    if (!esTexto(p.t) || !esTexto(p.p) || !esTexto(p.d) || !esTexto(p.img) || !Array.isArray(p.m)) return null;
     const m: HelpMarker[] = [];
     for (const mk of p.m) {
       const r = (mk ?? {}) as Record<string, unknown>;
       const x = pct(r.x);
       const y = pct(r.y);
-      if (x === null || y === null || !texto(r.texto)) return null;
+      if (x === null || y === null || !esTexto(r.texto)) return null;
       m.push({ x, y, texto: r.texto });
     }
     paginas.push({ t: p.t, p: p.p, d: p.d, img: FOTO.test(p.img) ? p.img : "", m });
   }
   const faq: [string, string][] = [];
   for (const q of o.faq) {
-    if (!Array.isArray(q) || q.length !== 2 || !texto(q[0]) || !texto(q[1])) return null;
+    if (!Array.isArray(q) || q.length !== 2 || !esTexto(q[0]) || !esTexto(q[1])) return null;
     faq.push([q[0], q[1]]);
   }
   return paginas.length ? { paginas, faq } : null;

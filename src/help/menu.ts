@@ -4,6 +4,7 @@ import "./help.css";
 import { app, panel, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import type { SomeActions } from "../frame/actions";
+import { btn } from "../frame/ui";
 import { hayNueva, VERSION } from "../outside/version-calc";
 import { ayudaLista, manualDatos } from "./ayuda";
 import { type LessonKey, lecciones, paginaDe, temaDe } from "./help-calc";
@@ -45,7 +46,7 @@ function indice(): void {
     "Manual de uso",
     html`<p class="muted">Elegí la parte que querés ver.</p><div class="menu">${m.paginas.map((p, i) =>
       item(p.t, p.p, "manPag", { v: String(i) }),
-    )}${html`<button type="button" class="menu-item" data-action="manPag" data-v="faq"><b>Preguntas frecuentes</b></button>`}</div>`,
+    )}<button type="button" class="menu-item" data-action="manPag" data-v="faq"><b>Preguntas frecuentes</b></button></div>`,
   );
 }
 
@@ -56,7 +57,7 @@ function preguntas(): void {
     "Preguntas frecuentes",
     html`<div class="faq">${m.faq.map(
       ([q, a]) => html`<details class="plegable"><summary>${q}</summary><p>${a}</p></details>`,
-    )}</div><div class="row">${html`<button type="button" class="btn sec" data-action="manual">← Índice</button>`}</div>`,
+    )}</div><div class="row">${btn("← Índice", "manual")}</div>`,
   );
 }
 
@@ -64,12 +65,8 @@ function pagina(i: number): void {
   const m = manualDatos();
   if (!m) return;
   const p = m.paginas[i];
-  const prev =
-    i > 0 ? html`<button type="button" class="btn sec" data-action="manPag" data-v="${String(i - 1)}">← Anterior</button>` : "";
-  const next =
-    i < m.paginas.length - 1
-      ? html`<button type="button" class="btn pri" data-action="manPag" data-v="${String(i + 1)}">Siguiente →</button>`
-      : "";
+  const prev = i > 0 ? btn("← Anterior", "manPag", { v: String(i - 1) }) : "";
+  const next = i < m.paginas.length - 1 ? btn("Siguiente →", "manPag", { v: String(i + 1) }, "pri") : "";
   panel(
     p.t,
     html`<div class="manual-pag"><p class="muted">${p.p}</p>${
@@ -81,7 +78,7 @@ function pagina(i: number): void {
         : ""
     }${p.m.length ? html`<ol class="marcas">${p.m.map((mk) => html`<li>${mk.texto}</li>`)}</ol>` : ""}<div class="note detalle"><b>En detalle</b><p>${
       p.d
-    }</p></div><div class="row man-nav">${prev}<button type="button" class="btn sec" data-action="manual">Índice</button>${next}</div></div>`,
+    }</p></div><div class="row man-nav">${prev}${btn("Índice", "manual")}${next}</div></div>`,
   );
   ubicarMarcas();
 }
@@ -122,7 +119,7 @@ export function abrirAprender(topic?: string): void {
 export function glosaHTML(key: string): Html {
   const t: LessonKey | null = temaDe(key);
   if (!t) return html``;
-  return html`<button type="button" class="btn glosa-btn wide" data-action="aprender" data-v="${t}">? Aprender sobre esta parte</button>`;
+  return btn("? Aprender sobre esta parte", "aprender", { v: t }, "glosa-btn wide");
 }
 
 export const helpActions = {

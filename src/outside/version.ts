@@ -4,6 +4,7 @@ import { type Html, html } from "../frame/html";
 import { dias } from "../frame/num";
 import type { SomeActions } from "../frame/actions";
 import type { UpdateInfo } from "../frame/types";
+import { btn } from "../frame/ui";
 import { platform } from "../platform";
 import { URL_VERSION } from "./config";
 import { hayNueva, leerAviso, NOVEDADES, urlSegura, VERSION } from "./version-calc";
@@ -21,7 +22,7 @@ export function nuevaHTML(): Html {
   if (s.step !== 0 || !nv || s.settings.nuevaOculta === nv.version) return html``;
   return html`<div class="aviso-nueva"><p><b>Hay una versión nueva (${nv.version}).</b> Actualizá para tener las mejoras.</p><div class="row">${linkNueva(
     nv,
-  )}<button type="button" class="btn sec sm" data-action="nuevaLuego">Después</button></div></div>`;
+  )}${btn("Después", "nuevaLuego", {}, "sec sm")}</div></div>`;
 }
 
 export function abrirAcerca(): void {
