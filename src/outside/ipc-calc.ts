@@ -14,12 +14,14 @@ export function mesTxt(fecha: string): string {
   return m + " " + t.slice(0, 4);
 }
 
+/** A row of the series: a month text and a finite index value. Any other row is left out. */
+export function esFila(r: unknown): r is [string, number] {
+  return Array.isArray(r) && typeof r[0] === "string" && typeof r[1] === "number" && Number.isFinite(r[1]);
+}
+
 function rows(ipc: IndexCache | undefined): [string, number][] {
   if (!ipc || !Array.isArray(ipc.data)) return [];
-  return ipc.data.filter(
-    (r): r is [string, number] =>
-      Array.isArray(r) && typeof r[0] === "string" && typeof r[1] === "number" && Number.isFinite(r[1]),
-  );
+  return ipc.data.filter(esFila);
 }
 
 /** "Inflación de {mes}: {pct} (INDEC)." or "" without a series. */

@@ -4,6 +4,7 @@ import { repaintJornal } from "../steps/mano";
 import { paintTip } from "../tools/tips";
 import { platform } from "../platform";
 import { IPC_URL } from "./config";
+import { esFila } from "./ipc-calc";
 
 const DIA = 86_400_000;
 
@@ -15,12 +16,7 @@ export async function traerIPC(): Promise<void> {
   try {
     const body = (await platform().fetchJSON(IPC_URL)) as { data?: unknown } | null;
     if (!body || typeof body !== "object" || !Array.isArray(body.data)) return;
-    const data = body.data
-      .filter(
-        (r): r is [string, number] =>
-          Array.isArray(r) && typeof r[0] === "string" && typeof r[1] === "number" && Number.isFinite(r[1]),
-      )
-      .map((r) => [r[0], r[1]] as [string, number]);
+    const data = body.data.filter(esFila).map((r): [string, number] => [r[0], r[1]]);
     if (data.length < 2) return;
     s.settings.ipc = { leido: now, data };
     persistNow();
