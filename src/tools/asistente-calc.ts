@@ -109,11 +109,9 @@ function porMaterial(last: RegistryEntry | undefined, m: MaterialLine, now: numb
     });
 }
 
-/** The alerts of the draft, in rule order (not sorted by level). */
-export function alertas(s: AppState, now: number): Alerta[] {
+/** The alerts of the draft, in rule order (not sorted by level); `c` is the draft's breakdown when the caller has it. */
+export function alertas(s: AppState, now: number, c: CostBreakdown = calc(s.draft, s.settings?.equipo)): Alerta[] {
   const d = s.draft;
-  const eq = s.settings?.equipo;
-  const c = calc(d, eq);
   const emp = conEmpleados(s.settings ?? {});
   const mats = lista(d.materiales);
   const tareas = lista(d.mano);
@@ -331,9 +329,8 @@ export interface GuiaNumeros {
   nombres: string[];
 }
 
-export function guiaNumeros(s: AppState): GuiaNumeros {
+export function guiaNumeros(s: AppState, c: CostBreakdown = calc(s.draft, s.settings?.equipo)): GuiaNumeros {
   const d = s.draft;
-  const c = calc(d, s.settings?.equipo);
   const g = n(d.ganancia);
   let suba = 0;
   const nombres: string[] = [];
@@ -361,10 +358,9 @@ export function guiaNumeros(s: AppState): GuiaNumeros {
 export const SIN_COSTOS = "Cargá costos para ver las respuestas con tus números.";
 
 /** The three business questions with their answers, or null while the draft has no cost. */
-export function guia(s: AppState): Consulta[] | null {
-  const c = calc(s.draft, s.settings?.equipo);
+export function guia(s: AppState, c: CostBreakdown = calc(s.draft, s.settings?.equipo)): Consulta[] | null {
   if (!(c.C > 0)) return null;
-  const x = guiaNumeros(s);
+  const x = guiaNumeros(s, c);
   const traslado =
     x.suba === 0
       ? "No detecto subas en este presupuesto. Cuando un material suba, acá vas a ver cuánto te pega."

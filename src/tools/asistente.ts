@@ -1,14 +1,14 @@
 // "Asistente": the minimum hour value, the alert list of the draft and three
 // business questions answered with its numbers.
 import "../help/guia.css";
-import { app } from "../frame/app";
+import { app, calcDraft, fill } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { card, field, head } from "../frame/ui";
 import { platform } from "../platform";
 import { alertas, guia, ICONO, NIVEL_DICHO, SIN_COSTOS } from "./asistente-calc";
 
 export function alertsHTML(): Html {
-  const list = alertas(app.s, platform().now());
+  const list = alertas(app.s, platform().now(), calcDraft());
   return html`<ul class="alertas">${list.map(
     (a) =>
       html`<li class="alerta ${a.level}"><span class="ico" aria-hidden="true">${ICONO[a.level]}</span><div><b><span class="sr">${
@@ -18,7 +18,7 @@ export function alertsHTML(): Html {
 }
 
 export function guiaHTML(): Html {
-  const qs = guia(app.s);
+  const qs = guia(app.s, calcDraft());
   if (!qs) return html`<p class="muted">${SIN_COSTOS}</p>`;
   return html`<div class="consultas">${qs.map(
     (q) => html`<details class="consulta"><summary>${q.q}</summary><p>${q.a}</p></details>`,
@@ -43,5 +43,5 @@ export function iaScreen(): Html {
 /** After an edit on this screen only the alert list is rebuilt (the field keeps its caret). */
 export function iaRefresh(): void {
   const el = document.querySelector<HTMLElement>('[data-ia="alertas"]');
-  if (el) el.innerHTML = alertsHTML().s;
+  if (el) fill(el, alertsHTML().s);
 }

@@ -1,12 +1,13 @@
 // The quote for the client: what they pay, by payment method, and nothing of
 // the costs, the profit or the split. Pure: the date comes in.
+import type { CostBreakdown } from "../costing/calc";
 import { venta } from "../costing/venta";
 import { fecha, fmt, num, texto } from "../frame/num";
 import type { Budget } from "../frame/types";
 
-
-export function resumen(b: Budget, equipo: string | undefined, now: number): string {
-  const v = venta(b, equipo);
+/** The quote's text; `c` is the budget's breakdown when the caller has it already. */
+export function resumen(b: Budget, equipo: string | undefined, now: number, c?: CostBreakdown): string {
+  const v = venta(b, equipo, c);
   const nombre = texto(b.nombre);
   const modelo = texto(b.modelo);
   const desc = texto(b.descripcion);

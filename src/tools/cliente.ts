@@ -2,13 +2,13 @@
 // budget being edited every time it is shown or the budget changes.
 import "./cliente.css";
 import type { SomeActions } from "../frame/actions";
-import { app, copyText } from "../frame/app";
+import { app, calcDraft, copyText } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { btn, card, head } from "../frame/ui";
 import { platform } from "../platform";
 import { resumen } from "./cliente-calc";
 
-const texto = (): string => resumen(app.s.draft, app.s.settings?.equipo, platform().now());
+const texto = (): string => resumen(app.s.draft, app.s.settings?.equipo, platform().now(), calcDraft());
 
 export function cliScreen(): Html {
   return card(

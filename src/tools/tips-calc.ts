@@ -90,11 +90,10 @@ function manoAlertas(s: AppState, c: CostBreakdown, otros: Otro[], now: number):
   return out;
 }
 
-/** The lines of one screen's box, in order. */
-export function tips(s: AppState, key: string, now: number): TipLine[] {
+/** The lines of one screen's box, in order; `c` is the draft's breakdown when the caller has it already. */
+export function tips(s: AppState, key: string, now: number, c: CostBreakdown = calc(s.draft, s.settings?.equipo)): TipLine[] {
   const d = s.draft;
   const eq = s.settings?.equipo;
-  const c = calc(d, eq);
   // the other budgets are costed only for the screens that compare with them
   let otrosHechos: Otro[] | null = null;
   const otros = (): Otro[] =>

@@ -1,7 +1,7 @@
 // The "Tu asesor" box above every screen, and its fold per screen.
 import "../help/guia.css";
 import type { SomeActions } from "../frame/actions";
-import { app, persistNow } from "../frame/app";
+import { app, calcDraft, fill, persistNow } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { STEPS } from "../frame/steps";
 import { platform } from "../platform";
@@ -21,7 +21,7 @@ export function tipHTML(): Html {
   if (!k) return html``;
   if (oculto(k))
     return html`<button type="button" class="tip-on" data-action="tipOn" aria-label="Ver consejo">? Consejo</button>`;
-  const lines = tips(app.s, k, platform().now());
+  const lines = tips(app.s, k, platform().now(), calcDraft());
   if (!lines.length) return html``;
   const alerta = lines.some((l) => l.a === 1);
   return html`<aside class="tipbox${alerta ? " warn" : ""}" aria-labelledby="tip-h"><div class="tip-head"><span id="tip-h">Tu asesor</span><button type="button" class="tip-x" data-action="tipOff" aria-label="Cerrar consejo">Cerrar ✕</button></div>${lines.map(
@@ -33,8 +33,7 @@ export function tipHTML(): Html {
 export function paintTip(): void {
   const el = document.getElementById("tip");
   if (!el) return;
-  const t = tipHTML().s;
-  if (el.innerHTML !== t) el.innerHTML = t;
+  fill(el, tipHTML().s);
 }
 
 function plegar(valor: boolean): void {
