@@ -46,8 +46,8 @@ export const FALTA_COSTO = "Primero cargá materiales y mano de obra para saber 
 export const FALTA_VALOR = "Escribí cuánto querés ganar y te armo el resumen.";
 export const FALTA_MARGEN = "La ganancia no puede ser el 100% del precio o más: probá un número menor.";
 
-export function metaCalc(b: Budget, s: Settings): TargetResult {
-  const c = calc(b, s.equipo);
+/** `c` is the budget's breakdown when the caller has it already. */
+export function metaCalc(b: Budget, s: Settings, c: CostBreakdown = calc(b, s.equipo)): TargetResult {
   const v = n(b.meta && typeof b.meta === "object" ? b.meta.valor : "");
   if (!(c.C > 0)) return { falta: FALTA_COSTO };
   if (!(v > 0)) return { falta: FALTA_VALOR };
@@ -86,11 +86,10 @@ export function cuantos(total: number, cada: number): number {
   return Math.ceil(total / cada - 1e-9);
 }
 
-export function mesCalc(b: Budget, s: Settings): MesResult {
+export function mesCalc(b: Budget, s: Settings, c: CostBreakdown = calc(b, s.equipo)): MesResult {
   const meta = n(s.metaMes);
   if (!(meta > 0)) return { estado: "vacio" };
-  const r = metaCalc(b, s);
-  const c = calc(b, s.equipo);
+  const r = metaCalc(b, s, c);
   const solo = !conEmpleados(s);
   const porProducto = r.falta !== undefined ? c.bolsillo : solo ? r.G + c.L : r.G;
   if (!(porProducto > 0)) return { estado: "sinBase" };

@@ -3,7 +3,7 @@
 // result areas, so the field being typed into keeps its caret.
 import "./tools.css";
 import type { SomeActions } from "../frame/actions";
-import { app, changed, persistNow, render, scrollTop, toast } from "../frame/app";
+import { app, calcDraft, changed, fill, persistNow, render, scrollTop, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { fmt, num } from "../frame/num";
 import { iPaso } from "../frame/steps";
@@ -19,10 +19,10 @@ export function conUnidad(f: Html, unidad: string, extra: Html | string = "", cl
   return html`<div class="con-unidad${cls ? " " + cls : ""}">${f}<span class="unidad" aria-hidden="true">${unidad}</span>${extra}</div>`;
 }
 
-/** Puts an area's markup back in place (only that area: the focused field lies outside it). */
+/** Puts an area's markup back in place (only that area: the focused field lies outside it), unless it is unchanged. */
 export function rellenar(id: string, h: Html): void {
   const el = document.getElementById(id);
-  if (el) el.innerHTML = h.s;
+  if (el) fill(el, h.s);
 }
 
 /** After a rebuild, gives the focus back to the control that was pressed. */
@@ -30,8 +30,8 @@ export function reenfocar(selector: string): void {
   document.querySelector<HTMLElement>(selector)?.focus({ preventScroll: true });
 }
 
-export function metaHTML(): Html {
-  const r = metaCalc(app.s.draft, app.s.settings);
+export function metaHTML(c = calcDraft()): Html {
+  const r = metaCalc(app.s.draft, app.s.settings, c);
   if (r.falta !== undefined) return html`<p class="muted">${r.falta}</p>`;
   const emp = conEmpleados(app.s.settings);
   return html`<div class="cifra"><small>Tendrías que cobrar</small><b class="big">${fmt(r.P)}</b><span class="muted">por producto</span></div>
@@ -49,8 +49,8 @@ ${
 ${btn("Usar este precio en mi presupuesto", "usarMeta", {}, "pri wide")}`;
 }
 
-export function mesHTML(): Html {
-  const m = mesCalc(app.s.draft, app.s.settings);
+export function mesHTML(c = calcDraft()): Html {
+  const m = mesCalc(app.s.draft, app.s.settings, c);
   if (m.estado === "vacio")
     return html`<p class="muted">Si querés, anotá cuánto te gustaría juntar en un mes y te cuento qué significa en productos y en días.</p>`;
   if (m.estado === "sinBase") return html`<p class="muted">Cuando cargues tus costos y tu ganancia, te lo calculo.</p>`;
@@ -125,8 +125,10 @@ export function metaInput(el: HTMLElement): boolean {
   const texto = String((el as HTMLInputElement).value);
   if (d.meta && typeof d.meta === "object") d.meta.valor = texto;
   else d.meta = { modo: "pesos", valor: texto };
-  rellenar(RES, metaHTML());
-  rellenar(MES, mesHTML());
+  // both areas read the same breakdown of the draft
+  const c = calcDraft();
+  rellenar(RES, metaHTML(c));
+  rellenar(MES, mesHTML(c));
   changed(true);
   return true;
 }
