@@ -5,19 +5,18 @@ import { confirmDiscard } from "../budgets/budgets";
 import type { SomeActions } from "../frame/actions";
 import { app, calcDraft, changed, closeSheet, persistNow, render, scrollTop, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
-import { fmt, n, num, pc } from "../frame/num";
+import { fmt, n, num, pc, texto } from "../frame/num";
 import { nombreDe } from "../frame/state";
 import { iPaso } from "../frame/steps";
 import type { Budget, WholesaleSetup } from "../frame/types";
 import { btn, card, field, head, remarkQuick } from "../frame/ui";
-import { calc, conEmpleados } from "../costing/calc";
+import { conEmpleados, lista } from "../costing/calc";
 import { preciosNuevos } from "../registry/registry";
 import { MAY, MAY_KEYS, type MayKey, horasDias, mayCalc, mayDe, redondeo1, termometro, type WholesaleResult } from "./mayorista-calc";
+import { costoGuardado } from "./asistente-calc";
 import { conUnidad, reenfocar, rellenar } from "./meta";
 
 const RES = "may-res";
-
-const texto = (v: unknown) => (typeof v === "string" ? v : "");
 
 interface Bloque {
   k: MayKey;
@@ -73,10 +72,10 @@ export function fichaHTML(): Html {
   const b = s.draft;
   const c = calcDraft();
   const emp = conEmpleados(s.settings);
-  const otros = (Array.isArray(s.budgets) ? s.budgets : []).filter((x) => x && typeof x === "object" && x.id !== b.id);
+  const otros = lista(s.budgets).filter((x) => x.id !== b.id);
   const sel = html`<div class="field"><label for="may-sel">¿Qué producto?</label><select id="may-sel" data-tool="may-sel" aria-describedby="may-sel-h"><option value="" selected>${
     nombreDe(b) + " (abierto)"
-  }</option>${otros.map((x) => html`<option value="${texto(x.id)}">${nombreDe(x) + " · " + fmt(calc(x, s.settings.equipo).P)}</option>`)}</select><small class="help" id="may-sel-h">${
+  }</option>${otros.map((x) => html`<option value="${texto(x.id)}">${nombreDe(x) + " · " + fmt(costoGuardado(x, s.settings.equipo).P)}</option>`)}</select><small class="help" id="may-sel-h">${
     otros.length ? "Podés elegir cualquiera de los que guardaste." : "Cuando guardes más productos, los vas a poder elegir acá."
   }</small></div>`;
   const nuevos = preciosNuevos(s, b);
@@ -168,7 +167,7 @@ ${linea(`Total del pedido (${num(m.cant)})`, fmt(m.P * m.cant), "total pedido")}
 
 export function mayScreen(): Html {
   const b = app.s.draft;
-  const nombre = texto(b.nombre).trim() ? `“${(texto(b.nombre) + " " + texto(b.modelo)).trim()}”` : "tu producto";
+  const nombre = typeof b.nombre === "string" && b.nombre.trim() ? `“${nombreDe(b)}”` : "tu producto";
   const may = mayDe(b);
   const g = n(b.ganancia);
   const bloques = BLOQUES.map((x) =>
