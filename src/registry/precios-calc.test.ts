@@ -12,7 +12,6 @@ import {
   historial,
   lineaHistorial,
   lineaLibre,
-  llamadorDe,
   regCount,
   resumen,
   variacion,
@@ -278,36 +277,5 @@ describe("deleting and reusing", () => {
     const nueva = lineaLibre(b);
     expect(b.materiales).toHaveLength(3);
     expect(b.materiales[2]).toBe(nueva);
-  });
-});
-
-describe("last-price line", () => {
-  const linea = (o: Partial<MaterialLine>): MaterialLine => ({ ...newMat(), unidad: "u", ...o });
-  const otro = e({ material: "Hebilla", precio: 1000, flete: 50, budgetId: "otro", fecha: new Date(NOW - 3 * DIA).toISOString() });
-
-  it.each([
-    ["blank name", linea({ material: "  ", precio: "5" }), { tipo: "nada" }],
-    ["unknown material", linea({ material: "Broche" }), { tipo: "nuevo" }],
-    [
-      "no price typed yet",
-      linea({ material: "hebilla " }),
-      { tipo: "ultima", edad: "hace 3 días", precio: "$ 1.000/u", flete: "$ 50", cambio: null, boton: true },
-    ],
-  ])("%s", (_t, l, want) => expect(llamadorDe(estado([otro]), l, NOW)).toEqual(want));
-
-  it.each([
-    ["1004", { tipo: "igual" }, true],
-    ["1000,4", { tipo: "igual" }, false],
-    ["1006", { tipo: "sube", pct: "0,6%" }, true],
-    ["900", { tipo: "baja", pct: "-10%" }, true],
-  ])("typed %s", (precio, cambio, boton) => {
-    const r = llamadorDe(estado([otro]), linea({ material: "Hebilla", precio }), NOW);
-    expect(r).toMatchObject({ tipo: "ultima", cambio, boton });
-  });
-
-  it("a piece of fabric without measures gets no button", () => {
-    const p = pieza({ budgetId: "otro", precio: 8000 });
-    const r = llamadorDe(estado([p]), linea({ material: "Gabardina", unidad: "ret", cantidad: "", ancho: "150" }), NOW);
-    expect(r).toMatchObject({ tipo: "ultima", boton: false });
   });
 });

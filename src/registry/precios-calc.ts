@@ -1,12 +1,10 @@
-// What the saved prices screen and the last-price line show, worked out
-// without the DOM: grouping by material, ages, variations, search, and the
-// manual updates of the registry.
-import { areaRet, pu } from "../costing/calc";
+// What the saved prices screen shows, worked out without the DOM: grouping by
+// material, ages, variations, search, and the manual updates of the registry.
 import { comoTexto, dias, fecha, fmt, hace, n, pc, texto as txt, uid } from "../frame/num";
 import { newMat } from "../frame/state";
 import type { AppState, Budget, IndexCache, MaterialLine, RegistryEntry } from "../frame/types";
 import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
-import { areaReg, lastPrice, newestOf, porMaterial, U, UNIDADES } from "./registry";
+import { areaReg, newestOf, porMaterial, U, UNIDADES } from "./registry";
 
 export type Clase = "todos" | "tela" | "acc";
 
@@ -196,40 +194,4 @@ export function lineaLibre(b: Budget): MaterialLine {
   const l = newMat();
   b.materiales.push(l);
   return l;
-}
-
-export type Llamador =
-  | { tipo: "nada" }
-  | { tipo: "nuevo" }
-  | {
-      tipo: "ultima";
-      edad: string;
-      precio: string;
-      flete: string;
-      cambio: null | { tipo: "igual" } | { tipo: "sube" | "baja"; pct: string };
-      boton: boolean;
-    };
-
-/** What the last-price line under a material says. */
-export function llamadorDe(s: AppState, l: MaterialLine, now: number): Llamador {
-  if (!l || !txt(l.material).trim()) return { tipo: "nada" };
-  const last = lastPrice(s, l);
-  if (!last) return { tipo: "nuevo" };
-  const lp = n(last.precio);
-  const cur = pu(l);
-  const f = n(last.flete ?? 0);
-  let c: Extract<Llamador, { tipo: "ultima" }>["cambio"] = null;
-  if (cur !== 0 && lp !== 0) {
-    const d = (cur - lp) / lp;
-    c = Math.abs(d) < 0.005 ? { tipo: "igual" } : { tipo: d > 0 ? "sube" : "baja", pct: pc(d) };
-  }
-  const sinArea = l.unidad === "ret" && !(areaRet(l) > 0);
-  return {
-    tipo: "ultima",
-    edad: hace(last.fecha, now),
-    precio: precioDe(last),
-    flete: f !== 0 ? fmt(f) : "",
-    cambio: c,
-    boton: Math.abs(cur - lp) > 0.5 && !sinArea,
-  };
 }

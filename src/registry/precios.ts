@@ -2,7 +2,7 @@
 // of each one, a hand-noted price or supplier, and the way back into the budget.
 import "./precios.css";
 import type { SomeActions } from "../frame/actions";
-import { app, goStep, persistNow, render, toast, changed } from "../frame/app";
+import { app, changed, fill, goStep, persistNow, render, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { iPaso } from "../frame/steps";
 import type { RegistryEntry } from "../frame/types";
@@ -118,7 +118,7 @@ export function regScreen(): Html {
 /** Rebuilds the list alone, so a focused search field keeps its caret. */
 function rebuildList(): void {
   const box = document.querySelector<HTMLElement>("[data-reg-list]");
-  if (box) box.innerHTML = regListHTML().s;
+  if (box) fill(box, regListHTML().s);
 }
 
 function rowOf(key: string): HTMLElement | undefined {
