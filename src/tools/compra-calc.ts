@@ -1,6 +1,6 @@
 // What to buy to make N products: whole pieces of fabric, whole metres and
 // units, kilos and m² to the hundredth; and the plain order for the supplier.
-import { usado } from "../costing/calc";
+import { lista, usado } from "../costing/calc";
 import { n, num, texto } from "../frame/num";
 import { nombreDe } from "../frame/state";
 import type { Budget, MaterialLine } from "../frame/types";
@@ -21,7 +21,6 @@ export interface PurchaseList {
 }
 
 const PALABRA: Record<string, string> = { ml: "m", m2: "m²", kg: "kg", u: "u." };
-
 
 export function compraCant(b: Budget): number {
   const c = b.compra && typeof b.compra === "object" ? b.compra.cant : "";
@@ -67,10 +66,7 @@ function fila(l: MaterialLine, N: number): PurchaseRow {
 
 /** Lines that can be bought: a name, a quantity per product and a price. */
 export function comprables(b: Budget): MaterialLine[] {
-  const ls = Array.isArray(b.materiales) ? b.materiales : [];
-  return ls.filter(
-    (l) => l && typeof l === "object" && texto(l.material).trim() !== "" && usado(l) > 0 && n(l.precio) > 0,
-  );
+  return lista(b.materiales).filter((l) => texto(l.material).trim() !== "" && usado(l) > 0 && n(l.precio) > 0);
 }
 
 export function compraLista(b: Budget, N: number): PurchaseList {
