@@ -3,7 +3,8 @@ import { ejemplo } from "../budgets/ejemplo-calc";
 import { blank, fresh, newMano, newMat } from "../frame/state";
 import type { AppState, Budget, MaterialLine, RegistryEntry } from "../frame/types";
 import { lastPrice } from "../registry/registry";
-import { alertas, guia, guiaNumeros, SIN_COSTOS, ultimosPrecios } from "./asistente-calc";
+import { calc } from "../costing/calc";
+import { alertas, costoGuardado, guia, guiaNumeros, SIN_COSTOS, ultimosPrecios } from "./asistente-calc";
 
 const NOW = Date.parse("2025-06-15T12:00:00.000Z");
 const DIA = 86_400_000;
@@ -221,5 +222,19 @@ describe("business answers", () => {
     expect(guia(s)?.[2].a).toBe(
       "En pocos modelos que rindan más por hora. Estandarizá moldes y cortes, producí en tandas y separá la recapitalización antes de gastar.",
     );
+  });
+});
+
+describe("costing of saved budgets", () => {
+  it("is remembered per budget and redone when the staff setting or the saved date changes", () => {
+    const b = simple("40", { mano: [{ ...newMano("1000"), horas: 2 }] });
+    const solo = costoGuardado(b, "");
+    expect(costoGuardado(b, "")).toBe(solo);
+    expect(solo).toEqual(calc(b, ""));
+    const emp = costoGuardado(b, "emp");
+    expect(emp).toEqual(calc(b, "emp"));
+    expect(emp.bolsillo).not.toBe(solo.bolsillo);
+    b.actualizado = new Date(NOW).toISOString();
+    expect(costoGuardado(b, "emp")).not.toBe(emp);
   });
 });
