@@ -13,7 +13,7 @@ import { ganActions } from "../steps/ganancia";
 import { ventaActions } from "../steps/impuestos";
 import { jornalInput, manoActions } from "../steps/mano";
 import { maqActions } from "../steps/maquinas";
-import { matActions, matChange } from "../steps/materiales";
+import { matActions, matChange, matInput } from "../steps/materiales";
 import { cliActions } from "../tools/cliente";
 import { compActions, compInput } from "../tools/compra";
 import { mayActions, mayChange, mayInput } from "../tools/mayorista";
@@ -138,7 +138,7 @@ export function setPath(path: string, text: string): void {
 function onInput(e: Event): void {
   const el = e.target as Field | null;
   if (!el || !("value" in el)) return;
-  if (regInput(el) || metaInput(el) || mayInput(el) || compInput(el) || mesInput(el)) return;
+  if (regInput(el) || metaInput(el) || mayInput(el) || compInput(el) || mesInput(el) || matInput(el, e)) return;
   const path = el.dataset.path;
   if (!path) return;
   if (path === "jornal") {

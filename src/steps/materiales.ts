@@ -267,7 +267,6 @@ function filaMat(l: MaterialLine, i: number): Html {
 }
 
 export function matScreen(): Html {
-  escucharElecciones();
   const s = app.s;
   const d = s.draft;
   const l = abiertoDe(d);
@@ -342,11 +341,12 @@ function trasCambio(id: string): void {
 /** The name a suggestion pick already completed, so the change that follows on leaving does not repeat it. */
 let completado = "";
 
-function completar(id: string): void {
+/** Completes the line from the registry; true when it did (and stored the change). */
+function completar(id: string): boolean {
   const l = buscar(id);
-  if (!l) return;
+  if (!l) return false;
   const r = completarNombre(l, latestByName(app.s, txt(l.material)));
-  if (!r) return;
+  if (!r) return false;
   if (r.tipo) {
     const f = document.querySelector<HTMLInputElement>(`[data-path="materiales.${CSS.escape(id)}.tipo"]`);
     if (f) f.value = l.tipo;
@@ -361,30 +361,27 @@ function completar(id: string): void {
       updateOut();
     }, 0);
   }
+  return true;
 }
-
-let escuchando = false;
 
 /**
  * Picking a suggestion of the name list commits the name without leaving the
  * field, and browsers send no change event for it: it arrives as an input
- * event that replaces the text. The frame's input dispatcher has already
- * stored the text when this runs (it listens first).
+ * event that replaces the text. Such a pick is stored and completed here, in
+ * place of the frame's plain keystroke.
  */
-function escucharElecciones(): void {
-  if (escuchando) return;
-  escuchando = true;
-  document.addEventListener("input", (e) => {
-    const el = e.target;
-    if (!(el instanceof HTMLInputElement) || el.dataset.path !== `materiales.${matAbierto}.material`) return;
-    const pick = typeof InputEvent === "undefined" || !(e instanceof InputEvent) || e.inputType === "insertReplacementText";
-    if (!pick) {
-      completado = "";
-      return;
-    }
-    completado = el.value;
-    completar(matAbierto);
-  });
+export function matInput(el: HTMLElement, e: Event): boolean {
+  if (!(el instanceof HTMLInputElement) || !matAbierto || el.dataset.path !== `materiales.${matAbierto}.material`) return false;
+  const pick = typeof InputEvent === "undefined" || !(e instanceof InputEvent) || e.inputType === "insertReplacementText";
+  if (!pick) {
+    completado = "";
+    return false;
+  }
+  const l = buscar(matAbierto);
+  if (l) l.material = el.value;
+  completado = el.value;
+  if (!completar(matAbierto)) changed(true);
+  return true;
 }
 
 /** Committed changes: the base selector and the card's name field. */
