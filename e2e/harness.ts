@@ -1,72 +1,20 @@
 // Browser harness: serves the built app on 127.0.0.1, opens it in Debian's
 // Chromium at a phone size, seeds the stored state and answers the two
 // outside reads, so no test ever touches the network.
-import { execFileSync } from "node:child_process";
-import { existsSync, readFileSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve } from "node:path";
+import type { Server } from "node:http";
+import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll } from "vitest";
+import { chromiumPath, FLAGS, serve } from "../scripts/serve-dist.mjs";
 import { blank } from "../src/frame/state";
 
 export const KEY = "pindal.v1";
 const DIST = resolve(process.env.BOLUX_DIST ?? resolve(import.meta.dirname, "..", "dist"));
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-};
-
 /** A small static server over dist/; `extra` answers paths of a test's own (a floor page, say). */
 export function serveDist(extra: Record<string, string> = {}, dir = DIST): Promise<{ url: string; server: Server }> {
-  if (!existsSync(join(dir, "index.html"))) throw new Error(dir + " holds no build: run `npx vite build` first");
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    if (extra[path] !== undefined) {
-      res.writeHead(200, { "content-type": TYPES[extname(path)] ?? "text/html; charset=utf-8" });
-      res.end(extra[path]);
-      return;
-    }
-    const file = normalize(join(dir, path === "/" ? "index.html" : path));
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404);
-      res.end();
-      return;
-    }
-    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream", "cache-control": "no-cache" });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, "127.0.0.1", () => ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server })),
-  );
+  return serve(dir, extra);
 }
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim();
-  } catch {
-    throw new Error(
-      "Chromium is needed for the browser tests and was not found on PATH. Install it with `sudo apt-get install -y chromium` (Debian), or set CHROMIUM_PATH to its executable.",
-    );
-  }
-}
-
-export const FLAGS = [
-  "--disable-gpu",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-];
 
 let browserP: Promise<Browser> | null = null;
 let serverP: Promise<{ url: string; server: Server }> | null = null;

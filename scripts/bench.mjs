@@ -6,7 +6,7 @@
 import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
@@ -14,6 +14,7 @@ import { DRAWN_PROBE, domPieces, findField, typeInto, writePieces } from "./benc
 import { callTree, summarise } from "./bench/profile.mjs";
 import { serve } from "./bench/server.mjs";
 import { heavyState, typicalState } from "./bench/state.mjs";
+import { chromiumPath, FLAGS } from "./serve-dist.mjs";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const DIST = join(ROOT, "dist");
@@ -27,28 +28,14 @@ const RUNS = QUICK
   : { heavyPairs: 200, typical: 300, start: 20, warmStart: 3 };
 const GAP_MS = 30;
 
-const FLAGS = [
-  "--disable-gpu",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
+const BENCH_FLAGS = [
+  ...FLAGS,
   // nothing leaves the machine even where no route is set: names other than
   // 127.0.0.1 do not resolve, and anything else goes to a proxy that is not there
   // (loopback never goes through a proxy)
   "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
   "--proxy-server=http://127.0.0.1:9",
 ];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    const p = join(dir, "chromium");
-    if (dir && existsSync(p)) return p;
-  }
-  throw new Error("Chromium not found: set CHROMIUM_PATH");
-}
 
 const median = (a) => {
   const s = [...a].sort((x, y) => x - y);
@@ -203,7 +190,7 @@ async function main() {
   const copy = mkdtempSync(join(tmpdir(), "bolux-dist-"));
   cpSync(DIST, copy, { recursive: true });
   const srv = await serve(copy);
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: FLAGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: BENCH_FLAGS });
   const contextOptions = {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -13,7 +13,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import sharp from "sharp";
 import { FAQ, ipcSerie, mochila, PAGES, settings, tote } from "./manual-pages.mjs";
-import { serve } from "./serve-dist.mjs";
+import { chromiumPath, FLAGS, serve } from "./serve-dist.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const OUT = join(ROOT, "public", "ayuda");
@@ -21,13 +21,6 @@ const DIST_OUT = join(ROOT, "dist", "ayuda");
 const KEY = "pindal.v1";
 const W = 390;
 const H = 844;
-const FLAGS = [
-  "--disable-gpu",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-];
 
 const args = process.argv.slice(2);
 const strict = args.includes("--strict");
@@ -38,7 +31,7 @@ const DAY = 86400000;
 const SNAP = mkdtempSync(join(tmpdir(), "bolux-manual-"));
 cpSync(join(ROOT, "dist"), SNAP, { recursive: true });
 const { url, server } = await serve(SNAP);
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium", headless: true, args: FLAGS });
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: FLAGS });
 const problems = [];
 
 async function openPhone(state) {

@@ -1,7 +1,9 @@
-// A small static server over a built folder, bound to 127.0.0.1 on a free port.
+// What every script and browser test that opens the built app shares: a small
+// static server over a built folder, bound to 127.0.0.1 on a free port, and the
+// Chromium to open it in.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
-import { extname, join, normalize } from "node:path";
+import { delimiter, extname, join, normalize, resolve, sep } from "node:path";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -15,9 +17,13 @@ const TYPES = {
   ".svg": "image/svg+xml",
 };
 
-/** Serves `dir`; resolves with its address and the server (close it when done). */
-export function serve(dir) {
-  if (!existsSync(join(dir, "index.html"))) throw new Error(`${dir} has no index.html: build first`);
+/**
+ * Serves `dir`; `extra` answers paths of the caller's own (a floor page, say).
+ * Resolves with its address and the server (close it when done).
+ */
+export function serve(dir, extra = {}) {
+  const root = resolve(dir);
+  if (!existsSync(join(root, "index.html"))) throw new Error(`${root} holds no build: run \`npx vite build\` first`);
   const server = createServer((req, res) => {
     let path;
     try {
@@ -27,8 +33,13 @@ export function serve(dir) {
       res.end();
       return;
     }
-    const file = normalize(join(dir, path === "/" ? "index.html" : path));
-    if (!file.startsWith(normalize(dir)) || !existsSync(file) || !statSync(file).isFile()) {
+    if (Object.hasOwn(extra, path)) {
+      res.writeHead(200, { "content-type": TYPES[extname(path)] ?? "text/html; charset=utf-8" });
+      res.end(extra[path]);
+      return;
+    }
+    const file = normalize(join(root, path === "/" ? "index.html" : path));
+    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404);
       res.end();
       return;
@@ -38,3 +49,25 @@ export function serve(dir) {
   });
   return new Promise((ok) => server.listen(0, "127.0.0.1", () => ok({ url: `http://127.0.0.1:${server.address().port}/`, server })));
 }
+
+/** The Chromium executable: CHROMIUM_PATH, else the first chromium (or chromium-browser) on PATH. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"])
+    for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+      const p = join(dir, name);
+      if (dir && existsSync(p)) return p;
+    }
+  throw new Error(
+    "Chromium is needed to open the app and was not found on PATH. Install it with `sudo apt-get install -y chromium` (Debian), or set CHROMIUM_PATH to its executable.",
+  );
+}
+
+/** Launch flags of a quiet headless Chromium: no GPU, no background fetches of its own. */
+export const FLAGS = [
+  "--disable-gpu",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+];

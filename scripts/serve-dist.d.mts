@@ -1,0 +1,5 @@
+import type { Server } from "node:http";
+
+export function serve(dir: string, extra?: Record<string, string>): Promise<{ url: string; server: Server }>;
+export function chromiumPath(): string;
+export const FLAGS: string[];
