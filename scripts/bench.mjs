@@ -10,7 +10,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { DRAWN_PROBE, domPieces, findField, typeInto, writePieces } from "./bench/page.mjs";
+import { DRAWN_PROBE, findField, pieces, typeInto } from "./bench/page.mjs";
 import { callTree, summarise } from "./bench/profile.mjs";
 import { serve } from "./bench/server.mjs";
 import { heavyState, typicalState } from "./bench/state.mjs";
@@ -158,9 +158,8 @@ async function profileHeavy(browser, contextOptions, heavyText, errors) {
       const count = 80;
       const r = await page.evaluate(typeInto, { selector: field.selector, count, warm: 1, gap: GAP_MS, bare: true });
       const { profile } = await cdp.send("Profiler.stop");
-      const pieces = await page.evaluate(writePieces, { reps: 15 });
-      const dom = await page.evaluate(domPieces, { reps: 30 });
-      return { dom, sum: summarise(profile, "onInput"), profile, count, keyMedian: median(r.keys), pieces, built };
+      const { write, dom } = await page.evaluate(pieces, { writeReps: 15, domReps: 30 });
+      return { dom, sum: summarise(profile, "onInput"), profile, count, keyMedian: median(r.keys), pieces: write, built };
     } finally {
       await context.close();
       await srv.close();

@@ -140,24 +140,32 @@ export async function typeInto({ selector, count, warm, gap, bare }) {
   return { keys, sets, tails: tails.slice(warm), storedLength: stored.length, stored: held === el.value };
 }
 
-/** Rough price of the pieces of one write, from the stored text (for the report when over budget). */
-export function writePieces({ reps }) {
-  const KEY = "pindal.v1";
-  const text = localStorage.getItem(KEY) ?? "{}";
-  const s = JSON.parse(text);
-  const med = (f) => {
+/**
+ * Rough price of the pieces of one write, from the stored text, and of re-filling
+ * the slots that updateOut rebuilds as markup, each measured alone (for the report
+ * when over budget).
+ */
+export function pieces({ writeReps, domReps }) {
+  // median of `reps` runs of `once`, which returns the time it measured
+  const medianOf = (reps, once) => {
     const t = [];
-    for (let i = 0; i < reps; i++) {
-      const t0 = performance.now();
-      f();
-      t.push(performance.now() - t0);
-    }
+    for (let i = 0; i < reps; i++) t.push(once());
     t.sort((a, b) => a - b);
     return t[Math.floor(t.length / 2)];
   };
+  const timeOf = (f) => () => {
+    const t0 = performance.now();
+    f();
+    return performance.now() - t0;
+  };
+
+  const KEY = "pindal.v1";
+  const text = localStorage.getItem(KEY) ?? "{}";
+  const s = JSON.parse(text);
+  const med = (f) => medianOf(writeReps, timeOf(f));
   const big = { budgets: JSON.stringify(s.budgets), registry: JSON.stringify(s.registry) };
   let sink = 0;
-  const out = {
+  const write = {
     textLength: text.length,
     stringifyWhole: med(() => (sink += JSON.stringify(s).length)),
     stringifyDraftSettings: med(() => (sink += JSON.stringify(s.draft).length + JSON.stringify(s.settings).length)),
@@ -174,41 +182,22 @@ export function writePieces({ reps }) {
   const half = text.length >> 1;
   let flip = 0;
   const variant = () => (flip++ % 2 ? text + " " : text);
-  const timed = (make) => {
-    const t = [];
-    for (let i = 0; i < reps; i++) {
+  // the value is made outside the timing
+  const timed = (make) =>
+    medianOf(writeReps, () => {
       const v = make();
-      const t0 = performance.now();
-      localStorage.setItem(KEY, v);
-      t.push(performance.now() - t0);
-    }
-    t.sort((a, b) => a - b);
-    return t[Math.floor(t.length / 2)];
-  };
+      return timeOf(() => localStorage.setItem(KEY, v))();
+    });
   const seen = [JSON.parse(JSON.stringify(text)), JSON.parse(JSON.stringify(text + " "))];
-  out.setFresh = timed(() => JSON.parse(JSON.stringify(variant())));
-  out.setJoined = timed(() => {
+  write.setFresh = timed(() => JSON.parse(JSON.stringify(variant())));
+  write.setJoined = timed(() => {
     const v = variant();
     return v.slice(0, half) + v.slice(half);
   });
-  out.setSeen = timed(() => seen[flip++ % 2]);
+  write.setSeen = timed(() => seen[flip++ % 2]);
   localStorage.setItem(KEY, text);
-  out.sink = sink;
-  return out;
-}
+  write.sink = sink;
 
-/** Price of re-filling the slots that updateOut rebuilds as markup, measured alone. */
-export function domPieces({ reps }) {
-  const med = (f) => {
-    const t = [];
-    for (let i = 0; i < reps; i++) {
-      const t0 = performance.now();
-      f();
-      t.push(performance.now() - t0);
-    }
-    t.sort((a, b) => a - b);
-    return t[Math.floor(t.length / 2)];
-  };
   const again = (el) => () => {
     if (!el) return;
     const h = el.innerHTML;
@@ -217,11 +206,12 @@ export function domPieces({ reps }) {
   };
   const camino = document.querySelector('[data-slot="camino"]');
   const tip = document.getElementById("tip");
-  return {
+  const dom = {
     outs: document.querySelectorAll("[data-out]").length,
     caminoChars: camino?.innerHTML.length ?? 0,
     tipChars: tip?.innerHTML.length ?? 0,
-    camino: med(again(camino)),
-    tip: med(again(tip)),
+    camino: medianOf(domReps, timeOf(again(camino))),
+    tip: medianOf(domReps, timeOf(again(tip))),
   };
+  return { write, dom };
 }
