@@ -43,6 +43,8 @@ export function makeState({ budgets = 100, materials = 8, tasks = 4, registry = 
   const t0 = Date.parse("2025-01-05T12:00:00.000Z");
   const fecha = (i) => new Date(t0 + i * 3_600_000 + Math.floor(r() * 3_000_000)).toISOString();
   const precio = () => String(Math.round(200 + r() * 60000));
+  // a named amount of a budget's lists (extras, taxes, payment terms, shipping)
+  const item = (nombre, monto, more = {}) => ({ id: id(), nombre, monto, ...more });
 
   const linea = (k) => {
     const [tipo, material, clase, unidad] = MATERIALES[k % MATERIALES.length];
@@ -79,7 +81,7 @@ export function makeState({ budgets = 100, materials = 8, tasks = 4, registry = 
       cantidad: String(1 + Math.floor(r() * 50)),
       materiales: Array.from({ length: materials }, (_, k) => linea(k)),
       mano: Array.from({ length: tasks }, (_, k) => tarea(k)),
-      extras: [{ id: id(), nombre: "Caja y etiqueta", monto: "1500" }],
+      extras: [item("Caja y etiqueta", "1500")],
       maquina: { modo: "pct", pct: "3", porHora: "", porPieza: "", motor: "", equipo: "" },
       ganancia: String(20 + Math.floor(r() * 60)),
       recap: "30",
@@ -89,12 +91,9 @@ export function makeState({ budgets = 100, materials = 8, tasks = 4, registry = 
         on: true,
         pais: "AR",
         provincia: "Buenos Aires",
-        impuestos: [{ id: id(), nombre: "Ingresos Brutos", monto: "3", tipo: "pct" }],
-        cuotas: [
-          { id: id(), nombre: "3 cuotas", monto: "8", desc: "" },
-          { id: id(), nombre: "Transferencia o contado", monto: "0", desc: "10" },
-        ],
-        envios: [{ id: id(), nombre: "Correo", monto: "4000" }],
+        impuestos: [item("Ingresos Brutos", "3", { tipo: "pct" })],
+        cuotas: [item("3 cuotas", "8", { desc: "" }), item("Transferencia o contado", "0", { desc: "10" })],
+        envios: [item("Correo", "4000")],
       },
       jornal: "60000",
       jornalFecha: creado,
