@@ -8,7 +8,7 @@ import { STEPS } from "../frame/steps";
 import { btn } from "../frame/ui";
 import { platform } from "../platform";
 import { backupTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo } from "./backup-calc";
-import { guardarEstado, openList } from "./budgets";
+import { openList } from "./budgets";
 
 const TITULO = "Respaldo de Bolux";
 const MIME = "application/json";
@@ -90,7 +90,7 @@ async function importar(file: File): Promise<void> {
   s.budgets = r.budgets;
   s.registry = r.registry;
   s.settings = r.settings;
-  if (!guardarEstado()) {
+  if (!persistNow()) {
     Object.assign(s, antes);
     return;
   }

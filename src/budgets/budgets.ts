@@ -4,10 +4,9 @@ import "./budgets.css";
 import { calc } from "../costing/calc";
 import { nuevo } from "../costing/venta";
 import type { SomeActions } from "../frame/actions";
-import { app, closeSheet, panel, render, scrollTop, toast } from "../frame/app";
+import { app, closeSheet, panel, persistNow, render, scrollTop, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { fecha, fmt, hace, n, uid } from "../frame/num";
-import { persist } from "../frame/state";
 import { CAMINO } from "../frame/steps";
 import type { Budget } from "../frame/types";
 import { btn } from "../frame/ui";
@@ -24,13 +23,6 @@ const copia = <T>(x: T): T => structuredClone(x);
 /** A stored name, model or time as text; anything but a string (damaged data) reads as nothing. */
 const soloTexto = (v: unknown) => (typeof v === "string" ? v : "");
 
-/** Writes the state; false (and the failure toast) when the device refused it. */
-export function guardarEstado(): boolean {
-  if (persist(app.s, platform().storage)) return true;
-  toast("No se pudo guardar en este dispositivo");
-  return false;
-}
-
 function buscar(id: string): Budget | undefined {
   return app.s.budgets.find((b) => b && b.id === id);
 }
@@ -42,7 +34,7 @@ function cambiarDraft(b: Budget, dirty: boolean): void {
   s.dirty = dirty;
   olvidarMano();
   olvidarMat();
-  guardarEstado();
+  persistNow();
 }
 
 /** Shows `b` as the draft on screen `step`, from the top. */
@@ -89,7 +81,7 @@ export function save(): void {
   else s.budgets.push(c);
   register(s, c);
   s.dirty = false;
-  if (guardarEstado()) {
+  if (persistNow()) {
     render();
     toast("Guardado · precios de materiales registrados");
     return;
@@ -226,7 +218,7 @@ export const budgetActions = {
     if (!b) return;
     if (!platform().confirm("¿Borrar “" + soloTexto(b.nombre) + "”? Los precios de materiales quedan en el historial.")) return;
     s.budgets = s.budgets.filter((x) => x !== b);
-    guardarEstado();
+    persistNow();
     openList();
     render();
   },
@@ -235,7 +227,7 @@ export const budgetActions = {
     salirEjemplo();
     if (app.s.step >= CAMINO) {
       app.s.step = 0;
-      guardarEstado();
+      persistNow();
     }
     render();
     scrollTop();

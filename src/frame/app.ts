@@ -26,8 +26,8 @@ export function calcDraft(): CostBreakdown {
   return enCurso ?? calc(app.s.draft, app.s.settings.equipo);
 }
 
-/** Runs f with the draft's breakdown computed once for all it draws (nothing in f may change the draft). */
-function unCalculo(f: () => void): void {
+/** Runs f with the draft's breakdown computed once for all it draws (nothing in f may change the draft's cost). */
+export function unCalculo(f: () => void): void {
   if (enCurso) {
     f();
     return;
@@ -42,9 +42,14 @@ function unCalculo(f: () => void): void {
 
 // ---- storage -------------------------------------------------------------
 
-/** Writes the whole state; a refused write is told once per attempt and changes nothing else. */
-export function persistNow(typing = false): void {
-  if (!persist(app.s, platform().storage, typing)) toast("No se pudo guardar en este dispositivo");
+/**
+ * Writes the whole state; a refused write is told once per attempt and
+ * changes nothing else. False when the device refused it.
+ */
+export function persistNow(typing = false): boolean {
+  if (persist(app.s, platform().storage, typing)) return true;
+  toast("No se pudo guardar en este dispositivo");
+  return false;
 }
 
 /** Every edit of the budget ends here. */
