@@ -36,8 +36,8 @@ export interface WholesaleResult {
 
 const fraccion = (t: string) => clamp(n(t), 0, 100) / 100;
 
-export function mayCalc(b: Budget, s: Settings): WholesaleResult {
-  const c = calc(b, s.equipo);
+/** `c` is the budget's breakdown when the caller already has it. */
+export function mayCalc(b: Budget, s: Settings, c: CostBreakdown = calc(b, s.equipo)): WholesaleResult {
   const emp = conEmpleados(s);
   const m = mayDe(b);
   const cant = Math.max(0, Math.trunc(n(m.cant)));

@@ -3,7 +3,7 @@
 // top swaps the open budget for a saved one, asking first about unsaved changes.
 import { confirmDiscard } from "../budgets/budgets";
 import type { SomeActions } from "../frame/actions";
-import { app, calcDraft, changed, closeSheet, persistNow, render, scrollTop, toast } from "../frame/app";
+import { app, calcDraft, changed, closeSheet, persistNow, render, scrollTop, toast, unCalculo } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { fmt, n, num, pc, texto } from "../frame/num";
 import { nombreDe } from "../frame/state";
@@ -124,7 +124,7 @@ function fila(label: string, suelto: number, mayor: number, nota = "", cls = "")
 
 export function mayHTML(): Html {
   const b = app.s.draft;
-  const m = mayCalc(b, app.s.settings);
+  const m = mayCalc(b, app.s.settings, calcDraft());
   const c = m.c;
   if (!(c.C > 0)) return html`<p class="muted">Primero cargá materiales y mano de obra del producto.</p>`;
   if (m.cant === 0) return html`<p class="muted">Escribí cuántas unidades te piden y mirá acá si te conviene.</p>`;
@@ -230,9 +230,12 @@ export function mayInput(el: HTMLElement): boolean {
   if (el.dataset.tool !== "may" || !MAY_KEYS.includes(k) || !("value" in el)) return false;
   const t = String((el as HTMLInputElement).value);
   setupDe(app.s.draft)[k] = t;
-  rellenar(RES, mayHTML());
-  remarkQuick(document, `may-${k}`, t);
-  changed(true);
+  // the wholesale setup is no part of the unit's cost: one breakdown serves the result and the outputs
+  unCalculo(() => {
+    rellenar(RES, mayHTML());
+    remarkQuick(document, `may-${k}`, t);
+    changed(true);
+  });
   return true;
 }
 

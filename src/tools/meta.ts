@@ -3,7 +3,7 @@
 // result areas, so the field being typed into keeps its caret.
 import "./tools.css";
 import type { SomeActions } from "../frame/actions";
-import { app, calcDraft, changed, fill, persistNow, render, scrollTop, toast } from "../frame/app";
+import { app, calcDraft, changed, fill, persistNow, render, scrollTop, toast, unCalculo } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { fmt, num } from "../frame/num";
 import { iPaso } from "../frame/steps";
@@ -125,11 +125,13 @@ export function metaInput(el: HTMLElement): boolean {
   const texto = String((el as HTMLInputElement).value);
   if (d.meta && typeof d.meta === "object") d.meta.valor = texto;
   else d.meta = { modo: "pesos", valor: texto };
-  // both areas read the same breakdown of the draft
-  const c = calcDraft();
-  rellenar(RES, metaHTML(c));
-  rellenar(MES, mesHTML(c));
-  changed(true);
+  // the target is no part of the unit's cost: one breakdown serves both areas and the outputs
+  unCalculo(() => {
+    const c = calcDraft();
+    rellenar(RES, metaHTML(c));
+    rellenar(MES, mesHTML(c));
+    changed(true);
+  });
   return true;
 }
 
