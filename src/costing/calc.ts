@@ -1,6 +1,6 @@
 // Cost and price of one unit of a budget. Pure: every typed text goes through
 // `n`, every division is guarded, and junk in the budget never makes it fail.
-import { clamp, n, roundUp } from "../frame/num";
+import { clamp, n, redondeo, roundUp } from "../frame/num";
 import type { Budget, MaterialLine, Settings } from "../frame/types";
 
 export interface CostBreakdown {
@@ -107,7 +107,7 @@ export function pu(l: MaterialLine): number {
   const a = areaRet(r);
   if (!(a > 0)) return 0;
   const x = n(r.precio) / a;
-  return fin(Math.round(Number((x * 100).toPrecision(15))) / 100);
+  return fin(redondeo(x, 2));
 }
 
 /**

@@ -161,6 +161,12 @@ export function comoTexto(x: number): string {
   return plano(x).replace(".", ",");
 }
 
+/** x to `d` decimals as a number, halves up, without the float noise of the product (1.005 × 100 is 100.49999…). */
+export function redondeo(x: number, d: number): number {
+  const k = 10 ** d;
+  return Math.round(Number((x * k).toPrecision(15))) / k;
+}
+
 export function sum(xs: readonly number[]): number {
   let t = 0;
   for (const x of xs) t += x;

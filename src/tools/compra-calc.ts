@@ -1,7 +1,7 @@
 // What to buy to make N products: whole pieces of fabric, whole metres and
 // units, kilos and m² to the hundredth; and the plain order for the supplier.
 import { lista, usado } from "../costing/calc";
-import { n, num, texto } from "../frame/num";
+import { n, num, redondeo, texto } from "../frame/num";
 import { nombreDe } from "../frame/state";
 import type { Budget, MaterialLine } from "../frame/types";
 
@@ -28,10 +28,6 @@ export function compraCant(b: Budget): number {
   return Math.max(0, x);
 }
 
-function centesimos(x: number): number {
-  return Math.round(Number((x * 100).toPrecision(15))) / 100;
-}
-
 function fila(l: MaterialLine, N: number): PurchaseRow {
   const nombre = texto(l.material).trim();
   const precio = n(l.precio);
@@ -54,7 +50,7 @@ function fila(l: MaterialLine, N: number): PurchaseRow {
   const palabra = PALABRA[kind];
   const need = usado(l) * N;
   const entero = kind === "u" || kind === "ml";
-  const buy = entero ? Math.ceil(need - 1e-9) : centesimos(need);
+  const buy = entero ? Math.ceil(need - 1e-9) : redondeo(need, 2);
   return {
     nombre,
     texto: `${num(buy)} ${palabra}`,

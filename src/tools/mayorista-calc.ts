@@ -1,7 +1,7 @@
 // Price per unit for an order of many: materials, machines and packing stay as
 // in the loose unit; only the labour and the profit come down. Pure.
 import { type CostBreakdown, calc, conEmpleados, conImp } from "../costing/calc";
-import { clamp, n } from "../frame/num";
+import { clamp, n, redondeo } from "../frame/num";
 import type { Budget, Settings, WholesaleSetup } from "../frame/types";
 
 export type MayKey = keyof WholesaleSetup;
@@ -126,12 +126,7 @@ export function termometro(m: WholesaleResult, minHora: unknown): Termometro {
   };
 }
 
-/** One decimal, halves up, without the float noise of the product (0.35 × 10). */
-export function redondeo1(x: number): number {
-  return Math.round(Number((x * 10).toPrecision(15))) / 10;
-}
-
 /** Hours rounded to one decimal, and whole 8-hour days (an exact multiple is not raised). */
 export function horasDias(h: number): { h: number; dias: number } {
-  return { h: redondeo1(h), dias: Math.ceil(h / 8 - 1e-9) };
+  return { h: redondeo(h, 1), dias: Math.ceil(h / 8 - 1e-9) };
 }

@@ -5,14 +5,14 @@ import { confirmDiscard } from "../budgets/budgets";
 import type { SomeActions } from "../frame/actions";
 import { app, calcDraft, changed, closeSheet, persistNow, render, scrollTop, toast, unCalculo } from "../frame/app";
 import { type Html, html } from "../frame/html";
-import { fmt, n, num, pc, texto } from "../frame/num";
+import { fmt, n, num, pc, redondeo, texto } from "../frame/num";
 import { nombreDe } from "../frame/state";
 import { iPaso } from "../frame/steps";
 import type { Budget, WholesaleSetup } from "../frame/types";
 import { btn, card, field, head, remarkQuick } from "../frame/ui";
 import { conEmpleados, lista } from "../costing/calc";
 import { preciosNuevos } from "../registry/registry";
-import { MAY, MAY_KEYS, type MayKey, horasDias, mayCalc, mayDe, redondeo1, termometro, type WholesaleResult } from "./mayorista-calc";
+import { MAY, MAY_KEYS, type MayKey, horasDias, mayCalc, mayDe, termometro, type WholesaleResult } from "./mayorista-calc";
 import { costoGuardado } from "./asistente-calc";
 import { conUnidad, reenfocar, rellenar } from "./meta";
 
@@ -140,7 +140,7 @@ export function mayHTML(): Html {
           m.rebaja > 0 ? linea("En cadena, aproximado", horasTxt(horas * (1 - m.rebaja))) : ""
         }</div><small class="muted">Días de 8 horas. ${
           m.rebaja > 0
-            ? `El aproximado en cadena supone que tardás un ${num(redondeo1(m.rebaja * 100))}% menos, igual que tu rebaja.`
+            ? `El aproximado en cadena supone que tardás un ${num(redondeo(m.rebaja * 100, 1))}% menos, igual que tu rebaja.`
             : "En cadena suele llevar menos."
         }</small>`
       : "";
@@ -158,7 +158,7 @@ ${fila("Materiales", c.M, c.M, "No se toca")}
 ${c.K > 0 ? fila("Packing", c.K, c.K, "No se toca") : ""}
 ${fila("Máquinas, servicios y otros", c.Q, c.Q, "No se toca")}
 ${fila(labour, c.L, m.L)}
-${fila("Ganancia", c.G, m.G, `${num(g)}% → ${num(redondeo1(m.pct))}%`)}
+${fila("Ganancia", c.G, m.G, `${num(g)}% → ${num(redondeo(m.pct, 1))}%`)}
 ${fila("Precio", c.round, m.P, "", "precio")}
 </tbody></table>
 ${linea(`Total del pedido (${num(m.cant)})`, fmt(m.P * m.cant), "total pedido")}

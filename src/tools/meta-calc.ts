@@ -1,7 +1,7 @@
 // Price from an earnings target (an amount, a margin or a markup) and what a
 // month goal means in products and working days. Pure: budget and settings in.
 import { type CostBreakdown, calc, conEmpleados, conImp } from "../costing/calc";
-import { comoTexto, n } from "../frame/num";
+import { comoTexto, n, redondeo } from "../frame/num";
 import type { Budget, Settings } from "../frame/types";
 
 export type MetaModo = "pesos" | "margen" | "markup";
@@ -60,8 +60,7 @@ export function metaCalc(b: Budget, s: Settings, c: CostBreakdown = calc(b, s.eq
 
 /** The markup as the text written into the profit field: two decimals, halves up, decimal comma. */
 export function gananciaTexto(markup: number): string {
-  const r = Math.round(Number((markup * 100).toPrecision(15))) / 100;
-  return comoTexto(r);
+  return comoTexto(redondeo(markup, 2));
 }
 
 export type MesResult =
