@@ -9,7 +9,8 @@ import { chromiumPath, FLAGS, serve } from "../scripts/serve-dist.mjs";
 import { blank } from "../src/frame/state";
 
 export const KEY = "pindal.v1";
-const DIST = resolve(process.env.BOLUX_DIST ?? resolve(import.meta.dirname, "..", "dist"));
+/** The build the tests open: BOLUX_DIST, else dist/. */
+export const DIST = resolve(process.env.BOLUX_DIST ?? resolve(import.meta.dirname, "..", "dist"));
 
 /** A small static server over dist/; `extra` answers paths of a test's own (a floor page, say). */
 export function serveDist(extra: Record<string, string> = {}, dir = DIST): Promise<{ url: string; server: Server }> {

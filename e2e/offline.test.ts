@@ -1,9 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { browser, KEY, PERFIL, serveDist, waitReady } from "./harness";
-
-const DIST = resolve(process.env.BOLUX_DIST ?? resolve(import.meta.dirname, "..", "dist"));
+import { browser, DIST, KEY, PERFIL, serveDist, waitReady } from "./harness";
 
 describe("offline", () => {
   it("opens with no connection once visited, and takes a new version on the next start keeping the data", async () => {

@@ -2,7 +2,7 @@
 // generated stored entries: no page error, no console error, no markup
 // taken from stored text, no breach of the page's content policy.
 import { describe, expect, it } from "vitest";
-import { KEY, openApp } from "./harness";
+import { goStep, KEY, openApp } from "./harness";
 import { INJECT, storedText } from "./stored-states";
 import { WATCH, walk } from "./walk";
 
@@ -35,27 +35,18 @@ describe("markup typed, fetched or announced", () => {
     });
     const { page } = ph;
     for (let i = 0; i < 15; i++) {
-      await page.evaluate(
-        ([i, text]) => {
-          const b = document.createElement("button");
-          b.dataset.action = Number(i) < 9 ? "goStep" : "herr";
-          b.dataset.i = String(i);
-          b.hidden = true;
-          document.body.append(b);
-          b.click();
-          b.remove();
-          // every text field of the screen gets markup, as if typed
-          for (const el of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
-            '#main input:not([type=file]):not([inputmode=decimal]):not([inputmode=numeric]), #main textarea',
-          )) {
-            if (!el.isConnected || el.type === "checkbox" || el.type === "radio") continue;
-            el.value = String(text);
-            el.dispatchEvent(new Event("input", { bubbles: true }));
-            el.dispatchEvent(new Event("change", { bubbles: true }));
-          }
-        },
-        [i, INJECT] as const,
-      );
+      await goStep(page, i);
+      // every text field of the screen gets markup, as if typed
+      await page.evaluate((text) => {
+        for (const el of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+          '#main input:not([type=file]):not([inputmode=decimal]):not([inputmode=numeric]), #main textarea',
+        )) {
+          if (!el.isConnected || el.type === "checkbox" || el.type === "radio") continue;
+          el.value = text;
+          el.dispatchEvent(new Event("input", { bubbles: true }));
+          el.dispatchEvent(new Event("change", { bubbles: true }));
+        }
+      }, INJECT);
     }
     const problems = await page.evaluate(walk);
     expect([...problems, ...ph.errors]).toEqual([]);
