@@ -294,23 +294,23 @@ async function main() {
         return null;
       });
       if (p) {
-      const per = (us) => (us / 1000 / p.count).toFixed(2).padStart(7) + " ms";
-      notes.push(
-        "",
-        `profile of ${p.count} heavy keystrokes (${p.built}; median ${ms(p.keyMedian)}), times per keystroke:`,
-        "  call tree of the input handler (merged by function; branches under 0.02 ms left out):",
-        ...callTree(p.profile, "onInput", { depth: 14, minUs: 20 * p.count, per }).map((l) => "  " + l),
-        "  the bare write it is compared with, same profile:",
-        ...callTree(p.profile, "set", { depth: 3, minUs: 10 * p.count, per }).map((l) => "  " + l),
-        "  in the input handler, with the function anywhere on the stack:",
-        ...p.sum.total.slice(0, 24).map(([l, us]) => `  ${per(us)}  ${l}`),
-        "  in the input handler, in the function itself:",
-        ...p.sum.self.slice(0, 16).map(([l, us]) => `  ${per(us)}  ${l}`),
-        "  pieces of one write, measured alone on the stored text:",
-        `    JSON.stringify of the whole state ${ms(p.pieces.stringifyWhole)}; of draft + settings ${ms(p.pieces.stringifyDraftSettings)}; joining with cached lists ${ms(p.pieces.joinCached)}; JSON.parse ${ms(p.pieces.parse)}`,
-        `    setItem of the stored text as a new flat string ${ms(p.pieces.setFresh)}; as a joined string ${ms(p.pieces.setJoined)}; as a string already written once ${ms(p.pieces.setSeen)}`,
-        `    markup of the path strip (${p.dom.caminoChars} chars) put back ${ms(p.dom.camino)}; of the tip box (${p.dom.tipChars} chars) ${ms(p.dom.tip)}; ${p.dom.outs} [data-out] elements`,
-      );
+        const per = (us) => (us / 1000 / p.count).toFixed(2).padStart(7) + " ms";
+        notes.push(
+          "",
+          `profile of ${p.count} heavy keystrokes (${p.built}; median ${ms(p.keyMedian)}), times per keystroke:`,
+          "  call tree of the input handler (merged by function; branches under 0.02 ms left out):",
+          ...callTree(p.profile, "onInput", { depth: 14, minUs: 20 * p.count, per }).map((l) => "  " + l),
+          "  the bare write it is compared with, same profile:",
+          ...callTree(p.profile, "set", { depth: 3, minUs: 10 * p.count, per }).map((l) => "  " + l),
+          "  in the input handler, with the function anywhere on the stack:",
+          ...p.sum.total.slice(0, 24).map(([l, us]) => `  ${per(us)}  ${l}`),
+          "  in the input handler, in the function itself:",
+          ...p.sum.self.slice(0, 16).map(([l, us]) => `  ${per(us)}  ${l}`),
+          "  pieces of one write, measured alone on the stored text:",
+          `    JSON.stringify of the whole state ${ms(p.pieces.stringifyWhole)}; of draft + settings ${ms(p.pieces.stringifyDraftSettings)}; joining with cached lists ${ms(p.pieces.joinCached)}; JSON.parse ${ms(p.pieces.parse)}`,
+          `    setItem of the stored text as a new flat string ${ms(p.pieces.setFresh)}; as a joined string ${ms(p.pieces.setJoined)}; as a string already written once ${ms(p.pieces.setSeen)}`,
+          `    markup of the path strip (${p.dom.caminoChars} chars) put back ${ms(p.dom.camino)}; of the tip box (${p.dom.tipChars} chars) ${ms(p.dom.tip)}; ${p.dom.outs} [data-out] elements`,
+        );
       }
     }
   } finally {
