@@ -10,7 +10,7 @@ import { persist } from "./state";
 import { CAMINO, STEPS } from "./steps";
 import type { AppState } from "./types";
 import { btn } from "./ui";
-import { register } from "../registry/registry";
+import { registrarDraft } from "../registry/registry";
 import { HERRAMIENTAS, type ToolKey } from "./steps";
 import { slots } from "./wiring";
 
@@ -167,15 +167,7 @@ export function scrollTop(): void {
 export function goStep(i: number, registrar = true): void {
   const s = app.s;
   if (!Number.isInteger(i) || i < 0 || i >= STEPS.length) return;
-  if (registrar && s.step === 1 && i !== 1) {
-    const d = s.draft;
-    register(s, {
-      id: d.id,
-      nombre: String(d.nombre ?? "").trim() ? d.nombre : "Sin nombre",
-      materiales: d.materiales ?? [],
-      actualizado: new Date(platform().now()).toISOString(),
-    });
-  }
+  if (registrar && s.step === 1 && i !== 1) registrarDraft(s, s.draft.materiales ?? [], platform().now());
   s.step = i;
   persistNow();
   render();

@@ -128,6 +128,17 @@ export function register(s: AppState, b: Registrable): void {
   }
 }
 
+/** Records lines of the budget being edited, under its name ("Sin nombre" when blank), dated `now`. */
+export function registrarDraft(s: AppState, lineas: readonly MaterialLine[], now: number): void {
+  const d = s.draft;
+  register(s, {
+    id: d.id,
+    nombre: texto(d.nombre).trim() ? texto(d.nombre) : "Sin nombre",
+    materiales: [...lineas],
+    actualizado: new Date(now).toISOString(),
+  });
+}
+
 /**
  * The entry a line is compared with: the newest of its key, leaving out what
  * the current budget recorded at exactly the line's present price.

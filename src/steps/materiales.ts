@@ -12,7 +12,7 @@ import { newMat } from "../frame/state";
 import type { Budget, MaterialLine, RegistryEntry, Unidad } from "../frame/types";
 import { btn, card, field, fid, head, out } from "../frame/ui";
 import { platform } from "../platform";
-import { lastPrice, latestByName, misMateriales, newestOf, register } from "../registry/registry";
+import { lastPrice, latestByName, misMateriales, newestOf, registrarDraft } from "../registry/registry";
 import {
   aplicarClase,
   aplicarSub,
@@ -326,10 +326,6 @@ export function matScreen(): Html {
   );
 }
 
-function nombreBudget(b: Budget): string {
-  return txt(b.nombre).trim() ? txt(b.nombre) : "Sin nombre";
-}
-
 /** After a control changed a line: its measure block alone is redrawn, then the outputs. */
 function trasCambio(id: string): void {
   redibujarMedida(id);
@@ -434,12 +430,7 @@ export const matActions = {
       toast("Completá el material antes de cargarlo");
       return;
     }
-    register(s, {
-      id: d.id,
-      nombre: nombreBudget(d),
-      materiales: [l],
-      actualizado: new Date(platform().now()).toISOString(),
-    });
+    registrarDraft(s, [l], platform().now());
     olvidarMat();
     changed();
     render();
