@@ -6,7 +6,7 @@ import { type Html, html } from "../frame/html";
 import { hace } from "../frame/num";
 import { STEPS } from "../frame/steps";
 import { btn } from "../frame/ui";
-import { platform } from "../platform";
+import { ahora, platform } from "../platform";
 import { backupTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo } from "./backup-calc";
 import { openList } from "./budgets";
 
@@ -15,7 +15,6 @@ const MIME = "application/json";
 const NO_ES = "Ese archivo no es un respaldo de Bolux";
 const NO_COMPARTIDO = "No se compartió el respaldo";
 
-const ahora = () => new Date(platform().now()).toISOString();
 
 /** Records a backup handed out: its date, and the list shows the new age. */
 export function respaldoListo(): void {

@@ -10,7 +10,7 @@ import { fecha, fmt, hace, n, uid } from "../frame/num";
 import { CAMINO } from "../frame/steps";
 import type { Budget } from "../frame/types";
 import { btn } from "../frame/ui";
-import { platform } from "../platform";
+import { ahora, platform } from "../platform";
 import { register } from "../registry/registry";
 import { completarValorHora, olvidarMano } from "../steps/mano";
 import { olvidarMat } from "../steps/materiales";
@@ -18,7 +18,6 @@ import { ejemplo as armarEjemplo, distintos } from "./ejemplo-calc";
 
 const NO_EJEMPLO = "Es un ejemplo: no se guarda. Salí del ejemplo para cargar el tuyo.";
 
-const ahora = () => new Date(platform().now()).toISOString();
 const copia = <T>(x: T): T => structuredClone(x);
 /** A stored name, model or time as text; anything but a string (damaged data) reads as nothing. */
 const soloTexto = (v: unknown) => (typeof v === "string" ? v : "");

@@ -9,7 +9,7 @@ import { clamp } from "../frame/num";
 import { CAMINO, iPaso } from "../frame/steps";
 import type { NoAplicaKey } from "../frame/types";
 import { btn } from "../frame/ui";
-import { platform } from "../platform";
+import { ahora, platform } from "../platform";
 import { faltan, NO_APLICA, type PathStation, pasosAvance, primeraLinea, type ReviewItem, tira } from "./camino-calc";
 
 // The rail's width is set after drawing (the page's policy forbids inline
@@ -152,9 +152,9 @@ export const caminoActions = {
     abrirAvance(filaDe(el));
   },
   revisado(p, el) {
-    const ahora = new Date(platform().now()).toISOString();
-    if (p.v === "precios") app.s.draft.preciosOk = ahora;
-    else app.s.draft.jornalFecha = ahora;
+    const cuando = ahora();
+    if (p.v === "precios") app.s.draft.preciosOk = cuando;
+    else app.s.draft.jornalFecha = cuando;
     changed();
     abrirAvance(filaDe(el));
   },

@@ -6,7 +6,7 @@ import { type Html, html } from "../frame/html";
 import { n } from "../frame/num";
 import type { Profile } from "../frame/types";
 import { field, head } from "../frame/ui";
-import { platform } from "../platform";
+import { ahora } from "../platform";
 import { abrirTaller } from "../steps/mano";
 
 const CORREO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -73,7 +73,7 @@ export function abrirPerfil(): void {
       moneda: "ARS",
       correo,
       telefono: leer("telefono"),
-      alta: typeof anterior?.alta === "string" && anterior.alta ? anterior.alta : new Date(platform().now()).toISOString(),
+      alta: typeof anterior?.alta === "string" && anterior.alta ? anterior.alta : ahora(),
     };
     persistNow();
     closeWelcome();

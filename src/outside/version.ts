@@ -5,7 +5,7 @@ import { dias } from "../frame/num";
 import type { SomeActions } from "../frame/actions";
 import type { UpdateInfo } from "../frame/types";
 import { btn } from "../frame/ui";
-import { platform } from "../platform";
+import { ahora, platform } from "../platform";
 import { URL_VERSION } from "./config";
 import { hayNueva, leerAviso, NOVEDADES, urlSegura, VERSION } from "./version-calc";
 
@@ -63,7 +63,7 @@ export async function buscarActualizacion(): Promise<void> {
     const nv = leerAviso(body);
     if (!nv) return;
     s.settings.nueva = nv;
-    s.settings.versionVista = new Date(platform().now()).toISOString();
+    s.settings.versionVista = ahora();
     persistNow();
     if (hayNueva(s.settings)) render();
   } catch {

@@ -149,6 +149,11 @@ export function platform(): Platform {
   return current;
 }
 
+/** The platform's clock as a stored time (ISO text, UTC). */
+export function ahora(): string {
+  return new Date(current.now()).toISOString();
+}
+
 /** Swaps the platform (tests, or the installed app's own layer). */
 export function usePlatform(p: Partial<Platform>): void {
   current = { ...current, ...p };

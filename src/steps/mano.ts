@@ -9,7 +9,7 @@ import { fmt, n } from "../frame/num";
 import { newMano } from "../frame/state";
 import type { Budget, LabourTask } from "../frame/types";
 import { btn, card, field, fid, head, out } from "../frame/ui";
-import { platform } from "../platform";
+import { ahora, platform } from "../platform";
 import {
   aplicarJornal,
   completarValorHora as completar,
@@ -87,7 +87,7 @@ export function jornalInput(el: HTMLInputElement | HTMLTextAreaElement): void {
     const f = document.querySelector<HTMLInputElement>(`[data-path="mano.${t.id}.valor"]`);
     if (f && f !== document.activeElement) f.value = t.valor;
   }
-  if (!d.ejemplo && n(text) > 0) fijarTaller(s.settings, text, d.jornalFecha ?? new Date(platform().now()).toISOString());
+  if (!d.ejemplo && n(text) > 0) fijarTaller(s.settings, text, d.jornalFecha ?? ahora());
   // the amount of the reminder, when the budget had one as the screen was built
   const monto = document.querySelector<HTMLElement>('[data-jornal="monto"]');
   if (monto) monto.textContent = fmt(n(text));
@@ -361,7 +361,7 @@ export function abrirTaller(): void {
       return;
     }
     const s = app.s;
-    fijarTaller(s.settings, text, new Date(platform().now()).toISOString());
+    fijarTaller(s.settings, text, ahora());
     completarValorHora(s.draft);
     persistNow();
     closeWelcome();
