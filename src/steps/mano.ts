@@ -84,7 +84,7 @@ export function jornalInput(el: HTMLInputElement | HTMLTextAreaElement): void {
   const text = el.value;
   aplicarJornal(d, text, platform().now());
   for (const t of tareas(d)) {
-    const f = document.querySelector<HTMLInputElement>(`[data-path="mano.${t.id}.valor"]`);
+    const f = document.querySelector<HTMLInputElement>(`[data-path="mano.${CSS.escape(String(t.id))}.valor"]`);
     if (f && f !== document.activeElement) f.value = t.valor;
   }
   if (!d.ejemplo && n(text) > 0) fijarTaller(s.settings, text, d.jornalFecha ?? ahora());
