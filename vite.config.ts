@@ -10,7 +10,16 @@ function walk(dir: string): string[] {
   });
 }
 
-/** Writes dist/sw.js with the list of every built file and a cache name from their contents. */
+/** Revision of a built file: a hash of its content, so an unchanged file keeps its revision across builds. */
+function revision(bytes: Buffer): string {
+  return createHash("sha256").update(bytes).digest("hex").slice(0, 12);
+}
+
+/**
+ * Writes dist/sw.js with the list of every built file and its revision; the
+ * worker fetches again only the files whose revision changed. The store
+ * screenshots are for the install dialog only and stay out.
+ */
 function offlineWorker(): Plugin {
   let outDir = "dist";
   return {
@@ -22,13 +31,10 @@ function offlineWorker(): Plugin {
     writeBundle() {
       const files = walk(outDir)
         .map((p) => relative(outDir, p).split("\\").join("/"))
-        .filter((f) => f !== "sw.js" && !f.endsWith(".map"))
+        .filter((f) => f !== "sw.js" && !f.endsWith(".map") && !f.startsWith("capturas/"))
         .sort();
-      const hash = createHash("sha256");
-      for (const f of files) hash.update(f).update(readFileSync(join(outDir, f)));
-      const src = readFileSync("sw/worker.js", "utf8")
-        .replace("__VERSION__", hash.digest("hex").slice(0, 12))
-        .replace("__FILES__", JSON.stringify(["./", ...files.map((f) => "./" + f)]));
+      const list = files.map((f) => ["./" + f, revision(readFileSync(join(outDir, f)))]);
+      const src = readFileSync("sw/worker.js", "utf8").replace("__FILES__", JSON.stringify(list));
       writeFileSync(join(outDir, "sw.js"), src);
     },
   };

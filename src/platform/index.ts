@@ -11,6 +11,14 @@ export interface PhoneBridge {
   shareFile(path: string, mime: string, title: string): Promise<void>;
 }
 
+/** What the offline worker tells the app. */
+export interface OfflineHooks {
+  /** the first worker of this app is installed: the app opens with no connection from now on */
+  listo(): void;
+  /** a newer build is installed and waits; `actualizar` lets it take over and reloads into it */
+  nueva(actualizar: () => void): void;
+}
+
 export interface Platform {
   storage: Storage1;
   confirm(question: string): boolean;
@@ -24,13 +32,25 @@ export interface Platform {
   touch(): boolean;
   keepData(): void;
   /** Installs the offline worker of the built app (absent while developing: then nothing happens). */
-  offline(): void;
+  offline(on?: OfflineHooks): void;
+  /**
+   * What the app was opened for from outside, from the address's `abrir`: a shortcut ("nuevo",
+   * "precios") or a file ("archivo", "compartido"). The address is cleaned, so a reload does not repeat it.
+   */
+  pedido(): string | null;
+  /** A file the system opens with the installed app (its file handler) reaches `take`; the first of several. */
+  abiertos(take: (f: File) => void): void;
+  /** The file shared into the app (its share target), taken out of the worker's keeping; null when none came. */
+  compartido(): Promise<File | null>;
   bridge(): PhoneBridge | null;
   canShareFile(file: File): boolean;
   shareFile(file: File, title: string): Promise<void>;
   download(name: string, text: string, mime: string): void;
   now(): number;
 }
+
+/** Where the offline worker keeps a file shared into the app until the page takes it. */
+const SHARED = "bolux-compartido";
 
 export const browserStorage: Storage1 = {
   read(key) {
@@ -103,17 +123,74 @@ export const browserPlatform: Platform = {
       /* not offered here */
     }
   },
-  offline() {
+  offline(on) {
     try {
-      if (!("serviceWorker" in navigator) || !/^https?:$/.test(location.protocol)) return;
-      // register() keeps an existing worker as it is; update() asks the server for a newer build,
-      // which then takes over on the next start.
-      navigator.serviceWorker
-        .register("./sw.js")
-        .then((r) => r.update())
+      const sw = navigator.serviceWorker;
+      if (!sw || !/^https?:$/.test(location.protocol)) return;
+      // with no worker in control yet, the one installed now is the first
+      const primera = !sw.controller;
+      let recargar = false;
+      sw.addEventListener("controllerchange", () => {
+        if (recargar) location.reload();
+      });
+      sw.register("./sw.js")
+        .then((r) => {
+          const espera = () => {
+            const w = r.waiting;
+            if (!w || !sw.controller) return;
+            on?.nueva(() => {
+              recargar = true;
+              w.postMessage("skipWaiting");
+            });
+          };
+          // a worker may already be installing when register() answers (the first visit)
+          const seguidos = new Set<ServiceWorker>();
+          const sigue = (w: ServiceWorker | null) => {
+            if (!w || seguidos.has(w)) return;
+            seguidos.add(w);
+            w.addEventListener("statechange", () => {
+              if (w.state === "installed") espera();
+              else if (w.state === "activated" && primera) on?.listo();
+            });
+          };
+          sigue(r.installing);
+          r.addEventListener("updatefound", () => sigue(r.installing));
+          // a start of the app asks the server for a newer build by itself; it installs beside this one and waits
+          espera();
+        })
         .catch(() => {});
     } catch {
       /* no worker: the app still runs, only not offline */
+    }
+  },
+  pedido() {
+    try {
+      const v = new URLSearchParams(location.search).get("abrir");
+      if (v !== null) history.replaceState(history.state, "", location.pathname);
+      return v;
+    } catch {
+      return null;
+    }
+  },
+  abiertos(take) {
+    type Lanzamiento = { files?: readonly { kind: string; getFile?: () => Promise<File> }[] };
+    const q = (window as unknown as { launchQueue?: { setConsumer(f: (p: Lanzamiento) => void): void } }).launchQueue;
+    q?.setConsumer(async (p) => {
+      // one backup at a time, as with the picker: the first file
+      const h = p.files?.find((f) => f.kind === "file" && f.getFile);
+      if (h?.getFile) take(await h.getFile());
+    });
+  },
+  async compartido() {
+    try {
+      const c = await caches.open(SHARED);
+      const key = new URL("./compartido", location.href).href;
+      const r = await c.match(key);
+      await c.delete(key);
+      const name = decodeURIComponent(r?.headers.get("x-nombre") ?? "");
+      return r && name ? new File([await r.blob()], name, { type: "application/json" }) : null;
+    } catch {
+      return null;
     }
   },
   bridge() {
