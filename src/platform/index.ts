@@ -33,24 +33,12 @@ export interface Platform {
   keepData(): void;
   /** Installs the offline worker of the built app (absent while developing: then nothing happens). */
   offline(on?: OfflineHooks): void;
-  /**
-   * What the app was opened for from outside, from the address's `abrir`: a shortcut ("nuevo",
-   * "precios") or a file ("archivo", "compartido"). The address is cleaned, so a reload does not repeat it.
-   */
-  pedido(): string | null;
-  /** A file the system opens with the installed app (its file handler) reaches `take`; the first of several. */
-  abiertos(take: (f: File) => void): void;
-  /** The file shared into the app (its share target), taken out of the worker's keeping; null when none came. */
-  compartido(): Promise<File | null>;
   bridge(): PhoneBridge | null;
   canShareFile(file: File): boolean;
   shareFile(file: File, title: string): Promise<void>;
   download(name: string, text: string, mime: string): void;
   now(): number;
 }
-
-/** Where the offline worker keeps a file shared into the app until the page takes it. */
-const SHARED = "bolux-compartido";
 
 export const browserStorage: Storage1 = {
   read(key) {
@@ -161,36 +149,6 @@ export const browserPlatform: Platform = {
         .catch(() => {});
     } catch {
       /* no worker: the app still runs, only not offline */
-    }
-  },
-  pedido() {
-    try {
-      const v = new URLSearchParams(location.search).get("abrir");
-      if (v !== null) history.replaceState(history.state, "", location.pathname);
-      return v;
-    } catch {
-      return null;
-    }
-  },
-  abiertos(take) {
-    type Lanzamiento = { files?: readonly { kind: string; getFile?: () => Promise<File> }[] };
-    const q = (window as unknown as { launchQueue?: { setConsumer(f: (p: Lanzamiento) => void): void } }).launchQueue;
-    q?.setConsumer(async (p) => {
-      // one backup at a time, as with the picker: the first file
-      const h = p.files?.find((f) => f.kind === "file" && f.getFile);
-      if (h?.getFile) take(await h.getFile());
-    });
-  },
-  async compartido() {
-    try {
-      const c = await caches.open(SHARED);
-      const key = new URL("./compartido", location.href).href;
-      const r = await c.match(key);
-      await c.delete(key);
-      const name = decodeURIComponent(r?.headers.get("x-nombre") ?? "");
-      return r && name ? new File([await r.blob()], name, { type: "application/json" }) : null;
-    } catch {
-      return null;
     }
   },
   bridge() {
