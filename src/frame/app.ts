@@ -120,16 +120,36 @@ export function replaceDraft(b: Budget, dirty: boolean): boolean {
 // ---- toast ---------------------------------------------------------------
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
+let toastUndo: (() => void) | null = null;
 
-export function toast(text: string): void {
+/**
+ * Shows a short message. With `undo` it reads "{text} · Deshacer" for 6 s, and
+ * "Deshacer" runs `undo` once; a later toast drops the offer.
+ */
+export function toast(text: string, undo?: () => void): void {
   const t = $("toast");
   if (!t) return;
-  t.textContent = text;
+  toastUndo = undo ?? null;
+  if (undo) t.innerHTML = html`${text} · <button type="button" class="deshacer" data-action="deshacer">Deshacer</button>`.s;
+  else t.textContent = text;
+  t.classList.toggle("accion", !!undo);
   t.classList.remove("show");
   void t.offsetWidth; // restart the entrance
   t.classList.add("show");
   if (toastTimer) clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => t.classList.remove("show"), 2200);
+  toastTimer = setTimeout(() => {
+    toastUndo = null;
+    t.classList.remove("show", "accion");
+  }, undo ? 6000 : 2200);
+}
+
+/** The toast's "Deshacer": runs the offered undo once and hides the toast. */
+export function undoToast(): void {
+  const f = toastUndo;
+  toastUndo = null;
+  if (toastTimer) clearTimeout(toastTimer);
+  $("toast")?.classList.remove("show", "accion");
+  f?.();
 }
 
 // ---- sheet and welcome layer ---------------------------------------------

@@ -4,9 +4,11 @@ import { describe, expect, it } from "vitest";
 import { mochila } from "../costing/fixture";
 import { blank } from "../frame/state";
 import { fmt } from "../frame/num";
-import { GLOSA, lecciones, leerManual, paginaDe, palabras, parrafoPersonal, personal } from "./help-calc";
+import { type Manual, lecciones, leerManual, paginaDe, palabras, parrafoPersonal, personal } from "./help-calc";
 
 const AHORA = Date.parse("2024-05-10T12:00:00.000Z");
+const PUBLIC = join(import.meta.dirname, "..", "..", "public");
+const AYUDA = leerManual(JSON.parse(readFileSync(join(PUBLIC, "ayuda", "ayuda.json"), "utf8"))) as Manual;
 /** The text a reader sees: markup left out. */
 const texto = (s: string) => s.replace(/<[^>]*>/g, "");
 
@@ -44,7 +46,7 @@ describe("personal paragraph of the profit lesson", () => {
     ["a negative profit", "1000", "-10"],
   ])("with %s there is no paragraph", (_why, costo, g) => {
     expect(parrafoPersonal(conCosto(costo, g)).s).toBe("");
-    const markup = lecciones(conCosto(costo, g)).find((l) => l.key === "markup");
+    const markup = lecciones(AYUDA, conCosto(costo, g)).find((l) => l.key === "markup");
     expect(markup?.body.s).not.toContain("Con tu producto abierto");
   });
 
@@ -56,7 +58,7 @@ describe("personal paragraph of the profit lesson", () => {
 
 describe("lessons and glossary", () => {
   it("seven lessons in order, the personal paragraph inside the profit lesson", () => {
-    const ls = lecciones(mochila());
+    const ls = lecciones(AYUDA, mochila());
     expect(ls.map((l) => l.key)).toEqual(["costo", "reponer", "mano", "maquinas", "markup", "tuyo", "venta"]);
     expect(ls.map((l) => l.title)).toEqual([
       "¿Cuánto me cuesta?",
@@ -72,7 +74,7 @@ describe("lessons and glossary", () => {
   });
 
   it("the selling lesson lists Mayorista twice: first as in the assistant, then as in wholesale", () => {
-    const venta = lecciones(blank(AHORA))[6].body.s;
+    const venta = lecciones(AYUDA, blank(AHORA))[6].body.s;
     const a = venta.indexOf("<b>Mayorista</b>: le vendés en cantidad a quien lo revende.");
     const b = venta.indexOf("<b>Mayorista</b>: venta en cantidad, normalmente a alguien que revende.");
     expect(a).toBeGreaterThan(-1);
@@ -81,10 +83,17 @@ describe("lessons and glossary", () => {
   });
 
   it("palabras gives the screens' terms in the order asked, and nothing for unknown screens", () => {
-    expect(palabras("bols", "mat", "prod").s).toBe(
-      [...GLOSA.bols, ...GLOSA.mat].map((t) => `<p><b>${t.term}</b>: ${t.def}</p>`).join(""),
+    expect(palabras(AYUDA.glosa, "bols", "mat", "prod").s).toBe(
+      [...AYUDA.glosa.bols, ...AYUDA.glosa.mat].map(([t, d]) => `<p><b>${t}</b>: ${d}</p>`).join(""),
     );
-    expect(palabras("constructor", "__proto__").s).toBe("");
+    expect(palabras(AYUDA.glosa, "constructor", "__proto__").s).toBe("");
+  });
+
+  it("a lesson's bold marks and amounts become markup, and any other text stays text", () => {
+    const m = { glosa: {}, lecciones: [{ key: "costo", t: "T", b: ["Con **{$6000}** y <i>x</i>", { ol: ["**A:** b"] }, { cuenta: [["M", 10], ["Total", 10]] }] }] };
+    expect(lecciones(m as unknown as Manual, blank(AHORA))[0].body.s).toBe(
+      `<p>Con <b>${fmt(6000)}</b> y &lt;i&gt;x&lt;/i&gt;</p><ol><li><b>A:</b> b</li></ol><div class="cuenta"><p><span>M</span><b>${fmt(10)}</b></p><p class="tot"><span>Total</span><b>${fmt(10)}</b></p></div>`,
+    );
   });
 });
 
@@ -108,6 +117,13 @@ describe("help data file", () => {
     expect(leerManual(body)).toBeNull();
   });
 
+  it("malformed lessons leave the lessons empty and the manual usable", () => {
+    for (const lecciones of [[{ key: "x", t: "T", b: [{ script: "x" }] }], "nada", [{ key: 1 }]]) {
+      const m = leerManual({ paginas: [page], faq: [], glosa: {}, lecciones });
+      expect([m?.paginas.length, m?.lecciones]).toEqual([1, []]);
+    }
+  });
+
   it("a photo outside the help folder is dropped, the page stays", () => {
     for (const img of ["https://otro.example/x.jpg", "../secreto.jpg", "ayuda/p01.jpg?x=1", "javascript:alert(1)"]) {
       expect(leerManual({ paginas: [{ ...page, img }], faq: [] })?.paginas[0].img).toBe("");
@@ -127,8 +143,14 @@ describe("help data file", () => {
 });
 
 describe("the shipped help data", () => {
-  const dir = join(import.meta.dirname, "..", "..", "public");
-  const m = leerManual(JSON.parse(readFileSync(join(dir, "ayuda", "ayuda.json"), "utf8")));
+  const dir = PUBLIC;
+  const m = AYUDA;
+
+  it("has seven lessons whose glossary blocks all name terms it holds", () => {
+    expect(m.lecciones.map((l) => l.key)).toEqual(["costo", "reponer", "mano", "maquinas", "markup", "tuyo", "venta"]);
+    const claves = m.lecciones.flatMap((l) => l.b.flatMap((x) => (typeof x === "object" && "glosa" in x ? x.glosa : [])));
+    expect(claves.every((k) => Object.hasOwn(m.glosa, k))).toBe(true);
+  });
 
   it("has 34 pages with 114 markers and 7 questions, each page with its own photo", () => {
     expect(m?.paginas).toHaveLength(34);

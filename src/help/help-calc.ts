@@ -1,67 +1,34 @@
-// The lessons, the glossary and the lesson topic of each screen. Pure: the
-// lessons are built from a budget handed in, so the personal paragraph of the
-// profit lesson always speaks of the numbers being edited.
+// The lessons and the glossary, whose texts come with the help data, and the
+// reading of that data. Pure: the lessons are built from a budget handed in,
+// so the personal paragraph of the profit lesson always speaks of the numbers
+// being edited.
 import { calc } from "../costing/calc";
 import { type Html, html, join } from "../frame/html";
 import { clamp, fmt, n, num } from "../frame/num";
 import type { Budget } from "../frame/types";
 
-export interface Termino {
-  term: string;
-  def: string;
-}
-
-/** Glossary terms of some screens, in the order they are read. */
-export const GLOSA: Readonly<Record<string, readonly Termino[]>> = {
-  mat: [
-    { term: "Avíos", def: "lo que se agrega al producto, como cierres, botones o etiquetas." },
-    { term: "Flete", def: "lo que pagás para que te traigan el material." },
-  ],
-  reg: [
-    { term: "Proveedor", def: "quien te vende el material." },
-    {
-      term: "Inflación",
-      def: "cuánto suben los precios en general. Si tu material subió bastante más, conviene comparar proveedores.",
-    },
-  ],
-  may: [
-    { term: "Mayorista", def: "venta en cantidad, normalmente a alguien que revende." },
-    { term: "Suelto (o minorista)", def: "venta de a una unidad, a quien lo usa." },
-  ],
-  mano: [
-    { term: "Mano de obra", def: "el valor del tiempo de trabajo." },
-    { term: "Inflación", def: "cuánto suben los precios con el tiempo." },
-    { term: "INDEC", def: "el organismo oficial que la mide." },
-  ],
-  maq: [
-    { term: "Gasto invisible", def: "lo que se gasta en cada producto y no se mide uno por uno." },
-    { term: "Prorrateo", def: "repartir un gasto (como la luz) y tomar solo la parte que te toca." },
-    { term: "Desgaste", def: "lo que la máquina pierde con el uso y después cuesta arreglar." },
-    { term: "Costo bruto en taller", def: "todo lo que te cuesta hacer el producto, antes de ganar." },
-  ],
-  gan: [
-    { term: "Marcación (o markup)", def: "el porcentaje que le sumás al costo." },
-    { term: "Reposición", def: "la plata para volver a comprar lo que usaste." },
-  ],
-  bols: [
-    { term: "Recapitalizar", def: "volver a poner plata en tu taller: máquinas, herramientas o stock." },
-    { term: "Stock", def: "los materiales o productos que tenés guardados." },
-    { term: "Capital", def: "la plata y las cosas con las que trabaja tu negocio." },
-  ],
-  ia: [
-    { term: "Minorista", def: "le vendés directo a quien lo usa." },
-    { term: "Mayorista", def: "le vendés en cantidad a quien lo revende." },
-    { term: "Seña", def: "un adelanto que paga el cliente para confirmar el pedido." },
-  ],
-};
+/** Glossary terms of some screens, in the order they are read: [term, definition]. */
+export type Glosa = Readonly<Record<string, readonly (readonly [string, string])[]>>;
 
 export type LessonKey = "costo" | "reponer" | "mano" | "maquinas" | "markup" | "tuyo" | "venta";
 
+/**
+ * One block of a lesson as the help data holds it: a paragraph, where "**"
+ * marks bold and "{$N}" an amount of N pesos; a numbered list of such lines;
+ * an example bill whose last row is its total; the personal paragraph; the
+ * glossary of some screens.
+ */
+export type Bloque = string | { ol: string[] } | { cuenta: [string, number][] } | { personal: true } | { glosa: string[] };
+
+export interface LessonData {
+  key: string;
+  t: string;
+  b: Bloque[];
+}
+
 /** The glossary paragraphs of the given screens, in the order given. */
-export function palabras(...keys: string[]): Html {
-  return join(
-    keys.flatMap((k) => (Object.hasOwn(GLOSA, k) ? GLOSA[k] : [])).map((t) => html`<p><b>${t.term}</b>: ${t.def}</p>`),
-  );
+export function palabras(g: Glosa, ...keys: string[]): Html {
+  return join(keys.flatMap((k) => (Object.hasOwn(g, k) ? g[k] : [])).map(([t, d]) => html`<p><b>${t}</b>: ${d}</p>`));
 }
 
 /**
@@ -97,58 +64,30 @@ export interface Lesson {
   body: Html;
 }
 
-const glosario = (...keys: string[]) => html`<div class="glosa"><p class="glosa-t">Palabras</p>${palabras(...keys)}</div>`;
+/** A line of a lesson: bold between "**", amounts from "{$N}"; everything else as text. */
+function frase(t: string): Html {
+  return join(
+    t.split("**").map((seg, i) => {
+      const h = join(seg.split(/\{\$(\d+)\}/).map((x, j) => (j % 2 ? fmt(Number(x)) : x)));
+      return i % 2 ? html`<b>${h}</b>` : h;
+    }),
+  );
+}
 
-/** The seven lessons, with the numbers of budget `b`. */
-export function lecciones(b: Budget, equipo?: string): Lesson[] {
-  return [
-    {
-      key: "costo",
-      title: "¿Cuánto me cuesta?",
-      body: html`<p>El costo es todo lo que gastás para hacer una unidad de tu producto: los materiales, tu tiempo (la mano de obra), las máquinas, servicios y otros gastos chicos, y el packing. La ganancia viene después: se suma arriba del costo, nunca adentro.</p>
-<p>Una cuenta de ejemplo:</p>
-<div class="cuenta"><p><span>Materiales</span><b>${fmt(6000)}</b></p><p><span>Mano de obra (80 minutos)</span><b>${fmt(8000)}</b></p><p><span>Máquinas, servicios y otros (3%)</span><b>${fmt(420)}</b></p><p><span>Packing</span><b>${fmt(1500)}</b></p><p class="tot"><span>Costo en taller</span><b>${fmt(15920)}</b></p></div>
-<p>Si te olvidás de una parte, la pagás vos sin darte cuenta. Por eso la app te lleva paso a paso.</p>`,
-    },
-    {
-      key: "reponer",
-      title: "Materiales: reponer",
-      body: html`<p>La plata de los materiales no es ganancia ni sueldo: es para volver a comprar lo que usaste. Cuando cobrás, separala primero, así el próximo producto no sale de tu bolsillo.</p>
-<p>Cargá el precio de hoy, no el que pagaste hace meses: si el material subió y cobrás con el precio viejo, reponer te va a costar más de lo que cobraste.</p>${glosario("mat")}`,
-    },
-    {
-      key: "mano",
-      title: "Tu tiempo y la inflación",
-      body: html`<p>Tu tiempo se cuenta desde el valor de un día de 8 horas. Si tu día vale ${fmt(48000)}, tu hora vale ${fmt(48000)} ÷ 8 = ${fmt(6000)}.</p>
-<p>Cada tarea se carga en minutos: si un producto te lleva 80 minutos, la mano de obra es ${fmt(6000)} × 80 ÷ 60 = ${fmt(8000)}.</p>
-<p>Los precios suben con el tiempo, y tu día también tiene que subir. La app te avisa cuánta inflación hubo desde que pusiste tu valor, para que lo revises.</p>${glosario("mano")}`,
-    },
-    {
-      key: "maquinas",
-      title: "Máquinas, servicios y otros",
-      body: html`<p>Hay gastos que existen pero no se ven en cada producto: el desgaste de la máquina, las agujas, el aceite, el hilo, la parte de la luz que usás para coser. Medirlos uno por uno es imposible.</p>
-<p>Por eso van juntos como un solo porcentaje del proceso (materiales y mano de obra), que suele estar entre 1% y 5%. Si no los contás, los pagás vos.</p>${glosario("maq")}`,
-    },
-    {
-      key: "markup",
-      title: "Ganancia, markup y margen",
-      body: html`<p>El markup es lo que le sumás al costo. El margen es la parte del precio que te queda como ganancia. No son lo mismo.</p>
-<p>Por ejemplo: con un costo de ${fmt(10000)} y un markup de 50%, cobrás ${fmt(15000)}. La ganancia es ${fmt(5000)}, que es el 50% del costo pero solo el 33% del precio: ese 33% es el margen.</p>
-${parrafoPersonal(b, equipo)}${glosario("gan")}`,
-    },
-    {
-      key: "tuyo",
-      title: "¿Qué es tuyo?",
-      body: html`<p>El día que cobrás, no toda la plata es tuya. Separala en cuatro bolsillos:</p>
-<ol><li><b>Materiales:</b> para volver a comprar.</li><li><b>Máquinas y servicios:</b> para el arreglo de la máquina, la luz y lo chico.</li><li><b>Mano de obra:</b> tu sueldo por el tiempo trabajado.</li><li><b>Ganancia:</b> lo que gana tu negocio, para crecer.</li></ol>
-<p>Así sabés qué podés gastar y qué tiene que volver al taller.</p>${glosario("bols")}`,
-    },
-    {
-      key: "venta",
-      title: "Vender: por unidad y por mayor",
-      body: glosario("ia", "may", "reg"),
-    },
-  ];
+function bloque(x: Bloque, g: Glosa, b: Budget, equipo?: string): Html {
+  if (typeof x === "string") return html`<p>${frase(x)}</p>`;
+  if ("ol" in x) return html`<ol>${x.ol.map((l) => html`<li>${frase(l)}</li>`)}</ol>`;
+  if ("cuenta" in x)
+    return html`<div class="cuenta">${x.cuenta.map(
+      ([l, v], i) => html`<p${i === x.cuenta.length - 1 ? html` class="tot"` : ""}><span>${l}</span><b>${fmt(v)}</b></p>`,
+    )}</div>`;
+  if ("personal" in x) return parrafoPersonal(b, equipo);
+  return html`<div class="glosa"><p class="glosa-t">Palabras</p>${palabras(g, ...x.glosa)}</div>`;
+}
+
+/** The lessons of the help data, with the numbers of budget `b`. */
+export function lecciones(m: Pick<Manual, "glosa" | "lecciones">, b: Budget, equipo?: string): Lesson[] {
+  return m.lecciones.map((l) => ({ key: l.key as LessonKey, title: l.t, body: join(l.b.map((x) => bloque(x, m.glosa, b, equipo))) }));
 }
 
 export interface HelpMarker {
@@ -168,6 +107,8 @@ export interface HelpPage {
 export interface Manual {
   paginas: HelpPage[];
   faq: [string, string][];
+  glosa: Glosa;
+  lecciones: LessonData[];
 }
 
 const esTexto = (v: unknown): v is string => typeof v === "string";
@@ -200,7 +141,34 @@ export function leerManual(body: unknown): Manual | null {
     if (!Array.isArray(q) || q.length !== 2 || !esTexto(q[0]) || !esTexto(q[1])) return null;
     faq.push([q[0], q[1]]);
   }
-  return paginas.length ? { paginas, faq } : null;
+  return paginas.length ? { paginas, faq, ...leerLecciones(o.glosa, o.lecciones) } : null;
+}
+
+const textos = (v: unknown): v is string[] => Array.isArray(v) && v.every(esTexto);
+
+function esBloque(x: unknown): x is Bloque {
+  if (esTexto(x)) return true;
+  if (!x || typeof x !== "object") return false;
+  const o = x as Record<string, unknown>;
+  if (o.personal === true) return true;
+  if (textos(o.ol) || textos(o.glosa)) return true;
+  return Array.isArray(o.cuenta) && o.cuenta.every((r) => Array.isArray(r) && esTexto(r[0]) && typeof r[1] === "number" && Number.isFinite(r[1]));
+}
+
+/** The lessons and the glossary; a malformed part leaves the lessons empty, the manual stays. */
+function leerLecciones(g: unknown, ls: unknown): Pick<Manual, "glosa" | "lecciones"> {
+  const nada = { glosa: {}, lecciones: [] };
+  if (!g || typeof g !== "object" || Array.isArray(g) || !Array.isArray(ls)) return nada;
+  const glosa: Record<string, [string, string][]> = {};
+  for (const [k, v] of Object.entries(g)) {
+    if (!Array.isArray(v) || !v.every((t) => Array.isArray(t) && t.length === 2 && esTexto(t[0]) && esTexto(t[1]))) return nada;
+    glosa[k] = v as [string, string][];
+  }
+  for (const l of ls) {
+    const o = (l ?? {}) as Record<string, unknown>;
+    if (!esTexto(o.key) || !esTexto(o.t) || !Array.isArray(o.b) || !o.b.every(esBloque)) return nada;
+  }
+  return { glosa, lecciones: ls as LessonData[] };
 }
 
 /** Page position from an action parameter: a whole number within the manual, else null. */
