@@ -14,8 +14,8 @@ const GOOD = backupTexto(base(), Date.parse("2026-12-01T10:00:00.000Z"));
 const ROTO = GOOD.slice(0, GOOD.length / 2);
 const VACIO = { draft: { id: "d1", nombre: "Cartuchera" }, budgets: [], registry: [], settings: {} };
 
-// Headless Chromium has no launch queue: a stand-in that keeps the app's consumer for the test to call.
-const LAUNCH = `window.launchQueue = { setConsumer(f) { window.__lanzar = f; } };`;
+// The launch queue only feeds an installed app: a stand-in keeps the app's consumer for the test to call.
+const LAUNCH = `Object.defineProperty(window, "launchQueue", { configurable: true, value: { setConsumer(f) { window.__lanzar = f; } } });`;
 
 // A page of the test's own that shares a file the way the system does: a multipart POST to the target.
 const ENVIAR = `<!doctype html><form method="post" action="./compartir" enctype="multipart/form-data"><input type="file" name="respaldo"><button>Enviar</button></form>`;

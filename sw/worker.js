@@ -71,7 +71,9 @@ self.addEventListener("fetch", (e) => {
     return;
   }
   if (req.method !== "GET") return;
-  const key = req.mode === "navigate" ? KEYS.get(here("./index.html")) : KEYS.get(url.origin + url.pathname);
+  // the app's one page answers for the scope's root too, whatever the query (shortcuts, launches)
+  const path = url.origin + url.pathname;
+  const key = KEYS.get(req.mode === "navigate" && path === here("./") ? here("./index.html") : path);
   if (!key) return;
   e.respondWith(caches.match(key, { cacheName: CACHE }).then((hit) => hit || fetch(req)));
 });
