@@ -23,7 +23,16 @@ describe.each([0, 1, 2, 3, 4])("mutated backups through the picker, batch %i", (
         if (t) t.textContent = "";
       });
       await page.setInputFiles("#file", { name: "respaldo.json", mimeType: "application/json", buffer: Buffer.from(text) });
-      await page.waitForFunction(() => (document.getElementById("toast")?.textContent ?? "") !== "", undefined, { timeout: 5000 });
+      // a file that passes the checks is shown first and taken in with "Importar"
+      const seen = await page.waitForFunction(
+        () => (document.querySelector('#sheet:not([hidden]) [data-action="importar"]') ? "preview" : document.getElementById("toast")?.textContent) || null,
+        undefined,
+        { timeout: 5000 },
+      );
+      if ((await seen.jsonValue()) === "preview") {
+        await page.click('#sheet [data-action="importar"]');
+        await page.waitForFunction(() => (document.getElementById("toast")?.textContent ?? "") !== "", undefined, { timeout: 5000 });
+      }
       const said = (await page.textContent("#toast")) ?? "";
       const file = leerRespaldo(text);
       if (file) {

@@ -148,7 +148,11 @@ export function undoToast(): void {
   const f = toastUndo;
   toastUndo = null;
   if (toastTimer) clearTimeout(toastTimer);
-  $("toast")?.classList.remove("show", "accion");
+  const t = $("toast");
+  if (t) {
+    t.classList.remove("show", "accion");
+    t.textContent = "";
+  }
   f?.();
 }
 
