@@ -135,7 +135,9 @@ function importar(s: AppState): void {
   const guardado = JSON.stringify(antes);
   Object.assign(s, { budgets: r.budgets, registry: r.registry, settings: r.settings });
   if (!persistNow()) {
+    // the device refused: nothing changed, and the preview of a file no longer waiting goes
     Object.assign(s, antes);
+    closeSheet();
     return;
   }
   openList(s);
