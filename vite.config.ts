@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
+import { minifySync } from "rolldown/utils";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 
 function walk(dir: string): string[] {
@@ -12,7 +13,7 @@ function walk(dir: string): string[] {
 
 /** Revision of a built file: a hash of its content, so an unchanged file keeps its revision across builds. */
 function revision(bytes: Buffer): string {
-  return createHash("sha256").update(bytes).digest("hex").slice(0, 12);
+  return createHash("sha256").update(bytes).digest("base64url").slice(0, 8);
 }
 
 /**
@@ -35,8 +36,25 @@ function offlineWorker(): Plugin {
         .sort();
       const list = files.map((f) => ["./" + f, revision(readFileSync(join(outDir, f)))]);
       const src = readFileSync("sw/worker.js", "utf8").replace("__FILES__", JSON.stringify(list));
-      writeFileSync(join(outDir, "sw.js"), src);
+      // shipped minified like the app's own code
+      const out = minifySync("sw.js", src);
+      if (out.errors?.length) throw new Error("sw/worker.js: " + out.errors.map((e) => e.message).join("; "));
+      writeFileSync(join(outDir, "sw.js"), out.code);
     },
+  };
+}
+
+/**
+ * Drops the indentation after line breaks in the built code. Minified code
+ * keeps raw line breaks only inside template literals, and ours hold markup,
+ * where indentation means nothing (no literal line breaks inside pre or
+ * textarea): the page draws the same.
+ */
+function markupIndent(): Plugin {
+  return {
+    name: "bolux-markup-indent",
+    apply: "build",
+    renderChunk: (code) => ({ code: code.replace(/\n[ \t]+/g, "\n"), map: null }),
   };
 }
 
@@ -84,6 +102,6 @@ export default defineConfig(({ mode }) => {
     base: "./",
     build: { outDir: "dist", target: "es2022", assetsInlineLimit: 0, modulePreload: { polyfill: false } },
     server: { host: "127.0.0.1" },
-    plugins: [contentPolicy(connect), offlineWorker()],
+    plugins: [contentPolicy(connect), markupIndent(), offlineWorker()],
   };
 });

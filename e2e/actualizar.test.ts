@@ -52,7 +52,7 @@ afterAll(() => {
 /** The worker's precache list of a build: [path, revision]. */
 function lista(dir: string): [string, string][] {
   const src = readFileSync(join(dir, "sw.js"), "utf8");
-  return JSON.parse(/const FILES = (\[.*?\]);/s.exec(src)?.[1] ?? "[]");
+  return JSON.parse(/\[\["\.\/.*?"\]\]/s.exec(src)?.[0] ?? "[]");
 }
 
 describe("a new build", () => {

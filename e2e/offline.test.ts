@@ -25,7 +25,7 @@ describe("offline", () => {
     const cached = await page.evaluate(async () => {
       const out: string[] = [];
       for (const k of await caches.keys())
-        for (const r of await (await caches.open(k)).keys()) out.push(r.url.replace(/\?__rev=[0-9a-f]+$/, ""));
+        for (const r of await (await caches.open(k)).keys()) out.push(r.url.replace(/\?__rev=[\w-]+$/, ""));
       return out;
     });
     const own = new URL(url).origin;

@@ -22,7 +22,7 @@ self.addEventListener("install", (e) => {
           if (await c.match(key)) return;
           // past the HTTP cache, so a new revision never stores an old file
           const r = await fetch(new Request(here(p), { cache: "reload" }));
-          if (!r.ok) throw new Error("precache " + p + ": " + r.status);
+          if (!r.ok) throw new Error(p);
           await c.put(key, r);
         }),
       ),
@@ -52,12 +52,9 @@ self.addEventListener("message", (e) => {
 async function compartido(req) {
   try {
     const f = (await req.formData()).get("respaldo");
-    const c = await caches.open(SHARED);
-    if (f && typeof f !== "string")
-      await c.put(here("./compartido"), new Response(f, { headers: { "x-nombre": encodeURIComponent(f.name) } }));
-    else await c.put(here("./compartido"), new Response("", { headers: { "x-nombre": "" } }));
+    if (f && typeof f !== "string") await (await caches.open(SHARED)).put(here("./compartido"), new Response(f));
   } catch {
-    /* the page finds nothing usable and says so */
+    /* the page finds nothing kept and says so */
   }
   return Response.redirect(here("./index.html?abrir=compartido"), 303);
 }

@@ -3,6 +3,7 @@
 // typing, and "Después" puts it off until the next start.
 import "./actualizar.css";
 import { html } from "./html";
+import { btn } from "./ui";
 
 let bar: HTMLElement | null = null;
 let aplicar: (() => void) | null = null;
@@ -20,19 +21,10 @@ export function nuevaVersion(actualizar: () => void): void {
   if (!bar) {
     bar = document.createElement("div");
     bar.id = "nueva";
-    bar.className = "nueva-bar";
+    bar.className = "aviso-respaldo nueva-bar";
     bar.setAttribute("role", "status");
     bar.hidden = true;
-    bar.innerHTML = html`<p>Hay una versión nueva</p><button type="button" class="btn pri sm" data-action="actualizar">Actualizar</button><button type="button" class="btn sec sm" data-action="actualizarLuego">Después</button>`.s;
-    // the bar lives outside the screens, like the splash, and answers its own two buttons
-    bar.addEventListener("click", (e) => {
-      const b = (e.target as Element).closest<HTMLElement>("[data-action]");
-      if (!b) return;
-      e.stopPropagation();
-      if (b.dataset.action === "actualizar") aplicar?.();
-      else luego = true;
-      mostrar();
-    });
+    bar.innerHTML = html`<p><b>Hay una versión nueva</b></p><div class="row">${btn("Actualizar", "actualizar", {}, "pri sm")}${btn("Después", "actualizarLuego", {}, "sec sm")}</div>`.s;
     document.body.append(bar);
     document.addEventListener("focusin", mostrar);
     // focus moving from one field to the next passes through the page: look once it has settled
@@ -40,3 +32,12 @@ export function nuevaVersion(actualizar: () => void): void {
   }
   mostrar();
 }
+
+/** The bar's two buttons, in the frame's action table. */
+export const actualizarActions = {
+  actualizar: () => aplicar?.(),
+  actualizarLuego() {
+    luego = true;
+    mostrar();
+  },
+};

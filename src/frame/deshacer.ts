@@ -4,13 +4,11 @@
 // path. What the user did in between is kept (see reponer).
 import { persistNow, render, toast } from "./app";
 import { foto, reponer, revelar } from "./deshacer-calc";
-import type { AppState } from "./types";
+import type { AppState, Settings } from "./types";
 
 export interface Lista<T> {
   leer(): T[];
   poner(xs: T[]): void;
-  /** another part of the state the deletion changes with the list (the remembered sale setup) */
-  parte?: { leer(): unknown; poner(v: unknown): void };
   /** after putting back (the budgets list rebuilt in the sheet) */
   luego?(): void;
 }
@@ -19,19 +17,21 @@ export interface Lista<T> {
 export function conDeshacer<T extends object>(s: AppState, dicho: string, l: Lista<T>, borrar: () => void): void {
   const antes = [...l.leer()];
   const sucio = s.dirty;
-  const parte = l.parte ? foto(l.parte.leer()) : undefined;
+  // taking out a tax or a payment method also changes the sale setup remembered for new budgets
+  const memo = foto(s.settings.venta);
   borrar();
   const despues = l.leer();
   // a step that never stays empty puts a blank in; it goes again if still untouched
   const relleno = despues.length === 1 && !antes.includes(despues[0]) ? despues[0] : undefined;
   const rellenoTxt = foto(relleno);
-  const parteDespues = l.parte ? foto(l.parte.leer()) : undefined;
+  const memoDespues = foto(s.settings.venta);
   const draftDespues = foto(s.draft);
   toast(dicho, () => {
     const intacto = foto(s.draft) === draftDespues;
     l.poner(reponer(antes, l.leer(), foto(relleno) === rellenoTxt ? relleno : undefined));
-    // the other part and the mark come back only when nothing else changed them since
-    if (l.parte && foto(l.parte.leer()) === parteDespues) l.parte.poner(revelar(parte));
+    // the remembered setup and the mark come back only when nothing else changed them since
+    if (foto(s.settings.venta) === memoDespues) s.settings.venta = revelar(memo) as Settings["venta"];
+    if (s.settings.venta === undefined) delete s.settings.venta;
     if (intacto) s.dirty = sucio;
     persistNow();
     render();

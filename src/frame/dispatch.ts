@@ -3,6 +3,7 @@
 // screens and parts the frame was handed.
 
 import { type Action, type ActionTable, type Handler, paramsOf, type SomeActions } from "./actions";
+import { actualizarActions } from "./actualizar";
 import { changed, closeSheet, currentScreen, frameState, goStep, modules, onEscape, openTools, screenList, undoToast } from "./app";
 import { n } from "./num";
 import { setPath } from "./paths";
@@ -20,6 +21,7 @@ export const frameActions = {
   },
   closeList: () => closeSheet(),
   deshacer: () => undoToast(),
+  ...actualizarActions,
 } satisfies SomeActions;
 
 let table: Partial<ActionTable> = {};

@@ -30,16 +30,3 @@ export function armSplash(): void {
   img.src = "icons/inicio-luz.webp";
   if (img.complete && img.naturalWidth > 0 && !timer) timer = setTimeout(close, SHOW_MS);
 }
-
-/** Runs f once the splash is gone (at once when there is none), so a message is not hidden under it. */
-export function afterSplash(f: () => void): void {
-  if (!document.getElementById("splash")) {
-    f();
-    return;
-  }
-  new MutationObserver((_, o) => {
-    if (document.getElementById("splash")) return;
-    o.disconnect();
-    f();
-  }).observe(document.body, { childList: true });
-}

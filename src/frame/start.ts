@@ -5,7 +5,7 @@ import { install, render, toast } from "./app";
 import { attach, type frameActions } from "./dispatch";
 import type { Part, Screen } from "./screen";
 import { nuevaVersion } from "./actualizar";
-import { afterSplash, armSplash } from "./splash";
+import { armSplash } from "./splash";
 import type { AppState } from "./types";
 
 type ActionsOf<M> = M extends { actions: infer A } ? keyof A : never;
@@ -35,5 +35,5 @@ export function start<const S extends readonly Screen[], const P extends readonl
   platform().keepData();
   // the offline worker exists only in the build
   if (import.meta.env.PROD)
-    platform().offline({ listo: () => afterSplash(() => toast("Lista para usar sin conexión")), nueva: nuevaVersion });
+    platform().offline({ listo: () => toast("Lista para usar sin conexión"), nueva: nuevaVersion });
 }

@@ -9,6 +9,8 @@ import { type Manual, lecciones, leerManual, paginaDe, palabras, parrafoPersonal
 const AHORA = Date.parse("2024-05-10T12:00:00.000Z");
 const PUBLIC = join(import.meta.dirname, "..", "..", "public");
 const AYUDA = leerManual(JSON.parse(readFileSync(join(PUBLIC, "ayuda", "ayuda.json"), "utf8"))) as Manual;
+/** The two sentences of the profit lesson's personal paragraph, as the help data gives them. */
+const PERSONAL = AYUDA.lecciones.flatMap((l) => l.b).find((x): x is { personal: string[] } => typeof x === "object" && "personal" in x)?.personal ?? [];
 /** The text a reader sees: markup left out. */
 const texto = (s: string) => s.replace(/<[^>]*>/g, "");
 
@@ -23,7 +25,7 @@ function conCosto(costo: string, g: string) {
 describe("personal paragraph of the profit lesson", () => {
   it("50% on a cost of 1000: a share of 33 and the price for a 50% margin", () => {
     expect(personal(1000, 50)).toEqual({ share: "33", extra: fmt(2000) });
-    const p = parrafoPersonal(conCosto("1000", "50")).s;
+    const p = parrafoPersonal(conCosto("1000", "50"), PERSONAL).s;
     expect(p.startsWith('<p class="personal"><b>Con tu producto abierto:</b> ')).toBe(true);
     const t = texto(p);
     expect(t).toContain("Con tu producto abierto: al costo de $ 1.000 le sumás 50% y queda $ 1.500.");
@@ -35,7 +37,7 @@ describe("personal paragraph of the profit lesson", () => {
     ["250", "71", ""],
   ])("a profit of %s%% or more leaves the margin sentence out (share %s)", (g, share) => {
     expect(personal(1000, Number(g))).toEqual({ share, extra: "" });
-    const t = texto(parrafoPersonal(conCosto("1000", g)).s);
+    const t = texto(parrafoPersonal(conCosto("1000", g), PERSONAL).s);
     expect(t).toMatch(new RegExp(`\\$${share} son ganancia\\.$`));
   });
 
@@ -45,14 +47,14 @@ describe("personal paragraph of the profit lesson", () => {
     ["a profit that is not a number", "1000", "mucho"],
     ["a negative profit", "1000", "-10"],
   ])("with %s there is no paragraph", (_why, costo, g) => {
-    expect(parrafoPersonal(conCosto(costo, g)).s).toBe("");
+    expect(parrafoPersonal(conCosto(costo, g), PERSONAL).s).toBe("");
     const markup = lecciones(AYUDA, conCosto(costo, g)).find((l) => l.key === "markup");
     expect(markup?.body.s).not.toContain("Con tu producto abierto");
   });
 
   it("a profit typed with a decimal comma is read and shown the Argentine way", () => {
     expect(personal(1000, 12.5)?.share).toBe("11");
-    expect(texto(parrafoPersonal(conCosto("1000", "12,5")).s)).toContain("le sumás 12,5% y queda $ 1.125.");
+    expect(texto(parrafoPersonal(conCosto("1000", "12,5"), PERSONAL).s)).toContain("le sumás 12,5% y queda $ 1.125.");
   });
 });
 
@@ -89,10 +91,10 @@ describe("lessons and glossary", () => {
     expect(palabras(AYUDA.glosa, "constructor", "__proto__").s).toBe("");
   });
 
-  it("a lesson's bold marks and amounts become markup, and any other text stays text", () => {
-    const m = { glosa: {}, lecciones: [{ key: "costo", t: "T", b: ["Con **{$6000}** y <i>x</i>", { ol: ["**A:** b"] }, { cuenta: [["M", 10], ["Total", 10]] }] }] };
+  it("a lesson's bold marks become markup, and any other text stays text", () => {
+    const m = { glosa: {}, lecciones: [{ key: "costo", t: "T", b: ["Con **$ 6.000** y <i>x</i>", { ol: ["**A:** b"] }, { cuenta: [["M", "$ 10"], ["Total", "$ 10"]] }] }] };
     expect(lecciones(m as unknown as Manual, blank(AHORA))[0].body.s).toBe(
-      `<p>Con <b>${fmt(6000)}</b> y &lt;i&gt;x&lt;/i&gt;</p><ol><li><b>A:</b> b</li></ol><div class="cuenta"><p><span>M</span><b>${fmt(10)}</b></p><p class="tot"><span>Total</span><b>${fmt(10)}</b></p></div>`,
+      '<p>Con <b>$ 6.000</b> y &lt;i&gt;x&lt;/i&gt;</p><ol><li><b>A:</b> b</li></ol><div class="cuenta"><p><span>M</span><b>$ 10</b></p><p class="tot"><span>Total</span><b>$ 10</b></p></div>',
     );
   });
 });
@@ -117,11 +119,15 @@ describe("help data file", () => {
     expect(leerManual(body)).toBeNull();
   });
 
-  it("malformed lessons leave the lessons empty and the manual usable", () => {
-    for (const lecciones of [[{ key: "x", t: "T", b: [{ script: "x" }] }], "nada", [{ key: 1 }]]) {
-      const m = leerManual({ paginas: [page], faq: [], glosa: {}, lecciones });
+  it("malformed lessons leave the lessons empty and the manual usable; a block of another shape draws nothing", () => {
+    for (const [glosa, lecciones] of [[{}, "nada"], [null, []], ["x", []]]) {
+      const m = leerManual({ paginas: [page], faq: [], glosa, lecciones });
       expect([m?.paginas.length, m?.lecciones]).toEqual([1, []]);
     }
+    const rotas = leerManual({ paginas: [page], faq: [], glosa: {}, lecciones: [null, { key: 1, b: "x" }] });
+    expect(lecciones(rotas as Manual, blank(AHORA)).map((l) => [l.key, l.title, l.body.s])).toEqual([["", "", ""], ["1", "", ""]]);
+    const raro = leerManual({ paginas: [page], faq: [], glosa: { a: "x" }, lecciones: [{ key: "x", t: "T", b: [{ script: "x" }, 7, { glosa: ["a"] }] }] });
+    expect(lecciones(raro as Manual, blank(AHORA))[0].body.s).toBe('<div class="glosa"><p class="glosa-t">Palabras</p></div>');
   });
 
   it("a photo outside the help folder is dropped, the page stays", () => {

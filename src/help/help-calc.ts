@@ -4,7 +4,7 @@
 // being edited.
 import { calc } from "../costing/calc";
 import { type Html, html, join } from "../frame/html";
-import { clamp, fmt, n, num } from "../frame/num";
+import { clamp, fmt, n, num, texto } from "../frame/num";
 import type { Budget } from "../frame/types";
 
 /** Glossary terms of some screens, in the order they are read: [term, definition]. */
@@ -14,11 +14,11 @@ export type LessonKey = "costo" | "reponer" | "mano" | "maquinas" | "markup" | "
 
 /**
  * One block of a lesson as the help data holds it: a paragraph, where "**"
- * marks bold and "{$N}" an amount of N pesos; a numbered list of such lines;
- * an example bill whose last row is its total; the personal paragraph; the
- * glossary of some screens.
+ * marks bold; a numbered list of such lines; an example bill whose last row
+ * is its total; the two sentences of the personal paragraph, with the
+ * budget's figures in "{x}"; the glossary of some screens.
  */
-export type Bloque = string | { ol: string[] } | { cuenta: [string, number][] } | { personal: true } | { glosa: string[] };
+export type Bloque = string | { ol: string[] } | { cuenta: [string, string][] } | { personal: string[] } | { glosa: string[] };
 
 export interface LessonData {
   key: string;
@@ -28,7 +28,8 @@ export interface LessonData {
 
 /** The glossary paragraphs of the given screens, in the order given. */
 export function palabras(g: Glosa, ...keys: string[]): Html {
-  return join(keys.flatMap((k) => (Object.hasOwn(g, k) ? g[k] : [])).map(([t, d]) => html`<p><b>${t}</b>: ${d}</p>`));
+  const terminos = keys.flatMap((k) => (Object.hasOwn(g, k) && Array.isArray(g[k]) ? g[k] : []));
+  return join(terminos.map((t) => html`<p><b>${t?.[0]}</b>: ${t?.[1]}</p>`));
 }
 
 /**
@@ -43,19 +44,19 @@ export function personal(C: number, g: number): { share: string; extra: string }
   return { share, extra };
 }
 
-/** "Con tu producto abierto: …" for the open budget, or nothing. */
-export function parrafoPersonal(b: Budget, equipo?: string): Html {
+/**
+ * "Con tu producto abierto: …" for the open budget, or nothing. `textos` are its
+ * two sentences from the help data, the second only when a price can give that margin.
+ */
+export function parrafoPersonal(b: Budget, textos: readonly string[], equipo?: string): Html {
   const c = calc(b, equipo);
   const g = n(b?.ganancia);
   const p = personal(c.C, g);
   if (!p) return html``;
   // amounts never break between the sign and the figure
   const plata = (x: string) => html`<span class="monto">${x}</span>`;
-  return html`<p class="personal"><b>Con tu producto abierto:</b> al costo de ${plata(fmt(c.C))} le sumás ${num(g)}% y queda ${plata(
-    fmt(c.P),
-  )}. De cada $100 que cobrás, $${p.share} son ganancia.${
-    p.extra ? html` Para que la ganancia sea ${num(g)}% del precio, tendrías que cobrar ${plata(p.extra)}.` : ""
-  }</p>`;
+  const v = { C: plata(fmt(c.C)), g: num(g), P: plata(fmt(c.P)), s: p.share, e: plata(p.extra) };
+  return html`<p class="personal">${frase(textos[0] ?? "", v)}${p.extra ? frase(textos[1] ?? "", v) : ""}</p>`;
 }
 
 export interface Lesson {
@@ -64,30 +65,40 @@ export interface Lesson {
   body: Html;
 }
 
-/** A line of a lesson: bold between "**", amounts from "{$N}"; everything else as text. */
-function frase(t: string): Html {
+/** A line of a lesson: bold between "**", "{x}" filled from `v`; everything else as text. */
+function frase(t: string, v: Record<string, Html | string> = {}): Html {
   return join(
     t.split("**").map((seg, i) => {
-      const h = join(seg.split(/\{\$(\d+)\}/).map((x, j) => (j % 2 ? fmt(Number(x)) : x)));
+      const h = join(seg.split(/\{(\w)\}/).map((x, j) => (j % 2 ? (v[x] ?? "") : x)));
       return i % 2 ? html`<b>${h}</b>` : h;
     }),
   );
 }
 
+const lista = (v: unknown): string[] => (Array.isArray(v) ? v.filter(esTexto) : []);
+
+/** One block, drawn from whatever shape the data gave it: anything unexpected draws nothing. */
 function bloque(x: Bloque, g: Glosa, b: Budget, equipo?: string): Html {
-  if (typeof x === "string") return html`<p>${frase(x)}</p>`;
-  if ("ol" in x) return html`<ol>${x.ol.map((l) => html`<li>${frase(l)}</li>`)}</ol>`;
-  if ("cuenta" in x)
-    return html`<div class="cuenta">${x.cuenta.map(
-      ([l, v], i) => html`<p${i === x.cuenta.length - 1 ? html` class="tot"` : ""}><span>${l}</span><b>${fmt(v)}</b></p>`,
+  if (esTexto(x)) return html`<p>${frase(x)}</p>`;
+  const o = (x ?? {}) as Record<string, unknown>;
+  if (o.ol) return html`<ol>${lista(o.ol).map((l) => html`<li>${frase(l)}</li>`)}</ol>`;
+  if (Array.isArray(o.cuenta)) {
+    const filas = o.cuenta.filter(Array.isArray);
+    return html`<div class="cuenta">${filas.map(
+      ([l, v], i) => html`<p${i === filas.length - 1 ? html` class="tot"` : ""}><span>${texto(l)}</span><b>${texto(v)}</b></p>`,
     )}</div>`;
-  if ("personal" in x) return parrafoPersonal(b, equipo);
-  return html`<div class="glosa"><p class="glosa-t">Palabras</p>${palabras(g, ...x.glosa)}</div>`;
+  }
+  if (o.personal) return parrafoPersonal(b, lista(o.personal), equipo);
+  return o.glosa ? html`<div class="glosa"><p class="glosa-t">Palabras</p>${palabras(g, ...lista(o.glosa))}</div>` : html``;
 }
 
 /** The lessons of the help data, with the numbers of budget `b`. */
 export function lecciones(m: Pick<Manual, "glosa" | "lecciones">, b: Budget, equipo?: string): Lesson[] {
-  return m.lecciones.map((l) => ({ key: l.key as LessonKey, title: l.t, body: join(l.b.map((x) => bloque(x, m.glosa, b, equipo))) }));
+  return m.lecciones.map((l) => ({
+    key: texto(l?.key) as LessonKey,
+    title: texto(l?.t),
+    body: join((Array.isArray(l?.b) ? l.b : []).map((x) => bloque(x, m.glosa, b, equipo))),
+  }));
 }
 
 export interface HelpMarker {
@@ -144,31 +155,9 @@ export function leerManual(body: unknown): Manual | null {
   return paginas.length ? { paginas, faq, ...leerLecciones(o.glosa, o.lecciones) } : null;
 }
 
-const textos = (v: unknown): v is string[] => Array.isArray(v) && v.every(esTexto);
-
-function esBloque(x: unknown): x is Bloque {
-  if (esTexto(x)) return true;
-  if (!x || typeof x !== "object") return false;
-  const o = x as Record<string, unknown>;
-  if (o.personal === true) return true;
-  if (textos(o.ol) || textos(o.glosa)) return true;
-  return Array.isArray(o.cuenta) && o.cuenta.every((r) => Array.isArray(r) && esTexto(r[0]) && typeof r[1] === "number" && Number.isFinite(r[1]));
-}
-
-/** The lessons and the glossary; a malformed part leaves the lessons empty, the manual stays. */
+/** The lessons and the glossary as lists; what is drawn from them is checked as it is drawn. */
 function leerLecciones(g: unknown, ls: unknown): Pick<Manual, "glosa" | "lecciones"> {
-  const nada = { glosa: {}, lecciones: [] };
-  if (!g || typeof g !== "object" || Array.isArray(g) || !Array.isArray(ls)) return nada;
-  const glosa: Record<string, [string, string][]> = {};
-  for (const [k, v] of Object.entries(g)) {
-    if (!Array.isArray(v) || !v.every((t) => Array.isArray(t) && t.length === 2 && esTexto(t[0]) && esTexto(t[1]))) return nada;
-    glosa[k] = v as [string, string][];
-  }
-  for (const l of ls) {
-    const o = (l ?? {}) as Record<string, unknown>;
-    if (!esTexto(o.key) || !esTexto(o.t) || !Array.isArray(o.b) || !o.b.every(esBloque)) return nada;
-  }
-  return { glosa, lecciones: ls as LessonData[] };
+  return g && typeof g === "object" && Array.isArray(ls) ? { glosa: g as Glosa, lecciones: ls as LessonData[] } : { glosa: {}, lecciones: [] };
 }
 
 /** Page position from an action parameter: a whole number within the manual, else null. */

@@ -17,20 +17,16 @@ export interface Sistema {
   abiertos(take: (f: File) => void): void;
   /** The file shared into the app (its share target), taken out of the worker's keeping; null when none came. */
   compartido(): Promise<File | null>;
-  /** The system share sheet with a text: "hecho" when shared, "no" when dismissed, "falta" where there is none. */
-  compartirTexto(title: string, text: string): Promise<"hecho" | "no" | "falta">;
+  /** The system share sheet with a text; false where there is none (nor a sheet the user could dismiss). */
+  compartirTexto(title: string, text: string): Promise<boolean>;
   imprimir(): void;
 }
 
 export const sistema: Sistema = {
   pedido() {
-    try {
-      const v = new URLSearchParams(location.search).get("abrir");
-      if (v !== null) history.replaceState(history.state, "", location.pathname);
-      return v;
-    } catch {
-      return null;
-    }
+    const v = new URLSearchParams(location.search).get("abrir");
+    if (v !== null) history.replaceState(history.state, "", location.pathname);
+    return v;
   },
   abiertos(take) {
     const q = (window as unknown as { launchQueue?: { setConsumer(f: (p: Lanzamiento) => void): void } }).launchQueue;
@@ -46,27 +42,19 @@ export const sistema: Sistema = {
       const key = new URL("./compartido", location.href).href;
       const r = await c.match(key);
       await c.delete(key);
-      const name = decodeURIComponent(r?.headers.get("x-nombre") ?? "");
-      return r && name ? new File([await r.blob()], name, { type: "application/json" }) : null;
+      return r ? new File([await r.blob()], "respaldo.json", { type: "application/json" }) : null;
     } catch {
       return null;
     }
   },
   async compartirTexto(title, text) {
-    if (typeof navigator.share !== "function") return "falta";
     try {
       await navigator.share({ title, text });
-      return "hecho";
+      return true;
     } catch (e) {
-      // a refusal other than the user's own (no permission, no sheet here) leaves the copy to do
-      return (e as Error)?.name === "AbortError" ? "no" : "falta";
+      // dismissed by the user: done; any other refusal (none here, not allowed) leaves the copy to do
+      return (e as Error)?.name === "AbortError";
     }
   },
-  imprimir() {
-    try {
-      window.print();
-    } catch {
-      /* no printing here */
-    }
-  },
+  imprimir: () => window.print(),
 };

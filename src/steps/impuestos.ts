@@ -229,7 +229,6 @@ const ventaActions = {
     const list = p.list;
     if (!esLista(list)) return;
     const d = s.draft;
-    const recordar = list === "impuestos" || list === "cuotas";
     const v = () => (d.venta ?? {}) as Record<string, unknown>;
     const lista = {
       leer: () => ((list === "extras" ? d.extras : v()[list]) ?? []) as { id: string }[],
@@ -237,21 +236,11 @@ const ventaActions = {
         if (list === "extras") d.extras = xs as Budget["extras"];
         else v()[list] = xs;
       },
-      // the sale setup remembered for new budgets follows the taxes and the payment methods
-      parte: recordar
-        ? {
-            leer: () => s.settings.venta,
-            poner: (x: unknown) => {
-              if (x === undefined) delete s.settings.venta;
-              else s.settings.venta = x as typeof s.settings.venta;
-            },
-          }
-        : undefined,
     };
     if (!lista.leer().some((x) => x && x.id === p.id)) return;
     conDeshacer(s, BORRADO[list], lista, () => {
       quitar(d, list, p.id);
-      despues(s, recordar);
+      despues(s, list === "impuestos" || list === "cuotas");
     });
   },
   vTipo(p, s) {

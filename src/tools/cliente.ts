@@ -43,7 +43,7 @@ export const cliScreen = {
     async share(_p, s) {
       const t = texto(s);
       // where there is no share sheet, the text goes to the clipboard as with "Copiar"
-      if ((await sistema.compartirTexto("Presupuesto", t)) === "falta") await copyText(t);
+      if (!(await sistema.compartirTexto("Presupuesto", t))) await copyText(t);
     },
     print: (_p, s) => imprimir(impreso(s.draft, s.settings, platform().now(), calcDraft())),
   },
