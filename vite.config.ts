@@ -35,11 +35,11 @@ function offlineWorker(): Plugin {
         .filter((f) => f !== "sw.js" && !f.endsWith(".map") && !f.startsWith("capturas/"))
         .sort();
       const list = files.map((f) => ["./" + f, revision(readFileSync(join(outDir, f)))]);
-      const src = readFileSync("sw/worker.js", "utf8").replace("__FILES__", JSON.stringify(list));
-      // shipped minified like the app's own code
-      const out = minifySync("sw.js", src);
-      if (out.errors?.length) throw new Error("sw/worker.js: " + out.errors.map((e) => e.message).join("; "));
-      writeFileSync(join(outDir, "sw.js"), out.code);
+      // shipped minified like the app's own code; the list goes in afterwards, as plain JSON
+      const out = minifySync("sw.js", readFileSync("sw/worker.js", "utf8"));
+      if (out.errors?.length || !out.code.includes("__FILES__"))
+        throw new Error("sw/worker.js: " + (out.errors?.map((e) => e.message).join("; ") || "no __FILES__"));
+      writeFileSync(join(outDir, "sw.js"), out.code.replace("__FILES__", JSON.stringify(list)));
     },
   };
 }
