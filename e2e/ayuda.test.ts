@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { mochila } from "../src/costing/fixture";
 import { blank } from "../src/frame/state";
 import type { Budget } from "../src/frame/types";
-import { goStep, openApp } from "./harness";
+import { goStep, openApp, toast } from "./harness";
 
 function estado(draft: Budget = { ...mochila(), ejemplo: false }, step = 0, settings: object = {}) {
   return { draft, budgets: [], registry: [], settings, step, dirty: false };
@@ -150,8 +150,7 @@ describe("photo manual", () => {
     const { page } = ph;
     await tocar(page, '#top [data-action="menu"]');
     await tocar(page, '#sheet [data-action="manual"]');
-    await page.waitForFunction(() => document.getElementById("toast")?.classList.contains("show"));
-    expect(await page.textContent("#toast")).toBe("El manual no está disponible");
+    await toast(page, "El manual no está disponible");
     expect(await titulo(page, "Menú")).toBe("Menú");
     await tocar(page, '#sheet [data-action="aprender"]');
     expect(await titulo(page, "Aprender")).toBe("Aprender");

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { blank, newMat } from "../src/frame/state";
 import { STEPS } from "../src/frame/steps";
-import { goStep, openApp } from "./harness";
+import { goStep, openApp, toast } from "./harness";
 
 describe("the frame on a phone", () => {
   it("draws the header, the nine tabs, the totals bar, and walks the steps without errors", async () => {
@@ -41,7 +41,7 @@ describe("the frame on a phone", () => {
       (window as unknown as { __refuse: boolean }).__refuse = true;
     });
     await goStep(ph.page, 2);
-    await ph.page.waitForFunction(() => document.getElementById("toast")?.textContent === "No se pudo guardar en este dispositivo");
+    await toast(ph.page, "No se pudo guardar en este dispositivo");
     expect(((await ph.stored()) as { step: number }).step).toBe(0);
     // the screen moved on all the same, and the next change is written once the device accepts again
     expect(await ph.page.locator(".screen").getAttribute("data-screen")).toBe("mano");
@@ -146,7 +146,7 @@ describe("copying", () => {
     const ph = await openApp({ init: REFUSE(legacy) });
     await goStep(ph.page, 14);
     await ph.page.click('.screen [data-action="copy"]');
-    await ph.page.waitForFunction((t) => document.getElementById("toast")?.textContent === t, said);
+    await toast(ph.page, said);
     await ph.close();
   });
 });

@@ -5,7 +5,7 @@ import type { Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { act, goStep, openApp, serveDist } from "./harness";
+import { act, goStep, openApp, readsTakenIn, serveDist } from "./harness";
 
 const AVISO = "https://ejemplo.com.ar/bolux/version.json";
 let dir = "";
@@ -57,7 +57,7 @@ describe("the update notice", () => {
     expect(await bad.page.locator(".aviso-nueva a").count()).toBe(0);
     await bad.close();
     const same = await openApp({ base, version: { version: "1.0", url: "https://ejemplo.com.ar/" } });
-    await same.page.waitForTimeout(300);
+    await readsTakenIn(same.page, AVISO);
     expect(await same.page.locator(".aviso-nueva").count()).toBe(0);
     await same.close();
   });
