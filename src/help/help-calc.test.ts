@@ -90,7 +90,9 @@ describe("lessons and glossary", () => {
   it("screen topics: the five selling tools share one lesson; four path steps have none", () => {
     for (const k of ["may", "comp", "reg", "ia", "cli"]) expect(temaDe(k)).toBe("venta");
     for (const k of ["prod", "pack", "imp", "cobro", "toString"]) expect(temaDe(k)).toBeNull();
-    expect(Object.keys(TEMA)).toHaveLength(11);
+    // every screen's button opens a lesson that exists
+    const hay = lecciones(blank(AHORA)).map((l) => l.key);
+    for (const k of Object.keys(TEMA)) expect(hay).toContain(temaDe(k));
   });
 });
 
