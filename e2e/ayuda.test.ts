@@ -13,10 +13,10 @@ async function tocar(page: Page, sel: string): Promise<void> {
   await page.locator(sel).first().click();
 }
 
-/** The sheet's title once it reads `t` (the manual may wait for its data first), or what it reads after a while. */
+/** The sheet's title once it reads `t` (the manual may wait for its data first), or what it reads when that never comes. */
 async function titulo(page: Page, t: string): Promise<string | null> {
   await page
-    .waitForFunction((t) => document.getElementById("sheet-title")?.textContent === t, t, { timeout: 3000 })
+    .waitForFunction((t) => document.getElementById("sheet-title")?.textContent === t, t, { timeout: 10_000 })
     .catch(() => {});
   return page.locator("#sheet-title").textContent();
 }

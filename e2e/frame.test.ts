@@ -117,18 +117,22 @@ describe("sheet, tools menu and taps", () => {
 
 describe("the splash", () => {
   it("with reduced motion shows the still logo and is gone after 1 800 ms; a tap closes it sooner", async () => {
-    const ph = await openApp({ keepSplash: true });
+    const ph = await openApp({ keepSplash: true, pausedAt: Date.parse("2026-12-01T12:00:00.000Z") });
     const { page } = ph;
+    const splash = page.locator("#splash");
     expect(await page.getAttribute("#splash-img", "src")).toBe("icons/logo-completo.png");
-    const t0 = Date.now();
-    await page.waitForSelector("#splash", { state: "detached", timeout: 5000 });
-    expect(Date.now() - t0).toBeGreaterThan(1000);
-    await ph.page.reload();
-    await page.waitForSelector("#splash");
-    const t1 = Date.now();
-    await page.click("#splash");
-    await page.waitForSelector("#splash", { state: "detached" });
-    expect(Date.now() - t1).toBeLessThan(1500);
+    await page.clock.runFor(1799);
+    expect((await splash.getAttribute("class")) ?? "").not.toContain("out");
+    // at 1 800 ms it starts to fade, and is gone when the fade has run
+    await page.clock.runFor(1);
+    expect((await splash.getAttribute("class")) ?? "").toContain("out");
+    await page.clock.runFor(400);
+    await splash.waitFor({ state: "detached" });
+    await ph.reload();
+    await splash.click();
+    expect((await splash.getAttribute("class")) ?? "").toContain("out");
+    await page.clock.runFor(400);
+    await splash.waitFor({ state: "detached" });
     await ph.close();
   });
 });

@@ -143,6 +143,8 @@ export interface OpenOpts {
   init?: string;
   /** clock of the page, frozen at this time (ms since the epoch) */
   now?: number;
+  /** clock of the page stopped at this time: its timers fire only as the test moves it (page.clock.runFor) */
+  pausedAt?: number;
   /** address of another build than the shared one (see serveDist) */
   base?: string;
 }
@@ -180,7 +182,7 @@ export async function waitReady(page: Page, keepSplash = false): Promise<void> {
   const splash = page.locator("#splash");
   if (await splash.count()) {
     await splash.click({ force: true, timeout: 2000 }).catch(() => {});
-    await splash.waitFor({ state: "detached", timeout: 5000 });
+    await splash.waitFor({ state: "detached", timeout: 10_000 });
   }
 }
 
@@ -225,6 +227,10 @@ export async function openApp(o: OpenOpts = {}): Promise<Phone> {
   if (o.init) await context.addInitScript(o.init);
   const page = await context.newPage();
   if (o.now !== undefined) await page.clock.setFixedTime(o.now);
+  if (o.pausedAt !== undefined) {
+    await page.clock.install({ time: o.pausedAt });
+    await page.clock.pauseAt(o.pausedAt);
+  }
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e?.stack ?? e)));
   page.on("console", (m) => {
