@@ -14,7 +14,8 @@ let server: Server | undefined;
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), "bolux-aviso-"));
-  execFileSync(process.execPath, [resolve("node_modules/vite/bin/vite.js"), "build", "--outDir", dir, "--emptyOutDir", "--logLevel", "error"], {
+  // a build of its own in a folder of its own, so another build of the project running meanwhile does not stop it
+  execFileSync(process.execPath, [resolve("node_modules/vite/bin/vite.js"), "build", "--outDir", dir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"], {
     env: { ...process.env, VITE_URL_VERSION: AVISO },
   });
   return serveDist({}, dir).then((s) => {
