@@ -6,7 +6,7 @@ import type { Server } from "node:http";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { backupTexto } from "../src/budgets/backup-calc";
-import { base } from "./backup-mutations";
+import { base } from "../test-support/backup-mutations";
 import { openApp, serveDist } from "./harness";
 
 const NO = "Ese archivo no es un respaldo de Bolux";

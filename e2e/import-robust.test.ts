@@ -2,8 +2,8 @@
 // whole or refused with its toast, leaving the stored entry as it was.
 import { describe, expect, it } from "vitest";
 import { backupTexto, leerRespaldo } from "../src/budgets/backup-calc";
-import { base, mutate } from "./backup-mutations";
-import { openApp } from "./harness";
+import { base, mutate } from "../test-support/backup-mutations";
+import { openApp, toast } from "./harness";
 import { WATCH, walk } from "./walk";
 
 const NO = "Ese archivo no es un respaldo de Bolux";
@@ -18,22 +18,16 @@ describe.each([0, 1, 2, 3, 4])("mutated backups through the picker, batch %i", (
     for (let seed = batch * CHUNK; seed < (batch + 1) * CHUNK; seed++) {
       const text = mutate(GOOD, seed);
       const before = await ph.storedText();
-      await page.evaluate(() => {
-        const t = document.getElementById("toast");
-        if (t) t.textContent = "";
+      const said = await toast(page, /./, async () => {
+        await page.setInputFiles("#file", { name: "respaldo.json", mimeType: "application/json", buffer: Buffer.from(text) });
+        // a file that passes the checks is shown first and taken in with "Importar"
+        const seen = await page.waitForFunction(
+          () => (document.querySelector('#sheet:not([hidden]) [data-action="importar"]') ? "preview" : document.getElementById("toast")?.textContent) || null,
+          undefined,
+          { timeout: 5000 },
+        );
+        if ((await seen.jsonValue()) === "preview") await page.click('#sheet [data-action="importar"]');
       });
-      await page.setInputFiles("#file", { name: "respaldo.json", mimeType: "application/json", buffer: Buffer.from(text) });
-      // a file that passes the checks is shown first and taken in with "Importar"
-      const seen = await page.waitForFunction(
-        () => (document.querySelector('#sheet:not([hidden]) [data-action="importar"]') ? "preview" : document.getElementById("toast")?.textContent) || null,
-        undefined,
-        { timeout: 5000 },
-      );
-      if ((await seen.jsonValue()) === "preview") {
-        await page.click('#sheet [data-action="importar"]');
-        await page.waitForFunction(() => (document.getElementById("toast")?.textContent ?? "") !== "", undefined, { timeout: 5000 });
-      }
-      const said = (await page.textContent("#toast")) ?? "";
       const file = leerRespaldo(text);
       if (file) {
         taken++;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { browser, KEY, PERFIL, serveDist, waitReady } from "./harness";
+import { browser, KEY, PERFIL, serveDist, stored, waitReady } from "./harness";
 
 describe("offline", () => {
   it("opens with no connection once visited", async () => {
@@ -37,7 +37,7 @@ describe("offline", () => {
     await page.reload();
     await waitReady(page);
     expect(await page.locator("header").innerText()).toContain("BOLUX");
-    expect(await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}").draft.nombre, KEY)).toBe("Mochila urbana");
+    expect((await stored<{ draft: { nombre: string } }>(page)).draft.nombre).toBe("Mochila urbana");
     // the manual opens on its first page with its photo
     await page.click('#top [data-action="menu"]');
     await page.click('#sheet [data-action="manual"]');

@@ -6,4 +6,6 @@ export function serve(
   served?: (path: string, bytes: number) => void,
 ): Promise<{ url: string; server: Server }>;
 export function chromiumPath(): string;
+export function findChromium(): string | null;
+export const CHROMIUM_HOW: string;
 export const FLAGS: string[];
