@@ -2,12 +2,15 @@
 // (its file handler's launch queue) or shared into it (its share target, a
 // POST the offline worker answers). Both lead into the picker's import: the
 // same preview, the same checks, the same messages.
+import { readFileSync } from "node:fs";
 import type { Server } from "node:http";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { backupTexto } from "../src/budgets/backup-calc";
 import { base } from "../test-support/backup-mutations";
-import { openApp, serveDist } from "./harness";
+import sharp from "sharp";
+import { appUrl, DIST, openApp, serveDist } from "./harness";
 
 const NO = "Ese archivo no es un respaldo de Bolux";
 const GOOD = backupTexto(base(), Date.parse("2026-12-01T10:00:00.000Z"));
@@ -95,6 +98,37 @@ describe("backups opened from outside", () => {
     expect(await toastTexto(page)).toContain("Deshacer");
     const s = (await ph.stored()) as { budgets: { id: string }[] };
     expect(s.budgets.map((b) => b.id)).toEqual(["b1", "b2"]);
+    expect(ph.errors).toEqual([]);
+    await ph.close();
+  });
+});
+
+describe("the install manifest", () => {
+  const m = JSON.parse(readFileSync(join(DIST, "manifest.webmanifest"), "utf8"));
+
+  it("declares the backup's file handler and share target, an id and two narrow screenshots of their stated size", async () => {
+    expect(m.id).toBe("./");
+    expect(m.file_handlers).toEqual([{ action: "./index.html?abrir=archivo", accept: { "application/json": [".json"] } }]);
+    expect(m.share_target).toMatchObject({ action: "./compartir", method: "POST", enctype: "multipart/form-data" });
+    expect(m.share_target.params.files[0].name).toBe("respaldo");
+    expect(m.screenshots).toHaveLength(2);
+    for (const sc of m.screenshots) {
+      const meta = await sharp(join(DIST, sc.src)).metadata();
+      expect([sc.form_factor, `${meta.width}x${meta.height}`, `image/${meta.format}`]).toEqual(["narrow", sc.sizes, sc.type]);
+    }
+  });
+
+  it.each([
+    ["Nuevo presupuesto", "Presupuesto nuevo"],
+    ["Precios guardados", ""],
+  ])("the shortcut %s opens what it says", async (name, dicho) => {
+    const sc = m.shortcuts.find((x: { name: string }) => x.name === name);
+    const ph = await openApp({ base: new URL(sc.url, await appUrl()).href, state: { ...VACIO, step: 2, dirty: false } });
+    const { page } = ph;
+    if (dicho) await page.waitForFunction((t) => document.getElementById("toast")?.textContent === t, dicho);
+    else await page.waitForSelector('.screen[data-screen="reg"]');
+    // the address is cleaned: a reload stays where the user is and does not repeat it
+    expect(new URL(page.url()).search).toBe("");
     expect(ph.errors).toEqual([]);
     await ph.close();
   });
