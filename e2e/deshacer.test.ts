@@ -102,6 +102,28 @@ describe("undo", () => {
     await ph.close();
   });
 
+  it("when the device refuses to store a deletion, its message stays and no undo is offered", async () => {
+    const s = taller();
+    const ph = await openApp({
+      state: s as unknown as Record<string, unknown>,
+      now: HOY,
+      init: `(() => { const set = Storage.prototype.setItem; Storage.prototype.setItem = function (k, v) {
+        if (k === "pindal.v1" && window.__lleno) throw new DOMException("full", "QuotaExceededError");
+        return set.call(this, k, v); }; })();`,
+    });
+    const { page } = ph;
+    const antes = await ph.storedText();
+    await page.evaluate(() => {
+      (window as unknown as { __lleno: boolean }).__lleno = true;
+    });
+    await limpiar(page);
+    await act(page, "delMat", { id: s.draft.materiales[1].id });
+    await page.waitForFunction(() => document.getElementById("toast")?.textContent === "No se pudo guardar en este dispositivo");
+    expect(await page.locator("#toast .deshacer").count()).toBe(0);
+    expect(await ph.storedText()).toBe(antes);
+    await ph.close();
+  });
+
   it("an import shows what it changes, 'Cancelar' changes nothing, and 'Deshacer' after importing puts the stored entry back byte for byte", async () => {
     const s = taller();
     const ph = await openApp({ state: s as unknown as Record<string, unknown>, now: HOY });

@@ -86,10 +86,17 @@ export function oneCost(f: () => void): void {
  * Writes the whole state; a refused write is told once per attempt and
  * changes nothing else. False when the device refused it.
  */
+let refused = false;
+
 export function persistNow(typing = false): boolean {
-  if (persist(s, platform().storage, typing)) return true;
-  toast("No se pudo guardar en este dispositivo");
-  return false;
+  refused = !persist(s, platform().storage, typing);
+  if (refused) toast("No se pudo guardar en este dispositivo");
+  return !refused;
+}
+
+/** Whether the device refused the last write of the state. */
+export function writeRefused(): boolean {
+  return refused;
 }
 
 /** Every edit of the budget ends here. */

@@ -2,7 +2,7 @@
 // "Deshacer", which puts the list back as it was (every item in its place,
 // with its id) and the unsaved mark as it was, then stores through the usual
 // path. What the user did in between is kept (see reponer).
-import { persistNow, render, toast } from "./app";
+import { persistNow, render, toast, writeRefused } from "./app";
 import { foto, reponer, revelar } from "./deshacer-calc";
 import type { AppState, Settings } from "./types";
 
@@ -20,6 +20,8 @@ export function conDeshacer<T extends object>(s: AppState, dicho: string, l: Lis
   // taking out a tax or a payment method also changes the sale setup remembered for new budgets
   const memo = foto(s.settings.venta);
   borrar();
+  // the device refused to store the deletion: its message stays, and there is nothing stored to take back
+  if (writeRefused()) return;
   const despues = l.leer();
   // a step that never stays empty puts a blank in; it goes again if still untouched
   const relleno = despues.length === 1 && !antes.includes(despues[0]) ? despues[0] : undefined;

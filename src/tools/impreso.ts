@@ -28,5 +28,7 @@ export function imprimir(q: Impreso): void {
       ? html`<section><h3>Envíos</h3><table><tbody>${filas(q.envios.map((e) => ({ nombre: e.nombre, total: e.monto })))}</tbody></table></section>`
       : ""
   }<p class="validez">${q.validez}</p>`.s;
+  // once printed, the page prints as it shows again
+  addEventListener("afterprint", () => hoja.remove(), { once: true });
   sistema.imprimir();
 }
