@@ -38,10 +38,10 @@ export const sistema: Sistema = {
   },
   async compartido() {
     try {
+      // the worker keeps it beside the page, under the scope's "compartido"
       const c = await caches.open(SHARED);
-      const key = new URL("./compartido", location.href).href;
-      const r = await c.match(key);
-      await c.delete(key);
+      const r = await c.match("compartido");
+      await c.delete("compartido");
       return r ? new File([await r.blob()], "respaldo.json", { type: "application/json" }) : null;
     } catch {
       return null;

@@ -103,8 +103,4 @@ describe("printed quote", () => {
   ])("validity typed %j gives %i days", (t, d) => {
     expect(validezDe(t)).toBe(d);
   });
-
-  it("one day reads in the singular", () => {
-    expect(impreso(blank(HOY), { validez: "1" }, HOY).validez).toBe("Precio válido por 1 día");
-  });
 });

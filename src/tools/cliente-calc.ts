@@ -15,8 +15,6 @@ export function validezDe(t: unknown): number {
   return d >= 1 ? d : VALIDEZ;
 }
 
-export const validezTexto = (d: number): string => `Precio válido por ${d} ${d === 1 ? "día" : "días"}`;
-
 export interface Impreso {
   /** the workshop's name, else the maker's */
   emisor: string;
@@ -55,7 +53,7 @@ export function impreso(b: Budget, s: Settings, now: number, c?: CostBreakdown):
     envio: v.env !== 0 ? fmt(v.env) : "",
     pagos: v.cuotas.map((r) => ({ nombre: r.nombre, desc: r.desc > 0 ? `-${num(r.desc)} %` : "", total: fmt(r.total) })),
     envios: envios.filter((e) => e).map((e) => ({ nombre: texto(e.nombre).trim() || "Envío", monto: fmt(n(e.monto)) })),
-    validez: validezTexto(validezDe(s.validez)),
+    validez: `Precio válido por ${validezDe(s.validez)} días`,
   };
 }
 

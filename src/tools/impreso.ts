@@ -14,14 +14,14 @@ export function imprimir(q: Impreso): void {
     document.body.append(hoja);
   }
   const filas = (xs: { nombre: string; total: string; desc?: string }[]) =>
-    html`${xs.map((x) => html`<tr><th scope="row">${x.nombre}${x.desc ? html` <small>(${x.desc})</small>` : ""}</th><td>${x.total}</td></tr>`)}`;
+    html`${xs.map((x) => html`<tr><th>${x.nombre}${x.desc ? html` <small>(${x.desc})</small>` : ""}</th><td>${x.total}</td></tr>`)}`;
   hoja.innerHTML = html`<header><h1>${q.emisor || "Presupuesto"}</h1>${
     q.contacto.length ? html`<p>${q.contacto.join(" · ")}</p>` : ""
   }<p>Fecha: ${q.fecha}</p></header><section><h2>${q.nombre}</h2>${q.modelo ? html`<p>Modelo: ${q.modelo}</p>` : ""}${
     q.descripcion ? html`<p class="desc">${q.descripcion}</p>` : ""
   }</section><section><table><tbody>${
-    q.producto ? html`<tr><th scope="row">Producto</th><td>${q.producto}</td></tr>` : ""
-  }<tr class="precio"><th scope="row">Precio</th><td>${q.precio}</td></tr></tbody></table></section>${
+    q.producto ? html`<tr><th>Producto</th><td>${q.producto}</td></tr>` : ""
+  }<tr class="precio"><th>Precio</th><td>${q.precio}</td></tr></tbody></table></section>${
     q.pagos.length ? html`<section><h3>Formas de pago</h3><table><tbody>${filas(q.pagos)}</tbody></table></section>` : ""
   }${
     q.envios.length
