@@ -3,6 +3,8 @@
 import type { AppState, Budget, LabourTask, MachineCost, MaterialLine, RegistryEntry } from "./types";
 import type { Storage1 } from "../platform/storage";
 import { comoTexto, n, plano, uid } from "./num";
+import { esFila, MAX_FILAS } from "../outside/ipc-calc";
+import { leerAviso } from "../outside/version-calc";
 import { recuperar } from "./recupero";
 
 export const KEY = "pindal.v1";
@@ -132,6 +134,13 @@ function sanearBudget(b: Record<string, unknown>): void {
 function sanearAjustes(t: Record<string, unknown>): void {
   for (const k of ["perfil", "venta", "ipc", "nueva", "ocultos"]) if (t[k] !== undefined && !esObjeto(t[k])) delete t[k];
   if (esObjeto(t.ipc) && !Array.isArray(t.ipc.data)) delete t.ipc;
+  // outside answers stored by earlier versions had no limits: they get the ones a new read has
+  if (esObjeto(t.ipc)) t.ipc.data = (t.ipc.data as unknown[]).filter(esFila).slice(0, MAX_FILAS);
+  if (esObjeto(t.nueva)) {
+    const nv = leerAviso(t.nueva);
+    if (nv) t.nueva = nv;
+    else delete t.nueva;
+  }
   if (esObjeto(t.nueva) && t.nueva.novedades !== undefined && !Array.isArray(t.nueva.novedades)) t.nueva.novedades = [];
   if (esObjeto(t.venta)) for (const k of ["impuestos", "cuotas"]) if (t.venta[k] !== undefined) t.venta[k] = objetos(t.venta[k]);
 }

@@ -4,7 +4,7 @@
 import { type CostBreakdown, calc, conEmpleados, conImp, lista, pu, usado } from "../costing/calc";
 import { dias, fecha, fmt, n, num, pc, plano, texto as txt } from "../frame/num";
 import type { AppState, Budget, MaterialLine, RegistryEntry } from "../frame/types";
-import { keyOf } from "../registry/registry";
+import { keyOf, masNueva } from "../registry/registry";
 
 export type Nivel = "ok" | "warn" | "bad" | "info";
 
@@ -53,14 +53,14 @@ export function ultimosPrecios(s: AppState, lines: readonly MaterialLine[]): Map
   }
   const out = new Map<MaterialLine, RegistryEntry>();
   const yo = s.draft?.id;
+  const now = Date.now();
   for (const e of Array.isArray(s.registry) ? s.registry : []) {
     if (!e) continue;
     const xs = porClave.get(e.key);
     if (!xs) continue;
     for (const { l, p } of xs) {
       if (e.budgetId === yo && n(e.precio) === p) continue;
-      const kept = out.get(l);
-      if (!kept || String(e.fecha) > String(kept.fecha)) out.set(l, e);
+      if (masNueva(e, out.get(l), now)) out.set(l, e);
     }
   }
   return out;
