@@ -34,146 +34,77 @@ export function excede(b: unknown): boolean {
 /** Records and lists the reader had to close early: what they held after the fault is missing. */
 type Cortados = WeakSet<object>;
 
-class Lector {
-  i = 0;
-  /** true once anything in the text could not be read */
-  roto = false;
-  readonly cortados: Cortados = new WeakSet();
-  constructor(readonly t: string) {}
+// one string, number or literal; JSON itself then reads it, so escapes mean what they mean
+const TOKEN = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null/y;
 
-  blancos(): void {
-    const t = this.t;
-    while (this.i < t.length) {
-      const c = t.charCodeAt(this.i);
-      if (c === 32 || c === 9 || c === 10 || c === 13) this.i++;
-      else break;
+/** Reads as much of a JSON text as can be read: a leading byte-order mark, a cut end or trailing garbage lose only what they touch. */
+export function leerTolerante(text: string): { v: unknown; roto: boolean; cortados: Cortados } {
+  const t = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  const cortados: Cortados = new WeakSet();
+  let i = 0;
+  let roto = t !== text;
+  const blancos = () => {
+    while (" \t\n\r".includes(t[i] ?? "x")) i++;
+  };
+  // undefined: no value could be read here
+  const valor = (): unknown => {
+    blancos();
+    const c = t[i];
+    if (c === "{" || c === "[") {
+      const esLista = c === "[";
+      const cierre = esLista ? "]" : "}";
+      const out: Record<string, unknown> | unknown[] = esLista ? [] : {};
+      i++;
+      blancos();
+      if (t[i] === cierre) {
+        i++;
+        return out;
+      }
+      for (;;) {
+        let k: unknown = "";
+        if (!esLista) {
+          blancos();
+          k = t[i] === '"' ? valor() : undefined;
+          blancos();
+          if (typeof k !== "string" || t[i++] !== ":") break;
+        }
+        const v = valor();
+        if (v === undefined) break;
+        if (Array.isArray(out)) out.push(v);
+        // an own key, as JSON.parse makes it: "__proto__" must not reach the prototype
+        else Object.defineProperty(out, k as string, { value: v, writable: true, enumerable: true, configurable: true });
+        blancos();
+        const d = t[i++];
+        if (d === cierre) return out;
+        if (d !== ",") break;
+      }
+      roto = true;
+      cortados.add(out);
+      return out;
     }
-  }
-
-  /** A value, or `undefined` when none could be read at this point (the fault is noted). */
-  valor(): unknown {
-    this.blancos();
-    const c = this.t[this.i];
-    if (c === "{") return this.registro();
-    if (c === "[") return this.lista();
-    if (c === '"') return this.cadena();
-    const m = /^(?:-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null)/.exec(this.t.slice(this.i, this.i + 400));
-    if (!m) return this.falla();
-    this.i += m[0].length;
-    const w = m[0];
-    return w === "true" ? true : w === "false" ? false : w === "null" ? null : Number(w);
-  }
-
-  falla(): undefined {
-    this.roto = true;
-    return undefined;
-  }
-
-  cadena(): string | undefined {
-    // the text up to the closing quote, read by JSON itself so escapes mean what they mean
-    const t = this.t;
-    let j = this.i + 1;
-    while (j < t.length) {
-      const c = t.charCodeAt(j);
-      if (c === 34) break;
-      if (c === 92) j++;
-      j++;
-    }
-    if (j >= t.length) return this.falla();
+    TOKEN.lastIndex = i;
+    const m = TOKEN.exec(t);
     try {
-      const s = JSON.parse(t.slice(this.i, j + 1)) as string;
-      this.i = j + 1;
-      return s;
+      if (m) {
+        const v: unknown = JSON.parse(m[0]);
+        i += m[0].length;
+        return v;
+      }
     } catch {
-      return this.falla();
+      /* a string with a broken escape */
     }
-  }
-
-  lista(): unknown[] {
-    const out: unknown[] = [];
-    this.i++;
-    this.blancos();
-    if (this.t[this.i] === "]") {
-      this.i++;
-      return out;
-    }
-    for (;;) {
-      const v = this.valor();
-      if (v === undefined) break;
-      out.push(v);
-      this.blancos();
-      const c = this.t[this.i];
-      if (c === ",") {
-        this.i++;
-        continue;
-      }
-      if (c === "]") {
-        this.i++;
-        return out;
-      }
-      this.falla();
-      break;
-    }
-    this.cortados.add(out);
-    return out;
-  }
-
-  registro(): Rec {
-    const out: Rec = {};
-    this.i++;
-    this.blancos();
-    if (this.t[this.i] === "}") {
-      this.i++;
-      return out;
-    }
-    for (;;) {
-      this.blancos();
-      const k = this.t[this.i] === '"' ? this.cadena() : this.falla();
-      if (k === undefined) break;
-      this.blancos();
-      if (this.t[this.i] !== ":") {
-        this.falla();
-        break;
-      }
-      this.i++;
-      const v = this.valor();
-      if (v === undefined) break;
-      // an own key, as JSON.parse makes it: "__proto__" must not reach the prototype
-      Object.defineProperty(out, k, { value: v, writable: true, enumerable: true, configurable: true });
-      this.blancos();
-      const c = this.t[this.i];
-      if (c === ",") {
-        this.i++;
-        continue;
-      }
-      if (c === "}") {
-        this.i++;
-        return out;
-      }
-      this.falla();
-      break;
-    }
-    this.cortados.add(out);
-    return out;
-  }
+    roto = true;
+    return undefined;
+  };
+  const v = valor();
+  blancos();
+  return { v, roto: roto || i < t.length, cortados };
 }
 
 /** A value cut short: it or anything inside it was closed early by the reader. */
 function incompleto(v: unknown, cortados: Cortados): boolean {
   if (typeof v !== "object" || v === null) return false;
-  if (cortados.has(v)) return true;
-  for (const x of Array.isArray(v) ? v : Object.values(v)) if (incompleto(x, cortados)) return true;
-  return false;
-}
-
-/** Reads as much of a JSON text as can be read: a leading byte-order mark, a cut end or trailing garbage lose only what they touch. */
-export function leerTolerante(text: string): { v: unknown; roto: boolean; cortados: Cortados } {
-  const t = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  const r = new Lector(t);
-  const v = r.valor();
-  r.blancos();
-  if (r.i < t.length) r.roto = true;
-  return { v, roto: r.roto || t !== text, cortados: r.cortados };
+  return cortados.has(v) || Object.values(v).some((x) => incompleto(x, cortados));
 }
 
 // ---- taking the parts -------------------------------------------------------
@@ -194,27 +125,16 @@ function registrosDe(v: unknown, cortados: Cortados, bueno: (x: unknown) => bool
   return { xs, perdidos: !Array.isArray(v) || xs.length !== crudos.length || cortados.has(v) };
 }
 
-/** Settings stored as a list: its records (or [key, value] pairs) merged in order. */
+/** Settings stored as a list: its records merged in order. A setting cut short is left out whole. */
 function ajustesDe(v: unknown, cortados: Cortados): { t: Rec | undefined; perdidos: boolean } {
-  let t: Rec | undefined;
-  let perdidos = false;
-  if (esRec(v)) t = v;
-  else if (Array.isArray(v)) {
-    t = {};
-    for (const x of v) {
-      if (esRec(x)) Object.assign(t, x);
-      else if (Array.isArray(x) && x.length === 2 && typeof x[0] === "string" && x[0] !== "__proto__") t[x[0]] = x[1];
-    }
-    perdidos = true;
-  } else return { t: undefined, perdidos: true };
-  // a setting cut short is left out whole; its screen starts afresh
-  for (const [k, x] of Object.entries(t)) {
+  const t: Rec | undefined = esRec(v) ? v : Array.isArray(v) ? v.filter(esRec).reduce((a, x) => ({ ...a, ...x }), {}) : undefined;
+  let perdidos = !esRec(v) || cortados.has(v);
+  for (const [k, x] of Object.entries(t ?? {}))
     if (incompleto(x, cortados)) {
-      delete t[k];
+      delete t?.[k];
       perdidos = true;
     }
-  }
-  return { t, perdidos: perdidos || cortados.has(v) };
+  return { t, perdidos };
 }
 
 const NADA: Recupero = { estado: {}, danado: false, presupuestos: 0, precios: 0 };

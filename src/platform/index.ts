@@ -18,7 +18,7 @@ export interface Platform {
   /**
    * GET of a JSON document with no referrer, no credentials and no cache; null on any failure.
    * With `anyStatus` the body is read whatever the HTTP status. A body longer
-   * than `maxBytes` is not read to its end and counts as a failure.
+   * than `maxBytes` counts as a failure.
    */
   fetchJSON(url: string, anyStatus?: boolean, maxBytes?: number): Promise<unknown>;
   reducedMotion(): boolean;
@@ -50,36 +50,6 @@ export const browserStorage: Storage1 = {
     }
   },
 };
-
-/** The body as text, or null once it grows past `max` bytes (the rest is never read). */
-async function cuerpoHasta(r: Response, max: number): Promise<string | null> {
-  const dicho = Number(r.headers.get("content-length"));
-  if (dicho > max) {
-    r.body?.cancel().catch(() => {});
-    return null;
-  }
-  const reader = r.body?.getReader();
-  if (!reader) return null;
-  const partes: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > max) {
-      reader.cancel().catch(() => {});
-      return null;
-    }
-    partes.push(value);
-  }
-  const todo = new Uint8Array(total);
-  let i = 0;
-  for (const p of partes) {
-    todo.set(p, i);
-    i += p.byteLength;
-  }
-  return new TextDecoder().decode(todo);
-}
 
 function legacyCopy(text: string): boolean {
   const ta = document.createElement("textarea");
@@ -120,9 +90,8 @@ export const browserPlatform: Platform = {
     try {
       const r = await fetch(url, { credentials: "omit", referrerPolicy: "no-referrer", cache: "no-store" });
       if (!r.ok && !anyStatus) return null;
-      if (!Number.isFinite(maxBytes)) return await r.json();
-      const text = await cuerpoHasta(r, maxBytes);
-      return text === null ? null : JSON.parse(text);
+      const body = await r.arrayBuffer();
+      return body.byteLength > maxBytes ? null : JSON.parse(new TextDecoder().decode(body));
     } catch {
       return null;
     }
