@@ -127,7 +127,12 @@ function registrosDe(v: unknown, cortados: Cortados, bueno: (x: unknown) => bool
 
 /** Settings stored as a list: its records merged in order. A setting cut short is left out whole. */
 function ajustesDe(v: unknown, cortados: Cortados): { t: Rec | undefined; perdidos: boolean } {
-  const t: Rec | undefined = esRec(v) ? v : Array.isArray(v) ? v.filter(esRec).reduce((a, x) => ({ ...a, ...x }), {}) : undefined;
+  let t: Rec | undefined = esRec(v) ? v : undefined;
+  if (Array.isArray(v)) {
+    t = {};
+    // spread, not assignment: a stored "__proto__" key stays an own key
+    for (const x of v.filter(esRec)) t = { ...t, ...x };
+  }
   let perdidos = !esRec(v) || cortados.has(v);
   for (const [k, x] of Object.entries(t ?? {}))
     if (incompleto(x, cortados)) {
