@@ -10,8 +10,6 @@ import { recuperar } from "./recupero";
 export const KEY = "pindal.v1";
 
 
-const STEP_MAX = 14;
-
 export function newMat(): MaterialLine {
   return { id: uid(), tipo: "", material: "", unidad: "ret", sub: "", cantidad: "", ancho: "", precio: "", flete: "" };
 }
@@ -145,7 +143,8 @@ function sanearAjustes(t: Record<string, unknown>): void {
   if (esObjeto(t.venta)) for (const k of ["impuestos", "cuotas"]) if (t.venta[k] !== undefined) t.venta[k] = objetos(t.venta[k]);
 }
 
-function sanear(s: AppState): AppState {
+/** `screens`: how many screens the app has; a stored step outside them starts on the first. */
+function sanear(s: AppState, screens: number): AppState {
   const r = s as unknown as Record<string, unknown>;
   sanearBudget(r.draft as Record<string, unknown>);
   s.budgets = objetos<Budget>(s.budgets);
@@ -153,7 +152,7 @@ function sanear(s: AppState): AppState {
   s.registry = objetos<RegistryEntry>(s.registry);
   if (!esObjeto(s.settings)) s.settings = { minHora: "" };
   sanearAjustes(s.settings as unknown as Record<string, unknown>);
-  if (!Number.isInteger(s.step) || s.step < 0 || s.step > STEP_MAX) s.step = 0;
+  if (!Number.isInteger(s.step) || s.step < 0 || s.step >= screens) s.step = 0;
   if (typeof s.dirty !== "boolean") s.dirty = false;
   if ("antesEjemplo" in r) {
     const a = r.antesEjemplo;
@@ -244,8 +243,9 @@ function resolverPendiente(st: Storage1): boolean {
  * state; one that cannot be read whole gives everything in it that can be
  * (see `recuperar`) with the defaults for the rest, and its text is kept
  * apart before anything may overwrite it. Writes nothing under KEY.
+ * `screens` is the length of the app's screen list (a step past it reads as 0).
  */
-export function load(st: Storage1, now: number = Date.now()): AppState {
+export function load(st: Storage1, now: number = Date.now(), screens = Number.POSITIVE_INFINITY): AppState {
   carga = null;
   pendiente = null;
   let text: string | null;
@@ -266,7 +266,7 @@ export function load(st: Storage1, now: number = Date.now()): AppState {
   const s = r.estado;
   const base = fresh(now) as unknown as Record<string, unknown>;
   for (const k of Object.keys(base)) if (!(k in s)) s[k] = base[k];
-  return migrate(sanear(s as unknown as AppState));
+  return migrate(sanear(s as unknown as AppState, screens));
 }
 
 // Texts of the two big lists as of the last full write, with the lists they
