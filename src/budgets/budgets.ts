@@ -8,6 +8,7 @@ import { closeSheet, isPath, panel, persistNow, render, replaceDraft, scrollTop,
 import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { fecha, fmt, hace, n, uid } from "../frame/num";
+import { apartados } from "../frame/state";
 import type { AppState, Budget } from "../frame/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
@@ -26,18 +27,18 @@ function buscar(s: AppState, id: string): Budget | undefined {
 }
 
 /** Shows `b` as the draft on screen `step`, from the top. */
-function mostrarDraft(s: AppState, b: Budget, dirty: boolean, step: number): void {
+function mostrarDraft(s: AppState, b: Budget, dirty: boolean, step: number): boolean {
   s.step = step;
-  replaceDraft(b, dirty);
+  const ok = replaceDraft(b, dirty);
   closeSheet();
   render();
   scrollTop();
+  return ok;
 }
 
-/** The draft after a new, opened or copied budget replaced it. */
+/** The draft after a new, opened or copied budget replaced it; `aviso` only when the device stored it. */
 function ponerDraft(s: AppState, b: Budget, dirty: boolean, aviso: string): void {
-  mostrarDraft(s, b, dirty, 0);
-  toast(aviso);
+  if (mostrarDraft(s, b, dirty, 0)) toast(aviso);
 }
 
 function nuevoConTaller(s: AppState): Budget {
@@ -139,8 +140,24 @@ ${btn("Tu taller: valor del día y la hora", "taller", {}, "sec wide")}
 <p class="muted">Tus presupuestos quedan guardados en este teléfono. Para no perderlos, guardá una copia afuera: en Drive, iCloud o tu correo.${
       ultimo ? " Último respaldo: " + hace(ultimo, platform().now()) + "." : ""
     }</p>
-<div class="row">${btn("Respaldar", "export", {}, "pri")}${btn("Recuperar", "import")}</div>`,
+<div class="row">${btn("Respaldar", "export", {}, "pri")}${btn("Recuperar", "import")}</div>${danadosHTML()}`,
   );
+}
+
+/** The buttons of "Respaldo de datos" that hand out each text kept apart. */
+export function danadosHTML(): Html {
+  const xs = apartados(platform().storage);
+  return html`${xs.map((_, i) =>
+    btn("Descargar lo dañado" + (xs.length > 1 ? " (" + (i + 1) + ")" : ""), "danado", { i: String(i) }, "sec wide"),
+  )}`;
+}
+
+/** Hands out the i-th text kept apart, byte for byte. */
+function descargarDanado(i: number): void {
+  const t = apartados(platform().storage)[i];
+  if (t === undefined) return;
+  const p = platform();
+  p.download("bolux-danado-" + new Date(p.now()).toISOString().slice(0, 10) + (i ? "-" + (i + 1) : "") + ".txt", t, "text/plain");
 }
 
 // ---- the example product -----------------------------------------------------------
@@ -172,6 +189,7 @@ function salirEjemplo(s: AppState): void {
 }
 
 const budgetActions = {
+  danado: (p) => descargarDanado(Number(p.i) || 0),
   save: (_p, s) => save(s),
   openList: (_p, s) => openList(s),
   new(_p, s) {

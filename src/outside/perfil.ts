@@ -74,10 +74,10 @@ function openProfile(s: AppState): void {
       telefono: leer("telefono"),
       alta: typeof anterior?.alta === "string" && anterior.alta ? anterior.alta : ahora(),
     };
-    persistNow();
+    const ok = persistNow();
     closeWelcome();
     render();
-    toast("¡Listo, " + nombre + "!");
+    if (ok) toast("¡Listo, " + nombre + "!");
     if (n(s.settings.jornal) === 0) openTaller(s);
   });
 }

@@ -151,9 +151,9 @@ const regActions = {
       return;
     }
     view.regOpen = p.k;
-    persistNow();
+    const ok = persistNow();
     render();
-    toast(r === "precio" ? "Precio actualizado" : "Proveedor guardado");
+    if (ok) toast(r === "precio" ? "Precio actualizado" : "Proveedor guardado");
   },
   delReg(p, s) {
     if (!newestOf(s, p.k)) return;
@@ -168,8 +168,7 @@ const regActions = {
     const line = lineaLibre(s.draft);
     usarDeBase(line, r);
     openMaterial(line.id);
-    changed();
-    toast(`${r.material} agregado a materiales`);
+    if (changed()) toast(`${r.material} agregado a materiales`);
     goTo("mat");
   },
 } satisfies SomeActions;

@@ -190,9 +190,9 @@ const manoActions = {
     }
     view.mano = "";
     view.manoEdit = "";
-    changed();
+    const ok = changed();
     render();
-    toast("Tarea cargada");
+    if (ok) toast("Tarea cargada");
     verEntrada("mano");
   },
   verMano(p, s) {
@@ -353,10 +353,10 @@ export function openTaller(s: AppState): void {
     }
     fijarTaller(s.settings, text, ahora());
     completarValorHora(s.draft, s.settings);
-    persistNow();
+    const ok = persistNow();
     closeWelcome();
     render();
-    toast("Tu hora: " + fmt(horaDe(text)));
+    if (ok) toast("Tu hora: " + fmt(horaDe(text)));
   });
   horaBox();
   proponer();

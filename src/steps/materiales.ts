@@ -214,7 +214,10 @@ function medidaHTML(l: MaterialLine): Html {
 
 /**
  * Redraws the measure block of a line alone. A field inside it that had the
- * focus gets it back, caret included, so a redraw never steals the typing.
+ * focus gets it back, caret included, so a redraw never steals the typing. A
+ * focused field whose text the redraw changed (a completion filled it) comes
+ * back selected whole, so the next keystrokes replace that text, never splice
+ * into it.
  */
 function redrawMeasure(s: AppState, id: string): void {
   const box = document.querySelector<HTMLElement>(`[data-medida="${CSS.escape(id)}"]`);
@@ -225,12 +228,13 @@ function redrawMeasure(s: AppState, id: string): void {
   if (act && box.contains(act)) {
     const path = act.dataset.path;
     if (path && act instanceof HTMLInputElement) {
-      const [a, b] = [act.selectionStart, act.selectionEnd];
+      const [a, b, antes] = [act.selectionStart, act.selectionEnd, act.value];
       volver = () => {
         const f = box.querySelector<HTMLInputElement>(`[data-path="${CSS.escape(path)}"]`);
         if (!f) return;
         f.focus({ preventScroll: true });
-        if (a !== null && b !== null) f.setSelectionRange(Math.min(a, f.value.length), Math.min(b, f.value.length));
+        if (f.value !== antes) f.setSelectionRange(0, f.value.length);
+        else if (a !== null && b !== null) f.setSelectionRange(Math.min(a, f.value.length), Math.min(b, f.value.length));
       };
     } else if (act.dataset.action) {
       const sel = `[data-action="${CSS.escape(act.dataset.action)}"][data-v="${CSS.escape(act.dataset.v ?? "")}"]`;
@@ -333,20 +337,19 @@ function complete(s: AppState, id: string): boolean {
   if (!l) return false;
   const r = completarNombre(l, latestByName(s, txt(l.material)));
   if (!r) return false;
-  if (r.tipo) {
-    const f = document.querySelector<HTMLInputElement>(`[data-path="materiales.${CSS.escape(id)}.tipo"]`);
-    if (f) f.value = l.tipo;
-  }
-  toast(r.toast);
-  changed();
-  if (r.medida) {
-    // after the focus has moved on (leaving the name by tapping a price field
-    // must not lose that tap), then the block's own outputs
-    setTimeout(() => {
+  const tipo = r.tipo ? document.querySelector<HTMLInputElement>(`[data-path="materiales.${CSS.escape(id)}.tipo"]`) : null;
+  if (tipo) tipo.value = l.tipo;
+  if (changed()) toast(r.toast);
+  // after the focus has moved on (leaving the name by tapping a price field
+  // must not lose that tap): the block and its outputs, and a filled field
+  // that now has the focus comes selected, so typing replaces what was filled
+  setTimeout(() => {
+    if (r.medida) {
       redrawMeasure(s, id);
       updateOut();
-    }, 0);
-  }
+    }
+    if (tipo && tipo === document.activeElement && tipo.value === l.tipo) tipo.setSelectionRange(0, tipo.value.length);
+  }, 0);
   return true;
 }
 
@@ -379,9 +382,9 @@ function matChange(el: HTMLElement, s: AppState): boolean {
     const l = buscar(s, view.mat);
     if (!e || !l) return true;
     copiarDeBase(l, e);
-    changed();
+    const ok = changed();
     render();
-    toast(txt(e.material) + ": revisá el precio y cargalo");
+    if (ok) toast(txt(e.material) + ": revisá el precio y cargalo");
     verEntrada("mat");
     return true;
   }
@@ -422,9 +425,9 @@ const matActions = {
     registrarDraft(s, [l], platform().now());
     view.mat = "";
     view.matEdit = "";
-    changed();
+    const ok = changed();
     render();
-    toast((txt(l.material).trim() || txt(l.tipo).trim() || "Material") + " cargado");
+    if (ok) toast((txt(l.material).trim() || txt(l.tipo).trim() || "Material") + " cargado");
     verEntrada("mat");
   },
   verMat(p, s) {
