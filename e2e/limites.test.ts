@@ -77,7 +77,7 @@ describe("the index answer", () => {
   it("a series stored by an earlier version with impossible months shows no broken month", async () => {
     const ipc = { leido: NOW, data: [["2026-99-01", 10500], ["<img src=x>", 10400], ["2026-11-01", 10250], ["2026-10-01", 10000]] };
     const ph = await openApp({ now: NOW, state: { settings: { ipc } } });
-    const texto = await ph.page.evaluate(() => document.body.innerText);
+    const texto = await ph.page.evaluate(() => document.body.textContent);
     expect(texto).not.toMatch(/Inflación de\s+[^a-z]/);
     await ph.close();
   });
