@@ -21,7 +21,7 @@ describe("a damaged stored entry", () => {
     expect(await page.evaluate((k) => localStorage.getItem(k), APARTE)).toBe(texto);
     const aviso = `Encontramos datos dañados. Recuperamos ${presupuestos} presupuestos y ${precios} precios; el resto quedó guardado aparte.`;
     const veces = (t: string) => t.split(aviso).length - 1;
-    expect(veces(await page.evaluate(() => document.body.innerText))).toBe(1);
+    expect(veces(await page.evaluate(() => document.body.textContent))).toBe(1);
     // the kept text, handed out from "Respaldo de datos", byte for byte
     await act(page, "openList");
     const boton = page.locator("#sheet").getByRole("button", { name: "Descargar lo dañado" });
@@ -30,7 +30,7 @@ describe("a damaged stored entry", () => {
     expect(readFileSync(await bajada.path())).toEqual(Buffer.from(texto, "utf8"));
     // told once: the next start says nothing, the kept text stays as it was
     await ph.reload();
-    expect(veces(await page.evaluate(() => document.body.innerText))).toBe(0);
+    expect(veces(await page.evaluate(() => document.body.textContent))).toBe(0);
     expect(await page.evaluate((k) => localStorage.getItem(k), APARTE)).toBe(texto);
     expect(ph.errors).toEqual([]);
     await ph.close();

@@ -8,7 +8,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { KEY, openApp, serveDist } from "./harness";
+import { blank } from "../src/frame/state";
+import { act, goStep, KEY, openApp, serveDist } from "./harness";
 
 const NOW = Date.parse("2026-12-22T15:00:00.000Z");
 const DIA = 86_400_000;
@@ -134,5 +135,66 @@ describe("the update notice", () => {
     expect(nueva.novedades).toHaveLength(10);
     expect(Math.max(...nueva.novedades.map((x) => x.length))).toBeLessThanOrEqual(200);
     await ph.close();
+  });
+});
+
+describe("a clock put back from 2030", () => {
+  const FUTURO = Date.parse("2030-03-01T15:00:00.000Z");
+  const GAB = "gabardina|u";
+  const viejo = { ...blank(), id: "b1", nombre: "Viejo", actualizado: "2026-11-20T12:00:00.000Z" };
+  const inicial = {
+    draft: { ...blank(), id: "d1", nombre: "Futuro" },
+    budgets: [viejo],
+    registry: [{ key: GAB, material: "Gabardina", tipo: "Tela", unidad: "u", precio: 1000, flete: 0, fecha: "2026-11-20T12:00:00.000Z", budgetId: "b1", budgetNombre: "Viejo" }],
+    settings: { minHora: "" },
+    step: 0,
+    dirty: false,
+  };
+  const version = { version: "1.0", url: "", novedades: [] };
+
+  async function precioNuevo(page: Page, precio: string): Promise<void> {
+    await goStep(page, 12);
+    await act(page, "verReg", { k: GAB });
+    await page.locator('.reg-det input[data-k="regPrecio"]').fill(precio);
+    await page.locator('[data-action="regNuevo"]').click();
+    await page.waitForFunction((p) => document.getElementById("toast")?.textContent === p, "Precio actualizado");
+  }
+
+  it("reads the index and the notice again, shows the newer price, a true reminder and the newer budget first", async () => {
+    // in 2030: the reads, a saved budget, a price and a backup, all dated then
+    const a = await openApp({ base, now: FUTURO, state: inicial, version, init: LEIDOS });
+    await respondido(a.page, "apis.datos");
+    await respondido(a.page, "version.json");
+    await act(a.page, "save");
+    await precioNuevo(a.page, "2000");
+    await act(a.page, "export");
+    await a.page.waitForFunction((k) => (localStorage.getItem(k as string) ?? "").includes('"respaldoFecha"'), KEY);
+    const guardado = (await a.storedText()) ?? "";
+    await a.close();
+
+    // the clock put right: everything stored in 2030 lies ahead of it
+    const b = await openApp({ base, now: NOW, raw: guardado, version, init: LEIDOS });
+    const { page } = b;
+    await respondido(page, "apis.datos");
+    await respondido(page, "version.json");
+    await precioNuevo(page, "1500");
+    const s = (await b.stored()) as { settings: { ipc: { leido: number }; versionVista: string } };
+    expect(s.settings.ipc.leido).toBe(NOW);
+    expect(s.settings.versionVista).toBe(new Date(NOW).toISOString());
+    const fila = await page.locator('[data-action="verReg"]').first().textContent();
+    expect(fila).toContain("$ 1.500");
+    await goStep(page, 0);
+    const aviso = await page.locator(".aviso-respaldo").textContent();
+    expect(aviso).toContain("No sabemos cuándo fue tu último respaldo.");
+    expect(aviso).not.toContain("hoy");
+    await act(page, "new");
+    await page.locator('[data-path="nombre"]').fill("Hoy");
+    await act(page, "save");
+    await act(page, "openList");
+    const nombres = await page.locator("#sheet .presu-nom").allTextContents();
+    console.log(`clock put back: index read at ${new Date(s.settings.ipc.leido).toISOString()}, notice at ${s.settings.versionVista}; saved prices row "${fila?.trim()}"; list ${JSON.stringify(nombres)}`);
+    expect(nombres).toEqual(["Hoy", "Viejo", "Futuro"]);
+    expect(b.errors).toEqual([]);
+    await b.close();
   });
 });

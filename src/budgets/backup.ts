@@ -7,6 +7,7 @@ import type { AppState } from "../frame/types";
 import { type Html, html } from "../frame/html";
 import { hace } from "../frame/num";
 import { btn } from "../frame/ui";
+import { conocida } from "../frame/reloj";
 import { cargaDanada } from "../frame/state";
 import { ahora, platform } from "../platform";
 import { backupTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo } from "./backup-calc";
@@ -137,9 +138,13 @@ function respaldoHTML(s: AppState, at: Screen): Html {
   const now = platform().now();
   if (at !== screenList()[0] || s.draft.ejemplo || !pideRespaldo(s, now)) return html``;
   const ultimo = s.settings.respaldoFecha;
-  return html`<div class="aviso-respaldo" role="note"><p><b>Cuidá tus presupuestos.</b> ${
-    ultimo ? "Tu último respaldo fue " + hace(ultimo, now) + "." : "Todavía no hiciste un respaldo."
-  }</p><div class="row">${btn("Respaldar", "export", {}, "pri sm")}${btn("Después", "luego", {}, "sec sm")}</div></div>`;
+  // a date ahead of the clock says nothing about when the backup was made
+  const cuando = !ultimo
+    ? "Todavía no hiciste un respaldo."
+    : conocida(ultimo, now)
+      ? "Tu último respaldo fue " + hace(ultimo, now) + "."
+      : "No sabemos cuándo fue tu último respaldo.";
+  return html`<div class="aviso-respaldo" role="note"><p><b>Cuidá tus presupuestos.</b> ${cuando}</p><div class="row">${btn("Respaldar", "export", {}, "pri sm")}${btn("Después", "luego", {}, "sec sm")}</div></div>`;
 }
 
 const backupActions = {

@@ -8,6 +8,7 @@ import { closeSheet, isPath, panel, persistNow, render, replaceDraft, scrollTop,
 import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { fecha, fmt, hace, n, uid } from "../frame/num";
+import { claveFecha, conocida } from "../frame/reloj";
 import { apartados } from "../frame/state";
 import type { AppState, Budget } from "../frame/types";
 import { btn } from "../frame/ui";
@@ -93,9 +94,13 @@ export function confirmDiscard(s: AppState): boolean {
 
 // ---- the list ------------------------------------------------------------------
 
-/** Most recently saved first; never saved last; ties keep their saving order. */
+/**
+ * Most recently saved first; never saved last; ties keep their saving order.
+ * A save date ahead of the clock (it was wrong then) is not known: it goes with the never saved.
+ */
 function porGuardado(bs: readonly Budget[]): Budget[] {
-  const t = (b: Budget) => soloTexto(b.actualizado);
+  const now = platform().now();
+  const t = (b: Budget) => claveFecha(b.actualizado, now);
   return bs.filter((b) => b && typeof b === "object").sort((a, b) => (t(a) === t(b) ? 0 : t(a) > t(b) ? -1 : 1));
 }
 
@@ -138,7 +143,7 @@ ${btn("Editar mi perfil", "perfil", {}, "sec wide")}
 ${btn("Tu taller: valor del día y la hora", "taller", {}, "sec wide")}
 <h3 class="seccion">Respaldo de datos</h3>
 <p class="muted">Tus presupuestos quedan guardados en este teléfono. Para no perderlos, guardá una copia afuera: en Drive, iCloud o tu correo.${
-      ultimo ? " Último respaldo: " + hace(ultimo, platform().now()) + "." : ""
+      ultimo ? " Último respaldo: " + (conocida(ultimo, platform().now()) ? hace(ultimo, platform().now()) : "sin fecha conocida") + "." : ""
     }</p>
 <div class="row">${btn("Respaldar", "export", {}, "pri")}${btn("Recuperar", "import")}</div>${danadosHTML()}`,
   );
