@@ -485,7 +485,7 @@ describe("the profile", () => {
     expect(((await ph.stored()) as Guardado | null)?.settings?.perfil).toBeUndefined();
     await page.fill("#perfil-correo", " ana@taller.com ");
     await page.fill("#perfil-provincia", "Córdoba");
-    await toastDe(page, "¡Listo, Ana Pérez!", () => empezar.click());
+    await toastDe(page, "¡Listo, \u2068Ana Pérez\u2069!", () => empezar.click());
     await expect(w.innerText()).resolves.toContain("TU TALLER");
     const p = (await guardado(ph)).settings.perfil as Rec;
     expect(p).toMatchObject({ nombre: "Ana Pérez", taller: "", pais: "Argentina", provincia: "Córdoba", moneda: "ARS", correo: "ana@taller.com", telefono: "" });
@@ -516,7 +516,7 @@ describe("the profile", () => {
     expect(await page.inputValue("#perfil-nombre")).toBe("Ana Pérez");
     await page.fill("#perfil-pais", "");
     await page.fill("#perfil-taller", "Cueros Ana");
-    await toastDe(page, "¡Listo, Ana Pérez!", () => w.getByRole("button", { name: "Guardar cambios" }).click());
+    await toastDe(page, "¡Listo, \u2068Ana Pérez\u2069!", () => w.getByRole("button", { name: "Guardar cambios" }).click());
     expect(await w.isHidden()).toBe(true); // the day value is set: no workshop form
     const p = (await guardado(ph)).settings.perfil as Rec;
     expect(p).toMatchObject({ pais: "", taller: "Cueros Ana", alta: PERFIL.alta });

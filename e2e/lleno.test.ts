@@ -42,14 +42,14 @@ const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toa
 
 /** What each storing action does once the store is full, and the success message it must not show. */
 const ACCIONES: [string, string, (page: Page) => Promise<unknown>][] = [
-  ["loading a material", "Cuero vacuno cargado", (page) => act(page, "addMat")],
+  ["loading a material", "\u2068Cuero vacuno\u2069 cargado", (page) => act(page, "addMat")],
   ["loading a task", "Tarea cargada", (page) => act(page, "addMano")],
   ["a new price in the saved prices", "Precio actualizado", async (page) => {
     await page.locator('[data-action="regNuevo"]').waitFor({ state: "attached" });
     await page.locator('.reg-det input[data-k="regPrecio"]').fill("400");
     await page.locator('[data-action="regNuevo"]').click();
   }],
-  ["a saved price used in the budget", "Hebilla agregado a materiales", (page) => act(page, "useReg", { k: "hebilla|u" })],
+  ["a saved price used in the budget", "\u2068Hebilla\u2069 agregado a materiales", (page) => act(page, "useReg", { k: "hebilla|u" })],
   ["a new budget", "Presupuesto nuevo", (page) => act(page, "new")],
   ["opening a saved budget", "Presupuesto abierto", (page) => act(page, "open", { id: "b1" })],
   ["copying a saved budget", "Copia lista para editar", (page) => act(page, "dup", { id: "b1" })],
@@ -61,7 +61,7 @@ describe("a full store", () => {
   it.each(ACCIONES)("%s says the write was refused, never “%s”", async (_, exito, accion) => {
     const ph = await openApp({ state: estado(), init: INIT });
     const { page } = ph;
-    if (exito === "Cuero vacuno cargado") {
+    if (exito.includes("Cuero vacuno")) {
       await goStep(page, 1);
       await page.locator('[data-path="materiales.m1.material"]').fill("Cuero vacuno");
     }
@@ -69,7 +69,7 @@ describe("a full store", () => {
       await goStep(page, 2);
       await page.locator('[data-path="mano.t1.tarea"]').fill("Coser");
     }
-    if (exito.startsWith("Precio") || exito.startsWith("Hebilla")) {
+    if (exito.startsWith("Precio") || exito.includes("Hebilla")) {
       await goStep(page, 12);
       await act(page, "verReg", { k: "hebilla|u" });
     }

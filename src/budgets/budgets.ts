@@ -7,13 +7,14 @@ import type { SomeActions } from "../frame/actions";
 import { closeSheet, isPath, panel, persistNow, render, replaceDraft, scrollTop, toast } from "../frame/app";
 import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
-import { fecha, fmt, hace, n, uid } from "../frame/num";
+import { aislado, fecha, fmt, hace, n, uid } from "../frame/num";
 import { claveFecha, conocida } from "../frame/reloj";
 import { apartados } from "../frame/state";
 import type { AppState, Budget } from "../frame/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
 import { register } from "../registry/registry";
+import { cifrasFuera } from "../tools/asistente-calc";
 import { completarValorHora } from "../steps/mano";
 import { ejemplo as armarEjemplo, distintos } from "./ejemplo-calc";
 
@@ -104,12 +105,20 @@ function porGuardado(bs: readonly Budget[]): Budget[] {
   return bs.filter((b) => b && typeof b === "object").sort((a, b) => (t(a) === t(b) ? 0 : t(a) > t(b) ? -1 : 1));
 }
 
+/** The card's price; figures that cannot be shown read "—", never "$ 0". */
+function precioDe(b: Budget, s: AppState): string {
+  const c = calc(b, s.settings.equipo);
+  return cifrasFuera(b, c) ? "—" : fmt(c.round);
+}
+
 function tarjeta(s: AppState, b: Budget): Html {
   const abierto = b.id === s.draft.id;
   const nombre = soloTexto(b.nombre).trim() ? soloTexto(b.nombre) : "Producto sin nombre";
   const dia = n(b.jornal);
+  // the model is the user's text: isolated, so its direction marks stay inside it
+  const modelo = soloTexto(b.modelo);
   const dato = [
-    soloTexto(b.modelo) || "Sin modelo",
+    modelo ? aislado(modelo) : "Sin modelo",
     fecha(b.actualizado),
     dia !== 0 ? "día " + fmt(dia) : "",
     abierto ? "abierto" : "",
@@ -118,7 +127,7 @@ function tarjeta(s: AppState, b: Budget): Html {
     .join(" · ");
   const id = { id: b.id };
   return html`<section class="card presu${abierto ? " acc" : ""}" data-presu="${b.id}">
-<div class="presu-top"><b class="presu-nom">${nombre}</b><b class="presu-precio">${fmt(calc(b, s.settings.equipo).round)}</b></div>
+<div class="presu-top"><b class="presu-nom" dir="auto">${nombre}</b><b class="presu-precio">${precioDe(b, s)}</b></div>
 <p class="muted">${dato}</p>
 <div class="presu-btns">${btn("Abrir", "open", id, "pri sm", "Abrir " + nombre)}${btn("Duplicar", "dup", id, "sec sm", "Duplicar " + nombre)}${btn(
     "Borrar",

@@ -188,3 +188,12 @@ export function sum(xs: readonly number[]): number {
 export function clamp(v: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, v));
 }
+
+/**
+ * A user's text inside one of the app's sentences (a toast, a list option),
+ * between isolating marks, so direction marks inside it cannot reorder the
+ * app's words around it. In markup the text goes in a <bdi> instead.
+ */
+export function aislado(t: string): string {
+  return "\u2068" + t + "\u2069";
+}

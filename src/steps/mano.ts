@@ -92,7 +92,7 @@ function jornalInput(el: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElem
 
 function filaMano(t: LabourTask, i: number): Html {
   const nombre = String(t.tarea ?? "").trim() || "Tarea " + (i + 1);
-  return html`<button type="button" class="fila" data-action="verMano" data-id="${t.id}" aria-label="${"Modificar " + nombre}"><span class="fila-n">${String(i + 1)}</span><span class="fila-txt"><b>${nombre}</b><small>${
+  return html`<button type="button" class="fila" data-action="verMano" data-id="${t.id}" aria-label="${"Modificar " + nombre}"><span class="fila-n">${String(i + 1)}</span><span class="fila-txt"><b dir="auto">${nombre}</b><small>${
     tareaIncompleta(t) ? html`<span class="warn">Falta completar</span> · ` : ""
   }${detalleMano(t)}</small></span>${out(`mano:${t.id}`, "fila-v")}</button>`;
 }

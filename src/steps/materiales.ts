@@ -7,7 +7,7 @@ import { claseDe, costoMat } from "../costing/calc";
 import type { SomeActions } from "../frame/actions";
 import { changed, persistNow, render, toast, updateOut } from "../frame/app";
 import { type Html, html } from "../frame/html";
-import { fmt, hace, texto as txt } from "../frame/num";
+import { aislado, fmt, hace, texto as txt } from "../frame/num";
 import { newMat } from "../frame/state";
 import type { Action } from "../frame/actions";
 import type { Screen } from "../frame/screen";
@@ -17,6 +17,7 @@ import { llamadorHTML } from "../registry/llamador";
 import { btn, card, field, fid, head, out } from "../frame/ui";
 import { platform } from "../platform";
 import { lastPrice, latestByName, misMateriales, newestOf, registrarDraft } from "../registry/registry";
+import { lineaFuera } from "../tools/asistente-calc";
 import {
   aplicarClase,
   aplicarSub,
@@ -254,12 +255,12 @@ function baseHTML(s: AppState): Html {
   const id = fid("base");
   return html`<div class="field mat-base"><label for="${id}">Elegir de mis materiales (${String(items.length)})</label><select id="${id}" data-mat="base" aria-describedby="${id}-h"><option value="">Escribir uno nuevo…</option>${items.map(
     (e) =>
-      html`<option value="${e.key}">${txt(e.material)} · ${fmt(e.precio)}/${medidaDe(e.unidad)} · ${hace(e.fecha, now)}</option>`,
+      html`<option value="${e.key}">${aislado(txt(e.material))} · ${fmt(e.precio)}/${medidaDe(e.unidad)} · ${hace(e.fecha, now)}</option>`,
   )}</select><small class="help" id="${id}-h">Todo lo que cargás queda guardado acá. Al elegirlo, revisá si el precio sigue igual.</small></div>`;
 }
 
 function filaMat(l: MaterialLine, i: number): Html {
-  return html`<button type="button" class="mat-fila" data-action="verMat" data-id="${l.id}" aria-label="${"Modificar " + nombreLinea(l)}"><span class="mat-fila-n">${String(i + 1)}</span><span class="mat-fila-txt"><b>${nombreLinea(l)}</b><small>${
+  return html`<button type="button" class="mat-fila" data-action="verMat" data-id="${l.id}" aria-label="${"Modificar " + nombreLinea(l)}"><span class="mat-fila-n">${String(i + 1)}</span><span class="mat-fila-txt"><b dir="auto">${nombreLinea(l)}</b><small>${
     incompleto(l) ? html`<span class="warn">Falta completar</span> · ` : ""
   }${detalleMat(l)}</small></span>${out(`mat:${l.id}`, "mat-fila-v")}</button>`;
 }
@@ -384,7 +385,7 @@ function matChange(el: HTMLElement, s: AppState): boolean {
     copiarDeBase(l, e);
     const ok = changed();
     render();
-    if (ok) toast(txt(e.material) + ": revisá el precio y cargalo");
+    if (ok) toast(aislado(txt(e.material)) + ": revisá el precio y cargalo");
     verEntrada("mat");
     return true;
   }
@@ -427,7 +428,7 @@ const matActions = {
     view.matEdit = "";
     const ok = changed();
     render();
-    if (ok) toast((txt(l.material).trim() || txt(l.tipo).trim() || "Material") + " cargado");
+    if (ok) toast(aislado(txt(l.material).trim() || txt(l.tipo).trim() || "Material") + " cargado");
     verEntrada("mat");
   },
   verMat(p, s) {
@@ -479,7 +480,8 @@ export const matScreen = {
   outputs: {
     mat: (s, id) => {
       const line = (s.draft.materiales ?? []).find((m) => m && m.id === id);
-      return html`${line ? fmt(costoMat(line)) : ""}`;
+      // a line whose own numbers overflow costs 0 in the sums: it shows "—", not "$ 0"
+      return html`${line ? (lineaFuera(line) ? "—" : fmt(costoMat(line))) : ""}`;
     },
     ret: (s, id) => retHTML(s, id),
     rinde: (s, id) => rindeHTML(s, id),

@@ -121,6 +121,12 @@ const NUMEROS = {
 
 const fuera = (v: unknown) => !mostrable(n(v));
 
+/** Whether a material line holds a typed number whose cost cannot be shown. */
+export function lineaFuera(l: MaterialLine): boolean {
+  const r = l as unknown as Record<string, unknown>;
+  return NUMEROS.materiales.some((k) => fuera(r[k]));
+}
+
 function algunoFuera(xs: unknown, campos: readonly string[]): boolean {
   for (const x of lista(xs)) for (const k of campos) if (fuera(x[k])) return true;
   return false;
