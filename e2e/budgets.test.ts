@@ -140,7 +140,8 @@ describe("saving and the budgets list", () => {
     expect(await cards.locator(".presu-nom").allInnerTexts()).toEqual(["Riñonera", "Billetera"]);
     const [rin, bil] = await cards.locator("p").allInnerTexts();
     expect(rin).toMatch(/^Sin modelo · \d\d\/\d\d\/\d{4}$/);
-    expect(bil).toMatch(/^Clásica · \d\d\/\d\d\/\d{4} · día \$ 48\.000 · abierto$/);
+    // the model is the user's text, between isolating marks
+    expect(bil).toMatch(/^\u2068Clásica\u2069 · \d\d\/\d\d\/\d{4} · día \$ 48\.000 · abierto$/);
     await expect(ph.page.locator(".sheet-panel").innerText()).resolves.toContain("Último respaldo: hace 2 días.");
     await ph.close();
   });

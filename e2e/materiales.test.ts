@@ -194,8 +194,8 @@ describe("the materials step", () => {
     const base = page.getByLabel("Elegir de mis materiales (2)");
     await expect(base.locator("option").allInnerTexts()).resolves.toEqual([
       "Escribir uno nuevo…",
-      "Cordura · $ 6.667/m² · hace 1 día",
-      "Hebilla · $ 350/u · hace 1 día",
+      "\u2068Cordura\u2069 · $ 6.667/m² · hace 1 día",
+      "\u2068Hebilla\u2069 · $ 350/u · hace 1 día",
     ]);
     await base.selectOption("cordura|ret");
     await toast(page, "\u2068Cordura\u2069: revisá el precio y cargalo");
