@@ -38,7 +38,9 @@ describe("reading a damaged stored state", () => {
 
   it.each([
     ['{"a":[1,2,{"b":"x"}],"c":"d"}', { a: [1, 2, { b: "x" }], c: "d" }, false],
-    ['{"a":[1,2,{"b":"x', { a: [1, 2, { b: undefined }] }, true],
+    ['{"a":[1,2,{"b":"x', { a: [1, 2] }, true],
+    ['{"draft":{"a":1,"b', {}, true],
+    ['{"settings":{"perfil":{"n":"Ana"},"ipc":{"data":[[1', { settings: { perfil: { n: "Ana" } } }, true],
     ['{"a":"\\u00f1\\"","b":-1.5e2} trailing', { a: 'ñ"', b: -150 }, true],
     ["\ufeff[true,false,null]", [true, false, null], true],
     ['{"a":1,', { a: 1 }, true],
