@@ -5,6 +5,9 @@
 /** Sizes no workshop reaches; a budget over any of them is refused where it comes in. */
 export const LIMITES = { materiales: 500, mano: 200, extras: 100, impuestos: 100, cuotas: 100, envios: 100 } as const;
 
+/** What adding past a limit says. */
+export const LLENO = "Llegaste al máximo que entra en un presupuesto";
+
 type Rec = Record<string, unknown>;
 
 const esRec = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);

@@ -6,6 +6,7 @@ import type { SomeActions } from "../frame/actions";
 import { changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { fmt, n } from "../frame/num";
+import { LIMITES, LLENO } from "../frame/recupero";
 import { newMano } from "../frame/state";
 import type { Screen } from "../frame/screen";
 import type { AppState, Budget, LabourTask, Settings } from "../frame/types";
@@ -186,6 +187,11 @@ const manoActions = {
     const t = tareaAbierta(s.draft);
     if (manoVacia(t)) {
       toast("Completá la tarea antes de cargarla");
+      return;
+    }
+    // loading opens a new task: the list must leave room for it
+    if (tareas(s.draft).length >= LIMITES.mano) {
+      toast(LLENO);
       return;
     }
     view.mano = "";

@@ -8,6 +8,7 @@ import type { SomeActions } from "../frame/actions";
 import { changed, persistNow, render, toast, updateOut } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { aislado, fmt, hace, texto as txt } from "../frame/num";
+import { LIMITES, LLENO } from "../frame/recupero";
 import { newMat } from "../frame/state";
 import type { Action } from "../frame/actions";
 import type { Screen } from "../frame/screen";
@@ -421,6 +422,11 @@ const matActions = {
     const l = abiertoDe(d);
     if (matVacio(l)) {
       toast("Completá el material antes de cargarlo");
+      return;
+    }
+    // loading opens a new line: the list must leave room for it
+    if (lineas(d).length >= LIMITES.materiales) {
+      toast(LLENO);
       return;
     }
     registrarDraft(s, [l], platform().now());
