@@ -26,7 +26,6 @@ function draw(s: AppState): Html {
       kb: "numeric",
       num: true,
       ph: String(VALIDEZ),
-      help: "Sale en el presupuesto impreso.",
     })}${btn("Imprimir o guardar PDF", "print", {}, "sec wide")}`,
   );
 }

@@ -5,30 +5,25 @@ import { html } from "../frame/html";
 import { sistema } from "../platform/sistema";
 import type { Impreso } from "./cliente-calc";
 
+const fila = (a: string, b: string, cls = "") => html`<tr class="${cls}"><th>${a}</th><td>${b}</td></tr>`;
+const tabla = (titulo: string, filas: [string, string][]) =>
+  filas.length ? html`<h3>${titulo}</h3><table>${filas.map(([a, b]) => fila(a, b))}</table>` : "";
+
 /** Fills the print layer with the quote and opens the system's print dialog. */
 export function imprimir(q: Impreso): void {
-  let hoja = document.getElementById("impreso");
-  if (!hoja) {
-    hoja = document.createElement("article");
-    hoja.id = "impreso";
-    document.body.append(hoja);
-  }
-  const filas = (xs: { nombre: string; total: string; desc?: string }[]) =>
-    html`${xs.map((x) => html`<tr><th>${x.nombre}${x.desc ? html` <small>(${x.desc})</small>` : ""}</th><td>${x.total}</td></tr>`)}`;
-  hoja.innerHTML = html`<header><h1>${q.emisor || "Presupuesto"}</h1>${
-    q.contacto.length ? html`<p>${q.contacto.join(" · ")}</p>` : ""
-  }<p>Fecha: ${q.fecha}</p></header><section><h2>${q.nombre}</h2>${q.modelo ? html`<p>Modelo: ${q.modelo}</p>` : ""}${
-    q.descripcion ? html`<p class="desc">${q.descripcion}</p>` : ""
-  }</section><section><table><tbody>${
-    q.producto ? html`<tr><th>Producto</th><td>${q.producto}</td></tr>` : ""
-  }<tr class="precio"><th>Precio</th><td>${q.precio}</td></tr></tbody></table></section>${
-    q.pagos.length ? html`<section><h3>Formas de pago</h3><table><tbody>${filas(q.pagos)}</tbody></table></section>` : ""
-  }${
-    q.envios.length
-      ? html`<section><h3>Envíos</h3><table><tbody>${filas(q.envios.map((e) => ({ nombre: e.nombre, total: e.monto })))}</tbody></table></section>`
-      : ""
-  }<p class="validez">${q.validez}</p>`.s;
-  // once printed, the page prints as it shows again
-  addEventListener("afterprint", () => hoja.remove(), { once: true });
+  const hoja = document.getElementById("impreso") ?? document.body.appendChild(document.createElement("article"));
+  hoja.id = "impreso";
+  hoja.innerHTML = html`<header><h1>${q.emisor || "Presupuesto"}</h1><p>${[...q.contacto, "Fecha: " + q.fecha].join(" · ")}</p></header><h2>${
+    q.nombre
+  }</h2>${q.modelo && html`<p>Modelo: ${q.modelo}</p>`}${q.descripcion && html`<p class="desc">${q.descripcion}</p>`}<table>${
+    q.producto && fila("Producto", q.producto)
+  }${fila("Precio", q.precio, "precio")}</table>${tabla(
+    "Formas de pago",
+    q.pagos.map((p) => [p.desc ? `${p.nombre} (${p.desc})` : p.nombre, p.total]),
+  )}${tabla(
+    "Envíos",
+    q.envios.map((e) => [e.nombre, e.monto]),
+  )}<p class="validez">${q.validez}</p>`.s;
+  // the layer stays until the next quote: some phones print after print() has returned
   sistema.imprimir();
 }
