@@ -1,8 +1,8 @@
 // Offline worker: precaches the app shell, icons, help data and photos, each
 // file under its own revision (a hash of its content), and serves them first.
-// A new build fetches only the files whose revision changed; the rest are
-// copied from the cache. It waits until the page asks it to take over, so an
-// open app never switches files under the user. Outside reads (other
+// A new build fetches only the files whose revision changed; the others are
+// already kept under the same key. It waits until the page asks it to take
+// over, so an open app never switches files under the user. Outside reads (other
 // origins) are never touched, so they are never cached.
 const CACHE = "bolux-files";
 const SHARED = "bolux-compartido";
