@@ -1,8 +1,10 @@
-// The help data (manual pages and frequent questions), read once from the
-// file shipped beside the photos. Until it arrives, or when it cannot be
-// read, the manual is simply not available; the rest of the app is unaffected.
+// The help data (manual pages, frequent questions, lessons and the screens'
+// explanatory texts), read once from the file shipped beside the photos. Until
+// it arrives, or when it cannot be read, the manual is simply not available and
+// each explanatory text shows its short stand-in; the rest of the app is unaffected.
+import { type Html, html } from "../frame/html";
 import { platform } from "../platform";
-import { leerManual, type Manual } from "./help-calc";
+import { leerManual, type Manual, nota } from "./help-calc";
 
 export const AYUDA_URL = "ayuda/ayuda.json";
 
@@ -13,11 +15,34 @@ export function manualDatos(): Manual | null {
   return datos;
 }
 
+const dibujos = new Map<string, () => Html>();
+
+/**
+ * A block drawn from the help data, in a box of its own that lays its parts
+ * out as if they stood in the parent. While the data has not arrived `dibujo`
+ * draws a stand-in; it draws again into the box when the data arrives.
+ */
+export function enAyuda(key: string, dibujo: () => Html): Html {
+  dibujos.set(key, dibujo);
+  return html`<div class="de-ayuda" data-ayuda="${key}">${dibujo()}</div>`;
+}
+
+/** The explanatory text `key` of the help data; `falta` stands in while it is not here or cannot be read. */
+export function deAyuda(key: string, falta: Html | string = ""): Html {
+  return enAyuda(key, () => nota(datos, key) ?? html`${falta}`);
+}
+
 /** Reads the help data; a second call while one read is under way waits for that one. */
 export function cargarAyuda(): Promise<void> {
   lectura ??= (async () => {
     try {
       datos = leerManual(await platform().fetchJSON(AYUDA_URL)) ?? datos;
+      // blocks drawn before the data arrived
+      if (datos)
+        for (const el of document.querySelectorAll<HTMLElement>("[data-ayuda]")) {
+          const h = dibujos.get(el.dataset.ayuda ?? "")?.();
+          if (h) el.innerHTML = h.s;
+        }
     } catch {
       /* the manual stays unavailable */
     } finally {
@@ -25,6 +50,11 @@ export function cargarAyuda(): Promise<void> {
     }
   })();
   return lectura;
+}
+
+/** Settles when the read under way, if any, has ended. */
+export function cuandoLlegue(): Promise<void> {
+  return lectura ?? Promise.resolve();
 }
 
 /** The help data, reading it first when it is not here yet (a read at start that failed is tried again). */

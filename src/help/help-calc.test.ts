@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { mochila } from "../costing/fixture";
 import { blank } from "../frame/state";
 import { fmt } from "../frame/num";
-import { type Manual, lecciones, leerManual, paginaDe, palabras, parrafoPersonal, personal } from "./help-calc";
+import { type Manual, lecciones, leerManual, nota, paginaDe, palabras, parrafoPersonal, personal } from "./help-calc";
 
 const AHORA = Date.parse("2024-05-10T12:00:00.000Z");
 const PUBLIC = join(import.meta.dirname, "..", "..", "public");
@@ -128,6 +128,19 @@ describe("help data file", () => {
     expect(lecciones(rotas as Manual, blank(AHORA)).map((l) => [l.key, l.title, l.body.s])).toEqual([["", "", ""], ["1", "", ""]]);
     const raro = leerManual({ paginas: [page], faq: [], glosa: { a: "x" }, lecciones: [{ key: "x", t: "T", b: [{ script: "x" }, 7, { glosa: ["a"] }] }] });
     expect(lecciones(raro as Manual, blank(AHORA))[0].body.s).toBe('<div class="glosa"><p class="glosa-t">Palabras</p></div>');
+  });
+
+  it("explanatory texts: paragraphs, headings and lists with bold only; markup in the data stays text; other shapes draw nothing", () => {
+    const textos = {
+      a: ["Uno **dos** <i>tres</i>", { h: "T" }, { p: "P", c: 'x" onclick="y' }, { ol: ["**1.** a", 5], c: "refs" }, { ul: ["b"] }, { script: "z" }, 7],
+      b: "no es una lista",
+    };
+    const m = leerManual({ paginas: [page], faq: [], textos });
+    expect(nota(m, "a")?.s).toBe(
+      '<p>Uno <b>dos</b> &lt;i&gt;tres&lt;/i&gt;</p><h3>T</h3><p class="x&quot; onclick=&quot;y">P</p><ol class="refs"><li><b>1.</b> a</li></ol><ul><li>b</li></ul>',
+    );
+    expect([nota(m, "b"), nota(m, "toString"), nota(null, "a")]).toEqual([null, null, null]);
+    for (const t of [null, "x", [1]]) expect(leerManual({ paginas: [page], faq: [], textos: t })?.textos).toEqual({});
   });
 
   it("a photo outside the help folder is dropped, the page stays", () => {

@@ -120,6 +120,36 @@ export interface Manual {
   faq: [string, string][];
   glosa: Glosa;
   lecciones: LessonData[];
+  /** explanatory texts of the screens, by name: lists of `Nota` blocks */
+  textos: Readonly<Record<string, unknown>>;
+  /** the fixed advice of the "Tu asesor" box, by screen: lists of sentences */
+  consejos: Readonly<Record<string, unknown>>;
+  /** the assistant's business questions: per question, the question and its answers */
+  consultas: unknown;
+}
+
+/**
+ * One block of a screen's explanatory text: a paragraph ("**" marks bold), a
+ * heading, or a list of such lines; `c` is the element's class.
+ */
+export type Nota = string | { p: string; c?: string } | { h: string } | { ol: string[]; c?: string } | { ul: string[]; c?: string };
+
+/** The explanatory text `key` of the help data, or null when the data has none: anything unexpected draws nothing. */
+export function nota(m: Pick<Manual, "textos"> | null, key: string): Html | null {
+  const xs = m && Object.hasOwn(m.textos, key) ? m.textos[key] : null;
+  if (!Array.isArray(xs)) return null;
+  return join(
+    xs.map((x) => {
+      if (esTexto(x)) return html`<p>${frase(x)}</p>`;
+      const o = (x ?? {}) as Record<string, unknown>;
+      const c = esTexto(o.c) ? html` class="${o.c}"` : "";
+      if (esTexto(o.p)) return html`<p${c}>${frase(o.p)}</p>`;
+      if (esTexto(o.h)) return html`<h3>${frase(o.h)}</h3>`;
+      const l = o.ol ? "ol" : o.ul ? "ul" : "";
+      const items = lista(o.ol ?? o.ul).map((t) => html`<li>${frase(t)}</li>`);
+      return l === "ol" ? html`<ol${c}>${items}</ol>` : l ? html`<ul${c}>${items}</ul>` : html``;
+    }),
+  );
 }
 
 const esTexto = (v: unknown): v is string => typeof v === "string";
@@ -152,8 +182,13 @@ export function leerManual(body: unknown): Manual | null {
     if (!Array.isArray(q) || q.length !== 2 || !esTexto(q[0]) || !esTexto(q[1])) return null;
     faq.push([q[0], q[1]]);
   }
-  return paginas.length ? { paginas, faq, ...leerLecciones(o.glosa, o.lecciones) } : null;
+  return paginas.length
+    ? { paginas, faq, ...leerLecciones(o.glosa, o.lecciones), textos: registro(o.textos), consejos: registro(o.consejos), consultas: o.consultas }
+    : null;
 }
+
+/** A record of the help data by name; what is drawn from it is checked as it is drawn. */
+const registro = (v: unknown): Record<string, unknown> => (v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 
 /** The lessons and the glossary as lists; what is drawn from them is checked as it is drawn. */
 function leerLecciones(g: unknown, ls: unknown): Pick<Manual, "glosa" | "lecciones"> {

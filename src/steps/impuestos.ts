@@ -14,6 +14,7 @@ import { setPath } from "../frame/paths";
 import type { Screen } from "../frame/screen";
 import type { AppState, Budget, NoAplicaKey } from "../frame/types";
 import { btn, card, field, head, out } from "../frame/ui";
+import { deAyuda } from "../help/ayuda";
 import {
   agregar,
   cambiarTipo,
@@ -100,7 +101,7 @@ function drawImp(s: AppState): Html {
       help: "También cambian según la provincia.",
       ph: "Ej: Tucumán",
     })}</div>
-    <p class="muted">Cargá los impuestos que te corresponden a vos, con su nombre y su porcentaje o monto. Cada lugar tiene los suyos: agregá los que necesites. La app no trae valores: confirmalos con tu contador. Se cobran sobre el precio final, así que tu ganancia no se toca. Quedan recordados para tus próximos presupuestos.</p>
+    ${deAyuda("imp")}
     ${cards}
     ${btn("+ Agregar impuesto", "vAdd", { list: "impuestos" }, "sec wide")}
     ${paisProbado(d, perfil) === "Argentina" ? btn("+ Cargar lista de Argentina", "vAR", {}, "sec wide") : ""}
@@ -163,7 +164,7 @@ function cuotaCards(d: Budget): Html {
         : btn("Quiero ofrecer otro descuento", "vDesc", { id: c.id }, "ghost sm left")
     }</div>`;
   });
-  return html`<p class="muted">Tu precio de lista es el que ve el público: lleva adentro la financiación más cara (por ejemplo, 6 cuotas sin interés), así que parece que todo es gratis para el cliente. De ahí das descuentos: en cada forma de pago poné lo que te descuentan (copialo de tu cuenta, con las cuotas incluidas) y la app te dice hasta cuánto descuento podés dar. Hay un tope: nunca bajás del precio que armaste en Ganancia. En la forma de pago más cara dejá el descuento en 0.</p>${cards}${btn(
+  return html`${deAyuda("cobro")}${cards}${btn(
     "+ Agregar forma de pago",
     "vAdd",
     { list: "cuotas" },

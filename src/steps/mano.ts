@@ -27,6 +27,7 @@ import {
   tareaIncompleta,
   valorNuevo,
 } from "./mano-calc";
+import { deAyuda } from "../help/ayuda";
 import { verEntrada } from "./entrada";
 
 const tareas = (b: Budget): LabourTask[] => {
@@ -254,13 +255,7 @@ function tallerHTML(s: Settings): Html {
     <button type="button" class="btn ghost ayuda-btn" data-t="ayuda" aria-expanded="false" aria-controls="taller-ayuda">¿No sabés cuánto poner? Te ayudo</button>
     <div class="card ayuda" id="taller-ayuda" hidden>
       <h3>Si no sabés cuánto poner</h3>
-      <p>No hay un número único, pero hay tres referencias reales para empezar. Elegí la que te resulte más fácil:</p>
-      <ol class="refs">
-        <li><b>1. Lo que cobraría un empleado de tu rubro.</b> Preguntale a alguien que trabaje en un taller cuánto cobra por mes, o mirá los sueldos de costureros o marroquineros en tu zona.</li>
-        <li><b>2. Lo que necesitás para vivir.</b> Sumá tus gastos del mes (comida, vivienda, transporte, servicios) y poné algo más para ahorrar.</li>
-        <li><b>3. Lo que te pagarían por hacer lo mismo para otro.</b> Si un taller te contratara, ¿cuánto te ofrecería?</li>
-      </ol>
-      <p>Con ese monto mensual, la app hace la cuenta. No hace falta pretender todo de entrada: empezá de a poco y, a medida que sumes experiencia, calidad y clientes, tu tiempo va a valer más.</p>
+      ${deAyuda("taller")}
       ${field({ label: "¿Cuánto querés ganar por mes?", value: "", num: true, id: "taller-mes", ph: "Ej: 800.000" })}
       ${field({
         label: "¿Cuántos días trabajás en el mes?",

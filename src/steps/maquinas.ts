@@ -12,6 +12,7 @@ import { setPath } from "../frame/paths";
 import type { Screen } from "../frame/screen";
 import type { AppState, Budget, NoAplicaKey } from "../frame/types";
 import { btn, card, field, head, quick, remarkQuick } from "../frame/ui";
+import { deAyuda } from "../help/ayuda";
 import { fila, grande, itemHead, toggleNoUso } from "./impuestos";
 
 const PCTS = [1, 2, 3, 4, 5] as const;
@@ -39,14 +40,7 @@ function drawMaq(s: AppState): Html {
     )}
     <div class="cubre">
       <h3>¿Qué cubre este porcentaje?</h3>
-      <ul>
-        <li><b>Máquina:</b> su uso y desgaste, agujas, aceite, service y repuestos.</li>
-        <li><b>Insumos finos:</b> hilo y pegamento.</li>
-        <li><b>Luz:</b> la parte de la factura que usa tu máquina para fabricar el producto (un prorrateo).</li>
-        <li><b>Otros detalles chicos</b> del trabajo.</li>
-      </ul>
-      <p>Todo se engloba en un solo porcentaje, que suele estar entre 1% y 5% del proceso.</p>
-      <p class="muted small">No va acá: los materiales (solapa 2), tu tiempo (solapa 3) ni el packing (solapa 5). Si ya cargaste el hilo como material, no lo cuentes dos veces.</p>
+      ${deAyuda("cubre", html`<p>Todo se engloba en un solo porcentaje, que suele estar entre 1% y 5% del proceso.</p>`)}
     </div>
     ${m && m.modo !== "pct" ? html`<p class="note warn">Este presupuesto tenía un monto por hora o por pieza. Si elegís un porcentaje, lo reemplaza.</p>` : ""}
     <div class="pct-block">

@@ -42,6 +42,7 @@ import {
   tiposPropios,
   usarDeBase as copiarDeBase,
 } from "./materiales-calc";
+import { deAyuda } from "../help/ayuda";
 import { verEntrada } from "./entrada";
 
 /** Sets the entry card of the materials step on that line, in new mode. */
@@ -121,7 +122,7 @@ function camposPieza(l: MaterialLine): Html {
     )}
     ${numField(l, "precio", "¿Cuánto cuesta esta pieza?", "Lo que vale ese largo por ese ancho.", "Ej: 50.000")}
     ${numField(l, "rinde", "¿Cuántos productos entran?", "Si la pieza da para uno solo, poné 1.", "Ej: 10")}
-    <p class="mat-nota"><b>Tené en cuenta:</b> los desperdicios también se cuentan dentro del pliego que usás, especialmente en el cuero: al ser irregular tiene bastante recorte, y lo paga el cliente dentro de lo que se utiliza. El costo de toda la pieza se reparte entre los productos que salen.</p>
+    ${deAyuda("pieza")}
     ${out(`ret:${l.id}`, "mat-resumen", true)}`;
 }
 

@@ -1,10 +1,16 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { ejemplo } from "../budgets/ejemplo-calc";
 import { blank, fresh, newMano, newMat } from "../frame/state";
 import type { AppState, Budget, MaterialLine, RegistryEntry } from "../frame/types";
 import { lastPrice } from "../registry/registry";
 import { calc } from "../costing/calc";
+import { leerManual } from "../help/help-calc";
 import { ALERTA_CIFRAS, alertas, cifrasFuera, costoGuardado, guia, guiaNumeros, ultimosPrecios } from "./asistente-calc";
+
+/** The questions and their sentences as the shipped help data gives them. */
+const CONSULTAS = leerManual(JSON.parse(readFileSync(join(import.meta.dirname, "..", "..", "public", "ayuda", "ayuda.json"), "utf8")))?.consultas;
 
 const NOW = Date.parse("2025-06-15T12:00:00.000Z");
 const DIA = 86_400_000;
@@ -46,7 +52,7 @@ describe("alerts of whole budgets", () => {
       ["bad", "Tu tiempo no está cobrado"],
       ["warn", "Sin uso de máquina"],
     ]);
-    expect(guia(s)).toBeNull();
+    expect(guia(s, CONSULTAS)).toBeNull();
   });
 
   it("the example product, working alone with an empty registry", () => {
@@ -64,7 +70,7 @@ describe("alerts of whole budgets", () => {
       "De cada $100 que cobrás, ganás $59 (mano de obra + ganancia) y $41 son reposición. Mirá el cierre para ver cuánto podés gastar.",
     );
     expect(guiaNumeros(s).piso).toBeCloseTo(23422.5, 6);
-    const g = guia(s);
+    const g = guia(s, CONSULTAS);
     expect(g?.[1].a).toBe(
       "Minorista (una venta directa): $ 26.233. Mayorista (alguien que revende): entre $ 23.423 y $ 26.233, pidiendo seña. No le vendas al público al mismo precio que al revendedor.",
     );
@@ -197,11 +203,11 @@ describe("business answers", () => {
     const x = guiaNumeros(s);
     expect(x.suba).toBe(200);
     expect(x.margen).toBe(0.25);
-    expect(guia(s)?.[0].a).toBe(
+    expect(guia(s, CONSULTAS)?.[0].a).toBe(
       "Subió: Cuero. Tu costo sube $ 200. Si mantenés el precio anterior ($ 1.500), tu ganancia queda en 25%. Podés absorberlo por un tiempo corto (por ejemplo, para respetar un presupuesto ya pasado).",
     );
     b.ganancia = "40";
-    expect(guia(s)?.[0].a).toMatch(/Trasladalo: el precio nuevo es \$ 1\.680\.$/);
+    expect(guia(s, CONSULTAS)?.[0].a).toMatch(/Trasladalo: el precio nuevo es \$ 1\.680\.$/);
   });
 
   it("the rise carries the machine share only in percentage mode", () => {
@@ -215,10 +221,20 @@ describe("business answers", () => {
     expect(guiaNumeros(s).suba).toBe(200);
   });
 
+  it("a material name is put in as typed, never read as a figure mark; without the help data there are no answers", () => {
+    const b = simple("50");
+    b.materiales[0].material = "Cuero {p} $&";
+    b.materiales[0].precio = "1200";
+    const s = estado(b, { registry: [entrada("Cuero {p} $&", 1000, 10)] });
+    const a = guia(s, CONSULTAS)?.[0].a ?? "";
+    expect(a.startsWith("Subió: Cuero {p} $&. Tu costo sube")).toBe(true);
+    for (const t of [undefined, {}, [["¿?"]], "x"]) expect(guia(s, t)).toEqual([]);
+  });
+
   it("below 25 % profit the wholesale range starts at the final price", () => {
     const s = estado(simple("10"));
-    expect(guia(s)?.[1].a).toContain("entre $ 1.100 y $ 1.100");
-    expect(guia(s)?.[2].a).toBe(
+    expect(guia(s, CONSULTAS)?.[1].a).toContain("entre $ 1.100 y $ 1.100");
+    expect(guia(s, CONSULTAS)?.[2].a).toBe(
       "En pocos modelos que rindan más por hora. Estandarizá moldes y cortes, producí en tandas y separá la recapitalización antes de gastar.",
     );
   });

@@ -403,46 +403,36 @@ export function guiaNumeros(s: AppState, c: CostBreakdown = calc(s.draft, s.sett
 
 export const SIN_COSTOS = "Cargá costos para ver las respuestas con tus números.";
 
-/** The three business questions with their answers, or null while the draft has no cost. */
-export function guia(s: AppState, c: CostBreakdown = calc(s.draft, s.settings?.equipo)): Consulta[] | null {
+/** A sentence of the help data with "{x}" filled from `v`; anything but a sentence reads as nothing. */
+function llenar(t: unknown, v: Record<string, string>): string {
+  return typeof t === "string" ? t.replace(/\{(\w)\}/g, (_m, k: string) => v[k] ?? "") : "";
+}
+
+/**
+ * The three business questions with their answers, or null while the draft
+ * has no cost. `textos` are their sentences from the help data, one list per
+ * question: the question, then its answers with the figures in "{x}"; none
+ * when the data has none.
+ */
+export function guia(s: AppState, textos: unknown, c: CostBreakdown = calc(s.draft, s.settings?.equipo)): Consulta[] | null {
   if (!(c.C > 0)) return null;
   const x = guiaNumeros(s, c);
-  const traslado =
-    x.suba === 0
-      ? "No detecto subas en este presupuesto. Cuando un material suba, acá vas a ver cuánto te pega."
-      : "Subió: " +
-        x.nombres.join(", ") +
-        ". Tu costo sube " +
-        fmt(x.suba) +
-        ". Si mantenés el precio anterior (" +
-        fmt(x.antes) +
-        "), tu ganancia queda en " +
-        pc(x.margen) +
-        ". " +
-        (x.margen >= 0.25 - EPS
-          ? "Podés absorberlo por un tiempo corto (por ejemplo, para respetar un presupuesto ya pasado)."
-          : "Trasladalo: el precio nuevo es " + fmt(c.round) + ".");
-  const low = Math.min(x.piso, c.round);
-  const extra = c.horas > 0 ? " (este te deja " + fmt(c.bolsillo / c.horas) + " por hora)" : "";
+  const v = {
+    n: x.nombres.join(", "),
+    s: fmt(x.suba),
+    a: fmt(x.antes),
+    m: pc(x.margen),
+    p: fmt(c.round),
+    l: fmt(Math.min(x.piso, c.round)),
+    h: c.horas > 0 ? fmt(c.bolsillo / c.horas) : "",
+  };
+  const [t1, t2, t3] = (Array.isArray(textos) && textos.length === 3 ? textos : []).map((q) => (Array.isArray(q) ? q : []));
+  if (!t3) return [];
+  const f = (t: unknown[], i: number) => llenar(t[i], v);
+  const traslado = x.suba === 0 ? f(t1, 1) : f(t1, 2) + f(t1, x.margen >= 0.25 - EPS ? 3 : 4);
   return [
-    { q: "¿Traslado o absorbo un aumento de material?", a: traslado },
-    {
-      q: "¿Precio mayorista o minorista?",
-      a:
-        "Minorista (una venta directa): " +
-        fmt(c.round) +
-        ". Mayorista (alguien que revende): entre " +
-        fmt(low) +
-        " y " +
-        fmt(c.round) +
-        ", pidiendo seña. No le vendas al público al mismo precio que al revendedor.",
-    },
-    {
-      q: "¿En qué me enfoco para crecer trabajando solo?",
-      a:
-        "En pocos modelos que rindan más por hora" +
-        extra +
-        ". Estandarizá moldes y cortes, producí en tandas y separá la recapitalización antes de gastar.",
-    },
+    { q: f(t1, 0), a: traslado },
+    { q: f(t2, 0), a: f(t2, 1) },
+    { q: f(t3, 0), a: llenar(t3[1], { e: v.h ? f(t3, 2) : "" }) },
   ];
 }

@@ -7,6 +7,7 @@ import type { Screen } from "../frame/screen";
 import type { AppState } from "../frame/types";
 import { type Html, html } from "../frame/html";
 import { card, field, head } from "../frame/ui";
+import { enAyuda, manualDatos } from "../help/ayuda";
 import { platform } from "../platform";
 import { alertas, guia, ICONO, NIVEL_DICHO, SIN_COSTOS } from "./asistente-calc";
 
@@ -21,8 +22,9 @@ function alertsHTML(s: AppState): Html {
 }
 
 function guiaHTML(s: AppState): Html {
-  const qs = guia(s, calcDraft(s));
+  const qs = guia(s, manualDatos()?.consultas, calcDraft(s));
   if (!qs) return html`<p class="muted">${SIN_COSTOS}</p>`;
+  if (!qs.length) return html`<p class="muted">Las consultas no están disponibles.</p>`;
   return html`<div class="consultas">${qs.map(
     (q) => html`<details class="consulta"><summary>${q.q}</summary><p>${q.a}</p></details>`,
   )}</div>`;
@@ -39,7 +41,7 @@ function draw(s: AppState): Html {
       num: true,
     })}<div data-ia="alertas">${alertsHTML(s)}</div>`,
   )}${card(
-    html`${head("CONSULTAS", "Decisiones comerciales", "Tocá una pregunta. Las respuestas usan los números de este presupuesto.")}${guiaHTML(s)}`,
+    html`${head("CONSULTAS", "Decisiones comerciales", "Tocá una pregunta. Las respuestas usan los números de este presupuesto.")}${enAyuda("consultas", () => guiaHTML(s))}`,
   )}`;
 }
 

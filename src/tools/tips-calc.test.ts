@@ -1,7 +1,13 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { blank, fresh, newMano, newMat } from "../frame/state";
 import type { AppState, Budget, IndexCache } from "../frame/types";
+import { leerManual } from "../help/help-calc";
 import { tips } from "./tips-calc";
+
+/** The fixed advice as the shipped help data gives it. */
+const FIJOS = leerManual(JSON.parse(readFileSync(join(import.meta.dirname, "..", "..", "public", "ayuda", "ayuda.json"), "utf8")))?.consejos ?? {};
 
 const NOW = Date.parse("2025-06-15T12:00:00.000Z");
 const DIA = 86_400_000;
@@ -19,8 +25,8 @@ function pres(precio = "1000", valor = "1000", over: Partial<Budget> = {}): Budg
   return Object.assign(b, over);
 }
 
-const lineas = (s: AppState, k: string) => tips(s, k, NOW).map((l) => (l.a ? "A " : "a ") + l.t);
-const alertas = (s: AppState, k: string) => tips(s, k, NOW).filter((l) => l.a).map((l) => l.t);
+const lineas = (s: AppState, k: string) => tips(s, k, NOW, FIJOS).map((l) => (l.a ? "A " : "a ") + l.t);
+const alertas = (s: AppState, k: string) => tips(s, k, NOW, FIJOS).filter((l) => l.a).map((l) => l.t);
 
 describe("machines screen", () => {
   it.each([
@@ -32,7 +38,7 @@ describe("machines screen", () => {
     const b = pres(precio, "");
     b.mano = [];
     b.maquina.pct = pct;
-    const t = tips(estado(b), "maq", NOW);
+    const t = tips(estado(b), "maq", NOW, FIJOS);
     expect(t.length).toBe(count);
     if (start) expect(t[0]).toMatchObject({ a: 1 });
     if (start) expect(t[0].t.startsWith(start)).toBe(true);
@@ -102,17 +108,17 @@ describe("comparison with the previous version", () => {
         guardado("yo", "Mochila", "1", haceDias(1)),
       ],
     });
-    const l = tips(s, "prod", NOW)[0];
+    const l = tips(s, "prod", NOW, FIJOS)[0];
     expect(l.a).toBe(flag);
     expect(l.t).toBe("La última vez (hace 3 días) “Mochila ” te costó $ 1.000 en taller. Hoy " + "$ " + Number(precio).toLocaleString("es-AR") + tail);
-    expect(tips(s, "gan", NOW).map((x) => x.t)).toContain(l.t);
+    expect(tips(s, "gan", NOW, FIJOS).map((x) => x.t)).toContain(l.t);
   });
 
   it("a copy keeps its suffix and is not compared", () => {
     const s = estado(pres("2000", "0", { nombre: "Mochila (copia)" }), {
       budgets: [guardado("x", "Mochila", "1000", haceDias(3))],
     });
-    expect(tips(s, "prod", NOW)).toHaveLength(1);
+    expect(tips(s, "prod", NOW, FIJOS)).toHaveLength(1);
   });
 });
 
@@ -147,7 +153,7 @@ describe("other screens", () => {
   it("every screen but machines has advice on an empty budget", () => {
     const s = estado(blank(NOW));
     for (const k of ["prod", "mat", "mano", "pack", "imp", "cobro", "gan", "bols", "meta", "may", "comp", "reg", "ia", "cli"])
-      expect(tips(s, k, NOW).length, k).toBeGreaterThan(0);
-    expect(tips(s, "maq", NOW)).toEqual([]);
+      expect(tips(s, k, NOW, FIJOS).length, k).toBeGreaterThan(0);
+    expect(tips(s, "maq", NOW, FIJOS)).toEqual([]);
   });
 });

@@ -13,6 +13,9 @@ export interface TipLine {
   t: string;
 }
 
+/** The fixed advice of the help data, by screen. */
+export type Consejos = Readonly<Record<string, unknown>>;
+
 const media = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 const A = (t: string): TipLine => ({ a: 1, t });
 const a = (t: string): TipLine => ({ a: 0, t });
@@ -90,8 +93,18 @@ function manoAlertas(s: AppState, c: CostBreakdown, otros: Otro[], now: number):
   return out;
 }
 
-/** The lines of one screen's box, in order; `c` is the draft's breakdown when the caller has it already. */
-export function tips(s: AppState, key: string, now: number, c: CostBreakdown = calc(s.draft, s.settings?.equipo)): TipLine[] {
+/**
+ * The lines of one screen's box, in order: the alerts worked out here and the
+ * fixed advice `fijos` of the help data (by screen; "equipo" for the pockets
+ * screen with employees). `c` is the draft's breakdown when the caller has it already.
+ */
+export function tips(
+  s: AppState,
+  key: string,
+  now: number,
+  fijos: Consejos,
+  c: CostBreakdown = calc(s.draft, s.settings?.equipo),
+): TipLine[] {
   const d = s.draft;
   const eq = s.settings?.equipo;
   // the other budgets are costed only for the screens that compare with them
@@ -106,12 +119,13 @@ export function tips(s: AppState, key: string, now: number, c: CostBreakdown = c
     const l = comparacion(d, c, otros(), now);
     return l ? [l] : [];
   };
+  const f = (k: string): TipLine[] => {
+    const xs = Object.hasOwn(fijos, k) ? fijos[k] : null;
+    return Array.isArray(xs) ? xs.filter((t) => typeof t === "string").map(a) : [];
+  };
   switch (key) {
     case "prod":
-      return [
-        ...comp(),
-        a("Guardá cada presupuesto con su nombre y modelo: así la app compara lo que costaba antes con lo que cuesta hoy."),
-      ];
+      return [...comp(), ...f(key)];
     case "mat": {
       const mats = lista(d.materiales);
       const ultimos = ultimosPrecios(s, mats);
@@ -122,26 +136,15 @@ export function tips(s: AppState, key: string, now: number, c: CostBreakdown = c
           return !!last && pu(m) > n(last.precio);
         })
         .map((m) => txt(m.material));
+      const fs = f(key);
       return [
-        a(
-          "Los avíos y herrajes se cargan por unidad, por ejemplo 2 hebillas. Solo la tela o el cuero los podés cargar por la cantidad de piezas que entran: la app divide ese material y te saca el costo de una unidad. Todo lo demás se carga por unidad.",
-        ),
-        a(
-          "Lo que cargás queda guardado para que puedas ir actualizando el precio. Si ya cargaste un material antes, te avisa cuánto lo pagaste la última vez y si subió o bajó.",
-        ),
+        ...fs.slice(0, 2),
         ...(subieron.length ? [A("Subió: " + subieron.join(", ") + ". Actualizá el precio para poder reponerlo.")] : []),
-        a(
-          "La plata de materiales es para volver a comprar: no se toca. Es la forma de respetar el proceso para que no te afecte en el futuro.",
-        ),
+        ...fs.slice(2),
       ];
     }
     case "mano":
-      return [
-        ...manoAlertas(s, c, otros(), now),
-        a("Tené en cuenta la inflación: con el tiempo tu día de trabajo puede valer más o menos. Revisalo seguido."),
-        a("Anotá o determiná cuánto tiempo tardás en hacer un producto."),
-        a("Es importante que sepas cuántos minutos te lleva la mano de obra de cada producto."),
-      ];
+      return [...manoAlertas(s, c, otros(), now), ...f(key)];
     case "maq": {
       const base = c.M + c.L > 0;
       if (c.Q === 0 && base)
@@ -154,25 +157,6 @@ export function tips(s: AppState, key: string, now: number, c: CostBreakdown = c
         return [A("Menos de 1% no alcanza para cubrir los gastos invisibles. Lo habitual es entre 1% y 5%.")];
       return [];
     }
-    case "pack":
-      return [
-        a(
-          "Packing es lo que gastás para presentar el producto: caja, bolsa, etiqueta, cinta. Entra en el costo, así que la ganancia también se calcula sobre él.",
-        ),
-        a("Si lo comprás por pack, dividí el precio por la cantidad de unidades."),
-      ];
-    case "imp":
-      return [
-        a(
-          "Ingresos Brutos y otros impuestos se cobran sobre toda venta, aunque cobres por transferencia. Por eso van adentro del precio, antes de las formas de pago. Cargá solo los de tu lugar: la app no trae porcentajes.",
-        ),
-      ];
-    case "cobro":
-      return [
-        a(
-          "Acá armás tu precio de lista, con la financiación más cara adentro, y de ahí das descuentos por forma de pago. La app no trae porcentajes: copialos de tu cuenta de cobro.",
-        ),
-      ];
     case "gan": {
       const gs = otros().map((o) => n(o.b.ganancia)).filter((x) => x > 0);
       const avg = gs.length ? media(gs) : 0;
@@ -180,21 +164,10 @@ export function tips(s: AppState, key: string, now: number, c: CostBreakdown = c
         g > 0 && gs.length && g < avg - 5
           ? [A("Estás ganando " + plano(g) + "%, menos que tu promedio (" + num(avg) + "%). ¿Es a propósito?")]
           : [];
-      return [
-        ...bajo,
-        ...comp(),
-        a(
-          "Si trabajás de forma unipersonal (sos jefe y empleado), la mano de obra es tu sueldo. La ganancia va aparte: es lo que le queda a tu negocio para crecer.",
-        ),
-        a("Si la mano de obra la hacen empleados, esa plata no es tuya: es para pagar sus sueldos."),
-        a(
-          "La ganancia se suma sobre todo lo que cargaste: materiales, mano de obra, máquinas y servicios. Si falta un costo, sale de tu ganancia.",
-        ),
-      ];
+      return [...bajo, ...comp(), ...f(key)];
     }
     case "bols":
-      if (conEmpleados(s.settings ?? {}))
-        return [a("Los sueldos se pagan aunque se venda poco: separalos el mismo día que cobrás.")];
+      if (conEmpleados(s.settings ?? {})) return f("equipo");
       return [
         r < 30
           ? A(
@@ -207,31 +180,10 @@ export function tips(s: AppState, key: string, now: number, c: CostBreakdown = c
                 plano(r) +
                 "% de tu mano de obra para recapitalizar tu taller. Elegí cuánto más abajo, según lo que puedas sostener.",
             ),
-        a(
-          "El mismo día que cobrás, separá la plata en 4 cajas distintas, y ponete un sueldo en vez de gastar “lo que hay”.",
-        ),
+        ...f(key),
       ];
-    case "meta":
-      return [a("Markup es lo que le sumás al costo. Margen es la parte de lo que cobrás que queda como ganancia.")];
-    case "may":
-      return [
-        a(
-          "Los materiales y los servicios no se rebajan: hay que volver a pagarlos. El descuento sale de tu tiempo y de tu ganancia, hasta donde te convenga.",
-        ),
-      ];
-    case "comp":
-      return [
-        a(
-          "Antes de comprar por cantidad, pedí precio al proveedor: casi siempre baja. Cargalo en “Materiales” y esta lista se recalcula. Las telas se compran enteras, así que casi siempre sobra un poco.",
-        ),
-      ];
-    case "reg":
-      return [a("Revisá tus precios una vez por mes, y siempre antes de pasar un presupuesto viejo.")];
-    case "ia":
-      return [a("Consolidá primero los modelos que más te dejan por hora, antes de agrandar el catálogo.")];
-    case "cli":
-      return [a("Al cliente mostrale el precio, nunca tus costos.")];
     default:
-      return [];
+      // the fixed advice of the other screens, from the help data
+      return f(key);
   }
 }

@@ -6,6 +6,7 @@ import type { Part, Screen } from "../frame/screen";
 import type { AppState } from "../frame/types";
 import { type Html, html } from "../frame/html";
 import { platform } from "../platform";
+import { cuandoLlegue, manualDatos } from "../help/ayuda";
 import { tips } from "./tips-calc";
 
 function oculto(s: AppState, k: string): boolean {
@@ -17,7 +18,7 @@ function tipHTML(s: AppState, at: Screen): Html {
   const k = at.key;
   if (oculto(s, k))
     return html`<button type="button" class="tip-on" data-action="tipOn" aria-label="Ver consejo">? Consejo</button>`;
-  const lines = tips(s, k, platform().now(), calcDraft(s));
+  const lines = tips(s, k, platform().now(), manualDatos()?.consejos ?? {}, calcDraft(s));
   if (!lines.length) return html``;
   const alerta = lines.some((l) => l.a === 1);
   return html`<aside class="tipbox${alerta ? " warn" : ""}" aria-labelledby="tip-h"><div class="tip-head"><span id="tip-h">Tu asesor</span><button type="button" class="tip-x" data-action="tipOff" aria-label="Cerrar consejo">Cerrar ✕</button></div>${lines.map(
@@ -25,15 +26,18 @@ function tipHTML(s: AppState, at: Screen): Html {
   )}</aside>`;
 }
 
+function rellenar(s: AppState): void {
+  const el = document.getElementById("tip");
+  if (el) fill(el, tipHTML(s, currentScreen()).s);
+}
+
 function plegar(s: AppState, valor: boolean): void {
-  const at = currentScreen();
   const t = s.settings;
   if (typeof t.ocultos !== "object" || t.ocultos === null) t.ocultos = {};
-  t.ocultos[at.key] = valor;
+  t.ocultos[currentScreen().key] = valor;
   persistNow();
   const tenia = document.activeElement?.closest?.("#tip") != null;
-  const el = document.getElementById("tip");
-  if (el) fill(el, tipHTML(s, at).s);
+  rellenar(s);
   // the tapped button is gone: keep the keyboard on the one that replaced it
   if (tenia) document.querySelector<HTMLElement>(valor ? "#tip .tip-on" : "#tip .tip-x")?.focus({ preventScroll: true });
 }
@@ -44,4 +48,6 @@ export const tipPart = {
     tipOn: (_p, s) => plegar(s, false),
   },
   live: { name: "tip", on: () => true, fill: tipHTML },
+  // the fixed advice comes with the help data: the box is drawn again when it arrives
+  start: (s) => void cuandoLlegue().then(() => rellenar(s)),
 } satisfies Part;
