@@ -189,7 +189,8 @@ function entrada(e: Rec, d: string): void {
 }
 
 function ajustes(s: Rec, d: string): void {
-  textos(s, ["minHora", "jornal", "equipo", "metaMes", "nuevaOculta"], d);
+  textos(s, ["minHora", "jornal", "equipo", "metaMes", "nuevaOculta", "horasMes"], d);
+  conIds(s, "fijos", d, itemMonto);
   horas(s, ["jornalFecha", "versionVista", "respaldoFecha", "respaldoLuego"], d);
   if (s.perfil !== undefined) {
     const p = rec(s.perfil, d + ".perfil");
