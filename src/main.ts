@@ -14,6 +14,7 @@ import { versionPart } from "./outside/version";
 import { platform } from "./platform";
 import { regScreen } from "./registry/precios";
 import { bolsScreen, ganScreen } from "./steps/ganancia";
+import { fijosPart } from "./steps/fijos";
 import { cobroScreen, impScreen } from "./steps/impuestos";
 import { manoScreen } from "./steps/mano";
 import { maqScreen, packScreen } from "./steps/maquinas";
@@ -34,7 +35,7 @@ const screens = [
 // In this order: their notices, live areas and markup under the screen are
 // drawn in it, and their start-ups run in it (the profile form first, then the
 // background reads).
-const parts = [perfilPart, ipcPart, budgetsPart, versionPart, backupPart, caminoPart, tipPart, helpPart] as const;
+const parts = [perfilPart, ipcPart, budgetsPart, fijosPart, versionPart, backupPart, caminoPart, tipPart, helpPart] as const;
 
 // The help data is asked for first; the manual waits for it, the first screen does not.
 cargarAyuda();

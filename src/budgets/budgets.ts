@@ -112,7 +112,7 @@ function tarjeta(s: AppState, b: Budget): Html {
     .join(" · ");
   const id = { id: b.id };
   return html`<section class="card presu${abierto ? " acc" : ""}" data-presu="${b.id}">
-<div class="presu-top"><b class="presu-nom">${nombre}</b><b class="presu-precio">${fmt(calc(b, s.settings.equipo).round)}</b></div>
+<div class="presu-top"><b class="presu-nom">${nombre}</b><b class="presu-precio">${fmt(calc(b, s.settings).round)}</b></div>
 <p class="muted">${dato}</p>
 <div class="presu-btns">${btn("Abrir", "open", id, "pri sm", "Abrir " + nombre)}${btn("Duplicar", "dup", id, "sec sm", "Duplicar " + nombre)}${btn(
     "Borrar",
@@ -135,6 +135,7 @@ ${lista.length ? html`<div class="presus">${lista.map((b) => tarjeta(s, b))}</di
 <h3 class="seccion">Mi cuenta</h3>
 ${btn("Editar mi perfil", "perfil", {}, "sec wide")}
 ${btn("Tu taller: valor del día y la hora", "taller", {}, "sec wide")}
+${btn("Gastos fijos del mes", "fijos", {}, "sec wide")}
 <h3 class="seccion">Respaldo de datos</h3>
 <p class="muted">Tus presupuestos quedan guardados en este teléfono. Para no perderlos, guardá una copia afuera: en Drive, iCloud o tu correo.${
       ultimo ? " Último respaldo: " + hace(ultimo, platform().now()) + "." : ""

@@ -12,7 +12,7 @@ const conImpuestos = (b: Budget, imp: TaxItem[], on?: boolean): Budget => ({ ...
 describe("calc on the backpack", () => {
   it("alone: every field of the breakdown, in order", () => {
     const b = mochila();
-    const c = calc(b, "solo");
+    const c = calc(b, { equipo: "solo" });
     expect(Object.keys(c)).toEqual([
       "M", "L", "Q", "K", "F", "C", "G", "P", "T", "horas", "qty", "r", "round", "sugerido",
       "reposicion", "bolsillo", "recapital", "personal", "valorHoraProm",
@@ -34,7 +34,7 @@ describe("calc on the backpack", () => {
 
   it("with employees only the split changes", () => {
     const solo = calc(mochila(), undefined);
-    const emp = calc(mochila(), "emp");
+    const emp = calc(mochila(), { equipo: "emp" });
     expect(emp).toEqual({ ...solo, bolsillo: emp.G, r: 0, recapital: 0, personal: 0 });
     expect(cent(emp.bolsillo)).toBe(7495.2);
   });
@@ -91,8 +91,8 @@ describe("fixed monthly costs", () => {
 
   it("without fixed costs the breakdown is today's, whatever else the settings hold", () => {
     const b = mochila();
-    expect(calc(b, { equipo: "solo", jornal: "48000" })).toEqual(calc(b, "solo"));
-    expect(calc(b, { equipo: "emp", fijos: [] , horasMes: "160" })).toEqual(calc(b, "emp"));
+    expect(calc(b, { equipo: "solo", jornal: "48000" })).toEqual(calc(b, { equipo: "solo" }));
+    expect(calc(b, { equipo: "emp", fijos: [] , horasMes: "160" })).toEqual(calc(b, { equipo: "emp" }));
     expect(calc(b, { fijos: fijos("1000") })).toEqual(calc(b));
   });
 
@@ -200,7 +200,7 @@ describe("labour, machines, packing, profit, recap", () => {
     const c = calc(b);
     expect(c.r).toBe(r);
     expect(c.recapital + c.personal).toBeCloseTo(c.L, 9);
-    expect(calc(b, "emp")).toMatchObject({ r: 0, recapital: 0, personal: 0 });
+    expect(calc(b, { equipo: "emp" })).toMatchObject({ r: 0, recapital: 0, personal: 0 });
   });
 
   it("conEmpleados reads the setting", () => {
@@ -253,7 +253,7 @@ describe("junk budgets", () => {
 
   it("never throws and gives finite numbers", () => {
     for (const b of junk) {
-      const c = calc(b as Budget, "emp");
+      const c = calc(b as Budget, { equipo: "emp" });
       for (const [k, v] of Object.entries(c)) expect([k, Number.isFinite(v)]).toEqual([k, true]);
       const d = calc(b as Budget);
       for (const [k, v] of Object.entries(d)) expect([k, Number.isFinite(v)]).toEqual([k, true]);

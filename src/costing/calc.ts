@@ -165,13 +165,10 @@ export function conImp(p: number, b: Budget): number {
   return pct < 100 ? fin((p + fijo) / (1 - pct / 100)) : p;
 }
 
-/**
- * The breakdown of one unit. The settings give the employees switch and the
- * fixed costs per hour; a bare text is the employees switch alone (no fixed costs).
- */
-export function calc(b: Budget, ajustes?: Settings | string): CostBreakdown {
+/** The breakdown of one unit; the settings give the employees switch and the fixed costs per hour. */
+export function calc(b: Budget, ajustes?: Settings): CostBreakdown {
   const s = typeof ajustes === "object" && ajustes !== null ? ajustes : undefined;
-  const equipo = s ? s.equipo : ajustes;
+  const equipo = s?.equipo;
   const r0 = rec(b);
   let M = 0;
   for (const l of lista(r0.materiales)) M += costoMat(l as unknown as MaterialLine);
@@ -226,4 +223,12 @@ export function calc(b: Budget, ajustes?: Settings | string): CostBreakdown {
     personal: emp ? 0 : fin(L * (1 - r)),
     valorHoraProm: horas !== 0 ? fin(L / horas) : 0,
   };
+}
+
+/**
+ * The four boxes the price is split into on the day of a sale: materials and
+ * packing, machines and fixed costs, labour, profit. They add up to P.
+ */
+export function cajas(c: CostBreakdown): [number, number, number, number] {
+  return [c.M + c.K, c.Q + c.F, c.L, c.G];
 }

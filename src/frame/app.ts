@@ -61,7 +61,7 @@ export function currentScreen(): Screen {
 let underWay: CostBreakdown | null = null;
 
 export function calcDraft(): CostBreakdown {
-  return underWay ?? calc(s.draft, s.settings.equipo);
+  return underWay ?? calc(s.draft, s.settings);
 }
 
 /** Runs f with the draft's breakdown computed once for all it draws (nothing in f may change the draft's cost). */
@@ -70,7 +70,7 @@ export function oneCost(f: () => void): void {
     f();
     return;
   }
-  underWay = calc(s.draft, s.settings.equipo);
+  underWay = calc(s.draft, s.settings);
   try {
     f();
   } finally {

@@ -45,7 +45,7 @@ describe("loading whatever is stored", () => {
       const s = load(memoryStorage({ [KEY]: storedText(seed) }));
       for (const b of [s.draft, ...s.budgets]) {
         const c = calc(b, s.settings);
-        const v = venta(b, s.settings.equipo);
+        const v = venta(b, s.settings);
         for (const [k, x] of Object.entries({ C: c.C, P: c.P, round: c.round, G: c.G, bolsillo: c.bolsillo, lista: v.lista }))
           expect(Number.isFinite(x), `seed ${seed} ${k}=${x}`).toBe(true);
       }

@@ -4,7 +4,7 @@
 import { calc } from "../costing/calc";
 import { type Html, html, join } from "../frame/html";
 import { clamp, fmt, n, num } from "../frame/num";
-import type { Budget } from "../frame/types";
+import type { Budget, Settings } from "../frame/types";
 
 export interface Termino {
   term: string;
@@ -77,8 +77,8 @@ export function personal(C: number, g: number): { share: string; extra: string }
 }
 
 /** "Con tu producto abierto: …" for the open budget, or nothing. */
-export function parrafoPersonal(b: Budget, equipo?: string): Html {
-  const c = calc(b, equipo);
+export function parrafoPersonal(b: Budget, ajustes?: Settings): Html {
+  const c = calc(b, ajustes);
   const g = n(b?.ganancia);
   const p = personal(c.C, g);
   if (!p) return html``;
@@ -100,7 +100,7 @@ export interface Lesson {
 const glosario = (...keys: string[]) => html`<div class="glosa"><p class="glosa-t">Palabras</p>${palabras(...keys)}</div>`;
 
 /** The seven lessons, with the numbers of budget `b`. */
-export function lecciones(b: Budget, equipo?: string): Lesson[] {
+export function lecciones(b: Budget, ajustes?: Settings): Lesson[] {
   return [
     {
       key: "costo",
@@ -134,7 +134,7 @@ export function lecciones(b: Budget, equipo?: string): Lesson[] {
       title: "Ganancia, markup y margen",
       body: html`<p>El markup es lo que le sumás al costo. El margen es la parte del precio que te queda como ganancia. No son lo mismo.</p>
 <p>Por ejemplo: con un costo de ${fmt(10000)} y un markup de 50%, cobrás ${fmt(15000)}. La ganancia es ${fmt(5000)}, que es el 50% del costo pero solo el 33% del precio: ese 33% es el margen.</p>
-${parrafoPersonal(b, equipo)}${glosario("gan")}`,
+${parrafoPersonal(b, ajustes)}${glosario("gan")}`,
     },
     {
       key: "tuyo",

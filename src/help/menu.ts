@@ -102,7 +102,7 @@ export async function openManual(page?: string): Promise<void> {
 
 /** The lessons with the draft's numbers; `topic` starts unfolded and in view. */
 function openLessons(s: AppState, topic?: string): void {
-  const ls = lecciones(s.draft, s.settings.equipo);
+  const ls = lecciones(s.draft, s.settings);
   panel(
     "Aprender",
     html`<p class="muted">Tocá un tema. Son explicaciones cortas.</p><div class="lecciones">${ls.map(

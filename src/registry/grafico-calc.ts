@@ -115,29 +115,34 @@ export function grafico(s: Serie, medida: string): Html {
   const linea = (ps: readonly Punto[]) => ps.map((p) => x(p.t) + "," + y(p.v)).join(" ");
   const ms = meses(t0, t1);
   const paso = Math.ceil(ms.length / ETIQUETAS);
+  const texto = (cls: string, tx: number, ty: number, t: string) => html`<text class="${cls}" x="${tx}" y="${ty}">${t}</text>`;
+  const raya = (cls: string, x1: number, y1: number, x2: number, y2: number) =>
+    html`<line class="${cls}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"/>`;
   // a tick where a month begins, its name under the middle of its stretch
   const marcas = ms.map((m, i) => {
     const d = new Date(m);
-    const nombre = i % paso === 0 ? MESES[d.getMonth()].slice(0, 3) : "";
-    const anio = nombre && (i === 0 || d.getMonth() === 0) ? String(d.getFullYear()) : "";
     const xm = x(Math.min(t1, Math.max(t0, (m + mes(m, 1)) / 2)));
-    const tick = m > t0 ? html`<line class="gr-tick" x1="${x(m)}" y1="${Y1}" x2="${x(m)}" y2="${Y1 + 4}"/>` : "";
-    return html`${tick}${nombre ? html`<text class="gr-mes" x="${xm}" y="${Y1 + 18}">${nombre}</text>` : ""}${
-      anio ? html`<text class="gr-anio" x="${xm}" y="${Y1 + 31}">${anio}</text>` : ""
+    return html`${m > t0 ? raya("gr-tick", x(m), Y1, x(m), Y1 + 4) : ""}${
+      i % paso ? "" : html`${texto("gr-mes", xm, Y1 + 18, MESES[d.getMonth()].slice(0, 3))}${
+        i === 0 || d.getMonth() === 0 ? texto("gr-anio", xm, Y1 + 31, String(d.getFullYear())) : ""
+      }`
     }`;
   });
   const por = (v: number) => porMedida(v, medida);
   const cifras =
     hi > lo
-      ? html`<line class="gr-guia" x1="${X0}" y1="${Y0}" x2="${X1}" y2="${Y0}"/><text class="gr-cifra" x="${X0}" y="${Y0 - 8}">máx. ${por(
-          hi,
-        )}</text><text class="gr-cifra gr-fin" x="${X1}" y="${Y0 - 8}">mín. ${por(lo)}</text>`
-      : html`<text class="gr-cifra" x="${X0}" y="${Y0 - 8}">${por(hi)}</text>`;
-  const puntos = join(precios.map((p) => html`<circle class="gr-punto" cx="${x(p.t)}" cy="${y(p.v)}" r="3.5"/>`));
-  const texto = descripcion(s, medida);
-  return html`<svg class="grafico" viewBox="0 0 ${W} ${H}" role="img" aria-label="${texto}" focusable="false"><title>${texto}</title>${cifras}<line class="gr-eje" x1="${X0}" y1="${Y1}" x2="${X1}" y2="${Y1}"/>${marcas}${
-    indice.length > 1 ? html`<polyline class="gr-indice" points="${linea(indice)}"/>` : ""
-  }${precios.length > 1 ? html`<polyline class="gr-precio" points="${linea(precios)}"/>` : ""}${puntos}</svg>`;
+      ? html`${raya("gr-guia", X0, Y0, X1, Y0)}${texto("gr-cifra", X0, Y0 - 8, "máx. " + por(hi))}${texto("gr-cifra gr-fin", X1, Y0 - 8, "mín. " + por(lo))}`
+      : texto("gr-cifra", X0, Y0 - 8, por(hi));
+  const trazo = (cls: string, ps: readonly Punto[]) => (ps.length > 1 ? html`<polyline class="${cls}" points="${linea(ps)}"/>` : "");
+  return html`<svg class="grafico" viewBox="0 0 ${W} ${H}" role="img" aria-label="${descripcion(s, medida)}">${cifras}${raya(
+    "gr-eje",
+    X0,
+    Y1,
+    X1,
+    Y1,
+  )}${marcas}${trazo("gr-indice", indice)}${trazo("gr-precio", precios)}${join(
+    precios.map((p) => html`<circle class="gr-punto" cx="${x(p.t)}" cy="${y(p.v)}" r="3.5"/>`),
+  )}</svg>`;
 }
 
 /** The chart with its key; the key names the index line only when there is one. */
@@ -146,7 +151,7 @@ export function graficoPrecios(entradas: readonly RegistryEntry[], ipc: IndexCac
   if (!s.precios.length) return EMPTY;
   return html`<figure class="gr">${grafico(s, medida)}${
     s.indice.length > 1
-      ? html`<figcaption class="gr-ley" aria-hidden="true"><span class="gr-ley-precio">Precio</span><span class="gr-ley-indice">Si hubiera seguido la inflación</span></figcaption>`
+      ? html`<figcaption class="gr-ley" aria-hidden="true"><span>Precio</span><span>Si hubiera seguido la inflación</span></figcaption>`
       : ""
   }</figure>`;
 }

@@ -226,15 +226,20 @@ describe("business answers", () => {
 });
 
 describe("costing of saved budgets", () => {
-  it("is remembered per budget and redone when the staff setting or the saved date changes", () => {
+  it("is remembered per budget and redone when the staff setting, the fixed costs or the saved date change", () => {
     const b = simple("40", { mano: [{ ...newMano("1000"), horas: 2 }] });
-    const solo = costoGuardado(b, "");
-    expect(costoGuardado(b, "")).toBe(solo);
-    expect(solo).toEqual(calc(b, ""));
-    const emp = costoGuardado(b, "emp");
-    expect(emp).toEqual(calc(b, "emp"));
+    const solo = costoGuardado(b, { equipo: "" });
+    expect(costoGuardado(b, { equipo: "" })).toBe(solo);
+    expect(solo).toEqual(calc(b, { equipo: "" }));
+    const emp = costoGuardado(b, { equipo: "emp" });
+    expect(emp).toEqual(calc(b, { equipo: "emp" }));
     expect(emp.bolsillo).not.toBe(solo.bolsillo);
     b.actualizado = new Date(NOW).toISOString();
-    expect(costoGuardado(b, "emp")).not.toBe(emp);
+    const otra = costoGuardado(b, { equipo: "emp" });
+    expect(otra).not.toBe(emp);
+    // fixed costs typed in the workshop reach the saved budgets' figures at once
+    const fijos = costoGuardado(b, { equipo: "emp", fijos: [{ id: "f", nombre: "Alquiler", monto: "16000" }], horasMes: "160" });
+    expect(fijos).not.toBe(otra);
+    expect(fijos.F).toBe(200);
   });
 });

@@ -3,11 +3,11 @@
 import type { CostBreakdown } from "../costing/calc";
 import { venta } from "../costing/venta";
 import { fecha, fmt, num, texto } from "../frame/num";
-import type { Budget } from "../frame/types";
+import type { Budget, Settings } from "../frame/types";
 
 /** The quote's text; `c` is the budget's breakdown when the caller has it already. */
-export function resumen(b: Budget, equipo: string | undefined, now: number, c?: CostBreakdown): string {
-  const v = venta(b, equipo, c);
+export function resumen(b: Budget, ajustes: Settings | undefined, now: number, c?: CostBreakdown): string {
+  const v = venta(b, ajustes, c);
   const nombre = texto(b.nombre);
   const modelo = texto(b.modelo);
   const desc = texto(b.descripcion);
