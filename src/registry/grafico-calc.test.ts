@@ -92,7 +92,7 @@ describe("the chart", () => {
     expect(svg([])).toBe("");
   });
 
-  it("names every second month when there are more than eight", () => {
+  it("names every second month when there are more than ten", () => {
     const e = Array.from({ length: 14 }, (_, i) =>
       entrada(new Date(Date.UTC(2023, 10 + i, 15, 12)).toISOString(), 1000 + i),
     );

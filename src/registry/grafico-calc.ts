@@ -86,7 +86,7 @@ const X1 = W - 16;
 const Y0 = 22;
 const Y1 = 118;
 /** At most this many month names under the axis; more months name every second, third… */
-const ETIQUETAS = 8;
+const ETIQUETAS = 10;
 
 const r1 = (x: number) => Math.round(x * 10) / 10;
 
@@ -96,6 +96,8 @@ function meses(t0: number, t1: number): number[] {
   for (let m = mes(t0); m <= t1 && out.length < 1200; m = mes(m, 1)) out.push(m);
   return out;
 }
+
+
 
 /**
  * The chart as SVG markup: the price line with a dot on each price, the
@@ -114,20 +116,29 @@ export function grafico(s: Serie, medida: string): Html {
   const y = (v: number) => r1(hi > lo ? Y1 - ((v - lo) / (hi - lo)) * (Y1 - Y0) : (Y0 + Y1) / 2);
   const linea = (ps: readonly Punto[]) => ps.map((p) => x(p.t) + "," + y(p.v)).join(" ");
   const ms = meses(t0, t1);
-  const paso = Math.ceil(ms.length / ETIQUETAS);
+  // a month is named under the middle of its drawn stretch when at least a third
+  // of it is drawn; a history shorter than that names the month it sits in
+  const tramo = (m: number) => [Math.max(t0, m), Math.min(t1, mes(m, 1))];
+  const nombrados = ms.filter((m) => {
+    const [a, b] = tramo(m);
+    return b - a >= (mes(m, 1) - m) / 3;
+  });
+  const medio = (m: number) => (tramo(m)[0] + tramo(m)[1]) / 2;
+  const paso = Math.ceil(nombrados.length / ETIQUETAS);
   const texto = (cls: string, tx: number, ty: number, t: string) => html`<text class="${cls}" x="${tx}" y="${ty}">${t}</text>`;
   const raya = (cls: string, x1: number, y1: number, x2: number, y2: number) =>
     html`<line class="${cls}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"/>`;
-  // a tick where a month begins, its name under the middle of its stretch
-  const marcas = ms.map((m, i) => {
+  const nombre = (m: number, xm: number, anio: boolean) => {
     const d = new Date(m);
-    const xm = x(Math.min(t1, Math.max(t0, (m + mes(m, 1)) / 2)));
-    return html`${m > t0 ? raya("gr-tick", x(m), Y1, x(m), Y1 + 4) : ""}${
-      i % paso ? "" : html`${texto("gr-mes", xm, Y1 + 18, MESES[d.getMonth()].slice(0, 3))}${
-        i === 0 || d.getMonth() === 0 ? texto("gr-anio", xm, Y1 + 31, String(d.getFullYear())) : ""
-      }`
+    return html`${texto("gr-mes", xm, Y1 + 18, MESES[d.getMonth()].slice(0, 3))}${
+      anio || d.getMonth() === 0 ? texto("gr-anio", xm, Y1 + 31, String(d.getFullYear())) : ""
     }`;
-  });
+  };
+  const marcas = html`${ms.map((m) => (m > t0 ? raya("gr-tick", x(m), Y1, x(m), Y1 + 4) : ""))}${
+    nombrados.length
+      ? nombrados.map((m, i) => (i % paso ? "" : nombre(m, x(medio(m)), i === 0)))
+      : nombre(ms[0], x((t0 + t1) / 2), true)
+  }`;
   const por = (v: number) => porMedida(v, medida);
   const cifras =
     hi > lo

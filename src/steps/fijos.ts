@@ -91,9 +91,9 @@ export function fijosTaller(s: AppState): Html {
   )}</div>`;
 }
 
-/** "80 minutos de trabajo", "1,5 horas de trabajo". */
+/** "80 minutos de trabajo", "3,5 horas de trabajo". */
 function horasTexto(h: number): string {
-  return (h < 1 ? num(Math.round(h * 60)) + " minutos" : num(h) + " horas") + " de trabajo";
+  return (h < 3 ? num(Math.round(h * 60)) + " minutos" : num(h) + " horas") + " de trabajo";
 }
 
 /** Opens the form; what is typed is kept as it is typed. */
