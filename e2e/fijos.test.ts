@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { mochila } from "../src/costing/fixture";
 import type { AppState, Settings } from "../src/frame/types";
-import { goStep, openApp, type Phone } from "./harness";
+import { act, goStep, openApp, type Phone } from "./harness";
 
 const MAQ = 3;
 const GAN = 6;
@@ -87,6 +87,11 @@ describe("the workshop's fixed monthly costs", () => {
     await page.waitForSelector("#welcome", { state: "hidden" });
     // 60000 / 160 h × 4/3 h = 500
     expect(await barra(page)).toMatch(/Costo taller\s+\$ 19\.238/);
+    // opened again, one tap adds one row
+    await act(page, "fijos");
+    await form.locator('[data-t="sumar"]').click();
+    await expect(form.locator(".fijo").count()).resolves.toBe(3);
+    expect((await stored(ph)).settings.fijos).toHaveLength(3);
     expect(ph.errors).toEqual([]);
     await ph.close();
   });

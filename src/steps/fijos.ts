@@ -122,7 +122,9 @@ export function abrirFijos(s: AppState): void {
   const dibujar = () => {
     lista.innerHTML = listaHTML(st).s;
   };
-  w.addEventListener("input", (e) => {
+  // listened on the form, which goes with the layer's content: the layer itself outlives it
+  const form = q<HTMLFormElement>("form");
+  form.addEventListener("input", (e) => {
     const el = e.target as HTMLInputElement;
     if (el === horas) st.horasMes = el.value;
     else {
@@ -132,9 +134,9 @@ export function abrirFijos(s: AppState): void {
     }
     guardar();
   });
-  w.addEventListener("click", (e) => {
+  form.addEventListener("click", (e) => {
     const b = (e.target as Element).closest<HTMLElement>("[data-t]");
-    if (!b || !w.contains(b)) return;
+    if (!b) return;
     if (b.dataset.t === "sumar") {
       const x: FixedCost = { id: uid(), nombre: "", monto: "" };
       st.fijos = [...fijosDe(st), x];
@@ -152,7 +154,7 @@ export function abrirFijos(s: AppState): void {
       guardar();
     }
   });
-  q<HTMLFormElement>("form").addEventListener("submit", (e) => {
+  form.addEventListener("submit", (e) => {
     e.preventDefault();
     cerrar();
   });
