@@ -34,6 +34,12 @@ function listaHTML(st: Settings): Html {
   return l.length ? html`${l.map(filaHTML)}` : html`<p class="muted">Todavía no cargaste gastos fijos.</p>`;
 }
 
+const QUE = "Lo que pagás cada mes aunque no vendas: alquiler, monotributo, internet, contador, suscripciones.";
+
+const ROTULOS = ["Total del mes", "Por hora de trabajo", "En este producto"];
+
+const renglon = (label: string, valor: Html | string) => html`<div class="line"><span>${label}</span><b>${valor}</b></div>`;
+
 /** The days the workshop form knows, or the 20 it starts from. */
 function sugerencia(): { dias: string; horas: number } {
   const d = diasDelTaller();
@@ -47,7 +53,7 @@ function formHTML(st: Settings): Html {
     ${head(
       "TU TALLER",
       "Gastos fijos del mes",
-      "Lo que pagás todos los meses aunque no vendas: alquiler, monotributo, internet y teléfono, contador, suscripciones. Se reparte entre tus horas de trabajo y entra en cada precio.",
+      QUE + " Se reparten entre tus horas de trabajo y entran en cada precio.",
     )}
     <div class="fijos-lista" data-t="lista">${listaHTML(st)}</div>
     <button type="button" class="btn sec wide" data-t="sumar">+ Agregar gasto fijo</button>
@@ -61,9 +67,7 @@ function formHTML(st: Settings): Html {
     })}
     <p class="fijos-sug"><span>Con ${sug.dias} días de ${String(HORAS_DIA)} horas serían ${num(sug.horas)} horas.</span><button type="button" class="chip" data-t="sug" data-v="${String(sug.horas)}">Usar ${num(sug.horas)}</button></p>
     <div class="hora-box lines" aria-live="polite">
-      <div class="line"><span>Total del mes</span><b data-t="total"></b></div>
-      <div class="line"><span>Por hora de trabajo</span><b data-t="hora"></b></div>
-      <div class="line"><span>En este producto</span><b data-t="producto"></b></div>
+      ${["total", "hora", "producto"].map((k, i) => renglon(ROTULOS[i], html`<span data-t="${k}"></span>`))}
     </div>
     <button type="submit" class="btn pri wide">Listo</button>
   </form>`;
@@ -79,10 +83,12 @@ export function fijosTaller(s: AppState): Html {
   const f = fijoHora(st);
   const cifras =
     total > 0
-      ? html`<div class="lines"><div class="line"><span>Total del mes</span><b>${fmt(total)}</b></div><div class="line"><span>Por hora de trabajo</span><b>${
-          f > 0 ? fmt(f) : "Faltan las horas del mes"
-        }</b></div>${fila("En este producto", "F", "Según sus " + horasTexto(calcDraft().horas))}</div>`
-      : html`<p class="muted">Alquiler, monotributo, internet, contador: lo que pagás cada mes aunque no vendas. Cargalos una vez y se reparten entre tus horas de trabajo.</p>`;
+      ? html`<div class="lines">${renglon(ROTULOS[0], fmt(total))}${renglon(ROTULOS[1], f > 0 ? fmt(f) : "Faltan las horas del mes")}${fila(
+          ROTULOS[2],
+          "F",
+          "Según sus " + horasTexto(calcDraft().horas),
+        )}</div>`
+      : html`<p class="muted">${QUE}</p>`;
   return html`<div class="fijos-taller"><h3>Gastos fijos del taller</h3>${cifras}${btn(
     total > 0 ? "Modificar gastos fijos" : "Cargar gastos fijos",
     "fijos",
