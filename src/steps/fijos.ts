@@ -86,7 +86,7 @@ export function fijosTaller(s: AppState): Html {
       ? html`<div class="lines">${renglon(ROTULOS[0], fmt(total))}${renglon(ROTULOS[1], f > 0 ? fmt(f) : "Faltan las horas del mes")}${fila(
           ROTULOS[2],
           "F",
-          "Según sus " + horasTexto(calcDraft().horas),
+          "Según sus " + horasTexto(calcDraft(s).horas),
         )}</div>`
       : html`<p class="muted">${QUE}</p>`;
   return html`<div class="fijos-taller"><h3>Gastos fijos del taller</h3>${cifras}${btn(
@@ -117,7 +117,7 @@ export function abrirFijos(s: AppState): void {
     const f = fijoHora(st);
     q<HTMLElement>('[data-t="total"]').textContent = fmt(totalFijos(st));
     q<HTMLElement>('[data-t="hora"]').textContent = f > 0 ? fmt(f) : horasMesDe(st) > 0 ? "$ 0" : "Faltan las horas";
-    q<HTMLElement>('[data-t="producto"]').textContent = fmt(calcDraft().F);
+    q<HTMLElement>('[data-t="producto"]').textContent = fmt(calcDraft(s).F);
   };
   // stored and shown at once: the totals bar under the layer follows too
   const guardar = () => {
