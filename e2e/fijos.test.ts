@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { mochila } from "../src/costing/fixture";
 import type { AppState, Settings } from "../src/frame/types";
+import { INJECT } from "../test-support/stored-states";
 import { act, goStep, openApp, type Phone } from "./harness";
 
 const MAQ = 3;
@@ -73,13 +74,17 @@ describe("the workshop's fixed monthly costs", () => {
     await ph.close();
   });
 
-  it("a fixed cost removed leaves the price; reached from Mi cuenta too", async () => {
-    const ph = await openApp({ state: estado(GAN, structuredClone(FIJOS)) });
+  it("a fixed cost removed leaves the price; reached from Mi cuenta too; a stored name stays text", async () => {
+    const settings = structuredClone(FIJOS);
+    if (settings.fijos) settings.fijos[2].nombre = INJECT;
+    const ph = await openApp({ state: estado(GAN, settings) });
     const { page } = ph;
     await page.click('[data-action="openList"]');
     await page.click('.sheet-panel [data-action="fijos"]');
     const form = page.locator("#welcome form.fijos");
     await form.waitFor();
+    await expect(form.locator('[data-k="nombre"]').last().inputValue()).resolves.toBe(INJECT);
+    await expect(page.locator("#welcome [data-injected]").count()).resolves.toBe(0);
     await form.locator('.fijo:has([value="Alquiler"]) [data-t="quitar"]').click();
     await expect(form.locator('[data-t="total"]').textContent()).resolves.toBe("$ 60.000");
     expect((await stored(ph)).settings.fijos?.map((f) => f.id)).toEqual(["f2", "f3"]);
