@@ -71,6 +71,20 @@ describe("alerts of whole budgets", () => {
     expect(g?.[0].a).toMatch(/^No detecto subas/);
   });
 
+  it("the workshop's fixed costs raise the cost the answers speak from", () => {
+    const s = estado(ejemplo({}, NOW));
+    s.settings.fijos = [
+      { id: "f1", nombre: "Alquiler", monto: "150000" },
+      { id: "f2", nombre: "Monotributo", monto: "40000" },
+      { id: "f3", nombre: "Internet", monto: "20000" },
+    ];
+    s.settings.horasMes = "160";
+    // C = 18738 + 1750
+    expect(guiaNumeros(s).piso).toBeCloseTo(20488 * 1.25, 6);
+    expect(guia(s)?.[1].a).toMatch(/^Minorista \(una venta directa\): \$ 28\.683\. Mayorista \(alguien que revende\): entre \$ 25\.610 y \$ 28\.683,/);
+    expect(alertas(s, NOW).find((x) => x.title === "Cuánto es tuyo")?.text).toMatch(/ganás \$56 .* y \$44 son reposición/);
+  });
+
   it("with employees the recap alert goes and the share speaks of profit only", () => {
     const s = estado(ejemplo({}, NOW));
     s.settings.equipo = "emp";
