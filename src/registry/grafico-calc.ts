@@ -156,13 +156,18 @@ export function grafico(s: Serie, medida: string): Html {
   )}</svg>`;
 }
 
-/** The chart with its key; the key names the index line only when there is one. */
+/**
+ * The chart with its key, which names the index line only when there is one;
+ * a single price has no line to name and gets its sentence instead.
+ */
 export function graficoPrecios(entradas: readonly RegistryEntry[], ipc: IndexCache | undefined, medida: string): Html {
   const s = serie(entradas, ipc);
   if (!s.precios.length) return EMPTY;
-  return html`<figure class="gr">${grafico(s, medida)}${
-    s.indice.length > 1
-      ? html`<figcaption class="gr-ley" aria-hidden="true"><span>Precio</span><span>Si hubiera seguido la inflación</span></figcaption>`
-      : ""
-  }</figure>`;
+  const ley =
+    s.precios.length === 1
+      ? descripcion(s, medida)
+      : s.indice.length > 1
+        ? html`<span>Precio</span><span>Si hubiera seguido la inflación</span>`
+        : "";
+  return html`<figure class="gr">${grafico(s, medida)}${ley ? html`<figcaption class="gr-ley" aria-hidden="true">${ley}</figcaption>` : ""}</figure>`;
 }
