@@ -6,6 +6,9 @@ import type { FixedCost, Settings } from "../frame/types";
 /** A day of work has 8 hours, as in the workshop's day value. */
 export const HORAS_DIA = 8;
 
+/** More fixed costs than any workshop pays: the form stops adding and a backup holding more is refused. */
+export const MAX_FIJOS = 100;
+
 const finito = (x: number) => (Number.isFinite(x) ? x : 0);
 
 /** The stored fixed costs that are records; anything else is left out. */

@@ -92,11 +92,12 @@ export function persistNow(typing = false): boolean {
   return false;
 }
 
-/** Every edit of the budget ends here. */
-export function changed(typing = false): void {
+/** Every edit of the budget ends here. False when the device refused to store it (already told). */
+export function changed(typing = false): boolean {
   s.dirty = true;
-  persistNow(typing);
+  const ok = persistNow(typing);
   updateOut();
+  return ok;
 }
 
 /** Refills every output of the page, and lets the current screen follow the edit. */

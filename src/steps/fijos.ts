@@ -3,7 +3,7 @@
 // the employees switch: every keystroke is stored in the settings at once and
 // every price follows, without marking the budget changed.
 import "./fijos.css";
-import { fijoHora, fijosDe, HORAS_DIA, horasMesDe, horasSugeridas, totalFijos } from "../costing/fijos";
+import { fijoHora, fijosDe, HORAS_DIA, horasMesDe, horasSugeridas, MAX_FIJOS, totalFijos } from "../costing/fijos";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, closeSheet, closeWelcome, openWelcome, persistNow, render, toast, updateOut } from "../frame/app";
 import { type Html, html } from "../frame/html";
@@ -144,6 +144,10 @@ export function abrirFijos(s: AppState): void {
     const b = (e.target as Element).closest<HTMLElement>("[data-t]");
     if (!b) return;
     if (b.dataset.t === "sumar") {
+      if (fijosDe(st).length >= MAX_FIJOS) {
+        toast("Llegaste al máximo de gastos fijos");
+        return;
+      }
       const x: FixedCost = { id: uid(), nombre: "", monto: "" };
       st.fijos = [...fijosDe(st), x];
       dibujar();

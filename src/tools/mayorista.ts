@@ -194,8 +194,8 @@ function setupDe(b: Budget): WholesaleSetup {
 }
 
 /** The draft becomes a full copy of a saved budget, with nothing unsaved. */
-function openCopy(x: Budget): void {
-  replaceDraft(structuredClone(x), false);
+function openCopy(x: Budget): boolean {
+  return replaceDraft(structuredClone(x), false);
 }
 
 const mayActions = {
@@ -253,9 +253,9 @@ function mayChange(el: HTMLElement, s: AppState): boolean {
     else sel.value = "";
     return true;
   }
-  openCopy(x);
+  const ok = openCopy(x);
   render();
-  toast(nombreDe(x));
+  if (ok) toast(nombreDe(x));
   return true;
 }
 

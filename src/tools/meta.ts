@@ -108,10 +108,10 @@ const metaActions = {
     const g = gananciaTexto(r.markup);
     s.draft.ganancia = g;
     s.step = screenIndex("gan");
-    changed();
+    const ok = changed();
     render();
     scrollTop();
-    toast(`Ganancia actualizada: ${g}%`);
+    if (ok) toast(`Ganancia actualizada: ${g}%`);
   },
 } satisfies SomeActions;
 
