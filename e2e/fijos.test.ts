@@ -85,9 +85,18 @@ describe("the workshop's fixed monthly costs", () => {
     await form.waitFor();
     await expect(form.locator('[data-k="nombre"]').last().inputValue()).resolves.toBe(INJECT);
     await expect(page.locator("#welcome [data-injected]").count()).resolves.toBe(0);
-    await form.locator('.fijo:has([value="Alquiler"]) [data-t="quitar"]').click();
+    const quitar = () => form.locator('.fijo:has([value="Alquiler"]) [data-t="quitar"]').click();
+    // taken out and put back: the stored entry is byte for byte what it was
+    const antes = await ph.storedText();
+    await quitar();
     await expect(form.locator('[data-t="total"]').textContent()).resolves.toBe("$ 60.000");
     expect((await stored(ph)).settings.fijos?.map((f) => f.id)).toEqual(["f2", "f3"]);
+    await page.click('#toast [data-action="deshacer"]');
+    await expect(form.locator('[data-t="total"]').textContent()).resolves.toBe("$ 210.000");
+    await expect(form.locator('[data-k="nombre"]').first().inputValue()).resolves.toBe("Alquiler");
+    expect(await ph.storedText()).toBe(antes);
+    await quitar();
+    await expect(form.locator('[data-t="total"]').textContent()).resolves.toBe("$ 60.000");
     await page.keyboard.press("Escape");
     await page.waitForSelector("#welcome", { state: "hidden" });
     // 60000 / 160 h × 4/3 h = 500
@@ -132,6 +141,7 @@ describe("the workshop's fixed monthly costs", () => {
     const { page } = ph;
     expect(await barra(page)).toMatch(/Costo taller\s+\$ 18\.738/);
     await page.setInputFiles("#file", { name: "respaldo.json", mimeType: "application/json", buffer: Buffer.from(text, "utf8") });
+    await page.click('#sheet [data-action="importar"]');
     await page.waitForFunction(() => (JSON.parse(localStorage.getItem("pindal.v1") ?? "{}").settings?.fijos ?? []).length === 3);
     const s = await stored(ph);
     expect({ fijos: s.settings.fijos, horasMes: s.settings.horasMes }).toEqual(FIJOS);

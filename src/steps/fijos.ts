@@ -6,6 +6,7 @@ import "./fijos.css";
 import { fijoHora, fijosDe, HORAS_DIA, horasMesDe, horasSugeridas, MAX_FIJOS, totalFijos } from "../costing/fijos";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, closeSheet, closeWelcome, openWelcome, persistNow, render, toast, updateOut } from "../frame/app";
+import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { fmt, num, uid } from "../frame/num";
 import type { Part } from "../frame/screen";
@@ -154,10 +155,23 @@ export function abrirFijos(s: AppState): void {
       guardar();
       w.querySelector<HTMLInputElement>(`[data-fijo="${x.id}"][data-k="nombre"]`)?.focus();
     } else if (b.dataset.t === "quitar") {
-      st.fijos = fijosDe(st).filter((f) => f.id !== b.dataset.id);
-      dibujar();
-      guardar();
-      toast("Gasto fijo quitado");
+      const fijos = {
+        leer: () => fijosDe(st),
+        poner: (xs: FixedCost[]) => {
+          st.fijos = xs;
+        },
+        // put back while the form is still open: its rows and figures follow
+        luego: () => {
+          if (!form.isConnected) return;
+          dibujar();
+          cifras();
+        },
+      };
+      conDeshacer(s, "Gasto fijo borrado", fijos, () => {
+        st.fijos = fijosDe(st).filter((f) => f.id !== b.dataset.id);
+        dibujar();
+        guardar();
+      });
     } else if (b.dataset.t === "sug") {
       horas.value = b.dataset.v ?? "";
       st.horasMes = horas.value;
