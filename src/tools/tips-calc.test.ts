@@ -7,7 +7,7 @@ import { leerManual } from "../help/help-calc";
 import { tips } from "./tips-calc";
 
 /** The fixed advice as the shipped help data gives it. */
-const FIJOS = leerManual(JSON.parse(readFileSync(join(import.meta.dirname, "..", "..", "public", "ayuda", "ayuda.json"), "utf8")))?.consejos ?? {};
+const CONSEJOS = leerManual(JSON.parse(readFileSync(join(import.meta.dirname, "..", "..", "public", "ayuda", "ayuda.json"), "utf8")))?.consejos ?? {};
 
 const NOW = Date.parse("2025-06-15T12:00:00.000Z");
 const DIA = 86_400_000;
@@ -25,23 +25,26 @@ function pres(precio = "1000", valor = "1000", over: Partial<Budget> = {}): Budg
   return Object.assign(b, over);
 }
 
-const lineas = (s: AppState, k: string) => tips(s, k, NOW, FIJOS).map((l) => (l.a ? "A " : "a ") + l.t);
-const alertas = (s: AppState, k: string) => tips(s, k, NOW, FIJOS).filter((l) => l.a).map((l) => l.t);
+const lineas = (s: AppState, k: string) => tips(s, k, NOW, CONSEJOS).map((l) => (l.a ? "A " : "a ") + l.t);
+const alertas = (s: AppState, k: string) => tips(s, k, NOW, CONSEJOS).filter((l) => l.a).map((l) => l.t);
 
 describe("machines screen", () => {
+  const FIJOS = "a ¿Pagás alquiler, monotributo o internet? Cargalos en Gastos fijos del taller: si no están en el precio, los pagás vos.";
+  const conFijos = { fijos: [{ id: "f1", nombre: "Alquiler", monto: "150000" }] };
   it.each([
-    ["nothing loaded: no box", "", "", 0, null],
-    ["costs but no machine share", "", "1000", 1, "No estás sumando"],
-    ["under 1 %", "0,5", "1000", 1, "Menos de 1% no alcanza"],
-    ["1 % or more: no box", "1", "1000", 0, null],
-  ])("%s", (_c, pct, precio, count, start) => {
+    ["nothing loaded: only the fixed costs advice", "", "", {}, [FIJOS]],
+    ["costs but no machine share", "", "1000", {}, ["A No estás sumando", FIJOS]],
+    ["under 1 %", "0,5", "1000", {}, ["A Menos de 1% no alcanza", FIJOS]],
+    ["1 % or more", "1", "1000", {}, [FIJOS]],
+    ["1 % or more, with fixed costs: no box", "1", "1000", conFijos, []],
+    ["fixed costs whose amounts read as nothing still get the advice", "1", "1000", { fijos: [{ id: "f1", nombre: "Alquiler", monto: "" }] }, [FIJOS]],
+    ["under 1 %, with fixed costs", "0,5", "1000", conFijos, ["A Menos de 1% no alcanza"]],
+  ])("%s", (_c, pct, precio, settings, want) => {
     const b = pres(precio, "");
     b.mano = [];
     b.maquina.pct = pct;
-    const t = tips(estado(b), "maq", NOW, FIJOS);
-    expect(t.length).toBe(count);
-    if (start) expect(t[0]).toMatchObject({ a: 1 });
-    if (start) expect(t[0].t.startsWith(start)).toBe(true);
+    const t = lineas(estado(b, { settings }), "maq");
+    expect(t.map((l, i) => l.slice(0, want[i]?.length))).toEqual(want);
   });
 });
 
@@ -108,17 +111,17 @@ describe("comparison with the previous version", () => {
         guardado("yo", "Mochila", "1", haceDias(1)),
       ],
     });
-    const l = tips(s, "prod", NOW, FIJOS)[0];
+    const l = tips(s, "prod", NOW, CONSEJOS)[0];
     expect(l.a).toBe(flag);
     expect(l.t).toBe("La última vez (hace 3 días) “Mochila ” te costó $ 1.000 en taller. Hoy " + "$ " + Number(precio).toLocaleString("es-AR") + tail);
-    expect(tips(s, "gan", NOW, FIJOS).map((x) => x.t)).toContain(l.t);
+    expect(tips(s, "gan", NOW, CONSEJOS).map((x) => x.t)).toContain(l.t);
   });
 
   it("a copy keeps its suffix and is not compared", () => {
     const s = estado(pres("2000", "0", { nombre: "Mochila (copia)" }), {
       budgets: [guardado("x", "Mochila", "1000", haceDias(3))],
     });
-    expect(tips(s, "prod", NOW, FIJOS)).toHaveLength(1);
+    expect(tips(s, "prod", NOW, CONSEJOS)).toHaveLength(1);
   });
 });
 
@@ -150,10 +153,11 @@ describe("other screens", () => {
     expect(lineas(s, "bols")).toEqual(["a Los sueldos se pagan aunque se venda poco: separalos el mismo día que cobrás."]);
   });
 
-  it("every screen but machines has advice on an empty budget", () => {
+  it("every screen has advice on an empty budget; machines only while no fixed costs are loaded", () => {
     const s = estado(blank(NOW));
-    for (const k of ["prod", "mat", "mano", "pack", "imp", "cobro", "gan", "bols", "meta", "may", "comp", "reg", "ia", "cli"])
-      expect(tips(s, k, NOW, FIJOS).length, k).toBeGreaterThan(0);
-    expect(tips(s, "maq", NOW, FIJOS)).toEqual([]);
+    for (const k of ["prod", "mat", "mano", "maq", "pack", "imp", "cobro", "gan", "bols", "meta", "may", "comp", "reg", "ia", "cli"])
+      expect(tips(s, k, NOW, CONSEJOS).length, k).toBeGreaterThan(0);
+    s.settings.fijos = [{ id: "f1", nombre: "Alquiler", monto: "150000" }];
+    expect(tips(s, "maq", NOW, CONSEJOS)).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // alerts worked out from the draft, the other saved budgets, the registry and
 // the price index. Pure: rebuilt on every painting, never stored.
 import { type CostBreakdown, calc, conEmpleados, lista, pu } from "../costing/calc";
+import { totalFijos } from "../costing/fijos";
 import { dias, fmt, hace, n, num, pc, plano, texto as txt } from "../frame/num";
 import type { AppState, Budget } from "../frame/types";
 import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
@@ -103,16 +104,15 @@ export function tips(
   key: string,
   now: number,
   fijos: Consejos,
-  c: CostBreakdown = calc(s.draft, s.settings?.equipo),
+  c: CostBreakdown = calc(s.draft, s.settings),
 ): TipLine[] {
   const d = s.draft;
-  const eq = s.settings?.equipo;
   // the other budgets are costed only for the screens that compare with them
   let otrosHechos: Otro[] | null = null;
   const otros = (): Otro[] =>
     (otrosHechos ??= lista(s.budgets)
       .filter((b) => b.id !== d.id)
-      .map((b) => ({ b, c: costoGuardado(b, eq) })));
+      .map((b) => ({ b, c: costoGuardado(b, s.settings) })));
   const g = n(d.ganancia);
   const r = n(d.recap);
   const comp = () => {
@@ -147,15 +147,17 @@ export function tips(
       return [...manoAlertas(s, c, otros(), now), ...f(key)];
     case "maq": {
       const base = c.M + c.L > 0;
+      const out: TipLine[] = [];
       if (c.Q === 0 && base)
-        return [
+        out.push(
           A(
             "No estás sumando el uso de las máquinas, los servicios ni algunos materiales minúsculos. Ese gasto lo vas a pagar vos.",
           ),
-        ];
-      if (d.maquina?.modo === "pct" && n(d.maquina.pct) < 1 && base)
-        return [A("Menos de 1% no alcanza para cubrir los gastos invisibles. Lo habitual es entre 1% y 5%.")];
-      return [];
+        );
+      else if (d.maquina?.modo === "pct" && n(d.maquina.pct) < 1 && base)
+        out.push(A("Menos de 1% no alcanza para cubrir los gastos invisibles. Lo habitual es entre 1% y 5%."));
+      if (!(totalFijos(s.settings) > 0)) out.push(...f(key));
+      return out;
     }
     case "gan": {
       const gs = otros().map((o) => n(o.b.ganancia)).filter((x) => x > 0);
