@@ -126,6 +126,8 @@ export interface Manual {
   consejos: Readonly<Record<string, unknown>>;
   /** the assistant's business questions: per question, the question and its answers */
   consultas: unknown;
+  /** the sentences that explain the assistant's alerts, by name */
+  alertas: Readonly<Record<string, unknown>>;
 }
 
 /**
@@ -183,7 +185,7 @@ export function leerManual(body: unknown): Manual | null {
     faq.push([q[0], q[1]]);
   }
   return paginas.length
-    ? { paginas, faq, ...leerLecciones(o.glosa, o.lecciones), textos: registro(o.textos), consejos: registro(o.consejos), consultas: o.consultas }
+    ? { paginas, faq, ...leerLecciones(o.glosa, o.lecciones), textos: registro(o.textos), consejos: registro(o.consejos), consultas: o.consultas, alertas: registro(o.alertas) }
     : null;
 }
 

@@ -10,7 +10,10 @@ import { leerManual } from "../help/help-calc";
 import { ALERTA_CIFRAS, alertas, cifrasFuera, costoGuardado, guia, guiaNumeros, ultimosPrecios } from "./asistente-calc";
 
 /** The questions and their sentences as the shipped help data gives them. */
-const CONSULTAS = leerManual(JSON.parse(readFileSync(join(import.meta.dirname, "..", "..", "public", "ayuda", "ayuda.json"), "utf8")))?.consultas;
+const AYUDA = leerManual(JSON.parse(readFileSync(join(import.meta.dirname, "..", "..", "public", "ayuda", "ayuda.json"), "utf8")));
+const CONSULTAS = AYUDA?.consultas;
+/** The alerts' explanations as the shipped help data gives them. */
+const DICHOS = AYUDA?.alertas ?? {};
 
 const NOW = Date.parse("2025-06-15T12:00:00.000Z");
 const DIA = 86_400_000;
@@ -42,22 +45,28 @@ function entrada(material: string, precio: number, diasAtras: number, budgetId =
   };
 }
 
-const titulos = (s: AppState) => alertas(s, NOW).map((a) => a.title);
+const titulos = (s: AppState) => alertas(s, NOW, DICHOS).map((a) => a.title);
 
 describe("alerts of whole budgets", () => {
   it("a new empty budget gives exactly the three missing-cost alerts, and no answers", () => {
     const s = estado(blank(NOW));
-    expect(alertas(s, NOW).map((a) => [a.level, a.title])).toEqual([
+    expect(alertas(s, NOW, DICHOS).map((a) => [a.level, a.title])).toEqual([
       ["warn", "Faltan materiales"],
       ["bad", "Tu tiempo no está cobrado"],
       ["warn", "Sin uso de máquina"],
     ]);
     expect(guia(s, CONSULTAS)).toBeNull();
+    // without the help data the alerts keep their titles and have no explanation
+    expect(alertas(s, NOW, {}).map((a) => [a.title, a.text])).toEqual([
+      ["Faltan materiales", ""],
+      ["Tu tiempo no está cobrado", ""],
+      ["Sin uso de máquina", ""],
+    ]);
   });
 
   it("the example product, working alone with an empty registry", () => {
     const s = estado(ejemplo({}, NOW));
-    const a = alertas(s, NOW);
+    const a = alertas(s, NOW, DICHOS);
     expect(a.map((x) => [x.level, x.title])).toEqual([
       ["ok", "Ganancia sana"],
       ["info", "Recapitalización"],
@@ -88,13 +97,13 @@ describe("alerts of whole budgets", () => {
     // C = 18738 + 1750
     expect(guiaNumeros(s).piso).toBeCloseTo(20488 * 1.25, 6);
     expect(guia(s, CONSULTAS)?.[1].a).toMatch(/^Minorista \(una venta directa\): \$ 28\.683\. Mayorista \(alguien que revende\): entre \$ 25\.610 y \$ 28\.683,/);
-    expect(alertas(s, NOW).find((x) => x.title === "Cuánto es tuyo")?.text).toMatch(/ganás \$56 .* y \$44 son reposición/);
+    expect(alertas(s, NOW, DICHOS).find((x) => x.title === "Cuánto es tuyo")?.text).toMatch(/ganás \$56 .* y \$44 son reposición/);
   });
 
   it("with employees the recap alert goes and the share speaks of profit only", () => {
     const s = estado(ejemplo({}, NOW));
     s.settings.equipo = "emp";
-    const a = alertas(s, NOW);
+    const a = alertas(s, NOW, DICHOS);
     expect(a.map((x) => x.title)).not.toContain("Recapitalización");
     expect(a.at(-1)?.text).toContain("(ganancia)");
   });
@@ -109,7 +118,7 @@ describe("profit bands", () => {
     ["100,5", "info", "Margen alto", "100.5% sobre costo"],
     ["", "bad", "Margen muy bajo", "Con 0% revisá"],
   ])("ganancia %j gives %s %s", (g, level, title, start) => {
-    const a = alertas(estado(simple(g)), NOW).find((x) => /Margen|Ganancia sana/.test(x.title));
+    const a = alertas(estado(simple(g)), NOW, DICHOS).find((x) => /Margen|Ganancia sana/.test(x.title));
     expect(a?.level).toBe(level);
     expect(a?.title).toBe(title);
     expect(a?.text.startsWith(start)).toBe(true);
@@ -132,7 +141,7 @@ describe("materials and tasks", () => {
     ];
     const s = estado(b);
     s.settings.minHora = "5.000";
-    const a = alertas(s, NOW);
+    const a = alertas(s, NOW, DICHOS);
     expect(a.map((x) => x.title)).toEqual(
       expect.arrayContaining(["Tarea 1 sin valor hora", "Costura por debajo de tu mínimo", "Tarea 3 por debajo de tu mínimo"]),
     );
@@ -150,7 +159,7 @@ describe("materials and tasks", () => {
     const b = simple("40");
     b.materiales[0].precio = precio;
     const s = estado(b, { registry: [entrada("Cuero", 1000, diasAtras)] });
-    const found = alertas(s, NOW).filter((x) => /^(Subió|Bajó|Precio viejo)/.test(x.title));
+    const found = alertas(s, NOW, DICHOS).filter((x) => /^(Subió|Bajó|Precio viejo)/.test(x.title));
     expect(found.map((x) => x.title)).toEqual(title ? [title] : []);
     if (title === "Subió Cuero") expect(found[0].text).toMatch(/^\+10,1% desde el \d\d\/\d\d\/2025 \(\$ 1\.000 → \$ 1\.101\)/);
     if (title === "Bajó Cuero") expect(found[0].text).toMatch(/^-5,1% respecto/);
@@ -204,7 +213,7 @@ describe("against the saved budgets", () => {
     b.modelo = "Grande";
     const uno = estado(blank(NOW), { budgets: [a] });
     expect(titulos(uno)).not.toContain("Foco comercial");
-    const dos = alertas(estado(blank(NOW), { budgets: [a, b] }), NOW).find((x) => x.title === "Foco comercial");
+    const dos = alertas(estado(blank(NOW), { budgets: [a, b] }), NOW, DICHOS).find((x) => x.title === "Foco comercial");
     expect(dos?.text).toMatch(/^Tu modelo que mejor rinde: “Cartera Grande” \(/);
   });
 });
@@ -287,6 +296,6 @@ describe("figures that cannot be shown", () => {
     const s = estado(b);
     const c = calc(b);
     expect(cifrasFuera(b, c)).toBe(fueraDeEscala);
-    expect(alertas(s, NOW)[0].title === ALERTA_CIFRAS.title).toBe(fueraDeEscala);
+    expect(alertas(s, NOW, DICHOS)[0].title === ALERTA_CIFRAS).toBe(fueraDeEscala);
   });
 });

@@ -82,7 +82,15 @@ function nombreTarea(t: { tarea?: string }, p: number): string {
   return nm.trim() ? nm : "Tarea " + p;
 }
 
-function porMaterial(last: RegistryEntry | undefined, m: MaterialLine, now: number, out: Alerta[]): void {
+/** The sentences of the alerts, by name, as the help data gives them. */
+export type Dichos = Readonly<Record<string, unknown>>;
+
+/** An alert whose explanation is the sentence `key` of the help data, "{x}" filled from `v` (none without the data). */
+function al(t: Dichos, level: Nivel, title: string, key: string, v: Record<string, string> = {}): Alerta {
+  return { level, title, text: llenar(Object.hasOwn(t, key) ? t[key] : "", v) };
+}
+
+function porMaterial(t: Dichos, last: RegistryEntry | undefined, m: MaterialLine, now: number, out: Alerta[]): void {
   const nombre = txt(m.material);
   if (!nombre.trim() || !last) return;
   const cur = pu(m);
@@ -91,28 +99,15 @@ function porMaterial(last: RegistryEntry | undefined, m: MaterialLine, now: numb
     if (!(lp > 0)) return;
     const v = (cur - lp) / lp;
     if (v > 0.1 + EPS)
-      out.push({
-        level: "warn",
-        title: "Subió " + nombre,
-        text:
-          "+" + pc(v) + " desde el " + fecha(last.fecha) + " (" + fmt(lp) + " → " + fmt(cur) + "). Revisá precios de presupuestos viejos.",
-      });
+      out.push(al(t, "warn", "Subió " + nombre, "sube", { v: pc(v), f: fecha(last.fecha), a: fmt(lp), b: fmt(cur) }));
     else if (v < -0.05 - EPS)
-      out.push({
-        level: "ok",
-        title: "Bajó " + nombre,
-        text: pc(v) + " respecto de la última compra. Buen momento para stockear.",
-      });
+      out.push(al(t, "ok", "Bajó " + nombre, "baja", { v: pc(v) }));
     return;
   }
   if (cur !== 0) return;
   const d = dias(last.fecha, now);
   if (d > 60)
-    out.push({
-      level: "info",
-      title: "Precio viejo de " + nombre,
-      text: "El último registro es de hace " + d + " días. Confirmalo con tu proveedor.",
-    });
+    out.push(al(t, "info", "Precio viejo de " + nombre, "viejo", { d: String(d) }));
 }
 
 // The typed fields that hold amounts, quantities or rates.
@@ -153,15 +148,14 @@ export function cifrasFuera(b: Budget, c: CostBreakdown): boolean {
   return [c.C, c.P, c.round, c.T, c.G, c.L, c.M, c.Q, c.K, c.bolsillo, c.horas].some((x) => !mostrable(x));
 }
 
-/** The alert of a budget whose figures cannot be shown. */
-export const ALERTA_CIFRAS: Alerta = {
-  level: "bad",
-  title: "Hay un número demasiado grande",
-  text: "Una cantidad, un precio o un porcentaje es tan grande que las cuentas no se pueden mostrar (aparecen como —). Revisá lo que cargaste.",
-};
+/** The title of the alert of a budget whose figures cannot be shown. */
+export const ALERTA_CIFRAS = "Hay un número demasiado grande";
 
-/** The alerts of the draft, in rule order (not sorted by level); `c` is the draft's breakdown when the caller has it. */
-export function alertas(s: AppState, now: number, c: CostBreakdown = calc(s.draft, s.settings)): Alerta[] {
+/**
+ * The alerts of the draft, in rule order (not sorted by level), explained by
+ * the sentences `t` of the help data; `c` is the draft's breakdown when the caller has it.
+ */
+export function alertas(s: AppState, now: number, t: Dichos, c: CostBreakdown = calc(s.draft, s.settings)): Alerta[] {
   const d = s.draft;
   const emp = conEmpleados(s.settings ?? {});
   const mats = lista(d.materiales);
@@ -169,152 +163,83 @@ export function alertas(s: AppState, now: number, c: CostBreakdown = calc(s.draf
   const g = n(d.ganancia);
   const r = n(d.recap);
   const out: Alerta[] = [];
-  if (cifrasFuera(d, c)) out.push(ALERTA_CIFRAS);
+  if (cifrasFuera(d, c)) out.push(al(t, "bad", ALERTA_CIFRAS, "cifras"));
 
   // materials: none that reaches the cost, or a line with a quantity and no price (or the reverse)
   if (!mats.some((m) => usado(m) > 0 && n(m.precio) > 0))
-    out.push({
-      level: "warn",
-      title: "Faltan materiales",
-      text: "Cargá al menos un material con cantidad y precio para tener un costo real.",
-    });
+    out.push(al(t, "warn", "Faltan materiales", "faltan"));
   for (const m of mats) {
     if (!txt(m.material).trim()) continue;
     if ((usado(m) === 0) !== (n(m.precio) === 0))
-      out.push({
-        level: "warn",
-        title: "“" + txt(m.material) + "” está incompleto",
-        text: "Le falta la cantidad o el precio, así no suma al costo.",
-      });
+      out.push(al(t, "warn", "“" + txt(m.material) + "” está incompleto", "incompleto"));
   }
 
   // the maker's time: none at all, a task without an hour value, an hour under the minimum
   if (c.horas === 0)
-    out.push({
-      level: "bad",
-      title: "Tu tiempo no está cobrado",
-      text: "No cargaste horas de mano de obra. Aunque lo hagas vos, tu hora vale.",
-    });
-  tareas.forEach((t, i) => {
-    if (n(t.horas) > 0 && n(t.valor) === 0)
-      out.push({
-        level: "bad",
-        title: "Tarea " + (i + 1) + " sin valor hora",
-        text: "Tiene horas pero el valor de la hora está en cero.",
-      });
+    out.push(al(t, "bad", "Tu tiempo no está cobrado", "tiempo"));
+  tareas.forEach((x, i) => {
+    if (n(x.horas) > 0 && n(x.valor) === 0)
+      out.push(al(t, "bad", "Tarea " + (i + 1) + " sin valor hora", "sinValor"));
   });
   const min = n(s.settings?.minHora);
   if (min > 0)
-    tareas.forEach((t, i) => {
-      const v = n(t.valor);
-      if (n(t.horas) > 0 && v > 0 && v < min)
-        out.push({
-          level: "warn",
-          title: nombreTarea(t, i + 1) + " por debajo de tu mínimo",
-          text: "La cobrás " + fmt(v) + "/h y tu mínimo es " + fmt(min) + "/h.",
-        });
+    tareas.forEach((x, i) => {
+      const v = n(x.valor);
+      if (n(x.horas) > 0 && v > 0 && v < min)
+        out.push(al(t, "warn", nombreTarea(x, i + 1) + " por debajo de tu mínimo", "minimo", { v: fmt(v), m: fmt(min) }));
     });
 
   // machines and services left at nothing
   if (c.Q === 0)
-    out.push({
-      level: "warn",
-      title: "Sin uso de máquina",
-      text: "No estás prorrateando luz ni desgaste. Aunque sea un 2% suma.",
-    });
+    out.push(al(t, "warn", "Sin uso de máquina", "maquina"));
 
   // the profit, only once there is a cost to speak of
   if (c.C > 0) {
     const gt = plain(d.ganancia);
     if (g < 25)
-      out.push({
-        level: "bad",
-        title: "Margen muy bajo",
-        text: "Con " + gt + "% revisá las horas estimadas o ajustá el precio antes de cerrar la venta.",
-      });
+      out.push(al(t, "bad", "Margen muy bajo", "bajo", { g: gt }));
     else if (g < 35)
-      out.push({
-        level: "warn",
-        title: "Margen justo",
-        text: gt + "% es poco colchón para imprevistos. El rango recomendado es 35% a 50%.",
-      });
+      out.push(al(t, "warn", "Margen justo", "justo", { g: gt }));
     else if (g > 100)
-      out.push({
-        level: "info",
-        title: "Margen alto",
-        text: gt + "% sobre costo: chequeá que el precio final sea competitivo en tu zona.",
-      });
-    else out.push({ level: "ok", title: "Ganancia sana", text: gt + "% de ganancia sobre el costo en taller." });
+      out.push(al(t, "info", "Margen alto", "alto", { g: gt }));
+    else out.push(al(t, "ok", "Ganancia sana", "sana", { g: gt }));
   }
 
   // materials that take most of the price
   if (c.round > 0 && c.M / c.round > 0.55)
-    out.push({
-      level: "warn",
-      title: "Producto muy dependiente de materiales",
-      text: "Los materiales son el " + pc(c.M / c.round) + " del precio. Compará proveedores o comprá por volumen.",
-    });
+    out.push(al(t, "warn", "Producto muy dependiente de materiales", "materiales", { p: pc(c.M / c.round) }));
 
   // prices against the registry
   const ultimos = ultimosPrecios(s, mats);
-  for (const m of mats) porMaterial(ultimos.get(m), m, now, out);
+  for (const m of mats) porMaterial(t, ultimos.get(m), m, now, out);
 
   // recapitalisation, the working capital and long making times
   if (c.L > 0 && !emp)
-    out.push({
-      level: r < 30 ? "warn" : "info",
-      title: "Recapitalización",
-      text:
-        "Reservá entre 30% y 50% de tu mano de obra (hoy " +
-        plain(d.recap) +
-        "%) y también parte de la ganancia, para no trabajar al día.",
-    });
+    out.push(al(t, r < 30 ? "warn" : "info", "Recapitalización", "recap", { r: plain(d.recap) }));
   if (c.M > 0)
-    out.push({
-      level: "info",
-      title: "Cuidá el capital de trabajo",
-      text: "La plata de materiales se reinvierte enseguida, antes de que suban los insumos.",
-    });
+    out.push(al(t, "info", "Cuidá el capital de trabajo", "capital"));
   if (c.horas >= 5)
-    out.push({
-      level: "info",
-      title: "Producto de muchas horas",
-      text:
-        "Cada unidad te lleva " +
-        num(c.horas) +
-        " h. Revisá si podés estandarizar moldes o agilizar un paso repetitivo.",
-    });
+    out.push(al(t, "info", "Producto de muchas horas", "horas", { h: num(c.horas) }));
 
   // against the saved budgets: slower to make, or a better one to push
-  const lento = masLento(s, c);
+  const lento = masLento(t, s, c);
   if (lento) out.push(lento);
-  const foco = focoComercial(s);
+  const foco = focoComercial(t, s);
   if (foco) out.push(foco);
 
   // how much of every $100 charged is the maker's and how much restocks
   if (c.round > 0) {
     const a = Math.round((c.bolsillo / c.round) * 100);
     const b = Math.round((c.reposicion / c.round) * 100);
-    out.push({
-      level: "info",
-      title: "Cuánto es tuyo",
-      text:
-        "De cada $100 que cobrás, ganás $" +
-        a +
-        " (" +
-        (emp ? "ganancia" : "mano de obra + ganancia") +
-        ") y $" +
-        b +
-        " son reposición. Mirá el cierre para ver cuánto podés gastar.",
-    });
+    out.push(al(t, "info", "Cuánto es tuyo", "tuyo", { a: String(a), q: emp ? "ganancia" : "mano de obra + ganancia", b: String(b) }));
   }
 
   if (!out.length)
-    out.push({ level: "info", title: "Todo listo", text: "Completá los pasos y las alertas aparecen acá." });
+    out.push(al(t, "info", "Todo listo", "listo"));
   return out;
 }
 
-function masLento(s: AppState, c: CostBreakdown): Alerta | null {
+function masLento(t: Dichos, s: AppState, c: CostBreakdown): Alerta | null {
   const d = s.draft;
   const nombre = txt(d.nombre);
   const clave = nombre.trim().toLowerCase();
@@ -328,20 +253,10 @@ function masLento(s: AppState, c: CostBreakdown): Alerta | null {
   if (!horas.length) return null;
   const avg = horas.reduce((a, b) => a + b, 0) / horas.length;
   if (!(c.horas > avg * 1.3)) return null;
-  return {
-    level: "warn",
-    title: "Estás tardando más de lo habitual",
-    text:
-      num(c.horas) +
-      " h contra " +
-      num(avg) +
-      " h promedio en “" +
-      nombre +
-      "”. Estandarizá cortes, simplificá pasos o evaluá herramientas.",
-  };
+  return al(t, "warn", "Estás tardando más de lo habitual", "lento", { h: num(c.horas), p: num(avg), n: nombre });
 }
 
-function focoComercial(s: AppState): Alerta | null {
+function focoComercial(t: Dichos, s: AppState): Alerta | null {
   const rinden: { b: Budget; porHora: number; horas: number }[] = [];
   for (const b of lista(s.budgets)) {
     const c = costoGuardado(b, s.settings);
@@ -353,18 +268,7 @@ function focoComercial(s: AppState): Alerta | null {
   const best = rinden[0];
   const modelo = txt(best.b.modelo);
   const nombre = txt(best.b.nombre) + (modelo.trim() ? " " + modelo : "");
-  return {
-    level: "info",
-    title: "Foco comercial",
-    text:
-      "Tu modelo que mejor rinde: “" +
-      nombre +
-      "” (" +
-      fmt(best.porHora) +
-      " de ingreso por hora, " +
-      num(best.horas) +
-      " h). Consolidalo antes de ampliar el catálogo.",
-  };
+  return al(t, "info", "Foco comercial", "foco", { n: nombre, p: fmt(best.porHora), h: num(best.horas) });
 }
 
 export interface Consulta {

@@ -11,13 +11,16 @@ import { enAyuda, manualDatos } from "../help/ayuda";
 import { platform } from "../platform";
 import { alertas, guia, ICONO, NIVEL_DICHO, SIN_COSTOS } from "./asistente-calc";
 
-function alertsHTML(s: AppState): Html {
-  const list = alertas(s, platform().now(), calcDraft(s));
+/** The alert list, drawn again when the help data with their explanations arrives. */
+const alertsHTML = (s: AppState): Html => enAyuda("alertas", () => listaHTML(s));
+
+function listaHTML(s: AppState): Html {
+  const list = alertas(s, platform().now(), manualDatos()?.alertas ?? {}, calcDraft(s));
   return html`<ul class="alertas">${list.map(
     (a) =>
       html`<li class="alerta ${a.level}"><span class="ico" aria-hidden="true">${ICONO[a.level]}</span><div><b><span class="sr">${
         NIVEL_DICHO[a.level] + ": "
-      }</span>${a.title}</b><p>${a.text}</p></div></li>`,
+      }</span>${a.title}</b>${a.text ? html`<p>${a.text}</p>` : ""}</div></li>`,
   )}</ul>`;
 }
 

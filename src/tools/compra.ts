@@ -9,6 +9,7 @@ import { type Html, html } from "../frame/html";
 import { fmt, num } from "../frame/num";
 import { nombreDe } from "../frame/state";
 import { btn, card, field, head } from "../frame/ui";
+import { deAyuda } from "../help/ayuda";
 import { comprables, compraCant, compraLista, compraTexto } from "./compra-calc";
 import { conUnidad } from "./meta";
 
@@ -31,7 +32,7 @@ function compraHTML(s: AppState): Html {
   )} por unidad.</span></div>
 <div class="list">${filas}</div>
 ${L.fletes > 0.5 ? html`<div class="lines"><div class="line"><span>Fletes que cargaste</span><b>${fmt(L.fletes)}</b></div></div>` : ""}
-<p class="muted">Usa los precios que tenés cargados. Si tu proveedor te hace precio por cantidad, corregilos en “Materiales”. No incluye tu tiempo ni tus gastos.</p>
+${deAyuda("compra")}
 ${btn("Copiar lista para el proveedor", "copyCompra", {}, "pri wide")}`;
 }
 

@@ -12,6 +12,7 @@ import { nombreDe } from "../frame/state";
 import type { AppState, Budget, WholesaleSetup } from "../frame/types";
 import { btn, card, field, head, remarkQuick } from "../frame/ui";
 import { conEmpleados, lista } from "../costing/calc";
+import { deAyuda } from "../help/ayuda";
 import { preciosNuevos } from "../registry/registry";
 import { MAY, MAY_KEYS, type MayKey, horasDias, mayCalc, mayDe, termometro, type WholesaleResult } from "./mayorista-calc";
 import { costoGuardado } from "./asistente-calc";
@@ -164,7 +165,7 @@ ${fila("Ganancia", c.G, m.G, `${num(g)}% → ${num(redondeo(m.pct, 1))}%`)}
 ${fila("Precio", c.round, m.P, "", "precio")}
 </tbody></table>
 ${linea(`Total del pedido (${num(m.cant)})`, fmt(m.P * m.cant), "total pedido")}
-<p class="muted">El termómetro es orientativo. Los gastos de venta (envío, empaque, impuestos) van aparte.</p>`;
+${deAyuda("termometro")}`;
 }
 
 function draw(s: AppState): Html {
