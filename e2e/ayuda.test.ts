@@ -164,6 +164,36 @@ describe("photo manual", () => {
   });
 });
 
+describe("texts that come with the help data", () => {
+  it("drawn before the data arrives they show their stand-in, and are put in place when it does", async () => {
+    const ph = await openApp({ state: estado(undefined, 3) });
+    let soltar = () => {};
+    const llega = new Promise<void>((r) => {
+      soltar = r;
+    });
+    await ph.context.route("**/ayuda/ayuda.json", async (r) => {
+      await llega;
+      await r.continue();
+    });
+    await ph.reload();
+    const { page } = ph;
+    await page.waitForSelector('.screen[data-screen="maq"] .cubre', { state: "attached" });
+    expect(await page.locator(".cubre p").allInnerTexts()).toEqual([
+      "Todo se engloba en un solo porcentaje, que suele estar entre 1% y 5% del proceso.",
+    ]);
+    expect(await page.locator(".cubre li").count()).toBe(0);
+    expect(await page.locator("#tip .tipbox").count()).toBe(0);
+    soltar();
+    await page.waitForSelector(".cubre li:nth-child(4)");
+    expect(await page.locator(".cubre li").first().innerText()).toBe("Máquina: su uso y desgaste, agujas, aceite, service y repuestos.");
+    expect(await page.locator(".cubre b").first().innerText()).toBe("Máquina:");
+    await page.waitForSelector("#tip .tipbox");
+    expect(await page.locator("#tip .tipbox p").innerText()).toMatch(/^¿Pagás alquiler, monotributo o internet\?/);
+    expect(ph.errors).toEqual([]);
+    await ph.close();
+  });
+});
+
 describe("lessons", () => {
   it("the selling tools open the selling lesson, which lists Mayorista twice; four path steps have no button", async () => {
     const ph = await openApp({ state: estado() });
