@@ -1,8 +1,22 @@
-// The one stored entry: loading it (never failing), writing it whole, and
+// The stored state: loading it (never failing) from its records or from the
+// one entry, writing the one entry whole where there are no records, and
 // upgrading state written by earlier versions.
 import type { AppState, Budget, LabourTask, MachineCost, MaterialLine, RegistryEntry } from "./types";
-import type { Storage1 } from "../platform/storage";
+import type { Leido, RecordStore, Storage1 } from "../platform/storage";
 import { comoTexto, n, plano, uid } from "./num";
+import {
+  armar,
+  cambios,
+  type Escrito,
+  olvidar,
+  REGISTRY,
+  type Recibido,
+  recibir,
+  recordar,
+  sinCambios,
+  tomar,
+  vacio,
+} from "./records";
 
 export const KEY = "pindal.v1";
 
@@ -155,24 +169,76 @@ function sanear(s: AppState): AppState {
   return s;
 }
 
+/**
+ * The stored value, parsed: the one entry's text, or the records put back
+ * together into the same shape. This is the one place where stored texts
+ * become values; an unreadable record is left out (it stays stored as it is).
+ */
+function leer(src: Storage1 | Map<string, string>, now: number): { valor: unknown; escrito?: Escrito } {
+  if (!(src instanceof Map)) {
+    const text = src.read(KEY);
+    return { valor: typeof text === "string" ? JSON.parse(text) : undefined };
+  }
+  const vals = new Map<string, unknown>();
+  for (const [k, t] of src) {
+    try {
+      vals.set(k, JSON.parse(t));
+    } catch {
+      /* left out */
+    }
+  }
+  const { valor, escrito } = armar(vals);
+  // records without a usable draft still hold the saved budgets and prices: a new draft joins them
+  if (src.size > 0 && !esObjeto(valor.draft)) valor.draft = blank(now);
+  return { valor, escrito };
+}
+
+/** Defaults for the missing keys, then the walk that makes every record drawable, then `migrate`. */
+function desdeValor(v: unknown, now: number): AppState | null {
+  if (!esObjeto(v) || !esObjeto(v.draft)) return null;
+  // stored keys keep their order; missing ones take the defaults
+  const s: Record<string, unknown> = { ...v };
+  const base = fresh(now) as unknown as Record<string, unknown>;
+  for (const k of Object.keys(base)) if (!(k in s)) s[k] = base[k];
+  return migrate(sanear(s as unknown as AppState));
+}
+
 /** Reads the stored state; anything unreadable gives a fresh one. Writes nothing. */
 export function load(st: Storage1, now: number = Date.now()): AppState {
   try {
-    const text = st.read(KEY);
-    if (typeof text === "string") {
-      const v: unknown = JSON.parse(text);
-      if (esObjeto(v) && esObjeto(v.draft)) {
-        // stored keys keep their order; missing ones take the defaults
-        const s: Record<string, unknown> = { ...v };
-        const base = fresh(now) as unknown as Record<string, unknown>;
-        for (const k of Object.keys(base)) if (!(k in s)) s[k] = base[k];
-        return migrate(sanear(s as unknown as AppState));
-      }
-    }
+    const s = desdeValor(leer(st, now).valor, now);
+    if (s) return s;
   } catch {
     /* an unreadable entry is replaced by the first write */
   }
   return fresh(now);
+}
+
+/**
+ * Reads the state from its records, with what this tab then knows is stored.
+ * Same rules as `load`.
+ */
+export function loadRecords(textos: Map<string, string>, now: number = Date.now()): { s: AppState; escrito: Escrito } {
+  try {
+    const { valor, escrito } = leer(textos, now);
+    const s = desdeValor(valor, now);
+    if (s && escrito) {
+      recordar(escrito, textos);
+      return { s, escrito };
+    }
+  } catch {
+    /* as an unreadable entry */
+  }
+  return { s: fresh(now), escrito: vacio() };
+}
+
+/** One record taken in from another tab, walked like a stored state. */
+export function sanearParte(v: Record<string, unknown>, now: number = Date.now()): AppState | null {
+  try {
+    return desdeValor({ draft: blank(now), ...v }, now);
+  } catch {
+    return null;
+  }
 }
 
 // Texts of the two big lists as of the last full write, with the lists they
@@ -223,4 +289,216 @@ export function nombreDe(b: Budget): string {
   const nm = t(b?.nombre) || "Producto sin nombre";
   const m = t(b?.modelo);
   return m ? nm + " " + m : nm;
+}
+
+// ---- the records store ------------------------------------------------------
+
+/** Where this tab keeps the state: its records, or the one entry where IndexedDB cannot be opened. */
+export interface Almacen {
+  /** "registros" or "entrada" (the fallback) */
+  tipo: "registros" | "entrada";
+  /**
+   * Stores what changed. Resolves once the device took it (true) or refused
+   * it (false); the state in memory is never touched, and a refused record
+   * is written again by the next change. `typing` lets the one entry reuse
+   * the texts of the big lists.
+   */
+  guardar(s: AppState, typing?: boolean): Promise<boolean>;
+  /** The page is going away: whatever waits is handed to the store now. */
+  vaciar(s: AppState): void;
+}
+
+export interface Avisos {
+  /** a write the device refused */
+  rehusado(): void;
+  /** records of another tab were taken into the state */
+  recibido(r: Recibido): void;
+}
+
+/** The one entry as a store of the same shape: written whole, at once. */
+export function almacenEntrada(st: Storage1, avisos: Pick<Avisos, "rehusado">): Almacen {
+  return {
+    tipo: "entrada",
+    guardar(s, typing = false) {
+      const ok = persist(s, st, typing);
+      if (!ok) avisos.rehusado();
+      return Promise.resolve(ok);
+    },
+    vaciar() {},
+  };
+}
+
+/**
+ * Writes to the records store one transaction at a time: a change that comes
+ * while a write is under way is written right after it, with whatever else
+ * changed meanwhile. A write that finds another tab wrote first takes that
+ * tab's records in, then writes again.
+ */
+export function almacenRegistros(
+  store: RecordStore,
+  e: Escrito,
+  rev: number,
+  avisos: Avisos,
+  now = () => Date.now(),
+  inicial: AppState | null = null,
+): Almacen {
+  let actual: AppState | null = inicial;
+  let corriendo = false;
+  let pedido = false;
+  let leer = false;
+  let esperan: ((ok: boolean) => void)[] = [];
+
+  async function sincronizar(s: AppState): Promise<void> {
+    let d = await store.desde(rev);
+    if (!d) {
+      // too far behind for the log: everything is read, and what is gone was deleted
+      const todo = await store.leerTodo();
+      const textos = new Map<string, string | null>(todo.textos);
+      for (const k of [...e.budgets.keys(), ...e.trozos.map((_, i) => REGISTRY + i)]) if (!textos.has(k)) textos.set(k, null);
+      d = { rev: todo.rev, textos };
+    }
+    rev = d.rev;
+    if (d.textos.size === 0) return;
+    const r = recibir(s, e, d.textos, (v) => sanearParte(v, now()));
+    avisos.recibido(r);
+  }
+
+  async function escribir(s: AppState): Promise<boolean> {
+    for (let intento = 0; intento < 4; intento++) {
+      const { cambio, tras } = cambios(s, e);
+      if (sinCambios(cambio)) return true;
+      tomar(e, tras);
+      const r = await store.escribir(cambio.puts, cambio.dels, rev);
+      if (r.ok) {
+        rev = r.rev;
+        return true;
+      }
+      olvidar(e, cambio);
+      if (r.rev === null) {
+        avisos.rehusado();
+        return false;
+      }
+      await sincronizar(s);
+    }
+    return false;
+  }
+
+  async function bucle(): Promise<void> {
+    corriendo = true;
+    try {
+      while ((pedido || leer) && actual) {
+        const s = actual;
+        if (leer) {
+          leer = false;
+          await sincronizar(s).catch(() => {});
+          continue;
+        }
+        pedido = false;
+        const quienes = esperan;
+        esperan = [];
+        const ok = await escribir(s).catch(() => false);
+        for (const f of quienes) f(ok);
+      }
+    } finally {
+      corriendo = false;
+    }
+  }
+
+  store.escuchar(() => {
+    leer = true;
+    if (!corriendo) void bucle();
+  });
+
+  return {
+    tipo: "registros",
+    guardar(s) {
+      actual = s;
+      pedido = true;
+      const p = new Promise<boolean>((f) => esperan.push(f));
+      if (!corriendo) void bucle();
+      return p;
+    },
+    vaciar(s) {
+      // the write under way will be taken first (one store, transactions in order); the
+      // waiting one goes now, counting on it
+      if (!corriendo || !pedido) return;
+      pedido = false;
+      const { cambio, tras } = cambios(s, e);
+      if (sinCambios(cambio)) return;
+      tomar(e, tras);
+      const quienes = esperan;
+      esperan = [];
+      void store.escribir(cambio.puts, cambio.dels, rev + 1).then((r) => {
+        if (r.ok) rev = r.rev;
+        else olvidar(e, cambio);
+        for (const f of quienes) f(r.ok);
+      });
+    },
+  };
+}
+
+/** Marker of the move from the one entry, written with the records it moved. */
+export const MUDANZA = "mudanza";
+
+export interface Arranque {
+  s: AppState;
+  almacen: Almacen;
+}
+
+/**
+ * Start-up: the state from the records; on the first start with records, the
+ * one entry moved into them (one transaction, read back and compared); the
+ * entry removed on a later start that finds the records whole; the one entry
+ * alone where there is no records store or the move did not hold.
+ */
+export async function arrancar(
+  abrir: () => Promise<RecordStore | null>,
+  st: Storage1,
+  avisos: Avisos,
+  now = () => Date.now(),
+): Promise<Arranque> {
+  const entrada = () => ({ s: load(st, now()), almacen: almacenEntrada(st, avisos) });
+  const store = await abrir().catch(() => null);
+  if (!store) return entrada();
+  let leido: Leido;
+  try {
+    leido = await store.leerTodo();
+  } catch {
+    return entrada();
+  }
+  if (leido.textos.size > 0) {
+    const { s, escrito } = loadRecords(leido.textos, now());
+    if (st.read(KEY) !== null) await quitarEntrada(store, st, leido);
+    return { s, almacen: almacenRegistros(store, escrito, leido.rev, avisos, now, s) };
+  }
+  const s = load(st, now());
+  const e = vacio();
+  if (st.read(KEY) === null) return { s, almacen: almacenRegistros(store, e, leido.rev, avisos, now, s) };
+  const { cambio, tras } = cambios(s, e);
+  const r = await store.escribir(cambio.puts, [], leido.rev, { [MUDANZA]: { fecha: new Date(now()).toISOString(), claves: cambio.puts.size } });
+  if (!r.ok) return { s, almacen: almacenEntrada(st, avisos) };
+  const vuelta = await store.leerTodo().catch(() => null);
+  const igual = vuelta !== null && vuelta.textos.size === cambio.puts.size && [...cambio.puts].every(([k, t]) => vuelta.textos.get(k) === t);
+  if (!igual) {
+    // a copy that did not come back whole is taken out again; the entry goes on as before
+    const fuera = vuelta ? [...vuelta.textos.keys()] : [...cambio.puts.keys()];
+    await store.escribir(new Map(), fuera, r.rev, { [MUDANZA]: null }).catch(() => null);
+    return { s, almacen: almacenEntrada(st, avisos) };
+  }
+  tomar(e, tras);
+  return { s, almacen: almacenRegistros(store, e, r.rev, avisos, now, s) };
+}
+
+/** A later start after the move: the entry goes once the records read are whole. */
+async function quitarEntrada(store: RecordStore, st: Storage1, leido: Leido): Promise<void> {
+  const m = (await store.leerExtra(MUDANZA).catch(() => null)) as { claves?: unknown } | null;
+  if (!m || typeof m.claves !== "number" || !leido.textos.has("draft")) return;
+  for (const t of leido.textos.values()) {
+    try {
+      JSON.parse(t);
+    } catch {
+      return;
+    }
+  }
+  st.remove?.(KEY);
 }
