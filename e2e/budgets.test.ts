@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { act, goStep, openApp, type Phone } from "./harness";
+import { act, goStep, openApp, type Phone, refuseWrites } from "./harness";
 
 // ---- fixtures -------------------------------------------------------------------
 
@@ -259,7 +259,8 @@ describe("the backup file", () => {
     expect(name).toMatch(/^bolux-respaldo-\d{4}-\d\d-\d\d\.json$/);
     expect(calls[3]).toEqual(["share", "/cache/" + name, "application/json", "Respaldo de Bolux"]);
     expect(calls[2]).toEqual(["write", name, "pindal"]);
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem("pindal.v1") ?? "{}").settings.respaldoFecha > new Date(Date.now() - 60000).toISOString());
+    const hace1m = new Date(Date.now() - 60000).toISOString();
+    await expect.poll(async () => String((await guardado(ph)).settings.respaldoFecha) > hace1m).toBe(true);
     await ph.close();
   });
 
@@ -325,7 +326,6 @@ describe("the backup file", () => {
       ["perfil es texto", con((x) => ((x.settings as Rec).perfil = "Ana"))],
       ["ejemplo guardado", con((x) => (b0(x).ejemplo = true))],
       ["clave __proto__", con(() => {}).replace('"jornal": "1"', '"__proto__": {"x": 1}')],
-      ["archivo de 5 MB", con((x) => ((x.settings as Rec).relleno = "x".repeat(5 * 1024 * 1024)))],
       ["vacío", ""],
     ];
     const antes = await ph.storedText();
@@ -343,9 +343,7 @@ describe("the backup file", () => {
   it("when the device refuses to store, neither a save nor an import claims success, and the import is undone", async () => {
     const ph = await openApp({
       state: taller({ dirty: true }),
-      init: `(() => { const set = Storage.prototype.setItem; Storage.prototype.setItem = function (k, v) {
-        if (k === "pindal.v1" && window.__lleno) throw new DOMException("full", "QuotaExceededError");
-        return set.call(this, k, v); }; })();`,
+      init: refuseWrites("__lleno"),
     });
     const { page } = ph;
     const antes = await ph.storedText();

@@ -110,6 +110,131 @@ function seedText(o: OpenOpts): string | null {
   return JSON.stringify(st);
 }
 
+/**
+ * Runs in the page: the stored state as the app reads it, its records in
+ * IndexedDB ("bolux" / "estado") put together in the one entry's shape, or
+ * the one entry where there are no records. `text` gives the JSON text.
+ */
+async function readStoredIn(text: boolean): Promise<unknown> {
+  const open = () =>
+    new Promise<IDBDatabase | null>((ok) => {
+      const r = indexedDB.open("bolux");
+      r.onupgradeneeded = () => {
+        r.transaction?.abort();
+      };
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => ok(null);
+    });
+  const db = await open();
+  const all = new Map<string, string>();
+  if (db?.objectStoreNames.contains("estado")) {
+    const os = db.transaction("estado").objectStore("estado");
+    const [keys, vals] = await Promise.all(
+      [os.getAllKeys(), os.getAll()].map((q) => new Promise<unknown[]>((ok) => (q.onsuccess = () => ok(q.result as unknown[])))),
+    );
+    keys.forEach((k, i) => {
+      if (typeof vals[i] === "string") all.set(String(k), vals[i] as string);
+    });
+  }
+  db?.close();
+  if (all.size === 0) {
+    const t = localStorage.getItem("pindal.v1");
+    return text ? t : JSON.parse(t ?? "null");
+  }
+  const v = (k: string) => JSON.parse(all.get(k) as string);
+  const d = all.has("draft") ? v("draft") : {};
+  const budgets = [...all.keys()]
+    .filter((k) => k.startsWith("budget:"))
+    .map((k) => v(k))
+    .sort((a, b) => a.orden - b.orden)
+    .map((x) => x.budget);
+  const registry = [...all.keys()]
+    .filter((k) => /^registry:\d+$/.test(k))
+    .sort((a, b) => Number(a.slice(9)) - Number(b.slice(9)))
+    .flatMap((k) => v(k));
+  const st: Record<string, unknown> = { draft: d.draft, budgets, registry, settings: all.has("settings") ? v("settings") : undefined, step: d.step, dirty: d.dirty };
+  if (all.has("otros")) Object.assign(st, v("otros"));
+  return text ? JSON.stringify(st) : st;
+}
+
+/** The stored state, put together from its records (or the one entry where there are none). */
+export function readStored(page: Page): Promise<unknown> {
+  return page.evaluate(readStoredIn, false);
+}
+
+/**
+ * Init script: while `window[flag]` is true the device refuses every write of
+ * the state, as a full one does (the one entry throws, a records transaction aborts).
+ */
+export function refuseWrites(flag: string): string {
+  return `(() => {
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (k, v) {
+      if (k === "pindal.v1" && window.${flag}) throw new DOMException("full", "QuotaExceededError");
+      return set.call(this, k, v);
+    };
+    for (const m of ["put", "delete"]) {
+      const f = IDBObjectStore.prototype[m];
+      IDBObjectStore.prototype[m] = function (...a) {
+        const r = f.apply(this, a);
+        if (window.${flag} && this.transaction.mode === "readwrite") this.transaction.abort();
+        return r;
+      };
+    }
+  })();`;
+}
+
+/** Writes records straight into the records store, as the app lays them out (states too big for the one entry). */
+export async function seedRecords(page: Page, records: [string, string][]): Promise<void> {
+  await page.evaluate(async (recs) => {
+    await new Promise<void>((ok, fail) => {
+      const r = indexedDB.open("bolux", 1);
+      r.onupgradeneeded = () => {
+        if (!r.result.objectStoreNames.contains("estado")) r.result.createObjectStore("estado");
+      };
+      r.onsuccess = () => {
+        const db = r.result;
+        const tx = db.transaction("estado", "readwrite");
+        const os = tx.objectStore("estado");
+        os.clear();
+        for (const [k, t] of recs) os.put(t, k);
+        tx.oncomplete = () => {
+          db.close();
+          ok();
+        };
+        tx.onabort = () => fail(tx.error);
+      };
+      r.onerror = () => fail(r.error);
+    });
+  }, records);
+}
+
+/** Empties the records store and puts `text` in the one entry (as an earlier version left it). */
+export async function reseed(page: Page, text: string | null): Promise<void> {
+  await page.evaluate(async ([k, t]) => {
+    await new Promise<void>((ok) => {
+      const r = indexedDB.open("bolux");
+      r.onsuccess = () => {
+        const db = r.result;
+        if (!db.objectStoreNames.contains("estado")) {
+          db.close();
+          ok();
+          return;
+        }
+        const tx = db.transaction("estado", "readwrite");
+        tx.objectStore("estado").clear();
+        tx.oncomplete = () => {
+          db.close();
+          ok();
+        };
+      };
+      r.onerror = () => ok();
+    });
+    if (t === null) localStorage.removeItem(k as string);
+    else localStorage.setItem(k as string, t as string);
+  }, [KEY, text] as const);
+}
+
 export async function waitReady(page: Page, keepSplash = false): Promise<void> {
   await page.waitForFunction(() => (document.getElementById("main")?.children.length ?? 0) > 0);
   if (keepSplash) return;
@@ -176,8 +301,8 @@ export async function openApp(o: OpenOpts = {}): Promise<Phone> {
     url,
     errors,
     outside,
-    stored: () => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), KEY),
-    storedText: () => page.evaluate((k) => localStorage.getItem(k), KEY),
+    stored: () => page.evaluate(readStoredIn, false),
+    storedText: () => page.evaluate(readStoredIn, true) as Promise<string | null>,
     async reload() {
       await page.reload();
       await waitReady(page, o.keepSplash);

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { browser, DIST, KEY, PERFIL, serveDist, waitReady } from "./harness";
+import { browser, DIST, KEY, PERFIL, readStored, serveDist, waitReady } from "./harness";
 
 describe("offline", () => {
   it("opens with no connection once visited, and takes a new version on the next start keeping the data", async () => {
@@ -39,7 +39,7 @@ describe("offline", () => {
     await page.reload();
     await waitReady(page);
     expect(await page.locator("header").innerText()).toContain("BOLUX");
-    expect(await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}").draft.nombre, KEY)).toBe("Mochila urbana");
+    expect(((await readStored(page)) as { draft: { nombre: string } }).draft.nombre).toBe("Mochila urbana");
     // the manual opens on its first page with its photo
     await page.click('#top [data-action="menu"]');
     await page.click('#sheet [data-action="manual"]');
@@ -62,7 +62,7 @@ describe("offline", () => {
     await page.reload();
     await waitReady(page);
     expect(await page.title()).toMatch(/^v2 /);
-    expect(await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}").draft.nombre, KEY)).toBe("Mochila urbana");
+    expect(((await readStored(page)) as { draft: { nombre: string } }).draft.nombre).toBe("Mochila urbana");
     expect(errors).toEqual([]);
     await context.close();
     server.close();

@@ -1,9 +1,9 @@
-// Start-up order: load, listen, draw, splash, profile, background reads, keep data, offline worker.
+// Start-up order: load (from the records, moving the one entry in the first time), listen, draw, splash, profile, background reads, keep data, offline worker.
 import "./frame/frame.css";
-import { app, render } from "./frame/app";
+import { app, avisos, render, usarAlmacen } from "./frame/app";
 import { attach } from "./frame/dispatch";
 import { armSplash } from "./frame/splash";
-import { load } from "./frame/state";
+import { arrancar, KEY } from "./frame/state";
 import { cargarAyuda } from "./help/ayuda";
 import { abrirPerfil } from "./outside/perfil";
 import { traerIPC } from "./outside/ipc";
@@ -12,7 +12,10 @@ import { platform } from "./platform";
 
 // The help data is asked for first; the manual waits for it, the first screen does not.
 cargarAyuda();
-app.s = load(platform().storage);
+const p = platform();
+const { s, almacen } = await arrancar(() => p.records(), p.storage, avisos, p.now, (f) => p.onStored(KEY, f));
+app.s = s;
+usarAlmacen(almacen);
 attach();
 render();
 armSplash();

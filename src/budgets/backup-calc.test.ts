@@ -226,10 +226,12 @@ describe("refusing a file", () => {
     expect(leerRespaldo(text.replace('"__INF__"', "1e999"))).toBeNull();
   });
 
-  it("refuses a file larger than any real backup, unread", () => {
+  it("refuses a file over the size limit, unread, and takes one of 5 MB", () => {
     const f = archivo();
-    f.settings.relleno = "x".repeat(MAX_BYTES);
-    expect(leerRespaldo(texto(f))).toBeNull();
+    f.settings.relleno = "x".repeat(5 * 1024 * 1024);
+    expect(leerRespaldo(texto(f))?.settings).toHaveProperty("relleno");
+    expect(leerRespaldo(texto(f), 5 * 1024 * 1024)).toBeNull();
+    expect(MAX_BYTES).toBeGreaterThan(40 * 1024 * 1024);
   });
 });
 

@@ -8,8 +8,12 @@ import type { AppState, Budget, RegistryEntry, Settings } from "../frame/types";
 
 export const APP_TAG = "pindal";
 
-/** Larger files are refused unread: a real backup of a busy workshop is well under this. */
-export const MAX_BYTES = 4 * 1024 * 1024;
+/**
+ * Larger files are refused unread. Well above any backup this app writes (years of
+ * prices of a busy workshop stay under 50 MB); a file the device cannot store is
+ * refused when it is written, with nothing changed.
+ */
+export const MAX_BYTES = 256 * 1024 * 1024;
 
 const MAX_TEXTO = 20000;
 const MAX_ID = 100;
@@ -222,8 +226,8 @@ function ajustes(s: Rec, d: string): void {
  * Reads a backup text. Returns the file's records, checked, or null when the
  * text is not a backup of this app or any of its records could not be taken in.
  */
-export function leerRespaldo(text: string): BackupFile | null {
-  if (typeof text !== "string" || text.length > MAX_BYTES) return null;
+export function leerRespaldo(text: string, max = MAX_BYTES): BackupFile | null {
+  if (typeof text !== "string" || text.length > max) return null;
   let raro = false;
   let v: unknown;
   try {

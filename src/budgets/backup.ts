@@ -89,7 +89,7 @@ async function importar(file: File): Promise<void> {
   s.budgets = r.budgets;
   s.registry = r.registry;
   s.settings = r.settings;
-  if (!persistNow()) {
+  if (!(await persistNow())) {
     Object.assign(s, antes);
     return;
   }

@@ -56,7 +56,7 @@ function nuevoConTaller(): Budget {
 }
 
 /** Saves the draft (refusals for the example and a blank name). */
-export function save(): void {
+export async function save(): Promise<void> {
   const s = app.s;
   const d = s.draft;
   if (d.ejemplo) {
@@ -71,7 +71,7 @@ export function save(): void {
     return;
   }
   // a save the device refused is undone whole, so the unsaved mark stays and nothing looks stored
-  const antes = { budgets: s.budgets, registry: copia(s.registry), actualizado: d.actualizado, dirty: s.dirty };
+  const antes = { budgets: s.budgets, registry: s.registry.length, actualizado: d.actualizado, dirty: s.dirty };
   d.actualizado = ahora();
   const c = copia(d);
   s.budgets = [...s.budgets];
@@ -80,13 +80,13 @@ export function save(): void {
   else s.budgets.push(c);
   register(s, c);
   s.dirty = false;
-  if (persistNow()) {
-    render();
+  render();
+  if (await persistNow()) {
     toast("Guardado · precios de materiales registrados");
     return;
   }
   s.budgets = antes.budgets;
-  s.registry = antes.registry;
+  s.registry = s.registry.slice(0, antes.registry);
   d.actualizado = antes.actualizado;
   s.dirty = antes.dirty;
   render();

@@ -6,7 +6,8 @@ import { venta } from "../costing/venta";
 import { platform } from "../platform";
 import { type Html, html, join } from "./html";
 import { fmt, n, num } from "./num";
-import { persist } from "./state";
+import type { Recibido } from "./records";
+import { type Almacen, almacenEntrada } from "./state";
 import { CAMINO, STEPS } from "./steps";
 import type { AppState } from "./types";
 import { btn } from "./ui";
@@ -42,20 +43,40 @@ export function unCalculo(f: () => void): void {
 
 // ---- storage -------------------------------------------------------------
 
+const NO_GUARDA = "No se pudo guardar en este dispositivo";
+
+/** What the device was told of a refused write, and of another tab's writes. */
+export const avisos = {
+  rehusado: () => toast(NO_GUARDA),
+  recibido(r: Recibido) {
+    if (!app.s) return;
+    if (r.draft && draftEditado) toast("BOLUX está abierto en otra pestaña");
+    render();
+  },
+};
+
+let almacen: Almacen = almacenEntrada(platform().storage, avisos);
+// this tab edited the draft: another tab's draft taken in then is told
+let draftEditado = false;
+
+export function usarAlmacen(a: Almacen): void {
+  almacen = a;
+  platform().onLeave(() => almacen.vaciar(app.s));
+}
+
 /**
- * Writes the whole state; a refused write is told once per attempt and
- * changes nothing else. False when the device refused it.
+ * Stores what changed; a refused write is told once per attempt and changes
+ * nothing else. Resolves to false when the device refused it.
  */
-export function persistNow(typing = false): boolean {
-  if (persist(app.s, platform().storage, typing)) return true;
-  toast("No se pudo guardar en este dispositivo");
-  return false;
+export function persistNow(typing = false): Promise<boolean> {
+  return almacen.guardar(app.s, typing);
 }
 
 /** Every edit of the budget ends here. */
 export function changed(typing = false): void {
   app.s.dirty = true;
-  persistNow(typing);
+  draftEditado = true;
+  void persistNow(typing);
   unCalculo(() => {
     updateOut();
     refreshSide();

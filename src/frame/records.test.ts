@@ -90,6 +90,12 @@ describe("records a change touches", () => {
       s.budgets = [...s.budgets.filter((b) => b.id !== "b0"), { ...budget(0), nombre: "Importado" }];
       s.registry = [...s.registry, entrada(7000)];
     }, ["budget:b0", "registry:2"], []],
+    ["a supplier noted on an early entry", (s) => {
+      s.registry = s.registry.map((x, i) => (i === 3 ? { ...x, proveedor: "Textil Sur" } : x));
+    }, ["registry:0"], []],
+    ["a material taken out of the history", (s) => {
+      s.registry = s.registry.filter((_, i) => i !== 600);
+    }, ["registry:1", "registry:2"], []],
     ["the example parked", (s) => { s.antesEjemplo = { draft: s.draft, dirty: false }; }, ["otros"], []],
   ])("%s", (_, paso, puts, dels) => {
     const s = estado();

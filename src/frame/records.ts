@@ -181,18 +181,34 @@ function trozoTexto(xs: unknown[]): string {
   return "[" + xs.map((x) => JSON.stringify(x)).join(",") + "]";
 }
 
-/** New registry chunks: entries appended to the stored ones fill the last chunk, then new ones. */
+/**
+ * The registry chunks after a change: chunks whose entries are the same
+ * objects stay; entries appended fill the last chunk, then new ones; from a
+ * chunk that lost or changed an entry on, the rest is laid out anew.
+ */
 function registryCambiado(s: AppState, e: Escrito, c: Cambio): { entradas: unknown[]; trozos: Trozo[] } | null {
-  const r = Array.isArray(s.registry) ? s.registry : [];
-  const viejas = e.entradas;
+  const r: unknown[] = Array.isArray(s.registry) ? s.registry : [];
   if (r === e.listas.registry && r.length === e.listas.nr) return null;
-  if (r.length === viejas.length && r.every((x, i) => x === viejas[i])) return null;
-  const base = viejas.length <= r.length && viejas.every((x, i) => x === r[i]) ? viejas.length : 0;
-  const trozos = base > 0 ? e.trozos.slice() : [];
-  let i = base;
-  // the last stored chunk takes new entries until it is full
+  const viejas = e.entradas;
+  const trozos: Trozo[] = [];
+  let i = 0;
+  // with no entry taken out the stored chunks keep their bounds: only those with an entry replaced are written
+  const mismosLimites = r.length >= viejas.length;
+  let cambiada = false;
+  for (const t of e.trozos) {
+    let igual = i + t.cuenta <= r.length;
+    for (let j = i; igual && j < i + t.cuenta; j++) igual = r[j] === viejas[j];
+    if (!igual && !mismosLimites) break;
+    const n = trozos.length;
+    trozos.push(igual ? t : { cuenta: t.cuenta, texto: trozoTexto(r.slice(i, i + t.cuenta)) });
+    if (!igual) c.puts.set(REGISTRY + n, trozos[n].texto);
+    cambiada ||= !igual;
+    i += t.cuenta;
+  }
+  if (i === r.length && trozos.length === e.trozos.length && !cambiada) return null;
+  // the last stored chunk takes appended entries until it is full
   const ult = trozos.length - 1;
-  if (base > 0 && ult >= 0 && trozos[ult].cuenta < CHUNK && i < r.length) {
+  if (trozos.length === e.trozos.length && ult >= 0 && trozos[ult].cuenta < CHUNK && i < r.length) {
     const t = trozos[ult];
     const mas = r.slice(i, i + CHUNK - t.cuenta);
     i += mas.length;
@@ -203,17 +219,12 @@ function registryCambiado(s: AppState, e: Escrito, c: Cambio): { entradas: unkno
   while (i < r.length) {
     const lista = r.slice(i, i + CHUNK);
     i += lista.length;
-    const t = { cuenta: lista.length, texto: trozoTexto(lista) };
-    const n = trozos.length;
-    trozos.push(t);
-    const antes = base === 0 && n < e.trozos.length ? e.trozos[n].texto : undefined;
-    if (t.texto !== antes) c.puts.set(REGISTRY + n, t.texto);
+    c.puts.set(REGISTRY + trozos.length, trozoTexto(lista));
+    trozos.push({ cuenta: lista.length, texto: c.puts.get(REGISTRY + trozos.length) as string });
   }
-  if (base === 0) {
-    for (let n = trozos.length; n < e.trozos.length; n++) c.dels.push(REGISTRY + n);
-    // chunks of an earlier numbering
-    for (const [k, t] of e.textos) if (nTrozo(k) >= 0 && t === "" && !c.puts.has(k)) c.dels.push(k);
-  }
+  for (let n = trozos.length; n < e.trozos.length; n++) c.dels.push(REGISTRY + n);
+  // chunks of an earlier numbering
+  for (const [k, t] of e.textos) if (nTrozo(k) >= 0 && t === "" && !c.puts.has(k)) c.dels.push(k);
   return { entradas: r.slice(), trozos };
 }
 

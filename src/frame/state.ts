@@ -2,10 +2,11 @@
 // one entry, writing the one entry whole where there are no records, and
 // upgrading state written by earlier versions.
 import type { AppState, Budget, LabourTask, MachineCost, MaterialLine, RegistryEntry } from "./types";
-import type { Leido, RecordStore, Storage1 } from "../platform/storage";
+import type { Escritura, Leido, RecordStore, Storage1 } from "../platform/storage";
 import { comoTexto, n, plano, uid } from "./num";
 import {
   armar,
+  type Cambio,
   cambios,
   type Escrito,
   olvidar,
@@ -315,8 +316,35 @@ export interface Avisos {
   recibido(r: Recibido): void;
 }
 
-/** The one entry as a store of the same shape: written whole, at once. */
-export function almacenEntrada(st: Storage1, avisos: Pick<Avisos, "rehusado">): Almacen {
+/**
+ * Takes in the whole state another tab wrote to the one entry: its data are
+ * the newer ones, only the screen shown here stays.
+ */
+function tomarEntrada(s: AppState, text: string | null, now: number): Recibido | null {
+  if (text === null) return null;
+  const t = load({ read: () => text, write: () => false }, now);
+  const r = s as unknown as Record<string, unknown>;
+  for (const k of Object.keys(r)) if (!(k in t) && k !== "step") delete r[k];
+  const step = s.step;
+  Object.assign(s, t);
+  s.step = step;
+  olvidarSerializado();
+  return { draft: true, budgets: true, registry: true, settings: true };
+}
+
+/**
+ * The one entry as a store of the same shape: written whole, at once. With
+ * `oir`, another tab's writes of the entry are taken in.
+ */
+export function almacenEntrada(
+  st: Storage1,
+  avisos: Pick<Avisos, "rehusado"> & Partial<Avisos>,
+  oir?: { escuchar(f: (text: string | null) => void): void; estado(): AppState; now(): number },
+): Almacen {
+  oir?.escuchar((text) => {
+    const r = tomarEntrada(oir.estado(), text, oir.now());
+    if (r) avisos.recibido?.(r);
+  });
   return {
     tipo: "entrada",
     guardar(s, typing = false) {
@@ -341,8 +369,26 @@ export function almacenRegistros(
   avisos: Avisos,
   now = () => Date.now(),
   inicial: AppState | null = null,
+  rescate: Storage1 | null = null,
 ): Almacen {
   let actual: AppState | null = inicial;
+  // records handed to the store and not yet committed, with the text each write gave them
+  const sinConfirmar = new Map<string, string | null>();
+  let rescatado = false;
+
+  function enviar(cambio: Cambio, esperado: number): Promise<Escritura> {
+    for (const [k, t] of cambio.puts) sinConfirmar.set(k, t);
+    for (const k of cambio.dels) sinConfirmar.set(k, null);
+    return store.escribir(cambio.puts, cambio.dels, esperado).then((r) => {
+      for (const [k, t] of cambio.puts) if (sinConfirmar.get(k) === t) sinConfirmar.delete(k);
+      for (const k of cambio.dels) if (sinConfirmar.get(k) === null) sinConfirmar.delete(k);
+      if (rescatado && sinConfirmar.size === 0) {
+        rescatado = false;
+        rescate?.remove?.(RESCATE);
+      }
+      return r;
+    });
+  }
   let corriendo = false;
   let pedido = false;
   let leer = false;
@@ -355,7 +401,7 @@ export function almacenRegistros(
       const todo = await store.leerTodo();
       const textos = new Map<string, string | null>(todo.textos);
       for (const k of [...e.budgets.keys(), ...e.trozos.map((_, i) => REGISTRY + i)]) if (!textos.has(k)) textos.set(k, null);
-      d = { rev: todo.rev, textos };
+      d = { rev: todo.rev, textos, por: new Map() };
     }
     rev = d.rev;
     if (d.textos.size === 0) return;
@@ -368,7 +414,7 @@ export function almacenRegistros(
       const { cambio, tras } = cambios(s, e);
       if (sinCambios(cambio)) return true;
       tomar(e, tras);
-      const r = await store.escribir(cambio.puts, cambio.dels, rev);
+      const r = await enviar(cambio, rev);
       if (r.ok) {
         rev = r.rev;
         return true;
@@ -421,24 +467,63 @@ export function almacenRegistros(
     vaciar(s) {
       // the write under way will be taken first (one store, transactions in order); the
       // waiting one goes now, counting on it
-      if (!corriendo || !pedido) return;
-      pedido = false;
-      const { cambio, tras } = cambios(s, e);
-      if (sinCambios(cambio)) return;
-      tomar(e, tras);
-      const quienes = esperan;
-      esperan = [];
-      void store.escribir(cambio.puts, cambio.dels, rev + 1).then((r) => {
-        if (r.ok) rev = r.rev;
-        else olvidar(e, cambio);
-        for (const f of quienes) f(r.ok);
-      });
+      if (corriendo && pedido) {
+        pedido = false;
+        const { cambio, tras } = cambios(s, e);
+        if (!sinCambios(cambio)) {
+          tomar(e, tras);
+          const quienes = esperan;
+          esperan = [];
+          void enviar(cambio, rev + 1).then((r) => {
+            if (r.ok) rev = r.rev;
+            else olvidar(e, cambio);
+            for (const f of quienes) f(r.ok);
+          });
+        }
+      }
+      // a page closed at once may take uncommitted transactions with it: a copy of what
+      // they hold goes where a write is taken at once, for the next start
+      if (rescate && sinConfirmar.size > 0) {
+        rescatado = rescate.write(RESCATE, JSON.stringify({ tab: store.tab, rev, records: [...sinConfirmar] }));
+      }
     },
   };
 }
 
 /** Marker of the move from the one entry, written with the records it moved. */
 export const MUDANZA = "mudanza";
+/** Entry of the one-entry store holding the records a closing page had not seen committed. */
+export const RESCATE = "bolux.pendiente";
+
+/**
+ * A start after a page was closed with writes under way: the records they
+ * held are written, except those another tab wrote since.
+ */
+async function rescatar(store: RecordStore, st: Storage1, leido: Leido): Promise<Leido> {
+  const text = st.read(RESCATE);
+  if (text === null) return leido;
+  try {
+    const r = JSON.parse(text) as { tab: string; rev: number; records: [string, string | null][] };
+    const d = await store.desde(r.rev);
+    if (!d || !Array.isArray(r.records)) return leido;
+    const puts = new Map<string, string>();
+    const dels: string[] = [];
+    for (const [k, t] of r.records) {
+      const quien = d.por.get(k);
+      if (quien !== undefined && quien !== r.tab) continue;
+      if (t === null) {
+        if (leido.textos.has(k)) dels.push(k);
+      } else if (leido.textos.get(k) !== t) puts.set(k, t);
+    }
+    if (puts.size === 0 && dels.length === 0) return leido;
+    const w = await store.escribir(puts, dels, leido.rev);
+    return w.ok ? await store.leerTodo() : leido;
+  } catch {
+    return leido;
+  } finally {
+    st.remove?.(RESCATE);
+  }
+}
 
 export interface Arranque {
   s: AppState;
@@ -456,8 +541,13 @@ export async function arrancar(
   st: Storage1,
   avisos: Avisos,
   now = () => Date.now(),
+  oirEntrada?: (f: (text: string | null) => void) => void,
 ): Promise<Arranque> {
-  const entrada = () => ({ s: load(st, now()), almacen: almacenEntrada(st, avisos) });
+  const entradaDe = (s: AppState): Arranque => ({
+    s,
+    almacen: almacenEntrada(st, avisos, oirEntrada && { escuchar: oirEntrada, estado: () => s, now }),
+  });
+  const entrada = () => entradaDe(load(st, now()));
   const store = await abrir().catch(() => null);
   if (!store) return entrada();
   let leido: Leido;
@@ -466,27 +556,28 @@ export async function arrancar(
   } catch {
     return entrada();
   }
+  leido = await rescatar(store, st, leido);
   if (leido.textos.size > 0) {
     const { s, escrito } = loadRecords(leido.textos, now());
     if (st.read(KEY) !== null) await quitarEntrada(store, st, leido);
-    return { s, almacen: almacenRegistros(store, escrito, leido.rev, avisos, now, s) };
+    return { s, almacen: almacenRegistros(store, escrito, leido.rev, avisos, now, s, st) };
   }
   const s = load(st, now());
   const e = vacio();
-  if (st.read(KEY) === null) return { s, almacen: almacenRegistros(store, e, leido.rev, avisos, now, s) };
+  if (st.read(KEY) === null) return { s, almacen: almacenRegistros(store, e, leido.rev, avisos, now, s, st) };
   const { cambio, tras } = cambios(s, e);
   const r = await store.escribir(cambio.puts, [], leido.rev, { [MUDANZA]: { fecha: new Date(now()).toISOString(), claves: cambio.puts.size } });
-  if (!r.ok) return { s, almacen: almacenEntrada(st, avisos) };
+  if (!r.ok) return entradaDe(s);
   const vuelta = await store.leerTodo().catch(() => null);
   const igual = vuelta !== null && vuelta.textos.size === cambio.puts.size && [...cambio.puts].every(([k, t]) => vuelta.textos.get(k) === t);
   if (!igual) {
     // a copy that did not come back whole is taken out again; the entry goes on as before
     const fuera = vuelta ? [...vuelta.textos.keys()] : [...cambio.puts.keys()];
     await store.escribir(new Map(), fuera, r.rev, { [MUDANZA]: null }).catch(() => null);
-    return { s, almacen: almacenEntrada(st, avisos) };
+    return entradaDe(s);
   }
   tomar(e, tras);
-  return { s, almacen: almacenRegistros(store, e, r.rev, avisos, now, s) };
+  return { s, almacen: almacenRegistros(store, e, r.rev, avisos, now, s, st) };
 }
 
 /** A later start after the move: the entry goes once the records read are whole. */

@@ -1,9 +1,17 @@
 // The only code that touches the browser's storage, navigator, fetch,
 // dialogs and the installed app's bridge. Tests hand in fakes through `usePlatform`.
 
-import type { Storage1 } from "./storage";
+import { abrirRecords } from "./records";
+import type { RecordStore, Storage1 } from "./storage";
 
-export type { Storage1 } from "./storage";
+export type { RecordStore, Storage1 } from "./storage";
+
+/** How much the data take and how much the device allows, in bytes; whether the browser promised to keep them. */
+export interface Espacio {
+  usado: number | null;
+  cuota: number | null;
+  persistente: boolean | null;
+}
 
 /** Bridge object the installed app may expose on `window`: file writing and its share sheet. */
 export interface PhoneBridge {
@@ -13,6 +21,13 @@ export interface PhoneBridge {
 
 export interface Platform {
   storage: Storage1;
+  /** The records store; null where IndexedDB cannot be opened. */
+  records(): Promise<RecordStore | null>;
+  /** Calls `f` with the new text when another tab writes the entry `key` (the one-entry fallback). */
+  onStored(key: string, f: (text: string | null) => void): void;
+  /** Calls `f` when the page is hidden or going away. */
+  onLeave(f: () => void): void;
+  espacio(): Promise<Espacio>;
   confirm(question: string): boolean;
   clipboard(text: string): Promise<boolean>;
   /**
@@ -48,6 +63,13 @@ export const browserStorage: Storage1 = {
       return false;
     }
   },
+  remove(key) {
+    try {
+      localStorage.removeItem(key);
+    } catch {
+      /* the entry stays; the next start tries again */
+    }
+  },
 };
 
 function legacyCopy(text: string): boolean {
@@ -70,6 +92,35 @@ function legacyCopy(text: string): boolean {
 
 export const browserPlatform: Platform = {
   storage: browserStorage,
+  records: () => abrirRecords(),
+  onStored(key, f) {
+    window.addEventListener("storage", (e) => {
+      if (e.key === key && e.storageArea === localStorage) f(e.newValue);
+    });
+  },
+  onLeave(f) {
+    window.addEventListener("pagehide", f);
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") f();
+    });
+  },
+  async espacio() {
+    const e: Espacio = { usado: null, cuota: null, persistente: null };
+    try {
+      const est = await navigator.storage?.estimate?.();
+      if (est && typeof est.usage === "number") e.usado = est.usage;
+      if (est && typeof est.quota === "number") e.cuota = est.quota;
+    } catch {
+      /* not offered here */
+    }
+    try {
+      const p = await navigator.storage?.persisted?.();
+      if (typeof p === "boolean") e.persistente = p;
+    } catch {
+      /* not offered here */
+    }
+    return e;
+  },
   confirm: (q) => {
     try {
       return window.confirm(q);

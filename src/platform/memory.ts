@@ -36,7 +36,7 @@ export function memoryStorage(initial: Record<string, string> = {}): MemoryStora
  */
 export function memoryRecords(initial: Record<string, string> = {}) {
   const data = new Map<string, unknown>(Object.entries(initial));
-  const log: [number, string[]][] = [];
+  const log: [number, string, string[]][] = [];
   const oyentes = new Set<{ tab: number; f: () => void }>();
   let rev = 0;
   let tabs = 0;
@@ -48,6 +48,7 @@ export function memoryRecords(initial: Record<string, string> = {}) {
     tab(): RecordStore {
       const yo = ++tabs;
       return {
+        tab: "t" + yo,
         async leerTodo() {
           const textos = new Map<string, string>();
           for (const [k, v] of data) if (typeof v === "string") textos.set(k, v);
@@ -62,15 +63,20 @@ export function memoryRecords(initial: Record<string, string> = {}) {
           for (const k of dels) data.delete(k);
           if (extra) for (const [k, v] of Object.entries(extra)) data.set(k, v);
           rev++;
-          log.push([rev, [...puts.keys(), ...dels]]);
+          log.push([rev, "t" + yo, [...puts.keys(), ...dels]]);
           for (const o of oyentes) if (o.tab !== yo) queueMicrotask(o.f);
           return { ok: true, rev };
         },
         async desde(r) {
-          const keys = new Set(log.filter((x) => x[0] > r).flatMap((x) => x[1]));
+          const tras = log.filter((x) => x[0] > r);
           const textos = new Map<string, string | null>();
-          for (const k of keys) textos.set(k, typeof data.get(k) === "string" ? (data.get(k) as string) : null);
-          return { rev, textos };
+          const por = new Map<string, string>();
+          for (const [, t, ks] of tras)
+            for (const k of ks) {
+              textos.set(k, typeof data.get(k) === "string" ? (data.get(k) as string) : null);
+              por.set(k, t);
+            }
+          return { rev, textos, por };
         },
         async leerExtra(k) {
           return data.get(k);

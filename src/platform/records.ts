@@ -77,6 +77,7 @@ function store(db: IDBDatabase): RecordStore {
     canal = null;
   }
   const s: RecordStore = {
+    tab,
     async leerTodo() {
       const tx = db.transaction(STORE, "readonly");
       const os = tx.objectStore(STORE);
@@ -107,6 +108,11 @@ function store(db: IDBDatabase): RecordStore {
           for (const k of dels) os.delete(k);
           if (extra) for (const [k, v] of Object.entries(extra)) os.put(v, k);
         } catch {
+          try {
+            tx.abort();
+          } catch {
+            /* already over */
+          }
           dar({ ok: false, rev: null });
           return;
         }
@@ -134,16 +140,18 @@ function store(db: IDBDatabase): RecordStore {
       const tx = db.transaction(STORE, "readonly");
       const os = tx.objectStore(STORE);
       const r = revDe(await req(os.get(REV)));
-      if (r.n === rev) return { rev, textos: new Map() };
+      if (r.n === rev) return { rev, textos: new Map(), por: new Map() };
       const tras = r.log.filter((x) => x[0] > rev);
       if (r.n < rev || tras.length !== r.n - rev) return null;
       const keys = [...new Set(tras.flatMap((x) => x[2]))];
+      const por = new Map<string, string>();
+      for (const [, t, ks] of tras) for (const k of ks) por.set(k, t);
       const vals = await Promise.all(keys.map((k) => req(os.get(k))));
       const textos = new Map<string, string | null>();
       keys.forEach((k, i) => {
         textos.set(k, typeof vals[i] === "string" ? (vals[i] as string) : null);
       });
-      return { rev: r.n, textos };
+      return { rev: r.n, textos, por };
     },
     async leerExtra(key) {
       return req(db.transaction(STORE, "readonly").objectStore(STORE).get(key));

@@ -22,8 +22,17 @@ export type Escritura =
   /** the device refused the write (full, or the store went away) */
   | { ok: false; rev: null };
 
+/** What changed after a given count: key → text (null: deleted), and key → the tab that wrote it last. */
+export interface Desde {
+  rev: number;
+  textos: Map<string, string | null>;
+  por: Map<string, string>;
+}
+
 /** The records store (IndexedDB in the browser; a map in the tests). */
 export interface RecordStore {
+  /** this tab's name in the store's log of writes */
+  tab: string;
   leerTodo(): Promise<Leido>;
   /**
    * Writes the records in one transaction, when the counter still stands at
@@ -31,7 +40,7 @@ export interface RecordStore {
    */
   escribir(puts: Map<string, string>, dels: string[], rev: number, extra?: Record<string, unknown>): Promise<Escritura>;
   /** What changed after `rev`: key → text, or null for a deleted key; null when the log does not reach back. */
-  desde(rev: number): Promise<{ rev: number; textos: Map<string, string | null> } | null>;
+  desde(rev: number): Promise<Desde | null>;
   /** One of the app's own keys besides the records. */
   leerExtra(key: string): Promise<unknown>;
   /** Calls `f` when another tab of this app wrote. */
