@@ -132,8 +132,12 @@ describe("two tabs", () => {
     const { context, url } = ph;
     const a = ph.page;
     const b = await tab(context, url);
+    // B's list is open when A saves: it shows the new budget, and how much the data take
+    await b.click('[data-action="openList"]');
+    await b.waitForFunction(() => /^Tus datos ocupan [\d,.]+ [MG]B/.test(document.querySelector("#sheet [data-espacio]")?.textContent ?? ""));
     await guardar(a, "Mochila A");
-    await expect.poll(() => nombresEnLista(b)).toEqual(["Mochila A"]);
+    await b.waitForFunction(() => document.querySelector("#sheet .presu-nom")?.textContent === "Mochila A");
+    await b.click('#sheet .sheet-head [data-action="closeList"]');
 
     // both edit the draft: the tab that edited before hears of the other's text and shows it
     await escribirNombre(b, "Mochila B");

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { mochila, mochilaConVenta } from "../costing/fixture";
 import { fresh } from "../frame/state";
 import type { AppState, Budget, RegistryEntry } from "../frame/types";
-import { backupTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo } from "./backup-calc";
+import { backupTexto, espacioTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo } from "./backup-calc";
 
 const NOW = Date.parse("2024-05-10T12:00:00.000Z");
 const DIA = 86400000;
@@ -255,5 +255,16 @@ describe("the backup reminder", () => {
     ["put off 3 days ago", con([iso(NOW - DIA)], 10, 3), true],
   ])("%s → %s", (_, s, shown) => {
     expect(pideRespaldo(s as unknown as AppState, NOW)).toBe(shown);
+  });
+});
+
+describe("the space lines", () => {
+  it.each([
+    [{ usado: 1_234_567, cuota: 2_147_483_648, persistente: true }, "Tus datos ocupan 1,2 MB de los 2,1 GB que este navegador les da. El navegador se comprometió a conservarlos."],
+    [{ usado: 20, cuota: 500_000_000, persistente: false }, "Tus datos ocupan 0,1 MB de los 500 MB que este navegador les da. El navegador podría borrarlos si le falta espacio: respaldá seguido."],
+    [{ usado: 22_600_000, cuota: null, persistente: null }, "Tus datos ocupan 22,6 MB."],
+    [{ usado: null, cuota: null, persistente: null }, ""],
+  ])("%j", (e, t) => {
+    expect(espacioTexto(e)).toBe(t);
   });
 });

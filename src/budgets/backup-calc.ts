@@ -2,9 +2,10 @@
 // checked against the stored records before anything changes; one record the
 // app could not read refuses the whole file. Merging works on new lists, so
 // the caller decides when (and whether) they replace the state's.
-import { dias } from "../frame/num";
+import { dias, num } from "../frame/num";
 import { migrate, newMaquina } from "../frame/state";
 import type { AppState, Budget, RegistryEntry, Settings } from "../frame/types";
+import type { Espacio } from "../platform/storage";
 
 export const APP_TAG = "pindal";
 
@@ -318,4 +319,22 @@ export function fusionar(s: AppState, f: BackupFile): AppState {
   const r: AppState = { ...s, budgets, registry, settings };
   // the draft and the parked budget are already upgraded; migrate leaves them as they are
   return migrate(r);
+}
+
+// ---- the space the data take ---------------------------------------------------
+
+
+function tamano(b: number): string {
+  return b >= 1e9 ? num(Math.round(b / 1e8) / 10) + " GB" : num(Math.max(0.1, Math.round(b / 1e5) / 10)) + " MB";
+}
+
+/** The lines under the backup section; what the device does not tell is left out. */
+export function espacioTexto(e: Espacio): string {
+  const partes: string[] = [];
+  if (e.usado !== null && e.cuota !== null && e.cuota > 0)
+    partes.push("Tus datos ocupan " + tamano(e.usado) + " de los " + tamano(e.cuota) + " que este navegador les da.");
+  else if (e.usado !== null) partes.push("Tus datos ocupan " + tamano(e.usado) + ".");
+  if (e.persistente === true) partes.push("El navegador se comprometió a conservarlos.");
+  else if (e.persistente === false) partes.push("El navegador podría borrarlos si le falta espacio: respaldá seguido.");
+  return partes.join(" ");
 }

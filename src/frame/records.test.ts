@@ -134,7 +134,7 @@ function avisos() {
 
 async function tab(shared: ReturnType<typeof memoryRecords>, st = memoryStorage()) {
   const { a, f } = avisos();
-  const r = await arrancar(async () => shared.tab(), st, f, () => NOW);
+  const r = await arrancar({ abrir: async () => shared.tab(), st, avisos: f, now: () => NOW });
   return { ...r, a, st };
 }
 
@@ -165,7 +165,7 @@ describe("the records store", () => {
   it("goes on with the one entry where the records store cannot be opened or the move is refused", async () => {
     const st = memoryStorage({ [KEY]: JSON.stringify(estado(1, 1)) });
     const { f } = avisos();
-    const sin = await arrancar(async () => null, st, f, () => NOW);
+    const sin = await arrancar({ abrir: async () => null, st, avisos: f, now: () => NOW });
     expect(sin.almacen.tipo).toBe("entrada");
     expect(sin.s.budgets).toHaveLength(1);
     const shared = memoryRecords();

@@ -22,8 +22,6 @@ import {
 export const KEY = "pindal.v1";
 
 
-const STEP_MAX = 14;
-
 export function newMat(): MaterialLine {
   return { id: uid(), tipo: "", material: "", unidad: "ret", sub: "", cantidad: "", ancho: "", precio: "", flete: "" };
 }
@@ -150,7 +148,8 @@ function sanearAjustes(t: Record<string, unknown>): void {
   if (esObjeto(t.venta)) for (const k of ["impuestos", "cuotas"]) if (t.venta[k] !== undefined) t.venta[k] = objetos(t.venta[k]);
 }
 
-function sanear(s: AppState): AppState {
+/** `screens`: how many screens the app has; a stored step outside them starts on the first. */
+function sanear(s: AppState, screens: number): AppState {
   const r = s as unknown as Record<string, unknown>;
   sanearBudget(r.draft as Record<string, unknown>);
   s.budgets = objetos<Budget>(s.budgets);
@@ -158,7 +157,7 @@ function sanear(s: AppState): AppState {
   s.registry = objetos<RegistryEntry>(s.registry);
   if (!esObjeto(s.settings)) s.settings = { minHora: "" };
   sanearAjustes(s.settings as unknown as Record<string, unknown>);
-  if (!Number.isInteger(s.step) || s.step < 0 || s.step > STEP_MAX) s.step = 0;
+  if (!Number.isInteger(s.step) || s.step < 0 || s.step >= screens) s.step = 0;
   if (typeof s.dirty !== "boolean") s.dirty = false;
   if ("antesEjemplo" in r) {
     const a = r.antesEjemplo;
@@ -195,19 +194,22 @@ function leer(src: Storage1 | Map<string, string>, now: number): { valor: unknow
 }
 
 /** Defaults for the missing keys, then the walk that makes every record drawable, then `migrate`. */
-function desdeValor(v: unknown, now: number): AppState | null {
+function desdeValor(v: unknown, now: number, screens: number): AppState | null {
   if (!esObjeto(v) || !esObjeto(v.draft)) return null;
   // stored keys keep their order; missing ones take the defaults
   const s: Record<string, unknown> = { ...v };
   const base = fresh(now) as unknown as Record<string, unknown>;
   for (const k of Object.keys(base)) if (!(k in s)) s[k] = base[k];
-  return migrate(sanear(s as unknown as AppState));
+  return migrate(sanear(s as unknown as AppState, screens));
 }
 
-/** Reads the stored state; anything unreadable gives a fresh one. Writes nothing. */
-export function load(st: Storage1, now: number = Date.now()): AppState {
+/**
+ * Reads the stored state; anything unreadable gives a fresh one. Writes nothing.
+ * `screens` is the length of the app's screen list (a step past it reads as 0).
+ */
+export function load(st: Storage1, now: number = Date.now(), screens = Number.POSITIVE_INFINITY): AppState {
   try {
-    const s = desdeValor(leer(st, now).valor, now);
+    const s = desdeValor(leer(st, now).valor, now, screens);
     if (s) return s;
   } catch {
     /* an unreadable entry is replaced by the first write */
@@ -219,10 +221,14 @@ export function load(st: Storage1, now: number = Date.now()): AppState {
  * Reads the state from its records, with what this tab then knows is stored.
  * Same rules as `load`.
  */
-export function loadRecords(textos: Map<string, string>, now: number = Date.now()): { s: AppState; escrito: Escrito } {
+export function loadRecords(
+  textos: Map<string, string>,
+  now: number = Date.now(),
+  screens = Number.POSITIVE_INFINITY,
+): { s: AppState; escrito: Escrito } {
   try {
     const { valor, escrito } = leer(textos, now);
-    const s = desdeValor(valor, now);
+    const s = desdeValor(valor, now, screens);
     if (s && escrito) {
       recordar(escrito, textos);
       return { s, escrito };
@@ -236,7 +242,7 @@ export function loadRecords(textos: Map<string, string>, now: number = Date.now(
 /** One record taken in from another tab, walked like a stored state. */
 export function sanearParte(v: Record<string, unknown>, now: number = Date.now()): AppState | null {
   try {
-    return desdeValor({ draft: blank(now), ...v }, now);
+    return desdeValor({ draft: blank(now), ...v }, now, Number.POSITIVE_INFINITY);
   } catch {
     return null;
   }
@@ -536,19 +542,29 @@ export interface Arranque {
  * entry removed on a later start that finds the records whole; the one entry
  * alone where there is no records store or the move did not hold.
  */
-export async function arrancar(
-  abrir: () => Promise<RecordStore | null>,
-  st: Storage1,
-  avisos: Avisos,
-  now = () => Date.now(),
-  oirEntrada?: (f: (text: string | null) => void) => void,
-): Promise<Arranque> {
+export interface Entorno {
+  /** opens the records store; null where there is none */
+  abrir(): Promise<RecordStore | null>;
+  /** the one entry (and the copy a closing page leaves) */
+  st: Storage1;
+  avisos: Avisos;
+  now?: () => number;
+  /** how many screens the app has */
+  screens?: number;
+  /** another tab's writes of the one entry, on the fallback */
+  oirEntrada?: (f: (text: string | null) => void) => void;
+}
+
+export async function arrancar(o: Entorno): Promise<Arranque> {
+  const { st, avisos, oirEntrada } = o;
+  const now = o.now ?? (() => Date.now());
+  const screens = o.screens ?? Number.POSITIVE_INFINITY;
   const entradaDe = (s: AppState): Arranque => ({
     s,
     almacen: almacenEntrada(st, avisos, oirEntrada && { escuchar: oirEntrada, estado: () => s, now }),
   });
-  const entrada = () => entradaDe(load(st, now()));
-  const store = await abrir().catch(() => null);
+  const entrada = () => entradaDe(load(st, now(), screens));
+  const store = await o.abrir().catch(() => null);
   if (!store) return entrada();
   let leido: Leido;
   try {
@@ -558,11 +574,11 @@ export async function arrancar(
   }
   leido = await rescatar(store, st, leido);
   if (leido.textos.size > 0) {
-    const { s, escrito } = loadRecords(leido.textos, now());
+    const { s, escrito } = loadRecords(leido.textos, now(), screens);
     if (st.read(KEY) !== null) await quitarEntrada(store, st, leido);
     return { s, almacen: almacenRegistros(store, escrito, leido.rev, avisos, now, s, st) };
   }
-  const s = load(st, now());
+  const s = load(st, now(), screens);
   const e = vacio();
   if (st.read(KEY) === null) return { s, almacen: almacenRegistros(store, e, leido.rev, avisos, now, s, st) };
   const { cambio, tras } = cambios(s, e);

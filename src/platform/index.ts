@@ -1,17 +1,13 @@
 // The only code that touches the browser's storage, navigator, fetch,
-// dialogs and the installed app's bridge. Tests hand in fakes through `usePlatform`.
+// dialogs and the installed app's bridge. Browser tests hand in their fakes as
+// init scripts over these browser facilities; the unit tests test pure modules.
 
 import { abrirRecords } from "./records";
-import type { RecordStore, Storage1 } from "./storage";
+import type { Espacio, RecordStore, Storage1 } from "./storage";
 
-export type { RecordStore, Storage1 } from "./storage";
+export type { Espacio, RecordStore, Storage1 } from "./storage";
 
-/** How much the data take and how much the device allows, in bytes; whether the browser promised to keep them. */
-export interface Espacio {
-  usado: number | null;
-  cuota: number | null;
-  persistente: boolean | null;
-}
+
 
 /** Bridge object the installed app may expose on `window`: file writing and its share sheet. */
 export interface PhoneBridge {
@@ -194,7 +190,7 @@ export const browserPlatform: Platform = {
   now: () => Date.now(),
 };
 
-let current: Platform = browserPlatform;
+const current: Platform = browserPlatform;
 
 export function platform(): Platform {
   return current;
@@ -203,9 +199,4 @@ export function platform(): Platform {
 /** The platform's clock as a stored time (ISO text, UTC). */
 export function ahora(): string {
   return new Date(current.now()).toISOString();
-}
-
-/** Swaps the platform (tests, or the installed app's own layer). */
-export function usePlatform(p: Partial<Platform>): void {
-  current = { ...current, ...p };
 }

@@ -46,3 +46,10 @@ export interface RecordStore {
   /** Calls `f` when another tab of this app wrote. */
   escuchar(f: () => void): void;
 }
+
+/** What the device tells of its storage: bytes taken and allowed, whether it promised to keep the data. */
+export interface Espacio {
+  usado: number | null;
+  cuota: number | null;
+  persistente: boolean | null;
+}
