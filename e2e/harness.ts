@@ -6,6 +6,7 @@ import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll } from "vitest";
 import { chromiumPath, FLAGS, serve } from "../scripts/serve-dist.mjs";
+import { readStoredIn } from "../scripts/stored.mjs";
 import { blank } from "../src/frame/state";
 
 export const KEY = "pindal.v1";
@@ -108,53 +109,6 @@ function seedText(o: OpenOpts): string | null {
   // a stored entry without a draft is unreadable and would load as a fresh state
   if (st.draft === undefined) st.draft = blank();
   return JSON.stringify(st);
-}
-
-/**
- * Runs in the page: the stored state as the app reads it, its records in
- * IndexedDB ("bolux" / "estado") put together in the one entry's shape, or
- * the one entry where there are no records. `text` gives the JSON text.
- */
-async function readStoredIn(text: boolean): Promise<unknown> {
-  const open = () =>
-    new Promise<IDBDatabase | null>((ok) => {
-      const r = indexedDB.open("bolux");
-      r.onupgradeneeded = () => {
-        r.transaction?.abort();
-      };
-      r.onsuccess = () => ok(r.result);
-      r.onerror = () => ok(null);
-    });
-  const db = await open();
-  const all = new Map<string, string>();
-  if (db?.objectStoreNames.contains("estado")) {
-    const os = db.transaction("estado").objectStore("estado");
-    const [keys, vals] = await Promise.all(
-      [os.getAllKeys(), os.getAll()].map((q) => new Promise<unknown[]>((ok) => (q.onsuccess = () => ok(q.result as unknown[])))),
-    );
-    keys.forEach((k, i) => {
-      if (typeof vals[i] === "string") all.set(String(k), vals[i] as string);
-    });
-  }
-  db?.close();
-  if (all.size === 0) {
-    const t = localStorage.getItem("pindal.v1");
-    return text ? t : JSON.parse(t ?? "null");
-  }
-  const v = (k: string) => JSON.parse(all.get(k) as string);
-  const d = all.has("draft") ? v("draft") : {};
-  const budgets = [...all.keys()]
-    .filter((k) => k.startsWith("budget:"))
-    .map((k) => v(k))
-    .sort((a, b) => a.orden - b.orden)
-    .map((x) => x.budget);
-  const registry = [...all.keys()]
-    .filter((k) => /^registry:\d+$/.test(k))
-    .sort((a, b) => Number(a.slice(9)) - Number(b.slice(9)))
-    .flatMap((k) => v(k));
-  const st: Record<string, unknown> = { draft: d.draft, budgets, registry, settings: all.has("settings") ? v("settings") : undefined, step: d.step, dirty: d.dirty };
-  if (all.has("otros")) Object.assign(st, v("otros"));
-  return text ? JSON.stringify(st) : st;
 }
 
 /** The stored state, put together from its records (or the one entry where there are none). */

@@ -3,9 +3,10 @@
 // scale table of keystroke and start-up at 0.2, 1.1, 5 and 20 MB stored, against
 // the bare IndexedDB write of one draft record and a floor page; the typical
 // keystroke; the size shipped.
-//   node scripts/bench.mjs [--profile] [--quick]
-// --profile also profiles the keystroke at 1.1 MB (always done when a keystroke is
-// over budget) on an unminified build, so the costs have readable names.
+//   node scripts/bench.mjs [--profile[=N]] [--quick]
+// --profile also profiles the keystroke at the size N of the table (0..3, 1.1 MB by
+// default; always done when a keystroke is over budget) on an unminified build, so
+// the costs have readable names.
 import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -16,13 +17,14 @@ import { chromium } from "playwright-core";
 import { DRAWN_PROBE, findField, recordsFigure, seedRecords, typeInto } from "./bench/page.mjs";
 import { callTree, summarise } from "./bench/profile.mjs";
 import { serve } from "./bench/server.mjs";
-import { heavyState, makeState, SCALES, toRecords, typicalState } from "./bench/state.mjs";
+import { makeState, SCALES, toRecords, typicalState } from "./bench/state.mjs";
 import { chromiumPath, FLAGS } from "./serve-dist.mjs";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const DIST = join(ROOT, "dist");
-const args = new Set(process.argv.slice(2));
+const args = new Set(process.argv.slice(2).map((a) => a.replace(/=.*/, "")));
 const QUICK = args.has("--quick");
+const PROFILE_AT = Number(process.argv.find((a) => a.startsWith("--profile="))?.slice(10) ?? 1);
 
 // keystroke p95 at the larger sizes: under `key` ms and at most `keyRatio` × the one at the smallest size
 const BUDGET = { key: 4, keyRatio: 1.5, p95: 8.3, start: 2, gzip: 60 * 1024 };
@@ -302,7 +304,8 @@ async function main() {
 
     if (args.has("--profile") || !keysOk) {
       phase = "profile";
-      const p = await profileHeavy(browser, contextOptions, toRecords(heavyState()), errors).catch((e) => {
+      const at = SCALES[PROFILE_AT] ?? SCALES[1];
+      const p = await profileHeavy(browser, contextOptions, toRecords(makeState(at.opts)), errors).catch((e) => {
         notes.push("", "profile failed: " + (e?.message ?? e));
         return null;
       });
@@ -310,7 +313,7 @@ async function main() {
         const per = (us) => (us / 1000 / p.count).toFixed(2).padStart(7) + " ms";
         notes.push(
           "",
-          `profile of ${p.count} keystrokes at 1.1 MB (${p.built}; median ${ms(p.keyMedian)}), times per keystroke:`,
+          `profile of ${p.count} keystrokes at ${at.label} (${p.built}; median ${ms(p.keyMedian)}), times per keystroke:`,
           "  call tree of the input handler (merged by function; branches under 0.02 ms left out):",
           ...callTree(p.profile, "onInput", { depth: 14, minUs: 20 * p.count, per }).map((l) => "  " + l),
           "  in the input handler, with the function anywhere on the stack:",

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { memoryRecords, memoryStorage } from "../platform/memory";
 import { cambios, CHUNK, type Escrito, todos, tomar } from "./records";
-import { arrancar, blank, fresh, KEY, load, loadRecords, type Avisos } from "./state";
+import { almacenRegistros, arrancar, blank, fresh, KEY, load, loadRecords, type Avisos } from "./state";
 import type { AppState, Budget, RegistryEntry } from "./types";
 
 const NOW = Date.parse("2024-05-10T12:00:00.000Z");
@@ -178,6 +178,20 @@ describe("the records store", () => {
     expect(JSON.parse(st.read(KEY) as string).draft.nombre).toBe("Sigue");
   });
 
+  it("on the one entry, another tab's write is taken in whole and this tab keeps its screen", async () => {
+    let oir: ((t: string | null) => void) | undefined;
+    const { a, f } = avisos();
+    const t = await arrancar({ abrir: async () => null, st: memoryStorage(), avisos: f, now: () => NOW, oirEntrada: (g) => (oir = g) });
+    t.s.step = 3;
+    const otro = estado(2, 5);
+    otro.step = 7;
+    oir?.(JSON.stringify(otro));
+    expect(t.s.budgets.map((b) => b.id)).toEqual(["b0", "b1"]);
+    expect(t.s.registry).toHaveLength(5);
+    expect([t.s.step, t.s.draft.nombre]).toEqual([3, "Mochila"]);
+    expect(a.recibidos).toHaveLength(1);
+  });
+
   it("writes a refused change again with the next one, and says so once per refusal", async () => {
     const shared = memoryRecords();
     const t = await tab(shared);
@@ -191,6 +205,28 @@ describe("the records store", () => {
     expect(await t.almacen.guardar(t.s)).toBe(true);
     expect(storedState(shared).budgets.map((b) => b.id)).toEqual(["b1"]);
     expect(storedState(shared).draft.nombre).toBe("Luego");
+  });
+
+  it("a page closed with a write under way leaves a copy the next start writes, unless that write was committed", async () => {
+    for (const perdida of [true, false]) {
+      const shared = memoryRecords();
+      const st = memoryStorage();
+      const t = await tab(shared, st);
+      const tienda = shared.tab();
+      // the page goes before the store answers; a lost write never reaches it
+      const { f } = avisos();
+      const escrito = loadRecords(new Map(), NOW).escrito;
+      const colgada = { ...tienda, escribir: perdida ? () => new Promise<never>(() => {}) : tienda.escribir };
+      const a = almacenRegistros(colgada, escrito, 0, f, () => NOW, t.s, st);
+      t.s.draft.nombre = "Último";
+      void a.guardar(t.s);
+      a.vaciar(t.s);
+      expect(st.read("bolux.pendiente")).not.toBeNull();
+      await hecho();
+      const luego = await tab(shared, st);
+      expect(luego.s.draft.nombre).toBe("Último");
+      expect(st.read("bolux.pendiente")).toBeNull();
+    }
   });
 
   it("writes changes that come during a write right after it, the last text last", async () => {

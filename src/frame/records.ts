@@ -424,7 +424,9 @@ export function recibir(s: AppState, e: Escrito, textos: Map<string, string | nu
   const d = textos.get(DRAFT);
   if (d != null && d !== e.textos.get(DRAFT)) {
     const v = parse(d);
-    const x = esRec(v) && esRec(v.draft) ? sanear({ draft: v.draft, dirty: v.dirty }) : null;
+    // the other tab's step is its own; the same budget there is no news here
+    const igual = esRec(v) && v.dirty === s.dirty && JSON.stringify(v.draft) === JSON.stringify(s.draft);
+    const x = !igual && esRec(v) && esRec(v.draft) ? sanear({ draft: v.draft, dirty: v.dirty }) : null;
     if (x) {
       s.draft = x.draft;
       s.dirty = x.dirty;

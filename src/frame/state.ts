@@ -382,10 +382,14 @@ export function almacenRegistros(
   const sinConfirmar = new Map<string, string | null>();
   let rescatado = false;
 
+  let enVuelo = 0;
+
   function enviar(cambio: Cambio, esperado: number): Promise<Escritura> {
     for (const [k, t] of cambio.puts) sinConfirmar.set(k, t);
     for (const k of cambio.dels) sinConfirmar.set(k, null);
+    enVuelo++;
     return store.escribir(cambio.puts, cambio.dels, esperado).then((r) => {
+      enVuelo--;
       for (const [k, t] of cambio.puts) if (sinConfirmar.get(k) === t) sinConfirmar.delete(k);
       for (const k of cambio.dels) if (sinConfirmar.get(k) === null) sinConfirmar.delete(k);
       if (rescatado && sinConfirmar.size === 0) {
@@ -407,7 +411,7 @@ export function almacenRegistros(
       const todo = await store.leerTodo();
       const textos = new Map<string, string | null>(todo.textos);
       for (const k of [...e.budgets.keys(), ...e.trozos.map((_, i) => REGISTRY + i)]) if (!textos.has(k)) textos.set(k, null);
-      d = { rev: todo.rev, textos, por: new Map() };
+      d = { rev: todo.rev, textos, por: new Map(), escritores: [] };
     }
     rev = d.rev;
     if (d.textos.size === 0) return;
@@ -490,7 +494,9 @@ export function almacenRegistros(
       // a page closed at once may take uncommitted transactions with it: a copy of what
       // they hold goes where a write is taken at once, for the next start
       if (rescate && sinConfirmar.size > 0) {
-        rescatado = rescate.write(RESCATE, JSON.stringify({ tab: store.tab, rev, records: [...sinConfirmar] }));
+        // `hasta`: the count once every write under way is committed; a start that finds it reached needs no copy
+        const hasta = rev + enVuelo;
+        rescatado = rescate.write(RESCATE, JSON.stringify({ tab: store.tab, rev, hasta, records: [...sinConfirmar] }));
       }
     },
   };
@@ -509,9 +515,10 @@ async function rescatar(store: RecordStore, st: Storage1, leido: Leido): Promise
   const text = st.read(RESCATE);
   if (text === null) return leido;
   try {
-    const r = JSON.parse(text) as { tab: string; rev: number; records: [string, string | null][] };
+    const r = JSON.parse(text) as { tab: string; rev: number; hasta: number; records: [string, string | null][] };
     const d = await store.desde(r.rev);
-    if (!d || !Array.isArray(r.records)) return leido;
+    // every write under way then was committed (and maybe newer ones after): nothing to bring back
+    if (!d || !Array.isArray(r.records) || d.escritores.filter((t) => t === r.tab).length >= r.hasta - r.rev) return leido;
     const puts = new Map<string, string>();
     const dels: string[] = [];
     for (const [k, t] of r.records) {

@@ -76,7 +76,7 @@ export function memoryRecords(initial: Record<string, string> = {}) {
               textos.set(k, typeof data.get(k) === "string" ? (data.get(k) as string) : null);
               por.set(k, t);
             }
-          return { rev, textos, por };
+          return { rev, textos, por, escritores: tras.map((x) => x[1]) };
         },
         async leerExtra(k) {
           return data.get(k);

@@ -140,7 +140,7 @@ function store(db: IDBDatabase): RecordStore {
       const tx = db.transaction(STORE, "readonly");
       const os = tx.objectStore(STORE);
       const r = revDe(await req(os.get(REV)));
-      if (r.n === rev) return { rev, textos: new Map(), por: new Map() };
+      if (r.n === rev) return { rev, textos: new Map(), por: new Map(), escritores: [] };
       const tras = r.log.filter((x) => x[0] > rev);
       if (r.n < rev || tras.length !== r.n - rev) return null;
       const keys = [...new Set(tras.flatMap((x) => x[2]))];
@@ -151,7 +151,7 @@ function store(db: IDBDatabase): RecordStore {
       keys.forEach((k, i) => {
         textos.set(k, typeof vals[i] === "string" ? (vals[i] as string) : null);
       });
-      return { rev: r.n, textos, por };
+      return { rev: r.n, textos, por, escritores: tras.map((x) => x[1]) };
     },
     async leerExtra(key) {
       return req(db.transaction(STORE, "readonly").objectStore(STORE).get(key));

@@ -27,6 +27,8 @@ export interface Desde {
   rev: number;
   textos: Map<string, string | null>;
   por: Map<string, string>;
+  /** the tab of each write after the count, in order */
+  escritores: string[];
 }
 
 /** The records store (IndexedDB in the browser; a map in the tests). */
