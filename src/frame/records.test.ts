@@ -162,6 +162,16 @@ describe("the records store", () => {
     expect(JSON.stringify(storedState(shared).budgets)).toBe(JSON.stringify(s.budgets));
   });
 
+  it("leaves an entry written after the move (a start without the records) where it is", async () => {
+    const shared = memoryRecords();
+    const st = memoryStorage({ [KEY]: JSON.stringify(estado(1, 1)) });
+    await tab(shared, st);
+    const luego = JSON.stringify(estado(2, 2));
+    st.write(KEY, luego);
+    await tab(shared, st);
+    expect(st.read(KEY)).toBe(luego);
+  });
+
   it("goes on with the one entry where the records store cannot be opened or the move is refused", async () => {
     const st = memoryStorage({ [KEY]: JSON.stringify(estado(1, 1)) });
     const { f } = avisos();

@@ -263,8 +263,8 @@ export function cambios(s: AppState, e: Escrito): { cambio: Cambio; tras: Tras }
 /** The memory after the write of `cambios` was handed to the store. */
 export function tomar(e: Escrito, t: Tras): void {
   e.textos = t.textos;
+  if (t.budgets !== e.budgets) for (const [k, x] of t.budgets) if (typeof x.b === "object" && x.b !== null) e.claveDe.set(x.b, k);
   e.budgets = t.budgets;
-  for (const [k, x] of t.budgets) if (typeof x.b === "object" && x.b !== null) e.claveDe.set(x.b, k);
   if (t.registro) {
     e.entradas = t.registro.entradas;
     e.trozos = t.registro.trozos;

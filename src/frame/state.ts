@@ -587,9 +587,11 @@ export async function arrancar(o: Entorno): Promise<Arranque> {
   }
   const s = load(st, now(), screens);
   const e = vacio();
-  if (st.read(KEY) === null) return { s, almacen: almacenRegistros(store, e, leido.rev, avisos, now, s, st) };
+  const viejo = st.read(KEY);
+  if (viejo === null) return { s, almacen: almacenRegistros(store, e, leido.rev, avisos, now, s, st) };
   const { cambio, tras } = cambios(s, e);
-  const r = await store.escribir(cambio.puts, [], leido.rev, { [MUDANZA]: { fecha: new Date(now()).toISOString(), claves: cambio.puts.size } });
+  const marca = { fecha: new Date(now()).toISOString(), claves: cambio.puts.size, huella: huella(viejo) };
+  const r = await store.escribir(cambio.puts, [], leido.rev, { [MUDANZA]: marca });
   if (!r.ok) return entradaDe(s);
   const vuelta = await store.leerTodo().catch(() => null);
   const igual = vuelta !== null && vuelta.textos.size === cambio.puts.size && [...cambio.puts].every(([k, t]) => vuelta.textos.get(k) === t);
@@ -603,10 +605,19 @@ export async function arrancar(o: Entorno): Promise<Arranque> {
   return { s, almacen: almacenRegistros(store, e, r.rev, avisos, now, s, st) };
 }
 
+/** Length and FNV-1a hash of a text: tells the moved entry from a later one. */
+function huella(t: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < t.length; i++) h = Math.imul(h ^ t.charCodeAt(i), 16777619);
+  return t.length + ":" + (h >>> 0).toString(36);
+}
+
 /** A later start after the move: the entry goes once the records read are whole. */
 async function quitarEntrada(store: RecordStore, st: Storage1, leido: Leido): Promise<void> {
-  const m = (await store.leerExtra(MUDANZA).catch(() => null)) as { claves?: unknown } | null;
+  const m = (await store.leerExtra(MUDANZA).catch(() => null)) as { claves?: unknown; huella?: unknown } | null;
   if (!m || typeof m.claves !== "number" || !leido.textos.has("draft")) return;
+  // an entry written after the move (a start that could not open the records) is not the one moved: it stays
+  if (m.huella !== huella(st.read(KEY) ?? "")) return;
   for (const t of leido.textos.values()) {
     try {
       JSON.parse(t);

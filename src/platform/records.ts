@@ -39,7 +39,7 @@ function fin(tx: IDBTransaction): Promise<boolean> {
 }
 
 /** Opens the store; null where IndexedDB cannot be opened (some private modes, old web views). */
-export function abrirRecords(espera = 3000): Promise<RecordStore | null> {
+export function abrirRecords(espera = 5000): Promise<RecordStore | null> {
   return new Promise((listo) => {
     let hecho = false;
     const dar = (x: RecordStore | null) => {
