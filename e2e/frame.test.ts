@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { blank, newMat } from "../src/frame/state";
-import { goStep, openApp, refuseWrites, screenKeys } from "./harness";
+import { goStep, openApp, refuseWrites, screenKeys, toast } from "./harness";
 
 describe("the frame on a phone", () => {
   it("draws the header, the nine tabs, the totals bar, and walks the steps without errors", async () => {
@@ -40,7 +40,7 @@ describe("the frame on a phone", () => {
       (window as unknown as { __refuse: boolean }).__refuse = true;
     });
     await goStep(ph.page, 2);
-    await ph.page.waitForFunction(() => document.getElementById("toast")?.textContent === "No se pudo guardar en este dispositivo");
+    await toast(ph.page, "No se pudo guardar en este dispositivo");
     expect(((await ph.stored()) as { step: number }).step).toBe(0);
     // the screen moved on all the same, and the next change is written once the device accepts again
     expect(await ph.page.locator(".screen").getAttribute("data-screen")).toBe("mano");
@@ -116,18 +116,22 @@ describe("sheet, tools menu and taps", () => {
 
 describe("the splash", () => {
   it("with reduced motion shows the still logo and is gone after 1 800 ms; a tap closes it sooner", async () => {
-    const ph = await openApp({ keepSplash: true });
+    const ph = await openApp({ keepSplash: true, pausedAt: Date.parse("2026-12-01T12:00:00.000Z") });
     const { page } = ph;
+    const splash = page.locator("#splash");
     expect(await page.getAttribute("#splash-img", "src")).toBe("icons/logo-completo.png");
-    const t0 = Date.now();
-    await page.waitForSelector("#splash", { state: "detached", timeout: 5000 });
-    expect(Date.now() - t0).toBeGreaterThan(1000);
-    await ph.page.reload();
-    await page.waitForSelector("#splash");
-    const t1 = Date.now();
-    await page.click("#splash");
-    await page.waitForSelector("#splash", { state: "detached" });
-    expect(Date.now() - t1).toBeLessThan(1500);
+    await page.clock.runFor(1799);
+    expect((await splash.getAttribute("class")) ?? "").not.toContain("out");
+    // at 1 800 ms it starts to fade, and is gone when the fade has run
+    await page.clock.runFor(1);
+    expect((await splash.getAttribute("class")) ?? "").toContain("out");
+    await page.clock.runFor(400);
+    await splash.waitFor({ state: "detached" });
+    await ph.reload();
+    await splash.click();
+    expect((await splash.getAttribute("class")) ?? "").toContain("out");
+    await page.clock.runFor(400);
+    await splash.waitFor({ state: "detached" });
     await ph.close();
   });
 });
@@ -145,7 +149,7 @@ describe("copying", () => {
     const ph = await openApp({ init: REFUSE(legacy) });
     await goStep(ph.page, 14);
     await ph.page.click('.screen [data-action="copy"]');
-    await ph.page.waitForFunction((t) => document.getElementById("toast")?.textContent === t, said);
+    await toast(ph.page, said);
     await ph.close();
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { newMaquina } from "../src/frame/state";
-import { openApp } from "./harness";
+import { openApp, toast } from "./harness";
 
 const AYER = new Date(Date.now() - 86400000).toISOString();
 
@@ -51,7 +51,6 @@ const CARD = '[data-entrada="mat"]';
 const campo = (page: Page, f: string) => page.locator(`${CARD} [data-path$=".${f}"]`);
 const texto = (page: Page, sel: string) => page.locator(sel).first().innerText();
 const costo = (page: Page) => texto(page, '#bar [data-out="C"]');
-const toast = (page: Page, t: string) => page.waitForFunction((t) => document.getElementById("toast")?.textContent === t, t);
 const pulsar = (page: Page, name: string) => page.locator(CARD).getByRole("button", { name, exact: true }).click();
 
 describe("the materials step", () => {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp } from "./harness";
+import { openApp, toast } from "./harness";
 
 const DIA = 86_400_000;
 const hace = (d: number) => new Date(Date.now() - d * DIA).toISOString();
@@ -57,8 +57,6 @@ function estado(over: Record<string, unknown> = {}) {
 }
 
 const filas = (page: Page) => page.locator('[data-action="verReg"] .reg-nom b').allInnerTexts();
-const toast = (page: Page, text: string) =>
-  page.waitForFunction((t) => document.getElementById("toast")?.textContent === t, text);
 const fila = (page: Page, key: string) => page.locator(`[data-action="verReg"][data-k="${key}"]`);
 
 describe("saved prices screen", () => {

@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { makeState, toRecords } from "../scripts/bench/state.mjs";
-import { act, KEY, openApp, type Phone, PERFIL, readStored, seedRecords, waitReady } from "./harness";
+import { act, KEY, openApp, type Phone, PERFIL, seedRecords, stored as readStored, waitReady } from "./harness";
 
 type Guardado = {
   draft: { nombre: string; id: string };

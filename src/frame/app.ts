@@ -61,7 +61,9 @@ export function currentScreen(): Screen {
 // part of the screen it fills reads the same figures, computed once.
 let underWay: CostBreakdown | null = null;
 
-export function calcDraft(): CostBreakdown {
+/** The breakdown of `state`'s draft (the app's own state when not given), computed once per refresh. */
+export function calcDraft(state: AppState = s): CostBreakdown {
+  if (state !== s) return calc(state.draft, state.settings.equipo);
   return underWay ?? calc(s.draft, s.settings.equipo);
 }
 

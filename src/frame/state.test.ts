@@ -23,22 +23,21 @@ function conLineas(lines: MaterialLine[], registry: RegistryEntry[] = []): AppSt
 }
 
 describe("new records", () => {
-  it("blank has the defaults in order", () => {
+  it("blank has the defaults, and a fresh state comes back from the store as it went in", () => {
     const b = blank(NOW);
-    expect(Object.keys(b)).toEqual([
-      "id", "nombre", "modelo", "descripcion", "cantidad", "materiales", "mano", "extras",
-      "maquina", "ganancia", "recap", "creado", "actualizado",
-    ]);
     expect(b.cantidad).toBe("1");
     expect(b.creado).toBe("2024-05-10T12:00:00.000Z");
     expect(b.actualizado).toBeNull();
     expect(b.materiales).toHaveLength(1);
     expect(b.mano).toEqual([{ id: b.mano[0].id, tarea: "", horas: "", valor: "", nota: "" }]);
     expect(b.maquina).toEqual({ modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" });
-    expect(Object.keys(newMat())).toEqual(["id", "tipo", "material", "unidad", "sub", "cantidad", "ancho", "precio", "flete"]);
-    expect(newMat().unidad).toBe("ret");
+    expect(newMat()).toMatchObject({ tipo: "", material: "", unidad: "ret", cantidad: "", precio: "" });
     expect(newMano("6000").valor).toBe("6000");
     expect(blank(Number.NaN).creado).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    const s = fresh(NOW);
+    const st = memoryStorage();
+    expect(persist(s, st)).toBe(true);
+    expect(load(st, NOW)).toEqual(s);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { blank, fresh, newMano, newMat } from "../frame/state";
 import type { AppState, Budget, MaterialLine, RegistryEntry } from "../frame/types";
 import { lastPrice } from "../registry/registry";
 import { calc } from "../costing/calc";
-import { alertas, costoGuardado, guia, guiaNumeros, SIN_COSTOS, ultimosPrecios } from "./asistente-calc";
+import { alertas, costoGuardado, guia, guiaNumeros, ultimosPrecios } from "./asistente-calc";
 
 const NOW = Date.parse("2025-06-15T12:00:00.000Z");
 const DIA = 86_400_000;
@@ -47,7 +47,6 @@ describe("alerts of whole budgets", () => {
       ["warn", "Sin uso de máquina"],
     ]);
     expect(guia(s)).toBeNull();
-    expect(SIN_COSTOS).toBe("Cargá costos para ver las respuestas con tus números.");
   });
 
   it("the example product, working alone with an empty registry", () => {

@@ -26,7 +26,7 @@ export function reenfocar(selector: string): void {
   document.querySelector<HTMLElement>(selector)?.focus({ preventScroll: true });
 }
 
-function metaHTML(s: AppState, c = calcDraft()): Html {
+function metaHTML(s: AppState, c = calcDraft(s)): Html {
   const r = metaCalc(s.draft, s.settings, c);
   if (r.falta !== undefined) return html`<p class="muted">${r.falta}</p>`;
   const emp = conEmpleados(s.settings);
@@ -45,7 +45,7 @@ ${
 ${btn("Usar este precio en mi presupuesto", "usarMeta", {}, "pri wide")}`;
 }
 
-function mesHTML(s: AppState, c = calcDraft()): Html {
+function mesHTML(s: AppState, c = calcDraft(s)): Html {
   const m = mesCalc(s.draft, s.settings, c);
   if (m.estado === "vacio")
     return html`<p class="muted">Si querés, anotá cuánto te gustaría juntar en un mes y te cuento qué significa en productos y en días.</p>`;
@@ -123,7 +123,7 @@ function metaInput(el: HTMLElement, s: AppState): boolean {
   else d.meta = { modo: "pesos", valor: texto };
   // the target is no part of the unit's cost: one breakdown serves both areas and the outputs
   oneCost(() => {
-    const c = calcDraft();
+    const c = calcDraft(s);
     fillArea(RES, metaHTML(s, c));
     fillArea(MES, mesHTML(s, c));
     changed(true);
