@@ -131,7 +131,8 @@ describe("saving and the budgets list", () => {
     expect(await cards.locator(".presu-nom").allInnerTexts()).toEqual(["Riñonera", "Billetera"]);
     const [rin, bil] = await cards.locator("p").allInnerTexts();
     expect(rin).toMatch(/^Sin modelo · \d\d\/\d\d\/\d{4}$/);
-    expect(bil).toMatch(/^Clásica · \d\d\/\d\d\/\d{4} · día \$ 48\.000 · abierto$/);
+    // the model is the user's text, between isolating marks
+    expect(bil).toMatch(/^\u2068Clásica\u2069 · \d\d\/\d\d\/\d{4} · día \$ 48\.000 · abierto$/);
     await expect(ph.page.locator(".sheet-panel").innerText()).resolves.toContain("Último respaldo: hace 2 días.");
     await ph.close();
   });
@@ -474,7 +475,7 @@ describe("the profile", () => {
     expect((await ph.stored<Guardado | null>())?.settings?.perfil).toBeUndefined();
     await page.fill("#perfil-correo", " ana@taller.com ");
     await page.fill("#perfil-provincia", "Córdoba");
-    await toast(page, "¡Listo, Ana Pérez!", () => empezar.click());
+    await toast(page, "¡Listo, \u2068Ana Pérez\u2069!", () => empezar.click());
     await expect(w.innerText()).resolves.toContain("TU TALLER");
     const p = (await guardado(ph)).settings.perfil as Rec;
     expect(p).toMatchObject({ nombre: "Ana Pérez", taller: "", pais: "Argentina", provincia: "Córdoba", moneda: "ARS", correo: "ana@taller.com", telefono: "" });
@@ -505,7 +506,7 @@ describe("the profile", () => {
     expect(await page.inputValue("#perfil-nombre")).toBe("Ana Pérez");
     await page.fill("#perfil-pais", "");
     await page.fill("#perfil-taller", "Cueros Ana");
-    await toast(page, "¡Listo, Ana Pérez!", () => w.getByRole("button", { name: "Guardar cambios" }).click());
+    await toast(page, "¡Listo, \u2068Ana Pérez\u2069!", () => w.getByRole("button", { name: "Guardar cambios" }).click());
     expect(await w.isHidden()).toBe(true); // the day value is set: no workshop form
     const p = (await guardado(ph)).settings.perfil as Rec;
     expect(p).toMatchObject({ pais: "", taller: "Cueros Ana", alta: PERFIL.alta });

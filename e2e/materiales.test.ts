@@ -193,11 +193,11 @@ describe("the materials step", () => {
     const base = page.getByLabel("Elegir de mis materiales (2)");
     await expect(base.locator("option").allInnerTexts()).resolves.toEqual([
       "Escribir uno nuevo…",
-      "Cordura · $ 6.667/m² · hace 1 día",
-      "Hebilla · $ 350/u · hace 1 día",
+      "\u2068Cordura\u2069 · $ 6.667/m² · hace 1 día",
+      "\u2068Hebilla\u2069 · $ 350/u · hace 1 día",
     ]);
     await base.selectOption("cordura|ret");
-    await toast(page, "Cordura: revisá el precio y cargalo");
+    await toast(page, "\u2068Cordura\u2069: revisá el precio y cargalo");
     await expect(campo(page, "precio").inputValue()).resolves.toBe("50000");
     await expect(costo(page)).resolves.toBe("$ 5.000");
     await expect(texto(page, `${CARD} [data-out^="ret:"]`)).resolves.toBe(
@@ -239,7 +239,7 @@ describe("the materials step", () => {
     await campo(page, "precio").fill("350");
     await campo(page, "cantidad").fill("2");
     await page.getByRole("button", { name: "✓ Cargar a la lista" }).click();
-    await toast(page, "Hebilla cargado");
+    await toast(page, "\u2068Hebilla\u2069 cargado");
     await expect(texto(page, ".mat-lista-tit")).resolves.toBe("Cargados (1) · tocá uno para modificarlo");
     await expect(page.getByRole("button", { name: "Modificar Hebilla" }).innerText()).resolves.toMatch(/1\s*Hebilla\s*Herraje o avío · 2 u\s*\$ 700/);
     await expect(campo(page, "material").inputValue()).resolves.toBe("");

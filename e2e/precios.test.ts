@@ -233,7 +233,7 @@ describe("saved prices screen", () => {
     const { page } = ph;
     await fila(page, "gabardina|ret").click();
     await page.click('.reg-det [data-action="useReg"]');
-    await toast(page, "Gabardina agregado a materiales");
+    await toast(page, "\u2068Gabardina\u2069 agregado a materiales");
     await page.waitForSelector('.screen[data-screen="mat"]', { state: "attached" });
     const st = (await ph.stored()) as {
       step: number;

@@ -113,12 +113,13 @@ export function persistNow(typing = false): Promise<boolean> {
   return store.guardar(s, typing);
 }
 
-/** Every edit of the budget ends here. */
-export function changed(typing = false): void {
+/** Every edit of the budget ends here. Resolves to false when the device refused to store it (already told). */
+export function changed(typing = false): Promise<boolean> {
   s.dirty = true;
   draftEditado = true;
-  void persistNow(typing);
+  const ok = persistNow(typing);
   updateOut();
+  return ok;
 }
 
 /** Refills every output of the page, and lets the current screen follow the edit. */

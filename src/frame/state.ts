@@ -18,6 +18,9 @@ import {
   tomar,
   vacio,
 } from "./records";
+import { esFila, MAX_FILAS } from "../outside/ipc-calc";
+import { leerAviso } from "../outside/version-calc";
+import { recuperar } from "./recupero";
 
 export const KEY = "pindal.v1";
 
@@ -144,6 +147,13 @@ function sanearBudget(b: Record<string, unknown>): void {
 function sanearAjustes(t: Record<string, unknown>): void {
   for (const k of ["perfil", "venta", "ipc", "nueva", "ocultos"]) if (t[k] !== undefined && !esObjeto(t[k])) delete t[k];
   if (esObjeto(t.ipc) && !Array.isArray(t.ipc.data)) delete t.ipc;
+  // outside answers stored by earlier versions had no limits: they get the ones a new read has
+  if (esObjeto(t.ipc)) t.ipc.data = (t.ipc.data as unknown[]).filter(esFila).slice(0, MAX_FILAS);
+  if (esObjeto(t.nueva)) {
+    const nv = leerAviso(t.nueva);
+    if (nv) t.nueva = nv;
+    else delete t.nueva;
+  }
   if (esObjeto(t.nueva) && t.nueva.novedades !== undefined && !Array.isArray(t.nueva.novedades)) t.nueva.novedades = [];
   if (esObjeto(t.venta)) for (const k of ["impuestos", "cuotas"]) if (t.venta[k] !== undefined) t.venta[k] = objetos(t.venta[k]);
 }
@@ -169,16 +179,86 @@ function sanear(s: AppState, screens: number): AppState {
   return s;
 }
 
-/**
- * The stored value, parsed: the one entry's text, or the records put back
- * together into the same shape. This is the one place where stored texts
- * become values; an unreadable record is left out (it stays stored as it is).
- */
-function leer(src: Storage1 | Map<string, string>, now: number): { valor: unknown; escrito?: Escrito } {
-  if (!(src instanceof Map)) {
-    const text = src.read(KEY);
-    return { valor: typeof text === "string" ? JSON.parse(text) : undefined };
+/** Where a stored text that could not be read whole is kept, untouched: this key, then ".2", ".3"… */
+export const KEY_APARTE = KEY + ".danado";
+
+const MAX_APARTES = 50;
+
+const claveAparte = (i: number) => (i === 1 ? KEY_APARTE : KEY_APARTE + "." + i);
+
+/** What the last load found: damage kept apart, and how much of it was taken back. */
+export interface Carga {
+  presupuestos: number;
+  precios: number;
+  /** the text was kept apart by this load (a text already kept is not told again) */
+  nuevo: boolean;
+}
+
+let carga: Carga | null = null;
+// The stored text not yet kept apart, or true when the store could not be read
+// at all: until it is settled, no write may replace the entry.
+let pendiente: string | true | null = null;
+
+/** What the last load found damaged, or null when it read the stored state whole. */
+export function cargaDanada(): Carga | null {
+  return carga;
+}
+
+/** The texts kept apart, oldest first. */
+export function apartados(st: Storage1): string[] {
+  const out: string[] = [];
+  for (let i = 1; i <= MAX_APARTES; i++) {
+    let t: string | null;
+    try {
+      t = st.read(claveAparte(i));
+    } catch {
+      t = null;
+    }
+    if (typeof t !== "string") break;
+    out.push(t);
   }
+  return out;
+}
+
+/** Keeps `text` under the first free key; a text kept already stays as it is. "nuevo" when written now. */
+function apartar(st: Storage1, text: string): "nuevo" | "ya" | "no" {
+  for (let i = 1; i <= MAX_APARTES; i++) {
+    try {
+      const t = st.read(claveAparte(i));
+      if (t === text) return "ya";
+      if (typeof t === "string") continue;
+      return st.write(claveAparte(i), text) === true ? "nuevo" : "no";
+    } catch {
+      return "no";
+    }
+  }
+  return "no";
+}
+
+/** Settles what the load left pending; false while the entry may still hold text nobody has read. */
+function resolverPendiente(st: Storage1): boolean {
+  if (pendiente === null) return true;
+  if (pendiente === true) {
+    let t: string | null;
+    try {
+      t = st.read(KEY);
+    } catch {
+      return false;
+    }
+    pendiente = typeof t === "string" && t.trim() !== "" ? t : null;
+    if (pendiente === null) return true;
+  }
+  if (apartar(st, pendiente) === "no") return false;
+  pendiente = null;
+  return true;
+}
+
+/**
+ * The stored records, parsed and put back together in the one entry's shape
+ * (the one entry's text is read in `load`). An unreadable record is left out;
+ * it stays stored as it is.
+ */
+function leer(src: Map<string, string>, now: number): { valor: Record<string, unknown>; escrito: Escrito } {
   const vals = new Map<string, unknown>();
   for (const [k, t] of src) {
     try {
@@ -204,17 +284,34 @@ function desdeValor(v: unknown, now: number, screens: number): AppState | null {
 }
 
 /**
- * Reads the stored state; anything unreadable gives a fresh one. Writes nothing.
+ * Reads the stored state. Never fails. An absent or empty entry gives a fresh
+ * state; one that cannot be read whole gives everything in it that can be
+ * (see `recuperar`) with the defaults for the rest, and its text is kept
+ * apart before anything may overwrite it. Writes nothing under KEY.
  * `screens` is the length of the app's screen list (a step past it reads as 0).
  */
 export function load(st: Storage1, now: number = Date.now(), screens = Number.POSITIVE_INFINITY): AppState {
+  carga = null;
+  pendiente = null;
+  let text: string | null;
   try {
-    const s = desdeValor(leer(st, now).valor, now, screens);
-    if (s) return s;
+    text = st.read(KEY);
   } catch {
-    /* an unreadable entry is replaced by the first write */
+    pendiente = true;
+    return fresh(now);
   }
-  return fresh(now);
+  if (typeof text !== "string") return fresh(now);
+  const r = recuperar(text);
+  if (r.danado) {
+    const kept = apartar(st, text);
+    if (kept === "no") pendiente = text;
+    carga = { presupuestos: r.presupuestos, precios: r.precios, nuevo: kept !== "ya" };
+  }
+  // stored keys keep their order; missing ones take the defaults
+  const s = r.estado;
+  const base = fresh(now) as unknown as Record<string, unknown>;
+  for (const k of Object.keys(base)) if (!(k in s)) s[k] = base[k];
+  return migrate(sanear(s as unknown as AppState, screens));
 }
 
 /**
@@ -229,7 +326,7 @@ export function loadRecords(
   try {
     const { valor, escrito } = leer(textos, now);
     const s = desdeValor(valor, now, screens);
-    if (s && escrito) {
+    if (s) {
       recordar(escrito, textos);
       return { s, escrito };
     }
@@ -280,6 +377,7 @@ function serializar(s: AppState, typing: boolean): string {
  */
 export function persist(s: AppState, st: Storage1, typing = false): boolean {
   try {
+    if (!resolverPendiente(st)) return false;
     return st.write(KEY, serializar(s, typing)) === true;
   } catch {
     return false;
@@ -590,7 +688,8 @@ export async function arrancar(o: Entorno): Promise<Arranque> {
   const viejo = st.read(KEY);
   if (viejo === null) return { s, almacen: almacenRegistros(store, e, leido.rev, avisos, now, s, st) };
   const { cambio, tras } = cambios(s, e);
-  const marca = { fecha: new Date(now()).toISOString(), claves: cambio.puts.size, huella: huella(viejo) };
+  // an entry that could not be read whole is never removed by the move: it is what the user may still need
+  const marca = { fecha: new Date(now()).toISOString(), claves: cambio.puts.size, huella: cargaDanada() ? null : huella(viejo) };
   const r = await store.escribir(cambio.puts, [], leido.rev, { [MUDANZA]: marca });
   if (!r.ok) return entradaDe(s);
   const vuelta = await store.leerTodo().catch(() => null);

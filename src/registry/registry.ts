@@ -4,6 +4,7 @@
 // newest match, so nothing sorts the whole list on a keystroke.
 import { areaRet, claseDe, pu } from "../costing/calc";
 import { comoTexto, n } from "../frame/num";
+import { claveFecha } from "../frame/reloj";
 import type { AppState, Budget, MaterialLine, RegistryDatos, RegistryEntry } from "../frame/types";
 
 /** Name of each unit kind in lists. */
@@ -36,14 +37,28 @@ function nombreClave(key: string): string {
   return i < 0 ? key : key.slice(0, i);
 }
 
-/** Is e newer than the one kept? Among equal dates the first met stays. */
-const masNueva = (e: RegistryEntry, kept: RegistryEntry | undefined): boolean =>
-  !kept || String(e.fecha) > String(kept.fecha);
+/**
+ * Is e, met after `kept` in the registry, newer than it? The later date wins,
+ * and among equal dates the first met stays. A date the phone stored while its
+ * clock was ahead (or one that cannot be read) is not known: it ranks below
+ * every known date, and among such entries the one recorded later wins, since
+ * the registry only ever grows at its end.
+ */
+export function masNueva(e: RegistryEntry, kept: RegistryEntry | undefined, now: number = Date.now()): boolean {
+  if (!kept) return true;
+  const a = claveFecha(e.fecha, now);
+  const b = claveFecha(kept.fecha, now);
+  return a > b || (a === "" && b === "");
+}
 
 /** The newest entry that passes `ok`. */
-export function newest(reg: readonly RegistryEntry[], ok: (e: RegistryEntry) => boolean): RegistryEntry | undefined {
+export function newest(
+  reg: readonly RegistryEntry[],
+  ok: (e: RegistryEntry) => boolean,
+  now: number = Date.now(),
+): RegistryEntry | undefined {
   let best: RegistryEntry | undefined;
-  for (const e of reg) if (e && ok(e) && masNueva(e, best)) best = e;
+  for (const e of reg) if (e && ok(e) && masNueva(e, best, now)) best = e;
   return best;
 }
 
@@ -68,10 +83,11 @@ export function newestByKey(reg: readonly RegistryEntry[]): ReadonlyMap<string, 
 
 function calcularNewest(reg: readonly RegistryEntry[]): Map<string, RegistryEntry> {
   const m = new Map<string, RegistryEntry>();
+  const now = Date.now();
   for (const e of reg) {
     if (!e) continue;
     const kept = m.get(e.key);
-    if (masNueva(e, kept)) m.set(e.key, e);
+    if (masNueva(e, kept, now)) m.set(e.key, e);
   }
   return m;
 }
@@ -181,11 +197,12 @@ export function preciosNuevos(s: AppState, b: Budget): string[] {
   );
   if (!lines.length) return [];
   const top = newestByKey(s.registry ?? []);
+  const now = Date.now();
   const out: string[] = [];
   for (const l of lines) {
     const e = top.get(keyOf(l));
     // a difference of one cent is no difference, whatever the floating noise
-    if (e && Math.abs(n(e.precio) - pu(l)) > 0.01 + 1e-9 && String(e.fecha) > desde) out.push(texto(l.material).trim());
+    if (e && Math.abs(n(e.precio) - pu(l)) > 0.01 + 1e-9 && claveFecha(e.fecha, now) > desde) out.push(texto(l.material).trim());
   }
   return out;
 }

@@ -4,7 +4,8 @@
 import { lista } from "../costing/calc";
 import { recordarImp, venta, ventaOn } from "../costing/venta";
 import type { Action, SomeActions } from "../frame/actions";
-import { calcDraft, changed, persistNow, render } from "../frame/app";
+import { calcDraft, changed, persistNow, render, toast } from "../frame/app";
+import { LLENO } from "../frame/recupero";
 import { type Html, html } from "../frame/html";
 import { fmt } from "../frame/num";
 import type { OutKey } from "../frame/outputs";
@@ -214,7 +215,10 @@ function despues(s: AppState, recordar: boolean): void {
 const ventaActions = {
   vAdd(p, s) {
     if (!esLista(p.list)) return;
-    agregar(s.draft, p.list);
+    if (!agregar(s.draft, p.list)) {
+      toast(LLENO);
+      return;
+    }
     despues(s, p.list === "impuestos" || p.list === "cuotas");
   },
   vDel(p, s) {

@@ -192,8 +192,8 @@ function setupDe(b: Budget): WholesaleSetup {
 }
 
 /** The draft becomes a full copy of a saved budget, with nothing unsaved. */
-function openCopy(x: Budget): void {
-  replaceDraft(structuredClone(x), false);
+function openCopy(x: Budget): Promise<boolean> {
+  return replaceDraft(structuredClone(x), false);
 }
 
 const mayActions = {
@@ -251,9 +251,11 @@ function mayChange(el: HTMLElement, s: AppState): boolean {
     else sel.value = "";
     return true;
   }
-  openCopy(x);
+  const ok = openCopy(x);
   render();
-  toast(nombreDe(x));
+  void ok.then((y) => {
+    if (y) toast(nombreDe(x));
+  });
   return true;
 }
 

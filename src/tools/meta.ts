@@ -108,10 +108,12 @@ const metaActions = {
     const g = gananciaTexto(r.markup);
     s.draft.ganancia = g;
     s.step = screenIndex("gan");
-    changed();
+    const ok = changed();
     render();
     scrollTop();
-    toast(`Ganancia actualizada: ${g}%`);
+    void ok.then((y) => {
+      if (y) toast(`Ganancia actualizada: ${g}%`);
+    });
   },
 } satisfies SomeActions;
 
