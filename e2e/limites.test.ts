@@ -64,8 +64,8 @@ describe("the index answer", () => {
     // the read was answered and dropped: the app then stores a keystroke, and the old series is still there
     await respondido(page, "apis.datos");
     const ms = await tecla(page);
-    const s = (await ph.stored()) as { draft: { nombre: string }; settings: { ipc: unknown } };
-    expect(s.draft.nombre).toBe("a".repeat(20));
+    // twenty keystrokes in one task: the ones during the first write go in the next
+    const s = await whenStored<{ draft: { nombre: string }; settings: { ipc: unknown } }>(page, (x) => x.draft.nombre === "a".repeat(20));
     expect(s.settings.ipc).toEqual(ANTES);
     const largo = (await ph.storedText())?.length ?? 0;
     console.log(`200 000 index rows (${JSON.stringify(body).length} B): stored ${largo} B, keystroke ${ms.toFixed(1)} ms`);
@@ -116,8 +116,7 @@ describe("the update notice", () => {
     const { page } = ph;
     await respondido(page, "version.json");
     await tecla(page);
-    const s = (await ph.stored()) as { draft: { nombre: string }; settings: Record<string, unknown> };
-    expect(s.draft.nombre).toBe("a".repeat(20));
+    const s = await whenStored<{ draft: { nombre: string }; settings: Record<string, unknown> }>(page, (x) => x.draft.nombre === "a".repeat(20));
     expect(s.settings.nueva).toBeUndefined();
     expect(await page.locator(".aviso-nueva").count()).toBe(0);
     console.log(`5 MB notice: stored ${(await ph.storedText())?.length} B`);

@@ -57,22 +57,28 @@ describe("a full store", () => {
   it.each(ACCIONES)("%s says the write was refused, never “%s”", async (_, exito, accion) => {
     const ph = await openApp({ state: estado(), init: INIT });
     const { page } = ph;
-    if (exito.includes("Cuero vacuno")) {
-      await goStep(page, 1);
-      await page.locator('[data-path="materiales.m1.material"]').fill("Cuero vacuno");
-    }
-    if (exito === "Tarea cargada") {
-      await goStep(page, 2);
-      await page.locator('[data-path="mano.t1.tarea"]').fill("Coser");
-    }
+    const lleno = () =>
+      page.evaluate(() => {
+        (window as unknown as { __lleno: boolean }).__lleno = true;
+      });
+    let antes: string | null = null;
+    // only what changed is written: the line typed into goes unstored too, so loading it has something to write
+    const escribir = async (i: number, path: string, texto: string) => {
+      await goStep(page, i);
+      antes = await ph.storedText();
+      await lleno();
+      await page.locator(`[data-path="${path}"]`).fill(texto);
+    };
+    if (exito.includes("Cuero vacuno")) await escribir(1, "materiales.m1.material", "Cuero vacuno");
+    if (exito === "Tarea cargada") await escribir(2, "mano.t1.tarea", "Coser");
     if (exito.startsWith("Precio") || exito.includes("Hebilla")) {
       await goStep(page, 12);
       await act(page, "verReg", { k: "hebilla|u" });
     }
-    const antes = await ph.storedText();
-    await page.evaluate(() => {
-      (window as unknown as { __lleno: boolean }).__lleno = true;
-    });
+    if (antes === null) {
+      antes = await ph.storedText();
+      await lleno();
+    }
     const t0 = Date.now();
     await accion(page);
     await page.waitForFunction((no) => (window as unknown as { __toasts: string[] }).__toasts.includes(no), NO);
