@@ -35,7 +35,8 @@ describe("typing over a completed price", () => {
     expect(sel).toEqual([true, 0, 5]);
     await page.keyboard.type("70000");
     await expect(campo(page, "precio").inputValue()).resolves.toBe("70000");
-    expect(await precioGuardado(page)).toBe("70000");
+    // keys typed faster than a write completes go in the write after it
+    await expect.poll(() => precioGuardado(page)).toBe("70000");
     expect(ph.errors).toEqual([]);
     await ph.close();
   });
