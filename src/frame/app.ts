@@ -110,7 +110,15 @@ export function useStore(a: Almacen): void {
  * nothing else. Resolves to false when the device refused it.
  */
 export function persistNow(typing = false): Promise<boolean> {
-  return store.guardar(s, typing);
+  last = store.guardar(s, typing);
+  return last;
+}
+
+let last: Promise<boolean> = Promise.resolve(true);
+
+/** Whether the device took the last write of the state (resolves once it is known). */
+export function lastWrite(): Promise<boolean> {
+  return last;
 }
 
 /** Every edit of the budget ends here. Resolves to false when the device refused to store it (already told). */
@@ -145,16 +153,40 @@ export function replaceDraft(b: Budget, dirty: boolean): Promise<boolean> {
 // ---- toast ---------------------------------------------------------------
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
+let toastUndo: (() => void) | null = null;
 
-export function toast(text: string): void {
+/**
+ * Shows a short message. With `undo` it reads "{text} · Deshacer" for 6 s, and
+ * "Deshacer" runs `undo` once; a later toast drops the offer.
+ */
+export function toast(text: string, undo?: () => void): void {
   const t = $("toast");
   if (!t) return;
-  t.textContent = text;
+  toastUndo = undo ?? null;
+  if (undo) t.innerHTML = html`${text} · <button type="button" class="deshacer" data-action="deshacer">Deshacer</button>`.s;
+  else t.textContent = text;
+  t.classList.toggle("accion", !!undo);
   t.classList.remove("show");
   void t.offsetWidth; // restart the entrance
   t.classList.add("show");
   if (toastTimer) clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => t.classList.remove("show"), 2200);
+  toastTimer = setTimeout(() => {
+    toastUndo = null;
+    t.classList.remove("show", "accion");
+  }, undo ? 6000 : 2200);
+}
+
+/** The toast's "Deshacer": runs the offered undo once and hides the toast. */
+export function undoToast(): void {
+  const f = toastUndo;
+  toastUndo = null;
+  if (toastTimer) clearTimeout(toastTimer);
+  const t = $("toast");
+  if (t) {
+    t.classList.remove("show", "accion");
+    t.textContent = "";
+  }
+  f?.();
 }
 
 // ---- sheet and welcome layer ---------------------------------------------
