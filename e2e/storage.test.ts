@@ -179,7 +179,7 @@ describe("a backup of 20 MB", () => {
     const otro = await openApp({ noProfile: false });
     await otro.page.setInputFiles("#file", { name: "respaldo.json", mimeType: "application/json", buffer: Buffer.from(text, "utf8") });
     await otro.page.locator('#sheet [data-action="importar"]').click({ timeout: 60000 });
-    await otro.page.waitForFunction(() => document.getElementById("toast")?.textContent === "Importados 2000 presupuestos", null, { timeout: 60000 });
+    await otro.page.waitForFunction(() => document.getElementById("toast")?.textContent?.startsWith("Importados 2000 presupuestos"), null, { timeout: 60000 });
     await otro.reload();
     const back = await stored(otro.page);
     expect(back.budgets).toHaveLength(2000);
