@@ -1,6 +1,6 @@
 // "Asistente": the minimum hour value, the alert list of the draft and three
 // business questions answered with its numbers.
-import "../help/guia.css";
+import "./asistente.css";
 import { app, calcDraft, fill } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { card, field, head } from "../frame/ui";

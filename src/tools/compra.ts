@@ -1,5 +1,7 @@
 // "Comprar materiales": what to buy to make N products, and the plain order
 // for the supplier. Typing the quantity rebuilds only the list.
+import "./tools.css";
+import "./compra.css";
 import type { SomeActions } from "../frame/actions";
 import { app, changed, copyText } from "../frame/app";
 import { type Html, html } from "../frame/html";

@@ -2,6 +2,7 @@
 // month goal means in products and working days. Typing rebuilds only the two
 // result areas, so the field being typed into keeps its caret.
 import "./tools.css";
+import "./meta.css";
 import type { SomeActions } from "../frame/actions";
 import { app, calcDraft, changed, fill, persistNow, render, scrollTop, toast, unCalculo } from "../frame/app";
 import { type Html, html } from "../frame/html";

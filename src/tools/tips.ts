@@ -1,5 +1,5 @@
 // The "Tu asesor" box above every screen, and its fold per screen.
-import "../help/guia.css";
+import "./tips.css";
 import type { SomeActions } from "../frame/actions";
 import { app, calcDraft, fill, persistNow } from "../frame/app";
 import { type Html, html } from "../frame/html";
