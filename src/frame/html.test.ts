@@ -15,4 +15,13 @@ describe("html", () => {
     );
     expect(join(["<a>", html`<b></b>`], html`<br>`).s).toBe("&lt;a&gt;<br><b></b>");
   });
+  it("keeps each amount of a text in one piece, but not inside a tag or a raw-text element", () => {
+    const t = "Cobrás $ 1.234 y $ -500, o $ 12,50.";
+    expect(html`<p>${t}</p>`.s).toBe(
+      '<p>Cobrás <span class="m">$ 1.234</span> y <span class="m">$ -500</span>, o <span class="m">$ 12,50</span>.</p>',
+    );
+    expect(html`<b title="${t}" data-v="${"$ 9"}">x</b>`.s).toBe(`<b title="${t}" data-v="$ 9">x</b>`);
+    expect(html`<textarea id="a">${t}</textarea><option>${"$ 5"}</option>`.s).toBe(`<textarea id="a">${t}</textarea><option>$ 5</option>`);
+    expect(html`<i>${["$ 1", html`<b>${"$ 2"}</b>`]}</i>`.s).toBe('<i><span class="m">$ 1</span><b><span class="m">$ 2</span></b></i>');
+  });
 });

@@ -1,0 +1,27 @@
+// The layout at phone and tablet widths, with nine-digit amounts and names of
+// sixty letters: every screen, every sheet and the welcome layers.
+import { describe, expect, test } from "vitest";
+import { estadoEnorme, medir, recorrer } from "./anchos";
+import { openApp } from "./harness";
+
+const ANCHOS = [320, 360, 390, 414, 768];
+
+describe.each(ANCHOS)("at %i px wide", (w) => {
+  test("every screen, sheet and layer fits: no sideways scroll, header reachable, bar figures apart, amounts in their boxes", async () => {
+    const ph = await openApp({ state: estadoEnorme(), viewport: { width: w, height: 760 } });
+    const faltas: string[] = [];
+    await recorrer(ph.page, async (donde) => {
+      faltas.push(...(await ph.page.evaluate(medir, donde)));
+    });
+    expect(ph.errors).toEqual([]);
+    expect(faltas).toEqual([]);
+    await ph.close();
+  });
+});
+
+test("the first-run welcome fits at 320 px", async () => {
+  const ph = await openApp({ noProfile: true, viewport: { width: 320, height: 640 } });
+  await ph.page.locator("#welcome:not([hidden])").waitFor();
+  expect(await ph.page.evaluate(medir, "first run")).toEqual([]);
+  await ph.close();
+});
