@@ -144,11 +144,83 @@ export function registrarDraft(s: AppState, lineas: readonly MaterialLine[], now
  * the current budget recorded at exactly the line's present price.
  */
 export function lastPrice(s: AppState, l: MaterialLine): RegistryEntry | undefined {
-  if (!l) return undefined;
-  const k = keyOf(l);
-  const p = pu(l);
+  return l ? ultimos(s, [l]).get(l)?.last : undefined;
+}
+
+/** What the registry knows of one line: the entry it is compared with, and when the budget itself noted its present price. */
+export interface Ultimo {
+  last: RegistryEntry;
+  /** date of the budget's own newest entry at the line's present price; "" when that price was never noted */
+  propia: string;
+}
+
+/**
+ * `lastPrice` of each line together with the date of the budget's own price,
+ * in one pass over the registry instead of one per line.
+ */
+export function ultimos(s: AppState, lines: readonly MaterialLine[]): Map<MaterialLine, Ultimo> {
+  const porClave = new Map<string, { l: MaterialLine; p: number }[]>();
+  for (const l of lines) {
+    if (!l) continue;
+    const k = keyOf(l);
+    const xs = porClave.get(k) ?? [];
+    xs.push({ l, p: pu(l) });
+    porClave.set(k, xs);
+  }
+  const last = new Map<MaterialLine, RegistryEntry>();
+  const propia = new Map<MaterialLine, string>();
   const yo = s.draft?.id;
-  return newest(s.registry ?? [], (e) => e.key === k && !(e.budgetId === yo && n(e.precio) === p));
+  for (const e of Array.isArray(s.registry) ? s.registry : []) {
+    if (!e) continue;
+    const xs = porClave.get(e.key);
+    if (!xs) continue;
+    for (const { l, p } of xs) {
+      if (e.budgetId === yo && n(e.precio) === p) {
+        if (String(e.fecha) > (propia.get(l) ?? "")) propia.set(l, String(e.fecha));
+        continue;
+      }
+      if (masNueva(e, last.get(l))) last.set(l, e);
+    }
+  }
+  const out = new Map<MaterialLine, Ultimo>();
+  for (const [l, e] of last) out.set(l, { last: e, propia: propia.get(l) ?? "" });
+  return out;
+}
+
+/**
+ * How a line's present price and the price it is compared with read, and from
+ * whose side:
+ * - "mercado" when the budget noted its present price and the compared entry
+ *   was noted later (in the saved prices, by another budget, or by this one
+ *   at another price): the newer price is the market's word, so the change is
+ *   that price against the budget's, d = (last − present) / present;
+ * - "presupuesto" otherwise (the present price is newer, or was typed and not
+ *   noted yet): the budget's price is the newer word, d = (present − last) / last.
+ * Either way d > 0 is a rise. Null without a price on either side.
+ */
+export interface Comparacion {
+  lado: "mercado" | "presupuesto";
+  /** the compared entry's price per measure */
+  lp: number;
+  /** the line's present price per measure */
+  cur: number;
+  d: number;
+  last: RegistryEntry;
+}
+
+/** The same price for advice: under half a peso or under 0,5 % apart. */
+export function mismoPrecio(a: number, b: number): boolean {
+  return Math.abs(a - b) <= 0.5 || Math.abs(a - b) < 0.005 * Math.max(Math.abs(a), Math.abs(b));
+}
+
+export function comparar(u: Ultimo | undefined, cur: number): Comparacion | null {
+  if (!u) return null;
+  const lp = n(u.last.precio);
+  if (!(cur > 0) || !(lp > 0)) return null;
+  const mercado = u.propia !== "" && String(u.last.fecha) > u.propia;
+  return mercado
+    ? { lado: "mercado", lp, cur, d: (lp - cur) / cur, last: u.last }
+    : { lado: "presupuesto", lp, cur, d: (cur - lp) / lp, last: u.last };
 }
 
 /** The newest entry of a name in any unit kind, recorded by another budget. */
@@ -171,20 +243,36 @@ export function misMateriales(s: AppState): RegistryEntry[] {
 
 /**
  * Names of the budget's materials whose newest recorded price differs from the
- * line's by more than 0.01 and was noted after the budget was last saved.
+ * line's by more than 0.01 and was noted after the budget's own price for the
+ * line: its newest entry at that price, or, for a price it never noted, the
+ * budget's last save. Saving again at the old price keeps the notice; using
+ * the newer price ends it, and so does the confirmation `preciosOk` for the
+ * prices noted before it.
  */
 export function preciosNuevos(s: AppState, b: Budget): string[] {
   const desde = String(b?.actualizado || b?.creado || "");
+  const ok = typeof b?.preciosOk === "string" ? b.preciosOk : "";
   const lines = (Array.isArray(b?.materiales) ? b.materiales : []).filter(
     (l) => l && texto(l.material).trim() && pu(l) > 0,
   );
   if (!lines.length) return [];
   const top = newestByKey(s.registry ?? []);
+  // a difference of one cent is no difference, whatever the floating noise
+  const distinto = (a: number, c: number) => Math.abs(a - c) > 0.01 + 1e-9;
+  const porClave = new Map<string, MaterialLine[]>();
+  for (const l of lines) porClave.set(keyOf(l), [...(porClave.get(keyOf(l)) ?? []), l]);
+  const propias = new Map<MaterialLine, string>();
+  for (const e of Array.isArray(s.registry) ? s.registry : []) {
+    if (!e || e.budgetId !== b.id) continue;
+    for (const l of porClave.get(e.key) ?? [])
+      if (!distinto(n(e.precio), pu(l)) && String(e.fecha) > (propias.get(l) ?? "")) propias.set(l, String(e.fecha));
+  }
   const out: string[] = [];
   for (const l of lines) {
     const e = top.get(keyOf(l));
-    // a difference of one cent is no difference, whatever the floating noise
-    if (e && Math.abs(n(e.precio) - pu(l)) > 0.01 + 1e-9 && String(e.fecha) > desde) out.push(texto(l.material).trim());
+    if (!e || !distinto(n(e.precio), pu(l))) continue;
+    const base = propias.get(l) ?? desde;
+    if (String(e.fecha) > base && String(e.fecha) > ok) out.push(texto(l.material).trim());
   }
   return out;
 }
@@ -192,6 +280,17 @@ export function preciosNuevos(s: AppState, b: Budget): string[] {
 /** Area in m² of the piece an entry was recorded from; 0 when it is no piece or has no copy. */
 export function areaReg(e: RegistryEntry): number {
   return e?.unidad === "ret" && e.datos ? areaRet(e.datos) : 0;
+}
+
+/**
+ * A change between the line's price and the last one, read from one side
+ * (`comparar`): on the market's side "sube" means the newer noted price is
+ * above the budget's.
+ */
+export interface Cambio {
+  tipo: "igual" | "sube" | "baja";
+  d: number;
+  lado: Comparacion["lado"];
 }
 
 /** What the last-price line under a material says; the screen turns it into markup. */
@@ -204,7 +303,7 @@ export type Llamador =
       medida: string;
       flete: number;
       /** how the typed price compares, or null with no price typed */
-      cambio: null | { tipo: "igual" | "sube" | "baja"; d: number };
+      cambio: null | Cambio;
       /** whether "Usar último precio" is offered */
       boton: boolean;
     };
@@ -215,15 +314,17 @@ export type Llamador =
  */
 export function llamadorDe(s: AppState, l: MaterialLine): Llamador | null {
   if (!l || !texto(l.material).trim()) return null;
-  const last = lastPrice(s, l);
-  if (!last) return { nuevo: true };
+  const u = ultimos(s, [l]).get(l);
+  if (!u) return { nuevo: true };
+  const last = u.last;
   const lp = n(last.precio);
   const cur = pu(l);
-  let cambio: { tipo: "igual" | "sube" | "baja"; d: number } | null = null;
+  let cambio: Cambio | null = null;
   if (cur !== 0) {
+    const cmp = comparar(u, cur);
     // a last price of 0 never gets recorded; guard it anyway
-    const d = lp === 0 ? 1 : (cur - lp) / lp;
-    cambio = { tipo: Math.abs(d) < 0.005 ? "igual" : d > 0 ? "sube" : "baja", d };
+    const d = cmp ? cmp.d : lp === 0 ? 1 : (cur - lp) / lp;
+    cambio = { tipo: Math.abs(d) < 0.005 ? "igual" : d > 0 ? "sube" : "baja", d, lado: cmp?.lado ?? "presupuesto" };
   }
   const sinArea = l.unidad === "ret" && !(areaRet(l) > 0);
   return {

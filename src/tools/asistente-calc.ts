@@ -4,7 +4,7 @@
 import { type CostBreakdown, calc, conEmpleados, conImp, lista, pu, usado } from "../costing/calc";
 import { dias, fecha, fmt, n, num, pc, plano, texto as txt } from "../frame/num";
 import type { AppState, Budget, MaterialLine, RegistryEntry } from "../frame/types";
-import { keyOf } from "../registry/registry";
+import { comparar, mismoPrecio, type Ultimo, ultimos } from "../registry/registry";
 
 export type Nivel = "ok" | "warn" | "bad" | "info";
 
@@ -37,33 +37,9 @@ export function costoGuardado(b: Budget, equipo: string | undefined): CostBreakd
   return c;
 }
 
-/**
- * `lastPrice` of each line, in one pass over the registry instead of one per
- * line: the newest entry of the line's key (the first met among equal dates),
- * leaving out what the draft itself recorded at the line's present price.
- */
+/** `lastPrice` of each line, in one pass over the registry (see `ultimos`). */
 export function ultimosPrecios(s: AppState, lines: readonly MaterialLine[]): Map<MaterialLine, RegistryEntry> {
-  const porClave = new Map<string, { l: MaterialLine; p: number }[]>();
-  for (const l of lines) {
-    if (!l) continue;
-    const k = keyOf(l);
-    const xs = porClave.get(k) ?? [];
-    xs.push({ l, p: pu(l) });
-    porClave.set(k, xs);
-  }
-  const out = new Map<MaterialLine, RegistryEntry>();
-  const yo = s.draft?.id;
-  for (const e of Array.isArray(s.registry) ? s.registry : []) {
-    if (!e) continue;
-    const xs = porClave.get(e.key);
-    if (!xs) continue;
-    for (const { l, p } of xs) {
-      if (e.budgetId === yo && n(e.precio) === p) continue;
-      const kept = out.get(l);
-      if (!kept || String(e.fecha) > String(kept.fecha)) out.set(l, e);
-    }
-  }
-  return out;
+  return new Map([...ultimos(s, lines)].map(([l, u]) => [l, u.last]));
 }
 
 /** A typed percentage as a plain number: shortest decimal form, point, no grouping. */
@@ -76,14 +52,35 @@ function nombreTarea(t: { tarea?: string }, p: number): string {
   return nm.trim() ? nm : "Tarea " + p;
 }
 
-function porMaterial(last: RegistryEntry | undefined, m: MaterialLine, now: number, out: Alerta[]): void {
+function porMaterial(u: Ultimo | undefined, m: MaterialLine, now: number, out: Alerta[]): void {
   const nombre = txt(m.material);
+  const last = u?.last;
   if (!nombre.trim() || !last) return;
   const cur = pu(m);
   const lp = n(last.precio);
   if (cur > 0) {
-    if (!(lp > 0)) return;
-    const v = (cur - lp) / lp;
+    const x = comparar(u, cur);
+    if (!x) return;
+    if (x.lado === "mercado") {
+      // a newer price was noted elsewhere: it is the market's word, the budget still has its own
+      if (mismoPrecio(lp, cur)) return;
+      const cuanto = (x.d > 0 ? "+" : "") + pc(x.d) + " sobre el de este presupuesto (" + fmt(cur) + "), anotado el " + fecha(last.fecha) + ". ";
+      out.push(
+        x.d > 0
+          ? {
+              level: "warn",
+              title: "Subió " + nombre + ": el último precio anotado es " + fmt(lp),
+              text: cuanto + "Tocá “Usar último precio” en Materiales.",
+            }
+          : {
+              level: "info",
+              title: "Bajó " + nombre + ": el último precio anotado es " + fmt(lp),
+              text: cuanto + "Si lo conseguís a ese precio, tocá “Usar último precio” en Materiales.",
+            },
+      );
+      return;
+    }
+    const v = x.d;
     if (v > 0.1 + EPS)
       out.push({
         level: "warn",
@@ -204,8 +201,8 @@ export function alertas(s: AppState, now: number, c: CostBreakdown = calc(s.draf
     });
 
   // 9: prices against the registry
-  const ultimos = ultimosPrecios(s, mats);
-  for (const m of mats) porMaterial(ultimos.get(m), m, now, out);
+  const us = ultimos(s, mats);
+  for (const m of mats) porMaterial(us.get(m), m, now, out);
 
   // 10, 11, 12
   if (c.L > 0 && !emp)
@@ -327,32 +324,49 @@ export interface GuiaNumeros {
   antes: number;
   margen: number;
   nombres: string[];
+  /** what the cost would rise with the newer prices noted above the budget's own (market side) */
+  mercado: number;
+  /** the final price at those newer prices */
+  despues: number;
+  /** "Subió {name}: el último precio anotado es {price}", one per material of `mercado` */
+  subidas: string[];
 }
 
 export function guiaNumeros(s: AppState, c: CostBreakdown = calc(s.draft, s.settings?.equipo)): GuiaNumeros {
   const d = s.draft;
   const g = n(d.ganancia);
   let suba = 0;
+  let mercado = 0;
   const nombres: string[] = [];
+  const subidas: string[] = [];
   const mats = lista(d.materiales);
-  const ultimos = ultimosPrecios(s, mats);
+  const us = ultimos(s, mats);
   for (const m of mats) {
     const nombre = txt(m.material);
     if (!nombre.trim()) continue;
-    const last = ultimos.get(m);
-    if (!last) continue;
+    const u = us.get(m);
+    if (!u) continue;
     const cur = pu(m);
-    const lp = n(last.precio);
-    if (cur > lp) {
+    const lp = n(u.last.precio);
+    const x = comparar(u, cur);
+    if (x?.lado === "mercado") {
+      if (lp > cur && !mismoPrecio(lp, cur)) {
+        mercado += usado(m) * (lp - cur);
+        subidas.push("Subió " + nombre + ": el último precio anotado es " + fmt(lp));
+      }
+    } else if (cur > lp) {
       suba += usado(m) * (cur - lp);
       nombres.push(nombre);
     }
   }
   // the machine cost is a share of materials plus labour, so it rises with them
-  if (d.maquina?.modo === "pct") suba *= 1 + n(d.maquina.pct) / 100;
+  const maq = d.maquina?.modo === "pct" ? 1 + n(d.maquina.pct) / 100 : 1;
+  suba *= maq;
+  mercado *= maq;
   const antes = conImp((c.C - suba) * (1 + g / 100), d);
   const margen = c.C > 0 ? (antes - c.C) / c.C : 0;
-  return { piso: c.C * 1.25, suba, antes, margen, nombres };
+  const despues = conImp((c.C + mercado) * (1 + g / 100), d);
+  return { piso: c.C * 1.25, suba, antes, margen, nombres, mercado, despues, subidas };
 }
 
 export const SIN_COSTOS = "Cargá costos para ver las respuestas con tus números.";
@@ -361,10 +375,20 @@ export const SIN_COSTOS = "Cargá costos para ver las respuestas con tus número
 export function guia(s: AppState, c: CostBreakdown = calc(s.draft, s.settings?.equipo)): Consulta[] | null {
   if (!(c.C > 0)) return null;
   const x = guiaNumeros(s, c);
+  const delMercado =
+    x.mercado > 0
+      ? x.subidas.join(". ") +
+        ". Con esos precios tu costo sube " +
+        fmt(x.mercado) +
+        " y tu precio pasa a " +
+        fmt(x.despues) +
+        ". Tocá “Usar último precio” en Materiales para trasladarlo."
+      : "";
   const traslado =
     x.suba === 0
-      ? "No detecto subas en este presupuesto. Cuando un material suba, acá vas a ver cuánto te pega."
-      : "Subió: " +
+      ? delMercado || "No detecto subas en este presupuesto. Cuando un material suba, acá vas a ver cuánto te pega."
+      : (delMercado ? delMercado + " " : "") +
+        "Subió: " +
         x.nombres.join(", ") +
         ". Tu costo sube " +
         fmt(x.suba) +

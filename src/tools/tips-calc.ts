@@ -5,7 +5,8 @@ import { type CostBreakdown, calc, conEmpleados, lista, pu } from "../costing/ca
 import { dias, fmt, hace, n, num, pc, plano, texto as txt } from "../frame/num";
 import type { AppState, Budget } from "../frame/types";
 import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
-import { costoGuardado, ultimosPrecios } from "./asistente-calc";
+import { comparar, mismoPrecio, ultimos } from "../registry/registry";
+import { costoGuardado } from "./asistente-calc";
 
 /** One sentence of the box; `a` = 1 for an alert (bold, warning colour), 0 for advice. */
 export interface TipLine {
@@ -114,14 +115,20 @@ export function tips(s: AppState, key: string, now: number, c: CostBreakdown = c
       ];
     case "mat": {
       const mats = lista(d.materiales);
-      const ultimos = ultimosPrecios(s, mats);
-      const subieron = mats
-        .filter((m) => {
-          if (!txt(m.material).trim()) return false;
-          const last = ultimos.get(m);
-          return !!last && pu(m) > n(last.precio);
-        })
-        .map((m) => txt(m.material));
+      const us = ultimos(s, mats);
+      // typed above the last price: the budget's own rise; a newer price noted elsewhere: the market's word
+      const subieron: string[] = [];
+      const delMercado: TipLine[] = [];
+      for (const m of mats) {
+        const u = us.get(m);
+        if (!txt(m.material).trim() || !u) continue;
+        const x = comparar(u, pu(m));
+        if (x?.lado === "mercado") {
+          if (mismoPrecio(x.lp, x.cur)) continue;
+          const dicho = (x.d > 0 ? "Subió " : "Bajó ") + txt(m.material) + ": el último precio anotado es " + fmt(x.lp) + ".";
+          delMercado.push(x.d > 0 ? A(dicho + " Tocá “Usar último precio” para poder reponerlo.") : a(dicho));
+        } else if (pu(m) > n(u.last.precio)) subieron.push(txt(m.material));
+      }
       return [
         a(
           "Los avíos y herrajes se cargan por unidad, por ejemplo 2 hebillas. Solo la tela o el cuero los podés cargar por la cantidad de piezas que entran: la app divide ese material y te saca el costo de una unidad. Todo lo demás se carga por unidad.",
@@ -130,6 +137,7 @@ export function tips(s: AppState, key: string, now: number, c: CostBreakdown = c
           "Lo que cargás queda guardado para que puedas ir actualizando el precio. Si ya cargaste un material antes, te avisa cuánto lo pagaste la última vez y si subió o bajó.",
         ),
         ...(subieron.length ? [A("Subió: " + subieron.join(", ") + ". Actualizá el precio para poder reponerlo.")] : []),
+        ...delMercado,
         a(
           "La plata de materiales es para volver a comprar: no se toca. Es la forma de respetar el proceso para que no te afecte en el futuro.",
         ),
