@@ -60,11 +60,11 @@ describe("photo manual", () => {
     await tocar(page, '#sheet [data-action="manual"]');
     expect(await titulo(page, "Manual de uso")).toBe("Manual de uso");
     expect(await page.textContent("#sheet .muted")).toBe("Elegí la parte que querés ver.");
-    expect(await page.locator('#sheet [data-action="manPag"]:not([data-v="faq"])').count()).toBe(34);
+    expect(await page.locator('#sheet [data-action="manPag"]:not([data-i="faq"])').count()).toBe(34);
     expect(await page.textContent('#sheet [data-action="manPag"]:last-child')).toBe("Preguntas frecuentes");
 
     const botones = () => page.$$eval("#sheet .man-nav button", (bs) => bs.map((b) => b.textContent));
-    await tocar(page, '#sheet [data-action="manPag"][data-v="0"]');
+    await tocar(page, '#sheet [data-action="manPag"][data-i="0"]');
     expect(await botones()).toEqual(["Índice", "Siguiente →"]);
     // the next page opens at its top even when this one was scrolled down
     await page.$eval("#sheet .sheet-panel", (p) => {
@@ -75,11 +75,11 @@ describe("photo manual", () => {
     expect(await botones()).toEqual(["← Anterior", "Índice", "Siguiente →"]);
 
     await tocar(page, '#sheet [data-action="manual"]');
-    await tocar(page, '#sheet [data-action="manPag"][data-v="33"]');
+    await tocar(page, '#sheet [data-action="manPag"][data-i="33"]');
     expect(await botones()).toEqual(["← Anterior", "Índice"]);
 
     await tocar(page, '#sheet [data-action="manual"]');
-    await tocar(page, '#sheet [data-action="manPag"][data-v="faq"]');
+    await tocar(page, '#sheet [data-action="manPag"][data-i="faq"]');
     expect(await titulo(page, "Preguntas frecuentes")).toBe("Preguntas frecuentes");
     expect(await page.locator("#sheet details").count()).toBe(7);
     expect(await page.locator("#sheet details[open]").count()).toBe(0);
@@ -94,7 +94,7 @@ describe("photo manual", () => {
     const { page } = ph;
     await tocar(page, '#top [data-action="menu"]');
     await tocar(page, '#sheet [data-action="manual"]');
-    await tocar(page, '#sheet [data-action="manPag"][data-v="0"]');
+    await tocar(page, '#sheet [data-action="manPag"][data-i="0"]');
     let marcas = 0;
     for (let i = 0; i < 34; i++) {
       if (i > 0) await tocar(page, '#sheet .man-nav button:has-text("Siguiente →")');

@@ -1,8 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { blank, newMat } from "../src/frame/state";
-import { STEPS } from "../src/frame/steps";
-import { goStep, openApp } from "./harness";
+import { goStep, openApp, screenKeys } from "./harness";
 
 describe("the frame on a phone", () => {
   it("draws the header, the nine tabs, the totals bar, and walks the steps without errors", async () => {
@@ -12,9 +11,11 @@ describe("the frame on a phone", () => {
     const tabs = page.locator('nav#tabs [data-action="goStep"]');
     expect(await tabs.count()).toBe(9);
     expect(await page.locator("#bar").innerText()).toMatch(/Costo taller[\s\S]*Precio final[\s\S]*Ganás/);
-    for (let i = 0; i < 15; i++) {
+    const keys = await screenKeys(page);
+    expect(keys).toHaveLength(15);
+    for (let i = 0; i < keys.length; i++) {
       await goStep(page, i);
-      await page.waitForSelector(`.screen[data-screen="${STEPS[i].key}"]`, { state: "attached" });
+      await page.waitForSelector(`.screen[data-screen="${keys[i]}"]`, { state: "attached" });
       expect(await page.locator("nav#tabs [aria-current]").count()).toBe(1);
     }
     expect(ph.errors).toEqual([]);

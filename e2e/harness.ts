@@ -204,6 +204,25 @@ export async function act(page: Page, action: string, data: Record<string, strin
 }
 
 /** Goes to a screen by its index in the tab strip (0..8 path steps, 9..14 tools). */
+/** Goes to screen i as its tab would; a tool is reached as from the tools menu (nothing recorded). */
 export async function goStep(page: Page, i: number): Promise<void> {
-  await act(page, i < 9 ? "goStep" : "herr", { i: String(i) });
+  const tool = await page.evaluate((at) => {
+    const tabs = [...document.querySelectorAll<HTMLElement>('nav#tabs [data-action="goStep"]')].map((b) => b.dataset.i);
+    const onPath = !document.querySelector("nav#tabs .tab.back");
+    return onPath ? !tabs.includes(at) : tabs.includes(at) && at !== "0";
+  }, String(i));
+  await act(page, tool ? "herr" : "goStep", { i: String(i) });
+}
+
+/** The keys of every screen, in the order of the list the app was built with. */
+export async function screenKeys(page: Page): Promise<string[]> {
+  const keys: string[] = [];
+  for (let i = 0; ; i++) {
+    await act(page, "herr", { i: String(i) });
+    const key = await page.getAttribute(".screen", "data-screen");
+    if (!key || keys.includes(key)) break;
+    keys.push(key);
+  }
+  await act(page, "goStep", { i: "0" });
+  return keys;
 }

@@ -43,7 +43,7 @@ describe("offline", () => {
     // the manual opens on its first page with its photo
     await page.click('#top [data-action="menu"]');
     await page.click('#sheet [data-action="manual"]');
-    await page.locator('#sheet [data-action="manPag"][data-v="0"]').first().click();
+    await page.locator('#sheet [data-action="manPag"][data-i="0"]').first().click();
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>("#sheet img");
       return !!img && img.complete && img.naturalWidth > 0;

@@ -17,9 +17,14 @@ export function walk(): string[] {
     b.click();
     b.remove();
   };
-  for (let i = 0; i < 15; i++) {
-    tap(i < 9 ? "goStep" : "herr", { i: String(i) });
-    if (!document.querySelector(".screen")) problems.push("no screen " + i);
+  // every screen in turn, until the next position draws the same screen again (past the last one)
+  let before = "";
+  for (let i = 0; ; i++) {
+    tap("herr", { i: String(i) });
+    const key = document.querySelector<HTMLElement>(".screen")?.dataset.screen ?? "";
+    if (!key) problems.push("no screen " + i);
+    if (!key || key === before) break;
+    before = key;
   }
   tap("goStep", { i: "0" });
   for (const a of ["openList", "menu", "avance"]) {

@@ -560,7 +560,7 @@ export const PAGES = [
     t: "Aprender",
     p: "Lecciones cortas sobre costos y ganancia.",
     d: "Siete explicaciones cortas: qué es el costo, para qué es la plata de los materiales, tu tiempo, los gastos invisibles, ganancia y margen, qué es tuyo y cómo vender. La de ganancia usa los números de tu producto abierto. Al final de cada una hay palabras explicadas.",
-    setup: [{ act: "aprender", v: "markup" }, { scroll: sheet('[data-leccion="markup"]') }],
+    setup: [{ act: "aprender", t: "markup" }, { scroll: sheet('[data-leccion="markup"]') }],
     m: [
       { texto: "Tocá un tema para abrirlo o cerrarlo.", at: sheet('[data-leccion="markup"] summary') },
       { texto: "La cuenta con los números de tu producto.", at: sheet(".personal") },

@@ -1,24 +1,41 @@
-// Start-up order: load, listen, draw, splash, profile, background reads, keep data, offline worker.
+// Start-up: the screens in the order of their tabs, the parts around them,
+// and the order things start in. The frame builds everything else from these lists.
 import "./frame/frame.css";
-import { app, render } from "./frame/app";
-import { attach } from "./frame/dispatch";
-import { armSplash } from "./frame/splash";
+import { backupPart } from "./budgets/backup";
+import { budgetsPart } from "./budgets/budgets";
 import { load } from "./frame/state";
+import { start } from "./frame/start";
 import { cargarAyuda } from "./help/ayuda";
-import { abrirPerfil } from "./outside/perfil";
-import { traerIPC } from "./outside/ipc";
-import { buscarActualizacion } from "./outside/version";
+import { caminoPart } from "./help/camino";
+import { helpPart } from "./help/menu";
+import { ipcPart } from "./outside/ipc";
+import { perfilPart } from "./outside/perfil";
+import { versionPart } from "./outside/version";
 import { platform } from "./platform";
+import { regScreen } from "./registry/precios";
+import { bolsScreen, ganScreen } from "./steps/ganancia";
+import { cobroScreen, impScreen } from "./steps/impuestos";
+import { manoScreen } from "./steps/mano";
+import { maqScreen, packScreen } from "./steps/maquinas";
+import { matScreen } from "./steps/materiales";
+import { prodScreen } from "./steps/producto";
+import { iaScreen } from "./tools/asistente";
+import { cliScreen } from "./tools/cliente";
+import { compScreen } from "./tools/compra";
+import { mayScreen } from "./tools/mayorista";
+import { metaScreen } from "./tools/meta";
+import { tipPart } from "./tools/tips";
+
+const screens = [
+  prodScreen, matScreen, manoScreen, maqScreen, packScreen, impScreen, ganScreen, cobroScreen, bolsScreen,
+  metaScreen, mayScreen, compScreen, regScreen, iaScreen, cliScreen,
+] as const;
+
+// In this order: their notices, live areas and markup under the screen are
+// drawn in it, and their start-ups run in it (the profile form first, then the
+// background reads).
+const parts = [perfilPart, ipcPart, budgetsPart, versionPart, backupPart, caminoPart, tipPart, helpPart] as const;
 
 // The help data is asked for first; the manual waits for it, the first screen does not.
 cargarAyuda();
-app.s = load(platform().storage);
-attach();
-render();
-armSplash();
-if (!app.s.settings.perfil) abrirPerfil();
-traerIPC();
-buscarActualizacion();
-platform().keepData();
-// the offline worker exists only in the build
-if (import.meta.env.PROD) platform().offline();
+start(load(platform().storage, platform().now(), screens.length), screens, parts);

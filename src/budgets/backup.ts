@@ -1,10 +1,11 @@
 // The backup file: handing it out (phone bridge, share sheet or download),
 // taking one in through the frame's file picker, and the reminder.
 import type { SomeActions } from "../frame/actions";
-import { app, persistNow, render, sheetOpen, toast } from "../frame/app";
+import { persistNow, render, screenList, sheetOpen, toast } from "../frame/app";
+import type { Part, Screen } from "../frame/screen";
+import type { AppState } from "../frame/types";
 import { type Html, html } from "../frame/html";
 import { hace } from "../frame/num";
-import { STEPS } from "../frame/steps";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
 import { backupTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo } from "./backup-calc";
@@ -17,18 +18,18 @@ const NO_COMPARTIDO = "No se compartió el respaldo";
 
 
 /** Records a backup handed out: its date, and the list shows the new age. */
-export function respaldoListo(): void {
-  app.s.settings.respaldoFecha = ahora();
+function respaldoListo(s: AppState): void {
+  s.settings.respaldoFecha = ahora();
   persistNow();
   render();
-  if (sheetOpen()) openList();
+  if (sheetOpen()) openList(s);
 }
 
 /** Builds the file and hands it out the first way the device offers. */
-export async function exportJSON(): Promise<void> {
+async function exportJSON(s: AppState): Promise<void> {
   const p = platform();
   const now = p.now();
-  const text = backupTexto(app.s, now);
+  const text = backupTexto(s, now);
   const name = nombreArchivo(now);
   const puente = p.bridge();
   if (puente) {
@@ -37,7 +38,7 @@ export async function exportJSON(): Promise<void> {
       // a bridge that reports the sheet dismissed by resolving false has not shared
       const r: unknown = await puente.shareFile(path, MIME, TITULO);
       if (r === false) throw new Error("dismissed");
-      respaldoListo();
+      respaldoListo(s);
     } catch {
       toast(NO_COMPARTIDO);
     }
@@ -48,7 +49,7 @@ export async function exportJSON(): Promise<void> {
     if (p.canShareFile(file)) {
       try {
         await p.shareFile(file, TITULO);
-        respaldoListo();
+        respaldoListo(s);
       } catch {
         toast(NO_COMPARTIDO);
       }
@@ -56,7 +57,7 @@ export async function exportJSON(): Promise<void> {
     }
   }
   p.download(name, text, MIME);
-  respaldoListo();
+  respaldoListo(s);
   toast("Respaldo descargado");
 }
 
@@ -64,7 +65,7 @@ export async function exportJSON(): Promise<void> {
  * Takes a picked file in, all or nothing: the file is checked whole first, and
  * the state changes only when the merged state could also be stored.
  */
-async function importar(file: File): Promise<void> {
+async function importar(s: AppState, file: File): Promise<void> {
   let text: string;
   try {
     if (file.size > MAX_BYTES) throw new Error("too big");
@@ -79,12 +80,11 @@ async function importar(file: File): Promise<void> {
     const f = leerRespaldo(text);
     if (!f) throw new Error("not a backup");
     cuantos = f.budgets.length;
-    r = fusionar(app.s, f);
+    r = fusionar(s, f);
   } catch {
     toast(NO_ES);
     return;
   }
-  const s = app.s;
   const antes = { budgets: s.budgets, registry: s.registry, settings: s.settings };
   s.budgets = r.budgets;
   s.registry = r.registry;
@@ -93,7 +93,7 @@ async function importar(file: File): Promise<void> {
     Object.assign(s, antes);
     return;
   }
-  openList();
+  openList(s);
   render();
   toast("Importados " + cuantos + " presupuestos");
 }
@@ -104,36 +104,37 @@ function picker(): HTMLInputElement | null {
 }
 
 /** The file picker's choice: the import runs on the first file, and the choice is cleared. */
-export function fileChange(el: HTMLElement): boolean {
+function fileChange(el: HTMLElement, s: AppState): boolean {
   if (!(el instanceof HTMLInputElement) || el !== picker()) return false;
   const file = el.files?.[0];
   el.value = "";
-  if (file) void importar(file);
+  if (file) void importar(s, file);
   return true;
 }
 
 /** The reminder on the first step when budgets were saved since the last backup. */
-export function respaldoHTML(): Html {
-  const s = app.s;
+function respaldoHTML(s: AppState, at: Screen): Html {
   const now = platform().now();
-  if (STEPS[s.step]?.key !== "prod" || s.draft.ejemplo || !pideRespaldo(s, now)) return html``;
+  if (at !== screenList()[0] || s.draft.ejemplo || !pideRespaldo(s, now)) return html``;
   const ultimo = s.settings.respaldoFecha;
   return html`<div class="aviso-respaldo" role="note"><p><b>Cuidá tus presupuestos.</b> ${
     ultimo ? "Tu último respaldo fue " + hace(ultimo, now) + "." : "Todavía no hiciste un respaldo."
   }</p><div class="row">${btn("Respaldar", "export", {}, "pri sm")}${btn("Después", "luego", {}, "sec sm")}</div></div>`;
 }
 
-export const backupActions = {
-  export: () => void exportJSON(),
+const backupActions = {
+  export: (_p, s) => void exportJSON(s),
   import() {
     const f = picker();
     if (!f) return;
     f.value = "";
     f.click();
   },
-  luego() {
-    app.s.settings.respaldoLuego = ahora();
+  luego(_p, s) {
+    s.settings.respaldoLuego = ahora();
     persistNow();
     render();
   },
 } satisfies SomeActions;
+
+export const backupPart = { actions: backupActions, change: fileChange, notice: respaldoHTML } satisfies Part;

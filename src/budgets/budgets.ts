@@ -4,16 +4,15 @@ import "./budgets.css";
 import { calc } from "../costing/calc";
 import { nuevo } from "../costing/venta";
 import type { SomeActions } from "../frame/actions";
-import { app, closeSheet, panel, persistNow, render, scrollTop, toast } from "../frame/app";
+import { closeSheet, isPath, panel, persistNow, render, replaceDraft, scrollTop, toast } from "../frame/app";
+import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { fecha, fmt, hace, n, uid } from "../frame/num";
-import { CAMINO } from "../frame/steps";
-import type { Budget } from "../frame/types";
+import type { AppState, Budget } from "../frame/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
 import { register } from "../registry/registry";
-import { completarValorHora, olvidarMano } from "../steps/mano";
-import { olvidarMat } from "../steps/materiales";
+import { completarValorHora } from "../steps/mano";
 import { ejemplo as armarEjemplo, distintos } from "./ejemplo-calc";
 
 const NO_EJEMPLO = "Es un ejemplo: no se guarda. Salí del ejemplo para cargar el tuyo.";
@@ -22,42 +21,31 @@ const copia = <T>(x: T): T => structuredClone(x);
 /** A stored name, model or time as text; anything but a string (damaged data) reads as nothing. */
 const soloTexto = (v: unknown) => (typeof v === "string" ? v : "");
 
-function buscar(id: string): Budget | undefined {
-  return app.s.budgets.find((b) => b && b.id === id);
-}
-
-/** Puts `b` in the draft's place, with the steps' open entry cards forgotten, and stores it. */
-function cambiarDraft(b: Budget, dirty: boolean): void {
-  const s = app.s;
-  s.draft = b;
-  s.dirty = dirty;
-  olvidarMano();
-  olvidarMat();
-  persistNow();
+function buscar(s: AppState, id: string): Budget | undefined {
+  return s.budgets.find((b) => b && b.id === id);
 }
 
 /** Shows `b` as the draft on screen `step`, from the top. */
-function mostrarDraft(b: Budget, dirty: boolean, step: number): void {
-  app.s.step = step;
-  cambiarDraft(b, dirty);
+function mostrarDraft(s: AppState, b: Budget, dirty: boolean, step: number): void {
+  s.step = step;
+  replaceDraft(b, dirty);
   closeSheet();
   render();
   scrollTop();
 }
 
 /** The draft after a new, opened or copied budget replaced it. */
-function ponerDraft(b: Budget, dirty: boolean, aviso: string): void {
-  mostrarDraft(b, dirty, 0);
+function ponerDraft(s: AppState, b: Budget, dirty: boolean, aviso: string): void {
+  mostrarDraft(s, b, dirty, 0);
   toast(aviso);
 }
 
-function nuevoConTaller(): Budget {
-  return completarValorHora(nuevo(app.s.settings, platform().now()));
+function nuevoConTaller(s: AppState): Budget {
+  return completarValorHora(nuevo(s.settings, platform().now()), s.settings);
 }
 
 /** Saves the draft (refusals for the example and a blank name). */
-export function save(): void {
-  const s = app.s;
+export function save(s: AppState): void {
   const d = s.draft;
   if (d.ejemplo) {
     toast(NO_EJEMPLO);
@@ -93,12 +81,12 @@ export function save(): void {
 }
 
 /** Asks before the draft is replaced while it has unsaved changes; leaves the example first. */
-export function confirmDiscard(): boolean {
-  if (app.s.draft.ejemplo) {
-    salirEjemplo();
+export function confirmDiscard(s: AppState): boolean {
+  if (s.draft.ejemplo) {
+    salirEjemplo(s);
     render();
   }
-  if (!app.s.dirty) return true;
+  if (!s.dirty) return true;
   return platform().confirm("Tenés cambios sin guardar en el presupuesto actual. ¿Descartarlos?");
 }
 
@@ -110,8 +98,7 @@ function porGuardado(bs: readonly Budget[]): Budget[] {
   return bs.filter((b) => b && typeof b === "object").sort((a, b) => (t(a) === t(b) ? 0 : t(a) > t(b) ? -1 : 1));
 }
 
-function tarjeta(b: Budget): Html {
-  const s = app.s;
+function tarjeta(s: AppState, b: Budget): Html {
   const abierto = b.id === s.draft.id;
   const nombre = soloTexto(b.nombre).trim() ? soloTexto(b.nombre) : "Producto sin nombre";
   const dia = n(b.jornal);
@@ -138,14 +125,13 @@ ${btn("Pasar a mayorista", "mayorista", id, "sec sm wide", "Pasar a mayorista " 
 </section>`;
 }
 
-export function openList(): void {
-  const s = app.s;
+export function openList(s: AppState): void {
   const lista = porGuardado(s.budgets);
   const ultimo = s.settings.respaldoFecha;
   panel(
     "Presupuestos",
     html`${btn("+ Nuevo presupuesto", "new", {}, "sec wide nuevo")}
-${lista.length ? html`<div class="presus">${lista.map(tarjeta)}</div>` : html`<p class="muted vacio">Todavía no guardaste presupuestos.</p>`}
+${lista.length ? html`<div class="presus">${lista.map((b) => tarjeta(s, b))}</div>` : html`<p class="muted vacio">Todavía no guardaste presupuestos.</p>`}
 <h3 class="seccion">Mi cuenta</h3>
 ${btn("Editar mi perfil", "perfil", {}, "sec wide")}
 ${btn("Tu taller: valor del día y la hora", "taller", {}, "sec wide")}
@@ -160,8 +146,8 @@ ${btn("Tu taller: valor del día y la hora", "taller", {}, "sec wide")}
 // ---- the example product -----------------------------------------------------------
 
 /** The example notice at the top of every screen while it is open. */
-export function ejemploHTML(): Html {
-  if (!app.s.draft.ejemplo) return html``;
+function ejemploHTML(s: AppState): Html {
+  if (!s.draft.ejemplo) return html``;
   return html`<div class="aviso-ejemplo"><p>Estás viendo un <b>ejemplo</b> con números inventados. Podés tocar lo que quieras: no se guarda.</p>${btn(
     "Salir del ejemplo",
     "salirEjemplo",
@@ -171,36 +157,34 @@ export function ejemploHTML(): Html {
 }
 
 /** Opens the example on screen `step`, parking the user's budget unless the example is already open. */
-export function verEjemplo(step: number): void {
-  const s = app.s;
+function verEjemplo(s: AppState, step: number): void {
   if (!s.draft.ejemplo) s.antesEjemplo = { draft: s.draft, dirty: s.dirty };
-  mostrarDraft(armarEjemplo(s.settings, platform().now()), false, step);
+  mostrarDraft(s, armarEjemplo(s.settings, platform().now()), false, step);
 }
 
 /** Brings the parked budget back (a new one when none was parked). Does not redraw. */
-export function salirEjemplo(): void {
-  const s = app.s;
+function salirEjemplo(s: AppState): void {
   if (!s.draft.ejemplo) return;
   const a = s.antesEjemplo;
   delete s.antesEjemplo;
-  if (a?.draft && typeof a.draft === "object") cambiarDraft(a.draft, a.dirty === true);
-  else cambiarDraft(nuevoConTaller(), false);
+  if (a?.draft && typeof a.draft === "object") replaceDraft(a.draft, a.dirty === true);
+  else replaceDraft(nuevoConTaller(s), false);
 }
 
-export const budgetActions = {
-  save: () => save(),
-  openList: () => openList(),
-  new() {
-    if (confirmDiscard()) ponerDraft(nuevoConTaller(), false, "Presupuesto nuevo");
+const budgetActions = {
+  save: (_p, s) => save(s),
+  openList: (_p, s) => openList(s),
+  new(_p, s) {
+    if (confirmDiscard(s)) ponerDraft(s, nuevoConTaller(s), false, "Presupuesto nuevo");
   },
-  open(p) {
-    if (!confirmDiscard()) return;
-    const b = buscar(p.id);
-    if (b) ponerDraft(copia(b), false, "Presupuesto abierto");
+  open(p, s) {
+    if (!confirmDiscard(s)) return;
+    const b = buscar(s, p.id);
+    if (b) ponerDraft(s, copia(b), false, "Presupuesto abierto");
   },
-  dup(p) {
-    const b = buscar(p.id);
-    if (!b || !confirmDiscard()) return;
+  dup(p, s) {
+    const b = buscar(s, p.id);
+    if (!b || !confirmDiscard(s)) return;
     const c = copia(b);
     c.id = uid();
     c.nombre = soloTexto(b.nombre) + " (copia)";
@@ -209,26 +193,27 @@ export const budgetActions = {
     const filas = [...(c.materiales ?? []), ...(c.mano ?? [])].filter((x) => x && typeof x === "object");
     for (const x of filas) x.id = uid();
     distintos(filas);
-    ponerDraft(c, true, "Copia lista para editar");
+    ponerDraft(s, c, true, "Copia lista para editar");
   },
-  del(p) {
-    const s = app.s;
-    const b = buscar(p.id);
+  del(p, s) {
+    const b = buscar(s, p.id);
     if (!b) return;
     if (!platform().confirm("¿Borrar “" + soloTexto(b.nombre) + "”? Los precios de materiales quedan en el historial.")) return;
     s.budgets = s.budgets.filter((x) => x !== b);
     persistNow();
-    openList();
+    openList(s);
     render();
   },
-  ejemplo: () => verEjemplo(app.s.step < CAMINO ? app.s.step : 0),
-  salirEjemplo() {
-    salirEjemplo();
-    if (app.s.step >= CAMINO) {
-      app.s.step = 0;
+  ejemplo: (_p, s) => verEjemplo(s, isPath(s.step) ? s.step : 0),
+  salirEjemplo(_p, s) {
+    salirEjemplo(s);
+    if (!isPath(s.step)) {
+      s.step = 0;
       persistNow();
     }
     render();
     scrollTop();
   },
 } satisfies SomeActions;
+
+export const budgetsPart = { actions: budgetActions, notice: (s) => ejemploHTML(s) } satisfies Part;

@@ -1,5 +1,6 @@
 // Every action name of the app. The dispatcher's table is typed
 // Record<Action, Handler>, so an action without a handler does not compile.
+import type { AppState } from "./types";
 
 export const ACTIONS = [
   "goStep", "herramientas", "herr", "closeList",
@@ -31,7 +32,7 @@ export interface Params {
   tab: string;
 }
 
-export type Handler = (p: Params, el: HTMLElement) => void;
+export type Handler = (p: Params, s: AppState, el: HTMLElement) => void;
 export type ActionTable = Record<Action, Handler>;
 /** What one subsystem contributes; the keys it defines stay known to the compiler. */
 export type SomeActions = Partial<ActionTable>;

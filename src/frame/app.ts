@@ -1,42 +1,80 @@
-// The running app: the one state, the screen frame (tabs, middle area,
-// totals bar, sheet, welcome layer, toast) and the output binding.
+// The running app: the one state, the list of screens and parts it was handed,
+// the screen frame (tabs, middle area, navigation, sheet, welcome layer,
+// toast) and storing after every change.
 
-import { type CostBreakdown, calc, costoMat, totalClase } from "../costing/calc";
-import { venta } from "../costing/venta";
+import { type CostBreakdown, calc } from "../costing/calc";
 import { platform } from "../platform";
-import { type Html, html, join } from "./html";
-import { fmt, n, num } from "./num";
-import { persist } from "./state";
-import { CAMINO, STEPS } from "./steps";
-import type { AppState } from "./types";
-import { btn } from "./ui";
 import { registrarDraft } from "../registry/registry";
-import { HERRAMIENTAS, type ToolKey } from "./steps";
-import { slots } from "./wiring";
+import { type Html, html, join } from "./html";
+import { fillOutputs, itemKinds, safe } from "./outputs";
+import { persist } from "./state";
+import type { ItemOutput, Module, Part, Screen } from "./screen";
+import type { AppState, Budget } from "./types";
+import { btn } from "./ui";
+import { clearView } from "./view";
 
-export const app = { s: undefined as unknown as AppState };
+let s: AppState;
+let screens: readonly Screen[] = [];
+let parts: readonly Part[] = [];
+let kinds: ReadonlyMap<string, ItemOutput> = new Map();
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
+/** Hands the frame its state and what it shows; called once at start-up. */
+export function install(state: AppState, screenList: readonly Screen[], partList: readonly Part[]): void {
+  s = state;
+  screens = screenList;
+  parts = partList;
+  kinds = itemKinds(modules());
+  const bar = document.getElementById("bar");
+  if (bar) bar.dataset.i = String(screens.findIndex((x) => x.bar));
+}
+
+export function modules(): readonly Module[] {
+  return [...screens, ...parts];
+}
+
+export function screenList(): readonly Screen[] {
+  return screens;
+}
+
+/** Position of a screen in the list; -1 for an unknown key. */
+export function screenIndex(key: string): number {
+  return screens.findIndex((x) => x.key === key);
+}
+
+/** The path steps, in order. */
+export function pathSteps(): readonly Screen[] {
+  return screens.filter((x) => x.kind === "step");
+}
+
+export function isPath(i: number): boolean {
+  return screens[i]?.kind === "step";
+}
+
+export function currentScreen(): Screen {
+  return screens[s.step] ?? screens[0];
+}
+
 // The draft's breakdown while one refresh of the outputs is under way: every
 // part of the screen it fills reads the same figures, computed once.
-let enCurso: CostBreakdown | null = null;
+let underWay: CostBreakdown | null = null;
 
 export function calcDraft(): CostBreakdown {
-  return enCurso ?? calc(app.s.draft, app.s.settings.equipo);
+  return underWay ?? calc(s.draft, s.settings.equipo);
 }
 
 /** Runs f with the draft's breakdown computed once for all it draws (nothing in f may change the draft's cost). */
-export function unCalculo(f: () => void): void {
-  if (enCurso) {
+export function oneCost(f: () => void): void {
+  if (underWay) {
     f();
     return;
   }
-  enCurso = calc(app.s.draft, app.s.settings.equipo);
+  underWay = calc(s.draft, s.settings.equipo);
   try {
     f();
   } finally {
-    enCurso = null;
+    underWay = null;
   }
 }
 
@@ -47,25 +85,36 @@ export function unCalculo(f: () => void): void {
  * changes nothing else. False when the device refused it.
  */
 export function persistNow(typing = false): boolean {
-  if (persist(app.s, platform().storage, typing)) return true;
+  if (persist(s, platform().storage, typing)) return true;
   toast("No se pudo guardar en este dispositivo");
   return false;
 }
 
 /** Every edit of the budget ends here. */
 export function changed(typing = false): void {
-  app.s.dirty = true;
+  s.dirty = true;
   persistNow(typing);
-  unCalculo(() => {
-    updateOut();
-    refreshSide();
+  updateOut();
+}
+
+/** Refills every output of the page, and lets the current screen follow the edit. */
+export function updateOut(): void {
+  oneCost(() => {
+    const at = currentScreen();
+    fillOutputs(s, calcDraft(), at, parts, kinds);
+    at.refresh?.(s);
   });
 }
 
-export function refreshSide(): void {
-  const key = STEPS[app.s.step]?.key;
-  if (key === "ia") slots.iaRefresh();
-  else if (key === "cli") slots.cliRefresh();
+/**
+ * Puts `b` in the draft's place and stores it. The screens' view memory (open
+ * cards, search text) belonged to the budget it replaces, so it is cleared.
+ */
+export function replaceDraft(b: Budget, dirty: boolean): boolean {
+  s.draft = b;
+  s.dirty = dirty;
+  clearView();
+  return persistNow();
 }
 
 // ---- toast ---------------------------------------------------------------
@@ -127,10 +176,6 @@ export function openWelcome(body: Html, onEscape?: () => void): HTMLElement {
   return w;
 }
 
-export function welcomeOpen(): boolean {
-  return !$("welcome").hidden;
-}
-
 export function closeWelcome(): void {
   const w = $("welcome");
   if (w.hidden) return;
@@ -162,49 +207,54 @@ export function scrollTop(): void {
 
 /**
  * Goes to screen i. Leaving the materials step records its prices, unless
- * `registrar` is false (a tool chosen from the tools menu records nothing).
+ * `record` is false (a tool chosen from the tools menu records nothing).
  */
-export function goStep(i: number, registrar = true): void {
-  const s = app.s;
-  if (!Number.isInteger(i) || i < 0 || i >= STEPS.length) return;
-  if (registrar && s.step === 1 && i !== 1) registrarDraft(s, s.draft.materiales ?? [], platform().now());
+export function goStep(i: number, record = true): void {
+  if (!Number.isInteger(i) || i < 0 || i >= screens.length) return;
+  if (record && screens[s.step]?.key === "mat" && i !== s.step) registrarDraft(s, s.draft.materiales ?? [], platform().now());
   s.step = i;
   persistNow();
   render();
   scrollTop();
 }
 
-export function abrirHerramientas(): void {
-  const items = STEPS.slice(CAMINO).map(
-    (st, j) =>
-      html`<button type="button" class="menu-item" data-action="herr" data-i="${String(CAMINO + j)}"><b>${st.title}</b><span>${
-        HERRAMIENTAS[st.key as ToolKey]
-      }</span></button>`,
+/** Goes to the screen of that key (nothing for an unknown one). */
+export function goTo(key: string, record = true): void {
+  const i = screenIndex(key);
+  if (i >= 0) goStep(i, record);
+}
+
+export function openTools(): void {
+  const items = screens.flatMap((st, i) =>
+    st.kind === "tool"
+      ? [
+          html`<button type="button" class="menu-item" data-action="herr" data-i="${String(i)}"><b>${st.label}</b><span>${st.hint ?? ""}</span></button>`,
+        ]
+      : [],
   );
   panel("Herramientas", html`<div class="menu">${items}</div>`);
 }
 
-export function renderSteps(): void {
+function tab(i: number, label: Html | string, cls = ""): Html {
+  const on = i === s.step;
+  return html`<button type="button" class="tab${cls}${on ? " on" : ""}" data-action="goStep" data-i="${String(i)}"${
+    on ? html` aria-current="page"` : ""
+  }>${label}</button>`;
+}
+
+function drawTabs(): void {
   const nav = $("tabs");
-  const step = app.s.step;
   let tabs: Html[];
-  if (step < CAMINO) {
-    tabs = STEPS.slice(0, CAMINO).map(
-      (st, i) =>
-        html`<button type="button" class="tab${i === step ? " on" : ""}" data-action="goStep" data-i="${String(i)}"${
-          i === step ? html` aria-current="page"` : ""
-        }><b>${String(i + 1).padStart(2, "0")}</b> ${st.title}</button>`,
+  if (isPath(s.step)) {
+    tabs = screens.flatMap((st, i) =>
+      st.kind === "step" ? [tab(i, html`<b>${String(i + 1).padStart(2, "0")}</b> ${st.label}`)] : [],
     );
     tabs.push(html`<button type="button" class="tab tools" data-action="herramientas">Herramientas ▾</button>`);
   } else {
-    tabs = [html`<button type="button" class="tab back" data-action="goStep" data-i="0">← Presupuesto</button>`];
-    for (let i = CAMINO; i < STEPS.length; i++) {
-      tabs.push(
-        html`<button type="button" class="tab${i === step ? " on" : ""}" data-action="goStep" data-i="${String(i)}"${
-          i === step ? html` aria-current="page"` : ""
-        }>${STEPS[i].title}</button>`,
-      );
-    }
+    tabs = [tab(0, "← Presupuesto", " back")];
+    screens.forEach((st, i) => {
+      if (st.kind === "tool") tabs.push(tab(i, st.label));
+    });
   }
   nav.innerHTML = join(tabs).s;
   const cur = nav.querySelector<HTMLElement>(".tab.on");
@@ -212,168 +262,42 @@ export function renderSteps(): void {
 }
 
 function navRow(step: number): Html {
-  if (step >= CAMINO) {
+  const steps = pathSteps();
+  const last = screenIndex(steps[steps.length - 1]?.key ?? "");
+  if (!isPath(step)) {
     return html`<div class="nav row">${btn("Herramientas", "herramientas")}${btn(
       "← Volver al presupuesto",
       "goStep",
-      { i: "8" },
+      { i: String(last) },
       "pri",
     )}</div>`;
   }
-  const prev = step > 0 ? btn("← " + STEPS[step - 1].title, "goStep", { i: String(step - 1) }) : "";
+  const prev = step > 0 ? btn("← " + screens[step - 1].label, "goStep", { i: String(step - 1) }) : "";
   const next =
-    step < CAMINO - 1
-      ? btn(STEPS[step + 1].title + " →", "goStep", { i: String(step + 1) }, "pri")
+    step < last
+      ? btn(screens[step + 1].label + " →", "goStep", { i: String(step + 1) }, "pri")
       : btn("Guardar presupuesto", "save", {}, "pri");
-  const tools =
-    step === CAMINO - 1 ? btn("Herramientas: mayorista, para tu cliente y más →", "herramientas", {}, "sec wide") : "";
+  const tools = step === last ? btn("Herramientas: mayorista, para tu cliente y más →", "herramientas", {}, "sec wide") : "";
   return html`<div class="nav row">${prev}${next}</div>${tools}`;
 }
 
+/** Rebuilds the tabs and the middle area for the current screen, then its outputs. */
 export function render(): void {
-  const s = app.s;
-  if (!Number.isInteger(s.step) || s.step < 0 || s.step >= STEPS.length) s.step = 0;
-  renderSteps();
-  const key = STEPS[s.step].key;
-  if (key === "bols" && !s.draft.vistoTuyo && calcDraft().G > 0) {
-    s.draft.vistoTuyo = true;
-    persistNow();
-  }
-  const path = s.step < CAMINO;
-  const parts: Html[] = [safe(slots.ejemploHTML)];
-  if (path) {
-    parts.push(safe(slots.nuevaHTML), safe(slots.respaldoHTML));
-    parts.push(html`<div data-slot="camino"></div>`);
-  }
-  parts.push(html`<div id="tip" data-slot="tip"></div>`);
-  parts.push(html`<div class="screen" data-screen="${key}">${safe(() => slots.screens[key]())}</div>`);
-  parts.push(safe(() => slots.glosaHTML(key)));
-  parts.push(navRow(s.step));
-  $("main").innerHTML = join(parts).s;
+  if (!Number.isInteger(s.step) || s.step < 0 || s.step >= screens.length) s.step = 0;
+  drawTabs();
+  const at = currentScreen();
+  at.onShow?.(s);
+  const out: Html[] = [];
+  for (const p of parts) if (p.notice) out.push(safe(() => p.notice?.(s, at) ?? html``));
+  for (const p of parts) if (p.live?.on(at)) out.push(html`<div data-slot="${p.live.name}" id="${p.live.name}"></div>`);
+  out.push(html`<div class="screen" data-screen="${at.key}">${safe(() => at.draw(s))}</div>`);
+  for (const p of parts) if (p.after) out.push(safe(() => p.after?.(s, at) ?? html``));
+  out.push(navRow(s.step));
+  $("main").innerHTML = join(out).s;
   updateOut();
 }
 
-/** One failing builder must not take the whole screen down. */
-function safe(f: () => Html): Html {
-  try {
-    return f();
-  } catch (e) {
-    console.error(e);
-    return html``;
-  }
+/** The state, for the frame's own dispatch and output refresh only. */
+export function frameState(): AppState {
+  return s;
 }
-
-// ---- outputs -------------------------------------------------------------
-
-function horasTxt(h: number): string {
-  const t = num(Math.round(h * 60)) + " min";
-  return h >= 1 ? t + " (" + num(h) + " h)" : t;
-}
-
-// What each slot was last filled with: a keystroke that leaves a slot's markup
-// as it was leaves its elements alone (cheaper, and focus and animations stay).
-const filled = new WeakMap<Element, string>();
-
-export function fill(el: HTMLElement, markup: string): void {
-  if (filled.get(el) === markup && (el.firstChild !== null || markup === "")) return;
-  el.innerHTML = markup;
-  filled.set(el, markup);
-}
-
-export function updateOut(): void {
-  unCalculo(llenar);
-}
-
-function llenar(): void {
-  const s = app.s;
-  const d = s.draft;
-  const camino = document.querySelector<HTMLElement>('[data-slot="camino"]');
-  if (camino) fill(camino, safe(slots.caminoHTML).s);
-  const c = calcDraft();
-  const v = venta(d, s.settings.equipo, c);
-  const sinGan = String(d.ganancia ?? "").trim() === "";
-  const simple: Record<string, () => string> = {
-    C: () => fmt(c.C),
-    Csin: () => fmt(c.C - c.K),
-    M: () => fmt(c.M),
-    mTela: () => fmt(totalClase(d, "tela")),
-    mAcc: () => fmt(totalClase(d, "acc")),
-    MK: () => fmt(c.M + c.K),
-    K: () => fmt(c.K),
-    L: () => fmt(c.L),
-    Q: () => fmt(c.Q),
-    G: () => (sinGan ? "—" : fmt(c.G)),
-    round: () => (sinGan ? "—" : fmt(c.round)),
-    sug: () => fmt(c.sugerido),
-    Timp: () => fmt(c.T),
-    bolsillo: () => fmt(c.bolsillo),
-    bPersonal: () => fmt(c.personal),
-    bRecap: () => fmt(c.recapital),
-    negocio: () => fmt(c.M + c.K + c.Q + c.recapital + c.G),
-    bP: () => fmt(c.P),
-    bPT: () => fmt(c.round),
-    bM: () => fmt(c.M + c.K),
-    bQ: () => fmt(c.Q),
-    bL: () => fmt(c.L),
-    bG: () => fmt(c.G),
-    horas: () => horasTxt(c.horas),
-    vEnv: () => fmt(v.env),
-    vTotal: () => fmt(v.lista),
-  };
-  for (const el of document.querySelectorAll<HTMLElement>("[data-out]")) {
-    const key = el.dataset.out ?? "";
-    const f = simple[key];
-    if (f) {
-      const t = f();
-      if (el.textContent !== t) el.textContent = t;
-      continue;
-    }
-    if (key === "vCuotas") {
-      fill(el, safe(slots.cuotasHTML).s);
-      continue;
-    }
-    const colon = key.indexOf(":");
-    if (colon < 0) continue;
-    const kind = key.slice(0, colon);
-    const id = key.slice(colon + 1);
-    if (kind === "mat") {
-      const line = (d.materiales ?? []).find((m) => m && m.id === id);
-      el.textContent = line ? fmt(costoMat(line)) : "";
-    } else if (kind === "mano") {
-      const t = (d.mano ?? []).find((m) => m && m.id === id);
-      el.textContent = t ? fmt(n(t.horas) * n(t.valor)) : "";
-    } else if (kind === "ret" || kind === "rinde") {
-      const line = (d.materiales ?? []).find((m) => m && m.id === id);
-      fill(el, line ? safe(() => (kind === "ret" ? slots.retHTML(id) : slots.rindeHTML(id))).s : "");
-    }
-  }
-  const bars: [string, number][] = [
-    ["b1", c.M + c.K],
-    ["b2", c.Q],
-    ["b3", c.L],
-    ["b4", c.G],
-  ];
-  const div = c.round === 0 ? 1 : c.round;
-  for (const [b, val] of bars) {
-    const w = Math.min(100, Math.max(0, (val / div) * 100));
-    for (const el of document.querySelectorAll<HTMLElement>(`[data-bar="${b}"]`))
-      el.style.width = (Number.isFinite(w) ? w : 0) + "%";
-  }
-  for (const el of document.querySelectorAll<HTMLElement>("[data-llamador]")) {
-    const id = el.dataset.llamador ?? "";
-    if ((d.materiales ?? []).some((m) => m && m.id === id)) fill(el, safe(() => slots.llamadorHTML(id)).s);
-  }
-  const tip = document.getElementById("tip");
-  if (tip) fill(tip, safe(slots.tipHTML).s);
-  const saveBtn = document.getElementById("btn-save");
-  if (saveBtn) {
-    const want = s.dirty ? "1" : "0";
-    if (saveBtn.dataset.dirty !== want) {
-      saveBtn.dataset.dirty = want;
-      saveBtn.innerHTML = s.dirty
-        ? html`Guardar<span class="dot" title="Cambios sin guardar" aria-label="Cambios sin guardar"></span>`.s
-        : "Guardar";
-    }
-  }
-}
-

@@ -15,10 +15,7 @@ export function armSplash(): void {
     closed = true;
     if (timer) clearTimeout(timer);
     splash.classList.add("out");
-    setTimeout(() => {
-      splash.remove();
-      document.dispatchEvent(new Event("bolux:splash"));
-    }, 400);
+    setTimeout(() => splash.remove(), 400);
   };
   splash.addEventListener("click", close);
   if (platform().reducedMotion()) {
@@ -32,10 +29,4 @@ export function armSplash(): void {
   img.addEventListener("error", close);
   img.src = "icons/inicio-luz.webp";
   if (img.complete && img.naturalWidth > 0 && !timer) timer = setTimeout(close, SHOW_MS);
-}
-
-/** Runs f once the splash is gone (at once when there is none). */
-export function afterSplash(f: () => void): void {
-  if (!document.getElementById("splash")) f();
-  else document.addEventListener("bolux:splash", f, { once: true });
 }

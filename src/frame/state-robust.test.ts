@@ -33,7 +33,7 @@ describe("loading whatever is stored", () => {
       const st = memoryStorage({ [KEY]: storedText(seed) });
       let s: AppState | undefined;
       expect(() => {
-        s = load(st);
+        s = load(st, Date.now(), 15);
       }, "seed " + seed).not.toThrow();
       shapeOk(s as AppState);
     }

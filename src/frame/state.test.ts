@@ -106,7 +106,7 @@ describe("load", () => {
       draft: { nombre: "x", materiales: [null, { unidad: "u" }], mano: "no", maquina: null },
       budgets: [null, { nombre: "y" }, 3], registry: { a: 1 }, settings: "x", step: 99, dirty: "yes",
       antesEjemplo: { draft: null },
-    }), NOW);
+    }), NOW, 15);
     expect(s.draft.materiales).toHaveLength(1);
     expect(s.draft.mano).toEqual([]);
     expect(s.draft.extras).toEqual([]);

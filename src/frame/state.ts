@@ -7,8 +7,6 @@ import { comoTexto, n, plano, uid } from "./num";
 export const KEY = "pindal.v1";
 
 
-const STEP_MAX = 14;
-
 export function newMat(): MaterialLine {
   return { id: uid(), tipo: "", material: "", unidad: "ret", sub: "", cantidad: "", ancho: "", precio: "", flete: "" };
 }
@@ -135,7 +133,8 @@ function sanearAjustes(t: Record<string, unknown>): void {
   if (esObjeto(t.venta)) for (const k of ["impuestos", "cuotas"]) if (t.venta[k] !== undefined) t.venta[k] = objetos(t.venta[k]);
 }
 
-function sanear(s: AppState): AppState {
+/** `screens`: how many screens the app has; a stored step outside them starts on the first. */
+function sanear(s: AppState, screens: number): AppState {
   const r = s as unknown as Record<string, unknown>;
   sanearBudget(r.draft as Record<string, unknown>);
   s.budgets = objetos<Budget>(s.budgets);
@@ -143,7 +142,7 @@ function sanear(s: AppState): AppState {
   s.registry = objetos<RegistryEntry>(s.registry);
   if (!esObjeto(s.settings)) s.settings = { minHora: "" };
   sanearAjustes(s.settings as unknown as Record<string, unknown>);
-  if (!Number.isInteger(s.step) || s.step < 0 || s.step > STEP_MAX) s.step = 0;
+  if (!Number.isInteger(s.step) || s.step < 0 || s.step >= screens) s.step = 0;
   if (typeof s.dirty !== "boolean") s.dirty = false;
   if ("antesEjemplo" in r) {
     const a = r.antesEjemplo;
@@ -155,8 +154,11 @@ function sanear(s: AppState): AppState {
   return s;
 }
 
-/** Reads the stored state; anything unreadable gives a fresh one. Writes nothing. */
-export function load(st: Storage1, now: number = Date.now()): AppState {
+/**
+ * Reads the stored state; anything unreadable gives a fresh one. Writes nothing.
+ * `screens` is the length of the app's screen list (a step past it reads as 0).
+ */
+export function load(st: Storage1, now: number = Date.now(), screens = Number.POSITIVE_INFINITY): AppState {
   try {
     const text = st.read(KEY);
     if (typeof text === "string") {
@@ -166,7 +168,7 @@ export function load(st: Storage1, now: number = Date.now()): AppState {
         const s: Record<string, unknown> = { ...v };
         const base = fresh(now) as unknown as Record<string, unknown>;
         for (const k of Object.keys(base)) if (!(k in s)) s[k] = base[k];
-        return migrate(sanear(s as unknown as AppState));
+        return migrate(sanear(s as unknown as AppState, screens));
       }
     }
   } catch {

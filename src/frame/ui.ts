@@ -1,8 +1,10 @@
 // Field and card builders shared by every screen, so all screens look and
 // behave alike. They only build markup; the dispatchers read the data-* hooks.
 
+import type { Action } from "./actions";
 import { type Html, html } from "./html";
 import { n, texto as text } from "./num";
+import type { OutKey } from "./outputs";
 
 let seq = 0;
 /** A fresh element id for label/input pairs. */
@@ -76,7 +78,7 @@ export function area(o: FieldOpts): Html {
  * A button is "on" when the stored text is not blank and reads as its value.
  * `k` names the row so the input dispatcher can re-mark it while typing.
  */
-export function quick(action: string, values: readonly number[], current: unknown, suffix = "%", k = ""): Html {
+export function quick(action: Action, values: readonly number[], current: unknown, suffix = "%", k = ""): Html {
   const t = text(current);
   const set = t.trim() !== "";
   const cur = n(t);
@@ -103,7 +105,7 @@ export function remarkQuick(root: ParentNode, k: string, typed: string): void {
 /** A tappable button. `data` carries the action's parameters. */
 export function btn(
   label: string | Html,
-  action: string,
+  action: Action,
   data: Record<string, string> = {},
   cls = "sec",
   aria?: string,
@@ -118,8 +120,8 @@ export function card(body: Html, cls = ""): Html {
   return html`<section class="card${cls ? " " + cls : ""}">${body}</section>`;
 }
 
-/** An output element filled by updateOut (a span; `block` for a div). */
-export function out(key: string, cls = "", block = false): Html {
+/** An output element filled after every edit (a span; `block` for a div). */
+export function out(key: OutKey, cls = "", block = false): Html {
   return block
     ? html`<div data-out="${key}"${cls ? html` class="${cls}"` : ""}></div>`
     : html`<span data-out="${key}"${cls ? html` class="${cls}"` : ""}></span>`;

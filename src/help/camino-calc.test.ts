@@ -46,7 +46,7 @@ describe("the strip", () => {
     b.nombre = " ";
     const s = estado(b, { step: 1 });
     expect(hechas(s)).toEqual([]);
-    expect(tira(s, NOW).linea).toBe("¡Buen comienzo! Ahora sumá los materiales.");
+    expect(tira(s, NOW, undefined, "mat").linea).toBe("¡Buen comienzo! Ahora sumá los materiales.");
   });
 
   it("nine stations done and unsaved: the last stop; saved: arrived, with omissions left", () => {

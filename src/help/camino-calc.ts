@@ -10,7 +10,7 @@ export interface PathStation {
   k: string;
   t: string;
   ok: boolean;
-  /** index of the path step, −1 for the final station */
+  /** position of the step in the path, −1 for the final station */
   i: number;
 }
 
@@ -158,8 +158,11 @@ export interface Tira {
   total: number;
 }
 
-/** The strip from the draft's breakdown `c`, computed here when not handed in. */
-export function tira(s: AppState, now: number, c: CostBreakdown = c0(s)): Tira {
+/**
+ * The strip from the draft's breakdown `c`, computed here when not handed in;
+ * `at` is the key of the screen on display (its line is said first while open).
+ */
+export function tira(s: AppState, now: number, c: CostBreakdown = c0(s), at = ""): Tira {
   const ps = postas(s, c);
   const items = pasosAvance(s, now, c);
   let ultimo = -1;
@@ -167,7 +170,7 @@ export function tira(s: AppState, now: number, c: CostBreakdown = c0(s)): Tira {
     if (p.ok) ultimo = j;
   });
   const abiertas = ps.filter((p) => !p.ok);
-  const actual = ps.find((p) => p.i === s.step);
+  const actual = ps.find((p) => p.i >= 0 && p.k === at);
   let linea: string;
   let cuenta = "";
   if (abiertas.length) {

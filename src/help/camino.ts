@@ -2,12 +2,12 @@
 // panel with its buttons to fix, skip or confirm each omission.
 import "./guia.css";
 import { save } from "../budgets/budgets";
-import type { SomeActions } from "../frame/actions";
-import { app, calcDraft, changed, closeSheet, panel, persistNow, render, scrollTop } from "../frame/app";
+import type { Action, SomeActions } from "../frame/actions";
+import { calcDraft, changed, closeSheet, panel, persistNow, render, screenIndex, scrollTop } from "../frame/app";
+import type { Part, Screen } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { clamp } from "../frame/num";
-import { CAMINO, iPaso } from "../frame/steps";
-import type { NoAplicaKey } from "../frame/types";
+import type { AppState, NoAplicaKey } from "../frame/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
 import { faltan, NO_APLICA, type PathStation, pasosAvance, primeraLinea, type ReviewItem, tira } from "./camino-calc";
@@ -24,21 +24,19 @@ function marca(p: PathStation, n: number): string {
 function posta(p: PathStation, j: number, actual: boolean): Html {
   const cls = "posta" + (p.ok ? " ok" : "") + (actual ? " cur" : "") + (p.i < 0 ? " fin" : "");
   const dicho = p.t + (p.ok ? ", completo" : "");
-  const accion = p.i < 0 ? html`data-action="save"` : html`data-action="goStep" data-i="${String(p.i)}"`;
+  const accion = p.i < 0 ? html`data-action="save"` : html`data-action="goStep" data-i="${String(screenIndex(p.k))}"`;
   return html`<li><button type="button" class="${cls}" ${accion} aria-label="${dicho}"${
     actual ? html` aria-current="step"` : ""
   }><span class="cam-marca" aria-hidden="true">${marca(p, j + 1)}</span><span class="cam-nom" aria-hidden="true">${p.t}</span></button></li>`;
 }
 
-export function caminoHTML(): Html {
-  const s = app.s;
-  if (!(s.step >= 0 && s.step < CAMINO)) return html``;
+function caminoHTML(s: AppState, at: Screen): Html {
   // inside an output refresh this is the breakdown the frame computed for it
-  const t = tira(s, platform().now(), calcDraft());
+  const t = tira(s, platform().now(), calcDraft(), at.key);
   const nPostas = t.postas.length;
   queueMicrotask(() => trasDibujar(t.lleno));
   return html`<nav class="camino" aria-label="Camino del presupuesto" data-n="${String(nPostas)}"><div class="riel" aria-hidden="true"><div class="riel-lleno"></div></div><ol class="postas">${t.postas.map(
-    (p, j) => posta(p, j, p.i === s.step),
+    (p, j) => posta(p, j, p.i >= 0 && p.k === at.key),
   )}</ol><p class="cam-aliento${t.completo ? " ok" : ""}">${t.linea}</p>${
     t.cuenta ? html`<p class="cam-cuenta">${t.cuenta}</p>` : ""
   }<button type="button" class="link-av" data-action="avance">Buen presupuesto ${String(t.hechos)} de ${String(
@@ -65,7 +63,7 @@ function trasDibujar(lleno: number): void {
 // ---- review panel --------------------------------------------------------------
 
 function botones(x: ReviewItem): Html[] {
-  const b = (label: string, action: string, data: Record<string, string>, cls: string) =>
+  const b = (label: string, action: Action, data: Record<string, string>, cls: string) =>
     btn(label, action, data, "sm " + cls, label + ": " + x.t);
   if (x.saltado && x.salta) return [b("Deshacer", "saltar", { k: x.salta }, "sec")];
   if (x.ok) return [];
@@ -86,8 +84,8 @@ function fila(x: ReviewItem, j: number): Html {
 }
 
 /** Opens the review in the sheet; `fila` puts the keyboard back on that row after a rebuild. */
-export function abrirAvance(filaFoco?: string): void {
-  const items = pasosAvance(app.s, platform().now(), calcDraft());
+function openReview(s: AppState, filaFoco?: string): void {
+  const items = pasosAvance(s, platform().now(), calcDraft());
   panel(
     "Buen presupuesto",
     html`<p class="muted">${primeraLinea(faltan(items))}</p><ul class="revision">${items.map(fila)}</ul>`,
@@ -120,16 +118,15 @@ function mostrarPestanas(tab: string): void {
   fila.scrollIntoView({ block: "center", behavior: platform().reducedMotion() ? "auto" : "smooth" });
 }
 
-export const caminoActions = {
-  avance: () => abrirAvance(),
-  guardarAv() {
+const caminoActions = {
+  avance: (_p, s) => openReview(s),
+  guardarAv(_p, s) {
     closeSheet();
-    save();
+    save(s);
   },
-  irPaso(p) {
-    const i = iPaso(p.k);
+  irPaso(p, s) {
+    const i = screenIndex(p.k);
     if (i < 0) return;
-    const s = app.s;
     closeSheet();
     const tab = p.tab === "cuo" || p.tab === "env" ? p.tab : "";
     if (tab) {
@@ -143,19 +140,24 @@ export const caminoActions = {
     scrollTop();
     if (tab) mostrarPestanas(tab);
   },
-  saltar(p, el) {
+  saltar(p, s, el) {
     if (!esClave(p.k)) return;
-    const d = app.s.draft;
+    const d = s.draft;
     if (typeof d.noAplica !== "object" || d.noAplica === null) d.noAplica = {};
     d.noAplica[p.k] = !d.noAplica[p.k];
     changed();
-    abrirAvance(filaDe(el));
+    openReview(s, filaDe(el));
   },
-  revisado(p, el) {
+  revisado(p, s, el) {
     const cuando = ahora();
-    if (p.v === "precios") app.s.draft.preciosOk = cuando;
-    else app.s.draft.jornalFecha = cuando;
+    if (p.v === "precios") s.draft.preciosOk = cuando;
+    else s.draft.jornalFecha = cuando;
     changed();
-    abrirAvance(filaDe(el));
+    openReview(s, filaDe(el));
   },
 } satisfies SomeActions;
+
+export const caminoPart = {
+  actions: caminoActions,
+  live: { name: "camino", on: (at) => at.kind === "step", fill: caminoHTML },
+} satisfies Part;

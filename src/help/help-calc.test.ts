@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { mochila } from "../costing/fixture";
 import { blank } from "../frame/state";
 import { fmt } from "../frame/num";
-import { GLOSA, lecciones, leerManual, paginaDe, palabras, parrafoPersonal, personal, TEMA, temaDe } from "./help-calc";
+import { GLOSA, lecciones, leerManual, paginaDe, palabras, parrafoPersonal, personal } from "./help-calc";
 
 const AHORA = Date.parse("2024-05-10T12:00:00.000Z");
 /** The text a reader sees: markup left out. */
@@ -85,12 +85,6 @@ describe("lessons and glossary", () => {
       [...GLOSA.bols, ...GLOSA.mat].map((t) => `<p><b>${t.term}</b>: ${t.def}</p>`).join(""),
     );
     expect(palabras("constructor", "__proto__").s).toBe("");
-  });
-
-  it("screen topics: the five selling tools share one lesson; four path steps have none", () => {
-    for (const k of ["may", "comp", "reg", "ia", "cli"]) expect(temaDe(k)).toBe("venta");
-    for (const k of ["prod", "pack", "imp", "cobro", "toString"]) expect(temaDe(k)).toBeNull();
-    expect(Object.keys(TEMA)).toHaveLength(11);
   });
 });
 

@@ -57,25 +57,6 @@ export const GLOSA: Readonly<Record<string, readonly Termino[]>> = {
 
 export type LessonKey = "costo" | "reponer" | "mano" | "maquinas" | "markup" | "tuyo" | "venta";
 
-/** The lesson each screen's button opens; screens left out have no button. */
-export const TEMA: Readonly<Record<string, LessonKey>> = {
-  mat: "reponer",
-  mano: "mano",
-  maq: "maquinas",
-  gan: "markup",
-  bols: "tuyo",
-  meta: "markup",
-  may: "venta",
-  comp: "venta",
-  reg: "venta",
-  ia: "venta",
-  cli: "venta",
-};
-
-export function temaDe(key: string): LessonKey | null {
-  return Object.hasOwn(TEMA, key) ? TEMA[key] : null;
-}
-
 /** The glossary paragraphs of the given screens, in the order given. */
 export function palabras(...keys: string[]): Html {
   return join(

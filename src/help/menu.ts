@@ -1,23 +1,24 @@
 // The menu sheet, the photo manual, the lessons and each screen's lesson button.
 // Nothing here is stored: every panel is built from the state when it opens.
 import "./help.css";
-import { app, panel, toast } from "../frame/app";
+import { panel, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
-import type { SomeActions } from "../frame/actions";
+import type { Action } from "../frame/actions";
+import type { Part } from "../frame/screen";
+import type { AppState } from "../frame/types";
 import { btn } from "../frame/ui";
 import { hayNueva, VERSION } from "../outside/version-calc";
 import { ayudaLista, manualDatos } from "./ayuda";
-import { type LessonKey, lecciones, paginaDe, temaDe } from "./help-calc";
+import { lecciones, paginaDe } from "./help-calc";
 
-export { palabras } from "./help-calc";
 
-function item(title: string, sub: string, action: string, data: Record<string, string> = {}): Html {
+function item(title: string, sub: string, action: Action, data: Record<string, string> = {}): Html {
   const extra = Object.entries(data).map(([k, v]) => html` data-${k}="${v}"`);
   return html`<button type="button" class="menu-item" data-action="${action}"${extra}><b>${title}</b><span>${sub}</span></button>`;
 }
 
-export function abrirMenu(): void {
-  const nueva = hayNueva(app.s.settings) ? " · hay una nueva" : "";
+function openMenu(s: AppState): void {
+  const nueva = hayNueva(s.settings) ? " · hay una nueva" : "";
   panel(
     "Menú",
     html`<div class="menu">${[
@@ -45,8 +46,8 @@ function indice(): void {
   panel(
     "Manual de uso",
     html`<p class="muted">Elegí la parte que querés ver.</p><div class="menu">${m.paginas.map((p, i) =>
-      item(p.t, p.p, "manPag", { v: String(i) }),
-    )}<button type="button" class="menu-item" data-action="manPag" data-v="faq"><b>Preguntas frecuentes</b></button></div>`,
+      item(p.t, p.p, "manPag", { i: String(i) }),
+    )}<button type="button" class="menu-item" data-action="manPag" data-i="faq"><b>Preguntas frecuentes</b></button></div>`,
   );
 }
 
@@ -65,8 +66,8 @@ function pagina(i: number): void {
   const m = manualDatos();
   if (!m) return;
   const p = m.paginas[i];
-  const prev = i > 0 ? btn("← Anterior", "manPag", { v: String(i - 1) }) : "";
-  const next = i < m.paginas.length - 1 ? btn("Siguiente →", "manPag", { v: String(i + 1) }, "pri") : "";
+  const prev = i > 0 ? btn("← Anterior", "manPag", { i: String(i - 1) }) : "";
+  const next = i < m.paginas.length - 1 ? btn("Siguiente →", "manPag", { i: String(i + 1) }, "pri") : "";
   panel(
     p.t,
     html`<div class="manual-pag"><p class="muted">${p.p}</p>${
@@ -84,7 +85,7 @@ function pagina(i: number): void {
 }
 
 /** No page: the index; "faq": the frequent questions; a number: that page (from 0). */
-export async function abrirManual(page?: string): Promise<void> {
+export async function openManual(page?: string): Promise<void> {
   const m = await ayudaLista();
   if (!m) {
     toast("El manual no está disponible");
@@ -100,8 +101,8 @@ export async function abrirManual(page?: string): Promise<void> {
 }
 
 /** The lessons with the draft's numbers; `topic` starts unfolded and in view. */
-export function abrirAprender(topic?: string): void {
-  const ls = lecciones(app.s.draft, app.s.settings.equipo);
+function openLessons(s: AppState, topic?: string): void {
+  const ls = lecciones(s.draft, s.settings.equipo);
   panel(
     "Aprender",
     html`<p class="muted">Tocá un tema. Son explicaciones cortas.</p><div class="lecciones">${ls.map(
@@ -115,16 +116,13 @@ export function abrirAprender(topic?: string): void {
   open?.scrollIntoView({ block: "start" });
 }
 
-/** The lesson button under a screen that has a topic; nothing for the others. */
-export function glosaHTML(key: string): Html {
-  const t: LessonKey | null = temaDe(key);
-  if (!t) return html``;
-  return btn("? Aprender sobre esta parte", "aprender", { v: t }, "glosa-btn wide");
-}
-
-export const helpActions = {
-  menu: () => abrirMenu(),
-  manual: () => void abrirManual(),
-  manPag: (p) => void abrirManual(p.v),
-  aprender: (p) => abrirAprender(p.v || undefined),
-} satisfies SomeActions;
+export const helpPart = {
+  actions: {
+    menu: (_p, s) => openMenu(s),
+    manual: () => void openManual(),
+    manPag: (p) => void openManual(p.i),
+    aprender: (p, s) => openLessons(s, p.t || undefined),
+  },
+  /** The lesson button under a screen that has a topic; nothing for the others. */
+  after: (_s, at) => (at.topic ? btn("? Aprender sobre esta parte", "aprender", { t: at.topic }, "glosa-btn wide") : html``),
+} satisfies Part;

@@ -1,15 +1,15 @@
 // The consumer price index series, read at most once a day at start.
-import { app, persistNow } from "../frame/app";
-import { repaintJornal } from "../steps/mano";
-import { paintTip } from "../tools/tips";
+import { persistNow, updateOut } from "../frame/app";
+import type { Part } from "../frame/screen";
+import type { AppState } from "../frame/types";
+import { redrawJornal } from "../steps/mano";
 import { platform } from "../platform";
 import { IPC_URL } from "./config";
 import { esFila } from "./ipc-calc";
 
 const DIA = 86_400_000;
 
-export async function traerIPC(): Promise<void> {
-  const s = app.s;
+async function readIndex(s: AppState): Promise<void> {
   const now = platform().now();
   const prev = s.settings.ipc;
   if (prev && typeof prev.leido === "number" && now - prev.leido < DIA) return;
@@ -20,14 +20,13 @@ export async function traerIPC(): Promise<void> {
     if (data.length < 2) return;
     s.settings.ipc = { leido: now, data };
     persistNow();
-    repaint();
+    // only the tips and the day-value note show index figures
+    updateOut();
+    redrawJornal(s);
   } catch {
     /* silent: the cache stays as it was */
   }
 }
 
-/** Only the tip and the day-value note show index figures. */
-function repaint(): void {
-  paintTip();
-  repaintJornal();
-}
+/** The series is read at start, in the background. */
+export const ipcPart = { start: (s) => void readIndex(s) } satisfies Part;

@@ -1,13 +1,13 @@
 // The profile form in the welcome layer: the first thing asked on a first
 // run (no way out but a valid submit), and later edited from the budgets list.
-import type { SomeActions } from "../frame/actions";
-import { app, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
+import { closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
+import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { n } from "../frame/num";
-import type { Profile } from "../frame/types";
+import type { AppState, Profile } from "../frame/types";
 import { field, head } from "../frame/ui";
 import { ahora } from "../platform";
-import { abrirTaller } from "../steps/mano";
+import { openTaller } from "../steps/mano";
 
 const CORREO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -42,8 +42,7 @@ ${primera ? "" : html`<button type="button" class="btn sec wide" data-t="cancela
 }
 
 /** Fills the welcome layer with the profile form and shows it. */
-export function abrirPerfil(): void {
-  const s = app.s;
+function openProfile(s: AppState): void {
   const previo = s.settings.perfil;
   const primera = !previo;
   const w = openWelcome(perfilHTML(previo, primera), primera ? undefined : () => closeWelcome());
@@ -79,13 +78,19 @@ export function abrirPerfil(): void {
     closeWelcome();
     render();
     toast("¡Listo, " + nombre + "!");
-    if (n(s.settings.jornal) === 0) abrirTaller();
+    if (n(s.settings.jornal) === 0) openTaller(s);
   });
 }
 
-export const perfilActions = {
-  perfil() {
-    closeSheet();
-    abrirPerfil();
+export const perfilPart = {
+  actions: {
+    perfil(_p, s) {
+      closeSheet();
+      openProfile(s);
+    },
   },
-} satisfies SomeActions;
+  /** A first run asks for the profile before anything else. */
+  start(s) {
+    if (!s.settings.perfil) openProfile(s);
+  },
+} satisfies Part;

@@ -1,9 +1,9 @@
 // The update notice on the product step, the daily check and the about panel.
-import { app, panel, persistNow, render } from "../frame/app";
+import { panel, persistNow, render, screenList } from "../frame/app";
+import type { Part, Screen } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { dias } from "../frame/num";
-import type { SomeActions } from "../frame/actions";
-import type { UpdateInfo } from "../frame/types";
+import type { AppState, UpdateInfo } from "../frame/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
 import { URL_VERSION } from "./config";
@@ -16,17 +16,16 @@ export function linkNueva(nv: UpdateInfo): Html {
   return html`<a class="btn pri sm" href="${url}" target="_blank" rel="noopener noreferrer">Actualizar</a>`;
 }
 
-export function nuevaHTML(): Html {
-  const s = app.s;
+function nuevaHTML(s: AppState, at: Screen): Html {
   const nv = hayNueva(s.settings);
-  if (s.step !== 0 || !nv || s.settings.nuevaOculta === nv.version) return html``;
+  if (at !== screenList()[0] || !nv || s.settings.nuevaOculta === nv.version) return html``;
   return html`<div class="aviso-nueva"><p><b>Hay una versión nueva (${nv.version}).</b> Actualizá para tener las mejoras.</p><div class="row">${linkNueva(
     nv,
   )}${btn("Después", "nuevaLuego", {}, "sec sm")}</div></div>`;
 }
 
-export function abrirAcerca(): void {
-  const nv = hayNueva(app.s.settings);
+function openAbout(s: AppState): void {
+  const nv = hayNueva(s.settings);
   panel(
     "Acerca de BOLUX",
     html`<div class="acerca"><p><b>BOLUX</b><br>Costos claros, precios justos</p><p class="muted">Versión ${VERSION}</p>
@@ -41,21 +40,24 @@ ${
   );
 }
 
-export const versionActions = {
-  acerca: () => abrirAcerca(),
-  nuevaLuego() {
-    const nv = hayNueva(app.s.settings);
-    if (nv) app.s.settings.nuevaOculta = nv.version;
-    else delete app.s.settings.nuevaOculta;
-    persistNow();
-    render();
+export const versionPart = {
+  actions: {
+    acerca: (_p, s) => openAbout(s),
+    nuevaLuego(_p, s) {
+      const nv = hayNueva(s.settings);
+      if (nv) s.settings.nuevaOculta = nv.version;
+      else delete s.settings.nuevaOculta;
+      persistNow();
+      render();
+    },
   },
-} satisfies SomeActions;
+  notice: nuevaHTML,
+  start: (s) => void checkUpdate(s),
+} satisfies Part;
 
 /** At most once a day; silent on every failure. */
-export async function buscarActualizacion(): Promise<void> {
+async function checkUpdate(s: AppState): Promise<void> {
   if (!URL_VERSION) return;
-  const s = app.s;
   const vista = s.settings.versionVista;
   if (vista && dias(vista, platform().now()) < 1) return;
   try {

@@ -1,5 +1,6 @@
 // The only code that touches the browser's storage, navigator, fetch,
-// dialogs and the installed app's bridge. Tests hand in fakes through `usePlatform`.
+// dialogs and the installed app's bridge. Browser tests hand in their fakes as
+// init scripts over these browser facilities; the unit tests test pure modules.
 
 import type { Storage1 } from "./storage";
 
@@ -143,7 +144,7 @@ export const browserPlatform: Platform = {
   now: () => Date.now(),
 };
 
-let current: Platform = browserPlatform;
+const current: Platform = browserPlatform;
 
 export function platform(): Platform {
   return current;
@@ -152,9 +153,4 @@ export function platform(): Platform {
 /** The platform's clock as a stored time (ISO text, UTC). */
 export function ahora(): string {
   return new Date(current.now()).toISOString();
-}
-
-/** Swaps the platform (tests, or the installed app's own layer). */
-export function usePlatform(p: Partial<Platform>): void {
-  current = { ...current, ...p };
 }

@@ -2,13 +2,15 @@
 // of each one, a hand-noted price or supplier, and the way back into the budget.
 import "./precios.css";
 import type { SomeActions } from "../frame/actions";
-import { app, changed, fill, goStep, persistNow, render, toast } from "../frame/app";
+import { changed, goTo, persistNow, render, toast } from "../frame/app";
+import { fill } from "../frame/outputs";
+import type { Screen } from "../frame/screen";
+import { view } from "../frame/view";
 import { type Html, html } from "../frame/html";
-import { iPaso } from "../frame/steps";
-import type { RegistryEntry } from "../frame/types";
+import type { AppState, RegistryEntry } from "../frame/types";
 import { btn, card, field, head } from "../frame/ui";
 import { platform } from "../platform";
-import { abrirMaterial, usarDeBase } from "../steps/materiales";
+import { openMaterial, usarDeBase } from "../steps/materiales";
 import {
   anotar,
   borrar,
@@ -30,21 +32,17 @@ import {
 } from "./precios-calc";
 import { newestOf } from "./registry";
 
-// Screen state: in memory only, kept while moving between screens.
-let regBusca = "";
-let regClase: Clase = "todos";
-let regAbierto = "";
-
 const CLASES: readonly [Clase, string][] = [
   ["todos", "Todos"],
   ["tela", "Telas y cueros"],
   ["acc", "Herrajes y avíos"],
 ];
 
-const reg = (): RegistryEntry[] => (Array.isArray(app.s.registry) ? app.s.registry : []);
+const reg = (s: AppState): RegistryEntry[] => (Array.isArray(s.registry) ? s.registry : []);
+const clase = (): Clase => (view.regClass === "tela" || view.regClass === "acc" ? view.regClass : "todos");
 
-function fila(f: Fila, now: number): Html {
-  const abierto = f.key === regAbierto;
+function fila(s: AppState, f: Fila, now: number): Html {
+  const abierto = f.key === view.regOpen;
   const viejo = esViejo(f.a, now);
   const v = variacion(cambio(f.a, f.b));
   return html`<div class="reg-item${viejo ? " viejo" : ""}${abierto ? " abierto" : ""}"><button type="button" class="reg-row" data-action="verReg" data-k="${f.key}" aria-expanded="${abierto ? "true" : "false"}"><span class="reg-nom"><b>${f.a.material}</b><small>${
@@ -52,17 +50,17 @@ function fila(f: Fila, now: number): Html {
   }${edad(f.a, now)}</small></span><span class="reg-pre"><b>${precioDe(f.a)}</b>${
     v ? html`<small${v.cls ? html` class="${v.cls}"` : ""}>${v.t}</small>` : ""
   }</span><span class="reg-fl" aria-hidden="true">${abierto ? "▲" : "▼"}</span></button>${
-    abierto ? detalleReg(f) : ""
+    abierto ? detalleReg(s, f) : ""
   }</div>`;
 }
 
-function detalleReg(f: Fila): Html {
+function detalleReg(s: AppState, f: Fila): Html {
   const { a, b } = f;
-  const hist = historial(reg(), f.key);
+  const hist = historial(reg(s), f.key);
   const info = resumen(a);
   return html`<div class="reg-det">${info ? html`<p class="muted">${info}</p>` : ""}<div class="lines reg-hist">${hist.map(
     (e) => html`<div class="line"><span>${lineaHistorial(e)}</span><span class="v">${precioDe(e)}</span></div>`,
-  )}</div>${b ? html`<p class="reg-desde">${desdeTexto(a, b, app.s.settings?.ipc)}</p>` : ""}<div class="grid2">${field({
+  )}</div>${b ? html`<p class="reg-desde">${desdeTexto(a, b, s.settings?.ipc)}</p>` : ""}<div class="grid2">${field({
     label: etiquetaPrecio(a),
     value: "",
     num: true,
@@ -82,18 +80,19 @@ function detalleReg(f: Fila): Html {
 }
 
 /** The rows that pass the search and the class filter, or the empty-state box. */
-export function regListHTML(): Html {
+function regListHTML(s: AppState): Html {
   const now = platform().now();
-  const rows = filas(reg(), regBusca, regClase);
+  const rows = filas(reg(s), view.regSearch, clase());
   if (!rows.length) {
-    return reg().length
+    return reg(s).length
       ? html`<div class="reg-vacio">Nada coincide con la búsqueda.</div>`
       : html`<div class="reg-vacio"><b>Todavía no hay precios guardados.</b><span>Cargá materiales: quedan registrados acá solos.</span></div>`;
   }
-  return html`${rows.map((f) => fila(f, now))}`;
+  return html`${rows.map((f) => fila(s, f, now))}`;
 }
 
-export function regScreen(): Html {
+function draw(s: AppState): Html {
+  const regClase = clase();
   return card(
     html`${head(
       "HERRAMIENTA",
@@ -101,24 +100,24 @@ export function regScreen(): Html {
       "Acá queda lo que cargás en tus presupuestos. Tocá un material para ver su historial o anotar un precio nuevo.",
     )}${field({
       label: "Buscar material",
-      value: regBusca,
+      value: view.regSearch,
       ph: "Ej: tela, cuero, cierre",
-      help: html`Busca por material, tipo o proveedor. <span class="reg-count">${regCount(reg())}</span>`,
+      help: html`Busca por material, tipo o proveedor. <span class="reg-count">${regCount(reg(s))}</span>`,
       data: { k: "regBusca" },
     })}<div class="seg" role="group" aria-label="Clase de material">${CLASES.map(
       ([v, t]) =>
         html`<button type="button" data-action="regClase" data-v="${v}"${v === regClase ? html` class="on"` : ""} aria-pressed="${
           v === regClase ? "true" : "false"
         }">${t}</button>`,
-    )}</div><div class="reg-list" data-reg-list>${regListHTML()}</div>`,
+    )}</div><div class="reg-list" data-reg-list>${regListHTML(s)}</div>`,
     "reg",
   );
 }
 
 /** Rebuilds the list alone, so a focused search field keeps its caret. */
-function rebuildList(): void {
+function redrawList(s: AppState): void {
   const box = document.querySelector<HTMLElement>("[data-reg-list]");
-  if (box) fill(box, regListHTML().s);
+  if (box) fill(box, regListHTML(s).s);
 }
 
 function rowOf(key: string): HTMLElement | undefined {
@@ -133,56 +132,67 @@ function campo(el: HTMLElement, k: string): string {
   return "";
 }
 
-export const regActions = {
-  verReg(p) {
-    regAbierto = regAbierto === p.k ? "" : p.k;
-    rebuildList();
+const regActions = {
+  verReg(p, s) {
+    view.regOpen = view.regOpen === p.k ? "" : p.k;
+    redrawList(s);
     rowOf(p.k)?.focus({ preventScroll: true });
   },
   regClase(p) {
     if (p.v !== "todos" && p.v !== "tela" && p.v !== "acc") return;
-    regClase = p.v;
+    view.regClass = p.v;
     render();
   },
-  regNuevo(p, el) {
-    const r = anotar(app.s, p.k, campo(el, "regPrecio"), campo(el, "regProv"), platform().now());
+  regNuevo(p, s, el) {
+    const r = anotar(s, p.k, campo(el, "regPrecio"), campo(el, "regProv"), platform().now());
     if (r === null) return;
     if (r === "vacio") {
       toast("Escribí el precio nuevo");
       return;
     }
-    regAbierto = p.k;
+    view.regOpen = p.k;
     persistNow();
     render();
     toast(r === "precio" ? "Precio actualizado" : "Proveedor guardado");
   },
-  delReg(p) {
-    if (!newestOf(app.s, p.k)) return;
+  delReg(p, s) {
+    if (!newestOf(s, p.k)) return;
     if (!platform().confirm("¿Borrar este material del historial?")) return;
-    borrar(app.s, p.k);
+    borrar(s, p.k);
     persistNow();
     render();
   },
-  useReg(p) {
-    const r = newestOf(app.s, p.k);
+  useReg(p, s) {
+    const r = newestOf(s, p.k);
     if (!r) return;
-    const line = lineaLibre(app.s.draft);
+    const line = lineaLibre(s.draft);
     usarDeBase(line, r);
-    abrirMaterial(line.id);
+    openMaterial(line.id);
     changed();
     toast(`${r.material} agregado a materiales`);
-    goStep(iPaso("mat"));
+    goTo("mat");
   },
 } satisfies SomeActions;
 
 /** Keystrokes of this screen's own fields; none of them carries a field path. */
-export function regInput(el: HTMLElement): boolean {
+function regInput(el: HTMLElement, s: AppState): boolean {
   const k = el.dataset.k;
   if (k === "regBusca") {
-    regBusca = (el as HTMLInputElement).value;
-    rebuildList();
+    view.regSearch = (el as HTMLInputElement).value;
+    redrawList(s);
     return true;
   }
   // the new price and the supplier are read when their button is tapped
   return k === "regPrecio" || k === "regProv";
 }
+
+export const regScreen = {
+  key: "reg",
+  label: "Precios guardados",
+  kind: "tool",
+  hint: "Tus precios de materiales, con fecha",
+  topic: "venta",
+  draw,
+  actions: regActions,
+  input: regInput,
+} satisfies Screen;

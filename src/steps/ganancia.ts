@@ -5,17 +5,24 @@ import "./pasos.css";
 import "./ganancia.css";
 import { venta } from "../costing/venta";
 import type { SomeActions } from "../frame/actions";
-import { app, calcDraft, persistNow, changed, render } from "../frame/app";
+import { calcDraft, changed, persistNow, render, screenIndex } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { n } from "../frame/num";
-import { btn, card, field, head, out, quick } from "../frame/ui";
+import type { OutKey } from "../frame/outputs";
+import { setPath } from "../frame/paths";
+import type { Screen } from "../frame/screen";
+import type { AppState } from "../frame/types";
+import { btn, card, field, head, out, quick, remarkQuick } from "../frame/ui";
 import { fila, grande, seg } from "./impuestos";
 
 const GANANCIAS = [35, 40, 45, 50] as const;
 const RECAPS = [0, 30, 35, 40, 50] as const;
 
-export function ganScreen(): Html {
-  const d = app.s.draft;
+/** A wide button to another screen, by its key. */
+const salto = (label: string, key: string) => btn(label, "goStep", { i: String(screenIndex(key)) }, "sec wide");
+
+function drawGan(s: AppState): Html {
+  const d = s.draft;
   return card(
     html`${head(
       "07",
@@ -43,32 +50,31 @@ export function ganScreen(): Html {
     </div>
     ${grande("Precio final del producto", "round", html`Redondeado sería ${out("sug")}`)}
     <div class="saltos">
-      ${btn("Formas de pago y envíos →", "goStep", { i: "7" }, "sec wide")}
-      ${btn("Ver qué es tuyo y qué es del taller →", "goStep", { i: "8" }, "sec wide")}
-      ${btn("¿Cuánto querés ganar? Calculalo →", "goStep", { i: "9" }, "sec wide")}
-      ${btn("Pasar a mayorista →", "goStep", { i: "10" }, "sec wide")}
-      ${btn("Comprar materiales para varios →", "goStep", { i: "11" }, "sec wide")}
+      ${salto("Formas de pago y envíos →", "cobro")}
+      ${salto("Ver qué es tuyo y qué es del taller →", "bols")}
+      ${salto("¿Cuánto querés ganar? Calculalo →", "meta")}
+      ${salto("Pasar a mayorista →", "may")}
+      ${salto("Comprar materiales para varios →", "comp")}
     </div>`,
     "pb",
   );
 }
 
 /** A balloon: a figure with its title and a note; `big` for the main one. */
-function balon(titulo: string, key: string, nota: string | Html, big = false): Html {
+function balon(titulo: string, key: OutKey, nota: string | Html, big = false): Html {
   return html`<div class="balon${big ? " balon-big" : ""}"><span class="balon-t">${titulo}</span>${out(key, big ? "big" : "balon-v")}${
     nota ? html`<small class="muted">${nota}</small>` : ""
   }</div>`;
 }
 
-function caja(nro: string, titulo: Html | string, key: string, bar: string, texto: Html | string): Html {
+function caja(nro: string, titulo: Html | string, key: OutKey, bar: string, texto: Html | string): Html {
   return html`<div class="caja"><div class="caja-top"><span class="caja-n">${nro}</span><b class="caja-t">${titulo}</b>${out(
     key,
     "v",
   )}</div><p class="muted">${texto}</p><div class="barra" aria-hidden="true"><i data-bar="${bar}"></i></div></div>`;
 }
 
-export function bolsScreen(): Html {
-  const s = app.s;
+function drawBols(s: AppState): Html {
   const d = s.draft;
   const emp = s.settings.equipo === "emp";
   const c = calcDraft();
@@ -151,26 +157,64 @@ export function bolsScreen(): Html {
   return html`${tuyo}${cajas}`;
 }
 
-export const ganActions = {
-  setGan(p) {
+const ganActions = {
+  setGan(p, s) {
     const v = n(p.v);
     if (!(GANANCIAS as readonly number[]).includes(v)) return;
-    app.s.draft.ganancia = String(v);
+    s.draft.ganancia = String(v);
     changed();
     render();
   },
-  setRecap(p) {
+  setRecap(p, s) {
     const v = n(p.v);
     if (!(RECAPS as readonly number[]).includes(v)) return;
-    app.s.draft.recap = String(v);
+    s.draft.recap = String(v);
     changed();
     render();
   },
   /** App-wide: it changes the split of every budget, so the budget itself isn't marked changed. */
-  equipo(p) {
+  equipo(p, s) {
     if (p.v !== "solo" && p.v !== "emp") return;
-    app.s.settings.equipo = p.v;
+    s.settings.equipo = p.v;
     persistNow();
     render();
   },
 } satisfies SomeActions;
+
+/** The profit and recapitalisation fields re-mark their quick choices as they are typed. */
+function conQuick(key: "ganancia" | "recap") {
+  return (el: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement, s: AppState): boolean => {
+    if (el.dataset.path !== key) return false;
+    setPath(s, key, el.value);
+    remarkQuick(document, key, el.value);
+    changed(true);
+    return true;
+  };
+}
+
+export const ganScreen = {
+  key: "gan",
+  label: "Ganancia",
+  kind: "step",
+  topic: "markup",
+  bar: true,
+  draw: drawGan,
+  actions: ganActions,
+  input: conQuick("ganancia"),
+} satisfies Screen;
+
+export const bolsScreen = {
+  key: "bols",
+  label: "¿Qué es tuyo?",
+  kind: "step",
+  topic: "tuyo",
+  draw: drawBols,
+  input: conQuick("recap"),
+  // the first look at a budget with a profit is remembered (the path strip counts it)
+  onShow(s) {
+    if (!s.draft.vistoTuyo && calcDraft().G > 0) {
+      s.draft.vistoTuyo = true;
+      persistNow();
+    }
+  },
+} satisfies Screen;

@@ -5,11 +5,14 @@ import "./pasos.css";
 import "./impuestos.css";
 import { lista } from "../costing/calc";
 import { recordarImp, venta, ventaOn } from "../costing/venta";
-import type { SomeActions } from "../frame/actions";
-import { app, calcDraft, changed, persistNow, render } from "../frame/app";
+import type { Action, SomeActions } from "../frame/actions";
+import { calcDraft, changed, persistNow, render } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { fmt } from "../frame/num";
-import type { Budget, NoAplicaKey } from "../frame/types";
+import type { OutKey } from "../frame/outputs";
+import { setPath } from "../frame/paths";
+import type { Screen } from "../frame/screen";
+import type { AppState, Budget, NoAplicaKey } from "../frame/types";
 import { btn, card, field, head, out } from "../frame/ui";
 import {
   agregar,
@@ -26,7 +29,7 @@ import {
 } from "./impuestos-calc";
 
 /** A two-way switch: one button per option, the current one lit. */
-export function seg(action: string, opts: readonly [string, string][], cur: string, data: Record<string, string> = {}): Html {
+export function seg(action: Action, opts: readonly [string, string][], cur: string, data: Record<string, string> = {}): Html {
   return html`<div class="seg" role="group">${opts.map(([v, label]) =>
     html`<button type="button" class="${v === cur ? "on" : ""}" data-action="${action}" data-v="${v}"${Object.entries(data).map(
       ([k, x]) => html` data-${k}="${x}"`,
@@ -40,26 +43,26 @@ export function itemHead(tag: string, list: string, id: string): Html {
 }
 
 /** A row with a label, an optional sub-note and an output key at the right. */
-export function fila(label: string, key: string, sub = "", cls = ""): Html {
+export function fila(label: string, key: OutKey, sub = "", cls = ""): Html {
   return html`<div class="line${cls ? " " + cls : ""}"><span>${label}${sub ? html`<small class="sub">${sub}</small>` : ""}</span>${out(key, "v")}</div>`;
 }
 
 /** The big figure of a step with its note under it. */
-export function grande(label: string, key: string, note: string | Html): Html {
+export function grande(label: string, key: OutKey, note: string | Html): Html {
   return html`<div class="grande"><span class="grande-l">${label}</span>${out(key, "big")}<small class="muted">${note}</small></div>`;
 }
 
 /** The small toggle that marks a step as not applying to this product. */
-export function toggleNoUso(k: NoAplicaKey, off: string, on: string): Html {
-  const flag = app.s.draft.noAplica?.[k] === true;
+export function toggleNoUso(d: Budget, k: NoAplicaKey, off: string, on: string): Html {
+  const flag = d.noAplica?.[k] === true;
   return html`<div class="no-uso">${btn(flag ? on : off, "noUso", { k }, "ghost sm")}</div>`;
 }
 
 // ---- taxes -------------------------------------------------------------------
 
-export function impScreen(): Html {
-  const d = app.s.draft;
-  const perfil = app.s.settings.perfil;
+function drawImp(s: AppState): Html {
+  const d = s.draft;
+  const perfil = s.settings.perfil;
   const imp = lista(d.venta?.impuestos);
   const cards = imp.map((t) => {
     const monto = t.tipo === "$";
@@ -102,7 +105,7 @@ export function impScreen(): Html {
     ${btn("+ Agregar impuesto", "vAdd", { list: "impuestos" }, "sec wide")}
     ${paisProbado(d, perfil) === "Argentina" ? btn("+ Cargar lista de Argentina", "vAR", {}, "sec wide") : ""}
     <div class="lines">${fila("Impuestos dentro de tu precio", "Timp", "Se calculan sobre lo que cobrás", "hi")}</div>
-    ${toggleNoUso("imp", "No me corresponde", "Sí tengo impuestos")}`,
+    ${toggleNoUso(d, "imp", "No me corresponde", "Sí tengo impuestos")}`,
     "pb",
   );
 }
@@ -168,8 +171,8 @@ function cuotaCards(d: Budget): Html {
   )}${Array.isArray(d.venta?.cuotas) && d.venta.cuotas.length ? "" : btn("+ Cargar formas de pago", "vCuo", {}, "sec wide")}`;
 }
 
-export function cobroScreen(): Html {
-  const d = app.s.draft;
+function drawCobro(s: AppState): Html {
+  const d = s.draft;
   const tab = tabDe(d);
   return card(
     html`${head(
@@ -182,16 +185,16 @@ export function cobroScreen(): Html {
     <div class="lines">${fila("Envíos", "vEnv")}</div>
     ${grande("Precio de lista", "vTotal", "Es el que ve tu cliente. Incluye impuestos y la financiación más cara.")}
     ${out("vCuotas", "cuotas", true)}
-    ${toggleNoUso("cobro", "No me corresponde", "Sí lo uso")}`,
+    ${toggleNoUso(d, "cobro", "No me corresponde", "Sí lo uso")}`,
     "pb",
   );
 }
 
 /** The price of each payment method, rebuilt on every refresh so it follows the typing. */
-export function cuotasHTML(): Html {
-  const d = app.s.draft;
+function cuotasHTML(s: AppState): Html {
+  const d = s.draft;
   if (!ventaOn(d)) return html``;
-  const rows = venta(d, app.s.settings.equipo, calcDraft()).cuotas;
+  const rows = venta(d, s.settings.equipo, calcDraft()).cuotas;
   if (!rows.length) return html``;
   return html`<h3 class="cuotas-tit">Qué cobrás según cómo te paguen</h3><div class="lines">${rows.map(
     (r) =>
@@ -204,48 +207,76 @@ export function cuotasHTML(): Html {
 // ---- actions -------------------------------------------------------------------
 
 /** Taxes and payment methods follow into the next budgets; shipping and packing don't. */
-function despues(recordar: boolean): void {
-  if (recordar) recordarImp(app.s.draft, app.s.settings);
+function despues(s: AppState, recordar: boolean): void {
+  if (recordar) recordarImp(s.draft, s.settings);
   changed();
   render();
 }
 
-export const ventaActions = {
-  vAdd(p) {
+const ventaActions = {
+  vAdd(p, s) {
     if (!esLista(p.list)) return;
-    agregar(app.s.draft, p.list);
-    despues(p.list === "impuestos" || p.list === "cuotas");
+    agregar(s.draft, p.list);
+    despues(s, p.list === "impuestos" || p.list === "cuotas");
   },
-  vDel(p) {
+  vDel(p, s) {
     if (!esLista(p.list)) return;
-    quitar(app.s.draft, p.list, p.id);
-    despues(p.list === "impuestos" || p.list === "cuotas");
+    quitar(s.draft, p.list, p.id);
+    despues(s, p.list === "impuestos" || p.list === "cuotas");
   },
-  vTipo(p) {
-    cambiarTipo(app.s.draft, p.id, p.v);
-    despues(true);
+  vTipo(p, s) {
+    cambiarTipo(s.draft, p.id, p.v);
+    despues(s, true);
   },
-  vAR() {
-    cargarAR(app.s.draft);
-    despues(true);
+  vAR(_p, s) {
+    cargarAR(s.draft);
+    despues(s, true);
   },
-  vCuo() {
-    cargarCuotas(app.s.draft);
-    despues(true);
+  vCuo(_p, s) {
+    cargarCuotas(s.draft);
+    despues(s, true);
   },
-  vDesc(p) {
-    const c = app.s.draft.venta?.cuotas?.find((x) => x && x.id === p.id);
+  vDesc(p, s) {
+    const c = s.draft.venta?.cuotas?.find((x) => x && x.id === p.id);
     if (!c) return;
     c.verDesc = true;
     changed();
     render();
     document.querySelector<HTMLInputElement>(`[data-path="venta.cuotas.${CSS.escape(p.id)}.desc"]`)?.focus();
   },
-  vTab(p) {
-    const d = app.s.draft;
+  vTab(p, s) {
+    const d = s.draft;
     if (!d.venta || typeof d.venta !== "object") d.venta = {};
     d.venta.tab = p.v === "env" ? "env" : "cuo";
     persistNow();
     render();
   },
 } satisfies SomeActions;
+
+/** The taxes and payment fields: stored by their path, and taxes and payment methods remembered for the next budgets. */
+function ventaInput(el: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement, s: AppState): boolean {
+  const path = el.dataset.path ?? "";
+  if (!path.startsWith("venta.")) return false;
+  setPath(s, path, el.value);
+  if (!path.startsWith("venta.envios.")) recordarImp(s.draft, s.settings);
+  changed(true);
+  return true;
+}
+
+export const impScreen = {
+  key: "imp",
+  label: "Impuestos",
+  kind: "step",
+  draw: drawImp,
+  actions: ventaActions,
+  input: ventaInput,
+} satisfies Screen;
+
+export const cobroScreen = {
+  key: "cobro",
+  label: "Formas de pago y envíos",
+  kind: "step",
+  draw: drawCobro,
+  input: ventaInput,
+  outputs: { vCuotas: (s) => cuotasHTML(s) },
+} satisfies Screen;

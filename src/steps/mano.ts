@@ -4,11 +4,13 @@
 import "./pasos.css";
 import "./mano.css";
 import type { SomeActions } from "../frame/actions";
-import { app, changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
+import { changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { fmt, n } from "../frame/num";
 import { newMano } from "../frame/state";
-import type { Budget, LabourTask } from "../frame/types";
+import type { Screen } from "../frame/screen";
+import type { AppState, Budget, LabourTask, Settings } from "../frame/types";
+import { view } from "../frame/view";
 import { btn, card, field, fid, head, out } from "../frame/ui";
 import { ahora, platform } from "../platform";
 import {
@@ -26,16 +28,6 @@ import {
 } from "./mano-calc";
 import { verEntrada } from "./entrada";
 
-// Card state, in memory only: the task in the entry card, and the loaded task opened to change it.
-let manoAbierto = "";
-let manoEditando = "";
-
-/** Forgets the open task, so the entry card starts afresh (opening or leaving the example). */
-export function olvidarMano(): void {
-  manoAbierto = "";
-  manoEditando = "";
-}
-
 const tareas = (b: Budget): LabourTask[] => {
   if (!Array.isArray(b.mano)) b.mano = [];
   return b.mano;
@@ -44,32 +36,32 @@ const tareas = (b: Budget): LabourTask[] => {
 /** The task of the entry card: the open one, else the first empty one, else a new one. */
 function tareaAbierta(b: Budget): LabourTask {
   const list = tareas(b);
-  let t = list.find((x) => x && x.id === manoAbierto) ?? list.find((x) => x && manoVacia(x));
+  let t = list.find((x) => x && x.id === view.mano) ?? list.find((x) => x && manoVacia(x));
   if (!t) {
     t = newMano(valorNuevo(b));
     list.push(t);
   }
-  manoAbierto = t.id;
+  view.mano = t.id;
   return t;
 }
 
 // ---- day value ---------------------------------------------------------------
 
 /** A new budget takes the workshop day value; its tasks without a value take the hour value. */
-export function completarValorHora(b: Budget): Budget {
-  return completar(b, app.s.settings, platform().now());
+export function completarValorHora(b: Budget, settings: Settings): Budget {
+  return completar(b, settings, platform().now());
 }
 
 /** The day-value note of the current budget. */
-export function jornalHTML(): Html {
-  const parts = notaJornal(app.s.draft, app.s.settings.ipc, platform().now());
+export function jornalHTML(s: AppState): Html {
+  const parts = notaJornal(s.draft, s.settings.ipc, platform().now());
   return html`${parts.map((p) => (p.b ? html`<b>${p.t}</b>` : p.t))}`;
 }
 
 /** Rebuilds only the day-value note, when the labour step shows it (a fresh index series). */
-export function repaintJornal(): void {
+export function redrawJornal(s: AppState): void {
   const el = document.querySelector<HTMLElement>('[data-jornal="nota"]');
-  if (el) el.innerHTML = jornalHTML().s;
+  if (el) el.innerHTML = jornalHTML(s).s;
 }
 
 function diaHTML(jornal: unknown): Html {
@@ -79,8 +71,7 @@ function diaHTML(jornal: unknown): Html {
 }
 
 /** Typing in the day value field: the tasks that followed the old value follow the new one. */
-export function jornalInput(el: HTMLInputElement | HTMLTextAreaElement): void {
-  const s = app.s;
+function jornalInput(el: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement, s: AppState): void {
   const d = s.draft;
   const text = el.value;
   aplicarJornal(d, text, platform().now());
@@ -94,7 +85,7 @@ export function jornalInput(el: HTMLInputElement | HTMLTextAreaElement): void {
   if (monto) monto.textContent = fmt(n(text));
   const hora = document.querySelector<HTMLElement>('[data-jornal="hora"]');
   if (hora) hora.textContent = fmt(horaDe(text));
-  repaintJornal();
+  redrawJornal(s);
   changed(true);
 }
 
@@ -104,13 +95,13 @@ function filaMano(t: LabourTask, i: number): Html {
   const nombre = String(t.tarea ?? "").trim() || "Tarea " + (i + 1);
   return html`<button type="button" class="fila" data-action="verMano" data-id="${t.id}" aria-label="${"Modificar " + nombre}"><span class="fila-n">${String(i + 1)}</span><span class="fila-txt"><b>${nombre}</b><small>${
     tareaIncompleta(t) ? html`<span class="warn">Falta completar</span> · ` : ""
-  }${detalleMano(t)}</small></span>${out("mano:" + t.id, "fila-v")}</button>`;
+  }${detalleMano(t)}</small></span>${out(`mano:${t.id}`, "fila-v")}</button>`;
 }
 
-export function manoScreen(): Html {
-  const d = app.s.draft;
+function draw(s: AppState): Html {
+  const d = s.draft;
   const t = tareaAbierta(d);
-  const editando = manoEditando === t.id;
+  const editando = view.manoEdit === t.id;
   const conDia = n(d.jornal) !== 0;
   const cargadas = tareas(d).filter((x) => x && x.id !== t.id && !manoVacia(x));
   const idJ = fid("jornal");
@@ -128,7 +119,7 @@ export function manoScreen(): Html {
       help: "Modificalo acá para tenerlo siempre actualizado.",
       ph: "Ej: 48.000",
     })}</div>
-    <p class="nota-jornal" data-jornal="nota">${jornalHTML()}</p>
+    <p class="nota-jornal" data-jornal="nota">${jornalHTML(s)}</p>
   </div>`;
   const entrada = html`<div class="entrada" data-entrada="mano">
     <div class="entrada-head"><h3>${editando ? "Modificando tarea" : "Cargar tarea"}</h3>${btn(
@@ -166,7 +157,7 @@ export function manoScreen(): Html {
       help: "Opcional: anotá si usaste máquina específica o trabajo manual para tenerlo en cuenta en futuros presupuestos.",
       ph: "Ej: máquina de costura recta",
     })}
-    <div class="entrada-pie">${out("mano:" + t.id, "v")}</div>
+    <div class="entrada-pie">${out(`mano:${t.id}`, "v")}</div>
   </div>`;
   const lista = cargadas.length
     ? html`<p class="lista-tit">Cargadas (${String(cargadas.length)}) · tocá una para modificarla</p><div class="list">${cargadas.map(
@@ -184,49 +175,50 @@ export function manoScreen(): Html {
   );
 }
 
-export const manoActions = {
-  verJornal(_p, el) {
+const manoActions = {
+  verJornal(_p, _s, el) {
     const campo = document.querySelector<HTMLElement>('[data-jornal="campo"]');
     if (!campo) return;
     campo.hidden = false;
     el.hidden = true;
     campo.querySelector<HTMLInputElement>("input")?.focus();
   },
-  addMano() {
-    const d = app.s.draft;
-    const t = tareaAbierta(d);
+  addMano(_p, s) {
+    const t = tareaAbierta(s.draft);
     if (manoVacia(t)) {
       toast("Completá la tarea antes de cargarla");
       return;
     }
-    olvidarMano();
+    view.mano = "";
+    view.manoEdit = "";
     changed();
     render();
     toast("Tarea cargada");
     verEntrada("mano");
   },
-  verMano(p) {
-    const d = app.s.draft;
+  verMano(p, s) {
+    const d = s.draft;
     const list = tareas(d);
     if (!list.some((x) => x && x.id === p.id)) return;
-    const card0 = list.find((x) => x && x.id === manoAbierto);
+    const card0 = list.find((x) => x && x.id === view.mano);
     if (card0 && card0.id !== p.id && manoVacia(card0)) d.mano = list.filter((x) => x !== card0);
-    manoAbierto = p.id;
-    manoEditando = p.id;
+    view.mano = p.id;
+    view.manoEdit = p.id;
     render();
     verEntrada("mano");
   },
-  delMano(p) {
-    const d = app.s.draft;
+  delMano(p, s) {
+    const d = s.draft;
     d.mano = tareas(d).filter((x) => x && x.id !== p.id);
-    olvidarMano();
+    view.mano = "";
+    view.manoEdit = "";
     if (!d.mano.length) d.mano.push(newMano(valorNuevo(d)));
     changed();
     render();
   },
-  taller() {
+  taller(_p, s) {
     closeSheet();
-    abrirTaller();
+    openTaller(s);
   },
 } satisfies SomeActions;
 
@@ -234,8 +226,7 @@ export const manoActions = {
 
 const SUGERENCIAS = [15, 18, 20, 22];
 
-function tallerHTML(): Html {
-  const s = app.s.settings;
+function tallerHTML(s: Settings): Html {
   return html`<form class="taller" data-taller="form" novalidate>
     ${head(
       "TU TALLER",
@@ -282,8 +273,8 @@ function tallerHTML(): Html {
 }
 
 /** The workshop form "TU TALLER" in the welcome layer. */
-export function abrirTaller(): void {
-  const w = openWelcome(tallerHTML(), () => closeWelcome());
+export function openTaller(s: AppState): void {
+  const w = openWelcome(tallerHTML(s.settings), () => closeWelcome());
   const q = <T extends HTMLElement>(sel: string) => w.querySelector<T>(sel) as T;
   const dia = q<HTMLInputElement>("#taller-dia");
   const mes = q<HTMLInputElement>("#taller-mes");
@@ -361,9 +352,8 @@ export function abrirTaller(): void {
       dia.focus();
       return;
     }
-    const s = app.s;
     fijarTaller(s.settings, text, ahora());
-    completarValorHora(s.draft);
+    completarValorHora(s.draft, s.settings);
     persistNow();
     closeWelcome();
     render();
@@ -372,3 +362,23 @@ export function abrirTaller(): void {
   horaBox();
   proponer();
 }
+
+export const manoScreen = {
+  key: "mano",
+  label: "Mano de obra",
+  kind: "step",
+  topic: "mano",
+  draw,
+  actions: manoActions,
+  input(el, s) {
+    if (el.dataset.path !== "jornal") return false;
+    jornalInput(el, s);
+    return true;
+  },
+  outputs: {
+    mano: (s, id) => {
+      const t = (s.draft.mano ?? []).find((m) => m && m.id === id);
+      return html`${t ? fmt(n(t.horas) * n(t.valor)) : ""}`;
+    },
+  },
+} satisfies Screen;

@@ -6,12 +6,14 @@ import "./pasos.css";
 import "./maquinas.css";
 import type { SomeActions } from "../frame/actions";
 import { lista } from "../costing/calc";
-import { app, changed, render } from "../frame/app";
+import { changed, render } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { n } from "../frame/num";
 import { newMaquina } from "../frame/state";
-import type { Budget, NoAplicaKey } from "../frame/types";
-import { btn, card, field, head, quick } from "../frame/ui";
+import { setPath } from "../frame/paths";
+import type { Screen } from "../frame/screen";
+import type { AppState, Budget, NoAplicaKey } from "../frame/types";
+import { btn, card, field, head, quick, remarkQuick } from "../frame/ui";
 import { fila, grande, itemHead, toggleNoUso } from "./impuestos";
 
 const PCTS = [1, 2, 3, 4, 5] as const;
@@ -27,8 +29,8 @@ function libre(pct: unknown): string {
   return t.trim() !== "" && (PCTS as readonly number[]).includes(n(t)) ? "" : t;
 }
 
-export function maqScreen(): Html {
-  const d = app.s.draft;
+function drawMaq(s: AppState): Html {
+  const d = s.draft;
   const m = d.maquina && typeof d.maquina === "object" ? d.maquina : undefined;
   const pct = m?.pct ?? "";
   return card(
@@ -70,8 +72,8 @@ export function maqScreen(): Html {
   );
 }
 
-export function packScreen(): Html {
-  const d = app.s.draft;
+function drawPack(s: AppState): Html {
+  const d = s.draft;
   const items = lista(d.extras);
   const cards = items.map(
     (x) =>
@@ -100,31 +102,49 @@ export function packScreen(): Html {
     ${btn("+ Agregar packing", "vAdd", { list: "extras" }, "sec wide")}
     <div class="lines">${fila("Costo en taller sin packing", "Csin")}${fila("Packing", "K", "Lo que suma este paso", "hi")}</div>
     ${grande("Costo bruto en taller con packing", "C", "Plata necesaria para producir y presentar.")}
-    ${toggleNoUso("pack", "No uso packing", "Sí uso packing")}`,
+    ${toggleNoUso(d, "pack", "No uso packing", "Sí uso packing")}`,
     "pb",
   );
 }
 
 const NO_USO: readonly NoAplicaKey[] = ["pack", "imp", "cobro"];
 
-export const maqActions = {
-  setPct(p) {
+const maqActions = {
+  setPct(p, s) {
     const v = n(p.v);
     if (!(PCTS as readonly number[]).includes(v)) return;
-    const m = maquina(app.s.draft);
+    const m = maquina(s.draft);
     m.modo = "pct";
     m.pct = String(v);
     changed();
     render();
   },
   /** Marks a step as not applying to this product; no figure changes. */
-  noUso(p) {
+  noUso(p, s) {
     const k = p.k as NoAplicaKey;
     if (!NO_USO.includes(k)) return;
-    const d = app.s.draft;
+    const d = s.draft;
     if (!d.noAplica || typeof d.noAplica !== "object") d.noAplica = {};
     d.noAplica[k] = !(d.noAplica[k] === true);
     changed();
     render();
   },
 } satisfies SomeActions;
+
+export const maqScreen = {
+  key: "maq",
+  label: "Máquinas, servicios y otros",
+  kind: "step",
+  topic: "maquinas",
+  draw: drawMaq,
+  actions: maqActions,
+  input(el, s) {
+    if (el.dataset.path !== "maquina.pct") return false;
+    setPath(s, "maquina.pct", el.value);
+    remarkQuick(document, "maquina.pct", el.value);
+    changed(true);
+    return true;
+  },
+} satisfies Screen;
+
+export const packScreen = { key: "pack", label: "Packing", kind: "step", draw: drawPack } satisfies Screen;

@@ -3,13 +3,17 @@
 // completion, last-price line). What each control does to a line lives in
 // materiales-calc; this file draws and wires it.
 import "./materiales.css";
-import { claseDe } from "../costing/calc";
+import { claseDe, costoMat } from "../costing/calc";
 import type { SomeActions } from "../frame/actions";
-import { app, changed, persistNow, render, toast, updateOut } from "../frame/app";
+import { changed, persistNow, render, toast, updateOut } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { fmt, hace, texto as txt } from "../frame/num";
 import { newMat } from "../frame/state";
-import type { Budget, MaterialLine, RegistryEntry, Unidad } from "../frame/types";
+import type { Action } from "../frame/actions";
+import type { Screen } from "../frame/screen";
+import type { AppState, Budget, MaterialLine, RegistryEntry, Unidad } from "../frame/types";
+import { view } from "../frame/view";
+import { llamadorHTML } from "../registry/llamador";
 import { btn, card, field, fid, head, out } from "../frame/ui";
 import { platform } from "../platform";
 import { lastPrice, latestByName, misMateriales, newestOf, registrarDraft } from "../registry/registry";
@@ -37,20 +41,10 @@ import {
 } from "./materiales-calc";
 import { verEntrada } from "./entrada";
 
-// Card state, in memory only: the line in the entry card, and the loaded line opened to change it.
-let matAbierto = "";
-let matEditando = "";
-
-/** Forgets the card material, so the entry card starts afresh (opening or leaving the example). */
-export function olvidarMat(): void {
-  matAbierto = "";
-  matEditando = "";
-}
-
 /** Sets the entry card of the materials step on that line, in new mode. */
-export function abrirMaterial(id: string): void {
-  matAbierto = String(id ?? "");
-  matEditando = "";
+export function openMaterial(id: string): void {
+  view.mat = String(id ?? "");
+  view.matEdit = "";
 }
 
 /** Copies a registry entry (name, kind, measures, price) into a material line. */
@@ -63,17 +57,17 @@ const lineas = (b: Budget): MaterialLine[] => {
   return b.materiales;
 };
 
-const buscar = (id: string): MaterialLine | undefined => lineas(app.s.draft).find((l) => l && l.id === id);
+const buscar = (s: AppState, id: string): MaterialLine | undefined => lineas(s.draft).find((l) => l && l.id === id);
 
 /** The card material: the open one, else the first empty one, else a new one appended. */
 function abiertoDe(b: Budget): MaterialLine {
   const list = lineas(b);
-  let l = list.find((x) => x && x.id === matAbierto) ?? list.find((x) => x && matVacio(x));
+  let l = list.find((x) => x && x.id === view.mat) ?? list.find((x) => x && matVacio(x));
   if (!l) {
     l = newMat();
     list.push(l);
   }
-  matAbierto = l.id;
+  view.mat = l.id;
   return l;
 }
 
@@ -88,13 +82,13 @@ function trozos(ts: readonly Trozo[]): Html {
   return html`${ts.map((x) => ("br" in x ? html`<br>` : x.b ? html`<b>${x.t}</b>` : x.t))}`;
 }
 
-export function retHTML(id: string): Html {
-  const l = buscar(id);
+function retHTML(s: AppState, id: string): Html {
+  const l = buscar(s, id);
   return l ? trozos(retTexto(l)) : html``;
 }
 
-export function rindeHTML(id: string): Html {
-  const l = buscar(id);
+function rindeHTML(s: AppState, id: string): Html {
+  const l = buscar(s, id);
   return l ? trozos(rindeTexto(l)) : html``;
 }
 
@@ -106,7 +100,7 @@ function grupo(caption: string, buttons: Html, cls = "seg"): Html {
   return html`<div class="mat-grupo"><p class="mat-lbl" id="${id}">${caption}</p><div class="${cls}" role="group" aria-labelledby="${id}">${buttons}</div></div>`;
 }
 
-function opcion(label: Html | string, action: string, id: string, v: string, on: boolean, extra: Html = html``): Html {
+function opcion(label: Html | string, action: Action, id: string, v: string, on: boolean, extra: Html = html``): Html {
   return html`<button type="button" class="${on ? "on" : ""}" data-action="${action}" data-id="${id}" data-v="${v}"${extra} aria-pressed="${on ? "true" : "false"}">${label}</button>`;
 }
 
@@ -125,7 +119,7 @@ function camposPieza(l: MaterialLine): Html {
     ${numField(l, "precio", "¿Cuánto cuesta esta pieza?", "Lo que vale ese largo por ese ancho.", "Ej: 50.000")}
     ${numField(l, "rinde", "¿Cuántos productos entran?", "Si la pieza da para uno solo, poné 1.", "Ej: 10")}
     <p class="mat-nota"><b>Tené en cuenta:</b> los desperdicios también se cuentan dentro del pliego que usás, especialmente en el cuero: al ser irregular tiene bastante recorte, y lo paga el cliente dentro de lo que se utiliza. El costo de toda la pieza se reparte entre los productos que salen.</p>
-    ${out("ret:" + l.id, "mat-resumen", true)}`;
+    ${out(`ret:${l.id}`, "mat-resumen", true)}`;
 }
 
 const EJ = "Ej: 3.500";
@@ -147,7 +141,7 @@ function camposMedida(l: MaterialLine): Html {
           "¿Cuántos vas a hacer? (opcional)",
           "Solo para saber cuánta tela comprar. El presupuesto sigue siendo de uno.",
           "Ej: 30",
-        )}${out("rinde:" + l.id, "mat-resumen", true)}`;
+        )}${out(`rinde:${l.id}`, "mat-resumen", true)}`;
       return par(
         precio("Precio del metro", "Lo que cuesta 1 metro."),
         l.sub === "cm"
@@ -222,9 +216,9 @@ function medidaHTML(l: MaterialLine): Html {
  * Redraws the measure block of a line alone. A field inside it that had the
  * focus gets it back, caret included, so a redraw never steals the typing.
  */
-function redibujarMedida(id: string): void {
+function redrawMeasure(s: AppState, id: string): void {
   const box = document.querySelector<HTMLElement>(`[data-medida="${CSS.escape(id)}"]`);
-  const l = buscar(id);
+  const l = buscar(s, id);
   if (!box || !l) return;
   const act = document.activeElement as HTMLElement | null;
   let volver: (() => void) | null = null;
@@ -249,8 +243,8 @@ function redibujarMedida(id: string): void {
 
 // ---- the card and the list -----------------------------------------------------
 
-function baseHTML(): Html {
-  const items = misMateriales(app.s);
+function baseHTML(s: AppState): Html {
+  const items = misMateriales(s);
   if (!items.length) return html``;
   const now = platform().now();
   const id = fid("base");
@@ -263,14 +257,13 @@ function baseHTML(): Html {
 function filaMat(l: MaterialLine, i: number): Html {
   return html`<button type="button" class="mat-fila" data-action="verMat" data-id="${l.id}" aria-label="${"Modificar " + nombreLinea(l)}"><span class="mat-fila-n">${String(i + 1)}</span><span class="mat-fila-txt"><b>${nombreLinea(l)}</b><small>${
     incompleto(l) ? html`<span class="warn">Falta completar</span> · ` : ""
-  }${detalleMat(l)}</small></span>${out("mat:" + l.id, "mat-fila-v")}</button>`;
+  }${detalleMat(l)}</small></span>${out(`mat:${l.id}`, "mat-fila-v")}</button>`;
 }
 
-export function matScreen(): Html {
-  const s = app.s;
+function draw(s: AppState): Html {
   const d = s.draft;
   const l = abiertoDe(d);
-  const editando = matEditando === l.id;
+  const editando = view.matEdit === l.id;
   const cargados = listaDe(d, l);
   const entrada = html`<div class="mat-entrada" data-entrada="mat">
     <div class="mat-entrada-head"><h3>${editando ? "Modificando material" : "Cargar material"}</h3>${btn(
@@ -279,7 +272,7 @@ export function matScreen(): Html {
       { id: l.id },
       "sec sm",
     )}</div>
-    ${editando ? "" : baseHTML()}
+    ${editando ? "" : baseHTML(s)}
     ${par(
       field({
         label: "Tipo de material",
@@ -307,7 +300,7 @@ export function matScreen(): Html {
       help: "Opcional: si pagaste flete o envío para traer este material, sumalo acá (la parte de esta pieza).",
       ph: "Ej: 800",
     })}
-    <div class="mat-pie"><div class="llamador" data-llamador="${l.id}" aria-live="polite"></div>${out("mat:" + l.id, "mat-costo")}</div>
+    <div class="mat-pie"><div class="llamador" data-llamador="${l.id}" data-out="${"llamador:" + l.id}" aria-live="polite"></div>${out(`mat:${l.id}`, "mat-costo")}</div>
   </div>`;
   const lista = cargados.length
     ? html`<p class="mat-lista-tit">Cargados (${String(cargados.length)}) · tocá uno para modificarlo</p><div class="list">${cargados.map(
@@ -327,21 +320,18 @@ export function matScreen(): Html {
 }
 
 /** After a control changed a line: its measure block alone is redrawn, then the outputs. */
-function trasCambio(id: string): void {
-  redibujarMedida(id);
+function afterControl(s: AppState, id: string): void {
+  redrawMeasure(s, id);
   changed();
 }
 
 // ---- name completion -----------------------------------------------------------
 
-/** The name a suggestion pick already completed, so the change that follows on leaving does not repeat it. */
-let completado = "";
-
 /** Completes the line from the registry; true when it did (and stored the change). */
-function completar(id: string): boolean {
-  const l = buscar(id);
+function complete(s: AppState, id: string): boolean {
+  const l = buscar(s, id);
   if (!l) return false;
-  const r = completarNombre(l, latestByName(app.s, txt(l.material)));
+  const r = completarNombre(l, latestByName(s, txt(l.material)));
   if (!r) return false;
   if (r.tipo) {
     const f = document.querySelector<HTMLInputElement>(`[data-path="materiales.${CSS.escape(id)}.tipo"]`);
@@ -353,7 +343,7 @@ function completar(id: string): boolean {
     // after the focus has moved on (leaving the name by tapping a price field
     // must not lose that tap), then the block's own outputs
     setTimeout(() => {
-      redibujarMedida(id);
+      redrawMeasure(s, id);
       updateOut();
     }, 0);
   }
@@ -366,27 +356,27 @@ function completar(id: string): boolean {
  * event that replaces the text. Such a pick is stored and completed here, in
  * place of the frame's plain keystroke.
  */
-export function matInput(el: HTMLElement, e: Event): boolean {
-  if (!(el instanceof HTMLInputElement) || !matAbierto || el.dataset.path !== `materiales.${matAbierto}.material`) return false;
+function matInput(el: HTMLElement, s: AppState, e: Event): boolean {
+  if (!(el instanceof HTMLInputElement) || !view.mat || el.dataset.path !== `materiales.${view.mat}.material`) return false;
   const pick = typeof InputEvent === "undefined" || !(e instanceof InputEvent) || e.inputType === "insertReplacementText";
   if (!pick) {
-    completado = "";
+    view.matDone = "";
     return false;
   }
-  const l = buscar(matAbierto);
+  const l = buscar(s, view.mat);
   if (l) l.material = el.value;
-  completado = el.value;
-  if (!completar(matAbierto)) changed(true);
+  view.matDone = el.value;
+  if (!complete(s, view.mat)) changed(true);
   return true;
 }
 
 /** Committed changes: the base selector and the card's name field. */
-export function matChange(el: HTMLElement): boolean {
+function matChange(el: HTMLElement, s: AppState): boolean {
   if (el instanceof HTMLSelectElement && el.dataset.mat === "base") {
     const key = el.value;
     if (!key) return true;
-    const e = newestOf(app.s, key);
-    const l = buscar(matAbierto);
+    const e = newestOf(s, key);
+    const l = buscar(s, view.mat);
     if (!e || !l) return true;
     copiarDeBase(l, e);
     changed();
@@ -395,10 +385,10 @@ export function matChange(el: HTMLElement): boolean {
     verEntrada("mat");
     return true;
   }
-  if (el instanceof HTMLInputElement && matAbierto && el.dataset.path === `materiales.${matAbierto}.material`) {
-    const ya = completado !== "" && el.value === completado;
-    completado = "";
-    if (!ya) completar(matAbierto);
+  if (el instanceof HTMLInputElement && view.mat && el.dataset.path === `materiales.${view.mat}.material`) {
+    const ya = view.matDone !== "" && el.value === view.matDone;
+    view.matDone = "";
+    if (!ya) complete(s, view.mat);
     return true;
   }
   return false;
@@ -406,24 +396,23 @@ export function matChange(el: HTMLElement): boolean {
 
 // ---- actions -------------------------------------------------------------------
 
-export const matActions = {
-  clase(p) {
-    const l = buscar(p.id);
+const matActions = {
+  clase(p, s) {
+    const l = buscar(s, p.id);
     if (!l || !aplicarClase(l, p.v, p.pasar !== "")) return;
-    trasCambio(l.id);
+    afterControl(s, l.id);
   },
-  unidad(p) {
-    const l = buscar(p.id);
+  unidad(p, s) {
+    const l = buscar(s, p.id);
     if (!l || !aplicarUnidad(l, p.v)) return;
-    trasCambio(l.id);
+    afterControl(s, l.id);
   },
-  sub(p) {
-    const l = buscar(p.id);
+  sub(p, s) {
+    const l = buscar(s, p.id);
     if (!l || !aplicarSub(l, p.v)) return;
-    trasCambio(l.id);
+    afterControl(s, l.id);
   },
-  addMat() {
-    const s = app.s;
+  addMat(_p, s) {
     const d = s.draft;
     const l = abiertoDe(d);
     if (matVacio(l)) {
@@ -431,40 +420,41 @@ export const matActions = {
       return;
     }
     registrarDraft(s, [l], platform().now());
-    olvidarMat();
+    view.mat = "";
+    view.matEdit = "";
     changed();
     render();
     toast((txt(l.material).trim() || txt(l.tipo).trim() || "Material") + " cargado");
     verEntrada("mat");
   },
-  verMat(p) {
-    const d = app.s.draft;
+  verMat(p, s) {
+    const d = s.draft;
     const list = lineas(d);
     if (!list.some((x) => x && x.id === p.id)) return;
-    const actual = list.find((x) => x && x.id === matAbierto);
+    const actual = list.find((x) => x && x.id === view.mat);
     if (actual && actual.id !== p.id && matVacio(actual)) {
       d.materiales = list.filter((x) => x !== actual);
       persistNow();
     }
-    matAbierto = p.id;
-    matEditando = p.id;
+    view.mat = p.id;
+    view.matEdit = p.id;
     render();
     verEntrada("mat");
   },
-  delMat(p) {
-    const d = app.s.draft;
+  delMat(p, s) {
+    const d = s.draft;
     const list = lineas(d);
     if (!list.some((x) => x && x.id === p.id)) return;
     d.materiales = list.filter((x) => !(x && x.id === p.id));
     if (!d.materiales.length) d.materiales.push(newMat());
-    matAbierto = "";
+    view.mat = "";
     changed();
     render();
   },
-  usePrev(p) {
-    const l = buscar(p.id);
+  usePrev(p, s) {
+    const l = buscar(s, p.id);
     if (!l) return;
-    const last = lastPrice(app.s, l);
+    const last = lastPrice(s, l);
     const precio = last ? precioPrevio(l, last) : null;
     if (precio === null) return;
     l.precio = precio;
@@ -473,3 +463,23 @@ export const matActions = {
     changed();
   },
 } satisfies SomeActions;
+
+export const matScreen = {
+  key: "mat",
+  label: "Materiales",
+  kind: "step",
+  topic: "reponer",
+  draw,
+  actions: matActions,
+  input: matInput,
+  change: matChange,
+  outputs: {
+    mat: (s, id) => {
+      const line = (s.draft.materiales ?? []).find((m) => m && m.id === id);
+      return html`${line ? fmt(costoMat(line)) : ""}`;
+    },
+    ret: (s, id) => retHTML(s, id),
+    rinde: (s, id) => rindeHTML(s, id),
+    llamador: (s, id) => llamadorHTML(s, id),
+  },
+} satisfies Screen;

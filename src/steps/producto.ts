@@ -1,10 +1,11 @@
 // Step 1, product: what is being costed, in the user's own words.
-import { app } from "../frame/app";
 import { type Html, html } from "../frame/html";
+import type { Screen } from "../frame/screen";
+import type { AppState } from "../frame/types";
 import { area, card, field, head } from "../frame/ui";
 
-export function prodScreen(): Html {
-  const d = app.s.draft;
+function draw(s: AppState): Html {
+  const d = s.draft;
   return card(
     html`${head("01", "Identificación del producto", "Qué producto vas a calcular.")}
     ${field({
@@ -30,3 +31,5 @@ export function prodScreen(): Html {
     })}`,
   );
 }
+
+export const prodScreen = { key: "prod", label: "Producto", kind: "step", draw } satisfies Screen;

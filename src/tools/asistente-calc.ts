@@ -116,7 +116,7 @@ export function alertas(s: AppState, now: number, c: CostBreakdown = calc(s.draf
   const r = n(d.recap);
   const out: Alerta[] = [];
 
-  // 1, 2: materials that do not reach the cost
+  // materials: none that reaches the cost, or a line with a quantity and no price (or the reverse)
   if (!mats.some((m) => usado(m) > 0 && n(m.precio) > 0))
     out.push({
       level: "warn",
@@ -133,7 +133,7 @@ export function alertas(s: AppState, now: number, c: CostBreakdown = calc(s.draf
       });
   }
 
-  // 3, 4, 5: the maker's time
+  // the maker's time: none at all, a task without an hour value, an hour under the minimum
   if (c.horas === 0)
     out.push({
       level: "bad",
@@ -160,7 +160,7 @@ export function alertas(s: AppState, now: number, c: CostBreakdown = calc(s.draf
         });
     });
 
-  // 6
+  // machines and services left at nothing
   if (c.Q === 0)
     out.push({
       level: "warn",
@@ -168,7 +168,7 @@ export function alertas(s: AppState, now: number, c: CostBreakdown = calc(s.draf
       text: "No estás prorrateando luz ni desgaste. Aunque sea un 2% suma.",
     });
 
-  // 7: the profit, only once there is a cost to speak of
+  // the profit, only once there is a cost to speak of
   if (c.C > 0) {
     const gt = plain(d.ganancia);
     if (g < 25)
@@ -192,7 +192,7 @@ export function alertas(s: AppState, now: number, c: CostBreakdown = calc(s.draf
     else out.push({ level: "ok", title: "Ganancia sana", text: gt + "% de ganancia sobre el costo en taller." });
   }
 
-  // 8
+  // materials that take most of the price
   if (c.round > 0 && c.M / c.round > 0.55)
     out.push({
       level: "warn",
@@ -200,11 +200,11 @@ export function alertas(s: AppState, now: number, c: CostBreakdown = calc(s.draf
       text: "Los materiales son el " + pc(c.M / c.round) + " del precio. Compará proveedores o comprá por volumen.",
     });
 
-  // 9: prices against the registry
+  // prices against the registry
   const us = ultimos(s, mats);
   for (const m of mats) porMaterial(us.get(m), m, now, out);
 
-  // 10, 11, 12
+  // recapitalisation, the working capital and long making times
   if (c.L > 0 && !emp)
     out.push({
       level: r < 30 ? "warn" : "info",
@@ -230,13 +230,13 @@ export function alertas(s: AppState, now: number, c: CostBreakdown = calc(s.draf
         " h. Revisá si podés estandarizar moldes o agilizar un paso repetitivo.",
     });
 
-  // 13, 14: against the saved budgets
+  // against the saved budgets: slower to make, or a better one to push
   const lento = masLento(s, c);
   if (lento) out.push(lento);
   const foco = focoComercial(s);
   if (foco) out.push(foco);
 
-  // 15
+  // how much of every $100 charged is the maker's and how much restocks
   if (c.round > 0) {
     const a = Math.round((c.bolsillo / c.round) * 100);
     const b = Math.round((c.reposicion / c.round) * 100);

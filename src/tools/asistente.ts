@@ -1,14 +1,17 @@
 // "Asistente": the minimum hour value, the alert list of the draft and three
 // business questions answered with its numbers.
 import "./asistente.css";
-import { app, calcDraft, fill } from "../frame/app";
+import { calcDraft } from "../frame/app";
+import { fill } from "../frame/outputs";
+import type { Screen } from "../frame/screen";
+import type { AppState } from "../frame/types";
 import { type Html, html } from "../frame/html";
 import { card, field, head } from "../frame/ui";
 import { platform } from "../platform";
 import { alertas, guia, ICONO, NIVEL_DICHO, SIN_COSTOS } from "./asistente-calc";
 
-export function alertsHTML(): Html {
-  const list = alertas(app.s, platform().now(), calcDraft());
+function alertsHTML(s: AppState): Html {
+  const list = alertas(s, platform().now(), calcDraft());
   return html`<ul class="alertas">${list.map(
     (a) =>
       html`<li class="alerta ${a.level}"><span class="ico" aria-hidden="true">${ICONO[a.level]}</span><div><b><span class="sr">${
@@ -17,31 +20,39 @@ export function alertsHTML(): Html {
   )}</ul>`;
 }
 
-export function guiaHTML(): Html {
-  const qs = guia(app.s, calcDraft());
+function guiaHTML(s: AppState): Html {
+  const qs = guia(s, calcDraft());
   if (!qs) return html`<p class="muted">${SIN_COSTOS}</p>`;
   return html`<div class="consultas">${qs.map(
     (q) => html`<details class="consulta"><summary>${q.q}</summary><p>${q.a}</p></details>`,
   )}</div>`;
 }
 
-export function iaScreen(): Html {
+function draw(s: AppState): Html {
   return html`${card(
     html`${head("HERRAMIENTA", "Asistente comercial", "Alertas automáticas sobre este presupuesto y guía de precios.")}${field({
       label: "Valor hora mínimo que querés cobrar",
       path: "settings.minHora",
-      value: app.s.settings.minHora ?? "",
+      value: s.settings.minHora ?? "",
       ph: "Ej: 5.000",
       help: "Opcional. Si una tarea queda por debajo, te avisa.",
       num: true,
-    })}<div data-ia="alertas">${alertsHTML()}</div>`,
+    })}<div data-ia="alertas">${alertsHTML(s)}</div>`,
   )}${card(
-    html`${head("CONSULTAS", "Decisiones comerciales", "Tocá una pregunta. Las respuestas usan los números de este presupuesto.")}${guiaHTML()}`,
+    html`${head("CONSULTAS", "Decisiones comerciales", "Tocá una pregunta. Las respuestas usan los números de este presupuesto.")}${guiaHTML(s)}`,
   )}`;
 }
 
-/** After an edit on this screen only the alert list is rebuilt (the field keeps its caret). */
-export function iaRefresh(): void {
-  const el = document.querySelector<HTMLElement>('[data-ia="alertas"]');
-  if (el) fill(el, alertsHTML().s);
-}
+export const iaScreen = {
+  key: "ia",
+  label: "Asistente",
+  kind: "tool",
+  hint: "Avisos y consultas sobre este presupuesto",
+  topic: "venta",
+  draw,
+  /** After an edit on this screen only the alert list is rebuilt (the field keeps its caret). */
+  refresh(s) {
+    const el = document.querySelector<HTMLElement>('[data-ia="alertas"]');
+    if (el) fill(el, alertsHTML(s).s);
+  },
+} satisfies Screen;

@@ -3,18 +3,21 @@
 import "./tools.css";
 import "./compra.css";
 import type { SomeActions } from "../frame/actions";
-import { app, changed, copyText } from "../frame/app";
+import { changed, copyText } from "../frame/app";
+import { fillArea } from "../frame/outputs";
+import type { Screen } from "../frame/screen";
+import type { AppState } from "../frame/types";
 import { type Html, html } from "../frame/html";
 import { fmt, num } from "../frame/num";
 import { nombreDe } from "../frame/state";
 import { btn, card, field, head } from "../frame/ui";
 import { comprables, compraCant, compraLista, compraTexto } from "./compra-calc";
-import { conUnidad, rellenar } from "./meta";
+import { conUnidad } from "./meta";
 
 const RES = "comp-res";
 
-export function compraHTML(): Html {
-  const b = app.s.draft;
+function compraHTML(s: AppState): Html {
+  const b = s.draft;
   if (!comprables(b).length) return html`<p class="muted">Primero cargá los materiales del producto.</p>`;
   const N = compraCant(b);
   if (N === 0) return html`<p class="muted">Escribí cuántos querés hacer y te armo la lista.</p>`;
@@ -34,8 +37,8 @@ ${L.fletes > 0.5 ? html`<div class="lines"><div class="line"><span>Fletes que ca
 ${btn("Copiar lista para el proveedor", "copyCompra", {}, "pri wide")}`;
 }
 
-export function compScreen(): Html {
-  const b = app.s.draft;
+function draw(s: AppState): Html {
+  const b = s.draft;
   const nombre = typeof b.nombre === "string" && b.nombre.trim() ? `“${nombreDe(b)}”` : "productos";
   const cant = b.compra && typeof b.compra === "object" ? b.compra.cant : "";
   const campo = field({
@@ -52,12 +55,12 @@ export function compScreen(): Html {
       "Comprar materiales",
       `Cuántos materiales necesitás para hacer varios ${nombre} juntos, según lo que ya cargaste.`,
     )}${conUnidad(campo, "u.", "", "corto")}`,
-  )}<section class="card acc" id="${RES}" aria-live="polite">${compraHTML()}</section>`;
+  )}<section class="card acc" id="${RES}" aria-live="polite">${compraHTML(s)}</section>`;
 }
 
-export const compActions = {
-  copyCompra() {
-    const b = app.s.draft;
+const compActions = {
+  copyCompra(_p, s) {
+    const b = s.draft;
     const N = compraCant(b);
     // the button only exists with a list; a stray call copies nothing empty
     if (N === 0 || !comprables(b).length) return;
@@ -65,13 +68,24 @@ export const compActions = {
   },
 } satisfies SomeActions;
 
-export function compInput(el: HTMLElement): boolean {
+function compInput(el: HTMLElement, s: AppState): boolean {
   if (el.dataset.tool !== "comp" || !("value" in el)) return false;
-  const b = app.s.draft;
+  const b = s.draft;
   const t = String((el as HTMLInputElement).value);
   if (b.compra && typeof b.compra === "object") b.compra.cant = t;
   else b.compra = { cant: t };
-  rellenar(RES, compraHTML());
+  fillArea(RES, compraHTML(s));
   changed(true);
   return true;
 }
+
+export const compScreen = {
+  key: "comp",
+  label: "Comprar materiales",
+  kind: "tool",
+  hint: "Lista de compra para hacer varios juntos",
+  topic: "venta",
+  draw,
+  actions: compActions,
+  input: compInput,
+} satisfies Screen;

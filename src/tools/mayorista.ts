@@ -5,18 +5,19 @@ import "./tools.css";
 import "./mayorista.css";
 import { confirmDiscard } from "../budgets/budgets";
 import type { SomeActions } from "../frame/actions";
-import { app, calcDraft, changed, closeSheet, persistNow, render, scrollTop, toast, unCalculo } from "../frame/app";
+import { calcDraft, changed, closeSheet, oneCost, persistNow, render, replaceDraft, screenIndex, scrollTop, toast } from "../frame/app";
+import { fillArea } from "../frame/outputs";
+import type { Screen } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { fmt, n, num, pc, redondeo, texto } from "../frame/num";
 import { nombreDe } from "../frame/state";
-import { iPaso } from "../frame/steps";
-import type { Budget, WholesaleSetup } from "../frame/types";
+import type { AppState, Budget, WholesaleSetup } from "../frame/types";
 import { btn, card, field, head, remarkQuick } from "../frame/ui";
 import { conEmpleados, lista } from "../costing/calc";
 import { preciosNuevos } from "../registry/registry";
 import { MAY, MAY_KEYS, type MayKey, horasDias, mayCalc, mayDe, termometro, type WholesaleResult } from "./mayorista-calc";
 import { costoGuardado } from "./asistente-calc";
-import { conUnidad, reenfocar, rellenar } from "./meta";
+import { conUnidad, reenfocar } from "./meta";
 
 const RES = "may-res";
 
@@ -69,8 +70,7 @@ function linea(label: string | Html, valor: string, cls = ""): Html {
 }
 
 /** The selector of the saved budgets and the card of the loose unit. */
-export function fichaHTML(): Html {
-  const s = app.s;
+function fichaHTML(s: AppState): Html {
   const b = s.draft;
   const c = calcDraft();
   const emp = conEmpleados(s.settings);
@@ -82,7 +82,7 @@ export function fichaHTML(): Html {
   }</small></div>`;
   const nuevos = preciosNuevos(s, b);
   const ficha = card(
-    html`<div class="ficha-head"><span class="tag">La unidad</span>${btn("Corregir la unidad", "goStep", { i: String(iPaso("prod")) }, "sec sm")}</div>
+    html`<div class="ficha-head"><span class="tag">La unidad</span>${btn("Corregir la unidad", "goStep", { i: String(screenIndex("prod")) }, "sec sm")}</div>
 <div class="lines">
 ${linea("Materiales", fmt(c.M))}
 ${linea("Máquinas, servicios y otros", fmt(c.Q))}
@@ -100,8 +100,8 @@ ${linea("Precio suelto", fmt(c.round), "total")}
 }
 
 /** The coloured gauge of how much of the loose take survives the discount. */
-export function termometroHTML(m: WholesaleResult): Html {
-  const t = termometro(m, app.s.settings.minHora);
+function termometroHTML(s: AppState, m: WholesaleResult): Html {
+  const t = termometro(m, s.settings.minHora);
   const frase = `Conservás el ${num(t.k)}% de lo que te queda vendiendo suelto. ${t.texto}`.trim();
   return html`<div class="termo n${String(t.nivel)}" data-nivel="${String(t.nivel)}">
 <meter min="0" max="100" value="${String(t.barra)}" aria-label="Parte de lo tuyo que conservás">${String(t.barra)}%</meter>
@@ -124,9 +124,9 @@ function fila(label: string, suelto: number, mayor: number, nota = "", cls = "")
   )}</td><td>${fmt(mayor)}</td></tr>`;
 }
 
-export function mayHTML(): Html {
-  const b = app.s.draft;
-  const m = mayCalc(b, app.s.settings, calcDraft());
+function mayHTML(s: AppState): Html {
+  const b = s.draft;
+  const m = mayCalc(b, s.settings, calcDraft());
   const c = m.c;
   if (!(c.C > 0)) return html`<p class="muted">Primero cargá materiales y mano de obra del producto.</p>`;
   if (m.cant === 0) return html`<p class="muted">Escribí cuántas unidades te piden y mirá acá si te conviene.</p>`;
@@ -150,7 +150,7 @@ export function mayHTML(): Html {
   const g = n(b.ganancia);
   const labour = m.emp ? "Sueldos" : "Mano de obra";
   return html`<div class="globo"><small>${quien} por las ${num(m.cant)}</small><b class="big">${fmt(m.bolsillo * m.cant)}</b><span>${nota}</span></div>
-${termometroHTML(m)}
+${termometroHTML(s, m)}
 ${horasHTML}
 <div class="cifra"><small>Precio por unidad al por mayor</small><b class="big">${fmt(m.P)}</b><span class="muted">${
     menos > 0.5 ? `${pc(menos / c.round)} menos que suelto (${fmt(c.round)})` : "Igual que suelto"
@@ -167,8 +167,8 @@ ${linea(`Total del pedido (${num(m.cant)})`, fmt(m.P * m.cant), "total pedido")}
 <p class="muted">El termómetro es orientativo. Los gastos de venta (envío, empaque, impuestos) van aparte.</p>`;
 }
 
-export function mayScreen(): Html {
-  const b = app.s.draft;
+function draw(s: AppState): Html {
+  const b = s.draft;
   const nombre = typeof b.nombre === "string" && b.nombre.trim() ? `“${nombreDe(b)}”` : "tu producto";
   const may = mayDe(b);
   const g = n(b.ganancia);
@@ -185,7 +185,7 @@ export function mayScreen(): Html {
       "Mayorista",
       `Pasá ${nombre} a precio por cantidad. Materiales y servicios quedan firmes; vos probás cuánto rebajar y mirás si te conviene.`,
     ),
-  )}${fichaHTML()}${card(html`${bloques}`, "bloques")}<section class="card acc" id="${RES}" aria-live="polite">${mayHTML()}</section>`;
+  )}${fichaHTML(s)}${card(html`${bloques}`, "bloques")}<section class="card acc" id="${RES}" aria-live="polite">${mayHTML(s)}</section>`;
 }
 
 function setupDe(b: Budget): WholesaleSetup {
@@ -194,32 +194,30 @@ function setupDe(b: Budget): WholesaleSetup {
 }
 
 /** The draft becomes a full copy of a saved budget, with nothing unsaved. */
-function abrirCopia(x: Budget): void {
-  app.s.draft = structuredClone(x);
-  app.s.dirty = false;
+function openCopy(x: Budget): void {
+  replaceDraft(structuredClone(x), false);
 }
 
-export const mayActions = {
-  maySet(p) {
+const mayActions = {
+  maySet(p, s) {
     if (p.k !== "rebaja" && p.k !== "rebG") return;
-    setupDe(app.s.draft)[p.k] = p.v;
+    setupDe(s.draft)[p.k] = p.v;
     changed();
     render();
     reenfocar(`[data-action="maySet"][data-k="${p.k}"][data-v="${CSS.escape(p.v)}"]`);
   },
-  mayorista(p) {
-    const s = app.s;
+  mayorista(p, s) {
     const x = (s.budgets ?? []).find((y) => y && y.id === p.id);
     if (x && x.id !== s.draft.id) {
       const antes = s.draft;
-      if (!confirmDiscard()) {
+      if (!confirmDiscard(s)) {
         // leaving the example brings the user's budget back: show it even when declined
         if (s.draft !== antes) render();
         return;
       }
-      abrirCopia(x);
+      openCopy(x);
     }
-    s.step = iPaso("may");
+    s.step = screenIndex("may");
     persistNow();
     closeSheet();
     render();
@@ -227,38 +225,48 @@ export const mayActions = {
   },
 } satisfies SomeActions;
 
-export function mayInput(el: HTMLElement): boolean {
+function mayInput(el: HTMLElement, s: AppState): boolean {
   const k = el.dataset.k as MayKey;
   if (el.dataset.tool !== "may" || !MAY_KEYS.includes(k) || !("value" in el)) return false;
   const t = String((el as HTMLInputElement).value);
-  setupDe(app.s.draft)[k] = t;
+  setupDe(s.draft)[k] = t;
   // the wholesale setup is no part of the unit's cost: one breakdown serves the result and the outputs
-  unCalculo(() => {
-    rellenar(RES, mayHTML());
+  oneCost(() => {
+    fillArea(RES, mayHTML(s));
     remarkQuick(document, `may-${k}`, t);
     changed(true);
   });
   return true;
 }
 
-export function mayChange(el: HTMLElement): boolean {
+function mayChange(el: HTMLElement, s: AppState): boolean {
   if (el.dataset.tool !== "may-sel") return false;
   const sel = el as HTMLSelectElement;
-  const s = app.s;
   const x = sel.value ? (s.budgets ?? []).find((y) => y && y.id === sel.value && y.id !== s.draft.id) : undefined;
   if (!x) {
     sel.value = "";
     return true;
   }
   const antes = s.draft;
-  if (!confirmDiscard()) {
+  if (!confirmDiscard(s)) {
     if (s.draft !== antes) render();
     else sel.value = "";
     return true;
   }
-  abrirCopia(x);
-  persistNow();
+  openCopy(x);
   render();
   toast(nombreDe(x));
   return true;
 }
+
+export const mayScreen = {
+  key: "may",
+  label: "Mayorista",
+  kind: "tool",
+  hint: "Precio por cantidad, a partir de la unidad",
+  topic: "venta",
+  draw,
+  actions: mayActions,
+  input: mayInput,
+  change: mayChange,
+} satisfies Screen;

@@ -4,10 +4,12 @@
 import "./tools.css";
 import "./meta.css";
 import type { SomeActions } from "../frame/actions";
-import { app, calcDraft, changed, fill, persistNow, render, scrollTop, toast, unCalculo } from "../frame/app";
+import { calcDraft, changed, oneCost, persistNow, render, screenIndex, scrollTop, toast } from "../frame/app";
+import { fillArea } from "../frame/outputs";
+import type { Screen } from "../frame/screen";
+import type { AppState } from "../frame/types";
 import { type Html, html } from "../frame/html";
 import { fmt, num } from "../frame/num";
-import { iPaso } from "../frame/steps";
 import { btn, card, field, head } from "../frame/ui";
 import { conEmpleados } from "../costing/calc";
 import { META, type MetaModo, gananciaTexto, mesCalc, metaCalc, metaDef } from "./meta-calc";
@@ -20,21 +22,15 @@ export function conUnidad(f: Html, unidad: string, extra: Html | string = "", cl
   return html`<div class="con-unidad${cls ? " " + cls : ""}">${f}<span class="unidad" aria-hidden="true">${unidad}</span>${extra}</div>`;
 }
 
-/** Puts an area's markup back in place (only that area: the focused field lies outside it), unless it is unchanged. */
-export function rellenar(id: string, h: Html): void {
-  const el = document.getElementById(id);
-  if (el) fill(el, h.s);
-}
-
 /** After a rebuild, gives the focus back to the control that was pressed. */
 export function reenfocar(selector: string): void {
   document.querySelector<HTMLElement>(selector)?.focus({ preventScroll: true });
 }
 
-export function metaHTML(c = calcDraft()): Html {
-  const r = metaCalc(app.s.draft, app.s.settings, c);
+function metaHTML(s: AppState, c = calcDraft()): Html {
+  const r = metaCalc(s.draft, s.settings, c);
   if (r.falta !== undefined) return html`<p class="muted">${r.falta}</p>`;
-  const emp = conEmpleados(app.s.settings);
+  const emp = conEmpleados(s.settings);
   return html`<div class="cifra"><small>Tendrías que cobrar</small><b class="big">${fmt(r.P)}</b><span class="muted">por producto</span></div>
 <div class="lines">
 <div class="line"><span>Tu costo en taller</span><b>${fmt(r.c.C)}</b></div>
@@ -50,8 +46,8 @@ ${
 ${btn("Usar este precio en mi presupuesto", "usarMeta", {}, "pri wide")}`;
 }
 
-export function mesHTML(c = calcDraft()): Html {
-  const m = mesCalc(app.s.draft, app.s.settings, c);
+function mesHTML(s: AppState, c = calcDraft()): Html {
+  const m = mesCalc(s.draft, s.settings, c);
   if (m.estado === "vacio")
     return html`<p class="muted">Si querés, anotá cuánto te gustaría juntar en un mes y te cuento qué significa en productos y en días.</p>`;
   if (m.estado === "sinBase") return html`<p class="muted">Cuando cargues tus costos y tu ganancia, te lo calculo.</p>`;
@@ -65,8 +61,8 @@ export function mesHTML(c = calcDraft()): Html {
 <p class="${m.exigente ? "note warn" : "muted"}">${segundo}</p>`;
 }
 
-export function metaScreen(): Html {
-  const b = app.s.draft;
+function draw(s: AppState): Html {
+  const b = s.draft;
   const def = metaDef(b);
   const valor = b.meta && typeof b.meta === "object" ? b.meta.valor : "";
   const seg = html`<div class="seg" role="group" aria-label="Cómo querés poner tu objetivo">${META.map(
@@ -78,7 +74,7 @@ export function metaScreen(): Html {
   const objetivo = field({ label: def.label, value: valor ?? "", ph: def.ph, num: true, data: { tool: "meta" } });
   const mes = field({
     label: "Cuánto te gustaría juntar por mes",
-    value: app.s.settings.metaMes ?? "",
+    value: s.settings.metaMes ?? "",
     ph: "Opcional",
     num: true,
     data: { tool: "mes" },
@@ -88,8 +84,8 @@ export function metaScreen(): Html {
       objetivo,
       def.unidad,
     )}`,
-  )}<section class="card acc" id="${RES}" aria-live="polite">${metaHTML()}</section>${card(
-    html`<h3 class="callout-t">Un consejo: pensá también en el mes</h3>${conUnidad(mes, "$ por mes", "", "sin-label")}<div class="mes" id="${MES}" aria-live="polite">${mesHTML()}</div>`,
+  )}<section class="card acc" id="${RES}" aria-live="polite">${metaHTML(s)}</section>${card(
+    html`<h3 class="callout-t">Un consejo: pensá también en el mes</h3>${conUnidad(mes, "$ por mes", "", "sin-label")}<div class="mes" id="${MES}" aria-live="polite">${mesHTML(s)}</div>`,
     "callout",
   )}`;
 }
@@ -98,21 +94,21 @@ function esModo(v: string): v is MetaModo {
   return META.some((d) => d.modo === v);
 }
 
-export const metaActions = {
-  metaModo(p) {
+const metaActions = {
+  metaModo(p, s) {
     if (!esModo(p.v)) return;
     // a new mode starts empty, also when the lit one is pressed again
-    app.s.draft.meta = { modo: p.v, valor: "" };
+    s.draft.meta = { modo: p.v, valor: "" };
     changed();
     render();
     reenfocar(`[data-action="metaModo"][data-v="${p.v}"]`);
   },
-  usarMeta() {
-    const r = metaCalc(app.s.draft, app.s.settings);
+  usarMeta(_p, s) {
+    const r = metaCalc(s.draft, s.settings);
     if (r.falta !== undefined) return;
     const g = gananciaTexto(r.markup);
-    app.s.draft.ganancia = g;
-    app.s.step = iPaso("gan");
+    s.draft.ganancia = g;
+    s.step = screenIndex("gan");
     changed();
     render();
     scrollTop();
@@ -120,28 +116,39 @@ export const metaActions = {
   },
 } satisfies SomeActions;
 
-export function metaInput(el: HTMLElement): boolean {
+function metaInput(el: HTMLElement, s: AppState): boolean {
   if (el.dataset.tool !== "meta" || !("value" in el)) return false;
-  const d = app.s.draft;
+  const d = s.draft;
   const texto = String((el as HTMLInputElement).value);
   if (d.meta && typeof d.meta === "object") d.meta.valor = texto;
   else d.meta = { modo: "pesos", valor: texto };
   // the target is no part of the unit's cost: one breakdown serves both areas and the outputs
-  unCalculo(() => {
+  oneCost(() => {
     const c = calcDraft();
-    rellenar(RES, metaHTML(c));
-    rellenar(MES, mesHTML(c));
+    fillArea(RES, metaHTML(s, c));
+    fillArea(MES, mesHTML(s, c));
     changed(true);
   });
   return true;
 }
 
-export function mesInput(el: HTMLElement): boolean {
+function mesInput(el: HTMLElement, s: AppState): boolean {
   if (el.dataset.tool !== "mes" || !("value" in el)) return false;
-  app.s.settings.metaMes = String((el as HTMLInputElement).value);
-  rellenar(MES, mesHTML());
+  s.settings.metaMes = String((el as HTMLInputElement).value);
+  fillArea(MES, mesHTML(s));
   // the goal belongs to the app, not to the budget: stored, but the budget stays as it was
   persistNow(true);
   return true;
 }
 
+
+export const metaScreen = {
+  key: "meta",
+  label: "¿Cuánto querés ganar?",
+  kind: "tool",
+  hint: "Partí de lo que querés ganar y mirá cuánto cobrar",
+  topic: "markup",
+  draw,
+  actions: metaActions,
+  input: (el, s) => metaInput(el, s) || mesInput(el, s),
+} satisfies Screen;

@@ -1,27 +1,23 @@
 // The "Tu asesor" box above every screen, and its fold per screen.
 import "./tips.css";
-import type { SomeActions } from "../frame/actions";
-import { app, calcDraft, fill, persistNow } from "../frame/app";
+import { calcDraft, currentScreen, persistNow } from "../frame/app";
+import { fill } from "../frame/outputs";
+import type { Part, Screen } from "../frame/screen";
+import type { AppState } from "../frame/types";
 import { type Html, html } from "../frame/html";
-import { STEPS } from "../frame/steps";
 import { platform } from "../platform";
 import { tips } from "./tips-calc";
 
-function clave(): string {
-  return STEPS[app.s.step]?.key ?? "";
-}
-
-function oculto(k: string): boolean {
-  const o = app.s.settings.ocultos;
+function oculto(s: AppState, k: string): boolean {
+  const o = s.settings.ocultos;
   return typeof o === "object" && o !== null && o[k] === true;
 }
 
-export function tipHTML(): Html {
-  const k = clave();
-  if (!k) return html``;
-  if (oculto(k))
+function tipHTML(s: AppState, at: Screen): Html {
+  const k = at.key;
+  if (oculto(s, k))
     return html`<button type="button" class="tip-on" data-action="tipOn" aria-label="Ver consejo">? Consejo</button>`;
-  const lines = tips(app.s, k, platform().now(), calcDraft());
+  const lines = tips(s, k, platform().now(), calcDraft());
   if (!lines.length) return html``;
   const alerta = lines.some((l) => l.a === 1);
   return html`<aside class="tipbox${alerta ? " warn" : ""}" aria-labelledby="tip-h"><div class="tip-head"><span id="tip-h">Tu asesor</span><button type="button" class="tip-x" data-action="tipOff" aria-label="Cerrar consejo">Cerrar ✕</button></div>${lines.map(
@@ -29,27 +25,23 @@ export function tipHTML(): Html {
   )}</aside>`;
 }
 
-/** Refills the tip slot of the screen on display. */
-export function paintTip(): void {
-  const el = document.getElementById("tip");
-  if (!el) return;
-  fill(el, tipHTML().s);
-}
-
-function plegar(valor: boolean): void {
-  const k = clave();
-  if (!k) return;
-  const s = app.s.settings;
-  if (typeof s.ocultos !== "object" || s.ocultos === null) s.ocultos = {};
-  s.ocultos[k] = valor;
+function plegar(s: AppState, valor: boolean): void {
+  const at = currentScreen();
+  const t = s.settings;
+  if (typeof t.ocultos !== "object" || t.ocultos === null) t.ocultos = {};
+  t.ocultos[at.key] = valor;
   persistNow();
   const tenia = document.activeElement?.closest?.("#tip") != null;
-  paintTip();
+  const el = document.getElementById("tip");
+  if (el) fill(el, tipHTML(s, at).s);
   // the tapped button is gone: keep the keyboard on the one that replaced it
   if (tenia) document.querySelector<HTMLElement>(valor ? "#tip .tip-on" : "#tip .tip-x")?.focus({ preventScroll: true });
 }
 
-export const tipActions = {
-  tipOff: () => plegar(true),
-  tipOn: () => plegar(false),
-} satisfies SomeActions;
+export const tipPart = {
+  actions: {
+    tipOff: (_p, s) => plegar(s, true),
+    tipOn: (_p, s) => plegar(s, false),
+  },
+  live: { name: "tip", on: () => true, fill: tipHTML },
+} satisfies Part;

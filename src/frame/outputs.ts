@@ -1,0 +1,134 @@
+// The output binding: every element with `data-out` shows one figure of the
+// draft, refilled after every edit. Figures of the whole draft are the frame's
+// own keys; outputs of one item ("mat:{id}", "ret:{id}", …) are filled by the
+// module that declared that kind; live areas of the parts are refilled too.
+
+import { totalClase } from "../costing/calc";
+import { venta } from "../costing/venta";
+import type { CostBreakdown } from "../costing/calc";
+import { type Html, html } from "./html";
+import { fmt, num } from "./num";
+import type { ItemOutput, Module, Part, Screen } from "./screen";
+import type { AppState, Budget, Settings } from "./types";
+
+function horasTxt(h: number): string {
+  const t = num(Math.round(h * 60)) + " min";
+  return h >= 1 ? t + " (" + num(h) + " h)" : t;
+}
+
+/** The figures of the whole draft, by output key. */
+const FIGURES = {
+  C: (c, _d) => fmt(c.C),
+  Csin: (c) => fmt(c.C - c.K),
+  M: (c) => fmt(c.M),
+  mTela: (_c, d) => fmt(totalClase(d, "tela")),
+  mAcc: (_c, d) => fmt(totalClase(d, "acc")),
+  MK: (c) => fmt(c.M + c.K),
+  K: (c) => fmt(c.K),
+  L: (c) => fmt(c.L),
+  Q: (c) => fmt(c.Q),
+  G: (c, d) => (sinGanancia(d) ? "—" : fmt(c.G)),
+  round: (c, d) => (sinGanancia(d) ? "—" : fmt(c.round)),
+  sug: (c) => fmt(c.sugerido),
+  Timp: (c) => fmt(c.T),
+  bolsillo: (c) => fmt(c.bolsillo),
+  bPersonal: (c) => fmt(c.personal),
+  bRecap: (c) => fmt(c.recapital),
+  negocio: (c) => fmt(c.M + c.K + c.Q + c.recapital + c.G),
+  bP: (c) => fmt(c.P),
+  bPT: (c) => fmt(c.round),
+  bM: (c) => fmt(c.M + c.K),
+  bQ: (c) => fmt(c.Q),
+  bL: (c) => fmt(c.L),
+  bG: (c) => fmt(c.G),
+  horas: (c) => horasTxt(c.horas),
+  vEnv: (_c, d, eq) => fmt(venta(d, eq, _c).env),
+  vTotal: (_c, d, eq) => fmt(venta(d, eq, _c).lista),
+} satisfies Record<string, (c: CostBreakdown, d: Budget, equipo: Settings["equipo"]) => string>;
+
+function sinGanancia(d: { ganancia?: unknown }): boolean {
+  return String(d.ganancia ?? "").trim() === "";
+}
+
+export type FigureKey = keyof typeof FIGURES;
+/** An output key: a figure of the draft, or an item output "kind:id" (or a bare kind, for "vCuotas"). */
+export type OutKey = FigureKey | `${string}:${string}` | "vCuotas";
+
+// What each slot was last filled with: a keystroke that leaves a slot's markup
+// as it was leaves its elements alone (cheaper, and focus and animations stay).
+const filled = new WeakMap<Element, string>();
+
+export function fill(el: HTMLElement, markup: string): void {
+  if (filled.get(el) === markup && (el.firstChild !== null || markup === "")) return;
+  el.innerHTML = markup;
+  filled.set(el, markup);
+}
+
+/** One failing builder must not take the whole screen down. */
+export function safe(f: () => Html): Html {
+  try {
+    return f();
+  } catch (e) {
+    console.error(e);
+    return html``;
+  }
+}
+
+/** The item-output kinds the modules declare, by kind. */
+export function itemKinds(mods: readonly Module[]): Map<string, ItemOutput> {
+  const kinds = new Map<string, ItemOutput>();
+  for (const m of mods) for (const [k, f] of Object.entries(m.outputs ?? {})) kinds.set(k, f);
+  return kinds;
+}
+
+const BARS = [
+  ["b1", (c) => c.M + c.K],
+  ["b2", (c) => c.Q],
+  ["b3", (c) => c.L],
+  ["b4", (c) => c.G],
+] as const satisfies readonly (readonly [string, (c: CostBreakdown) => number])[];
+
+/** Refills every output of the page from the draft's breakdown `c`. */
+export function fillOutputs(s: AppState, c: CostBreakdown, at: Screen, parts: readonly Part[], item: ReadonlyMap<string, ItemOutput>): void {
+  const d = s.draft;
+  for (const p of parts) {
+    if (!p.live) continue;
+    const el = document.querySelector<HTMLElement>(`[data-slot="${p.live.name}"]`);
+    const live = p.live;
+    if (el) fill(el, safe(() => live.fill(s, at)).s);
+  }
+  for (const el of document.querySelectorAll<HTMLElement>("[data-out]")) {
+    const key = el.dataset.out ?? "";
+    if (Object.hasOwn(FIGURES, key)) {
+      const t = FIGURES[key as FigureKey](c, d, s.settings.equipo);
+      if (el.textContent !== t) el.textContent = t;
+      continue;
+    }
+    const colon = key.indexOf(":");
+    const kind = colon < 0 ? key : key.slice(0, colon);
+    const f = item.get(kind);
+    if (f) fill(el, safe(() => f(s, colon < 0 ? "" : key.slice(colon + 1))).s);
+  }
+  const div = c.round === 0 ? 1 : c.round;
+  for (const [b, val] of BARS) {
+    const w = Math.min(100, Math.max(0, (val(c) / div) * 100));
+    for (const el of document.querySelectorAll<HTMLElement>(`[data-bar="${b}"]`))
+      el.style.width = (Number.isFinite(w) ? w : 0) + "%";
+  }
+  const saveBtn = document.getElementById("btn-save");
+  if (saveBtn) {
+    const want = s.dirty ? "1" : "0";
+    if (saveBtn.dataset.dirty !== want) {
+      saveBtn.dataset.dirty = want;
+      saveBtn.innerHTML = s.dirty
+        ? `Guardar<span class="dot" title="Cambios sin guardar" aria-label="Cambios sin guardar"></span>`
+        : "Guardar";
+    }
+  }
+}
+
+/** Refills the area of that id (only it: a focused field outside it keeps its caret), unless unchanged. */
+export function fillArea(id: string, h: Html): void {
+  const el = document.getElementById(id);
+  if (el) fill(el, h.s);
+}

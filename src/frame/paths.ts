@@ -1,0 +1,49 @@
+// Field paths: `data-path="materiales.{id}.precio"` names where a typed text is
+// stored in the state. Texts are stored as typed; `n` reads them when used.
+import { n } from "./num";
+import type { AppState, Budget } from "./types";
+
+/** Writes a typed text where its field path names it. */
+export function setPath(s: AppState, path: string, text: string): void {
+  const d = s.draft;
+  const parts = path.split(".");
+  const head = parts[0];
+  const byId = <T extends { id: string }>(list: T[] | undefined, id: string): T | undefined =>
+    Array.isArray(list) ? list.find((x) => x && x.id === id) : undefined;
+  const put = (rec: object | undefined, f: string | undefined, v: unknown) => {
+    if (rec && f) (rec as Record<string, unknown>)[f] = v;
+  };
+  switch (head) {
+    case "settings":
+      if (parts[1]) (s.settings as Record<string, unknown>)[parts[1]] = text;
+      return;
+    case "materiales":
+      put(byId(d.materiales, parts[1]), parts[2], text);
+      return;
+    case "mano": {
+      const t = byId(d.mano, parts[1]);
+      put(t, parts[2], text);
+      if (t && parts[2] === "minutos") t.horas = n(text) / 60;
+      return;
+    }
+    case "extras":
+      put(byId(d.extras, parts[1]), parts[2], text);
+      return;
+    case "venta": {
+      if (!d.venta || typeof d.venta !== "object") d.venta = {};
+      const v = d.venta as Record<string, unknown>;
+      if (parts.length >= 4) {
+        const list = v[parts[1]];
+        put(byId(list as { id: string }[] | undefined, parts[2]), parts[3], text);
+      } else if (parts[1]) v[parts[1]] = text;
+      return;
+    }
+    case "maquina":
+      if (!d.maquina || typeof d.maquina !== "object") d.maquina = {} as Budget["maquina"];
+      if (parts[1]) (d.maquina as unknown as Record<string, unknown>)[parts[1]] = text;
+      if (parts[1] === "pct") d.maquina.modo = "pct";
+      return;
+    default:
+      (d as unknown as Record<string, unknown>)[head] = text;
+  }
+}

@@ -1,0 +1,36 @@
+// Start-up of the frame with the screens and parts `main.ts` hands it.
+import { platform } from "../platform";
+import type { Action } from "./actions";
+import { install, render } from "./app";
+import { attach, type frameActions } from "./dispatch";
+import type { Part, Screen } from "./screen";
+import { armSplash } from "./splash";
+import type { AppState } from "./types";
+
+type ActionsOf<M> = M extends { actions: infer A } ? keyof A : never;
+/** The actions no module of the lists handles: the start call does not compile while there are any. */
+type Unhandled<S extends readonly Screen[], P extends readonly Part[]> = Exclude<
+  Action,
+  ActionsOf<S[number]> | ActionsOf<P[number]> | keyof typeof frameActions
+>;
+
+/**
+ * Draws the stored step, then runs each part's start in list order (the profile
+ * form, the background reads), asks the browser to keep the data and installs
+ * the offline worker of the build.
+ */
+export function start<const S extends readonly Screen[], const P extends readonly Part[]>(
+  state: AppState,
+  screens: S,
+  parts: P,
+  ..._complete: [Unhandled<S, P>] extends [never] ? [] : [missing: Unhandled<S, P>]
+): void {
+  install(state, screens, parts);
+  attach();
+  render();
+  armSplash();
+  for (const p of parts) p.start?.(state);
+  platform().keepData();
+  // the offline worker exists only in the build
+  if (import.meta.env.PROD) platform().offline();
+}

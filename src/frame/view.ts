@@ -1,0 +1,26 @@
+// What the screens remember of how they were left, in memory only: the open
+// entry cards, the completed name, the saved-prices search. One record, owned
+// by the frame, cleared whenever the draft is replaced.
+
+export interface View {
+  /** the material line in the entry card, and the loaded one opened to change it */
+  mat: string;
+  matEdit: string;
+  /** the name a suggestion pick already completed */
+  matDone: string;
+  /** the task in the labour entry card, and the loaded one opened to change it */
+  mano: string;
+  manoEdit: string;
+  /** the saved-prices search text, class filter and the history shown */
+  regSearch: string;
+  regClass: string;
+  regOpen: string;
+}
+
+const EMPTY: View = { mat: "", matEdit: "", matDone: "", mano: "", manoEdit: "", regSearch: "", regClass: "todos", regOpen: "" };
+
+export const view: View = { ...EMPTY };
+
+export function clearView(): void {
+  Object.assign(view, EMPTY);
+}
