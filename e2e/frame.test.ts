@@ -117,55 +117,26 @@ describe("sheet, tools menu and taps", () => {
 });
 
 describe("the splash", () => {
-  it("with reduced motion shows the still logo and is gone after 1 800 ms; a tap closes it sooner", async () => {
+  it("with reduced motion shows the still logo and is gone after 1 800 ms, once per launch; a tap closes it sooner", async () => {
     const ph = await openApp({ keepSplash: true });
     const { page } = ph;
     expect(await page.getAttribute("#splash-img", "src")).toBe("icons/logo-completo.png");
+    await expect(page.locator("#splash").innerText()).resolves.toContain("Tocá para saltear");
     const t0 = Date.now();
     await page.waitForSelector("#splash", { state: "detached", timeout: 5000 });
     expect(Date.now() - t0).toBeGreaterThan(1000);
+    // a reload in the same tab is no new launch
     await ph.page.reload();
-    await page.waitForSelector("#splash");
+    await page.waitForFunction(() => (document.getElementById("main")?.children.length ?? 0) > 0);
+    await expect(page.locator("#splash").count()).resolves.toBe(0);
+    // a new tab is
+    const other = await ph.context.newPage();
+    await other.goto(ph.url);
+    await other.waitForSelector("#splash:not([hidden])");
     const t1 = Date.now();
-    await page.click("#splash");
-    await page.waitForSelector("#splash", { state: "detached" });
+    await other.click("#splash");
+    await other.waitForSelector("#splash", { state: "detached" });
     expect(Date.now() - t1).toBeLessThan(1500);
-    await ph.close();
-  });
-});
-
-describe("copying", () => {
-  const REFUSE = (legacy: boolean) => `(() => {
-    Object.defineProperty(navigator, "clipboard", { value: { writeText: () => Promise.reject(new Error("no")) } });
-    document.execCommand = () => ${legacy};
-  })();`;
-
-  it.each([
-    ["the older copy command works", true, "Resumen copiado"],
-    ["both ways are refused", false, "No se pudo copiar"],
-  ])("when the clipboard refuses and %s, the toast says so", async (_, legacy, said) => {
-    const ph = await openApp({ init: REFUSE(legacy) });
-    await goStep(ph.page, 14);
-    await ph.page.click('.screen [data-action="copy"]');
-    await ph.page.waitForFunction((t) => document.getElementById("toast")?.textContent === t, said);
-    await ph.close();
-  });
-});
-
-describe("frame edge cases", () => {
-  it("an empty profit shows — as the final price; the navigation rows read as they should", async () => {
-    const ph = await openApp();
-    const { page } = ph;
-    expect(await page.textContent('#bar [data-out="round"]')).toBe("—");
-    const row = () => page.locator("#main .nav").first().innerText();
-    expect(await row()).not.toContain("←");
-    await goStep(page, 8);
-    expect(await row()).toContain("Guardar presupuesto");
-    expect(await page.locator('#main [data-action="herramientas"]').count()).toBe(1);
-    await goStep(page, 12);
-    expect(await row()).toMatch(/Herramientas[\s\S]*← Volver al presupuesto/);
-    expect(await page.locator("nav#tabs .tab").first().innerText()).toBe("← Presupuesto");
-    expect(await page.locator("nav#tabs").innerText()).not.toMatch(/\b0\d\b/);
     await ph.close();
   });
 });

@@ -14,6 +14,8 @@ export interface PhoneBridge {
 
 export interface Platform {
   storage: Storage1;
+  /** what lasts while this tab lives (a reload, a back to the app), gone on the next launch */
+  session: Storage1;
   confirm(question: string): boolean;
   clipboard(text: string): Promise<boolean>;
   /**
@@ -51,6 +53,24 @@ export const browserStorage: Storage1 = {
   },
 };
 
+export const sessionStore: Storage1 = {
+  read(key) {
+    try {
+      return sessionStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  },
+  write(key, text) {
+    try {
+      sessionStorage.setItem(key, text);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
 function legacyCopy(text: string): boolean {
   const ta = document.createElement("textarea");
   ta.value = text;
@@ -71,6 +91,7 @@ function legacyCopy(text: string): boolean {
 
 export const browserPlatform: Platform = {
   storage: browserStorage,
+  session: sessionStore,
   confirm: (q) => {
     try {
       return window.confirm(q);
