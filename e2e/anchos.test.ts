@@ -1,17 +1,17 @@
 // The layout at phone and tablet widths, with nine-digit amounts and names of
 // sixty letters: every screen, every sheet and the welcome layers.
 import { describe, expect, test } from "vitest";
-import { estadoEnorme, medir, recorrer } from "./anchos";
+import { chicos, estadoEnorme, medir, recorrer } from "./anchos";
 import { openApp } from "./harness";
 
 const ANCHOS = [320, 360, 390, 414, 768];
 
 describe.each(ANCHOS)("at %i px wide", (w) => {
-  test("every screen, sheet and layer fits: no sideways scroll, header reachable, bar figures apart, amounts in their boxes", async () => {
+  test("every screen, sheet and layer fits: no sideways scroll, header reachable, bar figures apart, amounts in their boxes, controls of 44 px", async () => {
     const ph = await openApp({ state: estadoEnorme(), viewport: { width: w, height: 760 } });
     const faltas: string[] = [];
     await recorrer(ph.page, async (donde) => {
-      faltas.push(...(await ph.page.evaluate(medir, donde)));
+      faltas.push(...(await ph.page.evaluate(medir, donde)), ...(await ph.page.evaluate(chicos, donde)));
     });
     expect(ph.errors).toEqual([]);
     expect(faltas).toEqual([]);

@@ -185,3 +185,17 @@ export async function recorrer(page: Page, cada: (donde: string) => Promise<void
     await act(page, "closeList");
   }
 }
+
+/** Page side: the tappable controls drawn smaller than 44 × 44 px. */
+export function chicos(donde: string): string[] {
+  const out: string[] = [];
+  const W = window.innerWidth;
+  for (const el of document.querySelectorAll<HTMLElement>("button, a[href], select, input:not([type=file]), summary, [data-action]")) {
+    if (el.closest(".sr, [hidden]") || el.hidden) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    if (r.width < 44 - 0.5 || r.height < 44 - 0.5)
+      out.push(`${donde} @${W}: ${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? "").trim().slice(0, 30)}" ${Math.round(r.width)}×${Math.round(r.height)}`);
+  }
+  return out;
+}

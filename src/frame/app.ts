@@ -179,6 +179,12 @@ export function openWelcome(body: Html, onEscape?: () => void): HTMLElement {
     if (onEscape) anotarCapa(s.step);
   }
   w.innerHTML = html`<div class="welcome-inner">${body}</div>`.s;
+  // the layer is named by its own title
+  const title = w.querySelector("h1, h2");
+  if (title) {
+    title.id ||= "welcome-title";
+    w.setAttribute("aria-labelledby", title.id);
+  } else w.removeAttribute("aria-labelledby");
   w.hidden = false;
   w.scrollTop = 0;
   welcomeEscape = onEscape ?? null;
