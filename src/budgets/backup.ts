@@ -10,6 +10,7 @@ import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
 import { backupTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo } from "./backup-calc";
 import { openList } from "./budgets";
+import { perfilRecuperado } from "../outside/perfil";
 
 const TITULO = "Respaldo de Bolux";
 const MIME = "application/json";
@@ -93,9 +94,10 @@ async function importar(s: AppState, file: File): Promise<void> {
     Object.assign(s, antes);
     return;
   }
+  perfilRecuperado(s);
   openList(s);
   render();
-  toast("Importados " + cuantos + " presupuestos");
+  toast(cuantos === 1 ? "Importado 1 presupuesto" : "Importados " + cuantos + " presupuestos");
 }
 
 function picker(): HTMLInputElement | null {

@@ -8,6 +8,7 @@ import { closeSheet, isPath, panel, persistNow, render, replaceDraft, scrollTop,
 import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { fecha, fmt, hace, n, uid } from "../frame/num";
+import { nombreDe } from "../frame/state";
 import type { AppState, Budget } from "../frame/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
@@ -198,7 +199,7 @@ const budgetActions = {
   del(p, s) {
     const b = buscar(s, p.id);
     if (!b) return;
-    if (!platform().confirm("¿Borrar “" + soloTexto(b.nombre) + "”? Los precios de materiales quedan en el historial.")) return;
+    if (!platform().confirm("¿Borrar “" + nombreDe(b) + "”? Los precios de materiales quedan en el historial.")) return;
     s.budgets = s.budgets.filter((x) => x !== b);
     persistNow();
     openList(s);

@@ -230,9 +230,10 @@ export function startHistory(): void {
 
 // ---- clipboard -----------------------------------------------------------
 
-export async function copyText(text: string): Promise<void> {
+/** Copies `text`; `done` is what the toast says when it worked (it names what was copied). */
+export async function copyText(text: string, done = "Resumen copiado"): Promise<void> {
   // both copy routes refused: saying "copied" would send the user off with nothing to paste
-  toast((await platform().clipboard(text)) ? "Resumen copiado" : "No se pudo copiar");
+  toast((await platform().clipboard(text)) ? done : "No se pudo copiar");
 }
 
 // ---- navigation ----------------------------------------------------------

@@ -115,6 +115,8 @@ export function fillOutputs(s: AppState, c: CostBreakdown, at: Screen, parts: re
     for (const el of document.querySelectorAll<HTMLElement>(`[data-bar="${b}"]`))
       el.style.width = (Number.isFinite(w) ? w : 0) + "%";
   }
+  // a negative amount typed somewhere can leave the maker with less than nothing: the bar says so
+  document.getElementById("bar")?.classList.toggle("pierde", c.bolsillo < 0);
   const saveBtn = document.getElementById("btn-save");
   if (saveBtn) {
     const want = s.dirty ? "1" : "0";

@@ -5,7 +5,7 @@ import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { n } from "../frame/num";
 import type { AppState, Profile } from "../frame/types";
-import { field, head } from "../frame/ui";
+import { btn, field, head } from "../frame/ui";
 import { ahora } from "../platform";
 import { openTaller } from "../steps/mano";
 
@@ -36,15 +36,29 @@ ${field({ label: "Provincia", value: v("provincia"), id: "perfil-provincia", hel
 ${field({ label: "Correo", value: v("correo"), id: "perfil-correo", help: "Para identificar tu cuenta.", ph: "Ej: maria@correo.com", kb: "email", autocomplete: "email" })}
 ${field({ label: "Teléfono / WhatsApp", value: v("telefono"), id: "perfil-telefono", help: "Opcional.", ph: "Ej: 11 5555 1234", kb: "tel", autocomplete: "tel" })}
 <p class="muted">Estos datos se guardan solo en este dispositivo. No se envían a nadie.</p>
-<button type="submit" class="btn pri wide">${primera ? "Empezar" : "Guardar cambios"}</button>
-${primera ? "" : html`<button type="button" class="btn sec wide" data-t="cancelar">Cancelar</button>`}
+${
+  primera
+    ? html`<div class="row"><button type="submit" class="btn pri">Empezar</button>${btn("Recuperar un respaldo", "import")}</div>`
+    : html`<button type="submit" class="btn pri wide">Guardar cambios</button><button type="button" class="btn sec wide" data-t="cancelar">Cancelar</button>`
+}
 </form>`;
+}
+
+// the first-run form is open: a backup taken in from it may bring the profile
+let primeraAbierta = false;
+
+/** After a backup was taken in: when it brought a profile, the first-run form has nothing left to ask. */
+export function perfilRecuperado(s: AppState): void {
+  if (!primeraAbierta || !s.settings.perfil) return;
+  primeraAbierta = false;
+  closeWelcome();
 }
 
 /** Fills the welcome layer with the profile form and shows it. */
 function openProfile(s: AppState): void {
   const previo = s.settings.perfil;
   const primera = !previo;
+  primeraAbierta = primera;
   const w = openWelcome(perfilHTML(previo, primera), primera ? undefined : () => closeWelcome());
   const form = w.querySelector("form") as HTMLFormElement;
   const leer = (k: Campo) => (w.querySelector<HTMLInputElement>("#perfil-" + k)?.value ?? "").trim();
@@ -75,6 +89,7 @@ function openProfile(s: AppState): void {
       alta: typeof anterior?.alta === "string" && anterior.alta ? anterior.alta : ahora(),
     };
     persistNow();
+    primeraAbierta = false;
     closeWelcome();
     render();
     toast("¡Listo, " + nombre + "!");

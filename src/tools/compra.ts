@@ -64,7 +64,7 @@ const compActions = {
     const N = compraCant(b);
     // the button only exists with a list; a stray call copies nothing empty
     if (N === 0 || !comprables(b).length) return;
-    void copyText(compraTexto(b, N));
+    void copyText(compraTexto(b, N), "Lista de compra copiada");
   },
 } satisfies SomeActions;
 

@@ -164,7 +164,7 @@ ${fila("Ganancia", c.G, m.G, `${num(g)}% → ${num(redondeo(m.pct, 1))}%`)}
 ${fila("Precio", c.round, m.P, "", "precio")}
 </tbody></table>
 ${linea(`Total del pedido (${num(m.cant)})`, fmt(m.P * m.cant), "total pedido")}
-<p class="muted">El termómetro es orientativo. Los gastos de venta (envío, empaque, impuestos) van aparte.</p>`;
+<p class="muted">El termómetro es orientativo. La tabla ya cuenta el packing y los impuestos; el envío va aparte.</p>`;
 }
 
 function draw(s: AppState): Html {
