@@ -1,7 +1,7 @@
 // The backup file: handing it out (phone bridge, share sheet or download),
 // taking one in through the frame's file picker, and the reminder.
 import type { SomeActions } from "../frame/actions";
-import { persistNow, render, screenList, sheetOpen, toast } from "../frame/app";
+import { closeWelcome, persistNow, render, screenList, sheetOpen, toast } from "../frame/app";
 import type { Part, Screen } from "../frame/screen";
 import type { AppState } from "../frame/types";
 import { type Html, html } from "../frame/html";
@@ -10,7 +10,6 @@ import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
 import { backupTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo } from "./backup-calc";
 import { openList } from "./budgets";
-import { perfilRecuperado } from "../outside/perfil";
 
 const TITULO = "Respaldo de Bolux";
 const MIME = "application/json";
@@ -94,7 +93,8 @@ async function importar(s: AppState, file: File): Promise<void> {
     Object.assign(s, antes);
     return;
   }
-  perfilRecuperado(s);
+  // taken in from the first-run form (the only way in with the layer open): a profile it brought ends the form
+  if (s.settings.perfil) closeWelcome();
   openList(s);
   render();
   toast(cuantos === 1 ? "Importado 1 presupuesto" : "Importados " + cuantos + " presupuestos");

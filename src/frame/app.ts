@@ -11,7 +11,7 @@ import { persist } from "./state";
 import type { ItemOutput, Module, Part, Screen } from "./screen";
 import type { AppState, Budget } from "./types";
 import { btn } from "./ui";
-import { anotarCapa, anotarPantalla, type Entrada, iniciarHistoria, quitarCapa } from "./historia";
+import { anotar, type Entrada, iniciarHistoria, quitarCapa } from "./historia";
 import { clearView } from "./view";
 
 let s: AppState;
@@ -147,7 +147,7 @@ export function panel(title: string | Html, body: Html): void {
   const box = sheet.querySelector(".sheet-panel") as HTMLElement;
   if (sheet.hidden) {
     sheetReturn = document.activeElement;
-    anotarCapa(s.step);
+    anotar(s.step, true);
   }
   box.innerHTML = html`<div class="sheet-head"><h2 id="sheet-title">${title}</h2>${btn("Cerrar", "closeList")}</div><div class="sheet-body">${body}</div>`.s;
   sheet.hidden = false;
@@ -176,15 +176,11 @@ export function openWelcome(body: Html, onEscape?: () => void): HTMLElement {
   if (w.hidden) {
     welcomeReturn = document.activeElement;
     // a layer that may be put off is closed by "back" too; the first-run form is not
-    if (onEscape) anotarCapa(s.step);
+    if (onEscape) anotar(s.step, true);
   }
   w.innerHTML = html`<div class="welcome-inner">${body}</div>`.s;
-  // the layer is named by its own title
-  const title = w.querySelector("h1, h2");
-  if (title) {
-    title.id ||= "welcome-title";
-    w.setAttribute("aria-labelledby", title.id);
-  } else w.removeAttribute("aria-labelledby");
+  // the layer is named by its own title (index.html: aria-labelledby)
+  w.querySelector("h2")?.setAttribute("id", "welcome-title");
   w.hidden = false;
   w.scrollTop = 0;
   welcomeEscape = onEscape ?? null;
@@ -215,8 +211,7 @@ export function onEscape(): void {
 function volver(e: Entrada | null): void {
   porHistoria = true;
   try {
-    if (!$("sheet").hidden) closeSheet();
-    else if (!$("welcome").hidden && welcomeEscape) welcomeEscape();
+    if (!$("sheet").hidden || (!$("welcome").hidden && welcomeEscape)) onEscape();
     else if (e && e.step !== s.step) goStep(e.step, true, false);
   } finally {
     porHistoria = false;
@@ -250,7 +245,7 @@ export function scrollTop(): void {
 export function goStep(i: number, record = true, remember = true): void {
   if (!Number.isInteger(i) || i < 0 || i >= screens.length) return;
   if (record && screens[s.step]?.key === "mat" && i !== s.step) registrarDraft(s, s.draft.materiales ?? [], platform().now());
-  if (remember && i !== s.step) anotarPantalla(i);
+  if (remember && i !== s.step) anotar(i);
   s.step = i;
   persistNow();
   render();

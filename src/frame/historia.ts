@@ -5,59 +5,41 @@
 
 /** What one of our entries holds. */
 export interface Entrada {
-  bolux: 1;
   step: number;
   /** a sheet or a layer is open over the screen */
   capa?: true;
 }
 
-const esNuestra = (x: unknown): x is Entrada =>
-  typeof x === "object" && x !== null && (x as Entrada).bolux === 1 && Number.isInteger((x as Entrada).step);
+const esNuestra = (x: unknown): x is Entrada => Number.isInteger((x as Entrada | null)?.step);
 
 // A layer closed by its own button takes its entry back; the "popstate" that
 // follows is ours, not the user's. An entry asked for meanwhile waits for it.
-let propias = 0;
+let propia = false;
 let espera: Entrada | null = null;
-
-function poner(e: Entrada): void {
-  if (propias > 0) espera = e;
-  else history.pushState(e, "");
-}
 
 /** Starts on `step`; `volver` is called with the entry the user went back (or forward) to, or null for one that is not ours. */
 export function iniciarHistoria(step: number, volver: (e: Entrada | null) => void): void {
-  history.replaceState({ bolux: 1, step } satisfies Entrada, "");
+  history.replaceState({ step }, "");
   window.addEventListener("popstate", (ev) => {
-    if (propias > 0) {
-      propias--;
-      if (propias === 0 && espera) {
-        history.pushState(espera, "");
-        espera = null;
-      }
-      return;
-    }
-    volver(esNuestra(ev.state) ? ev.state : null);
+    if (!propia) return volver(esNuestra(ev.state) ? ev.state : null);
+    propia = false;
+    if (espera) history.pushState(espera, "");
+    espera = null;
   });
 }
 
-/** A move to another screen. */
-export function anotarPantalla(step: number): void {
-  poner({ bolux: 1, step });
-}
-
-/** A sheet or layer opened over `step`. */
-export function anotarCapa(step: number): void {
-  poner({ bolux: 1, step, capa: true });
+/** A move to screen `step`, or (`capa`) a sheet or layer opened over it. */
+export function anotar(step: number, capa?: true): void {
+  const e: Entrada = capa ? { step, capa } : { step };
+  if (propia) espera = e;
+  else history.pushState(e, "");
 }
 
 /** The sheet or layer was closed by the app: its entry goes, unless the user's "back" already took it. */
 export function quitarCapa(): void {
-  if (espera?.capa) {
-    espera = null;
-    return;
-  }
-  if (propias === 0 && esNuestra(history.state) && history.state.capa) {
-    propias++;
+  if (espera?.capa) espera = null;
+  else if (!propia && esNuestra(history.state) && history.state.capa) {
+    propia = true;
     history.back();
   }
 }

@@ -15,7 +15,7 @@ describe("html", () => {
     );
     expect(join(["<a>", html`<b></b>`], html`<br>`).s).toBe("&lt;a&gt;<br><b></b>");
   });
-  it("keeps each amount of a text in one piece, but not inside a tag or a raw-text element", () => {
+  it("keeps each amount of a text in one piece, but not inside a tag, a text box or a list option", () => {
     const t = "Cobrás $ 1.234 y $ -500, o $ 12,50.";
     expect(html`<p>${t}</p>`.s).toBe(
       '<p>Cobrás <span class="m">$ 1.234</span> y <span class="m">$ -500</span>, o <span class="m">$ 12,50</span>.</p>',

@@ -45,30 +45,18 @@ function part(v: Part, texto: boolean): string {
   return texto ? enLinea(String(v)) : esc(String(v));
 }
 
-/** Raw-text elements: markup inside them would show as letters. */
-const CRUDO = /<(textarea|title|option)\b[^>]*>[^<]*$/i;
-
-/** For each value of a template: does it stand in element content (not in a tag or a raw-text element)? Once per template. */
-const lugares = new WeakMap<TemplateStringsArray, boolean[]>();
-
-function enContenido(strings: TemplateStringsArray): boolean[] {
-  let r = lugares.get(strings);
-  if (r) return r;
-  r = [];
-  let antes = "";
-  for (let i = 0; i < strings.length - 1; i++) {
-    // values are escaped or whole fragments, so the static text alone says where a slot stands
-    antes += strings[i];
-    r.push(antes.lastIndexOf("<") <= antes.lastIndexOf(">") && !CRUDO.test(antes));
-  }
-  lugares.set(strings, r);
-  return r;
-}
-
 export function html(strings: TemplateStringsArray, ...values: Part[]): Html {
-  const texto = enContenido(strings);
   let out = strings[0];
-  for (let i = 0; i < values.length; i++) out += part(values[i], texto[i]) + strings[i + 1];
+  // whether a value stands in element content: the static text before it says so (values
+  // are escaped or whole fragments); inside a tag or a text box markup would not be markup
+  let texto = true;
+  for (let i = 0; i < values.length; i++) {
+    const s = strings[i];
+    const a = s.lastIndexOf("<");
+    const b = s.lastIndexOf(">");
+    if (a >= 0 || b >= 0) texto = b > a && !s.startsWith("<textarea", a) && !s.startsWith("<option", a);
+    out += part(values[i], texto) + strings[i + 1];
+  }
   return new Html(out);
 }
 

@@ -44,21 +44,10 @@ ${
 </form>`;
 }
 
-// the first-run form is open: a backup taken in from it may bring the profile
-let primeraAbierta = false;
-
-/** After a backup was taken in: when it brought a profile, the first-run form has nothing left to ask. */
-export function perfilRecuperado(s: AppState): void {
-  if (!primeraAbierta || !s.settings.perfil) return;
-  primeraAbierta = false;
-  closeWelcome();
-}
-
 /** Fills the welcome layer with the profile form and shows it. */
 function openProfile(s: AppState): void {
   const previo = s.settings.perfil;
   const primera = !previo;
-  primeraAbierta = primera;
   const w = openWelcome(perfilHTML(previo, primera), primera ? undefined : () => closeWelcome());
   const form = w.querySelector("form") as HTMLFormElement;
   const leer = (k: Campo) => (w.querySelector<HTMLInputElement>("#perfil-" + k)?.value ?? "").trim();
@@ -89,7 +78,6 @@ function openProfile(s: AppState): void {
       alta: typeof anterior?.alta === "string" && anterior.alta ? anterior.alta : ahora(),
     };
     persistNow();
-    primeraAbierta = false;
     closeWelcome();
     render();
     toast("¡Listo, " + nombre + "!");

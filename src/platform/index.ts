@@ -35,41 +35,29 @@ export interface Platform {
   now(): number;
 }
 
-export const browserStorage: Storage1 = {
-  read(key) {
-    try {
-      return localStorage.getItem(key);
-    } catch {
-      return null;
-    }
-  },
-  write(key, text) {
-    try {
-      localStorage.setItem(key, text);
-      return true;
-    } catch {
-      return false;
-    }
-  },
-};
+/** One of the browser's key-value stores; a store that refuses or is missing reads nothing and writes nothing. */
+function store(get: () => Storage): Storage1 {
+  return {
+    read(key) {
+      try {
+        return get().getItem(key);
+      } catch {
+        return null;
+      }
+    },
+    write(key, text) {
+      try {
+        get().setItem(key, text);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
 
-export const sessionStore: Storage1 = {
-  read(key) {
-    try {
-      return sessionStorage.getItem(key);
-    } catch {
-      return null;
-    }
-  },
-  write(key, text) {
-    try {
-      sessionStorage.setItem(key, text);
-      return true;
-    } catch {
-      return false;
-    }
-  },
-};
+export const browserStorage = store(() => localStorage);
+export const sessionStore = store(() => sessionStorage);
 
 function legacyCopy(text: string): boolean {
   const ta = document.createElement("textarea");

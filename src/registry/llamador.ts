@@ -5,7 +5,7 @@ import { type Html, html } from "../frame/html";
 import { fmt, hace, pc } from "../frame/num";
 import type { AppState } from "../frame/types";
 import { platform } from "../platform";
-import { llamadorDe } from "./registry";
+import { dichoMercado, llamadorDe } from "./registry";
 
 export function llamadorHTML(s: AppState, id: string): Html {
   const l = (s.draft.materiales ?? []).find((m) => m && m.id === id);
@@ -21,8 +21,8 @@ export function llamadorHTML(s: AppState, id: string): Html {
     : "";
   // a price noted after the budget's own speaks for the market: the line says what it is now
   if (c && c.lado === "mercado" && c.tipo !== "igual") {
-    const dicho = `${c.tipo === "sube" ? "▲ Subió" : "▼ Bajó"} ${String(l.material).trim()}: el último precio anotado es ${fmt(d.precio)}`;
-    return html`<span><b class="${c.tipo === "sube" ? "warn" : "ok"}">${dicho}</b> (por ${d.medida}, ${cuando})${flete}</span>${boton}`;
+    const sube = c.tipo === "sube";
+    return html`<span><b class="${sube ? "warn" : "ok"}">${sube ? "▲ " : "▼ "}${dichoMercado(String(l.material).trim(), sube, d.precio)}</b> (por ${d.medida}, ${cuando})${flete}</span>${boton}`;
   }
   const cambio = !c
     ? ""

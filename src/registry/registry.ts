@@ -3,7 +3,7 @@
 // Pure. No index is kept: every lookup is one linear pass that keeps the
 // newest match, so nothing sorts the whole list on a keystroke.
 import { areaRet, claseDe, pu } from "../costing/calc";
-import { comoTexto, n } from "../frame/num";
+import { comoTexto, fmt, n } from "../frame/num";
 import type { AppState, Budget, MaterialLine, RegistryDatos, RegistryEntry } from "../frame/types";
 
 /** Name of each unit kind in lists. */
@@ -149,7 +149,8 @@ export function lastPrice(s: AppState, l: MaterialLine): RegistryEntry | undefin
 
 /** What the registry knows of one line: the entry it is compared with, and when the budget itself noted its present price. */
 export interface Ultimo {
-  last: RegistryEntry;
+  /** none when only the budget itself noted the line at its present price */
+  last?: RegistryEntry;
   /** date of the budget's own newest entry at the line's present price; "" when that price was never noted */
   propia: string;
 }
@@ -167,23 +168,19 @@ export function ultimos(s: AppState, lines: readonly MaterialLine[]): Map<Materi
     xs.push({ l, p: pu(l) });
     porClave.set(k, xs);
   }
-  const last = new Map<MaterialLine, RegistryEntry>();
-  const propia = new Map<MaterialLine, string>();
+  const out = new Map<MaterialLine, Ultimo>();
   const yo = s.draft?.id;
   for (const e of Array.isArray(s.registry) ? s.registry : []) {
-    if (!e) continue;
-    const xs = porClave.get(e.key);
+    const xs = e && porClave.get(e.key);
     if (!xs) continue;
     for (const { l, p } of xs) {
-      if (e.budgetId === yo && n(e.precio) === p) {
-        if (String(e.fecha) > (propia.get(l) ?? "")) propia.set(l, String(e.fecha));
-        continue;
-      }
-      if (masNueva(e, last.get(l))) last.set(l, e);
+      const u = out.get(l) ?? { propia: "" };
+      out.set(l, u);
+      if (e.budgetId !== yo || n(e.precio) !== p) {
+        if (masNueva(e, u.last)) u.last = e;
+      } else if (String(e.fecha) > u.propia) u.propia = String(e.fecha);
     }
   }
-  const out = new Map<MaterialLine, Ultimo>();
-  for (const [l, e] of last) out.set(l, { last: e, propia: propia.get(l) ?? "" });
   return out;
 }
 
@@ -208,13 +205,18 @@ export interface Comparacion {
   last: RegistryEntry;
 }
 
+/** How a newer price noted in the market is told: "Subió Vaqueta: el último precio anotado es $ 52.000". */
+export function dichoMercado(nombre: string, sube: boolean, precio: number): string {
+  return (sube ? "Subió " : "Bajó ") + nombre + ": el último precio anotado es " + fmt(precio);
+}
+
 /** The same price for advice: under half a peso or under 0,5 % apart. */
 export function mismoPrecio(a: number, b: number): boolean {
   return Math.abs(a - b) <= 0.5 || Math.abs(a - b) < 0.005 * Math.max(Math.abs(a), Math.abs(b));
 }
 
 export function comparar(u: Ultimo | undefined, cur: number): Comparacion | null {
-  if (!u) return null;
+  if (!u?.last) return null;
   const lp = n(u.last.precio);
   if (!(cur > 0) || !(lp > 0)) return null;
   const mercado = u.propia !== "" && String(u.last.fecha) > u.propia;
@@ -257,22 +259,14 @@ export function preciosNuevos(s: AppState, b: Budget): string[] {
   );
   if (!lines.length) return [];
   const top = newestByKey(s.registry ?? []);
-  // a difference of one cent is no difference, whatever the floating noise
-  const distinto = (a: number, c: number) => Math.abs(a - c) > 0.01 + 1e-9;
-  const porClave = new Map<string, MaterialLine[]>();
-  for (const l of lines) porClave.set(keyOf(l), [...(porClave.get(keyOf(l)) ?? []), l]);
-  const propias = new Map<MaterialLine, string>();
-  for (const e of Array.isArray(s.registry) ? s.registry : []) {
-    if (!e || e.budgetId !== b.id) continue;
-    for (const l of porClave.get(e.key) ?? [])
-      if (!distinto(n(e.precio), pu(l)) && String(e.fecha) > (propias.get(l) ?? "")) propias.set(l, String(e.fecha));
-  }
+  const us = ultimos({ ...s, draft: b }, lines);
   const out: string[] = [];
   for (const l of lines) {
     const e = top.get(keyOf(l));
-    if (!e || !distinto(n(e.precio), pu(l))) continue;
-    const base = propias.get(l) ?? desde;
-    if (String(e.fecha) > base && String(e.fecha) > ok) out.push(texto(l.material).trim());
+    // a difference of one cent is no difference, whatever the floating noise
+    if (!e || Math.abs(n(e.precio) - pu(l)) <= 0.01 + 1e-9) continue;
+    const f = String(e.fecha);
+    if (f > (us.get(l)?.propia || desde) && f > ok) out.push(texto(l.material).trim());
   }
   return out;
 }
@@ -315,8 +309,8 @@ export type Llamador =
 export function llamadorDe(s: AppState, l: MaterialLine): Llamador | null {
   if (!l || !texto(l.material).trim()) return null;
   const u = ultimos(s, [l]).get(l);
-  if (!u) return { nuevo: true };
-  const last = u.last;
+  const last = u?.last;
+  if (!last) return { nuevo: true };
   const lp = n(last.precio);
   const cur = pu(l);
   let cambio: Cambio | null = null;

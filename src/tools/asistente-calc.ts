@@ -3,8 +3,8 @@
 // stored, everything is recomputed on each drawing.
 import { type CostBreakdown, calc, conEmpleados, conImp, lista, pu, usado } from "../costing/calc";
 import { dias, fecha, fmt, n, num, pc, plano, texto as txt } from "../frame/num";
-import type { AppState, Budget, MaterialLine, RegistryEntry } from "../frame/types";
-import { comparar, mismoPrecio, type Ultimo, ultimos } from "../registry/registry";
+import type { AppState, Budget, MaterialLine } from "../frame/types";
+import { comparar, dichoMercado, mismoPrecio, type Ultimo, ultimos } from "../registry/registry";
 
 export type Nivel = "ok" | "warn" | "bad" | "info";
 
@@ -37,11 +37,6 @@ export function costoGuardado(b: Budget, equipo: string | undefined): CostBreakd
   return c;
 }
 
-/** `lastPrice` of each line, in one pass over the registry (see `ultimos`). */
-export function ultimosPrecios(s: AppState, lines: readonly MaterialLine[]): Map<MaterialLine, RegistryEntry> {
-  return new Map([...ultimos(s, lines)].map(([l, u]) => [l, u.last]));
-}
-
 /** A typed percentage as a plain number: shortest decimal form, point, no grouping. */
 export function plain(v: unknown): string {
   return plano(n(v));
@@ -63,21 +58,13 @@ function porMaterial(u: Ultimo | undefined, m: MaterialLine, now: number, out: A
     if (!x) return;
     if (x.lado === "mercado") {
       // a newer price was noted elsewhere: it is the market's word, the budget still has its own
-      if (mismoPrecio(lp, cur)) return;
-      const cuanto = (x.d > 0 ? "+" : "") + pc(x.d) + " sobre el de este presupuesto (" + fmt(cur) + "), anotado el " + fecha(last.fecha) + ". ";
-      out.push(
-        x.d > 0
-          ? {
-              level: "warn",
-              title: "Subió " + nombre + ": el último precio anotado es " + fmt(lp),
-              text: cuanto + "Tocá “Usar último precio” en Materiales.",
-            }
-          : {
-              level: "info",
-              title: "Bajó " + nombre + ": el último precio anotado es " + fmt(lp),
-              text: cuanto + "Si lo conseguís a ese precio, tocá “Usar último precio” en Materiales.",
-            },
-      );
+      if (!mismoPrecio(lp, cur))
+        out.push({
+          level: x.d > 0 ? "warn" : "info",
+          title: dichoMercado(nombre, x.d > 0, lp),
+          text:
+            (x.d > 0 ? "+" : "") + pc(x.d) + " sobre el de este presupuesto (" + fmt(cur) + "), anotado el " + fecha(last.fecha) + ". Tocá “Usar último precio” en Materiales.",
+        });
       return;
     }
     const v = x.d;
@@ -326,8 +313,6 @@ export interface GuiaNumeros {
   nombres: string[];
   /** what the cost would rise with the newer prices noted above the budget's own (market side) */
   mercado: number;
-  /** the final price at those newer prices */
-  despues: number;
   /** "Subió {name}: el último precio anotado es {price}", one per material of `mercado` */
   subidas: string[];
 }
@@ -345,14 +330,14 @@ export function guiaNumeros(s: AppState, c: CostBreakdown = calc(s.draft, s.sett
     const nombre = txt(m.material);
     if (!nombre.trim()) continue;
     const u = us.get(m);
-    if (!u) continue;
+    if (!u?.last) continue;
     const cur = pu(m);
     const lp = n(u.last.precio);
     const x = comparar(u, cur);
     if (x?.lado === "mercado") {
       if (lp > cur && !mismoPrecio(lp, cur)) {
         mercado += usado(m) * (lp - cur);
-        subidas.push("Subió " + nombre + ": el último precio anotado es " + fmt(lp));
+        subidas.push(dichoMercado(nombre, true, lp));
       }
     } else if (cur > lp) {
       suba += usado(m) * (cur - lp);
@@ -365,8 +350,7 @@ export function guiaNumeros(s: AppState, c: CostBreakdown = calc(s.draft, s.sett
   mercado *= maq;
   const antes = conImp((c.C - suba) * (1 + g / 100), d);
   const margen = c.C > 0 ? (antes - c.C) / c.C : 0;
-  const despues = conImp((c.C + mercado) * (1 + g / 100), d);
-  return { piso: c.C * 1.25, suba, antes, margen, nombres, mercado, despues, subidas };
+  return { piso: c.C * 1.25, suba, antes, margen, nombres, mercado, subidas };
 }
 
 export const SIN_COSTOS = "Cargá costos para ver las respuestas con tus números.";
@@ -380,9 +364,7 @@ export function guia(s: AppState, c: CostBreakdown = calc(s.draft, s.settings?.e
       ? x.subidas.join(". ") +
         ". Con esos precios tu costo sube " +
         fmt(x.mercado) +
-        " y tu precio pasa a " +
-        fmt(x.despues) +
-        ". Tocá “Usar último precio” en Materiales para trasladarlo."
+        ": tocá “Usar último precio” en Materiales para trasladarlo."
       : "";
   const traslado =
     x.suba === 0

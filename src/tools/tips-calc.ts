@@ -5,7 +5,7 @@ import { type CostBreakdown, calc, conEmpleados, lista, pu } from "../costing/ca
 import { dias, fmt, hace, n, num, pc, plano, texto as txt } from "../frame/num";
 import type { AppState, Budget } from "../frame/types";
 import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
-import { comparar, mismoPrecio, ultimos } from "../registry/registry";
+import { comparar, dichoMercado, mismoPrecio, ultimos } from "../registry/registry";
 import { costoGuardado } from "./asistente-calc";
 
 /** One sentence of the box; `a` = 1 for an alert (bold, warning colour), 0 for advice. */
@@ -121,11 +121,11 @@ export function tips(s: AppState, key: string, now: number, c: CostBreakdown = c
       const delMercado: TipLine[] = [];
       for (const m of mats) {
         const u = us.get(m);
-        if (!txt(m.material).trim() || !u) continue;
+        if (!txt(m.material).trim() || !u?.last) continue;
         const x = comparar(u, pu(m));
         if (x?.lado === "mercado") {
           if (mismoPrecio(x.lp, x.cur)) continue;
-          const dicho = (x.d > 0 ? "Subió " : "Bajó ") + txt(m.material) + ": el último precio anotado es " + fmt(x.lp) + ".";
+          const dicho = dichoMercado(txt(m.material), x.d > 0, x.lp) + ".";
           delMercado.push(x.d > 0 ? A(dicho + " Tocá “Usar último precio” para poder reponerlo.") : a(dicho));
         } else if (pu(m) > n(u.last.precio)) subieron.push(txt(m.material));
       }
