@@ -13,8 +13,6 @@ export default defineConfig({
           hookTimeout: 60000,
           // each file drives its own Chromium; more at once only slows every one down
           maxWorkers: 4,
-          // a browser test that fails once under load is run again; a real fault fails twice
-          retry: 1,
           // after the unit tests, which are quick and say more when something basic broke
           sequence: { groupOrder: 1 },
         },

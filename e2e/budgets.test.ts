@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { act, goStep, openApp, type Phone } from "./harness";
+import { act, goStep, openApp, type Phone, toast, whenStored } from "./harness";
 
 // ---- fixtures -------------------------------------------------------------------
 
@@ -61,16 +61,6 @@ function taller(over: Rec = {}): Rec {
 
 // ---- helpers --------------------------------------------------------------------
 
-/** Waits for the toast to say `text`; clears it first so the same message twice is seen twice. */
-async function toastDe(page: Page, text: string, run: () => Promise<unknown>): Promise<void> {
-  await page.evaluate(() => {
-    const t = document.getElementById("toast");
-    if (t) t.textContent = "";
-  });
-  await run();
-  await page.waitForFunction((t) => document.getElementById("toast")?.textContent === t, text, { timeout: 5000 });
-}
-
 interface Guardado {
   draft: Rec & { id: string; nombre: string; materiales: { id: string }[]; mano: { id: string }[]; ejemplo?: boolean };
   budgets: (Rec & { id: string; nombre: string; actualizado: string | null })[];
@@ -81,7 +71,7 @@ interface Guardado {
   antesEjemplo?: { draft: Rec & { id: string; nombre: string }; dirty: boolean };
 }
 
-const guardado = async (ph: Phone) => (await ph.stored()) as Guardado;
+const guardado = (ph: Phone) => ph.stored<Guardado>();
 
 const tarjeta = (page: Page, nombre: string) => page.locator(".sheet-panel .presu", { hasText: nombre });
 
@@ -100,7 +90,7 @@ describe("saving and the budgets list", () => {
     const draft = presupuesto("nuevo1", "Cartuchera", null);
     const ph = await openApp({ state: { draft, budgets: [], registry: [], settings: { jornal: "48000" }, step: 3, dirty: true } });
     const { page } = ph;
-    await toastDe(page, "Guardado · precios de materiales registrados", () => page.click("#btn-save"));
+    await toast(page, "Guardado · precios de materiales registrados", () => page.click("#btn-save"));
     await ph.reload();
     await page.click('[data-action="openList"]');
     const card = tarjeta(page, "Cartuchera");
@@ -113,8 +103,9 @@ describe("saving and the budgets list", () => {
     // saving again keeps one copy, in its place, with the later time
     const antes = s.budgets[0].actualizado as string;
     await page.click('[data-action="closeList"]');
-    await page.waitForTimeout(5);
-    await toastDe(page, "Guardado · precios de materiales registrados", () => page.click("#btn-save"));
+    // the page's clock has moved past the first save
+    await page.waitForFunction((t) => new Date().toISOString() > t, antes);
+    await toast(page, "Guardado · precios de materiales registrados", () => page.click("#btn-save"));
     const t = await guardado(ph);
     expect(t.budgets).toHaveLength(1);
     expect(t.budgets[0].actualizado! > antes).toBe(true);
@@ -126,7 +117,7 @@ describe("saving and the budgets list", () => {
     const draft = presupuesto("sin", "   ", null);
     const ph = await openApp({ state: { draft, budgets: [], registry: [], settings: {}, step: 4, dirty: true } });
     const { page } = ph;
-    await toastDe(page, "Poné un nombre al producto antes de guardar", () => page.click("#btn-save"));
+    await toast(page, "Poné un nombre al producto antes de guardar", () => page.click("#btn-save"));
     await page.waitForFunction(() => document.activeElement?.getAttribute("data-path") === "nombre");
     expect(await page.locator(".screen").getAttribute("data-screen")).toBe("prod");
     expect((await guardado(ph)).budgets).toEqual([]);
@@ -140,7 +131,8 @@ describe("saving and the budgets list", () => {
     expect(await cards.locator(".presu-nom").allInnerTexts()).toEqual(["Riñonera", "Billetera"]);
     const [rin, bil] = await cards.locator("p").allInnerTexts();
     expect(rin).toMatch(/^Sin modelo · \d\d\/\d\d\/\d{4}$/);
-    expect(bil).toMatch(/^Clásica · \d\d\/\d\d\/\d{4} · día \$ 48\.000 · abierto$/);
+    // the model is the user's text, between isolating marks
+    expect(bil).toMatch(/^\u2068Clásica\u2069 · \d\d\/\d\d\/\d{4} · día \$ 48\.000 · abierto$/);
     await expect(ph.page.locator(".sheet-panel").innerText()).resolves.toContain("Último respaldo: hace 2 días.");
     await ph.close();
   });
@@ -163,7 +155,7 @@ describe("saving and the budgets list", () => {
     expect(await ph.storedText()).toBe(antes);
 
     respuesta = true;
-    await toastDe(page, "Copia lista para editar", () => tarjeta(page, "Riñonera").getByRole("button", { name: "Duplicar" }).click());
+    await toast(page, "Copia lista para editar", () => tarjeta(page, "Riñonera").getByRole("button", { name: "Duplicar" }).click());
     const s = await guardado(ph);
     expect(s.draft.nombre).toBe("Riñonera (copia)");
     expect(s.draft.id).not.toBe("b2");
@@ -174,13 +166,13 @@ describe("saving and the budgets list", () => {
     expect(await page.locator("#sheet").isHidden()).toBe(true);
 
     await page.click('[data-action="openList"]');
-    await toastDe(page, "Presupuesto abierto", () => tarjeta(page, "Billetera").getByRole("button", { name: "Abrir" }).click());
+    await toast(page, "Presupuesto abierto", () => tarjeta(page, "Billetera").getByRole("button", { name: "Abrir" }).click());
     expect((await guardado(ph)).draft).toMatchObject({ id: "b1", nombre: "Billetera" });
     expect(preguntas).toHaveLength(5);
 
     // nothing unsaved now: a new budget comes at once, with the workshop's day value
     await page.click('[data-action="openList"]');
-    await toastDe(page, "Presupuesto nuevo", () => page.click('.sheet-panel [data-action="new"]'));
+    await toast(page, "Presupuesto nuevo", () => page.click('.sheet-panel [data-action="new"]'));
     const n = await guardado(ph);
     expect(preguntas).toHaveLength(5);
     expect(n.draft).toMatchObject({ nombre: "", jornal: "48000" });
@@ -206,7 +198,7 @@ describe("saving and the budgets list", () => {
     expect(s.registry).toHaveLength(2);
     expect(s.draft.id).toBe("b1");
     await page.click('[data-action="closeList"]');
-    await toastDe(page, "Guardado · precios de materiales registrados", () => page.click("#btn-save"));
+    await toast(page, "Guardado · precios de materiales registrados", () => page.click("#btn-save"));
     expect((await guardado(ph)).budgets.map((b) => b.id)).toEqual(["b2", "b1"]);
     await ph.close();
   });
@@ -232,7 +224,7 @@ describe("the backup file", () => {
     // the file holds the backup date from before this one
     expect(f.settings.respaldoFecha).toBe(iso(HOY - 2 * DIA));
     expect(s.settings.respaldoFecha! > f.settings.respaldoFecha).toBe(true);
-    await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Respaldo descargado");
+    await toast(page, "Respaldo descargado");
     await expect(page.locator(".sheet-panel").innerText()).resolves.toContain("Último respaldo: hoy.");
     await ph.close();
   });
@@ -247,7 +239,7 @@ describe("the backup file", () => {
     await page.evaluate(() => {
       (window as unknown as { __dismiss: boolean }).__dismiss = true;
     });
-    await toastDe(page, "No se compartió el respaldo", () => act(page, "export"));
+    await toast(page, "No se compartió el respaldo", () => act(page, "export"));
     expect((await guardado(ph)).settings.respaldoFecha).toBe(iso(HOY - 2 * DIA));
     await page.evaluate(() => {
       (window as unknown as { __dismiss: boolean }).__dismiss = false;
@@ -259,7 +251,8 @@ describe("the backup file", () => {
     expect(name).toMatch(/^bolux-respaldo-\d{4}-\d\d-\d\d\.json$/);
     expect(calls[3]).toEqual(["share", "/cache/" + name, "application/json", "Respaldo de Bolux"]);
     expect(calls[2]).toEqual(["write", name, "pindal"]);
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem("pindal.v1") ?? "{}").settings.respaldoFecha > new Date(Date.now() - 60000).toISOString());
+    const antes = iso(Date.now() - 60000);
+    await whenStored<Guardado>(page, (s) => (s.settings.respaldoFecha ?? "") > antes);
     await ph.close();
   });
 
@@ -273,7 +266,7 @@ describe("the backup file", () => {
 
     const ph = await openApp({ state: { draft: presupuesto("mio", "Lo mío", null), budgets: [], registry: [], settings: {}, step: 2, dirty: true } });
     const { page } = ph;
-    await toastDe(page, "Importados 2 presupuestos", () => subir(page, "respaldo.json", text));
+    await toast(page, "Importados 2 presupuestos", () => subir(page, "respaldo.json", text));
     const s = await guardado(ph);
     expect(JSON.stringify(s.budgets)).toBe(JSON.stringify(s0.budgets));
     expect(JSON.stringify(s.registry)).toBe(JSON.stringify(s0.registry));
@@ -281,7 +274,7 @@ describe("the backup file", () => {
     expect([s.draft.id, s.step, s.dirty]).toEqual(["mio", 2, true]);
     expect(await page.locator(".sheet-panel .presu").count()).toBe(2);
 
-    await toastDe(page, "Importados 2 presupuestos", () => subir(page, "respaldo.json", text));
+    await toast(page, "Importados 2 presupuestos", () => subir(page, "respaldo.json", text));
     const t = await guardado(ph);
     expect(t.registry).toHaveLength(2);
     expect(t.budgets.map((b) => b.id)).toEqual(["b1", "b2"]);
@@ -330,11 +323,11 @@ describe("the backup file", () => {
     ];
     const antes = await ph.storedText();
     for (const [nombre, text] of malos) {
-      await toastDe(page, "Ese archivo no es un respaldo de Bolux", () => subir(page, nombre + ".json", text));
+      await toast(page, "Ese archivo no es un respaldo de Bolux", () => subir(page, nombre + ".json", text));
       expect(await ph.storedText(), nombre).toBe(antes);
     }
     // still working: a good file goes in after all of them
-    await toastDe(page, "Importado 1 presupuesto", () => subir(page, "bueno.json", con(() => {})));
+    await toast(page, "Importado 1 presupuesto", () => subir(page, "bueno.json", con(() => {})));
     expect((await guardado(ph)).budgets.map((b) => b.id)).toEqual(["b1", "b2", "x1"]);
     expect(ph.errors).toEqual([]);
     await ph.close();
@@ -352,10 +345,10 @@ describe("the backup file", () => {
     await page.evaluate(() => {
       (window as unknown as { __lleno: boolean }).__lleno = true;
     });
-    await toastDe(page, "No se pudo guardar en este dispositivo", () => page.click("#btn-save"));
+    await toast(page, "No se pudo guardar en este dispositivo", () => page.click("#btn-save"));
     expect(await page.locator("#btn-save .dot").count()).toBe(1);
     const archivo = JSON.stringify({ app: "pindal", budgets: [presupuesto("x1", "Importado", iso(HOY))], registry: [], settings: {} });
-    await toastDe(page, "No se pudo guardar en este dispositivo", () => subir(page, "r.json", archivo));
+    await toast(page, "No se pudo guardar en este dispositivo", () => subir(page, "r.json", archivo));
     expect(await ph.storedText()).toBe(antes);
     await page.click('[data-action="openList"]');
     expect(await page.locator(".sheet-panel .presu-nom").allInnerTexts()).toEqual(["Riñonera", "Billetera"]);
@@ -405,7 +398,7 @@ describe("the example product", () => {
     }
     await goStep(page, 8);
     for (const sel of ["#btn-save", '.nav [data-action="save"]'])
-      await toastDe(page, "Es un ejemplo: no se guarda. Salí del ejemplo para cargar el tuyo.", () => page.click(sel));
+      await toast(page, "Es un ejemplo: no se guarda. Salí del ejemplo para cargar el tuyo.", () => page.click(sel));
     await goStep(page, 1);
     await goStep(page, 0);
     const s = await guardado(ph);
@@ -476,16 +469,16 @@ describe("the profile", () => {
 
     await page.fill("#perfil-nombre", "   ");
     await page.fill("#perfil-correo", "ana@taller.com");
-    await toastDe(page, "Escribí tu nombre y apellido", () => empezar.click());
+    await toast(page, "Escribí tu nombre y apellido", () => empezar.click());
     await page.fill("#perfil-nombre", "  Ana Pérez ");
     for (const malo of ["ana@taller", "ana taller@x.com", "@x.com", "ana@.com"]) {
       await page.fill("#perfil-correo", malo);
-      await toastDe(page, "Revisá tu correo", () => empezar.click());
+      await toast(page, "Revisá tu correo", () => empezar.click());
     }
-    expect(((await ph.stored()) as Guardado | null)?.settings?.perfil).toBeUndefined();
+    expect((await ph.stored<Guardado | null>())?.settings?.perfil).toBeUndefined();
     await page.fill("#perfil-correo", " ana@taller.com ");
     await page.fill("#perfil-provincia", "Córdoba");
-    await toastDe(page, "¡Listo, Ana Pérez!", () => empezar.click());
+    await toast(page, "¡Listo, \u2068Ana Pérez\u2069!", () => empezar.click());
     await expect(w.innerText()).resolves.toContain("TU TALLER");
     const p = (await guardado(ph)).settings.perfil as Rec;
     expect(p).toMatchObject({ nombre: "Ana Pérez", taller: "", pais: "Argentina", provincia: "Córdoba", moneda: "ARS", correo: "ana@taller.com", telefono: "" });
@@ -516,7 +509,7 @@ describe("the profile", () => {
     expect(await page.inputValue("#perfil-nombre")).toBe("Ana Pérez");
     await page.fill("#perfil-pais", "");
     await page.fill("#perfil-taller", "Cueros Ana");
-    await toastDe(page, "¡Listo, Ana Pérez!", () => w.getByRole("button", { name: "Guardar cambios" }).click());
+    await toast(page, "¡Listo, \u2068Ana Pérez\u2069!", () => w.getByRole("button", { name: "Guardar cambios" }).click());
     expect(await w.isHidden()).toBe(true); // the day value is set: no workshop form
     const p = (await guardado(ph)).settings.perfil as Rec;
     expect(p).toMatchObject({ pais: "", taller: "Cueros Ana", alta: PERFIL.alta });

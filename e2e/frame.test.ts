@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { blank, newMat } from "../src/frame/state";
-import { goStep, openApp, screenKeys } from "./harness";
+import { goStep, openApp, screenKeys, toast } from "./harness";
 
 describe("the frame on a phone", () => {
   it("draws the header, the nine tabs, the totals bar, and walks the steps without errors", async () => {
@@ -42,7 +42,7 @@ describe("the frame on a phone", () => {
       (window as unknown as { __refuse: boolean }).__refuse = true;
     });
     await goStep(ph.page, 2);
-    await ph.page.waitForFunction(() => document.getElementById("toast")?.textContent === "No se pudo guardar en este dispositivo");
+    await toast(ph.page, "No se pudo guardar en este dispositivo");
     expect(((await ph.stored()) as { step: number }).step).toBe(0);
     // the screen moved on all the same, and the next change is written once the device accepts again
     expect(await ph.page.locator(".screen").getAttribute("data-screen")).toBe("mano");
@@ -118,25 +118,66 @@ describe("sheet, tools menu and taps", () => {
 
 describe("the splash", () => {
   it("with reduced motion shows the still logo and is gone after 1 800 ms, once per launch; a tap closes it sooner", async () => {
-    const ph = await openApp({ keepSplash: true });
+    const ph = await openApp({ keepSplash: true, pausedAt: Date.parse("2026-12-01T12:00:00.000Z") });
     const { page } = ph;
+    const splash = page.locator("#splash");
     expect(await page.getAttribute("#splash-img", "src")).toBe("icons/logo-completo.png");
-    await expect(page.locator("#splash").innerText()).resolves.toContain("Tocá para saltear");
-    const t0 = Date.now();
-    await page.waitForSelector("#splash", { state: "detached", timeout: 5000 });
-    expect(Date.now() - t0).toBeGreaterThan(1000);
+    await expect(splash.innerText()).resolves.toContain("Tocá para saltear");
+    await page.clock.runFor(1799);
+    expect((await splash.getAttribute("class")) ?? "").not.toContain("out");
+    // at 1 800 ms it starts to fade, and is gone when the fade has run
+    await page.clock.runFor(1);
+    expect((await splash.getAttribute("class")) ?? "").toContain("out");
+    await page.clock.runFor(400);
+    await splash.waitFor({ state: "detached" });
     // a reload in the same tab is no new launch
-    await ph.page.reload();
-    await page.waitForFunction(() => (document.getElementById("main")?.children.length ?? 0) > 0);
-    await expect(page.locator("#splash").count()).resolves.toBe(0);
-    // a new tab is
+    await ph.reload();
+    await expect(splash.count()).resolves.toBe(0);
+    // a new tab is; a tap closes it at once
     const other = await ph.context.newPage();
     await other.goto(ph.url);
-    await other.waitForSelector("#splash:not([hidden])");
-    const t1 = Date.now();
-    await other.click("#splash");
-    await other.waitForSelector("#splash", { state: "detached" });
-    expect(Date.now() - t1).toBeLessThan(1500);
+    const again = other.locator("#splash:not([hidden])");
+    await again.click();
+    expect((await again.getAttribute("class")) ?? "").toContain("out");
+    // the clock of the whole context stands still: the fade is run by hand
+    await other.clock.runFor(400);
+    await other.locator("#splash").waitFor({ state: "detached" });
+    await ph.close();
+  });
+});
+
+describe("copying", () => {
+  const REFUSE = (legacy: boolean) => `(() => {
+    Object.defineProperty(navigator, "clipboard", { value: { writeText: () => Promise.reject(new Error("no")) } });
+    document.execCommand = () => ${legacy};
+  })();`;
+
+  it.each([
+    ["the older copy command works", true, "Resumen copiado"],
+    ["both ways are refused", false, "No se pudo copiar"],
+  ])("when the clipboard refuses and %s, the toast says so", async (_, legacy, said) => {
+    const ph = await openApp({ init: REFUSE(legacy) });
+    await goStep(ph.page, 14);
+    await ph.page.click('.screen [data-action="copy"]');
+    await toast(ph.page, said);
+    await ph.close();
+  });
+});
+
+describe("frame edge cases", () => {
+  it("an empty profit shows — as the final price; the navigation rows read as they should", async () => {
+    const ph = await openApp();
+    const { page } = ph;
+    expect(await page.textContent('#bar [data-out="round"]')).toBe("—");
+    const row = () => page.locator("#main .nav").first().innerText();
+    expect(await row()).not.toContain("←");
+    await goStep(page, 8);
+    expect(await row()).toContain("Guardar presupuesto");
+    expect(await page.locator('#main [data-action="herramientas"]').count()).toBe(1);
+    await goStep(page, 12);
+    expect(await row()).toMatch(/Herramientas[\s\S]*← Volver al presupuesto/);
+    expect(await page.locator("nav#tabs .tab").first().innerText()).toBe("← Presupuesto");
+    expect(await page.locator("nav#tabs").innerText()).not.toMatch(/\b0\d\b/);
     await ph.close();
   });
 });

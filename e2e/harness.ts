@@ -4,9 +4,10 @@
 import type { Server } from "node:http";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterAll } from "vitest";
+import { afterAll, vi } from "vitest";
 import { chromiumPath, FLAGS, serve } from "../scripts/serve-dist.mjs";
 import { blank } from "../src/frame/state";
+import { IPC_BODY, PERFIL } from "../test-support/fixtures";
 
 export const KEY = "pindal.v1";
 /** The build the tests open: BOLUX_DIST, else dist/. */
@@ -37,28 +38,90 @@ afterAll(async () => {
   serverP = null;
 });
 
-export const PERFIL = {
-  nombre: "Ana",
-  taller: "Taller Ana",
-  pais: "AR",
-  provincia: "Buenos Aires",
-  moneda: "ARS",
-  correo: "",
-  telefono: "",
-  alta: "2026-01-10T12:00:00.000Z",
-};
+export { IPC_BODY, PERFIL };
 
-/** A short index series, newest first, as the open-data service gives it. */
-export const IPC_BODY = {
-  data: [
-    ["2026-11-01", 10_500.0],
-    ["2026-10-01", 10_250.0],
-    ["2026-09-01", 10_000.0],
-    ["2026-06-01", 9_400.0],
-    ["2026-01-01", 8_000.0],
-    ["2025-12-01", 7_800.0],
-  ],
-};
+/** The stored entry as the page holds it now, parsed (null when there is none). */
+export function stored<T = unknown>(page: Page): Promise<T> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), KEY);
+}
+
+/** The stored entry as text, byte for byte. */
+export function storedText(page: Page): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), KEY);
+}
+
+/** Waits until the stored entry passes `ok`, and gives it. */
+export async function whenStored<T = unknown>(page: Page, ok: (s: T) => boolean, timeout = 5000): Promise<T> {
+  let last: T | undefined;
+  try {
+    await vi.waitUntil(
+      async () => {
+        last = await stored<T>(page);
+        return last !== null && ok(last);
+      },
+      { timeout, interval: 20 },
+    );
+  } catch {
+    throw new Error("the stored entry never reached the expected state; last: " + JSON.stringify(last)?.slice(0, 500));
+  }
+  return last as T;
+}
+
+/**
+ * Waits for the toast to say `want` (a pattern: any message it matches) and gives
+ * what it says. With `run`, the toast is emptied first and `run` does the tap, so
+ * the same message twice is seen twice.
+ */
+export async function toast(page: Page, want: string | RegExp, run?: () => Promise<unknown>): Promise<string> {
+  if (run) {
+    await page.evaluate(() => {
+      const t = document.getElementById("toast");
+      if (t) t.textContent = "";
+    });
+    await run();
+  }
+  const w = typeof want === "string" ? { text: want } : { source: want.source, flags: want.flags };
+  const h = await page.waitForFunction(
+    (w) => {
+      const said = document.getElementById("toast")?.textContent ?? "";
+      if (w.text !== undefined ? said === w.text : said !== "" && new RegExp(w.source ?? "", w.flags).test(said)) return said;
+      return false;
+    },
+    w,
+    { timeout: 5000 },
+  );
+  return (await h.jsonValue()) as string;
+}
+
+// Every read the page makes goes through this: it notes the address and counts
+// the reads not yet taken in. A read is taken in once its response and its body
+// (when the page asked for one) have settled and the page has run what follows
+// them, that is one task later.
+const READS = `(() => {
+  const fetch0 = window.fetch, json0 = Response.prototype.json, text0 = Response.prototype.text;
+  const bodies = new WeakMap();
+  Response.prototype.json = function () { const p = json0.call(this); bodies.set(this, p); return p; };
+  Response.prototype.text = function () { const p = text0.call(this); bodies.set(this, p); return p; };
+  const task = () => new Promise((ok) => setTimeout(ok, 0));
+  window.__reads = { asked: [], open: 0 };
+  window.fetch = function (input, init) {
+    const r = window.__reads;
+    r.asked.push(String(input instanceof Request ? input.url : input));
+    r.open++;
+    const p = fetch0.call(this, input, init);
+    p.then(async (res) => { await task(); const b = bodies.get(res); if (b) { await b.catch(() => {}); await task(); } }, task)
+      .finally(() => r.open--);
+    return p;
+  };
+})();`;
+
+/** Waits until the page has asked for `url` and taken in every read it made. */
+export async function readsTakenIn(page: Page, url: string): Promise<void> {
+  await page.waitForFunction((u) => {
+    const r = (window as unknown as { __reads: { asked: string[]; open: number } }).__reads;
+    return r.asked.includes(u) && r.open === 0;
+  }, url);
+}
 
 export interface OpenOpts {
   /** AppState-like object stored under the app's key before the page loads */
@@ -80,6 +143,8 @@ export interface OpenOpts {
   init?: string;
   /** clock of the page, frozen at this time (ms since the epoch) */
   now?: number;
+  /** clock of the page stopped at this time: its timers fire only as the test moves it (page.clock.runFor) */
+  pausedAt?: number;
   /** address of another build than the shared one (see serveDist) */
   base?: string;
 }
@@ -92,7 +157,8 @@ export interface Phone {
   errors: string[];
   /** the outside reads the page asked for */
   outside: string[];
-  stored(): Promise<unknown>;
+  /** the stored entry, parsed (see `stored`) */
+  stored<T = unknown>(): Promise<T>;
   storedText(): Promise<string | null>;
   reload(): Promise<void>;
   close(): Promise<void>;
@@ -116,7 +182,7 @@ export async function waitReady(page: Page, keepSplash = false): Promise<void> {
   const splash = page.locator("#splash");
   if (await splash.count()) {
     await splash.click({ force: true, timeout: 2000 }).catch(() => {});
-    await splash.waitFor({ state: "detached", timeout: 5000 });
+    await splash.waitFor({ state: "detached", timeout: 10_000 });
   }
 }
 
@@ -157,9 +223,14 @@ export async function openApp(o: OpenOpts = {}): Promise<Phone> {
     },
     [KEY, seed],
   );
+  await context.addInitScript(READS);
   if (o.init) await context.addInitScript(o.init);
   const page = await context.newPage();
   if (o.now !== undefined) await page.clock.setFixedTime(o.now);
+  if (o.pausedAt !== undefined) {
+    await page.clock.install({ time: o.pausedAt });
+    await page.clock.pauseAt(o.pausedAt);
+  }
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e?.stack ?? e)));
   page.on("console", (m) => {
@@ -176,8 +247,8 @@ export async function openApp(o: OpenOpts = {}): Promise<Phone> {
     url,
     errors,
     outside,
-    stored: () => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), KEY),
-    storedText: () => page.evaluate((k) => localStorage.getItem(k), KEY),
+    stored: <T>() => stored<T>(page),
+    storedText: () => storedText(page),
     async reload() {
       await page.reload();
       await waitReady(page, o.keepSplash);

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { mochila } from "../src/costing/fixture";
 import type { AppState, Budget } from "../src/frame/types";
-import { act, openApp } from "./harness";
+import { act, openApp, type Phone, toast } from "./harness";
 
 const META = 9;
 const MAY = 10;
@@ -29,7 +29,7 @@ async function sigueEnfocado(page: Page, sel: string): Promise<boolean> {
   });
 }
 
-const stored = async (ph: { stored(): Promise<unknown> }) => (await ph.stored()) as AppState;
+const stored = (ph: Phone) => ph.stored<AppState>();
 
 describe("¿Cuánto querés ganar?", () => {
   it("typing the target and the month goal rebuilds the results while the field keeps focus and caret", async () => {
@@ -92,7 +92,7 @@ describe("¿Cuánto querés ganar?", () => {
     await page.fill('[data-tool="meta"]', "5000");
     await page.click('[data-action="usarMeta"]');
     await page.waitForSelector('.screen[data-screen="gan"]', { state: "attached" });
-    await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Ganancia actualizada: 26,68%");
+    await toast(page, "Ganancia actualizada: 26,68%");
     const s = await stored(ph);
     expect([s.draft.ganancia, s.step, s.dirty]).toEqual(["26,68", 6, true]);
     expect(ph.errors).toEqual([]);
@@ -181,7 +181,7 @@ describe("Mayorista", () => {
 
     page.once("dialog", (d) => void d.accept());
     await page.selectOption("#may-sel", "b2");
-    await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Riñonera Mini");
+    await toast(page, "Riñonera Mini");
     const s = await stored(ph);
     expect([s.draft.id, s.draft.nombre, s.dirty, s.step]).toEqual(["b2", "Riñonera", false, MAY]);
     await expect(page.locator("#may-sel option").first().textContent()).resolves.toBe("Riñonera Mini (abierto)");
@@ -231,7 +231,7 @@ describe("Comprar materiales", () => {
     expect((await stored(ph)).draft.compra).toEqual({ cant: "15" });
 
     await page.click('[data-action="copyCompra"]');
-    await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Lista de compra copiada");
+    await toast(page, "Lista de compra copiada");
     const copia = await page.evaluate(() => (window as unknown as { __copia: string }).__copia);
     expect(copia).toBe(
       [

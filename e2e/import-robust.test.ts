@@ -2,8 +2,8 @@
 // whole or refused with its toast, leaving the stored entry as it was.
 import { describe, expect, it } from "vitest";
 import { backupTexto, leerRespaldo } from "../src/budgets/backup-calc";
-import { base, mutate } from "./backup-mutations";
-import { openApp } from "./harness";
+import { base, mutate } from "../test-support/backup-mutations";
+import { openApp, toast } from "./harness";
 import { WATCH, walk } from "./walk";
 
 const NO = "Ese archivo no es un respaldo de Bolux";
@@ -18,13 +18,9 @@ describe.each([0, 1, 2, 3, 4])("mutated backups through the picker, batch %i", (
     for (let seed = batch * CHUNK; seed < (batch + 1) * CHUNK; seed++) {
       const text = mutate(GOOD, seed);
       const before = await ph.storedText();
-      await page.evaluate(() => {
-        const t = document.getElementById("toast");
-        if (t) t.textContent = "";
-      });
-      await page.setInputFiles("#file", { name: "respaldo.json", mimeType: "application/json", buffer: Buffer.from(text) });
-      await page.waitForFunction(() => (document.getElementById("toast")?.textContent ?? "") !== "", undefined, { timeout: 5000 });
-      const said = (await page.textContent("#toast")) ?? "";
+      const said = await toast(page, /./, () =>
+        page.setInputFiles("#file", { name: "respaldo.json", mimeType: "application/json", buffer: Buffer.from(text) }),
+      );
       const file = leerRespaldo(text);
       if (file) {
         taken++;

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { newMaquina } from "../src/frame/state";
-import { openApp } from "./harness";
+import { openApp, toast } from "./harness";
 
 const AYER = new Date(Date.now() - 86400000).toISOString();
 
@@ -51,7 +51,6 @@ const CARD = '[data-entrada="mat"]';
 const campo = (page: Page, f: string) => page.locator(`${CARD} [data-path$=".${f}"]`);
 const texto = (page: Page, sel: string) => page.locator(sel).first().innerText();
 const costo = (page: Page) => texto(page, '#bar [data-out="C"]');
-const toast = (page: Page, t: string) => page.waitForFunction((t) => document.getElementById("toast")?.textContent === t, t);
 const pulsar = (page: Page, name: string) => page.locator(CARD).getByRole("button", { name, exact: true }).click();
 
 describe("the materials step", () => {
@@ -194,11 +193,11 @@ describe("the materials step", () => {
     const base = page.getByLabel("Elegir de mis materiales (2)");
     await expect(base.locator("option").allInnerTexts()).resolves.toEqual([
       "Escribir uno nuevo…",
-      "Cordura · $ 6.667/m² · hace 1 día",
-      "Hebilla · $ 350/u · hace 1 día",
+      "\u2068Cordura\u2069 · $ 6.667/m² · hace 1 día",
+      "\u2068Hebilla\u2069 · $ 350/u · hace 1 día",
     ]);
     await base.selectOption("cordura|ret");
-    await toast(page, "Cordura: revisá el precio y cargalo");
+    await toast(page, "\u2068Cordura\u2069: revisá el precio y cargalo");
     await expect(campo(page, "precio").inputValue()).resolves.toBe("50000");
     await expect(costo(page)).resolves.toBe("$ 5.000");
     await expect(texto(page, `${CARD} [data-out^="ret:"]`)).resolves.toBe(
@@ -240,7 +239,7 @@ describe("the materials step", () => {
     await campo(page, "precio").fill("350");
     await campo(page, "cantidad").fill("2");
     await page.getByRole("button", { name: "✓ Cargar a la lista" }).click();
-    await toast(page, "Hebilla cargado");
+    await toast(page, "\u2068Hebilla\u2069 cargado");
     await expect(texto(page, ".mat-lista-tit")).resolves.toBe("Cargados (1) · tocá uno para modificarlo");
     await expect(page.getByRole("button", { name: "Modificar Hebilla" }).innerText()).resolves.toMatch(/1\s*Hebilla\s*Herraje o avío · 2 u\s*\$ 700/);
     await expect(campo(page, "material").inputValue()).resolves.toBe("");

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { describe, expect, it } from "vitest";
-import { browser, DIST, KEY, PERFIL, serveDist, waitReady } from "./harness";
+import { describe, expect, it, vi } from "vitest";
+import { browser, DIST, KEY, PERFIL, serveDist, stored, waitReady } from "./harness";
 
 describe("offline", () => {
   it("opens with no connection once visited, and takes a new version on the next start keeping the data", async () => {
@@ -39,7 +39,7 @@ describe("offline", () => {
     await page.reload();
     await waitReady(page);
     expect(await page.locator("header").innerText()).toContain("BOLUX");
-    expect(await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}").draft.nombre, KEY)).toBe("Mochila urbana");
+    expect((await stored<{ draft: { nombre: string } }>(page)).draft.nombre).toBe("Mochila urbana");
     // the manual opens on its first page with its photo
     await page.click('#top [data-action="menu"]');
     await page.click('#sheet [data-action="manual"]');
@@ -55,14 +55,11 @@ describe("offline", () => {
     extra["/sw.js"] = sw;
     extra["/index.html"] = readFileSync(resolve(DIST, "index.html"), "utf8").replace("<title>", "<title>v2 ");
     await page.reload();
-    for (let i = 0; i < 100; i++) {
-      if ((await page.evaluate(() => caches.keys())).join() === "bolux-nueva0000001") break;
-      await page.waitForTimeout(100);
-    }
+    await vi.waitUntil(async () => (await page.evaluate(() => caches.keys())).join() === "bolux-nueva0000001", { timeout: 10000, interval: 50 });
     await page.reload();
     await waitReady(page);
     expect(await page.title()).toMatch(/^v2 /);
-    expect(await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}").draft.nombre, KEY)).toBe("Mochila urbana");
+    expect((await stored<{ draft: { nombre: string } }>(page)).draft.nombre).toBe("Mochila urbana");
     expect(errors).toEqual([]);
     await context.close();
     server.close();

@@ -1,13 +1,14 @@
 // The daily read of the price index, as the page asks for it and keeps it.
 import { describe, expect, it } from "vitest";
-import { openApp } from "./harness";
+import { openApp, readsTakenIn } from "./harness";
 
 const URL_IPC = "https://apis.datos.gob.ar/series/api/series/?ids=148.3_INIVELNAL_DICI_M_26&sort=desc&limit=120&format=json";
 const HORA = 3_600_000;
 
+/** The stored index once the page has taken in its read. */
 async function ipcTras(ph: Awaited<ReturnType<typeof openApp>>) {
-  await ph.page.waitForTimeout(300);
-  return ((await ph.stored()) as { settings: { ipc?: { leido: number; data: [string, number][] } } }).settings.ipc;
+  await readsTakenIn(ph.page, URL_IPC);
+  return (await ph.stored<{ settings: { ipc?: { leido: number; data: [string, number][] } } }>()).settings.ipc;
 }
 
 describe("the price index read", () => {
@@ -39,7 +40,7 @@ describe("the price index read", () => {
     });
     await ph.context.addCookies([{ name: "c", value: "1", domain: "apis.datos.gob.ar", path: "/" }]);
     await ph.reload();
-    await ph.page.waitForTimeout(300);
+    await readsTakenIn(ph.page, URL_IPC);
     expect(headers.length).toBe(1);
     expect(headers[0].referer).toBeUndefined();
     expect(headers[0].cookie).toBeUndefined();

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { cuotas, impuestos, mochila } from "../src/costing/fixture";
 import type { Budget } from "../src/frame/types";
-import { act, goStep, openApp, PERFIL } from "./harness";
+import { act, goStep, openApp, PERFIL, toast } from "./harness";
 
 type Over = { draft?: Partial<Budget>; settings?: Record<string, unknown>; step?: number };
 
@@ -54,10 +54,6 @@ async function vaciar(page: Page, sel: string) {
 
 const encendidos = (page: Page, action: string) =>
   page.locator(`#main [data-action="${action}"].on`).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.v));
-
-async function toastEs(page: Page, text: string) {
-  await page.waitForFunction((t) => document.getElementById("toast")?.textContent === t, text);
-}
 
 describe("labour step", () => {
   it("typing minutes and the day value keeps the caret and moves the totals", async () => {
@@ -114,13 +110,13 @@ describe("labour step", () => {
     const filas = page.locator('#main [data-action="verMano"]');
     expect(await filas.count()).toBe(3);
     await page.click('[data-action="addMano"]');
-    await toastEs(page, "Completá la tarea antes de cargarla");
+    await toast(page, "Completá la tarea antes de cargarla");
     expect(await filas.count()).toBe(3);
 
     const path = (await page.locator('[data-entrada="mano"] [data-path$=".tarea"]').getAttribute("data-path")) ?? "";
     await tipear(page, `[data-path="${path}"]`, "Planchado");
     await page.click('[data-action="addMano"]');
-    await toastEs(page, "Tarea cargada");
+    await toast(page, "Tarea cargada");
     expect(await filas.count()).toBe(4);
     expect(await filas.nth(3).innerText()).toMatch(/4\s+Planchado\s+Falta completar · Sin tiempo/);
     expect(await page.locator('[data-entrada="mano"] h3').textContent()).toBe("Cargar tarea");
@@ -160,10 +156,10 @@ describe("labour step", () => {
     expect(await page.inputValue("#taller-dia")).toBe("45500");
     await page.click('[data-t="usar"]');
     expect(await page.inputValue("#taller-dia")).toBe("40000");
-    await toastEs(page, "Listo. Tocá Guardar para dejarlo");
+    await toast(page, "Listo. Tocá Guardar para dejarlo");
     await page.fill("#taller-dia", "45500");
     await page.click('#welcome button[type="submit"]');
-    await toastEs(page, "Tu hora: $ 5.688");
+    await toast(page, "Tu hora: $ 5.688");
     expect(await page.isHidden("#welcome")).toBe(true);
     const st = (await ph.stored()) as { draft: Budget; settings: Record<string, string> };
     expect([st.settings.jornal, st.settings.minHora, st.draft.jornal]).toEqual(["45500", "5687,5", "45500"]);
@@ -176,7 +172,7 @@ describe("labour step", () => {
     const ph = await abrir({ step: 2, settings: { jornal: "" } });
     await act(ph.page, "taller");
     await ph.page.click('#welcome button[type="submit"]');
-    await toastEs(ph.page, "Poné cuánto vale tu día");
+    await toast(ph.page, "Poné cuánto vale tu día");
     expect(await ph.page.isVisible("#welcome")).toBe(true);
     await ph.close();
   });

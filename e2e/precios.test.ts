@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp } from "./harness";
+import { openApp, toast } from "./harness";
 
 const DIA = 86_400_000;
 const hace = (d: number) => new Date(Date.now() - d * DIA).toISOString();
@@ -57,8 +57,6 @@ function estado(over: Record<string, unknown> = {}) {
 }
 
 const filas = (page: Page) => page.locator('[data-action="verReg"] .reg-nom b').allInnerTexts();
-const toast = (page: Page, text: string) =>
-  page.waitForFunction((t) => document.getElementById("toast")?.textContent === t, text);
 const fila = (page: Page, key: string) => page.locator(`[data-action="verReg"][data-k="${key}"]`);
 
 describe("saved prices screen", () => {
@@ -235,7 +233,7 @@ describe("saved prices screen", () => {
     const { page } = ph;
     await fila(page, "gabardina|ret").click();
     await page.click('.reg-det [data-action="useReg"]');
-    await toast(page, "Gabardina agregado a materiales");
+    await toast(page, "\u2068Gabardina\u2069 agregado a materiales");
     await page.waitForSelector('.screen[data-screen="mat"]', { state: "attached" });
     const st = (await ph.stored()) as {
       step: number;

@@ -3,7 +3,7 @@
 // taken from stored text, no breach of the page's content policy.
 import { describe, expect, it } from "vitest";
 import { goStep, KEY, openApp } from "./harness";
-import { INJECT, storedText } from "./stored-states";
+import { INJECT, storedText } from "../test-support/stored-states";
 import { WATCH, walk } from "./walk";
 
 const CHUNK = 40;

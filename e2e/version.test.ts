@@ -5,7 +5,7 @@ import type { Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { act, goStep, openApp, serveDist } from "./harness";
+import { act, goStep, openApp, readsTakenIn, serveDist } from "./harness";
 
 const AVISO = "https://ejemplo.com.ar/bolux/version.json";
 let dir = "";
@@ -14,7 +14,8 @@ let server: Server | undefined;
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), "bolux-aviso-"));
-  execFileSync(process.execPath, [resolve("node_modules/vite/bin/vite.js"), "build", "--outDir", dir, "--emptyOutDir", "--logLevel", "error"], {
+  // a build of its own in a folder of its own, so another build of the project running meanwhile does not stop it
+  execFileSync(process.execPath, [resolve("node_modules/vite/bin/vite.js"), "build", "--outDir", dir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"], {
     env: { ...process.env, VITE_URL_VERSION: AVISO },
   });
   return serveDist({}, dir).then((s) => {
@@ -57,7 +58,7 @@ describe("the update notice", () => {
     expect(await bad.page.locator(".aviso-nueva a").count()).toBe(0);
     await bad.close();
     const same = await openApp({ base, version: { version: "1.0", url: "https://ejemplo.com.ar/" } });
-    await same.page.waitForTimeout(300);
+    await readsTakenIn(same.page, AVISO);
     expect(await same.page.locator(".aviso-nueva").count()).toBe(0);
     await same.close();
   });

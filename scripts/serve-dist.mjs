@@ -50,17 +50,27 @@ export function serve(dir, extra = {}) {
   return new Promise((ok) => server.listen(0, "127.0.0.1", () => ok({ url: `http://127.0.0.1:${server.address().port}/`, server })));
 }
 
-/** The Chromium executable: CHROMIUM_PATH, else the first chromium (or chromium-browser) on PATH. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+/** What to do when there is no Chromium, in one line. */
+export const CHROMIUM_HOW =
+  "Chromium is needed for the browser tests and was not found: install Debian's with `sudo apt-get install -y chromium`, or set CHROMIUM_PATH to its executable.";
+
+/** The Chromium executable: CHROMIUM_PATH, else the first chromium (or chromium-browser) on PATH; null when there is none. */
+export function findChromium() {
+  const own = process.env.CHROMIUM_PATH;
+  if (own) return existsSync(own) ? own : null;
   for (const name of ["chromium", "chromium-browser"])
     for (const dir of (process.env.PATH ?? "").split(delimiter)) {
       const p = join(dir, name);
       if (dir && existsSync(p)) return p;
     }
-  throw new Error(
-    "Chromium is needed to open the app and was not found on PATH. Install it with `sudo apt-get install -y chromium` (Debian), or set CHROMIUM_PATH to its executable.",
-  );
+  return null;
+}
+
+/** The Chromium executable (see findChromium); throws, saying how to get one, when there is none. */
+export function chromiumPath() {
+  const p = findChromium();
+  if (p) return p;
+  throw new Error(process.env.CHROMIUM_PATH ? `CHROMIUM_PATH is ${process.env.CHROMIUM_PATH}, which does not exist.` : CHROMIUM_HOW);
 }
 
 /** Launch flags of a quiet headless Chromium: no GPU, no background fetches of its own. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { mochila, mochilaConVenta } from "../costing/fixture";
+import { LIMITES } from "../frame/recupero";
 import { fresh } from "../frame/state";
 import type { AppState, Budget, RegistryEntry } from "../frame/types";
 import { backupTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo } from "./backup-calc";
@@ -226,6 +227,31 @@ describe("refusing a file", () => {
     expect(leerRespaldo(text.replace('"__INF__"', "1e999"))).toBeNull();
   });
 
+  const muchas = (k: number, f: (i: number) => object) => Array.from({ length: k }, (_, i) => ({ id: "x" + i, ...f(i) }));
+  it.each<[string, (f: Libre, k: number) => void, number]>([
+    ["material lines", (f, k) => (b0(f).materiales = muchas(k, () => ({ material: "Tela" }))), LIMITES.materiales],
+    ["tasks", (f, k) => (b0(f).mano = muchas(k, () => ({ tarea: "Coser" }))), LIMITES.mano],
+    ["packing items", (f, k) => (b0(f).extras = muchas(k, () => ({ nombre: "Bolsa" }))), LIMITES.extras],
+    ["taxes", (f, k) => (b0(f).venta.impuestos = muchas(k, () => ({ nombre: "IVA" }))), LIMITES.impuestos],
+    ["payment methods", (f, k) => (b0(f).venta.cuotas = muchas(k, () => ({ nombre: "Tarjeta" }))), LIMITES.cuotas],
+    ["shipping options", (f, k) => (b0(f).venta.envios = muchas(k, () => ({ nombre: "Correo" }))), LIMITES.envios],
+  ])("a budget with more %s than a workshop has is refused; the limit itself passes", (_, poner, max) => {
+    const con = (k: number) => {
+      const f = archivo();
+      poner(f, k);
+      return leerRespaldo(texto(f));
+    };
+    expect(con(max)).not.toBeNull();
+    expect(con(max + 1)).toBeNull();
+  });
+
+  it("refuses a valid file whose one budget holds 25 000 material lines", () => {
+    const f = archivo();
+    b0(f).materiales = muchas(25_000, (i) => ({ material: "Tela " + i, unidad: "u", cantidad: "1", precio: "10" }));
+    expect(texto(f).length).toBeGreaterThan(2_000_000);
+    expect(leerRespaldo(texto(f))).toBeNull();
+  });
+
   it("refuses a file larger than any real backup, unread", () => {
     const f = archivo();
     f.settings.relleno = "x".repeat(MAX_BYTES);
@@ -251,6 +277,9 @@ describe("the backup reminder", () => {
     ["nothing saved since a backup 20 days old", con([iso(NOW - 21 * DIA)], 20), false],
     ["put off 2 days ago", con([iso(NOW - DIA)], 10, 2), false],
     ["put off 3 days ago", con([iso(NOW - DIA)], 10, 3), true],
+    ["a backup dated in the future (the clock was ahead)", con([iso(NOW - DIA)], -365), true],
+    ["put off in the future (the clock was ahead)", con([iso(NOW - DIA)], 10, -365), true],
+    ["a backup five minutes ahead still counts", { ...con([iso(NOW - DIA)]), settings: { respaldoFecha: iso(NOW + 300_000) } }, false],
   ])("%s → %s", (_, s, shown) => {
     expect(pideRespaldo(s as unknown as AppState, NOW)).toBe(shown);
   });

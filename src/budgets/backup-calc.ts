@@ -3,6 +3,8 @@
 // app could not read refuses the whole file. Merging works on new lists, so
 // the caller decides when (and whether) they replace the state's.
 import { dias } from "../frame/num";
+import { excede } from "../frame/recupero";
+import { conocida } from "../frame/reloj";
 import { migrate, newMaquina } from "../frame/state";
 import type { AppState, Budget, RegistryEntry, Settings } from "../frame/types";
 
@@ -160,6 +162,7 @@ function venta(v: Rec, d: string): void {
 }
 
 function budget(b: Rec, d: string): void {
+  if (excede(b)) falla(d + " demasiado grande");
   textos(b, ["nombre", "modelo", "descripcion", "cantidad", "ganancia", "recap", "jornal"], d);
   horas(b, ["creado", "jornalFecha", "preciosOk"], d);
   if (b.actualizado !== undefined && b.actualizado !== null && !esHora(b.actualizado)) falla(d + ".actualizado");
@@ -287,11 +290,13 @@ function completar(b: Rec): Budget {
  * The screen and example conditions are the caller's.
  */
 export function pideRespaldo(s: Pick<AppState, "budgets" | "settings">, now: number): boolean {
-  const { respaldoFecha: hecho, respaldoLuego: luego } = s.settings;
-  if (typeof luego === "string" && dias(luego, now) < 3) return false;
-  if (typeof hecho === "string" && dias(hecho, now) < 7) return false;
+  // a date the phone stored while its clock was ahead puts nothing off
+  const luego = conocida(s.settings.respaldoLuego, now);
+  const hecho = conocida(s.settings.respaldoFecha, now);
+  if (luego !== null && dias(luego, now) < 3) return false;
+  if (hecho !== null && dias(hecho, now) < 7) return false;
   return s.budgets.some(
-    (b) => typeof b?.actualizado === "string" && b.actualizado !== "" && (typeof hecho !== "string" || b.actualizado > hecho),
+    (b) => typeof b?.actualizado === "string" && b.actualizado !== "" && (hecho === null || b.actualizado > hecho),
   );
 }
 

@@ -1,7 +1,7 @@
 // Mutated backup files: every one is either refused whole or taken in as a
 // state every screen can walk. Reading a file never throws.
 import { describe, expect, it } from "vitest";
-import { base, mutate } from "../../e2e/backup-mutations";
+import { base, mutate } from "../../test-support/backup-mutations";
 import { KEY, load, persist } from "../frame/state";
 import { memoryStorage } from "../platform/memory";
 import { backupTexto, fusionar, leerRespaldo } from "./backup-calc";

@@ -7,6 +7,8 @@ import type { AppState } from "../frame/types";
 import { type Html, html } from "../frame/html";
 import { hace } from "../frame/num";
 import { btn } from "../frame/ui";
+import { conocida } from "../frame/reloj";
+import { cargaDanada } from "../frame/state";
 import { ahora, platform } from "../platform";
 import { backupTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo } from "./backup-calc";
 import { openList } from "./budgets";
@@ -17,12 +19,13 @@ const NO_ES = "Ese archivo no es un respaldo de Bolux";
 const NO_COMPARTIDO = "No se compartió el respaldo";
 
 
-/** Records a backup handed out: its date, and the list shows the new age. */
-function respaldoListo(s: AppState): void {
+/** Records a backup handed out: its date, and the list shows the new age. False when the device refused it. */
+function respaldoListo(s: AppState): boolean {
   s.settings.respaldoFecha = ahora();
-  persistNow();
+  const ok = persistNow();
   render();
   if (sheetOpen()) openList(s);
+  return ok;
 }
 
 /** Builds the file and hands it out the first way the device offers. */
@@ -57,8 +60,7 @@ async function exportJSON(s: AppState): Promise<void> {
     }
   }
   p.download(name, text, MIME);
-  respaldoListo(s);
-  toast("Respaldo descargado");
+  if (respaldoListo(s)) toast("Respaldo descargado");
 }
 
 /**
@@ -114,14 +116,37 @@ function fileChange(el: HTMLElement, s: AppState): boolean {
   return true;
 }
 
+// ---- damaged data kept apart ----------------------------------------------------
+
+// The notice of damaged data found at start, until the user closes it.
+let danadoVisible = true;
+
+/** The notice, on every screen, of a stored state that was read only in part this start. */
+function danadoHTML(): Html {
+  const c = cargaDanada();
+  if (!c?.nuevo || !danadoVisible) return html``;
+  return html`<div class="aviso-respaldo aviso-danado" role="alert"><p>Encontramos datos dañados. Recuperamos ${String(
+    c.presupuestos,
+  )} presupuestos y ${String(c.precios)} precios; el resto quedó guardado aparte.</p><div class="row">${btn(
+    "Descargar lo dañado",
+    "danado",
+    { i: "0" },
+    "pri sm",
+  )}${btn("Entendido", "danadoVisto", {}, "sec sm")}</div></div>`;
+}
+
 /** The reminder on the first step when budgets were saved since the last backup. */
 function respaldoHTML(s: AppState, at: Screen): Html {
   const now = platform().now();
   if (at !== screenList()[0] || s.draft.ejemplo || !pideRespaldo(s, now)) return html``;
   const ultimo = s.settings.respaldoFecha;
-  return html`<div class="aviso-respaldo" role="note"><p><b>Cuidá tus presupuestos.</b> ${
-    ultimo ? "Tu último respaldo fue " + hace(ultimo, now) + "." : "Todavía no hiciste un respaldo."
-  }</p><div class="row">${btn("Respaldar", "export", {}, "pri sm")}${btn("Después", "luego", {}, "sec sm")}</div></div>`;
+  // a date ahead of the clock says nothing about when the backup was made
+  const cuando = !ultimo
+    ? "Todavía no hiciste un respaldo."
+    : conocida(ultimo, now)
+      ? "Tu último respaldo fue " + hace(ultimo, now) + "."
+      : "No sabemos cuándo fue tu último respaldo.";
+  return html`<div class="aviso-respaldo" role="note"><p><b>Cuidá tus presupuestos.</b> ${cuando}</p><div class="row">${btn("Respaldar", "export", {}, "pri sm")}${btn("Después", "luego", {}, "sec sm")}</div></div>`;
 }
 
 const backupActions = {
@@ -132,6 +157,10 @@ const backupActions = {
     f.value = "";
     f.click();
   },
+  danadoVisto() {
+    danadoVisible = false;
+    render();
+  },
   luego(_p, s) {
     s.settings.respaldoLuego = ahora();
     persistNow();
@@ -139,4 +168,8 @@ const backupActions = {
   },
 } satisfies SomeActions;
 
-export const backupPart = { actions: backupActions, change: fileChange, notice: respaldoHTML } satisfies Part;
+export const backupPart = {
+  actions: backupActions,
+  change: fileChange,
+  notice: (s, at) => html`${danadoHTML()}${respaldoHTML(s, at)}`,
+} satisfies Part;

@@ -7,12 +7,14 @@ import type { SomeActions } from "../frame/actions";
 import { closeSheet, isPath, panel, persistNow, render, replaceDraft, scrollTop, toast } from "../frame/app";
 import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
-import { fecha, fmt, hace, n, uid } from "../frame/num";
-import { nombreDe } from "../frame/state";
+import { aislado, fecha, fmt, hace, n, uid } from "../frame/num";
+import { claveFecha, conocida } from "../frame/reloj";
+import { apartados, nombreDe } from "../frame/state";
 import type { AppState, Budget } from "../frame/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
 import { register } from "../registry/registry";
+import { cifrasFuera } from "../tools/asistente-calc";
 import { completarValorHora } from "../steps/mano";
 import { ejemplo as armarEjemplo, distintos } from "./ejemplo-calc";
 
@@ -27,18 +29,18 @@ function buscar(s: AppState, id: string): Budget | undefined {
 }
 
 /** Shows `b` as the draft on screen `step`, from the top. */
-function mostrarDraft(s: AppState, b: Budget, dirty: boolean, step: number): void {
+function mostrarDraft(s: AppState, b: Budget, dirty: boolean, step: number): boolean {
   s.step = step;
-  replaceDraft(b, dirty);
+  const ok = replaceDraft(b, dirty);
   closeSheet();
   render();
   scrollTop();
+  return ok;
 }
 
-/** The draft after a new, opened or copied budget replaced it. */
+/** The draft after a new, opened or copied budget replaced it; `aviso` only when the device stored it. */
 function ponerDraft(s: AppState, b: Budget, dirty: boolean, aviso: string): void {
-  mostrarDraft(s, b, dirty, 0);
-  toast(aviso);
+  if (mostrarDraft(s, b, dirty, 0)) toast(aviso);
 }
 
 function nuevoConTaller(s: AppState): Budget {
@@ -93,18 +95,30 @@ export function confirmDiscard(s: AppState): boolean {
 
 // ---- the list ------------------------------------------------------------------
 
-/** Most recently saved first; never saved last; ties keep their saving order. */
+/**
+ * Most recently saved first; never saved last; ties keep their saving order.
+ * A save date ahead of the clock (it was wrong then) is not known: it goes with the never saved.
+ */
 function porGuardado(bs: readonly Budget[]): Budget[] {
-  const t = (b: Budget) => soloTexto(b.actualizado);
+  const now = platform().now();
+  const t = (b: Budget) => claveFecha(b.actualizado, now);
   return bs.filter((b) => b && typeof b === "object").sort((a, b) => (t(a) === t(b) ? 0 : t(a) > t(b) ? -1 : 1));
+}
+
+/** The card's price; figures that cannot be shown read "—", never "$ 0". */
+function precioDe(b: Budget, s: AppState): string {
+  const c = calc(b, s.settings.equipo);
+  return cifrasFuera(b, c) ? "—" : fmt(c.round);
 }
 
 function tarjeta(s: AppState, b: Budget): Html {
   const abierto = b.id === s.draft.id;
   const nombre = soloTexto(b.nombre).trim() ? soloTexto(b.nombre) : "Producto sin nombre";
   const dia = n(b.jornal);
+  // the model is the user's text: isolated, so its direction marks stay inside it
+  const modelo = soloTexto(b.modelo);
   const dato = [
-    soloTexto(b.modelo) || "Sin modelo",
+    modelo ? aislado(modelo) : "Sin modelo",
     fecha(b.actualizado),
     dia !== 0 ? "día " + fmt(dia) : "",
     abierto ? "abierto" : "",
@@ -113,7 +127,7 @@ function tarjeta(s: AppState, b: Budget): Html {
     .join(" · ");
   const id = { id: b.id };
   return html`<section class="card presu${abierto ? " acc" : ""}" data-presu="${b.id}">
-<div class="presu-top"><b class="presu-nom">${nombre}</b><b class="presu-precio">${fmt(calc(b, s.settings.equipo).round)}</b></div>
+<div class="presu-top"><b class="presu-nom" dir="auto">${nombre}</b><b class="presu-precio">${precioDe(b, s)}</b></div>
 <p class="muted">${dato}</p>
 <div class="presu-btns">${btn("Abrir", "open", id, "pri sm", "Abrir " + nombre)}${btn("Duplicar", "dup", id, "sec sm", "Duplicar " + nombre)}${btn(
     "Borrar",
@@ -138,10 +152,26 @@ ${btn("Editar mi perfil", "perfil", {}, "sec wide")}
 ${btn("Tu taller: valor del día y la hora", "taller", {}, "sec wide")}
 <h3 class="seccion">Respaldo de datos</h3>
 <p class="muted">Tus presupuestos quedan guardados en este teléfono. Para no perderlos, guardá una copia afuera: en Drive, iCloud o tu correo.${
-      ultimo ? " Último respaldo: " + hace(ultimo, platform().now()) + "." : ""
+      ultimo ? " Último respaldo: " + (conocida(ultimo, platform().now()) ? hace(ultimo, platform().now()) : "sin fecha conocida") + "." : ""
     }</p>
-<div class="row">${btn("Respaldar", "export", {}, "pri")}${btn("Recuperar", "import")}</div>`,
+<div class="row">${btn("Respaldar", "export", {}, "pri")}${btn("Recuperar", "import")}</div>${danadosHTML()}`,
   );
+}
+
+/** The buttons of "Respaldo de datos" that hand out each text kept apart. */
+export function danadosHTML(): Html {
+  const xs = apartados(platform().storage);
+  return html`${xs.map((_, i) =>
+    btn("Descargar lo dañado" + (xs.length > 1 ? " (" + (i + 1) + ")" : ""), "danado", { i: String(i) }, "sec wide"),
+  )}`;
+}
+
+/** Hands out the i-th text kept apart, byte for byte. */
+function descargarDanado(i: number): void {
+  const t = apartados(platform().storage)[i];
+  if (t === undefined) return;
+  const p = platform();
+  p.download("bolux-danado-" + new Date(p.now()).toISOString().slice(0, 10) + (i ? "-" + (i + 1) : "") + ".txt", t, "text/plain");
 }
 
 // ---- the example product -----------------------------------------------------------
@@ -173,6 +203,7 @@ function salirEjemplo(s: AppState): void {
 }
 
 const budgetActions = {
+  danado: (p) => descargarDanado(Number(p.i) || 0),
   save: (_p, s) => save(s),
   openList: (_p, s) => openList(s),
   new(_p, s) {

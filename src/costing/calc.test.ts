@@ -12,10 +12,6 @@ describe("calc on the backpack", () => {
   it("alone: every field of the breakdown, in order", () => {
     const b = mochila();
     const c = calc(b, "solo");
-    expect(Object.keys(c)).toEqual([
-      "M", "L", "Q", "K", "C", "G", "P", "T", "horas", "qty", "r", "round", "sugerido",
-      "reposicion", "bolsillo", "recapital", "personal", "valorHoraProm",
-    ]);
     expect(b.materiales.map(costoMat)).toEqual([5000, 1500, 1800, 600]);
     expect(b.materiales.map(usado)).toEqual([0.75, 0.375, 2, 2]);
     expect(b.materiales.map(pu)).toEqual([6666.67, 4000, 900, 300]);

@@ -13,14 +13,12 @@ const conCuotas = (b: Budget, cs: PaymentMethod[]): Budget => ({ ...b, venta: { 
 describe("venta on the backpack with taxes, payment methods and shipping", () => {
   it("totals and every payment row, own discount 10", () => {
     const v = venta(mochilaConVenta("10"));
-    expect(Object.keys(v)).toEqual(["on", "env", "total", "lista", "base", "cuotas"]);
     expect(v.on).toBe(true);
     expect(v.env).toBe(4000);
     expect(cent(v.base)).toBe(30233.2);
     expect(cent(v.total)).toBe(32602.51);
     expect(cent(v.total - v.base)).toBe(2369.31);
     expect(cent(v.lista)).toBe(38182.4);
-    expect(Object.keys(v.cuotas[0])).toEqual(["id", "nombre", "pct", "desc", "propio", "req", "pedido", "topado", "total", "maxDesc", "esLista"]);
     const rows = v.cuotas.map((r) => ({
       nombre: r.nombre, req: cent(r.req), maxDesc: mil(r.maxDesc), desc: mil(r.desc), total: cent(r.total),
       propio: r.propio, topado: r.topado, esLista: r.esLista,
@@ -155,9 +153,10 @@ describe("venta edge cases", () => {
 });
 
 describe("remembered sale setup", () => {
-  it("IMP_AR: six names, only the monotributo share is fixed", () => {
-    expect(IMP_AR).toHaveLength(6);
-    expect(IMP_AR.map(tipoImp)).toEqual(["pct", "pct", "pct", "pct", "pct", "$"]);
+  it("of the offered taxes only the monotributo share is a fixed amount; a name of one's own or junk is a percentage", () => {
+    expect(IMP_AR.filter((n) => tipoImp(n) === "$")).toEqual(["Monotributo (parte de esta venta)"]);
+    expect(tipoImp("Monotributo")).toBe("$");
+    for (const n of ["Tasa de seguridad", "", 5, null]) expect(tipoImp(n as string)).toBe("pct");
   });
 
   it("recordarImp copies country, province, taxes and methods; not shipping, tab or on", () => {

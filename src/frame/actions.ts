@@ -11,7 +11,7 @@ export const ACTIONS = [
   "verReg", "regClase", "regNuevo", "delReg", "useReg",
   "metaModo", "usarMeta", "maySet", "mayorista", "copyCompra",
   "tipOff", "tipOn", "copy",
-  "save", "openList", "new", "open", "dup", "del", "export", "import", "luego",
+  "save", "openList", "new", "open", "dup", "del", "export", "import", "luego", "danado", "danadoVisto",
   "ejemplo", "salirEjemplo",
   "perfil", "acerca", "nuevaLuego",
   "avance", "guardarAv", "irPaso", "saltar", "revisado",

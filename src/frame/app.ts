@@ -61,7 +61,9 @@ export function currentScreen(): Screen {
 // part of the screen it fills reads the same figures, computed once.
 let underWay: CostBreakdown | null = null;
 
-export function calcDraft(): CostBreakdown {
+/** The breakdown of `state`'s draft (the app's own state when not given), computed once per refresh. */
+export function calcDraft(state: AppState = s): CostBreakdown {
+  if (state !== s) return calc(state.draft, state.settings.equipo);
   return underWay ?? calc(s.draft, s.settings.equipo);
 }
 
@@ -91,11 +93,12 @@ export function persistNow(typing = false): boolean {
   return false;
 }
 
-/** Every edit of the budget ends here. */
-export function changed(typing = false): void {
+/** Every edit of the budget ends here. False when the device refused to store it (already told). */
+export function changed(typing = false): boolean {
   s.dirty = true;
-  persistNow(typing);
+  const ok = persistNow(typing);
   updateOut();
+  return ok;
 }
 
 /** Refills every output of the page, and lets the current screen follow the edit. */

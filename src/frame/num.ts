@@ -85,8 +85,20 @@ function finito(v: number | null | undefined): number {
   return typeof v === "number" && Number.isFinite(v) ? v : 0;
 }
 
-/** Money: two decimals only for amounts under 100 that have cents. */
+/** Largest amount a figure shows; past it no workshop's figure lies, so something typed is off. */
+export const MAX_CIFRA = 1e15;
+
+/** Whether a computed amount can be shown: finite and within MAX_CIFRA either way. */
+export function mostrable(v: number): boolean {
+  return Number.isFinite(v) && Math.abs(v) <= MAX_CIFRA;
+}
+
+/**
+ * Money: two decimals only for amounts under 100 that have cents. An amount
+ * that cannot be shown is "—", never "$ 0", which would read as free.
+ */
 export function fmt(v: number | null | undefined): string {
+  if (typeof v === "number" && !mostrable(v)) return "—";
   const x = finito(v);
   const a = Math.abs(x);
   const centavos = a > 0 && a < 100 && redondear(x, 2).fra !== "00";
@@ -176,4 +188,13 @@ export function sum(xs: readonly number[]): number {
 
 export function clamp(v: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, v));
+}
+
+/**
+ * A user's text inside one of the app's sentences (a toast, a list option),
+ * between isolating marks, so direction marks inside it cannot reorder the
+ * app's words around it. In markup the text goes in a <bdi> instead.
+ */
+export function aislado(t: string): string {
+  return "\u2068" + t + "\u2069";
 }

@@ -6,6 +6,7 @@
 import { totalClase } from "../costing/calc";
 import { venta } from "../costing/venta";
 import type { CostBreakdown } from "../costing/calc";
+import { cifrasFuera } from "../tools/asistente-calc";
 import { type Html, html } from "./html";
 import { fmt, num } from "./num";
 import type { ItemOutput, Module, Part, Screen } from "./screen";
@@ -91,6 +92,8 @@ const BARS = [
 /** Refills every output of the page from the draft's breakdown `c`. */
 export function fillOutputs(s: AppState, c: CostBreakdown, at: Screen, parts: readonly Part[], item: ReadonlyMap<string, ItemOutput>): void {
   const d = s.draft;
+  // figures past what can be shown read "—" everywhere (the assistant says why), never "$ 0"
+  const fuera = cifrasFuera(d, c);
   for (const p of parts) {
     if (!p.live) continue;
     const el = document.querySelector<HTMLElement>(`[data-slot="${p.live.name}"]`);
@@ -100,7 +103,7 @@ export function fillOutputs(s: AppState, c: CostBreakdown, at: Screen, parts: re
   for (const el of document.querySelectorAll<HTMLElement>("[data-out]")) {
     const key = el.dataset.out ?? "";
     if (Object.hasOwn(FIGURES, key)) {
-      const t = FIGURES[key as FigureKey](c, d, s.settings.equipo);
+      const t = fuera && key !== "horas" ? "—" : FIGURES[key as FigureKey](c, d, s.settings.equipo);
       if (el.textContent !== t) el.textContent = t;
       continue;
     }

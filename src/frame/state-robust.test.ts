@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { storedText } from "../../e2e/stored-states";
+import { storedText } from "../../test-support/stored-states";
 import { calc } from "../costing/calc";
 import { venta } from "../costing/venta";
 import { memoryStorage } from "../platform/memory";

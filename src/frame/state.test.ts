@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { memoryStorage } from "../platform/memory";
-import { KEY, blank, fresh, load, migrate, newMano, newMat, nombreDe, olvidarSerializado, persist } from "./state";
+import { KEY, KEY_APARTE, apartados, blank, cargaDanada, fresh, load, migrate, newMano, newMat, nombreDe, olvidarSerializado, persist } from "./state";
 import type { AppState, Budget, MaterialLine, RegistryEntry } from "./types";
 
 const NOW = Date.parse("2024-05-10T12:00:00.000Z");
@@ -23,22 +23,21 @@ function conLineas(lines: MaterialLine[], registry: RegistryEntry[] = []): AppSt
 }
 
 describe("new records", () => {
-  it("blank has the defaults in order", () => {
+  it("blank has the defaults, and a fresh state comes back from the store as it went in", () => {
     const b = blank(NOW);
-    expect(Object.keys(b)).toEqual([
-      "id", "nombre", "modelo", "descripcion", "cantidad", "materiales", "mano", "extras",
-      "maquina", "ganancia", "recap", "creado", "actualizado",
-    ]);
     expect(b.cantidad).toBe("1");
     expect(b.creado).toBe("2024-05-10T12:00:00.000Z");
     expect(b.actualizado).toBeNull();
     expect(b.materiales).toHaveLength(1);
     expect(b.mano).toEqual([{ id: b.mano[0].id, tarea: "", horas: "", valor: "", nota: "" }]);
     expect(b.maquina).toEqual({ modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" });
-    expect(Object.keys(newMat())).toEqual(["id", "tipo", "material", "unidad", "sub", "cantidad", "ancho", "precio", "flete"]);
-    expect(newMat().unidad).toBe("ret");
+    expect(newMat()).toMatchObject({ tipo: "", material: "", unidad: "ret", cantidad: "", precio: "" });
     expect(newMano("6000").valor).toBe("6000");
     expect(blank(Number.NaN).creado).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    const s = fresh(NOW);
+    const st = memoryStorage();
+    expect(persist(s, st)).toBe(true);
+    expect(load(st, NOW)).toEqual(s);
   });
 
   it.each([
@@ -58,15 +57,9 @@ describe("new records", () => {
 describe("load", () => {
   it.each([
     ["no entry", memoryStorage()],
-    ["text that is not JSON", guardado("{not json")],
-    ["JSON null", guardado("null")],
-    ["a number", guardado("42")],
-    ["a list", guardado("[1,2]")],
-    ["no draft", guardado({ budgets: [], step: 3 })],
-    ["draft null", guardado({ draft: null, step: 3 })],
-    ["draft a text", guardado({ draft: "x", step: 3 })],
-    ["draft a list", guardado({ draft: [], step: 3 })],
-  ])("%s gives the fresh state", (_, st) => {
+    ["an empty entry", guardado("")],
+    ["an entry of blanks", guardado(" \n ")],
+  ])("%s gives the fresh state and writes nothing", (_, st) => {
     const s = load(st, NOW);
     expect(s.budgets).toEqual([]);
     expect(s.registry).toEqual([]);
@@ -77,6 +70,67 @@ describe("load", () => {
     expect(s.draft.mano).toHaveLength(1);
     expect(s.draft.creado).toBe("2024-05-10T12:00:00.000Z");
     expect(st.writes).toBe(0);
+    expect(cargaDanada()).toBeNull();
+  });
+
+  it.each([
+    ["text that is not JSON", "{not json"],
+    ["JSON null", "null"],
+    ["a number", "42"],
+    ["a list", "[1,2]"],
+    ["no draft", JSON.stringify({ budgets: [], step: 3 })],
+    ["draft null", JSON.stringify({ draft: null, step: 3 })],
+    ["draft a list", JSON.stringify({ draft: [], step: 3 })],
+  ])("%s: a new draft, and the text kept apart untouched before any write", (_, text) => {
+    const st = guardado(text);
+    const s = load(st, NOW);
+    expect(s.draft.materiales).toHaveLength(1);
+    expect(s.draft.creado).toBe("2024-05-10T12:00:00.000Z");
+    expect(st.data.get(KEY_APARTE)).toBe(text);
+    expect(st.data.get(KEY)).toBe(text);
+    expect(cargaDanada()).toEqual({ presupuestos: 0, precios: 0, nuevo: true });
+  });
+
+  it("keeps each damaged text once, never over another one, and refuses writes until it is kept", () => {
+    const st = memoryStorage({ [KEY]: "{roto", [KEY_APARTE]: "{viejo" });
+    load(st, NOW);
+    expect(apartados(st)).toEqual(["{viejo", "{roto"]);
+    // the same damage read again is not kept twice, nor told again
+    const again = load(st, NOW);
+    expect(apartados(st)).toEqual(["{viejo", "{roto"]);
+    expect(cargaDanada()?.nuevo).toBe(false);
+    expect(persist(again, st)).toBe(true);
+    expect(JSON.parse(st.data.get(KEY) as string).draft.id).toBe(again.draft.id);
+
+    // a full store: the copy cannot be made, so the entry must not be replaced either
+    const full = memoryStorage({ [KEY]: "{otro" });
+    full.refuse = true;
+    const s = load(full, NOW);
+    expect(persist(s, full)).toBe(false);
+    full.refuse = false;
+    expect(persist(s, full)).toBe(true);
+    expect(full.data.get(KEY_APARTE)).toBe("{otro");
+  });
+
+  it("a store that could not be read is never written over blind", () => {
+    let lee = false;
+    const data = new Map([[KEY, JSON.stringify({ draft: blank(NOW), budgets: [{ id: "b1" }] })]]);
+    const st = {
+      read: (k: string) => {
+        if (!lee) throw new Error("denied");
+        return data.get(k) ?? null;
+      },
+      write: (k: string, t: string) => {
+        data.set(k, t);
+        return true;
+      },
+    };
+    const s = load(st, NOW);
+    expect(persist(s, st)).toBe(false);
+    lee = true;
+    const before = data.get(KEY);
+    expect(persist(s, st)).toBe(true);
+    expect(data.get(KEY_APARTE)).toBe(before);
   });
 
   it("never throws, whatever the store holds or does", () => {

@@ -3,6 +3,9 @@
 import type { AppState, Budget, LabourTask, MachineCost, MaterialLine, RegistryEntry } from "./types";
 import type { Storage1 } from "../platform/storage";
 import { comoTexto, n, plano, uid } from "./num";
+import { esFila, MAX_FILAS } from "../outside/ipc-calc";
+import { leerAviso } from "../outside/version-calc";
+import { recuperar } from "./recupero";
 
 export const KEY = "pindal.v1";
 
@@ -129,6 +132,13 @@ function sanearBudget(b: Record<string, unknown>): void {
 function sanearAjustes(t: Record<string, unknown>): void {
   for (const k of ["perfil", "venta", "ipc", "nueva", "ocultos"]) if (t[k] !== undefined && !esObjeto(t[k])) delete t[k];
   if (esObjeto(t.ipc) && !Array.isArray(t.ipc.data)) delete t.ipc;
+  // outside answers stored by earlier versions had no limits: they get the ones a new read has
+  if (esObjeto(t.ipc)) t.ipc.data = (t.ipc.data as unknown[]).filter(esFila).slice(0, MAX_FILAS);
+  if (esObjeto(t.nueva)) {
+    const nv = leerAviso(t.nueva);
+    if (nv) t.nueva = nv;
+    else delete t.nueva;
+  }
   if (esObjeto(t.nueva) && t.nueva.novedades !== undefined && !Array.isArray(t.nueva.novedades)) t.nueva.novedades = [];
   if (esObjeto(t.venta)) for (const k of ["impuestos", "cuotas"]) if (t.venta[k] !== undefined) t.venta[k] = objetos(t.venta[k]);
 }
@@ -154,27 +164,109 @@ function sanear(s: AppState, screens: number): AppState {
   return s;
 }
 
+/** Where a stored text that could not be read whole is kept, untouched: this key, then ".2", ".3"… */
+export const KEY_APARTE = KEY + ".danado";
+
+const MAX_APARTES = 50;
+
+const claveAparte = (i: number) => (i === 1 ? KEY_APARTE : KEY_APARTE + "." + i);
+
+/** What the last load found: damage kept apart, and how much of it was taken back. */
+export interface Carga {
+  presupuestos: number;
+  precios: number;
+  /** the text was kept apart by this load (a text already kept is not told again) */
+  nuevo: boolean;
+}
+
+let carga: Carga | null = null;
+// The stored text not yet kept apart, or true when the store could not be read
+// at all: until it is settled, no write may replace the entry.
+let pendiente: string | true | null = null;
+
+/** What the last load found damaged, or null when it read the stored state whole. */
+export function cargaDanada(): Carga | null {
+  return carga;
+}
+
+/** The texts kept apart, oldest first. */
+export function apartados(st: Storage1): string[] {
+  const out: string[] = [];
+  for (let i = 1; i <= MAX_APARTES; i++) {
+    let t: string | null;
+    try {
+      t = st.read(claveAparte(i));
+    } catch {
+      t = null;
+    }
+    if (typeof t !== "string") break;
+    out.push(t);
+  }
+  return out;
+}
+
+/** Keeps `text` under the first free key; a text kept already stays as it is. "nuevo" when written now. */
+function apartar(st: Storage1, text: string): "nuevo" | "ya" | "no" {
+  for (let i = 1; i <= MAX_APARTES; i++) {
+    try {
+      const t = st.read(claveAparte(i));
+      if (t === text) return "ya";
+      if (typeof t === "string") continue;
+      return st.write(claveAparte(i), text) === true ? "nuevo" : "no";
+    } catch {
+      return "no";
+    }
+  }
+  return "no";
+}
+
+/** Settles what the load left pending; false while the entry may still hold text nobody has read. */
+function resolverPendiente(st: Storage1): boolean {
+  if (pendiente === null) return true;
+  if (pendiente === true) {
+    let t: string | null;
+    try {
+      t = st.read(KEY);
+    } catch {
+      return false;
+    }
+    pendiente = typeof t === "string" && t.trim() !== "" ? t : null;
+    if (pendiente === null) return true;
+  }
+  if (apartar(st, pendiente) === "no") return false;
+  pendiente = null;
+  return true;
+}
+
 /**
- * Reads the stored state; anything unreadable gives a fresh one. Writes nothing.
+ * Reads the stored state. Never fails. An absent or empty entry gives a fresh
+ * state; one that cannot be read whole gives everything in it that can be
+ * (see `recuperar`) with the defaults for the rest, and its text is kept
+ * apart before anything may overwrite it. Writes nothing under KEY.
  * `screens` is the length of the app's screen list (a step past it reads as 0).
  */
 export function load(st: Storage1, now: number = Date.now(), screens = Number.POSITIVE_INFINITY): AppState {
+  carga = null;
+  pendiente = null;
+  let text: string | null;
   try {
-    const text = st.read(KEY);
-    if (typeof text === "string") {
-      const v: unknown = JSON.parse(text);
-      if (esObjeto(v) && esObjeto(v.draft)) {
-        // stored keys keep their order; missing ones take the defaults
-        const s: Record<string, unknown> = { ...v };
-        const base = fresh(now) as unknown as Record<string, unknown>;
-        for (const k of Object.keys(base)) if (!(k in s)) s[k] = base[k];
-        return migrate(sanear(s as unknown as AppState, screens));
-      }
-    }
+    text = st.read(KEY);
   } catch {
-    /* an unreadable entry is replaced by the first write */
+    pendiente = true;
+    return fresh(now);
   }
-  return fresh(now);
+  if (typeof text !== "string") return fresh(now);
+  const r = recuperar(text);
+  if (r.danado) {
+    const kept = apartar(st, text);
+    if (kept === "no") pendiente = text;
+    carga = { presupuestos: r.presupuestos, precios: r.precios, nuevo: kept !== "ya" };
+  }
+  // stored keys keep their order; missing ones take the defaults
+  const s = r.estado;
+  const base = fresh(now) as unknown as Record<string, unknown>;
+  for (const k of Object.keys(base)) if (!(k in s)) s[k] = base[k];
+  return migrate(sanear(s as unknown as AppState, screens));
 }
 
 // Texts of the two big lists as of the last full write, with the lists they
@@ -209,6 +301,7 @@ function serializar(s: AppState, typing: boolean): string {
  */
 export function persist(s: AppState, st: Storage1, typing = false): boolean {
   try {
+    if (!resolverPendiente(st)) return false;
     return st.write(KEY, serializar(s, typing)) === true;
   } catch {
     return false;

@@ -56,7 +56,7 @@ export function field(o: FieldOpts): Html {
     o.path !== undefined ? html` data-path="${o.path}"` : ""
   }${dataAttrs(o.data)} value="${text(o.value)}"${o.ph ? html` placeholder="${o.ph}"` : ""}${
     kb !== "text" && kb !== "email" && kb !== "tel" ? html` inputmode="${kb}"` : ""
-  }${o.num ? html` class="num"` : ""} autocomplete="${o.autocomplete ?? "off"}"${
+  }${o.num ? html` class="num"` : html` dir="auto"`} autocomplete="${o.autocomplete ?? "off"}"${
     listId ? html` list="${listId}"` : ""
   }${o.help ? html` aria-describedby="${id}-h"` : ""} enterkeyhint="next">${
     o.help ? html`<small class="help" id="${id}-h">${o.help}</small>` : ""
@@ -66,7 +66,7 @@ export function field(o: FieldOpts): Html {
 /** Labelled two-line text box. */
 export function area(o: FieldOpts): Html {
   const id = o.id ?? fid();
-  return html`<div class="field${o.cls ? " " + o.cls : ""}"><label for="${id}">${o.label}</label><textarea id="${id}" rows="2"${
+  return html`<div class="field${o.cls ? " " + o.cls : ""}"><label for="${id}">${o.label}</label><textarea id="${id}" rows="2" dir="auto"${
     o.path !== undefined ? html` data-path="${o.path}"` : ""
   }${dataAttrs(o.data)}${o.ph ? html` placeholder="${o.ph}"` : ""} autocomplete="off" enterkeyhint="enter"${
     o.help ? html` aria-describedby="${id}-h"` : ""

@@ -32,7 +32,7 @@ function posta(p: PathStation, j: number, actual: boolean): Html {
 
 function caminoHTML(s: AppState, at: Screen): Html {
   // inside an output refresh this is the breakdown the frame computed for it
-  const t = tira(s, platform().now(), calcDraft(), at.key);
+  const t = tira(s, platform().now(), calcDraft(s), at.key);
   const nPostas = t.postas.length;
   queueMicrotask(() => trasDibujar(t.lleno));
   return html`<nav class="camino" aria-label="Camino del presupuesto" data-n="${String(nPostas)}"><div class="riel" aria-hidden="true"><div class="riel-lleno"></div></div><ol class="postas">${t.postas.map(
@@ -85,7 +85,7 @@ function fila(x: ReviewItem, j: number): Html {
 
 /** Opens the review in the sheet; `fila` puts the keyboard back on that row after a rebuild. */
 function openReview(s: AppState, filaFoco?: string): void {
-  const items = pasosAvance(s, platform().now(), calcDraft());
+  const items = pasosAvance(s, platform().now(), calcDraft(s));
   panel(
     "Buen presupuesto",
     html`<p class="muted">${primeraLinea(faltan(items))}</p><ul class="revision">${items.map(fila)}</ul>`,

@@ -1,5 +1,6 @@
 // Inflation figures from the stored consumer price index series (newest first).
 import { pc } from "../frame/num";
+import { msConocido } from "../frame/reloj";
 import type { IndexCache } from "../frame/types";
 
 export const MESES = [
@@ -14,14 +15,47 @@ export function mesTxt(fecha: string): string {
   return m + " " + t.slice(0, 4);
 }
 
-/** A row of the series: a month text and a finite index value. Any other row is left out. */
+/** An answer of the index service larger than this is ignored like a failed read. */
+export const MAX_BYTES_IPC = 1_000_000;
+
+/** Rows kept of the series: ten years of months, more than any figure here looks back. */
+export const MAX_FILAS = 120;
+
+const DIA = 86_400_000;
+const MES = /^(\d{4})-(0[1-9]|1[0-2])-01$/;
+
+/** UTC milliseconds of a row's month, or NaN when the text is no month of the calendar. */
+function mesMs(t: string): number {
+  const m = MES.exec(t);
+  return m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, 1) : Number.NaN;
+}
+
+/** A row of the series: a real month (YYYY-MM-01) and a finite positive index level. */
 export function esFila(r: unknown): r is [string, number] {
-  return Array.isArray(r) && typeof r[0] === "string" && typeof r[1] === "number" && Number.isFinite(r[1]);
+  if (!Array.isArray(r) || typeof r[0] !== "string" || typeof r[1] !== "number") return false;
+  return Number.isFinite(r[1]) && r[1] > 0 && Number.isFinite(mesMs(r[0]));
+}
+
+/** The rows of an answer worth keeping: valid ones, one per month, newest first, at most MAX_FILAS. Null when fewer than two. */
+export function filasIPC(body: unknown, now: number): [string, number][] | null {
+  const data = typeof body === "object" && body !== null ? (body as { data?: unknown }).data : undefined;
+  if (!Array.isArray(data)) return null;
+  const porMes = new Map<string, number>();
+  // a month more than one month ahead of now has not been published: the answer is wrong there
+  for (const r of data) if (esFila(r) && mesMs(r[0]) <= now + 31 * DIA && !porMes.has(r[0])) porMes.set(r[0], r[1]);
+  const out = [...porMes].sort((a, b) => (a[0] < b[0] ? 1 : a[0] > b[0] ? -1 : 0)).slice(0, MAX_FILAS);
+  return out.length < 2 ? null : out;
+}
+
+/** Whether the series is due for a read: not read within a day, or read at a time that lies ahead of now. */
+export function tocaLeerIPC(ipc: IndexCache | undefined, now: number): boolean {
+  const leido = msConocido(ipc?.leido, now);
+  return leido === null || now - leido >= DIA;
 }
 
 function rows(ipc: IndexCache | undefined): [string, number][] {
   if (!ipc || !Array.isArray(ipc.data)) return [];
-  return ipc.data.filter(esFila);
+  return ipc.data.filter(esFila).slice(0, MAX_FILAS);
 }
 
 /** "Inflación de {mes}: {pct} (INDEC)." or "" without a series. */

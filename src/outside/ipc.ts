@@ -5,19 +5,14 @@ import type { AppState } from "../frame/types";
 import { redrawJornal } from "../steps/mano";
 import { platform } from "../platform";
 import { IPC_URL } from "./config";
-import { esFila } from "./ipc-calc";
-
-const DIA = 86_400_000;
+import { filasIPC, MAX_BYTES_IPC, tocaLeerIPC } from "./ipc-calc";
 
 async function readIndex(s: AppState): Promise<void> {
   const now = platform().now();
-  const prev = s.settings.ipc;
-  if (prev && typeof prev.leido === "number" && now - prev.leido < DIA) return;
+  if (!tocaLeerIPC(s.settings.ipc, now)) return;
   try {
-    const body = (await platform().fetchJSON(IPC_URL)) as { data?: unknown } | null;
-    if (!body || typeof body !== "object" || !Array.isArray(body.data)) return;
-    const data = body.data.filter(esFila).map((r): [string, number] => [r[0], r[1]]);
-    if (data.length < 2) return;
+    const data = filasIPC(await platform().fetchJSON(IPC_URL, false, MAX_BYTES_IPC), now);
+    if (!data) return;
     s.settings.ipc = { leido: now, data };
     persistNow();
     // only the tips and the day-value note show index figures

@@ -3,7 +3,7 @@
 import { closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
 import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
-import { n } from "../frame/num";
+import { aislado, n } from "../frame/num";
 import type { AppState, Profile } from "../frame/types";
 import { btn, field, head } from "../frame/ui";
 import { ahora } from "../platform";
@@ -77,10 +77,10 @@ function openProfile(s: AppState): void {
       telefono: leer("telefono"),
       alta: typeof anterior?.alta === "string" && anterior.alta ? anterior.alta : ahora(),
     };
-    persistNow();
+    const ok = persistNow();
     closeWelcome();
     render();
-    toast("¡Listo, " + nombre + "!");
+    if (ok) toast("¡Listo, " + aislado(nombre) + "!");
     if (n(s.settings.jornal) === 0) openTaller(s);
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { esMayor, hayNueva, leerAviso, urlSegura } from "./version-calc";
+import { esMayor, hayNueva, leerAviso, tocaBuscar, urlSegura } from "./version-calc";
 
 describe("esMayor", () => {
   it.each([
@@ -32,5 +32,26 @@ describe("the notice file", () => {
     expect(urlSegura("http://x.y")).toBe("");
     expect(urlSegura("javascript:alert(1)")).toBe("");
     expect(urlSegura("https://x.y")).toBe("https://x.y");
+  });
+});
+
+describe("limits of the notice", () => {
+  const NOW = Date.parse("2026-12-24T12:00:00.000Z");
+  it("cuts long news lines and long lists, drops an overlong address, refuses an overlong version", () => {
+    const nv = leerAviso({ version: "1.1", url: "https://x.y/" + "a".repeat(600), novedades: Array(50).fill("b".repeat(5000)) });
+    expect(nv?.url).toBe("");
+    expect(nv?.novedades).toHaveLength(10);
+    expect(nv?.novedades.every((x) => x.length <= 200 && x.endsWith("…"))).toBe(true);
+    expect(leerAviso({ version: "9".repeat(21) })).toBeNull();
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["never read", undefined, true],
+    ["read an hour ago", new Date(NOW - 3_600_000).toISOString(), false],
+    ["read a day ago", new Date(NOW - 86_400_000).toISOString(), true],
+    ["read at a time the clock had ahead", "2030-01-01T00:00:00.000Z", true],
+    ["an unreadable time", "ayer", true],
+  ])("the daily check, %s → %s", (_, vista, toca) => {
+    expect(tocaBuscar(vista, NOW)).toBe(toca);
   });
 });

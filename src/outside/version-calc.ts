@@ -1,4 +1,5 @@
 // Version of this build and the reading of the update notice file.
+import { msConocido } from "../frame/reloj";
 import type { Settings, UpdateInfo } from "../frame/types";
 
 export const VERSION = "1.0";
@@ -32,7 +33,20 @@ export function esMayor(a: string, b: string): boolean {
   return false;
 }
 
-/** The notice as stored, or null when the reply must be ignored. */
+/** An update notice larger than this is ignored like a failed read. */
+export const MAX_BYTES_AVISO = 64 * 1024;
+
+// The notice's texts as kept: a version number, one address, a short list of short lines.
+const MAX_VERSION = 20;
+const MAX_URL = 500;
+const MAX_NOVEDADES = 10;
+const MAX_NOVEDAD = 200;
+
+function corto(t: string, max: number): string {
+  return t.length <= max ? t : t.slice(0, max - 1).trimEnd() + "…";
+}
+
+/** The notice as stored, its texts cut to their sizes, or null when the reply must be ignored. */
 export function leerAviso(body: unknown): UpdateInfo | null {
   if (!body || typeof body !== "object" || Array.isArray(body)) return null;
   const o = body as Record<string, unknown>;
@@ -40,12 +54,21 @@ export function leerAviso(body: unknown): UpdateInfo | null {
   if (v === undefined || v === null || v === "" || v === 0 || (typeof v !== "string" && typeof v !== "number"))
     return null;
   const version = String(v).trim();
-  if (!version) return null;
-  const url = typeof o.url === "string" ? o.url : "";
+  if (!version || version.length > MAX_VERSION) return null;
+  // an address cut short would lead elsewhere: a longer one is dropped
+  const url = typeof o.url === "string" && o.url.length <= MAX_URL ? o.url : "";
   const nov = o.novedades;
   const novedades =
-    nov === undefined || nov === null ? [] : (Array.isArray(nov) ? nov : [nov]).map((x) => String(x ?? ""));
+    nov === undefined || nov === null
+      ? []
+      : (Array.isArray(nov) ? nov : [nov]).slice(0, MAX_NOVEDADES).map((x) => corto(String(x ?? ""), MAX_NOVEDAD));
   return { version, url, novedades };
+}
+
+/** Whether the notice is due for a read: not read within a day, or read at a time that lies ahead of now. */
+export function tocaBuscar(vista: unknown, now: number): boolean {
+  const t = msConocido(vista, now);
+  return t === null || now - t >= 86_400_000;
 }
 
 /** The stored notice when it announces a version newer than this build. */

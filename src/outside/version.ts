@@ -2,12 +2,11 @@
 import { panel, persistNow, render, screenList } from "../frame/app";
 import type { Part, Screen } from "../frame/screen";
 import { type Html, html } from "../frame/html";
-import { dias } from "../frame/num";
 import type { AppState, UpdateInfo } from "../frame/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
 import { URL_VERSION } from "./config";
-import { hayNueva, leerAviso, NOVEDADES, urlSegura, VERSION } from "./version-calc";
+import { hayNueva, leerAviso, MAX_BYTES_AVISO, NOVEDADES, tocaBuscar, urlSegura, VERSION } from "./version-calc";
 
 /** The "Actualizar" link: only for secure addresses, opened with no handle back. */
 export function linkNueva(nv: UpdateInfo): Html {
@@ -58,10 +57,9 @@ export const versionPart = {
 /** At most once a day; silent on every failure. */
 async function checkUpdate(s: AppState): Promise<void> {
   if (!URL_VERSION) return;
-  const vista = s.settings.versionVista;
-  if (vista && dias(vista, platform().now()) < 1) return;
+  if (!tocaBuscar(s.settings.versionVista, platform().now())) return;
   try {
-    const body = await platform().fetchJSON(URL_VERSION, true);
+    const body = await platform().fetchJSON(URL_VERSION, true, MAX_BYTES_AVISO);
     const nv = leerAviso(body);
     if (!nv) return;
     s.settings.nueva = nv;

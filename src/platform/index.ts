@@ -20,9 +20,10 @@ export interface Platform {
   clipboard(text: string): Promise<boolean>;
   /**
    * GET of a JSON document with no referrer, no credentials and no cache; null on any failure.
-   * With `anyStatus` the body is read whatever the HTTP status.
+   * With `anyStatus` the body is read whatever the HTTP status. A body longer
+   * than `maxBytes` counts as a failure.
    */
-  fetchJSON(url: string, anyStatus?: boolean): Promise<unknown>;
+  fetchJSON(url: string, anyStatus?: boolean, maxBytes?: number): Promise<unknown>;
   reducedMotion(): boolean;
   touch(): boolean;
   keepData(): void;
@@ -95,11 +96,12 @@ export const browserPlatform: Platform = {
       return legacyCopy(text);
     }
   },
-  async fetchJSON(url, anyStatus = false) {
+  async fetchJSON(url, anyStatus = false, maxBytes = Number.POSITIVE_INFINITY) {
     try {
       const r = await fetch(url, { credentials: "omit", referrerPolicy: "no-referrer", cache: "no-store" });
       if (!r.ok && !anyStatus) return null;
-      return await r.json();
+      const body = await r.arrayBuffer();
+      return body.byteLength > maxBytes ? null : JSON.parse(new TextDecoder().decode(body));
     } catch {
       return null;
     }

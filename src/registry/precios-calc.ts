@@ -4,7 +4,8 @@ import { comoTexto, dias, fecha, fmt, hace, n, pc, texto as txt, uid } from "../
 import { newMat } from "../frame/state";
 import type { AppState, Budget, IndexCache, MaterialLine, RegistryEntry } from "../frame/types";
 import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
-import { areaReg, newestOf, porMaterial, U, UNIDADES } from "./registry";
+import { claveFecha } from "../frame/reloj";
+import { areaReg, masNueva, newestOf, porMaterial, U, UNIDADES } from "./registry";
 
 export type Clase = "todos" | "tela" | "acc";
 
@@ -70,16 +71,17 @@ const buscable = (e: RegistryEntry): string =>
 export function filas(reg: readonly RegistryEntry[], busca: string, clase: Clase): Fila[] {
   const q = txt(busca).trim().toLowerCase();
   const grupos = new Map<string, Fila & { hit: boolean }>();
+  const now = Date.now();
   for (const e of reg) {
     if (!e) continue;
     let g = grupos.get(e.key);
     if (!g) {
       g = { key: e.key, a: e, hit: false };
       grupos.set(e.key, g);
-    } else if (String(e.fecha) > String(g.a.fecha)) {
+    } else if (masNueva(e, g.a, now)) {
       g.b = g.a;
       g.a = e;
-    } else if (!g.b || String(e.fecha) > String(g.b.fecha)) g.b = e;
+    } else if (masNueva(e, g.b, now)) g.b = e;
     if (q && !g.hit && buscable(e).includes(q)) g.hit = true;
   }
   const out: Fila[] = [];
@@ -93,10 +95,11 @@ export function filas(reg: readonly RegistryEntry[], busca: string, clase: Clase
 
 /** The entries of a key, newest first (equal dates keep registry order), at most `max`. */
 export function historial(reg: readonly RegistryEntry[], key: string, max = 6): RegistryEntry[] {
-  return reg
-    .filter((e) => e && e.key === key)
-    .sort((x, y) => (String(x.fecha) > String(y.fecha) ? -1 : String(x.fecha) < String(y.fecha) ? 1 : 0))
-    .slice(0, max);
+  const now = Date.now();
+  // entries of unknown date (see masNueva) go last, the later recorded first
+  const xs = reg.filter((e) => e && e.key === key).map((e, i) => ({ e, i, k: claveFecha(e.fecha, now) }));
+  xs.sort((x, y) => (x.k > y.k ? -1 : x.k < y.k ? 1 : x.k === "" ? y.i - x.i : x.i - y.i));
+  return xs.slice(0, max).map((x) => x.e);
 }
 
 /** Older than 30 whole days: to be checked before quoting. */

@@ -7,6 +7,7 @@ import { fill } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import { view } from "../frame/view";
 import { type Html, html } from "../frame/html";
+import { aislado } from "../frame/num";
 import type { AppState, RegistryEntry } from "../frame/types";
 import { btn, card, field, head } from "../frame/ui";
 import { platform } from "../platform";
@@ -45,7 +46,7 @@ function fila(s: AppState, f: Fila, now: number): Html {
   const abierto = f.key === view.regOpen;
   const viejo = esViejo(f.a, now);
   const v = variacion(cambio(f.a, f.b));
-  return html`<div class="reg-item${viejo ? " viejo" : ""}${abierto ? " abierto" : ""}"><button type="button" class="reg-row" data-action="verReg" data-k="${f.key}" aria-expanded="${abierto ? "true" : "false"}"><span class="reg-nom"><b>${f.a.material}</b><small>${
+  return html`<div class="reg-item${viejo ? " viejo" : ""}${abierto ? " abierto" : ""}"><button type="button" class="reg-row" data-action="verReg" data-k="${f.key}" aria-expanded="${abierto ? "true" : "false"}"><span class="reg-nom"><b dir="auto">${f.a.material}</b><small>${
     viejo ? html`<span class="warn">Revisalo antes de presupuestar</span>\u00a0· ` : ""
   }${edad(f.a, now)}</small></span><span class="reg-pre"><b>${precioDe(f.a)}</b>${
     v ? html`<small${v.cls ? html` class="${v.cls}"` : ""}>${v.t}</small>` : ""
@@ -151,9 +152,9 @@ const regActions = {
       return;
     }
     view.regOpen = p.k;
-    persistNow();
+    const ok = persistNow();
     render();
-    toast(r === "precio" ? "Precio actualizado" : "Proveedor guardado");
+    if (ok) toast(r === "precio" ? "Precio actualizado" : "Proveedor guardado");
   },
   delReg(p, s) {
     if (!newestOf(s, p.k)) return;
@@ -168,8 +169,7 @@ const regActions = {
     const line = lineaLibre(s.draft);
     usarDeBase(line, r);
     openMaterial(line.id);
-    changed();
-    toast(`${r.material} agregado a materiales`);
+    if (changed()) toast(`${aislado(r.material)} agregado a materiales`);
     goTo("mat");
   },
 } satisfies SomeActions;

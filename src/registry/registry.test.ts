@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { n } from "../frame/num";
 import { fresh, newMat } from "../frame/state";
 import type { AppState, MaterialLine, RegistryEntry } from "../frame/types";
-import { keyOf, lastPrice, latestByName, llamadorDe, misMateriales, preciosNuevos, register } from "./registry";
+import { filas, historial } from "./precios-calc";
+import { keyOf, lastPrice, latestByName, llamadorDe, misMateriales, newest, preciosNuevos, register } from "./registry";
 
 const T1 = "2026-11-01T10:00:00.000Z";
 const T2 = "2026-11-02T10:00:00.000Z";
@@ -163,6 +164,35 @@ describe("lookups", () => {
     expect(preciosNuevos(s, b)).toEqual([]);
     s.registry.push(entrada({ budgetId: "manual-x", precio: 360, fecha: T3 }), entrada({ key: "ojal|u", precio: 20.02, fecha: "2026-11-04T10:00:00.000Z" }));
     expect(preciosNuevos(s, b)).toEqual(["Hebilla", "Ojal"]);
+  });
+});
+
+describe("dates stored while the clock was ahead", () => {
+  const AHORA = Date.parse("2026-12-24T12:00:00.000Z");
+  const FUTURO = "2030-01-01T10:00:00.000Z";
+  // the clock ahead, then put right: the registry's order is the order of recording
+  const lista = [
+    entrada({ precio: 100, fecha: "2026-05-01T10:00:00.000Z" }),
+    entrada({ precio: 200, fecha: FUTURO }),
+    entrada({ precio: 300, fecha: "2026-06-01T10:00:00.000Z" }),
+    entrada({ precio: 400, fecha: "2030-02-01T10:00:00.000Z" }),
+  ];
+
+  it.each<[string, RegistryEntry[], number | undefined]>([
+    ["a known date wins over one in the future, wherever it stands", lista, 300],
+    ["only future dates: the one recorded last", [lista[1], lista[3]], 400],
+    ["a few minutes ahead still count as known", [lista[0], entrada({ precio: 9, fecha: "2026-12-24T12:05:00.000Z" })], 9],
+    ["an unreadable date ranks below a known one", [lista[0], entrada({ precio: 9, fecha: "ayer" })], 100],
+  ])("%s", (_, reg, precio) => {
+    expect(newest(reg, () => true, AHORA)?.precio).toBe(precio);
+  });
+
+  it("misMateriales and the saved prices list show the price recorded after the clock was put right", () => {
+    const s = estado();
+    s.registry = lista.slice(0, 3);
+    expect(misMateriales(s).map((e) => e.precio)).toEqual([300]);
+    expect(filas(s.registry, "", "todos").map((f) => [f.a.precio, f.b?.precio])).toEqual([[300, 100]]);
+    expect(historial(lista, "hebilla|u").map((e) => e.precio)).toEqual([300, 100, 400, 200]);
   });
 });
 

@@ -4,6 +4,7 @@
 // newest match, so nothing sorts the whole list on a keystroke.
 import { areaRet, claseDe, pu } from "../costing/calc";
 import { comoTexto, fmt, n } from "../frame/num";
+import { claveFecha } from "../frame/reloj";
 import type { AppState, Budget, MaterialLine, RegistryDatos, RegistryEntry } from "../frame/types";
 
 /** Name of each unit kind in lists. */
@@ -36,14 +37,28 @@ function nombreClave(key: string): string {
   return i < 0 ? key : key.slice(0, i);
 }
 
-/** Is e newer than the one kept? Among equal dates the first met stays. */
-const masNueva = (e: RegistryEntry, kept: RegistryEntry | undefined): boolean =>
-  !kept || String(e.fecha) > String(kept.fecha);
+/**
+ * Is e, met after `kept` in the registry, newer than it? The later date wins,
+ * and among equal dates the first met stays. A date the phone stored while its
+ * clock was ahead (or one that cannot be read) is not known: it ranks below
+ * every known date, and among such entries the one recorded later wins, since
+ * the registry only ever grows at its end.
+ */
+export function masNueva(e: RegistryEntry, kept: RegistryEntry | undefined, now: number = Date.now()): boolean {
+  if (!kept) return true;
+  const a = claveFecha(e.fecha, now);
+  const b = claveFecha(kept.fecha, now);
+  return a > b || (a === "" && b === "");
+}
 
 /** The newest entry that passes `ok`. */
-export function newest(reg: readonly RegistryEntry[], ok: (e: RegistryEntry) => boolean): RegistryEntry | undefined {
+export function newest(
+  reg: readonly RegistryEntry[],
+  ok: (e: RegistryEntry) => boolean,
+  now: number = Date.now(),
+): RegistryEntry | undefined {
   let best: RegistryEntry | undefined;
-  for (const e of reg) if (e && ok(e) && masNueva(e, best)) best = e;
+  for (const e of reg) if (e && ok(e) && masNueva(e, best, now)) best = e;
   return best;
 }
 
@@ -68,10 +83,11 @@ export function newestByKey(reg: readonly RegistryEntry[]): ReadonlyMap<string, 
 
 function calcularNewest(reg: readonly RegistryEntry[]): Map<string, RegistryEntry> {
   const m = new Map<string, RegistryEntry>();
+  const now = Date.now();
   for (const e of reg) {
     if (!e) continue;
     const kept = m.get(e.key);
-    if (masNueva(e, kept)) m.set(e.key, e);
+    if (masNueva(e, kept, now)) m.set(e.key, e);
   }
   return m;
 }
@@ -151,7 +167,7 @@ export function lastPrice(s: AppState, l: MaterialLine): RegistryEntry | undefin
 export interface Ultimo {
   /** none when only the budget itself noted the line at its present price */
   last?: RegistryEntry;
-  /** date of the budget's own newest entry at the line's present price; "" when that price was never noted */
+  /** date of the budget's own newest entry at the line's present price; "" when that price was never noted (or only at a time not known, `claveFecha`) */
   propia: string;
 }
 
@@ -159,7 +175,7 @@ export interface Ultimo {
  * `lastPrice` of each line together with the date of the budget's own price,
  * in one pass over the registry instead of one per line.
  */
-export function ultimos(s: AppState, lines: readonly MaterialLine[]): Map<MaterialLine, Ultimo> {
+export function ultimos(s: AppState, lines: readonly MaterialLine[], now = Date.now()): Map<MaterialLine, Ultimo> {
   const porClave = new Map<string, { l: MaterialLine; p: number }[]>();
   for (const l of lines) {
     if (!l) continue;
@@ -177,8 +193,8 @@ export function ultimos(s: AppState, lines: readonly MaterialLine[]): Map<Materi
       const u = out.get(l) ?? { propia: "" };
       out.set(l, u);
       if (e.budgetId !== yo || n(e.precio) !== p) {
-        if (masNueva(e, u.last)) u.last = e;
-      } else if (String(e.fecha) > u.propia) u.propia = String(e.fecha);
+        if (masNueva(e, u.last, now)) u.last = e;
+      } else if (claveFecha(e.fecha, now) > u.propia) u.propia = claveFecha(e.fecha, now);
     }
   }
   return out;
@@ -215,11 +231,11 @@ export function mismoPrecio(a: number, b: number): boolean {
   return Math.abs(a - b) <= 0.5 || Math.abs(a - b) < 0.005 * Math.max(Math.abs(a), Math.abs(b));
 }
 
-export function comparar(u: Ultimo | undefined, cur: number): Comparacion | null {
+export function comparar(u: Ultimo | undefined, cur: number, now = Date.now()): Comparacion | null {
   if (!u?.last) return null;
   const lp = n(u.last.precio);
   if (!(cur > 0) || !(lp > 0)) return null;
-  const mercado = u.propia !== "" && String(u.last.fecha) > u.propia;
+  const mercado = u.propia !== "" && claveFecha(u.last.fecha, now) > u.propia;
   return mercado
     ? { lado: "mercado", lp, cur, d: (lp - cur) / cur, last: u.last }
     : { lado: "presupuesto", lp, cur, d: (cur - lp) / lp, last: u.last };
@@ -259,13 +275,14 @@ export function preciosNuevos(s: AppState, b: Budget): string[] {
   );
   if (!lines.length) return [];
   const top = newestByKey(s.registry ?? []);
-  const us = ultimos({ ...s, draft: b }, lines);
+  const now = Date.now();
+  const us = ultimos({ ...s, draft: b }, lines, now);
   const out: string[] = [];
   for (const l of lines) {
     const e = top.get(keyOf(l));
     // a difference of one cent is no difference, whatever the floating noise
     if (!e || Math.abs(n(e.precio) - pu(l)) <= 0.01 + 1e-9) continue;
-    const f = String(e.fecha);
+    const f = claveFecha(e.fecha, now);
     if (f > (us.get(l)?.propia || desde) && f > ok) out.push(texto(l.material).trim());
   }
   return out;

@@ -77,7 +77,7 @@ function caja(nro: string, titulo: Html | string, key: OutKey, bar: string, text
 function drawBols(s: AppState): Html {
   const d = s.draft;
   const emp = s.settings.equipo === "emp";
-  const c = calcDraft();
+  const c = calcDraft(s);
   const v = venta(d, s.settings.equipo, c);
   const conImp = c.T > 0;
   const reparto = emp
@@ -212,7 +212,7 @@ export const bolsScreen = {
   input: conQuick("recap"),
   // the first look at a budget with a profit is remembered (the path strip counts it)
   onShow(s) {
-    if (!s.draft.vistoTuyo && calcDraft().G > 0) {
+    if (!s.draft.vistoTuyo && calcDraft(s).G > 0) {
       s.draft.vistoTuyo = true;
       persistNow();
     }

@@ -3,6 +3,7 @@ import { cuotas, mochilaConVenta } from "../costing/fixture";
 import { IMP_AR, type SaleRow, venta } from "../costing/venta";
 import { blank } from "../frame/state";
 import type { Budget, Profile } from "../frame/types";
+import { excede } from "../frame/recupero";
 import {
   agregar,
   cambiarTipo,
@@ -162,5 +163,16 @@ describe("payment rows of the backpack", () => {
     expect(descTxt({ desc: 6.899 } as SaleRow)).toBe(" (-6,8 %)");
     expect(descTxt({ desc: 0.3 } as SaleRow)).toBe(" (-0,3 %)");
     expect(descTxt({ desc: 0.05 } as SaleRow)).toBe("");
+  });
+});
+
+describe("lists at their limit", () => {
+  it.each(["extras", "impuestos", "cuotas", "envios"] as const)("%s: adding stops at 100, so the budget stays loadable", (list) => {
+    const b = blank();
+    for (let i = 0; i < 100; i++) expect(agregar(b, list)).not.toBe("");
+    expect(agregar(b, list)).toBe("");
+    const xs = list === "extras" ? b.extras : b.venta?.[list];
+    expect(xs).toHaveLength(100);
+    expect(excede(b)).toBe(false);
   });
 });

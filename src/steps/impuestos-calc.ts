@@ -3,6 +3,7 @@
 // texts of the payment rows. Pure: no DOM, no app state.
 import { IMP_AR, type SaleRow, tipoImp } from "../costing/venta";
 import { num, uid } from "../frame/num";
+import { LIMITES } from "../frame/recupero";
 import { objetos } from "../frame/state";
 import type { Budget, Profile, SaleSetup } from "../frame/types";
 
@@ -42,9 +43,10 @@ function listaDe(b: Budget, list: Lista): ConId[] {
   return list === "extras" ? b.extras : (v[list] as ConId[]);
 }
 
-/** Appends an empty item; a tax starts as a percentage. */
+/** Appends an empty item; a tax starts as a percentage. "" (nothing added) once the list is at its limit. */
 export function agregar(b: Budget, list: Lista): string {
   const xs = listaDe(b, list);
+  if (xs.length >= LIMITES[list]) return "";
   const id = idNuevo(xs);
   if (list === "impuestos") b.venta?.impuestos?.push({ id, nombre: "", monto: "", tipo: "pct" });
   else if (list === "cuotas") b.venta?.cuotas?.push({ id, nombre: "", monto: "", desc: "" });

@@ -6,7 +6,8 @@ import "./impuestos.css";
 import { lista } from "../costing/calc";
 import { recordarImp, venta, ventaOn } from "../costing/venta";
 import type { Action, SomeActions } from "../frame/actions";
-import { calcDraft, changed, persistNow, render } from "../frame/app";
+import { calcDraft, changed, persistNow, render, toast } from "../frame/app";
+import { LLENO } from "../frame/recupero";
 import { type Html, html } from "../frame/html";
 import { fmt } from "../frame/num";
 import type { OutKey } from "../frame/outputs";
@@ -194,7 +195,7 @@ function drawCobro(s: AppState): Html {
 function cuotasHTML(s: AppState): Html {
   const d = s.draft;
   if (!ventaOn(d)) return html``;
-  const rows = venta(d, s.settings.equipo, calcDraft()).cuotas;
+  const rows = venta(d, s.settings.equipo, calcDraft(s)).cuotas;
   if (!rows.length) return html``;
   return html`<h3 class="cuotas-tit">Qué cobrás según cómo te paguen</h3><div class="lines">${rows.map(
     (r) =>
@@ -216,7 +217,10 @@ function despues(s: AppState, recordar: boolean): void {
 const ventaActions = {
   vAdd(p, s) {
     if (!esLista(p.list)) return;
-    agregar(s.draft, p.list);
+    if (!agregar(s.draft, p.list)) {
+      toast(LLENO);
+      return;
+    }
     despues(s, p.list === "impuestos" || p.list === "cuotas");
   },
   vDel(p, s) {

@@ -7,6 +7,7 @@ import type { SomeActions } from "../frame/actions";
 import { changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { fmt, n } from "../frame/num";
+import { LIMITES, LLENO } from "../frame/recupero";
 import { newMano } from "../frame/state";
 import type { Screen } from "../frame/screen";
 import type { AppState, Budget, LabourTask, Settings } from "../frame/types";
@@ -93,7 +94,7 @@ function jornalInput(el: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElem
 
 function filaMano(t: LabourTask, i: number): Html {
   const nombre = String(t.tarea ?? "").trim() || "Tarea " + (i + 1);
-  return html`<button type="button" class="fila" data-action="verMano" data-id="${t.id}" aria-label="${"Modificar " + nombre}"><span class="fila-n">${String(i + 1)}</span><span class="fila-txt"><b>${nombre}</b><small>${
+  return html`<button type="button" class="fila" data-action="verMano" data-id="${t.id}" aria-label="${"Modificar " + nombre}"><span class="fila-n">${String(i + 1)}</span><span class="fila-txt"><b dir="auto">${nombre}</b><small>${
     tareaIncompleta(t) ? html`<span class="warn">Falta completar</span> · ` : ""
   }${detalleMano(t)}</small></span>${out(`mano:${t.id}`, "fila-v")}</button>`;
 }
@@ -189,11 +190,16 @@ const manoActions = {
       toast("Completá la tarea antes de cargarla");
       return;
     }
+    // loading opens a new task: the list must leave room for it
+    if (tareas(s.draft).length >= LIMITES.mano) {
+      toast(LLENO);
+      return;
+    }
     view.mano = "";
     view.manoEdit = "";
-    changed();
+    const ok = changed();
     render();
-    toast("Tarea cargada");
+    if (ok) toast("Tarea cargada");
     verEntrada("mano");
   },
   verMano(p, s) {
@@ -354,10 +360,10 @@ export function openTaller(s: AppState): void {
     }
     fijarTaller(s.settings, text, ahora());
     completarValorHora(s.draft, s.settings);
-    persistNow();
+    const ok = persistNow();
     closeWelcome();
     render();
-    toast("Tu hora: " + fmt(horaDe(text)));
+    if (ok) toast("Tu hora: " + fmt(horaDe(text)));
   });
   horaBox();
   proponer();

@@ -7,7 +7,8 @@ import { claseDe, costoMat } from "../costing/calc";
 import type { SomeActions } from "../frame/actions";
 import { changed, persistNow, render, toast, updateOut } from "../frame/app";
 import { type Html, html } from "../frame/html";
-import { fmt, hace, texto as txt } from "../frame/num";
+import { aislado, fmt, hace, texto as txt } from "../frame/num";
+import { LIMITES, LLENO } from "../frame/recupero";
 import { newMat } from "../frame/state";
 import type { Action } from "../frame/actions";
 import type { Screen } from "../frame/screen";
@@ -17,6 +18,7 @@ import { llamadorHTML } from "../registry/llamador";
 import { btn, card, field, fid, head, out } from "../frame/ui";
 import { platform } from "../platform";
 import { lastPrice, latestByName, misMateriales, newestOf, registrarDraft } from "../registry/registry";
+import { lineaFuera } from "../tools/asistente-calc";
 import {
   aplicarClase,
   aplicarSub,
@@ -214,7 +216,10 @@ function medidaHTML(l: MaterialLine): Html {
 
 /**
  * Redraws the measure block of a line alone. A field inside it that had the
- * focus gets it back, caret included, so a redraw never steals the typing.
+ * focus gets it back, caret included, so a redraw never steals the typing. A
+ * focused field whose text the redraw changed (a completion filled it) comes
+ * back selected whole, so the next keystrokes replace that text, never splice
+ * into it.
  */
 function redrawMeasure(s: AppState, id: string): void {
   const box = document.querySelector<HTMLElement>(`[data-medida="${CSS.escape(id)}"]`);
@@ -225,12 +230,13 @@ function redrawMeasure(s: AppState, id: string): void {
   if (act && box.contains(act)) {
     const path = act.dataset.path;
     if (path && act instanceof HTMLInputElement) {
-      const [a, b] = [act.selectionStart, act.selectionEnd];
+      const [a, b, antes] = [act.selectionStart, act.selectionEnd, act.value];
       volver = () => {
         const f = box.querySelector<HTMLInputElement>(`[data-path="${CSS.escape(path)}"]`);
         if (!f) return;
         f.focus({ preventScroll: true });
-        if (a !== null && b !== null) f.setSelectionRange(Math.min(a, f.value.length), Math.min(b, f.value.length));
+        if (f.value !== antes) f.setSelectionRange(0, f.value.length);
+        else if (a !== null && b !== null) f.setSelectionRange(Math.min(a, f.value.length), Math.min(b, f.value.length));
       };
     } else if (act.dataset.action) {
       const sel = `[data-action="${CSS.escape(act.dataset.action)}"][data-v="${CSS.escape(act.dataset.v ?? "")}"]`;
@@ -250,12 +256,12 @@ function baseHTML(s: AppState): Html {
   const id = fid("base");
   return html`<div class="field mat-base"><label for="${id}">Elegir de mis materiales (${String(items.length)})</label><select id="${id}" data-mat="base" aria-describedby="${id}-h"><option value="">Escribir uno nuevo…</option>${items.map(
     (e) =>
-      html`<option value="${e.key}">${txt(e.material)} · ${fmt(e.precio)}/${medidaDe(e.unidad)} · ${hace(e.fecha, now)}</option>`,
+      html`<option value="${e.key}">${aislado(txt(e.material))} · ${fmt(e.precio)}/${medidaDe(e.unidad)} · ${hace(e.fecha, now)}</option>`,
   )}</select><small class="help" id="${id}-h">Todo lo que cargás queda guardado acá. Al elegirlo, revisá si el precio sigue igual.</small></div>`;
 }
 
 function filaMat(l: MaterialLine, i: number): Html {
-  return html`<button type="button" class="mat-fila" data-action="verMat" data-id="${l.id}" aria-label="${"Modificar " + nombreLinea(l)}"><span class="mat-fila-n">${String(i + 1)}</span><span class="mat-fila-txt"><b>${nombreLinea(l)}</b><small>${
+  return html`<button type="button" class="mat-fila" data-action="verMat" data-id="${l.id}" aria-label="${"Modificar " + nombreLinea(l)}"><span class="mat-fila-n">${String(i + 1)}</span><span class="mat-fila-txt"><b dir="auto">${nombreLinea(l)}</b><small>${
     incompleto(l) ? html`<span class="warn">Falta completar</span> · ` : ""
   }${detalleMat(l)}</small></span>${out(`mat:${l.id}`, "mat-fila-v")}</button>`;
 }
@@ -333,20 +339,19 @@ function complete(s: AppState, id: string): boolean {
   if (!l) return false;
   const r = completarNombre(l, latestByName(s, txt(l.material)));
   if (!r) return false;
-  if (r.tipo) {
-    const f = document.querySelector<HTMLInputElement>(`[data-path="materiales.${CSS.escape(id)}.tipo"]`);
-    if (f) f.value = l.tipo;
-  }
-  toast(r.toast);
-  changed();
-  if (r.medida) {
-    // after the focus has moved on (leaving the name by tapping a price field
-    // must not lose that tap), then the block's own outputs
-    setTimeout(() => {
+  const tipo = r.tipo ? document.querySelector<HTMLInputElement>(`[data-path="materiales.${CSS.escape(id)}.tipo"]`) : null;
+  if (tipo) tipo.value = l.tipo;
+  if (changed()) toast(r.toast);
+  // after the focus has moved on (leaving the name by tapping a price field
+  // must not lose that tap): the block and its outputs, and a filled field
+  // that now has the focus comes selected, so typing replaces what was filled
+  setTimeout(() => {
+    if (r.medida) {
       redrawMeasure(s, id);
       updateOut();
-    }, 0);
-  }
+    }
+    if (tipo && tipo === document.activeElement && tipo.value === l.tipo) tipo.setSelectionRange(0, tipo.value.length);
+  }, 0);
   return true;
 }
 
@@ -379,9 +384,9 @@ function matChange(el: HTMLElement, s: AppState): boolean {
     const l = buscar(s, view.mat);
     if (!e || !l) return true;
     copiarDeBase(l, e);
-    changed();
+    const ok = changed();
     render();
-    toast(txt(e.material) + ": revisá el precio y cargalo");
+    if (ok) toast(aislado(txt(e.material)) + ": revisá el precio y cargalo");
     verEntrada("mat");
     return true;
   }
@@ -419,12 +424,17 @@ const matActions = {
       toast("Completá el material antes de cargarlo");
       return;
     }
+    // loading opens a new line: the list must leave room for it
+    if (lineas(d).length >= LIMITES.materiales) {
+      toast(LLENO);
+      return;
+    }
     registrarDraft(s, [l], platform().now());
     view.mat = "";
     view.matEdit = "";
-    changed();
+    const ok = changed();
     render();
-    toast((txt(l.material).trim() || txt(l.tipo).trim() || "Material") + " cargado");
+    if (ok) toast(aislado(txt(l.material).trim() || txt(l.tipo).trim() || "Material") + " cargado");
     verEntrada("mat");
   },
   verMat(p, s) {
@@ -476,7 +486,8 @@ export const matScreen = {
   outputs: {
     mat: (s, id) => {
       const line = (s.draft.materiales ?? []).find((m) => m && m.id === id);
-      return html`${line ? fmt(costoMat(line)) : ""}`;
+      // a line whose own numbers overflow costs 0 in the sums: it shows "—", not "$ 0"
+      return html`${line ? (lineaFuera(line) ? "—" : fmt(costoMat(line))) : ""}`;
     },
     ret: (s, id) => retHTML(s, id),
     rinde: (s, id) => rindeHTML(s, id),

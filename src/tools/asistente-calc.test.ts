@@ -4,7 +4,7 @@ import { blank, fresh, newMano, newMat } from "../frame/state";
 import type { AppState, Budget, MaterialLine, RegistryEntry } from "../frame/types";
 import { ultimos } from "../registry/registry";
 import { calc } from "../costing/calc";
-import { alertas, costoGuardado, guia, guiaNumeros, SIN_COSTOS } from "./asistente-calc";
+import { ALERTA_CIFRAS, alertas, cifrasFuera, costoGuardado, guia, guiaNumeros } from "./asistente-calc";
 
 const NOW = Date.parse("2025-06-15T12:00:00.000Z");
 const DIA = 86_400_000;
@@ -47,7 +47,6 @@ describe("alerts of whole budgets", () => {
       ["warn", "Sin uso de máquina"],
     ]);
     expect(guia(s)).toBeNull();
-    expect(SIN_COSTOS).toBe("Cargá costos para ver las respuestas con tus números.");
   });
 
   it("the example product, working alone with an empty registry", () => {
@@ -235,5 +234,23 @@ describe("costing of saved budgets", () => {
     expect(emp.bolsillo).not.toBe(solo.bolsillo);
     b.actualizado = new Date(NOW).toISOString();
     expect(costoGuardado(b, "emp")).not.toBe(emp);
+  });
+});
+
+describe("figures that cannot be shown", () => {
+  const con = (over: Partial<MaterialLine>, b: Partial<Budget> = {}) => simple("40", { materiales: [mat(over)], ...b });
+  it.each<[string, Budget, boolean]>([
+    ["a workshop's figures", simple("40"), false],
+    ["1e308 × 10 (the product overflows and reads as 0)", con({ cantidad: "10", precio: "1e308" }), true],
+    ["a 300-digit price", con({ cantidad: "1", precio: "9".repeat(300) }), true],
+    ["two large numbers whose product passes the limit", con({ cantidad: "10000000000", precio: "10000000000" }), true],
+    ["an absurd profit rate", simple("1e20"), true],
+    ["an absurd tax", simple("40", { venta: { impuestos: [{ id: "t", nombre: "x", monto: "1e16", tipo: "$" }] } }), true],
+    ["a large but real price", con({ cantidad: "1", precio: "900000000000" }), false],
+  ])("%s → %s", (_, b, fueraDeEscala) => {
+    const s = estado(b);
+    const c = calc(b);
+    expect(cifrasFuera(b, c)).toBe(fueraDeEscala);
+    expect(alertas(s, NOW)[0].title === ALERTA_CIFRAS.title).toBe(fueraDeEscala);
   });
 });

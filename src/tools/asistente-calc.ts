@@ -2,7 +2,7 @@
 // the saved budgets, the price registry and the settings. Pure: nothing is
 // stored, everything is recomputed on each drawing.
 import { type CostBreakdown, calc, conEmpleados, conImp, lista, pu, usado } from "../costing/calc";
-import { dias, fecha, fmt, n, num, pc, plano, texto as txt } from "../frame/num";
+import { dias, fecha, fmt, mostrable, n, num, pc, plano, texto as txt } from "../frame/num";
 import type { AppState, Budget, MaterialLine } from "../frame/types";
 import { comparar, dichoMercado, mismoPrecio, type Ultimo, ultimos } from "../registry/registry";
 
@@ -93,6 +93,51 @@ function porMaterial(u: Ultimo | undefined, m: MaterialLine, now: number, out: A
     });
 }
 
+// The typed fields that hold amounts, quantities or rates.
+const NUMEROS = {
+  budget: ["cantidad", "ganancia", "recap"],
+  materiales: ["cantidad", "ancho", "precio", "flete", "rinde"],
+  mano: ["horas", "valor", "minutos"],
+  extras: ["monto"],
+  maquina: ["pct", "porHora", "porPieza"],
+  venta: ["monto"],
+} as const;
+
+const fuera = (v: unknown) => !mostrable(n(v));
+
+/** Whether a material line holds a typed number whose cost cannot be shown. */
+export function lineaFuera(l: MaterialLine): boolean {
+  const r = l as unknown as Record<string, unknown>;
+  return NUMEROS.materiales.some((k) => fuera(r[k]));
+}
+
+function algunoFuera(xs: unknown, campos: readonly string[]): boolean {
+  for (const x of lista(xs)) for (const k of campos) if (fuera(x[k])) return true;
+  return false;
+}
+
+/**
+ * Whether the budget's figures cannot be shown: a typed number above what
+ * any figure may reach (its products overflow, and are read as 0 on the way),
+ * or a computed figure past it. Every money figure then shows "—".
+ */
+export function cifrasFuera(b: Budget, c: CostBreakdown): boolean {
+  const r = b as unknown as Record<string, unknown>;
+  if (NUMEROS.budget.some((k) => fuera(r[k]))) return true;
+  if (algunoFuera(b.materiales, NUMEROS.materiales) || algunoFuera(b.mano, NUMEROS.mano)) return true;
+  if (algunoFuera(b.extras, NUMEROS.extras) || algunoFuera([b.maquina], NUMEROS.maquina)) return true;
+  const v = b.venta;
+  if (v && [v.impuestos, v.cuotas, v.envios].some((xs) => algunoFuera(xs, NUMEROS.venta))) return true;
+  return [c.C, c.P, c.round, c.T, c.G, c.L, c.M, c.Q, c.K, c.bolsillo, c.horas].some((x) => !mostrable(x));
+}
+
+/** The alert of a budget whose figures cannot be shown. */
+export const ALERTA_CIFRAS: Alerta = {
+  level: "bad",
+  title: "Hay un número demasiado grande",
+  text: "Una cantidad, un precio o un porcentaje es tan grande que las cuentas no se pueden mostrar (aparecen como —). Revisá lo que cargaste.",
+};
+
 /** The alerts of the draft, in rule order (not sorted by level); `c` is the draft's breakdown when the caller has it. */
 export function alertas(s: AppState, now: number, c: CostBreakdown = calc(s.draft, s.settings?.equipo)): Alerta[] {
   const d = s.draft;
@@ -102,6 +147,7 @@ export function alertas(s: AppState, now: number, c: CostBreakdown = calc(s.draf
   const g = n(d.ganancia);
   const r = n(d.recap);
   const out: Alerta[] = [];
+  if (cifrasFuera(d, c)) out.push(ALERTA_CIFRAS);
 
   // materials: none that reaches the cost, or a line with a quantity and no price (or the reverse)
   if (!mats.some((m) => usado(m) > 0 && n(m.precio) > 0))

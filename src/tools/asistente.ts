@@ -11,7 +11,7 @@ import { platform } from "../platform";
 import { alertas, guia, ICONO, NIVEL_DICHO, SIN_COSTOS } from "./asistente-calc";
 
 function alertsHTML(s: AppState): Html {
-  const list = alertas(s, platform().now(), calcDraft());
+  const list = alertas(s, platform().now(), calcDraft(s));
   return html`<ul class="alertas">${list.map(
     (a) =>
       html`<li class="alerta ${a.level}"><span class="ico" aria-hidden="true">${ICONO[a.level]}</span><div><b><span class="sr">${
@@ -21,7 +21,7 @@ function alertsHTML(s: AppState): Html {
 }
 
 function guiaHTML(s: AppState): Html {
-  const qs = guia(s, calcDraft());
+  const qs = guia(s, calcDraft(s));
   if (!qs) return html`<p class="muted">${SIN_COSTOS}</p>`;
   return html`<div class="consultas">${qs.map(
     (q) => html`<details class="consulta"><summary>${q.q}</summary><p>${q.a}</p></details>`,

@@ -15,8 +15,11 @@ describe("client summary", () => {
     expect(resumen(blank(HOY), undefined, HOY)).toBe("PRESUPUESTO — Producto\nPrecio: $ 0\nFecha: 10/05/2024");
   });
 
-  it("the example product gives its name, model, description, price and date", () => {
-    expect(lineas(mochila())).toEqual([
+  it.each([
+    ["the example product", mochila()],
+    ["a product whose sale expenses are off", { ...mochilaConVenta(), venta: { ...mochilaConVenta().venta, on: false } }],
+  ])("%s gives its name, model, description, price and date, with neither shipping nor discount lines", (_, b) => {
+    expect(lineas(b)).toEqual([
       "PRESUPUESTO — Mochila",
       "Modelo: Urbana",
       "Mochila de gabardina con forro y cierre",
@@ -31,17 +34,6 @@ describe("client summary", () => {
     expect(lineas(b).slice(3, 6)).toEqual(["Producto: $ 26.233", "Envío: $ 4.000", "Precio: $ 30.233"]);
   });
 
-  it("with sale expenses off there are neither shipping nor discount lines", () => {
-    const b = mochilaConVenta();
-    b.venta = { ...b.venta, on: false };
-    expect(lineas(b)).toEqual([
-      "PRESUPUESTO — Mochila",
-      "Modelo: Urbana",
-      "Mochila de gabardina con forro y cierre",
-      `Precio: ${fmt(26233.2)}`,
-      "Fecha: 10/05/2024",
-    ]);
-  });
 
   it("one line per payment method with a discount, cut as the payment step shows it; the list method has none", () => {
     expect(lineas(mochilaConVenta()).slice(3)).toEqual([

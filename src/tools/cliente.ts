@@ -9,7 +9,7 @@ import { btn, card, head } from "../frame/ui";
 import { platform } from "../platform";
 import { resumen } from "./cliente-calc";
 
-const texto = (s: AppState): string => resumen(s.draft, s.settings?.equipo, platform().now(), calcDraft());
+const texto = (s: AppState): string => resumen(s.draft, s.settings?.equipo, platform().now(), calcDraft(s));
 
 function draw(s: AppState): Html {
   return card(

@@ -72,7 +72,7 @@ function linea(label: string | Html, valor: string, cls = ""): Html {
 /** The selector of the saved budgets and the card of the loose unit. */
 function fichaHTML(s: AppState): Html {
   const b = s.draft;
-  const c = calcDraft();
+  const c = calcDraft(s);
   const emp = conEmpleados(s.settings);
   const otros = lista(s.budgets).filter((x) => x.id !== b.id);
   const sel = html`<div class="field"><label for="may-sel">¿Qué producto?</label><select id="may-sel" data-tool="may-sel" aria-describedby="may-sel-h"><option value="" selected>${
@@ -126,7 +126,7 @@ function fila(label: string, suelto: number, mayor: number, nota = "", cls = "")
 
 function mayHTML(s: AppState): Html {
   const b = s.draft;
-  const m = mayCalc(b, s.settings, calcDraft());
+  const m = mayCalc(b, s.settings, calcDraft(s));
   const c = m.c;
   if (!(c.C > 0)) return html`<p class="muted">Primero cargá materiales y mano de obra del producto.</p>`;
   if (m.cant === 0) return html`<p class="muted">Escribí cuántas unidades te piden y mirá acá si te conviene.</p>`;
@@ -194,8 +194,8 @@ function setupDe(b: Budget): WholesaleSetup {
 }
 
 /** The draft becomes a full copy of a saved budget, with nothing unsaved. */
-function openCopy(x: Budget): void {
-  replaceDraft(structuredClone(x), false);
+function openCopy(x: Budget): boolean {
+  return replaceDraft(structuredClone(x), false);
 }
 
 const mayActions = {
@@ -253,9 +253,9 @@ function mayChange(el: HTMLElement, s: AppState): boolean {
     else sel.value = "";
     return true;
   }
-  openCopy(x);
+  const ok = openCopy(x);
   render();
-  toast(nombreDe(x));
+  if (ok) toast(nombreDe(x));
   return true;
 }
 

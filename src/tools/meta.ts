@@ -27,7 +27,7 @@ export function reenfocar(selector: string): void {
   document.querySelector<HTMLElement>(selector)?.focus({ preventScroll: true });
 }
 
-function metaHTML(s: AppState, c = calcDraft()): Html {
+function metaHTML(s: AppState, c = calcDraft(s)): Html {
   const r = metaCalc(s.draft, s.settings, c);
   if (r.falta !== undefined) return html`<p class="muted">${r.falta}</p>`;
   const emp = conEmpleados(s.settings);
@@ -46,7 +46,7 @@ ${
 ${btn("Usar este precio en mi presupuesto", "usarMeta", {}, "pri wide")}`;
 }
 
-function mesHTML(s: AppState, c = calcDraft()): Html {
+function mesHTML(s: AppState, c = calcDraft(s)): Html {
   const m = mesCalc(s.draft, s.settings, c);
   if (m.estado === "vacio")
     return html`<p class="muted">Si querés, anotá cuánto te gustaría juntar en un mes y te cuento qué significa en productos y en días.</p>`;
@@ -109,10 +109,10 @@ const metaActions = {
     const g = gananciaTexto(r.markup);
     s.draft.ganancia = g;
     s.step = screenIndex("gan");
-    changed();
+    const ok = changed();
     render();
     scrollTop();
-    toast(`Ganancia actualizada: ${g}%`);
+    if (ok) toast(`Ganancia actualizada: ${g}%`);
   },
 } satisfies SomeActions;
 
@@ -124,7 +124,7 @@ function metaInput(el: HTMLElement, s: AppState): boolean {
   else d.meta = { modo: "pesos", valor: texto };
   // the target is no part of the unit's cost: one breakdown serves both areas and the outputs
   oneCost(() => {
-    const c = calcDraft();
+    const c = calcDraft(s);
     fillArea(RES, metaHTML(s, c));
     fillArea(MES, mesHTML(s, c));
     changed(true);

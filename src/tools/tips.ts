@@ -17,7 +17,7 @@ function tipHTML(s: AppState, at: Screen): Html {
   const k = at.key;
   if (oculto(s, k))
     return html`<button type="button" class="tip-on" data-action="tipOn" aria-label="Ver consejo">? Consejo</button>`;
-  const lines = tips(s, k, platform().now(), calcDraft());
+  const lines = tips(s, k, platform().now(), calcDraft(s));
   if (!lines.length) return html``;
   const alerta = lines.some((l) => l.a === 1);
   return html`<aside class="tipbox${alerta ? " warn" : ""}" aria-labelledby="tip-h"><div class="tip-head"><span id="tip-h">Tu asesor</span><button type="button" class="tip-x" data-action="tipOff" aria-label="Cerrar consejo">Cerrar ✕</button></div>${lines.map(

@@ -1,0 +1,53 @@
+// Typing right after name completion filled a line: the keystrokes replace
+// what was filled, never splice into it.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { blank } from "../src/frame/state";
+import { openApp } from "./harness";
+
+const AYER = new Date(Date.now() - 86_400_000).toISOString();
+const CARD = '[data-entrada="mat"]';
+const campo = (page: Page, f: string) => page.locator(`${CARD} [data-path$=".${f}"]`);
+
+function estado(unidad: string) {
+  const draft = { ...blank(), id: "yo", nombre: "Mochila", materiales: [] };
+  const registry = [
+    { key: "gabardina|" + unidad, material: "Gabardina", tipo: "Tela", unidad, precio: 50000, flete: 0, fecha: AYER, budgetId: "otro", budgetNombre: "Bolso" },
+  ];
+  return { draft, budgets: [], registry, settings: { minHora: "" }, step: 1, dirty: false };
+}
+
+const precioGuardado = async (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("pindal.v1") ?? "{}").draft.materiales[0]?.precio);
+
+describe("typing over a completed price", () => {
+  it.each(["ml", "m2", "kg", "u"])("unit %s: 70000 typed in the filled price is stored as 70000", async (unidad) => {
+    const ph = await openApp({ state: estado(unidad) });
+    const { page } = ph;
+    await campo(page, "material").fill("Gabardina");
+    // leaving the name by tapping the price: completion fills it and redraws the block
+    await campo(page, "precio").click();
+    await page.waitForFunction((sel) => document.querySelector<HTMLInputElement>(sel)?.value === "50000", `${CARD} [data-path$=".precio"]`);
+    const sel = await campo(page, "precio").evaluate((el) => {
+      const f = el as HTMLInputElement;
+      return [f === document.activeElement, f.selectionStart, f.selectionEnd];
+    });
+    expect(sel).toEqual([true, 0, 5]);
+    await page.keyboard.type("70000");
+    await expect(campo(page, "precio").inputValue()).resolves.toBe("70000");
+    expect(await precioGuardado(page)).toBe("70000");
+    expect(ph.errors).toEqual([]);
+    await ph.close();
+  });
+
+  it("the type filled while its field has the focus is selected, so typing replaces it", async () => {
+    const ph = await openApp({ state: estado("u") });
+    const { page } = ph;
+    await campo(page, "material").fill("Gabardina");
+    await campo(page, "tipo").click();
+    await page.waitForFunction((sel) => document.querySelector<HTMLInputElement>(sel)?.value === "Tela", `${CARD} [data-path$=".tipo"]`);
+    await page.keyboard.type("Lona");
+    await expect(campo(page, "tipo").inputValue()).resolves.toBe("Lona");
+    await ph.close();
+  });
+});
