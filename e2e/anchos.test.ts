@@ -25,3 +25,22 @@ test("the first-run welcome fits at 320 px", async () => {
   expect(await ph.page.evaluate(medir, "first run")).toEqual([]);
   await ph.close();
 });
+
+test("a negative typed amount that leaves less than nothing turns “Ganás” the warning colour", async () => {
+  const ph = await openApp({ state: estadoEnorme() });
+  const { page } = ph;
+  const color = (c: string) =>
+    page.waitForFunction((c) => {
+      const el = document.querySelector("#bar .fig:last-child small");
+      return el !== null && getComputedStyle(el).color === c;
+    }, c);
+  const normal = await page.locator("#bar .fig:last-child small").evaluate((e) => getComputedStyle(e).color);
+  expect(normal).not.toBe("rgb(255, 176, 32)");
+  await page.getByRole("button", { name: /^07/ }).click();
+  const g = page.locator('#main [data-path="ganancia"]');
+  await g.fill("-80");
+  await color("rgb(255, 176, 32)");
+  await g.fill("40");
+  await color(normal);
+  await ph.close();
+});
