@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
+import { minifySync } from "rolldown/utils";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 
 function walk(dir: string): string[] {
@@ -10,7 +11,16 @@ function walk(dir: string): string[] {
   });
 }
 
-/** Writes dist/sw.js with the list of every built file and a cache name from their contents. */
+/** Revision of a built file: a hash of its content, so an unchanged file keeps its revision across builds. */
+function revision(bytes: Buffer): string {
+  return createHash("sha256").update(bytes).digest("base64url").slice(0, 8);
+}
+
+/**
+ * Writes dist/sw.js with the list of every built file and its revision; the
+ * worker fetches again only the files whose revision changed. The store
+ * screenshots are for the install dialog only and stay out.
+ */
 function offlineWorker(): Plugin {
   let outDir = "dist";
   return {
@@ -22,15 +32,29 @@ function offlineWorker(): Plugin {
     writeBundle() {
       const files = walk(outDir)
         .map((p) => relative(outDir, p).split("\\").join("/"))
-        .filter((f) => f !== "sw.js" && !f.endsWith(".map"))
+        .filter((f) => f !== "sw.js" && !f.endsWith(".map") && !f.startsWith("capturas/"))
         .sort();
-      const hash = createHash("sha256");
-      for (const f of files) hash.update(f).update(readFileSync(join(outDir, f)));
-      const src = readFileSync("sw/worker.js", "utf8")
-        .replace("__VERSION__", hash.digest("hex").slice(0, 12))
-        .replace("__FILES__", JSON.stringify(["./", ...files.map((f) => "./" + f)]));
-      writeFileSync(join(outDir, "sw.js"), src);
+      const list = files.map((f) => ["./" + f, revision(readFileSync(join(outDir, f)))]);
+      // shipped minified like the app's own code; the list goes in afterwards, as plain JSON
+      const out = minifySync("sw.js", readFileSync("sw/worker.js", "utf8"));
+      if (out.errors?.length || !out.code.includes("__FILES__"))
+        throw new Error("sw/worker.js: " + (out.errors?.map((e) => e.message).join("; ") || "no __FILES__"));
+      writeFileSync(join(outDir, "sw.js"), out.code.replace("__FILES__", JSON.stringify(list)));
     },
+  };
+}
+
+/**
+ * Drops the indentation after line breaks in the built code. Minified code
+ * keeps raw line breaks only inside template literals, and ours hold markup,
+ * where indentation means nothing (no literal line breaks inside pre or
+ * textarea): the page draws the same.
+ */
+function markupIndent(): Plugin {
+  return {
+    name: "bolux-markup-indent",
+    apply: "build",
+    renderChunk: (code) => ({ code: code.replace(/\n[ \t]+/g, "\n"), map: null }),
   };
 }
 
@@ -78,6 +102,6 @@ export default defineConfig(({ mode }) => {
     base: "./",
     build: { outDir: "dist", target: "es2022", assetsInlineLimit: 0, modulePreload: { polyfill: false } },
     server: { host: "127.0.0.1" },
-    plugins: [contentPolicy(connect), offlineWorker()],
+    plugins: [contentPolicy(connect), markupIndent(), offlineWorker()],
   };
 });

@@ -143,7 +143,7 @@ describe("photo manual", () => {
     await ph.close();
   });
 
-  it("without the help data the manual says it is not available and opens nothing; the rest works", async () => {
+  it("without the help data the manual and the lessons say they are not available and open nothing; the rest works", async () => {
     const ph = await openApp({ state: estado() });
     await ph.context.route("**/ayuda/ayuda.json", (r) => r.fulfill({ status: 404, body: "" }));
     await ph.reload();
@@ -152,8 +152,14 @@ describe("photo manual", () => {
     await tocar(page, '#sheet [data-action="manual"]');
     await toast(page, "El manual no está disponible");
     expect(await titulo(page, "Menú")).toBe("Menú");
+    // the lessons' texts come with the help data too
+    await page.evaluate(() => {
+      const t = document.getElementById("toast");
+      if (t) t.textContent = "";
+    });
     await tocar(page, '#sheet [data-action="aprender"]');
-    expect(await titulo(page, "Aprender")).toBe("Aprender");
+    await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Las lecciones no están disponibles");
+    expect(await titulo(page, "Menú")).toBe("Menú");
     await ph.close();
   });
 });

@@ -83,6 +83,12 @@ async function subir(page: Page, name: string, text: string): Promise<void> {
   await page.setInputFiles("#file", { name, mimeType: "application/json", buffer: Buffer.from(text, "utf8") });
 }
 
+/** Picks a good file and confirms its preview with "Importar". */
+async function importar(page: Page, name: string, text: string): Promise<void> {
+  await subir(page, name, text);
+  await page.click('#sheet [data-action="importar"]');
+}
+
 // ---- saving and the list -------------------------------------------------------------
 
 describe("saving and the budgets list", () => {
@@ -266,7 +272,7 @@ describe("the backup file", () => {
 
     const ph = await openApp({ state: { draft: presupuesto("mio", "Lo mío", null), budgets: [], registry: [], settings: {}, step: 2, dirty: true } });
     const { page } = ph;
-    await toast(page, "Importados 2 presupuestos", () => subir(page, "respaldo.json", text));
+    await toast(page, "Importados 2 presupuestos · Deshacer", () => importar(page, "respaldo.json", text));
     const s = await guardado(ph);
     expect(JSON.stringify(s.budgets)).toBe(JSON.stringify(s0.budgets));
     expect(JSON.stringify(s.registry)).toBe(JSON.stringify(s0.registry));
@@ -274,7 +280,7 @@ describe("the backup file", () => {
     expect([s.draft.id, s.step, s.dirty]).toEqual(["mio", 2, true]);
     expect(await page.locator(".sheet-panel .presu").count()).toBe(2);
 
-    await toast(page, "Importados 2 presupuestos", () => subir(page, "respaldo.json", text));
+    await toast(page, "Importados 2 presupuestos · Deshacer", () => importar(page, "respaldo.json", text));
     const t = await guardado(ph);
     expect(t.registry).toHaveLength(2);
     expect(t.budgets.map((b) => b.id)).toEqual(["b1", "b2"]);
@@ -327,7 +333,7 @@ describe("the backup file", () => {
       expect(await ph.storedText(), nombre).toBe(antes);
     }
     // still working: a good file goes in after all of them
-    await toast(page, "Importado 1 presupuesto", () => subir(page, "bueno.json", con(() => {})));
+    await toast(page, "Importado 1 presupuesto · Deshacer", () => importar(page, "bueno.json", con(() => {})));
     expect((await guardado(ph)).budgets.map((b) => b.id)).toEqual(["b1", "b2", "x1"]);
     expect(ph.errors).toEqual([]);
     await ph.close();
@@ -348,7 +354,7 @@ describe("the backup file", () => {
     await toast(page, "No se pudo guardar en este dispositivo", () => page.click("#btn-save"));
     expect(await page.locator("#btn-save .dot").count()).toBe(1);
     const archivo = JSON.stringify({ app: "pindal", budgets: [presupuesto("x1", "Importado", iso(HOY))], registry: [], settings: {} });
-    await toast(page, "No se pudo guardar en este dispositivo", () => subir(page, "r.json", archivo));
+    await toast(page, "No se pudo guardar en este dispositivo", () => importar(page, "r.json", archivo));
     expect(await ph.storedText()).toBe(antes);
     await page.click('[data-action="openList"]');
     expect(await page.locator(".sheet-panel .presu-nom").allInnerTexts()).toEqual(["Riñonera", "Billetera"]);
@@ -535,6 +541,8 @@ describe("moving to a new phone", () => {
     const elegir = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Recuperar un respaldo" }).click();
     await (await elegir).setFiles({ name: "respaldo.json", mimeType: "application/json", buffer: Buffer.from(JSON.stringify(respaldo), "utf8") });
+    // the preview stands over the form, and is tappable there
+    await page.click('#sheet [data-action="importar"]');
     await page.locator("#welcome").waitFor({ state: "hidden" });
     const t = await guardado(ph);
     expect(t.settings.perfil).toEqual(PERFIL);

@@ -18,9 +18,16 @@ describe.each([0, 1, 2, 3, 4])("mutated backups through the picker, batch %i", (
     for (let seed = batch * CHUNK; seed < (batch + 1) * CHUNK; seed++) {
       const text = mutate(GOOD, seed);
       const before = await ph.storedText();
-      const said = await toast(page, /./, () =>
-        page.setInputFiles("#file", { name: "respaldo.json", mimeType: "application/json", buffer: Buffer.from(text) }),
-      );
+      const said = await toast(page, /./, async () => {
+        await page.setInputFiles("#file", { name: "respaldo.json", mimeType: "application/json", buffer: Buffer.from(text) });
+        // a file that passes the checks is shown first and taken in with "Importar"
+        const seen = await page.waitForFunction(
+          () => (document.querySelector('#sheet:not([hidden]) [data-action="importar"]') ? "preview" : document.getElementById("toast")?.textContent) || null,
+          undefined,
+          { timeout: 5000 },
+        );
+        if ((await seen.jsonValue()) === "preview") await page.click('#sheet [data-action="importar"]');
+      });
       const file = leerRespaldo(text);
       if (file) {
         taken++;

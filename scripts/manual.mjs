@@ -371,7 +371,8 @@ try {
     process.stdout.write(`p${String(n).padStart(2, "0")} `);
   }
   process.stdout.write("\n");
-  const data = { paginas, faq: FAQ };
+  // the lessons and the glossary live in the same file and are kept as they are
+  const data = { ...before, paginas, faq: FAQ };
   writeFileSync(jsonPath, JSON.stringify(data, null, 1) + "\n");
   if (existsSync(DIST_OUT)) writeFileSync(join(DIST_OUT, "ayuda.json"), JSON.stringify(data, null, 1) + "\n");
   const total = paginas.reduce((a, p) => a + p.m.length, 0);

@@ -18,10 +18,11 @@ const TYPES = {
 };
 
 /**
- * Serves `dir`; `extra` answers paths of the caller's own (a floor page, say).
+ * Serves `dir`; `extra` answers paths of the caller's own (a floor page, say);
+ * `served`, when given, hears the path and size of every file sent from `dir`.
  * Resolves with its address and the server (close it when done).
  */
-export function serve(dir, extra = {}) {
+export function serve(dir, extra = {}, served) {
   const root = resolve(dir);
   if (!existsSync(join(root, "index.html"))) throw new Error(`${root} holds no build: run \`npx vite build\` first`);
   const server = createServer((req, res) => {
@@ -44,8 +45,10 @@ export function serve(dir, extra = {}) {
       res.end();
       return;
     }
+    const body = readFileSync(file);
+    served?.(path, body.length);
     res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream", "cache-control": "no-cache" });
-    res.end(readFileSync(file));
+    res.end(body);
   });
   return new Promise((ok) => server.listen(0, "127.0.0.1", () => ok({ url: `http://127.0.0.1:${server.address().port}/`, server })));
 }

@@ -3,6 +3,7 @@
 import "./frame/frame.css";
 import { backupPart } from "./budgets/backup";
 import { budgetsPart } from "./budgets/budgets";
+import { lanzarPart } from "./budgets/lanzar";
 import { load } from "./frame/state";
 import { start } from "./frame/start";
 import { cargarAyuda } from "./help/ayuda";
@@ -33,8 +34,8 @@ const screens = [
 
 // In this order: their notices, live areas and markup under the screen are
 // drawn in it, and their start-ups run in it (the profile form first, then the
-// background reads).
-const parts = [perfilPart, ipcPart, budgetsPart, versionPart, backupPart, caminoPart, tipPart, helpPart] as const;
+// background reads; last, what the app was opened for).
+const parts = [perfilPart, ipcPart, budgetsPart, versionPart, backupPart, caminoPart, tipPart, helpPart, lanzarPart] as const;
 
 // The help data is asked for first; the manual waits for it, the first screen does not.
 cargarAyuda();

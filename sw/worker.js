@@ -1,38 +1,76 @@
-// Offline worker: precaches the app shell, icons, help data and photos under
-// a versioned cache, serves them first, and drops older caches on activate.
-// Outside reads (other origins) are never touched, so they are never cached.
-const CACHE = "bolux-__VERSION__";
+// Offline worker: precaches the app shell, icons, help data and photos, each
+// file under its own revision (a hash of its content), and serves them first.
+// A new build fetches only the files whose revision changed; the others are
+// already kept under the same key. It waits until the page asks it to take
+// over, so an open app never switches files under the user. Outside reads (other
+// origins) are never touched, so they are never cached.
+const CACHE = "bolux-files";
+const SHARED = "bolux-compartido";
+/** [path relative to the worker, revision] */
 const FILES = __FILES__;
 
-// Files are fetched past the HTTP cache, so a new version never stores an old file.
+const here = (p) => new URL(p, self.location.href).href;
+const keyOf = (p, rev) => here(p) + "?__rev=" + rev;
+const KEYS = new Map(FILES.map(([p, rev]) => [here(p), keyOf(p, rev)]));
+
 self.addEventListener("install", (e) => {
   e.waitUntil(
-    caches
-      .open(CACHE)
-      .then((c) => c.addAll(FILES.map((f) => new Request(f, { cache: "reload" }))))
-      .then(() => self.skipWaiting()),
+    caches.open(CACHE).then((c) =>
+      Promise.all(
+        FILES.map(async ([p, rev]) => {
+          const key = keyOf(p, rev);
+          if (await c.match(key)) return;
+          // past the HTTP cache, so a new revision never stores an old file
+          const r = await fetch(new Request(here(p), { cache: "reload" }));
+          if (!r.ok) throw new Error(p);
+          await c.put(key, r);
+        }),
+      ),
+    ),
   );
 });
 
 self.addEventListener("activate", (e) => {
+  const keep = new Set(KEYS.values());
   e.waitUntil(
-    caches
-      .keys()
-      .then((keys) => Promise.all(keys.filter((k) => k.startsWith("bolux-") && k !== CACHE).map((k) => caches.delete(k))))
-      .then(() => self.clients.claim()),
+    (async () => {
+      for (const k of await caches.keys())
+        if (k.startsWith("bolux-") && k !== CACHE && k !== SHARED) await caches.delete(k);
+      const c = await caches.open(CACHE);
+      for (const r of await c.keys()) if (!keep.has(r.url)) await c.delete(r);
+      await self.clients.claim();
+    })(),
   );
 });
 
+self.addEventListener("message", (e) => {
+  if (e.data === "skipWaiting") self.skipWaiting();
+});
+
+// A backup shared into the app from another one: the file is kept for the page,
+// which opens at "?abrir=compartido" and takes it into the import as if picked.
+async function compartido(req) {
+  try {
+    const f = (await req.formData()).get("respaldo");
+    if (f && typeof f !== "string") await (await caches.open(SHARED)).put(here("./compartido"), new Response(f));
+  } catch {
+    /* the page finds nothing kept and says so */
+  }
+  return Response.redirect(here("./index.html?abrir=compartido"), 303);
+}
+
 self.addEventListener("fetch", (e) => {
   const req = e.request;
-  if (req.method !== "GET") return;
   const url = new URL(req.url);
   if (url.origin !== self.location.origin) return;
-  if (req.mode === "navigate") {
-    e.respondWith(
-      caches.match("./index.html", { ignoreSearch: true }).then((hit) => hit || fetch(req)),
-    );
+  if (req.method === "POST" && url.href === here("./compartir")) {
+    e.respondWith(compartido(req));
     return;
   }
-  e.respondWith(caches.match(req, { ignoreSearch: true }).then((hit) => hit || fetch(req)));
+  if (req.method !== "GET") return;
+  // the app's one page answers for the scope's root too, whatever the query (shortcuts, launches)
+  const path = url.origin + url.pathname;
+  const key = KEYS.get(req.mode === "navigate" && path === here("./") ? here("./index.html") : path);
+  if (!key) return;
+  e.respondWith(caches.match(key, { cacheName: CACHE }).then((hit) => hit || fetch(req)));
 });

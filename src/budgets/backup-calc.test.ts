@@ -3,7 +3,7 @@ import { mochila, mochilaConVenta } from "../costing/fixture";
 import { LIMITES } from "../frame/recupero";
 import { fresh } from "../frame/state";
 import type { AppState, Budget, RegistryEntry } from "../frame/types";
-import { backupTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo } from "./backup-calc";
+import { backupTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo, previa } from "./backup-calc";
 
 const NOW = Date.parse("2024-05-10T12:00:00.000Z");
 const DIA = 86400000;
@@ -282,5 +282,26 @@ describe("the backup reminder", () => {
     ["a backup five minutes ahead still counts", { ...con([iso(NOW - DIA)]), settings: { respaldoFecha: iso(NOW + 300_000) } }, false],
   ])("%s → %s", (_, s, shown) => {
     expect(pideRespaldo(s as unknown as AppState, NOW)).toBe(shown);
+  });
+});
+
+describe("import preview", () => {
+  it("counts new budgets, names the replaced ones, counts added entries and changed settings", () => {
+    const s: AppState = {
+      ...fresh(NOW),
+      budgets: [guardado("a", "Bolso"), guardado("b", "Tote")],
+      registry: [entrada("a", iso(NOW - 2 * DIA))],
+      settings: { jornal: "40000", minHora: "5000" },
+    };
+    const f = leerRespaldo(
+      JSON.stringify({
+        app: "pindal",
+        budgets: [guardado("b", "Tote nuevo"), guardado("c", "Riñonera"), guardado("d", "Billetera")],
+        registry: [entrada("a", iso(NOW - 2 * DIA)), entrada("c", iso(NOW - DIA)), entrada("d", iso(NOW - DIA))],
+        settings: { jornal: "40000", minHora: "6000", validez: "10" },
+      }),
+    );
+    if (!f) throw new Error("fixture refused");
+    expect(previa(s, f, fusionar(s, f))).toEqual({ nuevos: 2, reemplazados: ["Tote Urbana"], registro: 2, ajustes: 2 });
   });
 });

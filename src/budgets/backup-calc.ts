@@ -5,7 +5,7 @@
 import { dias } from "../frame/num";
 import { excede } from "../frame/recupero";
 import { conocida } from "../frame/reloj";
-import { migrate, newMaquina } from "../frame/state";
+import { migrate, newMaquina, nombreDe } from "../frame/state";
 import type { AppState, Budget, RegistryEntry, Settings } from "../frame/types";
 
 export const APP_TAG = "pindal";
@@ -192,7 +192,7 @@ function entrada(e: Rec, d: string): void {
 }
 
 function ajustes(s: Rec, d: string): void {
-  textos(s, ["minHora", "jornal", "equipo", "metaMes", "nuevaOculta"], d);
+  textos(s, ["minHora", "jornal", "equipo", "metaMes", "validez", "nuevaOculta"], d);
   horas(s, ["jornalFecha", "versionVista", "respaldoFecha", "respaldoLuego"], d);
   if (s.perfil !== undefined) {
     const p = rec(s.perfil, d + ".perfil");
@@ -319,4 +319,29 @@ export function fusionar(s: AppState, f: BackupFile): AppState {
   const r: AppState = { ...s, budgets, registry, settings };
   // the draft and the parked budget are already upgraded; migrate leaves them as they are
   return migrate(r);
+}
+
+/** What an import will do, shown before it is done. */
+export interface Previa {
+  /** budgets of the file whose id is not among the saved ones */
+  nuevos: number;
+  /** names of the saved budgets the file replaces, in list order */
+  reemplazados: string[];
+  /** price history entries added */
+  registro: number;
+  /** settings whose value the file changes */
+  ajustes: number;
+}
+
+/** `r` is `fusionar(s, f)`. */
+export function previa(s: AppState, f: BackupFile, r: AppState): Previa {
+  const entran = new Set(f.budgets.map((b) => b.id));
+  const habia = new Set(s.budgets.map((b) => b?.id));
+  const antes = s.settings as Rec;
+  return {
+    nuevos: f.budgets.filter((b) => !habia.has(b.id)).length,
+    reemplazados: s.budgets.filter((b) => entran.has(b?.id)).map(nombreDe),
+    registro: r.registry.length - s.registry.length,
+    ajustes: Object.entries(r.settings).filter(([k, x]) => JSON.stringify(x) !== JSON.stringify(antes[k])).length,
+  };
 }

@@ -1,7 +1,8 @@
 // The backup file: handing it out (phone bridge, share sheet or download),
-// taking one in through the frame's file picker, and the reminder.
+// taking one in (from the frame's file picker, or opened or shared into the
+// installed app) after a preview of what it changes, and the reminder.
 import type { SomeActions } from "../frame/actions";
-import { closeWelcome, persistNow, render, screenList, sheetOpen, toast } from "../frame/app";
+import { closeSheet, closeWelcome, panel, persistNow, render, screenList, sheetOpen, toast } from "../frame/app";
 import type { Part, Screen } from "../frame/screen";
 import type { AppState } from "../frame/types";
 import { type Html, html } from "../frame/html";
@@ -10,14 +11,23 @@ import { btn } from "../frame/ui";
 import { conocida } from "../frame/reloj";
 import { cargaDanada } from "../frame/state";
 import { ahora, platform } from "../platform";
-import { backupTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo } from "./backup-calc";
+import {
+  type BackupFile,
+  backupTexto,
+  fusionar,
+  leerRespaldo,
+  MAX_BYTES,
+  nombreArchivo,
+  type Previa,
+  pideRespaldo,
+  previa,
+} from "./backup-calc";
 import { openList } from "./budgets";
 
 const TITULO = "Respaldo de Bolux";
 const MIME = "application/json";
 const NO_ES = "Ese archivo no es un respaldo de Bolux";
 const NO_COMPARTIDO = "No se compartió el respaldo";
-
 
 /** Records a backup handed out: its date, and the list shows the new age. False when the device refused it. */
 function respaldoListo(s: AppState): boolean {
@@ -63,43 +73,87 @@ async function exportJSON(s: AppState): Promise<void> {
   if (respaldoListo(s)) toast("Respaldo descargado");
 }
 
-/**
- * Takes a picked file in, all or nothing: the file is checked whole first, and
- * the state changes only when the merged state could also be stored.
- */
-async function importar(s: AppState, file: File): Promise<void> {
-  let text: string;
+/** A file read whole and checked: the backup in it, or null (the refusal toast is shown). */
+async function leer(file: File | null): Promise<BackupFile | null> {
   try {
-    if (file.size > MAX_BYTES) throw new Error("too big");
-    text = await file.text();
+    if (!file || file.size > MAX_BYTES) throw new Error("not a backup");
+    const f = leerRespaldo(await file.text());
+    if (!f) throw new Error("not a backup");
+    return f;
+  } catch {
+    toast(NO_ES);
+    return null;
+  }
+}
+
+/** The checked file waiting for "Importar" in the preview. */
+let pendiente: BackupFile | null = null;
+
+/**
+ * A backup file from the picker, the file handler or the share target: checked
+ * whole, then shown as what it will do, and taken in only on "Importar".
+ */
+export async function abrirArchivo(s: AppState, file: File | null): Promise<void> {
+  const f = await leer(file);
+  if (!f) return;
+  let p: Previa;
+  try {
+    p = previa(s, f, fusionar(s, f));
   } catch {
     toast(NO_ES);
     return;
   }
-  let r: ReturnType<typeof fusionar>;
-  let cuantos: number;
+  pendiente = f;
+  panel(
+    "Recuperar respaldo",
+    html`<p>Esto es lo que cambia si lo importás:</p><ul class="previa"><li>Presupuestos nuevos: <b>${p.nuevos}</b></li><li>Presupuestos que se reemplazan: <b>${
+      p.reemplazados.length
+    }</b>${p.reemplazados.length ? " (" + p.reemplazados.join(", ") + ")" : ""}</li><li>Precios que se suman al historial: <b>${
+      p.registro
+    }</b></li><li>Ajustes que se reemplazan: <b>${p.ajustes}</b></li></ul><div class="row">${btn("Importar", "importar", {}, "pri")}${btn(
+      "Cancelar",
+      "cancelarImport",
+    )}</div>`,
+  );
+}
+
+/**
+ * Takes the previewed file in, all or nothing: the state changes only when the
+ * merged state could also be stored. "Deshacer" puts back the three parts as
+ * they were stored before.
+ */
+function importar(s: AppState): void {
+  const f = pendiente;
+  pendiente = null;
+  if (!f) return;
+  let r: AppState;
   try {
-    const f = leerRespaldo(text);
-    if (!f) throw new Error("not a backup");
-    cuantos = f.budgets.length;
     r = fusionar(s, f);
   } catch {
     toast(NO_ES);
     return;
   }
   const antes = { budgets: s.budgets, registry: s.registry, settings: s.settings };
-  s.budgets = r.budgets;
-  s.registry = r.registry;
-  s.settings = r.settings;
+  const guardado = JSON.stringify(antes);
+  Object.assign(s, { budgets: r.budgets, registry: r.registry, settings: r.settings });
   if (!persistNow()) {
+    // the device refused: nothing changed, and the preview of a file no longer waiting goes
     Object.assign(s, antes);
+    closeSheet();
     return;
   }
   // taken in from the first-run form (the only way in with the layer open): a profile it brought ends the form
   if (s.settings.perfil) closeWelcome();
   openList(s);
   render();
-  toast(cuantos === 1 ? "Importado 1 presupuesto" : "Importados " + cuantos + " presupuestos");
+  toast(f.budgets.length === 1 ? "Importado 1 presupuesto" : "Importados " + f.budgets.length + " presupuestos", () => {
+    const v = JSON.parse(guardado) as typeof antes;
+    const ahora = { budgets: s.budgets, registry: s.registry, settings: s.settings };
+    Object.assign(s, v);
+    if (!persistNow()) Object.assign(s, ahora);
+    render();
+    if (sheetOpen()) openList(s);
+  });
 }
 
 function picker(): HTMLInputElement | null {
@@ -112,7 +166,7 @@ function fileChange(el: HTMLElement, s: AppState): boolean {
   if (!(el instanceof HTMLInputElement) || el !== picker()) return false;
   const file = el.files?.[0];
   el.value = "";
-  if (file) void importar(s, file);
+  if (file) void abrirArchivo(s, file);
   return true;
 }
 
@@ -156,6 +210,11 @@ const backupActions = {
     if (!f) return;
     f.value = "";
     f.click();
+  },
+  importar: (_p, s) => importar(s),
+  cancelarImport() {
+    pendiente = null;
+    closeSheet();
   },
   danadoVisto() {
     danadoVisible = false;

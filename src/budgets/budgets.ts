@@ -4,7 +4,8 @@ import "./budgets.css";
 import { calc } from "../costing/calc";
 import { nuevo } from "../costing/venta";
 import type { SomeActions } from "../frame/actions";
-import { closeSheet, isPath, panel, persistNow, render, replaceDraft, scrollTop, toast } from "../frame/app";
+import { closeSheet, isPath, panel, persistNow, render, replaceDraft, scrollTop, sheetOpen, toast } from "../frame/app";
+import { conDeshacer } from "../frame/deshacer";
 import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { aislado, fecha, fmt, hace, n, uid } from "../frame/num";
@@ -84,6 +85,11 @@ export function save(s: AppState): void {
 }
 
 /** Asks before the draft is replaced while it has unsaved changes; leaves the example first. */
+/** A new budget in place of the draft, once its changes may go. */
+export function nuevoPresupuesto(s: AppState): void {
+  if (confirmDiscard(s)) ponerDraft(s, nuevoConTaller(s), false, "Presupuesto nuevo");
+}
+
 export function confirmDiscard(s: AppState): boolean {
   if (s.draft.ejemplo) {
     salirEjemplo(s);
@@ -206,9 +212,7 @@ const budgetActions = {
   danado: (p) => descargarDanado(Number(p.i) || 0),
   save: (_p, s) => save(s),
   openList: (_p, s) => openList(s),
-  new(_p, s) {
-    if (confirmDiscard(s)) ponerDraft(s, nuevoConTaller(s), false, "Presupuesto nuevo");
-  },
+  new: (_p, s) => nuevoPresupuesto(s),
   open(p, s) {
     if (!confirmDiscard(s)) return;
     const b = buscar(s, p.id);
@@ -231,10 +235,17 @@ const budgetActions = {
     const b = buscar(s, p.id);
     if (!b) return;
     if (!platform().confirm("¿Borrar “" + nombreDe(b) + "”? Los precios de materiales quedan en el historial.")) return;
-    s.budgets = s.budgets.filter((x) => x !== b);
-    persistNow();
-    openList(s);
-    render();
+    const lista = {
+      leer: () => s.budgets,
+      poner: (xs: Budget[]) => (s.budgets = xs),
+      luego: () => sheetOpen() && openList(s),
+    };
+    conDeshacer(s, "Presupuesto borrado", lista, () => {
+      s.budgets = s.budgets.filter((x) => x !== b);
+      persistNow();
+      openList(s);
+      render();
+    });
   },
   ejemplo: (_p, s) => verEjemplo(s, isPath(s.step) ? s.step : 0),
   salirEjemplo(_p, s) {

@@ -87,10 +87,17 @@ export function oneCost(f: () => void): void {
  * Writes the whole state; a refused write is told once per attempt and
  * changes nothing else. False when the device refused it.
  */
+let refused = false;
+
 export function persistNow(typing = false): boolean {
-  if (persist(s, platform().storage, typing)) return true;
-  toast("No se pudo guardar en este dispositivo");
-  return false;
+  refused = !persist(s, platform().storage, typing);
+  if (refused) toast("No se pudo guardar en este dispositivo");
+  return !refused;
+}
+
+/** Whether the device refused the last write of the state. */
+export function writeRefused(): boolean {
+  return refused;
 }
 
 /** Every edit of the budget ends here. False when the device refused to store it (already told). */
@@ -124,16 +131,40 @@ export function replaceDraft(b: Budget, dirty: boolean): boolean {
 // ---- toast ---------------------------------------------------------------
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
+let toastUndo: (() => void) | null = null;
 
-export function toast(text: string): void {
+/**
+ * Shows a short message. With `undo` it reads "{text} · Deshacer" for 6 s, and
+ * "Deshacer" runs `undo` once; a later toast drops the offer.
+ */
+export function toast(text: string, undo?: () => void): void {
   const t = $("toast");
   if (!t) return;
-  t.textContent = text;
+  toastUndo = undo ?? null;
+  if (undo) t.innerHTML = html`${text} · <button type="button" class="deshacer" data-action="deshacer">Deshacer</button>`.s;
+  else t.textContent = text;
+  t.classList.toggle("accion", !!undo);
   t.classList.remove("show");
   void t.offsetWidth; // restart the entrance
   t.classList.add("show");
   if (toastTimer) clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => t.classList.remove("show"), 2200);
+  toastTimer = setTimeout(() => {
+    toastUndo = null;
+    t.classList.remove("show", "accion");
+  }, undo ? 6000 : 2200);
+}
+
+/** The toast's "Deshacer": runs the offered undo once and hides the toast. */
+export function undoToast(): void {
+  const f = toastUndo;
+  toastUndo = null;
+  if (toastTimer) clearTimeout(toastTimer);
+  const t = $("toast");
+  if (t) {
+    t.classList.remove("show", "accion");
+    t.textContent = "";
+  }
+  f?.();
 }
 
 // ---- sheet and welcome layer ---------------------------------------------

@@ -4,7 +4,8 @@
 
 import { type Action, type ActionTable, type Handler, paramsOf, type SomeActions } from "./actions";
 import { attachKeypad } from "./teclado";
-import { changed, closeSheet, currentScreen, frameState, goStep, modules, onEscape, openTools, screenList } from "./app";
+import { actualizarActions } from "./actualizar";
+import { changed, closeSheet, currentScreen, frameState, goStep, modules, onEscape, openTools, screenList, undoToast } from "./app";
 import { n } from "./num";
 import { setPath } from "./paths";
 import type { Field } from "./screen";
@@ -20,6 +21,8 @@ export const frameActions = {
     goStep(i, false);
   },
   closeList: () => closeSheet(),
+  deshacer: () => undoToast(),
+  ...actualizarActions,
 } satisfies SomeActions;
 
 let table: Partial<ActionTable> = {};

@@ -1,9 +1,10 @@
 // Start-up of the frame with the screens and parts `main.ts` hands it.
 import { platform } from "../platform";
 import type { Action } from "./actions";
-import { install, render, startHistory } from "./app";
+import { install, render, startHistory, toast } from "./app";
 import { attach, type frameActions } from "./dispatch";
 import type { Part, Screen } from "./screen";
+import { nuevaVersion } from "./actualizar";
 import { armSplash } from "./splash";
 import type { AppState } from "./types";
 
@@ -17,7 +18,8 @@ type Unhandled<S extends readonly Screen[], P extends readonly Part[]> = Exclude
 /**
  * Draws the stored step, then runs each part's start in list order (the profile
  * form, the background reads), asks the browser to keep the data and installs
- * the offline worker of the build.
+ * the offline worker of the build, which tells when the app is ready offline
+ * and when a newer build waits.
  */
 export function start<const S extends readonly Screen[], const P extends readonly Part[]>(
   state: AppState,
@@ -33,5 +35,6 @@ export function start<const S extends readonly Screen[], const P extends readonl
   for (const p of parts) p.start?.(state);
   platform().keepData();
   // the offline worker exists only in the build
-  if (import.meta.env.PROD) platform().offline();
+  if (import.meta.env.PROD)
+    platform().offline({ listo: () => toast("Lista para usar sin conexión"), nueva: nuevaVersion });
 }

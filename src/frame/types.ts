@@ -165,6 +165,8 @@ export interface Settings {
   respaldoFecha?: string;
   respaldoLuego?: string;
   metaMes?: string;
+  /** days the client quote holds its price, as typed */
+  validez?: string;
   ocultos?: Record<string, boolean>;
 }
 

@@ -4,9 +4,13 @@ import { describe, expect, it } from "vitest";
 import { mochila } from "../costing/fixture";
 import { blank } from "../frame/state";
 import { fmt } from "../frame/num";
-import { GLOSA, lecciones, leerManual, paginaDe, palabras, parrafoPersonal, personal } from "./help-calc";
+import { type Manual, lecciones, leerManual, paginaDe, palabras, parrafoPersonal, personal } from "./help-calc";
 
 const AHORA = Date.parse("2024-05-10T12:00:00.000Z");
+const PUBLIC = join(import.meta.dirname, "..", "..", "public");
+const AYUDA = leerManual(JSON.parse(readFileSync(join(PUBLIC, "ayuda", "ayuda.json"), "utf8"))) as Manual;
+/** The two sentences of the profit lesson's personal paragraph, as the help data gives them. */
+const PERSONAL = AYUDA.lecciones.flatMap((l) => l.b).find((x): x is { personal: string[] } => typeof x === "object" && "personal" in x)?.personal ?? [];
 /** The text a reader sees: markup left out. */
 const texto = (s: string) => s.replace(/<[^>]*>/g, "");
 
@@ -21,7 +25,7 @@ function conCosto(costo: string, g: string) {
 describe("personal paragraph of the profit lesson", () => {
   it("50% on a cost of 1000: a share of 33 and the price for a 50% margin", () => {
     expect(personal(1000, 50)).toEqual({ share: "33", extra: fmt(2000) });
-    const p = parrafoPersonal(conCosto("1000", "50")).s;
+    const p = parrafoPersonal(conCosto("1000", "50"), PERSONAL).s;
     expect(p.startsWith('<p class="personal"><b>Con tu producto abierto:</b> ')).toBe(true);
     const t = texto(p);
     expect(t).toContain("Con tu producto abierto: al costo de $ 1.000 le sumás 50% y queda $ 1.500.");
@@ -33,7 +37,7 @@ describe("personal paragraph of the profit lesson", () => {
     ["250", "71", ""],
   ])("a profit of %s%% or more leaves the margin sentence out (share %s)", (g, share) => {
     expect(personal(1000, Number(g))).toEqual({ share, extra: "" });
-    const t = texto(parrafoPersonal(conCosto("1000", g)).s);
+    const t = texto(parrafoPersonal(conCosto("1000", g), PERSONAL).s);
     expect(t).toMatch(new RegExp(`\\$${share} son ganancia\\.$`));
   });
 
@@ -43,20 +47,20 @@ describe("personal paragraph of the profit lesson", () => {
     ["a profit that is not a number", "1000", "mucho"],
     ["a negative profit", "1000", "-10"],
   ])("with %s there is no paragraph", (_why, costo, g) => {
-    expect(parrafoPersonal(conCosto(costo, g)).s).toBe("");
-    const markup = lecciones(conCosto(costo, g)).find((l) => l.key === "markup");
+    expect(parrafoPersonal(conCosto(costo, g), PERSONAL).s).toBe("");
+    const markup = lecciones(AYUDA, conCosto(costo, g)).find((l) => l.key === "markup");
     expect(markup?.body.s).not.toContain("Con tu producto abierto");
   });
 
   it("a profit typed with a decimal comma is read and shown the Argentine way", () => {
     expect(personal(1000, 12.5)?.share).toBe("11");
-    expect(texto(parrafoPersonal(conCosto("1000", "12,5")).s)).toContain("le sumás 12,5% y queda $ 1.125.");
+    expect(texto(parrafoPersonal(conCosto("1000", "12,5"), PERSONAL).s)).toContain("le sumás 12,5% y queda $ 1.125.");
   });
 });
 
 describe("lessons and glossary", () => {
   it("seven lessons in order, the personal paragraph inside the profit lesson", () => {
-    const ls = lecciones(mochila());
+    const ls = lecciones(AYUDA, mochila());
     expect(ls.map((l) => l.key)).toEqual(["costo", "reponer", "mano", "maquinas", "markup", "tuyo", "venta"]);
     expect(ls.map((l) => l.title)).toEqual([
       "¿Cuánto me cuesta?",
@@ -72,7 +76,7 @@ describe("lessons and glossary", () => {
   });
 
   it("the selling lesson lists Mayorista twice: first as in the assistant, then as in wholesale", () => {
-    const venta = lecciones(blank(AHORA))[6].body.s;
+    const venta = lecciones(AYUDA, blank(AHORA))[6].body.s;
     const a = venta.indexOf("<b>Mayorista</b>: le vendés en cantidad a quien lo revende.");
     const b = venta.indexOf("<b>Mayorista</b>: venta en cantidad, normalmente a alguien que revende.");
     expect(a).toBeGreaterThan(-1);
@@ -81,10 +85,17 @@ describe("lessons and glossary", () => {
   });
 
   it("palabras gives the screens' terms in the order asked, and nothing for unknown screens", () => {
-    expect(palabras("bols", "mat", "prod").s).toBe(
-      [...GLOSA.bols, ...GLOSA.mat].map((t) => `<p><b>${t.term}</b>: ${t.def}</p>`).join(""),
+    expect(palabras(AYUDA.glosa, "bols", "mat", "prod").s).toBe(
+      [...AYUDA.glosa.bols, ...AYUDA.glosa.mat].map(([t, d]) => `<p><b>${t}</b>: ${d}</p>`).join(""),
     );
-    expect(palabras("constructor", "__proto__").s).toBe("");
+    expect(palabras(AYUDA.glosa, "constructor", "__proto__").s).toBe("");
+  });
+
+  it("a lesson's bold marks become markup, and any other text stays text", () => {
+    const m = { glosa: {}, lecciones: [{ key: "costo", t: "T", b: ["Con **$ 6.000** y <i>x</i>", { ol: ["**A:** b"] }, { cuenta: [["M", "$ 10"], ["Total", "$ 10"]] }] }] };
+    expect(lecciones(m as unknown as Manual, blank(AHORA))[0].body.s).toBe(
+      '<p>Con <b>$ 6.000</b> y &lt;i&gt;x&lt;/i&gt;</p><ol><li><b>A:</b> b</li></ol><div class="cuenta"><p><span>M</span><b>$ 10</b></p><p class="tot"><span>Total</span><b>$ 10</b></p></div>',
+    );
   });
 });
 
@@ -108,6 +119,17 @@ describe("help data file", () => {
     expect(leerManual(body)).toBeNull();
   });
 
+  it("malformed lessons leave the lessons empty and the manual usable; a block of another shape draws nothing", () => {
+    for (const [glosa, lecciones] of [[{}, "nada"], [null, []], ["x", []]]) {
+      const m = leerManual({ paginas: [page], faq: [], glosa, lecciones });
+      expect([m?.paginas.length, m?.lecciones]).toEqual([1, []]);
+    }
+    const rotas = leerManual({ paginas: [page], faq: [], glosa: {}, lecciones: [null, { key: 1, b: "x" }] });
+    expect(lecciones(rotas as Manual, blank(AHORA)).map((l) => [l.key, l.title, l.body.s])).toEqual([["", "", ""], ["1", "", ""]]);
+    const raro = leerManual({ paginas: [page], faq: [], glosa: { a: "x" }, lecciones: [{ key: "x", t: "T", b: [{ script: "x" }, 7, { glosa: ["a"] }] }] });
+    expect(lecciones(raro as Manual, blank(AHORA))[0].body.s).toBe('<div class="glosa"><p class="glosa-t">Palabras</p></div>');
+  });
+
   it("a photo outside the help folder is dropped, the page stays", () => {
     for (const img of ["https://otro.example/x.jpg", "../secreto.jpg", "ayuda/p01.jpg?x=1", "javascript:alert(1)"]) {
       expect(leerManual({ paginas: [{ ...page, img }], faq: [] })?.paginas[0].img).toBe("");
@@ -127,8 +149,14 @@ describe("help data file", () => {
 });
 
 describe("the shipped help data", () => {
-  const dir = join(import.meta.dirname, "..", "..", "public");
-  const m = leerManual(JSON.parse(readFileSync(join(dir, "ayuda", "ayuda.json"), "utf8")));
+  const dir = PUBLIC;
+  const m = AYUDA;
+
+  it("has seven lessons whose glossary blocks all name terms it holds", () => {
+    expect(m.lecciones.map((l) => l.key)).toEqual(["costo", "reponer", "mano", "maquinas", "markup", "tuyo", "venta"]);
+    const claves = m.lecciones.flatMap((l) => l.b.flatMap((x) => (typeof x === "object" && "glosa" in x ? x.glosa : [])));
+    expect(claves.every((k) => Object.hasOwn(m.glosa, k))).toBe(true);
+  });
 
   it("has 34 pages with 114 markers and 7 questions, each page with its own photo", () => {
     expect(m?.paginas).toHaveLength(34);

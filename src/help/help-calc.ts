@@ -1,67 +1,35 @@
-// The lessons, the glossary and the lesson topic of each screen. Pure: the
-// lessons are built from a budget handed in, so the personal paragraph of the
-// profit lesson always speaks of the numbers being edited.
+// The lessons and the glossary, whose texts come with the help data, and the
+// reading of that data. Pure: the lessons are built from a budget handed in,
+// so the personal paragraph of the profit lesson always speaks of the numbers
+// being edited.
 import { calc } from "../costing/calc";
 import { type Html, html, join } from "../frame/html";
-import { clamp, fmt, n, num } from "../frame/num";
+import { clamp, fmt, n, num, texto } from "../frame/num";
 import type { Budget } from "../frame/types";
 
-export interface Termino {
-  term: string;
-  def: string;
-}
-
-/** Glossary terms of some screens, in the order they are read. */
-export const GLOSA: Readonly<Record<string, readonly Termino[]>> = {
-  mat: [
-    { term: "Avíos", def: "lo que se agrega al producto, como cierres, botones o etiquetas." },
-    { term: "Flete", def: "lo que pagás para que te traigan el material." },
-  ],
-  reg: [
-    { term: "Proveedor", def: "quien te vende el material." },
-    {
-      term: "Inflación",
-      def: "cuánto suben los precios en general. Si tu material subió bastante más, conviene comparar proveedores.",
-    },
-  ],
-  may: [
-    { term: "Mayorista", def: "venta en cantidad, normalmente a alguien que revende." },
-    { term: "Suelto (o minorista)", def: "venta de a una unidad, a quien lo usa." },
-  ],
-  mano: [
-    { term: "Mano de obra", def: "el valor del tiempo de trabajo." },
-    { term: "Inflación", def: "cuánto suben los precios con el tiempo." },
-    { term: "INDEC", def: "el organismo oficial que la mide." },
-  ],
-  maq: [
-    { term: "Gasto invisible", def: "lo que se gasta en cada producto y no se mide uno por uno." },
-    { term: "Prorrateo", def: "repartir un gasto (como la luz) y tomar solo la parte que te toca." },
-    { term: "Desgaste", def: "lo que la máquina pierde con el uso y después cuesta arreglar." },
-    { term: "Costo bruto en taller", def: "todo lo que te cuesta hacer el producto, antes de ganar." },
-  ],
-  gan: [
-    { term: "Marcación (o markup)", def: "el porcentaje que le sumás al costo." },
-    { term: "Reposición", def: "la plata para volver a comprar lo que usaste." },
-  ],
-  bols: [
-    { term: "Recapitalizar", def: "volver a poner plata en tu taller: máquinas, herramientas o stock." },
-    { term: "Stock", def: "los materiales o productos que tenés guardados." },
-    { term: "Capital", def: "la plata y las cosas con las que trabaja tu negocio." },
-  ],
-  ia: [
-    { term: "Minorista", def: "le vendés directo a quien lo usa." },
-    { term: "Mayorista", def: "le vendés en cantidad a quien lo revende." },
-    { term: "Seña", def: "un adelanto que paga el cliente para confirmar el pedido." },
-  ],
-};
+/** Glossary terms of some screens, in the order they are read: [term, definition]. */
+export type Glosa = Readonly<Record<string, readonly (readonly [string, string])[]>>;
 
 export type LessonKey = "costo" | "reponer" | "mano" | "maquinas" | "markup" | "tuyo" | "venta";
 
+/**
+ * One block of a lesson as the help data holds it: a paragraph, where "**"
+ * marks bold; a numbered list of such lines; an example bill whose last row
+ * is its total; the two sentences of the personal paragraph, with the
+ * budget's figures in "{x}"; the glossary of some screens.
+ */
+export type Bloque = string | { ol: string[] } | { cuenta: [string, string][] } | { personal: string[] } | { glosa: string[] };
+
+export interface LessonData {
+  key: string;
+  t: string;
+  b: Bloque[];
+}
+
 /** The glossary paragraphs of the given screens, in the order given. */
-export function palabras(...keys: string[]): Html {
-  return join(
-    keys.flatMap((k) => (Object.hasOwn(GLOSA, k) ? GLOSA[k] : [])).map((t) => html`<p><b>${t.term}</b>: ${t.def}</p>`),
-  );
+export function palabras(g: Glosa, ...keys: string[]): Html {
+  const terminos = keys.flatMap((k) => (Object.hasOwn(g, k) && Array.isArray(g[k]) ? g[k] : []));
+  return join(terminos.map((t) => html`<p><b>${t?.[0]}</b>: ${t?.[1]}</p>`));
 }
 
 /**
@@ -76,19 +44,19 @@ export function personal(C: number, g: number): { share: string; extra: string }
   return { share, extra };
 }
 
-/** "Con tu producto abierto: …" for the open budget, or nothing. */
-export function parrafoPersonal(b: Budget, equipo?: string): Html {
+/**
+ * "Con tu producto abierto: …" for the open budget, or nothing. `textos` are its
+ * two sentences from the help data, the second only when a price can give that margin.
+ */
+export function parrafoPersonal(b: Budget, textos: readonly string[], equipo?: string): Html {
   const c = calc(b, equipo);
   const g = n(b?.ganancia);
   const p = personal(c.C, g);
   if (!p) return html``;
   // amounts never break between the sign and the figure
   const plata = (x: string) => html`<span class="monto">${x}</span>`;
-  return html`<p class="personal"><b>Con tu producto abierto:</b> al costo de ${plata(fmt(c.C))} le sumás ${num(g)}% y queda ${plata(
-    fmt(c.P),
-  )}. De cada $100 que cobrás, $${p.share} son ganancia.${
-    p.extra ? html` Para que la ganancia sea ${num(g)}% del precio, tendrías que cobrar ${plata(p.extra)}.` : ""
-  }</p>`;
+  const v = { C: plata(fmt(c.C)), g: num(g), P: plata(fmt(c.P)), s: p.share, e: plata(p.extra) };
+  return html`<p class="personal">${frase(textos[0] ?? "", v)}${p.extra ? frase(textos[1] ?? "", v) : ""}</p>`;
 }
 
 export interface Lesson {
@@ -97,58 +65,40 @@ export interface Lesson {
   body: Html;
 }
 
-const glosario = (...keys: string[]) => html`<div class="glosa"><p class="glosa-t">Palabras</p>${palabras(...keys)}</div>`;
+/** A line of a lesson: bold between "**", "{x}" filled from `v`; everything else as text. */
+function frase(t: string, v: Record<string, Html | string> = {}): Html {
+  return join(
+    t.split("**").map((seg, i) => {
+      const h = join(seg.split(/\{(\w)\}/).map((x, j) => (j % 2 ? (v[x] ?? "") : x)));
+      return i % 2 ? html`<b>${h}</b>` : h;
+    }),
+  );
+}
 
-/** The seven lessons, with the numbers of budget `b`. */
-export function lecciones(b: Budget, equipo?: string): Lesson[] {
-  return [
-    {
-      key: "costo",
-      title: "¿Cuánto me cuesta?",
-      body: html`<p>El costo es todo lo que gastás para hacer una unidad de tu producto: los materiales, tu tiempo (la mano de obra), las máquinas, servicios y otros gastos chicos, y el packing. La ganancia viene después: se suma arriba del costo, nunca adentro.</p>
-<p>Una cuenta de ejemplo:</p>
-<div class="cuenta"><p><span>Materiales</span><b>${fmt(6000)}</b></p><p><span>Mano de obra (80 minutos)</span><b>${fmt(8000)}</b></p><p><span>Máquinas, servicios y otros (3%)</span><b>${fmt(420)}</b></p><p><span>Packing</span><b>${fmt(1500)}</b></p><p class="tot"><span>Costo en taller</span><b>${fmt(15920)}</b></p></div>
-<p>Si te olvidás de una parte, la pagás vos sin darte cuenta. Por eso la app te lleva paso a paso.</p>`,
-    },
-    {
-      key: "reponer",
-      title: "Materiales: reponer",
-      body: html`<p>La plata de los materiales no es ganancia ni sueldo: es para volver a comprar lo que usaste. Cuando cobrás, separala primero, así el próximo producto no sale de tu bolsillo.</p>
-<p>Cargá el precio de hoy, no el que pagaste hace meses: si el material subió y cobrás con el precio viejo, reponer te va a costar más de lo que cobraste.</p>${glosario("mat")}`,
-    },
-    {
-      key: "mano",
-      title: "Tu tiempo y la inflación",
-      body: html`<p>Tu tiempo se cuenta desde el valor de un día de 8 horas. Si tu día vale ${fmt(48000)}, tu hora vale ${fmt(48000)} ÷ 8 = ${fmt(6000)}.</p>
-<p>Cada tarea se carga en minutos: si un producto te lleva 80 minutos, la mano de obra es ${fmt(6000)} × 80 ÷ 60 = ${fmt(8000)}.</p>
-<p>Los precios suben con el tiempo, y tu día también tiene que subir. La app te avisa cuánta inflación hubo desde que pusiste tu valor, para que lo revises.</p>${glosario("mano")}`,
-    },
-    {
-      key: "maquinas",
-      title: "Máquinas, servicios y otros",
-      body: html`<p>Hay gastos que existen pero no se ven en cada producto: el desgaste de la máquina, las agujas, el aceite, el hilo, la parte de la luz que usás para coser. Medirlos uno por uno es imposible.</p>
-<p>Por eso van juntos como un solo porcentaje del proceso (materiales y mano de obra), que suele estar entre 1% y 5%. Si no los contás, los pagás vos.</p>${glosario("maq")}`,
-    },
-    {
-      key: "markup",
-      title: "Ganancia, markup y margen",
-      body: html`<p>El markup es lo que le sumás al costo. El margen es la parte del precio que te queda como ganancia. No son lo mismo.</p>
-<p>Por ejemplo: con un costo de ${fmt(10000)} y un markup de 50%, cobrás ${fmt(15000)}. La ganancia es ${fmt(5000)}, que es el 50% del costo pero solo el 33% del precio: ese 33% es el margen.</p>
-${parrafoPersonal(b, equipo)}${glosario("gan")}`,
-    },
-    {
-      key: "tuyo",
-      title: "¿Qué es tuyo?",
-      body: html`<p>El día que cobrás, no toda la plata es tuya. Separala en cuatro bolsillos:</p>
-<ol><li><b>Materiales:</b> para volver a comprar.</li><li><b>Máquinas y servicios:</b> para el arreglo de la máquina, la luz y lo chico.</li><li><b>Mano de obra:</b> tu sueldo por el tiempo trabajado.</li><li><b>Ganancia:</b> lo que gana tu negocio, para crecer.</li></ol>
-<p>Así sabés qué podés gastar y qué tiene que volver al taller.</p>${glosario("bols")}`,
-    },
-    {
-      key: "venta",
-      title: "Vender: por unidad y por mayor",
-      body: glosario("ia", "may", "reg"),
-    },
-  ];
+const lista = (v: unknown): string[] => (Array.isArray(v) ? v.filter(esTexto) : []);
+
+/** One block, drawn from whatever shape the data gave it: anything unexpected draws nothing. */
+function bloque(x: Bloque, g: Glosa, b: Budget, equipo?: string): Html {
+  if (esTexto(x)) return html`<p>${frase(x)}</p>`;
+  const o = (x ?? {}) as Record<string, unknown>;
+  if (o.ol) return html`<ol>${lista(o.ol).map((l) => html`<li>${frase(l)}</li>`)}</ol>`;
+  if (Array.isArray(o.cuenta)) {
+    const filas = o.cuenta.filter(Array.isArray);
+    return html`<div class="cuenta">${filas.map(
+      ([l, v], i) => html`<p${i === filas.length - 1 ? html` class="tot"` : ""}><span>${texto(l)}</span><b>${texto(v)}</b></p>`,
+    )}</div>`;
+  }
+  if (o.personal) return parrafoPersonal(b, lista(o.personal), equipo);
+  return o.glosa ? html`<div class="glosa"><p class="glosa-t">Palabras</p>${palabras(g, ...lista(o.glosa))}</div>` : html``;
+}
+
+/** The lessons of the help data, with the numbers of budget `b`. */
+export function lecciones(m: Pick<Manual, "glosa" | "lecciones">, b: Budget, equipo?: string): Lesson[] {
+  return m.lecciones.map((l) => ({
+    key: texto(l?.key) as LessonKey,
+    title: texto(l?.t),
+    body: join((Array.isArray(l?.b) ? l.b : []).map((x) => bloque(x, m.glosa, b, equipo))),
+  }));
 }
 
 export interface HelpMarker {
@@ -168,6 +118,8 @@ export interface HelpPage {
 export interface Manual {
   paginas: HelpPage[];
   faq: [string, string][];
+  glosa: Glosa;
+  lecciones: LessonData[];
 }
 
 const esTexto = (v: unknown): v is string => typeof v === "string";
@@ -200,7 +152,12 @@ export function leerManual(body: unknown): Manual | null {
     if (!Array.isArray(q) || q.length !== 2 || !esTexto(q[0]) || !esTexto(q[1])) return null;
     faq.push([q[0], q[1]]);
   }
-  return paginas.length ? { paginas, faq } : null;
+  return paginas.length ? { paginas, faq, ...leerLecciones(o.glosa, o.lecciones) } : null;
+}
+
+/** The lessons and the glossary as lists; what is drawn from them is checked as it is drawn. */
+function leerLecciones(g: unknown, ls: unknown): Pick<Manual, "glosa" | "lecciones"> {
+  return g && typeof g === "object" && Array.isArray(ls) ? { glosa: g as Glosa, lecciones: ls as LessonData[] } : { glosa: {}, lecciones: [] };
 }
 
 /** Page position from an action parameter: a whole number within the manual, else null. */

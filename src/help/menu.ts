@@ -101,8 +101,13 @@ export async function openManual(page?: string): Promise<void> {
 }
 
 /** The lessons with the draft's numbers; `topic` starts unfolded and in view. */
-function openLessons(s: AppState, topic?: string): void {
-  const ls = lecciones(s.draft, s.settings.equipo);
+async function openLessons(s: AppState, topic?: string): Promise<void> {
+  const m = await ayudaLista();
+  if (!m?.lecciones.length) {
+    toast("Las lecciones no están disponibles");
+    return;
+  }
+  const ls = lecciones(m, s.draft, s.settings.equipo);
   panel(
     "Aprender",
     html`<p class="muted">Tocá un tema. Son explicaciones cortas.</p><div class="lecciones">${ls.map(
@@ -121,7 +126,7 @@ export const helpPart = {
     menu: (_p, s) => openMenu(s),
     manual: () => void openManual(),
     manPag: (p) => void openManual(p.i),
-    aprender: (p, s) => openLessons(s, p.t || undefined),
+    aprender: (p, s) => void openLessons(s, p.t || undefined),
   },
   /** The lesson button under a screen that has a topic; nothing for the others. */
   after: (_s, at) => (at.topic ? btn("? Aprender sobre esta parte", "aprender", { t: at.topic }, "glosa-btn wide") : html``),

@@ -12,6 +12,14 @@ export interface PhoneBridge {
   shareFile(path: string, mime: string, title: string): Promise<void>;
 }
 
+/** What the offline worker tells the app. */
+export interface OfflineHooks {
+  /** the first worker of this app is installed: the app opens with no connection from now on */
+  listo(): void;
+  /** a newer build is installed and waits; `actualizar` lets it take over and reloads into it */
+  nueva(actualizar: () => void): void;
+}
+
 export interface Platform {
   storage: Storage1;
   /** what lasts while this tab lives (a reload, a back to the app), gone on the next launch */
@@ -28,7 +36,7 @@ export interface Platform {
   touch(): boolean;
   keepData(): void;
   /** Installs the offline worker of the built app (absent while developing: then nothing happens). */
-  offline(): void;
+  offline(on?: OfflineHooks): void;
   bridge(): PhoneBridge | null;
   canShareFile(file: File): boolean;
   shareFile(file: File, title: string): Promise<void>;
@@ -115,14 +123,41 @@ export const browserPlatform: Platform = {
       /* not offered here */
     }
   },
-  offline() {
+  offline(on) {
     try {
-      if (!("serviceWorker" in navigator) || !/^https?:$/.test(location.protocol)) return;
-      // register() keeps an existing worker as it is; update() asks the server for a newer build,
-      // which then takes over on the next start.
-      navigator.serviceWorker
-        .register("./sw.js")
-        .then((r) => r.update())
+      const sw = navigator.serviceWorker;
+      if (!sw || !/^https?:$/.test(location.protocol)) return;
+      // with no worker in control yet, the one installed now is the first
+      const primera = !sw.controller;
+      let recargar = false;
+      sw.addEventListener("controllerchange", () => {
+        if (recargar) location.reload();
+      });
+      sw.register("./sw.js")
+        .then((r) => {
+          const espera = () => {
+            const w = r.waiting;
+            if (!w || !sw.controller) return;
+            on?.nueva(() => {
+              recargar = true;
+              w.postMessage("skipWaiting");
+            });
+          };
+          // a worker may already be installing when register() answers (the first visit)
+          const seguidos = new Set<ServiceWorker>();
+          const sigue = (w: ServiceWorker | null) => {
+            if (!w || seguidos.has(w)) return;
+            seguidos.add(w);
+            w.addEventListener("statechange", () => {
+              if (w.state === "installed") espera();
+              else if (w.state === "activated" && primera) on?.listo();
+            });
+          };
+          sigue(r.installing);
+          r.addEventListener("updatefound", () => sigue(r.installing));
+          // a start of the app asks the server for a newer build by itself; it installs beside this one and waits
+          espera();
+        })
         .catch(() => {});
     } catch {
       /* no worker: the app still runs, only not offline */

@@ -3,6 +3,7 @@
 import "./precios.css";
 import type { SomeActions } from "../frame/actions";
 import { changed, goTo, persistNow, render, toast } from "../frame/app";
+import { conDeshacer } from "../frame/deshacer";
 import { fill } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import { view } from "../frame/view";
@@ -159,9 +160,12 @@ const regActions = {
   delReg(p, s) {
     if (!newestOf(s, p.k)) return;
     if (!platform().confirm("¿Borrar este material del historial?")) return;
-    borrar(s, p.k);
-    persistNow();
-    render();
+    const lista = { leer: () => s.registry, poner: (xs: RegistryEntry[]) => (s.registry = xs) };
+    conDeshacer(s, "Precio guardado borrado", lista, () => {
+      borrar(s, p.k);
+      persistNow();
+      render();
+    });
   },
   useReg(p, s) {
     const r = newestOf(s, p.k);

@@ -56,7 +56,10 @@ export function agregar(b: Budget, list: Lista): string {
 }
 
 export function quitar(b: Budget, list: Lista, id: string): void {
-  const keep = listaDe(b, list).filter((x) => !x || x.id !== id);
+  // read as stored: taking an item out prepares nothing else of the sale setup
+  const xs: unknown = list === "extras" ? b.extras : (b.venta as Record<string, unknown> | undefined)?.[list];
+  if (!Array.isArray(xs)) return;
+  const keep = (xs as ConId[]).filter((x) => !x || x.id !== id);
   if (list === "extras") b.extras = keep as Budget["extras"];
   else (b.venta as Record<string, unknown>)[list] = keep;
 }

@@ -7,6 +7,7 @@ import { lista } from "../costing/calc";
 import { recordarImp, venta, ventaOn } from "../costing/venta";
 import type { Action, SomeActions } from "../frame/actions";
 import { calcDraft, changed, persistNow, render, toast } from "../frame/app";
+import { conDeshacer } from "../frame/deshacer";
 import { LLENO } from "../frame/recupero";
 import { type Html, html } from "../frame/html";
 import { fmt } from "../frame/num";
@@ -208,6 +209,13 @@ function cuotasHTML(s: AppState): Html {
 // ---- actions -------------------------------------------------------------------
 
 /** Taxes and payment methods follow into the next budgets; shipping and packing don't. */
+const BORRADO = {
+  extras: "Gasto de packing borrado",
+  impuestos: "Impuesto borrado",
+  cuotas: "Forma de pago borrada",
+  envios: "Envío borrado",
+} as const;
+
 function despues(s: AppState, recordar: boolean): void {
   if (recordar) recordarImp(s.draft, s.settings);
   changed();
@@ -224,9 +232,22 @@ const ventaActions = {
     despues(s, p.list === "impuestos" || p.list === "cuotas");
   },
   vDel(p, s) {
-    if (!esLista(p.list)) return;
-    quitar(s.draft, p.list, p.id);
-    despues(s, p.list === "impuestos" || p.list === "cuotas");
+    const list = p.list;
+    if (!esLista(list)) return;
+    const d = s.draft;
+    const v = () => (d.venta ?? {}) as Record<string, unknown>;
+    const lista = {
+      leer: () => ((list === "extras" ? d.extras : v()[list]) ?? []) as { id: string }[],
+      poner(xs: { id: string }[]) {
+        if (list === "extras") d.extras = xs as Budget["extras"];
+        else v()[list] = xs;
+      },
+    };
+    if (!lista.leer().some((x) => x && x.id === p.id)) return;
+    conDeshacer(s, BORRADO[list], lista, () => {
+      quitar(d, list, p.id);
+      despues(s, list === "impuestos" || list === "cuotas");
+    });
   },
   vTipo(p, s) {
     cambiarTipo(s.draft, p.id, p.v);

@@ -5,6 +5,7 @@ import "./pasos.css";
 import "./mano.css";
 import type { SomeActions } from "../frame/actions";
 import { changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
+import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { fmt, n } from "../frame/num";
 import { LIMITES, LLENO } from "../frame/recupero";
@@ -215,12 +216,16 @@ const manoActions = {
   },
   delMano(p, s) {
     const d = s.draft;
-    d.mano = tareas(d).filter((x) => x && x.id !== p.id);
-    view.mano = "";
-    view.manoEdit = "";
-    if (!d.mano.length) d.mano.push(newMano(valorNuevo(d)));
-    changed();
-    render();
+    if (!tareas(d).some((x) => x && x.id === p.id)) return;
+    const lista = { leer: () => tareas(d), poner: (xs: LabourTask[]) => (d.mano = xs) };
+    conDeshacer(s, "Tarea borrada", lista, () => {
+      d.mano = tareas(d).filter((x) => x && x.id !== p.id);
+      view.mano = "";
+      view.manoEdit = "";
+      if (!d.mano.length) d.mano.push(newMano(valorNuevo(d)));
+      changed();
+      render();
+    });
   },
   taller(_p, s) {
     closeSheet();

@@ -6,6 +6,7 @@ import "./materiales.css";
 import { claseDe, costoMat } from "../costing/calc";
 import type { SomeActions } from "../frame/actions";
 import { changed, persistNow, render, toast, updateOut } from "../frame/app";
+import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { aislado, fmt, hace, texto as txt } from "../frame/num";
 import { LIMITES, LLENO } from "../frame/recupero";
@@ -455,11 +456,14 @@ const matActions = {
     const d = s.draft;
     const list = lineas(d);
     if (!list.some((x) => x && x.id === p.id)) return;
-    d.materiales = list.filter((x) => !(x && x.id === p.id));
-    if (!d.materiales.length) d.materiales.push(newMat());
-    view.mat = "";
-    changed();
-    render();
+    const lista = { leer: () => lineas(d), poner: (xs: MaterialLine[]) => (d.materiales = xs) };
+    conDeshacer(s, "Material borrado", lista, () => {
+      d.materiales = list.filter((x) => !(x && x.id === p.id));
+      if (!d.materiales.length) d.materiales.push(newMat());
+      view.mat = "";
+      changed();
+      render();
+    });
   },
   usePrev(p, s) {
     const l = buscar(s, p.id);

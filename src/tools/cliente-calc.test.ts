@@ -4,7 +4,7 @@ import { cuotas, mochila, mochilaConVenta } from "../costing/fixture";
 import { fmt } from "../frame/num";
 import { blank } from "../frame/state";
 import type { Budget } from "../frame/types";
-import { resumen } from "./cliente-calc";
+import { impreso, resumen, validezDe } from "./cliente-calc";
 
 // midday UTC: the same calendar day in any zone the app runs in
 const HOY = Date.parse("2024-05-10T12:00:00.000Z");
@@ -66,5 +66,41 @@ describe("client summary", () => {
     for (const v of [c.C, c.M, c.L, c.G, c.K, c.Q, c.bolsillo, c.personal, c.recapital].filter((x) => x > 0))
       expect(t).not.toContain(fmt(v));
     expect(t).not.toMatch(/costo|ganancia|tuyo|markup|margen/i);
+  });
+});
+
+describe("printed quote", () => {
+  const perfil = { nombre: "Ana", taller: "Taller Ana", pais: "AR", provincia: "", moneda: "ARS", correo: "ana@ejemplo.com", telefono: "351 555 0101", alta: "" };
+
+  it("names the workshop and its contact, every payment method's price and the shipping, and no cost or profit", () => {
+    const b = mochilaConVenta();
+    const c = calc(b);
+    const q = impreso(b, { perfil }, HOY);
+    expect(q.emisor).toBe("Taller Ana");
+    expect(q.contacto).toEqual(["351 555 0101", "ana@ejemplo.com"]);
+    expect(q.fecha).toBe("10/05/2024");
+    // the fixture's blank row is no payment method
+    expect(q.pagos.map((p) => p.nombre)).toEqual(["6 cuotas", "3 cuotas", "Tarjeta en 1 pago", "Transferencia o contado"]);
+    expect(q.envios).toEqual([{ nombre: "Correo", monto: "$ 4.000" }]);
+    expect(q.validez).toBe("Precio válido por 7 días");
+    const todo = JSON.stringify(q);
+    for (const x of [c.C, c.G, c.M, c.L, c.bolsillo]) expect(todo).not.toContain(fmt(x));
+  });
+
+  it("falls back to the maker's name and leaves out a contact not given", () => {
+    const q = impreso(blank(HOY), { perfil: { ...perfil, taller: " ", correo: "" } }, HOY);
+    expect([q.emisor, q.contacto, q.nombre, q.producto]).toEqual(["Ana", ["351 555 0101"], "Producto", ""]);
+  });
+
+  it.each([
+    ["", 7],
+    ["15", 15],
+    ["1", 1],
+    ["0", 7],
+    ["-3", 7],
+    ["abc", 7],
+    ["10,9", 10],
+  ])("validity typed %j gives %i days", (t, d) => {
+    expect(validezDe(t)).toBe(d);
   });
 });

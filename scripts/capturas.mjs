@@ -1,0 +1,55 @@
+// Takes the two phone-size pictures the install dialog shows beside the app's
+// name (the manifest's screenshots): serves dist/, opens the manual's backpack
+// on the materials step and on the profit step, and writes them as WebP to
+// public/capturas/. Run after `npx vite build`: node scripts/capturas.mjs
+import { mkdirSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import sharp from "sharp";
+import { mochila, settings, tote } from "./manual-pages.mjs";
+import { chromiumPath, FLAGS, serve } from "./serve-dist.mjs";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const OUT = join(ROOT, "public", "capturas");
+const SHOTS = [
+  ["materiales.webp", 1],
+  ["ganancia.webp", 6],
+];
+
+mkdirSync(OUT, { recursive: true });
+const { url, server } = await serve(join(ROOT, "dist"));
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: FLAGS });
+try {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: "es-AR",
+    timezoneId: "America/Argentina/Buenos_Aires",
+    reducedMotion: "reduce",
+    serviceWorkers: "block",
+  });
+  const local = new URL(url).host;
+  await context.route("**/*", (r) => (new URL(r.request().url()).host === local ? r.continue() : r.abort()));
+  const state = { draft: mochila(), budgets: [tote()], registry: [], settings: settings(), step: 0, dirty: false };
+  await context.addInitScript((text) => localStorage.setItem("pindal.v1", text), JSON.stringify(state));
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator("#splash").click({ force: true, timeout: 2000 }).catch(() => {});
+  await page.locator("#splash").waitFor({ state: "detached" });
+  for (const [name, i] of SHOTS) {
+    await page.evaluate((i) => {
+      const b = document.createElement("button");
+      b.dataset.action = "goStep";
+      b.dataset.i = String(i);
+      document.body.append(b);
+      b.click();
+      b.remove();
+    }, i);
+    await page.waitForFunction(() => (document.getElementById("main")?.children.length ?? 0) > 0);
+    await sharp(await page.screenshot()).webp({ quality: 70 }).toFile(join(OUT, name));
+    console.log("wrote public/capturas/" + name);
+  }
+} finally {
+  await browser.close();
+  server.close();
+}

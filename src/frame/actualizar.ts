@@ -1,0 +1,43 @@
+// The bar that offers a newer build waiting in the offline worker. It stays
+// away while a field has the focus, so it never comes up under the user's
+// typing, and "Después" puts it off until the next start.
+import "./actualizar.css";
+import { html } from "./html";
+import { btn } from "./ui";
+
+let bar: HTMLElement | null = null;
+let aplicar: (() => void) | null = null;
+let luego = false;
+
+const enCampo = (): boolean => !!document.activeElement?.matches("input, textarea, select, [contenteditable]");
+
+function mostrar(): void {
+  if (bar) bar.hidden = luego || !aplicar || enCampo();
+}
+
+/** A newer build waits; `actualizar` lets it take over (the page reloads into it). */
+export function nuevaVersion(actualizar: () => void): void {
+  aplicar = actualizar;
+  if (!bar) {
+    bar = document.createElement("div");
+    bar.id = "nueva";
+    bar.className = "aviso-respaldo nueva-bar";
+    bar.setAttribute("role", "status");
+    bar.hidden = true;
+    bar.innerHTML = html`<p><b>Hay una versión nueva</b></p><div class="row">${btn("Actualizar", "actualizar", {}, "pri sm")}${btn("Después", "actualizarLuego", {}, "sec sm")}</div>`.s;
+    document.body.append(bar);
+    document.addEventListener("focusin", mostrar);
+    // focus moving from one field to the next passes through the page: look once it has settled
+    document.addEventListener("focusout", () => setTimeout(mostrar, 0));
+  }
+  mostrar();
+}
+
+/** The bar's two buttons, in the frame's action table. */
+export const actualizarActions = {
+  actualizar: () => aplicar?.(),
+  actualizarLuego() {
+    luego = true;
+    mostrar();
+  },
+};

@@ -1,0 +1,42 @@
+// A deletion that can be taken back for a few seconds: the toast offers
+// "Deshacer", which puts the list back as it was (every item in its place,
+// with its id) and the unsaved mark as it was, then stores through the usual
+// path. What the user did in between is kept (see reponer).
+import { persistNow, render, toast, writeRefused } from "./app";
+import { foto, reponer, revelar } from "./deshacer-calc";
+import type { AppState, Settings } from "./types";
+
+export interface Lista<T> {
+  leer(): T[];
+  poner(xs: T[]): void;
+  /** after putting back (the budgets list rebuilt in the sheet) */
+  luego?(): void;
+}
+
+/** Runs `borrar` (the deletion with its own storing and drawing) and offers to take it back; `dicho` is "{what} borrado". */
+export function conDeshacer<T extends object>(s: AppState, dicho: string, l: Lista<T>, borrar: () => void): void {
+  const antes = [...l.leer()];
+  const sucio = s.dirty;
+  // taking out a tax or a payment method also changes the sale setup remembered for new budgets
+  const memo = foto(s.settings.venta);
+  borrar();
+  // the device refused to store the deletion: its message stays, and there is nothing stored to take back
+  if (writeRefused()) return;
+  const despues = l.leer();
+  // a step that never stays empty puts a blank in; it goes again if still untouched
+  const relleno = despues.length === 1 && !antes.includes(despues[0]) ? despues[0] : undefined;
+  const rellenoTxt = foto(relleno);
+  const memoDespues = foto(s.settings.venta);
+  const draftDespues = foto(s.draft);
+  toast(dicho, () => {
+    const intacto = foto(s.draft) === draftDespues;
+    l.poner(reponer(antes, l.leer(), foto(relleno) === rellenoTxt ? relleno : undefined));
+    // the remembered setup and the mark come back only when nothing else changed them since
+    if (foto(s.settings.venta) === memoDespues) s.settings.venta = revelar(memo) as Settings["venta"];
+    if (s.settings.venta === undefined) delete s.settings.venta;
+    if (intacto) s.dirty = sucio;
+    persistNow();
+    render();
+    l.luego?.();
+  });
+}

@@ -1,0 +1,60 @@
+// What the system hands the app, or the app hands the system, beside the
+// stored data: the request the app was opened with (a shortcut, a file), the
+// file opened with it or shared into it, the share sheet for a text, printing.
+
+/** Where the offline worker keeps a file shared into the app until the page takes it. */
+const SHARED = "bolux-compartido";
+
+type Lanzamiento = { files?: readonly { kind: string; getFile?: () => Promise<File> }[] };
+
+export interface Sistema {
+  /**
+   * What the app was opened for, from the address's `abrir`: a shortcut ("nuevo", "precios") or a
+   * file ("archivo", "compartido"). The address is cleaned, so a reload does not repeat it.
+   */
+  pedido(): string | null;
+  /** A file the system opens with the installed app (its file handler) reaches `take`; the first of several. */
+  abiertos(take: (f: File) => void): void;
+  /** The file shared into the app (its share target), taken out of the worker's keeping; null when none came. */
+  compartido(): Promise<File | null>;
+  /** The system share sheet with a text; false where there is none (nor a sheet the user could dismiss). */
+  compartirTexto(title: string, text: string): Promise<boolean>;
+  imprimir(): void;
+}
+
+export const sistema: Sistema = {
+  pedido() {
+    const v = new URLSearchParams(location.search).get("abrir");
+    if (v !== null) history.replaceState(history.state, "", location.pathname);
+    return v;
+  },
+  abiertos(take) {
+    const q = (window as unknown as { launchQueue?: { setConsumer(f: (p: Lanzamiento) => void): void } }).launchQueue;
+    q?.setConsumer(async (p) => {
+      // one backup at a time, as with the picker: the first file
+      const h = p.files?.find((f) => f.kind === "file" && f.getFile);
+      if (h?.getFile) take(await h.getFile());
+    });
+  },
+  async compartido() {
+    try {
+      // the worker keeps it beside the page, under the scope's "compartido"
+      const c = await caches.open(SHARED);
+      const r = await c.match("compartido");
+      await c.delete("compartido");
+      return r ? new File([await r.blob()], "respaldo.json", { type: "application/json" }) : null;
+    } catch {
+      return null;
+    }
+  },
+  async compartirTexto(title, text) {
+    try {
+      await navigator.share({ title, text });
+      return true;
+    } catch (e) {
+      // dismissed by the user: done; any other refusal (none here, not allowed) leaves the copy to do
+      return (e as Error)?.name === "AbortError";
+    }
+  },
+  imprimir: () => window.print(),
+};

@@ -1,0 +1,29 @@
+// The quote on paper (or as a PDF): a page of its own, drawn into a layer that
+// only printing shows, with the app's chrome, bar and tips left out.
+import "./impreso.css";
+import { html } from "../frame/html";
+import { sistema } from "../platform/sistema";
+import type { Impreso } from "./cliente-calc";
+
+const fila = (a: string, b: string, cls = "") => html`<tr class="${cls}"><th>${a}</th><td>${b}</td></tr>`;
+const tabla = (titulo: string, filas: [string, string][]) =>
+  filas.length ? html`<h3>${titulo}</h3><table>${filas.map(([a, b]) => fila(a, b))}</table>` : "";
+
+/** Fills the print layer with the quote and opens the system's print dialog. */
+export function imprimir(q: Impreso): void {
+  const hoja = document.getElementById("impreso") ?? document.body.appendChild(document.createElement("article"));
+  hoja.id = "impreso";
+  hoja.innerHTML = html`<header><h1>${q.emisor || "Presupuesto"}</h1><p>${[...q.contacto, "Fecha: " + q.fecha].join(" · ")}</p></header><h2>${
+    q.nombre
+  }</h2>${q.modelo && html`<p>Modelo: ${q.modelo}</p>`}${q.descripcion && html`<p class="desc">${q.descripcion}</p>`}<table>${
+    q.producto && fila("Producto", q.producto)
+  }${fila("Precio", q.precio, "precio")}</table>${tabla(
+    "Formas de pago",
+    q.pagos.map((p) => [p.desc ? `${p.nombre} (${p.desc})` : p.nombre, p.total]),
+  )}${tabla(
+    "Envíos",
+    q.envios.map((e) => [e.nombre, e.monto]),
+  )}<p class="validez">${q.validez}</p>`.s;
+  // the layer stays until the next quote: some phones print after print() has returned
+  sistema.imprimir();
+}
