@@ -12,7 +12,8 @@ function state() {
   const draft = mochila();
   draft.ejemplo = false;
   const saved = { ...mochila(), ejemplo: false, id: "guardado1", nombre: "Billetera", actualizado: "2026-11-01T12:00:00.000Z" };
-  return { draft, budgets: [saved], registry: [], step: 0, dirty: true };
+  const settings = { fijos: [{ id: "f1", nombre: "Alquiler", monto: "150000" }, { id: "f2", nombre: "", monto: "" }], horasMes: "160" };
+  return { draft, budgets: [saved], registry: [], settings, step: 0, dirty: true };
 }
 
 async function axe(ph: Phone): Promise<string[]> {
@@ -59,7 +60,7 @@ describe("accessibility", () => {
     await ph.close();
   });
 
-  it("the budgets list, menu, review panel and the two forms pass the same checks", async () => {
+  it("the budgets list, menu, review panel and the three forms pass the same checks", async () => {
     const ph = await openApp({ state: state() });
     const found: string[] = [];
     for (const [action, layer] of [
@@ -68,6 +69,7 @@ describe("accessibility", () => {
       ["avance", "#sheet"],
       ["perfil", "#welcome"],
       ["taller", "#welcome"],
+      ["fijos", "#welcome"],
     ] as const) {
       await act(ph.page, action);
       await ph.page.waitForSelector(layer + ":not([hidden])");

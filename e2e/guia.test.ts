@@ -194,8 +194,9 @@ describe("the good-budget review", () => {
 });
 
 describe("screen tips", () => {
-  it("folding one screen's tip leaves the others open and survives a reload; machines at 1 % show no box", async () => {
-    const ph = await openApp({ state: estado(budget({ nombre: "Bolso", maquina: { modo: "pct", pct: "1" } }), { step: 4 }) });
+  it("folding one screen's tip leaves the others open and survives a reload; machines at 1 % with fixed costs loaded show no box", async () => {
+    const fijos = { minHora: "6000", jornal: "48000", jornalFecha: HOY, fijos: [{ id: "f1", nombre: "Alquiler", monto: "150000" }], horasMes: "160" };
+    const ph = await openApp({ state: estado(budget({ nombre: "Bolso", maquina: { modo: "pct", pct: "1" } }), { step: 4, settings: fijos }) });
     const { page } = ph;
     await expect(page.locator("#tip .tipbox").innerText()).resolves.toMatch(/^Tu asesor/i);
     await page.click('#tip [data-action="tipOff"]');

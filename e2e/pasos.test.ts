@@ -409,9 +409,13 @@ describe("profit and the owner's share", () => {
     expect(await salida(page, "bRecap")).toBe("$ 2.400");
     expect(await salida(page, "negocio")).toBe("$ 20.633");
     // the four boxes add up to the price before taxes; bars are shares of the final price
-    const widths = await page.locator("#main [data-bar]").evaluateAll((els) => els.map((e) => Number.parseFloat((e as HTMLElement).style.width)));
-    expect(widths.map((w) => Math.round(w * 10) / 10)).toEqual([39.6, 1.3, 30.5, 28.6]);
+    const anchos = (sel: string) =>
+      page.locator(sel).evaluateAll((els) => els.map((e) => Math.round(Number.parseFloat((e as HTMLElement).style.width) * 10) / 10));
+    const widths = await anchos('#main [data-bar^="b"]');
+    expect(widths).toEqual([39.6, 1.3, 30.5, 28.6]);
     expect(Math.round(widths.reduce((a, b) => a + b, 0))).toBe(100);
+    // the stacked bar above the boxes splits their sum: without taxes, the same shares
+    expect(await anchos('#main .apilada [data-bar^="s"]')).toEqual(widths);
     expect(await texto(page, "Precio de lista").count()).toBe(0);
 
     await page.click('[data-action="equipo"][data-v="emp"]');

@@ -131,6 +131,14 @@ describe("saved prices screen", () => {
       "Desde el 15/09/2026 este material subió 20%. La inflación entre septiembre 2026 y noviembre 2026 fue 5% (INDEC).",
     );
     await expect(det.locator("label").allInnerTexts()).resolves.toEqual(["Precio nuevo de la pieza", "Proveedor (opcional)"]);
+    // the picture: a dot per price, the first price carried by the index, and its text for screen readers
+    const svg = det.locator("svg.grafico");
+    await expect(svg.locator("circle").count()).resolves.toBe(2);
+    await expect(svg.locator("polyline.gr-indice").count()).resolves.toBe(1);
+    await expect(svg.getAttribute("aria-label")).resolves.toMatch(
+      /^Precio de \$ 6\.667\/m² el 15\/09\/2026 a \$ 8\.000\/m² el .*: subió 20%\. Con la inflación hasta noviembre 2026 sería \$ 7\.000\/m²\.$/,
+    );
+    await expect(svg.locator(".gr-mes").allTextContents()).resolves.toEqual(expect.arrayContaining(["sep", "oct", "nov"]));
     // tapping again closes it
     await fila(page, "gabardina|ret").click();
     await expect(page.locator(".reg-det").count()).resolves.toBe(0);
@@ -144,6 +152,14 @@ describe("saved prices screen", () => {
     await expect(ph.page.locator(".reg-desde").innerText()).resolves.toMatch(
       /este material subió 20%\. Todavía no hay inflación publicada para ese período\.$/,
     );
+    // only the price line, no key to name a second one
+    await expect(ph.page.locator("svg.grafico polyline").count()).resolves.toBe(1);
+    await expect(ph.page.locator(".gr-ley").count()).resolves.toBe(0);
+    // one price: a dot and its sentence
+    await fila(ph.page, "hebilla|u").click();
+    await expect(ph.page.locator("svg.grafico circle").count()).resolves.toBe(1);
+    await expect(ph.page.locator(".gr-ley").innerText()).resolves.toMatch(/^Un solo precio guardado: \$ 300\/u el \d\d\/\d\d\/2026\.$/);
+    expect(ph.errors).toEqual([]);
     await ph.close();
   });
 

@@ -16,7 +16,7 @@ export function base(): AppState {
     budgetId: "b1",
     budgetNombre: "Mochila",
   }));
-  return { draft: mochila(), budgets: [a, b], registry: reg as unknown as AppState["registry"], settings: { minHora: "5000", jornal: "48000" }, step: 0, dirty: false };
+  return { draft: mochila(), budgets: [a, b], registry: reg as unknown as AppState["registry"], settings: { minHora: "5000", jornal: "48000", fijos: [{ id: "f1", nombre: "Alquiler", monto: "150000" }], horasMes: "160" }, step: 0, dirty: false };
 }
 
 const ODD: unknown[] = [null, 7, -1, "x", "", true, [], {}, [1], { a: 1 }, "9".repeat(30), 1e308];

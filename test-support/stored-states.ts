@@ -167,6 +167,8 @@ function settings(r: R): unknown {
     nueva: r() < 0.2 ? { version: pick(r, ["9.0", "x", 3]), url: pick(r, ["https://ejemplo.com.ar/app", "javascript:alert(1)", INJECT]), novedades: [INJECT, 3] } : undefined,
     respaldoFecha: pick(r, [undefined, "2020-01-01T00:00:00.000Z", "x", 3]),
     metaMes: texto(r),
+    fijos: r() < 0.3 ? pick(r, ODD) : [{ id: "f1", nombre: INJECT, monto: texto(r) }, null, { id: "f2", monto: texto(r) }],
+    horasMes: texto(r),
   };
   for (const k of Object.keys(s)) if (r() < 0.06) delete s[k];
   return s;

@@ -45,6 +45,8 @@ function estado(): AppState {
     ipc: { leido: NOW, data: [["2024-04-01", 7000.5], ["2024-03-01", 6500]] },
     ocultos: { prod: true },
     respaldoFecha: iso(NOW - 8 * DIA),
+    fijos: [{ id: "f1", nombre: "Alquiler", monto: "150.000" }, { id: "f2", nombre: "", monto: "" }],
+    horasMes: "160",
   };
   s.draft.nombre = "Sin guardar";
   s.step = 4;
@@ -221,6 +223,13 @@ describe("refusing a file", () => {
     ["an index row with a text value", roto((f) => (f.settings.ipc.data[0] = ["2024-04-01", "7000"]))],
     ["folded tips with a number", roto((f) => (f.settings.ocultos = { prod: 1 }))],
     ["remembered taxes with one id twice", roto((f) => (f.settings.venta = { on: true, impuestos: [{ id: "a" }, { id: "a" }] }))],
+    ["fixed costs that are a text", roto((f) => (f.settings.fijos = "150000"))],
+    ["a fixed cost without id", roto((f) => delete f.settings.fijos[0].id)],
+    ["two fixed costs with one id", roto((f) => (f.settings.fijos[1].id = "f1"))],
+    ["a fixed amount as a number", roto((f) => (f.settings.fijos[0].monto = 150000))],
+    ["a fixed cost that is null", roto((f) => f.settings.fijos.push(null))],
+    ["the month's hours as a number", roto((f) => (f.settings.horasMes = 160))],
+    ["more fixed costs than any workshop pays", roto((f) => (f.settings.fijos = Array.from({ length: 101 }, (_, i) => ({ id: "f" + i, nombre: "", monto: "1" }))))],
     ["a prototype key", roto((f) => (f.settings.__x = 1)).replace('"__x"', '"__proto__"')],
     ["a text longer than any typed one", roto((f) => (b0(f).descripcion = "x".repeat(20001)))],
   ])("%s", (_, text) => {

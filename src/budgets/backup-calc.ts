@@ -2,6 +2,7 @@
 // checked against the stored records before anything changes; one record the
 // app could not read refuses the whole file. Merging works on new lists, so
 // the caller decides when (and whether) they replace the state's.
+import { MAX_FIJOS } from "../costing/fijos";
 import { dias } from "../frame/num";
 import { excede } from "../frame/recupero";
 import { conocida } from "../frame/reloj";
@@ -192,7 +193,9 @@ function entrada(e: Rec, d: string): void {
 }
 
 function ajustes(s: Rec, d: string): void {
-  textos(s, ["minHora", "jornal", "equipo", "metaMes", "validez", "nuevaOculta"], d);
+  textos(s, ["minHora", "jornal", "equipo", "metaMes", "validez", "nuevaOculta", "horasMes"], d);
+  conIds(s, "fijos", d, itemMonto);
+  if (Array.isArray(s.fijos) && s.fijos.length > MAX_FIJOS) falla(d + ".fijos");
   horas(s, ["jornalFecha", "versionVista", "respaldoFecha", "respaldoLuego"], d);
   if (s.perfil !== undefined) {
     const p = rec(s.perfil, d + ".perfil");

@@ -113,7 +113,7 @@ function porGuardado(bs: readonly Budget[]): Budget[] {
 
 /** The card's price; figures that cannot be shown read "—", never "$ 0". */
 function precioDe(b: Budget, s: AppState): string {
-  const c = calc(b, s.settings.equipo);
+  const c = calc(b, s.settings);
   return cifrasFuera(b, c) ? "—" : fmt(c.round);
 }
 
@@ -156,6 +156,7 @@ ${lista.length ? html`<div class="presus">${lista.map((b) => tarjeta(s, b))}</di
 <h3 class="seccion">Mi cuenta</h3>
 ${btn("Editar mi perfil", "perfil", {}, "sec wide")}
 ${btn("Tu taller: valor del día y la hora", "taller", {}, "sec wide")}
+${btn("Gastos fijos del mes", "fijos", {}, "sec wide")}
 <h3 class="seccion">Respaldo de datos</h3>
 <p class="muted">Tus presupuestos quedan guardados en este teléfono. Para no perderlos, guardá una copia afuera: en Drive, iCloud o tu correo.${
       ultimo ? " Último respaldo: " + (conocida(ultimo, platform().now()) ? hace(ultimo, platform().now()) : "sin fecha conocida") + "." : ""

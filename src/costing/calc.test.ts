@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { blank, newMat } from "../frame/state";
-import type { Budget, MaterialLine, TaxItem } from "../frame/types";
+import type { Budget, FixedCost, MaterialLine, Settings, TaxItem } from "../frame/types";
 import { areaRet, calc, claseDe, conEmpleados, conImp, costoMat, impDe, pu, totalClase, usado } from "./calc";
 import { AHORA, impuestos, mochila } from "./fixture";
+import { fijoHora, horasSugeridas, totalFijos } from "./fijos";
 
 const cent = (x: number) => Math.round(x * 100) / 100;
 const linea = (over: Partial<MaterialLine>): MaterialLine => ({ ...newMat(), ...over });
@@ -11,13 +12,13 @@ const conImpuestos = (b: Budget, imp: TaxItem[], on?: boolean): Budget => ({ ...
 describe("calc on the backpack", () => {
   it("alone: every field of the breakdown, in order", () => {
     const b = mochila();
-    const c = calc(b, "solo");
+    const c = calc(b, { equipo: "solo" });
     expect(b.materiales.map(costoMat)).toEqual([5000, 1500, 1800, 600]);
     expect(b.materiales.map(usado)).toEqual([0.75, 0.375, 2, 2]);
     expect(b.materiales.map(pu)).toEqual([6666.67, 4000, 900, 300]);
     const round = Object.fromEntries(Object.entries(c).map(([k, v]) => [k, cent(v)]));
     expect(round).toEqual({
-      M: 8900, L: 8000, Q: 338, K: 1500, C: 18738, G: 7495.2, P: 26233.2, T: 0, horas: 1.33, qty: 1, r: 0.3,
+      M: 8900, L: 8000, Q: 338, K: 1500, F: 0, C: 18738, G: 7495.2, P: 26233.2, T: 0, horas: 1.33, qty: 1, r: 0.3,
       round: 26233.2, sugerido: 26500, reposicion: 10738, bolsillo: 15495.2, recapital: 2400, personal: 5600,
       valorHoraProm: 6000,
     });
@@ -29,7 +30,7 @@ describe("calc on the backpack", () => {
 
   it("with employees only the split changes", () => {
     const solo = calc(mochila(), undefined);
-    const emp = calc(mochila(), "emp");
+    const emp = calc(mochila(), { equipo: "emp" });
     expect(emp).toEqual({ ...solo, bolsillo: emp.G, r: 0, recapital: 0, personal: 0 });
     expect(cent(emp.bolsillo)).toBe(7495.2);
   });
@@ -41,6 +42,71 @@ describe("calc on the backpack", () => {
     expect(c.sugerido).toBe(28500);
     expect(c.round).toBeCloseTo(c.P + c.T, 9);
     expect(cent(c.P)).toBe(26233.2);
+  });
+});
+
+describe("fixed monthly costs", () => {
+  const fijos = (...montos: unknown[]) => montos.map((monto, i) => ({ id: "f" + i, nombre: "", monto })) as FixedCost[];
+  const taller = (over: Settings = {}): Settings => ({ fijos: fijos("150000", "40000", "20000"), horasMes: "160", ...over });
+  const redondo = (c: object) => Object.fromEntries(Object.entries(c).map(([k, v]) => [k, cent(v)]));
+
+  it.each<[string, Settings, Record<string, number>]>([
+    [
+      "rent, monthly tax and internet over 160 hours",
+      taller(),
+      { F: 1750, C: 20488, G: 8195.2, P: 28683.2, round: 28683.2, reposicion: 12488, bolsillo: 16195.2, recapital: 2400, personal: 5600 },
+    ],
+    [
+      "with employees only the split changes",
+      taller({ equipo: "emp" }),
+      { F: 1750, C: 20488, G: 8195.2, P: 28683.2, reposicion: 12488, bolsillo: 8195.2, recapital: 0, personal: 0 },
+    ],
+    ["no hours in the month", taller({ horasMes: "" }), { F: 0, C: 18738, P: 26233.2, reposicion: 10738 }],
+    ["hours that read as nothing", taller({ horasMes: "muchas" }), { F: 0, C: 18738 }],
+    ["no amounts", taller({ fijos: fijos("", " ", "abc") }), { F: 0, C: 18738, P: 26233.2, reposicion: 10738 }],
+    ["amounts adding up to nothing", taller({ fijos: fijos("-500", "500") }), { F: 0, C: 18738 }],
+    ["a list that is not one", taller({ fijos: "150000" as unknown as FixedCost[] }), { F: 0, C: 18738 }],
+    ["typed with separators and junk records", taller({ fijos: [...fijos("150.000", "40000,0", 20000), null as unknown as FixedCost], horasMes: "160,0" }), { F: 1750, C: 20488 }],
+  ])("%s", (_, ajustes, esperado) => {
+    const c = calc(mochila(), ajustes);
+    expect(redondo(c)).toMatchObject({ M: 8900, L: 8000, Q: 338, K: 1500, ...esperado });
+    expect(c.C).toBeCloseTo(c.M + c.L + c.Q + c.K + c.F, 9);
+    expect(c.P).toBeCloseTo(c.C + c.G, 9);
+  });
+
+  it("f per hour is 1312,5 and F follows the unit's hours; machines stay on materials and labour", () => {
+    expect(totalFijos(taller())).toBe(210000);
+    expect(fijoHora(taller())).toBe(1312.5);
+    const b = mochila();
+    b.mano = b.mano.slice(0, 1); // 15 minutes
+    b.maquina.pct = "5";
+    const c = calc(b, taller());
+    expect(c.F).toBeCloseTo(328.125, 9);
+    expect(c.Q).toBeCloseTo((c.M + c.L) * 0.05, 9);
+  });
+
+  it("without fixed costs the breakdown is today's, whatever else the settings hold", () => {
+    const b = mochila();
+    expect(calc(b, { equipo: "solo", jornal: "48000" })).toEqual(calc(b, { equipo: "solo" }));
+    expect(calc(b, { equipo: "emp", fijos: [] , horasMes: "160" })).toEqual(calc(b, { equipo: "emp" }));
+    expect(calc(b, { fijos: fijos("1000") })).toEqual(calc(b));
+  });
+
+  it("taxes are divided out of the price that carries the fixed costs", () => {
+    const c = calc(conImpuestos(mochila(), impuestos()), taller());
+    expect(cent(c.round)).toBe(cent((28683.2 + 1000) / 0.958));
+    expect(c.round).toBeCloseTo(c.P + c.T, 9);
+  });
+
+  it.each([
+    ["20", 160],
+    ["22", 176],
+    ["31", 248],
+    ["32", 0],
+    ["", 0],
+    ["-5", 0],
+  ])("%s days of 8 hours suggest %d hours a month", (dias, h) => {
+    expect(horasSugeridas(dias)).toBe(h);
   });
 });
 
@@ -130,7 +196,7 @@ describe("labour, machines, packing, profit, recap", () => {
     const c = calc(b);
     expect(c.r).toBe(r);
     expect(c.recapital + c.personal).toBeCloseTo(c.L, 9);
-    expect(calc(b, "emp")).toMatchObject({ r: 0, recapital: 0, personal: 0 });
+    expect(calc(b, { equipo: "emp" })).toMatchObject({ r: 0, recapital: 0, personal: 0 });
   });
 
   it("conEmpleados reads the setting", () => {
@@ -183,10 +249,14 @@ describe("junk budgets", () => {
 
   it("never throws and gives finite numbers", () => {
     for (const b of junk) {
-      const c = calc(b as Budget, "emp");
+      const c = calc(b as Budget, { equipo: "emp" });
       for (const [k, v] of Object.entries(c)) expect([k, Number.isFinite(v)]).toEqual([k, true]);
       const d = calc(b as Budget);
       for (const [k, v] of Object.entries(d)) expect([k, Number.isFinite(v)]).toEqual([k, true]);
+      for (const ajustes of [{ fijos: [{ monto: "1e308" }, { monto: "1e308" }], horasMes: "1" }, { fijos: [{ monto: "1e308" }], horasMes: "1e-300" }]) {
+        const f = calc(b as Budget, ajustes as Settings);
+        for (const [k, v] of Object.entries(f)) expect([k, Number.isFinite(v)]).toEqual([k, true]);
+      }
       expect(Number.isFinite(totalClase(b as Budget, "tela"))).toBe(true);
       expect(Number.isFinite(conImp(10, b as Budget))).toBe(true);
     }

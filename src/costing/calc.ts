@@ -2,6 +2,7 @@
 // `n`, every division is guarded, and junk in the budget never makes it fail.
 import { clamp, n, redondeo, roundUp } from "../frame/num";
 import type { Budget, MaterialLine, Settings } from "../frame/types";
+import { fijoHora } from "./fijos";
 
 export interface CostBreakdown {
   /** materials */
@@ -12,7 +13,9 @@ export interface CostBreakdown {
   Q: number;
   /** packing */
   K: number;
-  /** workshop cost: M + L + Q + K */
+  /** the workshop's fixed monthly costs carried by this unit's hours of labour */
+  F: number;
+  /** workshop cost: M + L + Q + K + F */
   C: number;
   /** profit over C */
   G: number;
@@ -162,7 +165,10 @@ export function conImp(p: number, b: Budget): number {
   return pct < 100 ? fin((p + fijo) / (1 - pct / 100)) : p;
 }
 
-export function calc(b: Budget, equipo?: string): CostBreakdown {
+/** The breakdown of one unit; the settings give the employees switch and the fixed costs per hour. */
+export function calc(b: Budget, ajustes?: Settings): CostBreakdown {
+  const s = typeof ajustes === "object" && ajustes !== null ? ajustes : undefined;
+  const equipo = s?.equipo;
   const r0 = rec(b);
   let M = 0;
   for (const l of lista(r0.materiales)) M += costoMat(l as unknown as MaterialLine);
@@ -185,7 +191,9 @@ export function calc(b: Budget, equipo?: string): CostBreakdown {
   for (const e of lista(r0.extras)) K += n(e.monto);
   K = fin(K);
 
-  const C = fin(M + L + Q + K);
+  // the machines percentage stays on materials and labour: the fixed costs are a share of their own
+  const F = fin(fijoHora(s) * horas);
+  const C = fin(M + L + Q + K + F);
   const G = fin((C * n(r0.ganancia)) / 100);
   const P = fin(C + G);
   const emp = equipo === "emp";
@@ -198,6 +206,7 @@ export function calc(b: Budget, equipo?: string): CostBreakdown {
     L,
     Q,
     K,
+    F,
     C,
     G,
     P,
@@ -207,10 +216,19 @@ export function calc(b: Budget, equipo?: string): CostBreakdown {
     r,
     round,
     sugerido: roundUp(round),
-    reposicion: fin(M + Q + K),
+    // the month's bills are paid from what goes back into the workshop
+    reposicion: fin(M + Q + K + F),
     bolsillo: emp ? G : fin(L + G),
     recapital: fin(L * r),
     personal: emp ? 0 : fin(L * (1 - r)),
     valorHoraProm: horas !== 0 ? fin(L / horas) : 0,
   };
+}
+
+/**
+ * The four boxes the price is split into on the day of a sale: materials and
+ * packing, machines and fixed costs, labour, profit. They add up to P.
+ */
+export function cajas(c: CostBreakdown): [number, number, number, number] {
+  return [c.M + c.K, c.Q + c.F, c.L, c.G];
 }

@@ -140,7 +140,7 @@ describe("venta edge cases", () => {
       { venta: { on: false, cuotas: [{ nombre: "x" }] } },
     ];
     for (const b of junk) {
-      const v = venta(b as Budget, "emp");
+      const v = venta(b as Budget, { equipo: "emp" });
       for (const k of ["env", "total", "lista", "base"] as const) expect([k, Number.isFinite(v[k])]).toEqual([k, true]);
       for (const r of v.cuotas) {
         expect(Number.isFinite(r.req) && Number.isFinite(r.pct) && Number.isFinite(r.pedido)).toBe(true);

@@ -55,8 +55,8 @@ const texto = (v: unknown) => (typeof v === "string" ? v.trim() : typeof v === "
 
 export { ventaOn };
 
-/** `c` is the budget's breakdown when the caller already has it (the same `calc(b, equipo)`). */
-export function venta(b: Budget, equipo?: string, c: CostBreakdown = calc(b, equipo)): SaleBreakdown {
+/** `c` is the budget's breakdown when the caller already has it (the same `calc(b, ajustes)`). */
+export function venta(b: Budget, ajustes?: Settings, c: CostBreakdown = calc(b, ajustes)): SaleBreakdown {
   const on = ventaOn(b);
   const v = rec(rec(b).venta);
 

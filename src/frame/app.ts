@@ -63,8 +63,8 @@ let underWay: CostBreakdown | null = null;
 
 /** The breakdown of `state`'s draft (the app's own state when not given), computed once per refresh. */
 export function calcDraft(state: AppState = s): CostBreakdown {
-  if (state !== s) return calc(state.draft, state.settings.equipo);
-  return underWay ?? calc(s.draft, s.settings.equipo);
+  if (state !== s) return calc(state.draft, state.settings);
+  return underWay ?? calc(s.draft, s.settings);
 }
 
 /** Runs f with the draft's breakdown computed once for all it draws (nothing in f may change the draft's cost). */
@@ -73,7 +73,7 @@ export function oneCost(f: () => void): void {
     f();
     return;
   }
-  underWay = calc(s.draft, s.settings.equipo);
+  underWay = calc(s.draft, s.settings);
   try {
     f();
   } finally {

@@ -3,7 +3,7 @@
 // own keys; outputs of one item ("mat:{id}", "ret:{id}", …) are filled by the
 // module that declared that kind; live areas of the parts are refilled too.
 
-import { totalClase } from "../costing/calc";
+import { cajas, totalClase } from "../costing/calc";
 import { venta } from "../costing/venta";
 import type { CostBreakdown } from "../costing/calc";
 import { cifrasFuera } from "../tools/asistente-calc";
@@ -28,6 +28,7 @@ const FIGURES = {
   K: (c) => fmt(c.K),
   L: (c) => fmt(c.L),
   Q: (c) => fmt(c.Q),
+  F: (c) => fmt(c.F),
   G: (c, d) => (sinGanancia(d) ? "—" : fmt(c.G)),
   round: (c, d) => (sinGanancia(d) ? "—" : fmt(c.round)),
   sug: (c) => fmt(c.sugerido),
@@ -35,17 +36,17 @@ const FIGURES = {
   bolsillo: (c) => fmt(c.bolsillo),
   bPersonal: (c) => fmt(c.personal),
   bRecap: (c) => fmt(c.recapital),
-  negocio: (c) => fmt(c.M + c.K + c.Q + c.recapital + c.G),
+  negocio: (c) => fmt(c.M + c.K + c.Q + c.F + c.recapital + c.G),
   bP: (c) => fmt(c.P),
   bPT: (c) => fmt(c.round),
   bM: (c) => fmt(c.M + c.K),
-  bQ: (c) => fmt(c.Q),
+  bQ: (c) => fmt(c.Q + c.F),
   bL: (c) => fmt(c.L),
   bG: (c) => fmt(c.G),
   horas: (c) => horasTxt(c.horas),
-  vEnv: (_c, d, eq) => fmt(venta(d, eq, _c).env),
-  vTotal: (_c, d, eq) => fmt(venta(d, eq, _c).lista),
-} satisfies Record<string, (c: CostBreakdown, d: Budget, equipo: Settings["equipo"]) => string>;
+  vEnv: (_c, d, aj) => fmt(venta(d, aj, _c).env),
+  vTotal: (_c, d, aj) => fmt(venta(d, aj, _c).lista),
+} satisfies Record<string, (c: CostBreakdown, d: Budget, ajustes: Settings) => string>;
 
 function sinGanancia(d: { ganancia?: unknown }): boolean {
   return String(d.ganancia ?? "").trim() === "";
@@ -82,12 +83,11 @@ export function itemKinds(mods: readonly Module[]): Map<string, ItemOutput> {
   return kinds;
 }
 
-const BARS = [
-  ["b1", (c) => c.M + c.K],
-  ["b2", (c) => c.Q],
-  ["b3", (c) => c.L],
-  ["b4", (c) => c.G],
-] as const satisfies readonly (readonly [string, (c: CostBreakdown) => number])[];
+/** A bar's width in percent of `de`, held to 0..100. */
+function ancho(v: number, de: number): string {
+  const w = Math.min(100, Math.max(0, (v / (de === 0 ? 1 : de)) * 100));
+  return (Number.isFinite(w) ? w : 0) + "%";
+}
 
 /** Refills every output of the page from the draft's breakdown `c`. */
 export function fillOutputs(s: AppState, c: CostBreakdown, at: Screen, parts: readonly Part[], item: ReadonlyMap<string, ItemOutput>): void {
@@ -103,7 +103,7 @@ export function fillOutputs(s: AppState, c: CostBreakdown, at: Screen, parts: re
   for (const el of document.querySelectorAll<HTMLElement>("[data-out]")) {
     const key = el.dataset.out ?? "";
     if (Object.hasOwn(FIGURES, key)) {
-      const t = fuera && key !== "horas" ? "—" : FIGURES[key as FigureKey](c, d, s.settings.equipo);
+      const t = fuera && key !== "horas" ? "—" : FIGURES[key as FigureKey](c, d, s.settings);
       if (el.textContent !== t) el.textContent = t;
       continue;
     }
@@ -112,12 +112,13 @@ export function fillOutputs(s: AppState, c: CostBreakdown, at: Screen, parts: re
     const f = item.get(kind);
     if (f) fill(el, safe(() => f(s, colon < 0 ? "" : key.slice(colon + 1))).s);
   }
-  const div = c.round === 0 ? 1 : c.round;
-  for (const [b, val] of BARS) {
-    const w = Math.min(100, Math.max(0, (val(c) / div) * 100));
-    for (const el of document.querySelectorAll<HTMLElement>(`[data-bar="${b}"]`))
-      el.style.width = (Number.isFinite(w) ? w : 0) + "%";
-  }
+  // each box's bar is its share of the final price; the stacked bar's parts ("s1"…) split the four boxes' sum
+  const boxes = cajas(c);
+  const suma = boxes.reduce((a, v) => a + Math.max(0, v), 0);
+  boxes.forEach((v, i) => {
+    for (const el of document.querySelectorAll<HTMLElement>(`[data-bar="b${i + 1}"]`)) el.style.width = ancho(v, c.round);
+    for (const el of document.querySelectorAll<HTMLElement>(`[data-bar="s${i + 1}"]`)) el.style.width = ancho(v, suma);
+  });
   // a negative amount typed somewhere can leave the maker with less than nothing: the bar says so
   document.getElementById("bar")?.classList.toggle("pierde", c.bolsillo < 0);
   const saveBtn = document.getElementById("btn-save");

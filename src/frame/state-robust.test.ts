@@ -21,6 +21,7 @@ function shapeOk(s: AppState): void {
     if (b.venta) for (const k of ["impuestos", "cuotas", "envios"] as const) expect(b.venta[k] === undefined || Array.isArray(b.venta[k])).toBe(true);
   }
   for (const k of ["perfil", "ipc", "nueva", "ocultos", "venta"] as const) expect(s.settings[k] === undefined || isObj(s.settings[k])).toBe(true);
+  expect(s.settings.fijos === undefined || (Array.isArray(s.settings.fijos) && s.settings.fijos.every(isObj))).toBe(true);
   expect(Array.isArray(s.registry) && s.registry.every(isObj)).toBe(true);
   expect(isObj(s.settings)).toBe(true);
   expect(Number.isInteger(s.step) && s.step >= 0 && s.step <= 14).toBe(true);
@@ -43,8 +44,8 @@ describe("loading whatever is stored", () => {
     for (const seed of SEEDS) {
       const s = load(memoryStorage({ [KEY]: storedText(seed) }));
       for (const b of [s.draft, ...s.budgets]) {
-        const c = calc(b, s.settings.equipo);
-        const v = venta(b, s.settings.equipo);
+        const c = calc(b, s.settings);
+        const v = venta(b, s.settings);
         for (const [k, x] of Object.entries({ C: c.C, P: c.P, round: c.round, G: c.G, bolsillo: c.bolsillo, lista: v.lista }))
           expect(Number.isFinite(x), `seed ${seed} ${k}=${x}`).toBe(true);
       }

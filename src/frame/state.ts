@@ -141,6 +141,7 @@ function sanearAjustes(t: Record<string, unknown>): void {
   }
   if (esObjeto(t.nueva) && t.nueva.novedades !== undefined && !Array.isArray(t.nueva.novedades)) t.nueva.novedades = [];
   if (esObjeto(t.venta)) for (const k of ["impuestos", "cuotas"]) if (t.venta[k] !== undefined) t.venta[k] = objetos(t.venta[k]);
+  if (t.fijos !== undefined) t.fijos = objetos(t.fijos);
 }
 
 /** `screens`: how many screens the app has; a stored step outside them starts on the first. */

@@ -151,6 +151,13 @@ export interface RememberedSale {
   cuotas: PaymentMethod[];
 }
 
+/** A fixed monthly cost of the workshop (rent, monthly tax, internet…), as typed. */
+export interface FixedCost {
+  id: string;
+  nombre: string;
+  monto: string;
+}
+
 export interface Settings {
   minHora?: string;
   jornal?: string;
@@ -168,6 +175,10 @@ export interface Settings {
   /** days the client quote holds its price, as typed */
   validez?: string;
   ocultos?: Record<string, boolean>;
+  /** the workshop's fixed monthly costs, spread over `horasMes` */
+  fijos?: FixedCost[];
+  /** hours worked in a month, as typed */
+  horasMes?: string;
 }
 
 /** Copy of a material line as typed when its price was recorded. */

@@ -57,7 +57,7 @@ function flag(b: Budget, k: NoAplicaKey): boolean {
 }
 
 function c0(s: AppState): CostBreakdown {
-  return calc(s.draft, s.settings?.equipo);
+  return calc(s.draft, s.settings);
 }
 
 /** The stations; `c` is the draft's breakdown when the caller has it already. */

@@ -5,7 +5,7 @@
 import { calc } from "../costing/calc";
 import { type Html, html, join } from "../frame/html";
 import { clamp, fmt, n, num, texto } from "../frame/num";
-import type { Budget } from "../frame/types";
+import type { Budget, Settings } from "../frame/types";
 
 /** Glossary terms of some screens, in the order they are read: [term, definition]. */
 export type Glosa = Readonly<Record<string, readonly (readonly [string, string])[]>>;
@@ -48,8 +48,8 @@ export function personal(C: number, g: number): { share: string; extra: string }
  * "Con tu producto abierto: …" for the open budget, or nothing. `textos` are its
  * two sentences from the help data, the second only when a price can give that margin.
  */
-export function parrafoPersonal(b: Budget, textos: readonly string[], equipo?: string): Html {
-  const c = calc(b, equipo);
+export function parrafoPersonal(b: Budget, textos: readonly string[], ajustes?: Settings): Html {
+  const c = calc(b, ajustes);
   const g = n(b?.ganancia);
   const p = personal(c.C, g);
   if (!p) return html``;
@@ -78,7 +78,7 @@ function frase(t: string, v: Record<string, Html | string> = {}): Html {
 const lista = (v: unknown): string[] => (Array.isArray(v) ? v.filter(esTexto) : []);
 
 /** One block, drawn from whatever shape the data gave it: anything unexpected draws nothing. */
-function bloque(x: Bloque, g: Glosa, b: Budget, equipo?: string): Html {
+function bloque(x: Bloque, g: Glosa, b: Budget, ajustes?: Settings): Html {
   if (esTexto(x)) return html`<p>${frase(x)}</p>`;
   const o = (x ?? {}) as Record<string, unknown>;
   if (o.ol) return html`<ol>${lista(o.ol).map((l) => html`<li>${frase(l)}</li>`)}</ol>`;
@@ -88,16 +88,16 @@ function bloque(x: Bloque, g: Glosa, b: Budget, equipo?: string): Html {
       ([l, v], i) => html`<p${i === filas.length - 1 ? html` class="tot"` : ""}><span>${texto(l)}</span><b>${texto(v)}</b></p>`,
     )}</div>`;
   }
-  if (o.personal) return parrafoPersonal(b, lista(o.personal), equipo);
+  if (o.personal) return parrafoPersonal(b, lista(o.personal), ajustes);
   return o.glosa ? html`<div class="glosa"><p class="glosa-t">Palabras</p>${palabras(g, ...lista(o.glosa))}</div>` : html``;
 }
 
 /** The lessons of the help data, with the numbers of budget `b`. */
-export function lecciones(m: Pick<Manual, "glosa" | "lecciones">, b: Budget, equipo?: string): Lesson[] {
+export function lecciones(m: Pick<Manual, "glosa" | "lecciones">, b: Budget, ajustes?: Settings): Lesson[] {
   return m.lecciones.map((l) => ({
     key: texto(l?.key) as LessonKey,
     title: texto(l?.t),
-    body: join((Array.isArray(l?.b) ? l.b : []).map((x) => bloque(x, m.glosa, b, equipo))),
+    body: join((Array.isArray(l?.b) ? l.b : []).map((x) => bloque(x, m.glosa, b, ajustes))),
   }));
 }
 

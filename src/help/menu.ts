@@ -107,7 +107,7 @@ async function openLessons(s: AppState, topic?: string): Promise<void> {
     toast("Las lecciones no están disponibles");
     return;
   }
-  const ls = lecciones(m, s.draft, s.settings.equipo);
+  const ls = lecciones(m, s.draft, s.settings);
   panel(
     "Aprender",
     html`<p class="muted">Tocá un tema. Son explicaciones cortas.</p><div class="lecciones">${ls.map(

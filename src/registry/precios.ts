@@ -32,7 +32,8 @@ import {
   resumen,
   variacion,
 } from "./precios-calc";
-import { newestOf } from "./registry";
+import { graficoPrecios } from "./grafico-calc";
+import { newestOf, U } from "./registry";
 
 const CLASES: readonly [Clase, string][] = [
   ["todos", "Todos"],
@@ -58,11 +59,14 @@ function fila(s: AppState, f: Fila, now: number): Html {
 
 function detalleReg(s: AppState, f: Fila): Html {
   const { a, b } = f;
-  const hist = historial(reg(s), f.key);
+  const todo = historial(reg(s), f.key, Number.POSITIVE_INFINITY);
   const info = resumen(a);
-  return html`<div class="reg-det">${info ? html`<p class="muted">${info}</p>` : ""}<div class="lines reg-hist">${hist.map(
+  // the picture first, today's sentence under it, then the newest prices as text
+  return html`<div class="reg-det">${info ? html`<p class="muted">${info}</p>` : ""}${graficoPrecios(todo, s.settings?.ipc, U[a.unidad] ?? "")}${
+    b ? html`<p class="reg-desde">${desdeTexto(a, b, s.settings?.ipc)}</p>` : ""
+  }<div class="lines reg-hist">${todo.slice(0, 6).map(
     (e) => html`<div class="line"><span>${lineaHistorial(e)}</span><span class="v">${precioDe(e)}</span></div>`,
-  )}</div>${b ? html`<p class="reg-desde">${desdeTexto(a, b, s.settings?.ipc)}</p>` : ""}<div class="grid2">${field({
+  )}</div><div class="grid2">${field({
     label: etiquetaPrecio(a),
     value: "",
     num: true,

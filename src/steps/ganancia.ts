@@ -23,6 +23,7 @@ const salto = (label: string, key: string) => btn(label, "goStep", { i: String(s
 
 function drawGan(s: AppState): Html {
   const d = s.draft;
+  const fijos = calcDraft(s).F > 0;
   return card(
     html`${head(
       "07",
@@ -42,7 +43,7 @@ function drawGan(s: AppState): Html {
       ${fila("Reposición de materiales", "M")}${fila("Fondo de máquinas y servicios", "Q")}${fila("Mano de obra (tus horas)", "L")}${fila(
         "Packing",
         "K",
-      )}${fila("Subtotal costo en taller", "C", "", "total")}${fila("Ganancia pura del producto", "G", "", "hi")}${fila(
+      )}${fijos ? fila("Gastos fijos", "F") : ""}${fila("Subtotal costo en taller", "C", "", "total")}${fila("Ganancia pura del producto", "G", "", "hi")}${fila(
         "Impuestos",
         "Timp",
         "Sobre lo que cobrás",
@@ -68,7 +69,7 @@ function balon(titulo: string, key: OutKey, nota: string | Html, big = false): H
 }
 
 function caja(nro: string, titulo: Html | string, key: OutKey, bar: string, texto: Html | string): Html {
-  return html`<div class="caja"><div class="caja-top"><span class="caja-n">${nro}</span><b class="caja-t">${titulo}</b>${out(
+  return html`<div class="caja ${bar}"><div class="caja-top"><span class="caja-n">${nro}</span><b class="caja-t">${titulo}</b>${out(
     key,
     "v",
   )}</div><p class="muted">${texto}</p><div class="barra" aria-hidden="true"><i data-bar="${bar}"></i></div></div>`;
@@ -78,8 +79,9 @@ function drawBols(s: AppState): Html {
   const d = s.draft;
   const emp = s.settings.equipo === "emp";
   const c = calcDraft(s);
-  const v = venta(d, s.settings.equipo, c);
+  const v = venta(d, s.settings, c);
   const conImp = c.T > 0;
+  const fijos = c.F > 0;
   const reparto = emp
     ? html`${balon("Lo que gana tu negocio", "bolsillo", "Es tu ganancia. La mano de obra no se cuenta como tuya.", true)}${balon(
         "Sueldos de empleados",
@@ -114,7 +116,8 @@ function drawBols(s: AppState): Html {
     <div class="negocio">
       <div class="negocio-top"><b>Queda en el negocio</b>${out("negocio", "v ok")}</div>
       <div class="lines">${fila("Materia prima y packing (volver a comprar)", "MK")}${fila("Máquinas, servicios y otros", "Q")}${
-        emp ? "" : fila("Recapitalización (de tu mano de obra)", "bRecap")
+        fijos ? fila("Gastos fijos del taller", "F") : ""
+      }${emp ? "" : fila("Recapitalización (de tu mano de obra)", "bRecap")
       }${fila("Ganancia para crecer", "G")}</div>
     </div>
     <div class="lines">
@@ -125,6 +128,7 @@ function drawBols(s: AppState): Html {
   );
   const cajas = card(
     html`${head("CIERRE", "Las 4 cajas", "Cuando cobrás, separá la plata en 4 cajas distintas. Cada una tiene su destino.")}
+    <div class="apilada" aria-hidden="true">${["b1", "b2", "b3", "b4"].map((b, i) => html`<i class="${b}" data-bar="s${String(i + 1)}"></i>`)}</div>
     ${caja(
       "01",
       html`Materiales <span class="badge">INTOCABLE</span>`,
@@ -132,7 +136,19 @@ function drawBols(s: AppState): Html {
       "b1",
       "Costo de materiales, flete y packing. Reinvertilo enseguida en telas, cueros y avíos: si esperás, las subas te sacan capital.",
     )}
-    ${caja("02", "Máquinas, servicios y mantenimiento", "bQ", "b2", "Fondo para la factura de luz, agujas, aceite, correas y service.")}
+    ${
+      fijos
+        ? caja(
+            "02",
+            "Máquinas, servicios y gastos fijos",
+            "bQ",
+            "b2",
+            html`Fondo para la factura de luz, agujas, aceite, correas y service, y para los gastos fijos del mes.<span class="detalle">Máquinas: ${out(
+              "Q",
+            )} · Gastos fijos: ${out("F")}</span>`,
+          )
+        : caja("02", "Máquinas, servicios y mantenimiento", "bQ", "b2", "Fondo para la factura de luz, agujas, aceite, correas y service.")
+    }
     ${
       emp
         ? caja("03", "Sueldos de empleados", "bL", "b3", "El pago de las horas trabajadas por tus empleados.")

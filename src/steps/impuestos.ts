@@ -196,7 +196,7 @@ function drawCobro(s: AppState): Html {
 function cuotasHTML(s: AppState): Html {
   const d = s.draft;
   if (!ventaOn(d)) return html``;
-  const rows = venta(d, s.settings.equipo, calcDraft(s)).cuotas;
+  const rows = venta(d, s.settings, calcDraft(s)).cuotas;
   if (!rows.length) return html``;
   return html`<h3 class="cuotas-tit">Qué cobrás según cómo te paguen</h3><div class="lines">${rows.map(
     (r) =>

@@ -283,6 +283,14 @@ function tallerHTML(s: Settings): Html {
   </form>`;
 }
 
+// The days of work last typed in the workshop form during this run: the fixed
+// costs form suggests the month's hours from them.
+let diasVistos = "";
+
+export function diasDelTaller(): string {
+  return diasVistos;
+}
+
 /** The workshop form "TU TALLER" in the welcome layer. */
 export function openTaller(s: AppState): void {
   const w = openWelcome(tallerHTML(s.settings), () => closeWelcome());
@@ -303,6 +311,7 @@ export function openTaller(s: AppState): void {
     hora.textContent = fmt(horaDe(dia.value));
   };
   const proponer = () => {
+    if (diasF.value.trim()) diasVistos = diasF.value;
     const p = propuesta(mes.value, diasF.value);
     dia0 = p.dia;
     texto.innerHTML = (

@@ -14,6 +14,7 @@ import { setPath } from "../frame/paths";
 import type { Screen } from "../frame/screen";
 import type { AppState, Budget, NoAplicaKey } from "../frame/types";
 import { btn, card, field, head, quick, remarkQuick } from "../frame/ui";
+import { fijosTaller } from "./fijos";
 import { fila, grande, itemHead, toggleNoUso } from "./impuestos";
 
 const PCTS = [1, 2, 3, 4, 5] as const;
@@ -67,6 +68,7 @@ function drawMaq(s: AppState): Html {
     <div class="lines">
       ${fila("Materiales", "M")}${fila("Mano de obra", "L")}${fila("Máquinas, servicios y otros", "Q", "Lo que suma este paso", "hi")}
     </div>
+    ${fijosTaller(s)}
     ${grande("Costo bruto en taller del producto", "C", "Plata necesaria para producir.")}`,
     "pb",
   );

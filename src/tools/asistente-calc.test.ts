@@ -71,6 +71,20 @@ describe("alerts of whole budgets", () => {
     expect(g?.[0].a).toMatch(/^No detecto subas/);
   });
 
+  it("the workshop's fixed costs raise the cost the answers speak from", () => {
+    const s = estado(ejemplo({}, NOW));
+    s.settings.fijos = [
+      { id: "f1", nombre: "Alquiler", monto: "150000" },
+      { id: "f2", nombre: "Monotributo", monto: "40000" },
+      { id: "f3", nombre: "Internet", monto: "20000" },
+    ];
+    s.settings.horasMes = "160";
+    // C = 18738 + 1750
+    expect(guiaNumeros(s).piso).toBeCloseTo(20488 * 1.25, 6);
+    expect(guia(s)?.[1].a).toMatch(/^Minorista \(una venta directa\): \$ 28\.683\. Mayorista \(alguien que revende\): entre \$ 25\.610 y \$ 28\.683,/);
+    expect(alertas(s, NOW).find((x) => x.title === "Cuánto es tuyo")?.text).toMatch(/ganás \$56 .* y \$44 son reposición/);
+  });
+
   it("with employees the recap alert goes and the share speaks of profit only", () => {
     const s = estado(ejemplo({}, NOW));
     s.settings.equipo = "emp";
@@ -224,16 +238,21 @@ describe("business answers", () => {
 });
 
 describe("costing of saved budgets", () => {
-  it("is remembered per budget and redone when the staff setting or the saved date changes", () => {
+  it("is remembered per budget and redone when the staff setting, the fixed costs or the saved date change", () => {
     const b = simple("40", { mano: [{ ...newMano("1000"), horas: 2 }] });
-    const solo = costoGuardado(b, "");
-    expect(costoGuardado(b, "")).toBe(solo);
-    expect(solo).toEqual(calc(b, ""));
-    const emp = costoGuardado(b, "emp");
-    expect(emp).toEqual(calc(b, "emp"));
+    const solo = costoGuardado(b, { equipo: "" });
+    expect(costoGuardado(b, { equipo: "" })).toBe(solo);
+    expect(solo).toEqual(calc(b, { equipo: "" }));
+    const emp = costoGuardado(b, { equipo: "emp" });
+    expect(emp).toEqual(calc(b, { equipo: "emp" }));
     expect(emp.bolsillo).not.toBe(solo.bolsillo);
     b.actualizado = new Date(NOW).toISOString();
-    expect(costoGuardado(b, "emp")).not.toBe(emp);
+    const otra = costoGuardado(b, { equipo: "emp" });
+    expect(otra).not.toBe(emp);
+    // fixed costs typed in the workshop reach the saved budgets' figures at once
+    const fijos = costoGuardado(b, { equipo: "emp", fijos: [{ id: "f", nombre: "Alquiler", monto: "16000" }], horasMes: "160" });
+    expect(fijos).not.toBe(otra);
+    expect(fijos.F).toBe(200);
   });
 });
 

@@ -2,8 +2,9 @@
 // the saved budgets, the price registry and the settings. Pure: nothing is
 // stored, everything is recomputed on each drawing.
 import { type CostBreakdown, calc, conEmpleados, conImp, lista, pu, usado } from "../costing/calc";
+import { fijoHora } from "../costing/fijos";
 import { dias, fecha, fmt, mostrable, n, num, pc, plano, texto as txt } from "../frame/num";
-import type { AppState, Budget, MaterialLine } from "../frame/types";
+import type { AppState, Budget, MaterialLine, Settings } from "../frame/types";
 import { comparar, dichoMercado, mismoPrecio, type Ultimo, ultimos } from "../registry/registry";
 
 export type Nivel = "ok" | "warn" | "bad" | "info";
@@ -26,14 +27,19 @@ const EPS = 1e-9;
 
 // Saved budgets are replaced whole, never edited in place, so their costing is
 // kept per object: typing in the draft does not recost a hundred saved ones.
-const costos = new WeakMap<Budget, { eq: unknown; act: unknown; c: CostBreakdown }>();
+const costos = new WeakMap<Budget, { eq: unknown; f: number; act: unknown; c: CostBreakdown }>();
 
-/** `calc` of a saved budget, remembered while the object, its date and the staff setting stay the same. */
-export function costoGuardado(b: Budget, equipo: string | undefined): CostBreakdown {
+/**
+ * `calc` of a saved budget, remembered while the object, its date, the staff
+ * setting and the fixed costs per hour stay the same.
+ */
+export function costoGuardado(b: Budget, ajustes: Settings | undefined): CostBreakdown {
   const m = costos.get(b);
-  if (m && m.eq === equipo && m.act === b.actualizado) return m.c;
-  const c = calc(b, equipo);
-  costos.set(b, { eq: equipo, act: b.actualizado, c });
+  const eq = ajustes?.equipo;
+  const f = fijoHora(ajustes);
+  if (m && m.eq === eq && m.f === f && m.act === b.actualizado) return m.c;
+  const c = calc(b, ajustes);
+  costos.set(b, { eq, f, act: b.actualizado, c });
   return c;
 }
 
@@ -139,7 +145,7 @@ export const ALERTA_CIFRAS: Alerta = {
 };
 
 /** The alerts of the draft, in rule order (not sorted by level); `c` is the draft's breakdown when the caller has it. */
-export function alertas(s: AppState, now: number, c: CostBreakdown = calc(s.draft, s.settings?.equipo)): Alerta[] {
+export function alertas(s: AppState, now: number, c: CostBreakdown = calc(s.draft, s.settings)): Alerta[] {
   const d = s.draft;
   const emp = conEmpleados(s.settings ?? {});
   const mats = lista(d.materiales);
@@ -300,7 +306,7 @@ function masLento(s: AppState, c: CostBreakdown): Alerta | null {
   const horas: number[] = [];
   for (const b of lista(s.budgets)) {
     if (b.id === d.id || txt(b.nombre).trim().toLowerCase() !== clave) continue;
-    const h = costoGuardado(b, s.settings?.equipo).horas;
+    const h = costoGuardado(b, s.settings).horas;
     if (h > 0) horas.push(h);
   }
   if (!horas.length) return null;
@@ -322,7 +328,7 @@ function masLento(s: AppState, c: CostBreakdown): Alerta | null {
 function focoComercial(s: AppState): Alerta | null {
   const rinden: { b: Budget; porHora: number; horas: number }[] = [];
   for (const b of lista(s.budgets)) {
-    const c = costoGuardado(b, s.settings?.equipo);
+    const c = costoGuardado(b, s.settings);
     if (c.horas > 0) rinden.push({ b, porHora: c.bolsillo / c.horas, horas: c.horas });
   }
   if (rinden.length < 2) return null;
@@ -363,7 +369,7 @@ export interface GuiaNumeros {
   subidas: string[];
 }
 
-export function guiaNumeros(s: AppState, c: CostBreakdown = calc(s.draft, s.settings?.equipo)): GuiaNumeros {
+export function guiaNumeros(s: AppState, c: CostBreakdown = calc(s.draft, s.settings)): GuiaNumeros {
   const d = s.draft;
   const g = n(d.ganancia);
   let suba = 0;
@@ -402,7 +408,7 @@ export function guiaNumeros(s: AppState, c: CostBreakdown = calc(s.draft, s.sett
 export const SIN_COSTOS = "Cargá costos para ver las respuestas con tus números.";
 
 /** The three business questions with their answers, or null while the draft has no cost. */
-export function guia(s: AppState, c: CostBreakdown = calc(s.draft, s.settings?.equipo)): Consulta[] | null {
+export function guia(s: AppState, c: CostBreakdown = calc(s.draft, s.settings)): Consulta[] | null {
   if (!(c.C > 0)) return null;
   const x = guiaNumeros(s, c);
   const delMercado =

@@ -38,7 +38,7 @@ export interface Impreso {
 
 /** The quote's figures; `c` is the budget's breakdown when the caller has it already. */
 export function impreso(b: Budget, s: Settings, now: number, c?: CostBreakdown): Impreso {
-  const v = venta(b, s.equipo, c);
+  const v = venta(b, s, c);
   const p = s.perfil;
   const nombre = texto(b.nombre);
   const envios = v.on && Array.isArray(b.venta?.envios) ? b.venta.envios : [];
@@ -60,8 +60,8 @@ export function impreso(b: Budget, s: Settings, now: number, c?: CostBreakdown):
 }
 
 /** The quote's text, to paste or share. */
-export function resumen(b: Budget, equipo: string | undefined, now: number, c?: CostBreakdown): string {
-  const q = impreso(b, { equipo }, now, c);
+export function resumen(b: Budget, ajustes: Settings | undefined, now: number, c?: CostBreakdown): string {
+  const q = impreso(b, ajustes ?? {}, now, c);
   const out = [`PRESUPUESTO — ${q.nombre}`];
   if (q.modelo !== "") out.push(`Modelo: ${q.modelo}`);
   if (q.descripcion !== "") out.push(q.descripcion);

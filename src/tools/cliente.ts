@@ -12,7 +12,7 @@ import { sistema } from "../platform/sistema";
 import { impreso, resumen, VALIDEZ } from "./cliente-calc";
 import { imprimir } from "./impreso";
 
-const texto = (s: AppState): string => resumen(s.draft, s.settings?.equipo, platform().now(), calcDraft(s));
+const texto = (s: AppState): string => resumen(s.draft, s.settings, platform().now(), calcDraft(s));
 
 function draw(s: AppState): Html {
   return card(

@@ -1,4 +1,4 @@
-// Price per unit for an order of many: materials, machines and packing stay as
+// Price per unit for an order of many: materials, machines, packing and fixed costs stay as
 // in the loose unit; only the labour and the profit come down. Pure.
 import { type CostBreakdown, calc, conEmpleados, conImp } from "../costing/calc";
 import { clamp, n, redondeo } from "../frame/num";
@@ -37,15 +37,16 @@ export interface WholesaleResult {
 const fraccion = (t: string) => clamp(n(t), 0, 100) / 100;
 
 /** `c` is the budget's breakdown when the caller already has it. */
-export function mayCalc(b: Budget, s: Settings, c: CostBreakdown = calc(b, s.equipo)): WholesaleResult {
+export function mayCalc(b: Budget, s: Settings, c: CostBreakdown = calc(b, s)): WholesaleResult {
   const emp = conEmpleados(s);
   const m = mayDe(b);
   const cant = Math.max(0, Math.trunc(n(m.cant)));
   const rebaja = fraccion(m.rebaja);
   const rebG = fraccion(m.rebG);
   const L = c.L * (1 - rebaja);
-  // machines stay as computed on the loose labour: they are paid the same
-  const C = c.M + L + c.Q + c.K;
+  // machines stay as computed on the loose labour, and the month's fixed costs
+  // are carried whole by the unit's hours: they are paid the same
+  const C = c.M + L + c.Q + c.K + c.F;
   const G = c.G * (1 - rebG);
   return {
     c,

@@ -77,7 +77,7 @@ function fichaHTML(s: AppState): Html {
   const otros = lista(s.budgets).filter((x) => x.id !== b.id);
   const sel = html`<div class="field"><label for="may-sel">¿Qué producto?</label><select id="may-sel" data-tool="may-sel" aria-describedby="may-sel-h"><option value="" selected>${
     nombreDe(b) + " (abierto)"
-  }</option>${otros.map((x) => html`<option value="${texto(x.id)}">${nombreDe(x) + " · " + fmt(costoGuardado(x, s.settings.equipo).P)}</option>`)}</select><small class="help" id="may-sel-h">${
+  }</option>${otros.map((x) => html`<option value="${texto(x.id)}">${nombreDe(x) + " · " + fmt(costoGuardado(x, s.settings).P)}</option>`)}</select><small class="help" id="may-sel-h">${
     otros.length ? "Podés elegir cualquiera de los que guardaste." : "Cuando guardes más productos, los vas a poder elegir acá."
   }</small></div>`;
   const nuevos = preciosNuevos(s, b);
@@ -87,6 +87,7 @@ function fichaHTML(s: AppState): Html {
 ${linea("Materiales", fmt(c.M))}
 ${linea("Máquinas, servicios y otros", fmt(c.Q))}
 ${c.K > 0 ? linea("Packing", fmt(c.K)) : ""}
+${c.F > 0 ? linea("Gastos fijos", fmt(c.F)) : ""}
 ${linea(`${emp ? "Sueldos" : "Mano de obra"} (${num(Math.round(c.horas * 60))} min)`, fmt(c.L))}
 ${linea(`Ganancia (${num(n(b.ganancia))}%)`, fmt(c.G))}
 ${linea("Precio suelto", fmt(c.round), "total")}
@@ -159,6 +160,7 @@ ${horasHTML}
 ${fila("Materiales", c.M, c.M, "No se toca")}
 ${c.K > 0 ? fila("Packing", c.K, c.K, "No se toca") : ""}
 ${fila("Máquinas, servicios y otros", c.Q, c.Q, "No se toca")}
+${c.F > 0 ? fila("Gastos fijos", c.F, c.F, "No se toca") : ""}
 ${fila(labour, c.L, m.L)}
 ${fila("Ganancia", c.G, m.G, `${num(g)}% → ${num(redondeo(m.pct, 1))}%`)}
 ${fila("Precio", c.round, m.P, "", "precio")}

@@ -47,7 +47,7 @@ export const FALTA_VALOR = "Escribí cuánto querés ganar y te armo el resumen.
 export const FALTA_MARGEN = "La ganancia no puede ser el 100% del precio o más: probá un número menor.";
 
 /** `c` is the budget's breakdown when the caller has it already. */
-export function metaCalc(b: Budget, s: Settings, c: CostBreakdown = calc(b, s.equipo)): TargetResult {
+export function metaCalc(b: Budget, s: Settings, c: CostBreakdown = calc(b, s)): TargetResult {
   const v = n(b.meta && typeof b.meta === "object" ? b.meta.valor : "");
   if (!(c.C > 0)) return { falta: FALTA_COSTO };
   if (!(v > 0)) return { falta: FALTA_VALOR };
@@ -85,7 +85,7 @@ export function cuantos(total: number, cada: number): number {
   return Math.ceil(total / cada - 1e-9);
 }
 
-export function mesCalc(b: Budget, s: Settings, c: CostBreakdown = calc(b, s.equipo)): MesResult {
+export function mesCalc(b: Budget, s: Settings, c: CostBreakdown = calc(b, s)): MesResult {
   const meta = n(s.metaMes);
   if (!(meta > 0)) return { estado: "vacio" };
   const r = metaCalc(b, s, c);

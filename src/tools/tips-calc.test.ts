@@ -23,19 +23,22 @@ const lineas = (s: AppState, k: string) => tips(s, k, NOW).map((l) => (l.a ? "A 
 const alertas = (s: AppState, k: string) => tips(s, k, NOW).filter((l) => l.a).map((l) => l.t);
 
 describe("machines screen", () => {
+  const FIJOS = "a ¿Pagás alquiler, monotributo o internet? Cargalos en Gastos fijos del taller: si no están en el precio, los pagás vos.";
+  const conFijos = { fijos: [{ id: "f1", nombre: "Alquiler", monto: "150000" }] };
   it.each([
-    ["nothing loaded: no box", "", "", 0, null],
-    ["costs but no machine share", "", "1000", 1, "No estás sumando"],
-    ["under 1 %", "0,5", "1000", 1, "Menos de 1% no alcanza"],
-    ["1 % or more: no box", "1", "1000", 0, null],
-  ])("%s", (_c, pct, precio, count, start) => {
+    ["nothing loaded: only the fixed costs advice", "", "", {}, [FIJOS]],
+    ["costs but no machine share", "", "1000", {}, ["A No estás sumando", FIJOS]],
+    ["under 1 %", "0,5", "1000", {}, ["A Menos de 1% no alcanza", FIJOS]],
+    ["1 % or more", "1", "1000", {}, [FIJOS]],
+    ["1 % or more, with fixed costs: no box", "1", "1000", conFijos, []],
+    ["fixed costs whose amounts read as nothing still get the advice", "1", "1000", { fijos: [{ id: "f1", nombre: "Alquiler", monto: "" }] }, [FIJOS]],
+    ["under 1 %, with fixed costs", "0,5", "1000", conFijos, ["A Menos de 1% no alcanza"]],
+  ])("%s", (_c, pct, precio, settings, want) => {
     const b = pres(precio, "");
     b.mano = [];
     b.maquina.pct = pct;
-    const t = tips(estado(b), "maq", NOW);
-    expect(t.length).toBe(count);
-    if (start) expect(t[0]).toMatchObject({ a: 1 });
-    if (start) expect(t[0].t.startsWith(start)).toBe(true);
+    const t = lineas(estado(b, { settings }), "maq");
+    expect(t.map((l, i) => l.slice(0, want[i]?.length))).toEqual(want);
   });
 });
 
@@ -144,10 +147,11 @@ describe("other screens", () => {
     expect(lineas(s, "bols")).toEqual(["a Los sueldos se pagan aunque se venda poco: separalos el mismo día que cobrás."]);
   });
 
-  it("every screen but machines has advice on an empty budget", () => {
+  it("every screen has advice on an empty budget; machines only while no fixed costs are loaded", () => {
     const s = estado(blank(NOW));
-    for (const k of ["prod", "mat", "mano", "pack", "imp", "cobro", "gan", "bols", "meta", "may", "comp", "reg", "ia", "cli"])
+    for (const k of ["prod", "mat", "mano", "maq", "pack", "imp", "cobro", "gan", "bols", "meta", "may", "comp", "reg", "ia", "cli"])
       expect(tips(s, k, NOW).length, k).toBeGreaterThan(0);
+    s.settings.fijos = [{ id: "f1", nombre: "Alquiler", monto: "150000" }];
     expect(tips(s, "maq", NOW)).toEqual([]);
   });
 });

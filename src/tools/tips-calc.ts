@@ -2,6 +2,7 @@
 // alerts worked out from the draft, the other saved budgets, the registry and
 // the price index. Pure: rebuilt on every painting, never stored.
 import { type CostBreakdown, calc, conEmpleados, lista, pu } from "../costing/calc";
+import { totalFijos } from "../costing/fijos";
 import { dias, fmt, hace, n, num, pc, plano, texto as txt } from "../frame/num";
 import type { AppState, Budget } from "../frame/types";
 import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
@@ -92,15 +93,14 @@ function manoAlertas(s: AppState, c: CostBreakdown, otros: Otro[], now: number):
 }
 
 /** The lines of one screen's box, in order; `c` is the draft's breakdown when the caller has it already. */
-export function tips(s: AppState, key: string, now: number, c: CostBreakdown = calc(s.draft, s.settings?.equipo)): TipLine[] {
+export function tips(s: AppState, key: string, now: number, c: CostBreakdown = calc(s.draft, s.settings)): TipLine[] {
   const d = s.draft;
-  const eq = s.settings?.equipo;
   // the other budgets are costed only for the screens that compare with them
   let otrosHechos: Otro[] | null = null;
   const otros = (): Otro[] =>
     (otrosHechos ??= lista(s.budgets)
       .filter((b) => b.id !== d.id)
-      .map((b) => ({ b, c: costoGuardado(b, eq) })));
+      .map((b) => ({ b, c: costoGuardado(b, s.settings) })));
   const g = n(d.ganancia);
   const r = n(d.recap);
   const comp = () => {
@@ -152,15 +152,20 @@ export function tips(s: AppState, key: string, now: number, c: CostBreakdown = c
       ];
     case "maq": {
       const base = c.M + c.L > 0;
+      const out: TipLine[] = [];
       if (c.Q === 0 && base)
-        return [
+        out.push(
           A(
             "No estás sumando el uso de las máquinas, los servicios ni algunos materiales minúsculos. Ese gasto lo vas a pagar vos.",
           ),
-        ];
-      if (d.maquina?.modo === "pct" && n(d.maquina.pct) < 1 && base)
-        return [A("Menos de 1% no alcanza para cubrir los gastos invisibles. Lo habitual es entre 1% y 5%.")];
-      return [];
+        );
+      else if (d.maquina?.modo === "pct" && n(d.maquina.pct) < 1 && base)
+        out.push(A("Menos de 1% no alcanza para cubrir los gastos invisibles. Lo habitual es entre 1% y 5%."));
+      if (!(totalFijos(s.settings) > 0))
+        out.push(
+          a("¿Pagás alquiler, monotributo o internet? Cargalos en Gastos fijos del taller: si no están en el precio, los pagás vos."),
+        );
+      return out;
     }
     case "pack":
       return [

@@ -1,0 +1,46 @@
+// The workshop's fixed monthly costs (rent, monthly tax, internet…) spread
+// over the hours worked in a month: each hour of labour carries its share.
+import { n } from "../frame/num";
+import type { FixedCost, Settings } from "../frame/types";
+
+/** A day of work has 8 hours, as in the workshop's day value. */
+export const HORAS_DIA = 8;
+
+/** More fixed costs than any workshop pays: the form stops adding and a backup holding more is refused. */
+export const MAX_FIJOS = 100;
+
+const finito = (x: number) => (Number.isFinite(x) ? x : 0);
+
+/** The stored fixed costs that are records; anything else is left out. */
+export function fijosDe(s: Settings | null | undefined): FixedCost[] {
+  const v = typeof s === "object" && s !== null ? s.fijos : undefined;
+  if (!Array.isArray(v)) return [];
+  return v.filter((x): x is FixedCost => typeof x === "object" && x !== null);
+}
+
+/** What the month's fixed costs add up to. */
+export function totalFijos(s: Settings | null | undefined): number {
+  let t = 0;
+  for (const x of fijosDe(s)) t += n(x.monto);
+  return finito(t);
+}
+
+export function horasMesDe(s: Settings | null | undefined): number {
+  return typeof s === "object" && s !== null ? n(s.horasMes) : 0;
+}
+
+/**
+ * Fixed cost carried by one hour of work: the month's total over the month's
+ * hours, or 0 while either is missing (a negative total or hours count as missing).
+ */
+export function fijoHora(s: Settings | null | undefined): number {
+  const t = totalFijos(s);
+  const h = horasMesDe(s);
+  return t > 0 && h > 0 ? finito(t / h) : 0;
+}
+
+/** Hours of a month from the days worked in it, or 0 when the days are not a month's. */
+export function horasSugeridas(dias: unknown): number {
+  const d = n(dias);
+  return d > 0 && d <= 31 ? d * HORAS_DIA : 0;
+}

@@ -1,0 +1,195 @@
+// "Gastos fijos del mes": the workshop's fixed monthly costs and the hours
+// worked in a month, in the welcome layer. They belong to the whole app, like
+// the employees switch: every keystroke is stored in the settings at once and
+// every price follows, without marking the budget changed.
+import "./fijos.css";
+import { fijoHora, fijosDe, HORAS_DIA, horasMesDe, horasSugeridas, MAX_FIJOS, totalFijos } from "../costing/fijos";
+import type { SomeActions } from "../frame/actions";
+import { calcDraft, closeSheet, closeWelcome, openWelcome, persistNow, render, toast, updateOut } from "../frame/app";
+import { conDeshacer } from "../frame/deshacer";
+import { type Html, html } from "../frame/html";
+import { fmt, num, uid } from "../frame/num";
+import type { Part } from "../frame/screen";
+import type { AppState, FixedCost, Settings } from "../frame/types";
+import { btn, field, head } from "../frame/ui";
+import { fila } from "./impuestos";
+import { diasDelTaller } from "./mano";
+
+function filaHTML(x: FixedCost): Html {
+  return html`<div class="fijo"><div class="grid2">${field({
+    label: "Qué es",
+    value: x.nombre,
+    ph: "Ej: Alquiler",
+    data: { fijo: x.id, k: "nombre" },
+  })}${field({
+    label: "Monto por mes",
+    value: x.monto,
+    num: true,
+    ph: "Ej: 150.000",
+    data: { fijo: x.id, k: "monto" },
+  })}</div><button type="button" class="btn ghost sm" data-t="quitar" data-id="${x.id}">Quitar</button></div>`;
+}
+
+function listaHTML(st: Settings): Html {
+  const l = fijosDe(st);
+  return l.length ? html`${l.map(filaHTML)}` : html`<p class="muted">Todavía no cargaste gastos fijos.</p>`;
+}
+
+const QUE = "Lo que pagás cada mes aunque no vendas: alquiler, monotributo, internet, contador, suscripciones.";
+
+const ROTULOS = ["Total del mes", "Por hora de trabajo", "En este producto"];
+
+const renglon = (label: string, valor: Html | string) => html`<div class="line"><span>${label}</span><b>${valor}</b></div>`;
+
+/** The days the workshop form knows, or the 20 it starts from. */
+function sugerencia(): { dias: string; horas: number } {
+  const d = diasDelTaller();
+  const h = horasSugeridas(d);
+  return h > 0 ? { dias: d.trim(), horas: h } : { dias: "20", horas: horasSugeridas("20") };
+}
+
+function formHTML(st: Settings): Html {
+  const sug = sugerencia();
+  return html`<form class="fijos" novalidate>
+    ${head(
+      "TU TALLER",
+      "Gastos fijos del mes",
+      QUE + " Se reparten entre tus horas de trabajo y entran en cada precio.",
+    )}
+    <div class="fijos-lista" data-t="lista">${listaHTML(st)}</div>
+    <button type="button" class="btn sec wide" data-t="sumar">+ Agregar gasto fijo</button>
+    ${field({
+      label: "¿Cuántas horas por mes trabajás en el taller?",
+      value: st.horasMes ?? "",
+      num: true,
+      id: "fijos-horas",
+      ph: "Ej: 160",
+      help: "Contá las horas en que producís: los gastos se reparten entre ellas.",
+    })}
+    <p class="fijos-sug"><span>Con ${sug.dias} días de ${String(HORAS_DIA)} horas serían ${num(sug.horas)} horas.</span><button type="button" class="chip" data-t="sug" data-v="${String(sug.horas)}">Usar ${num(sug.horas)}</button></p>
+    <div class="hora-box lines" aria-live="polite">
+      ${["total", "hora", "producto"].map((k, i) => renglon(ROTULOS[i], html`<span data-t="${k}"></span>`))}
+    </div>
+    <button type="submit" class="btn pri wide">Listo</button>
+  </form>`;
+}
+
+/**
+ * The card of the machines step: the month's total, the share of each hour of
+ * work and what this product carries ("F", refreshed with every figure).
+ */
+export function fijosTaller(s: AppState): Html {
+  const st = s.settings;
+  const total = totalFijos(st);
+  const f = fijoHora(st);
+  const cifras =
+    total > 0
+      ? html`<div class="lines">${renglon(ROTULOS[0], fmt(total))}${renglon(ROTULOS[1], f > 0 ? fmt(f) : "Faltan las horas del mes")}${fila(
+          ROTULOS[2],
+          "F",
+          "Según sus " + horasTexto(calcDraft(s).horas),
+        )}</div>`
+      : html`<p class="muted">${QUE}</p>`;
+  return html`<div class="fijos-taller"><h3>Gastos fijos del taller</h3>${cifras}${btn(
+    total > 0 ? "Modificar gastos fijos" : "Cargar gastos fijos",
+    "fijos",
+    {},
+    "sec wide",
+  )}</div>`;
+}
+
+/** "80 minutos de trabajo", "3,5 horas de trabajo". */
+function horasTexto(h: number): string {
+  return (h < 3 ? num(Math.round(h * 60)) + " minutos" : num(h) + " horas") + " de trabajo";
+}
+
+/** Opens the form; what is typed is kept as it is typed. */
+export function abrirFijos(s: AppState): void {
+  const st = s.settings;
+  const cerrar = () => {
+    closeWelcome();
+    render();
+  };
+  const w = openWelcome(formHTML(st), cerrar);
+  const q = <T extends HTMLElement>(sel: string) => w.querySelector<T>(sel) as T;
+  const lista = q<HTMLElement>('[data-t="lista"]');
+  const horas = q<HTMLInputElement>("#fijos-horas");
+  const cifras = () => {
+    const f = fijoHora(st);
+    q<HTMLElement>('[data-t="total"]').textContent = fmt(totalFijos(st));
+    q<HTMLElement>('[data-t="hora"]').textContent = f > 0 ? fmt(f) : horasMesDe(st) > 0 ? "$ 0" : "Faltan las horas";
+    q<HTMLElement>('[data-t="producto"]').textContent = fmt(calcDraft(s).F);
+  };
+  // stored and shown at once: the totals bar under the layer follows too
+  const guardar = () => {
+    persistNow(true);
+    updateOut();
+    cifras();
+  };
+  const dibujar = () => {
+    lista.innerHTML = listaHTML(st).s;
+  };
+  // listened on the form, which goes with the layer's content: the layer itself outlives it
+  const form = q<HTMLFormElement>("form");
+  form.addEventListener("input", (e) => {
+    const el = e.target as HTMLInputElement;
+    if (el === horas) st.horasMes = el.value;
+    else {
+      const x = fijosDe(st).find((f) => f.id === el.dataset.fijo);
+      if (!x || (el.dataset.k !== "nombre" && el.dataset.k !== "monto")) return;
+      x[el.dataset.k] = el.value;
+    }
+    guardar();
+  });
+  form.addEventListener("click", (e) => {
+    const b = (e.target as Element).closest<HTMLElement>("[data-t]");
+    if (!b) return;
+    if (b.dataset.t === "sumar") {
+      if (fijosDe(st).length >= MAX_FIJOS) {
+        toast("Llegaste al máximo de gastos fijos");
+        return;
+      }
+      const x: FixedCost = { id: uid(), nombre: "", monto: "" };
+      st.fijos = [...fijosDe(st), x];
+      dibujar();
+      guardar();
+      w.querySelector<HTMLInputElement>(`[data-fijo="${x.id}"][data-k="nombre"]`)?.focus();
+    } else if (b.dataset.t === "quitar") {
+      const fijos = {
+        leer: () => fijosDe(st),
+        poner: (xs: FixedCost[]) => {
+          st.fijos = xs;
+        },
+        // put back while the form is still open: its rows and figures follow
+        luego: () => {
+          if (!form.isConnected) return;
+          dibujar();
+          cifras();
+        },
+      };
+      conDeshacer(s, "Gasto fijo borrado", fijos, () => {
+        st.fijos = fijosDe(st).filter((f) => f.id !== b.dataset.id);
+        dibujar();
+        guardar();
+      });
+    } else if (b.dataset.t === "sug") {
+      horas.value = b.dataset.v ?? "";
+      st.horasMes = horas.value;
+      guardar();
+    }
+  });
+  form.addEventListener("submit", (e) => {
+    e.preventDefault();
+    cerrar();
+  });
+  cifras();
+}
+
+export const fijosPart = {
+  actions: {
+    fijos(_p, s) {
+      closeSheet();
+      abrirFijos(s);
+    },
+  } satisfies SomeActions,
+} satisfies Part;
