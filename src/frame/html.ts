@@ -31,11 +31,12 @@ const MONTO = /\$ -?\d[\d.]*(?:,\d+)?/g;
 /**
  * Escaped text where an element may stand: each amount is wrapped so that the
  * line never breaks between "$" and its figure. The text itself (what a
- * reader, a copy or a test gets) keeps its ordinary space.
+ * reader, a copy or a test gets) keeps its ordinary space. The wrapper is an
+ * element of its own name, so that no style of the screens reaches it.
  */
 function enLinea(text: string): string {
   const e = esc(text);
-  return e.includes("$ ") ? e.replace(MONTO, '<span class="m">$&</span>') : e;
+  return e.includes("$ ") ? e.replace(MONTO, "<x-monto>$&</x-monto>") : e;
 }
 
 function part(v: Part, texto: boolean): string {
@@ -48,14 +49,17 @@ function part(v: Part, texto: boolean): string {
 export function html(strings: TemplateStringsArray, ...values: Part[]): Html {
   let out = strings[0];
   // whether a value stands in element content: the static text before it says so (values
-  // are escaped or whole fragments); inside a tag or a text box markup would not be markup
-  let texto = true;
+  // are escaped or whole fragments). Inside a tag markup would not be markup, and text
+  // boxes, list options and drawn text (<text>, <tspan>, <title> of a picture) take no elements.
+  let enTag = false;
+  let tag = "";
   for (let i = 0; i < values.length; i++) {
     const s = strings[i];
     const a = s.lastIndexOf("<");
     const b = s.lastIndexOf(">");
-    if (a >= 0 || b >= 0) texto = b > a && !s.startsWith("<textarea", a) && !s.startsWith("<option", a);
-    out += part(values[i], texto) + strings[i + 1];
+    if (a >= 0) tag = s.slice(a + 1, a + 3);
+    if (a >= 0 || b >= 0) enTag = a > b;
+    out += part(values[i], !enTag && !/^(te|op|ts|ti)$/.test(tag)) + strings[i + 1];
   }
   return new Html(out);
 }
