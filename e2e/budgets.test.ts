@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { act, goStep, openApp, type Phone, toast, whenStored } from "./harness";
+import { act, goStep, openApp, type Phone, refuseWrites, toast, whenStored } from "./harness";
 
 // ---- fixtures -------------------------------------------------------------------
 
@@ -324,7 +324,6 @@ describe("the backup file", () => {
       ["perfil es texto", con((x) => ((x.settings as Rec).perfil = "Ana"))],
       ["ejemplo guardado", con((x) => (b0(x).ejemplo = true))],
       ["clave __proto__", con(() => {}).replace('"jornal": "1"', '"__proto__": {"x": 1}')],
-      ["archivo de 5 MB", con((x) => ((x.settings as Rec).relleno = "x".repeat(5 * 1024 * 1024)))],
       ["vacío", ""],
     ];
     const antes = await ph.storedText();
@@ -342,9 +341,7 @@ describe("the backup file", () => {
   it("when the device refuses to store, neither a save nor an import claims success, and the import is undone", async () => {
     const ph = await openApp({
       state: taller({ dirty: true }),
-      init: `(() => { const set = Storage.prototype.setItem; Storage.prototype.setItem = function (k, v) {
-        if (k === "pindal.v1" && window.__lleno) throw new DOMException("full", "QuotaExceededError");
-        return set.call(this, k, v); }; })();`,
+      init: refuseWrites("__lleno"),
     });
     const { page } = ph;
     const antes = await ph.storedText();

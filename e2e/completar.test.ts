@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { blank } from "../src/frame/state";
-import { openApp } from "./harness";
+import { openApp, stored } from "./harness";
 
 const AYER = new Date(Date.now() - 86_400_000).toISOString();
 const CARD = '[data-entrada="mat"]';
@@ -18,7 +18,7 @@ function estado(unidad: string) {
 }
 
 const precioGuardado = async (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem("pindal.v1") ?? "{}").draft.materiales[0]?.precio);
+  (await stored<{ draft: { materiales: { precio?: unknown }[] } }>(page)).draft.materiales[0]?.precio;
 
 describe("typing over a completed price", () => {
   it.each(["ml", "m2", "kg", "u"])("unit %s: 70000 typed in the filled price is stored as 70000", async (unidad) => {
@@ -35,7 +35,8 @@ describe("typing over a completed price", () => {
     expect(sel).toEqual([true, 0, 5]);
     await page.keyboard.type("70000");
     await expect(campo(page, "precio").inputValue()).resolves.toBe("70000");
-    expect(await precioGuardado(page)).toBe("70000");
+    // keys typed faster than a write completes go in the write after it
+    await expect.poll(() => precioGuardado(page)).toBe("70000");
     expect(ph.errors).toEqual([]);
     await ph.close();
   });

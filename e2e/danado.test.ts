@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { DANADOS, PERFIL_DANADO, sano } from "./damaged-states";
-import { act, KEY, openApp } from "./harness";
+import { act, KEY, openApp, whenStored } from "./harness";
 
 const APARTE = KEY + ".danado";
 
@@ -13,7 +13,7 @@ describe("a damaged stored entry", () => {
     const ph = await openApp({ raw: texto, noProfile: !perfil });
     const { page } = ph;
     // the index read is the background write that used to replace the entry
-    await page.waitForFunction((k) => (localStorage.getItem(k) ?? "").includes('"leido"'), KEY);
+    await whenStored<{ settings?: { ipc?: unknown } }>(page, (s) => s.settings?.ipc !== undefined);
     const s = (await ph.stored()) as ReturnType<typeof sano>;
     expect(s.budgets.map((b) => b.id)).toEqual(sano().budgets.slice(0, presupuestos).map((b) => b.id));
     expect(s.registry).toEqual(sano().registry.slice(0, precios));

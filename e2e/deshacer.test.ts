@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { backupTexto } from "../src/budgets/backup-calc";
 import { impuestos, mochila } from "../src/costing/fixture";
 import type { AppState } from "../src/frame/types";
-import { act, openApp, type Phone } from "./harness";
+import { act, openApp, type Phone, refuseWrites } from "./harness";
 
 const HOY = Date.parse("2026-12-10T15:00:00.000Z");
 
@@ -107,9 +107,7 @@ describe("undo", () => {
     const ph = await openApp({
       state: s as unknown as Record<string, unknown>,
       now: HOY,
-      init: `(() => { const set = Storage.prototype.setItem; Storage.prototype.setItem = function (k, v) {
-        if (k === "pindal.v1" && window.__lleno) throw new DOMException("full", "QuotaExceededError");
-        return set.call(this, k, v); }; })();`,
+      init: refuseWrites("__lleno"),
     });
     const { page } = ph;
     const antes = await ph.storedText();

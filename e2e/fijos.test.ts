@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { mochila } from "../src/costing/fixture";
 import type { AppState, Settings } from "../src/frame/types";
 import { INJECT } from "../test-support/stored-states";
-import { act, goStep, openApp, type Phone } from "./harness";
+import { act, goStep, openApp, type Phone, whenStored } from "./harness";
 
 const MAQ = 3;
 const GAN = 6;
@@ -142,7 +142,7 @@ describe("the workshop's fixed monthly costs", () => {
     expect(await barra(page)).toMatch(/Costo taller\s+\$ 18\.738/);
     await page.setInputFiles("#file", { name: "respaldo.json", mimeType: "application/json", buffer: Buffer.from(text, "utf8") });
     await page.click('#sheet [data-action="importar"]');
-    await page.waitForFunction(() => (JSON.parse(localStorage.getItem("pindal.v1") ?? "{}").settings?.fijos ?? []).length === 3);
+    await whenStored<{ settings?: { fijos?: unknown[] } }>(page, (x) => (x.settings?.fijos ?? []).length === 3);
     const s = await stored(ph);
     expect({ fijos: s.settings.fijos, horasMes: s.settings.horasMes }).toEqual(FIJOS);
     await goStep(page, GAN);

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { blank, newMat } from "../src/frame/state";
-import { goStep, openApp, screenKeys, toast } from "./harness";
+import { goStep, openApp, refuseWrites, screenKeys, toast } from "./harness";
 
 describe("the frame on a phone", () => {
   it("draws the header, the nine tabs, the totals bar, and walks the steps without errors", async () => {
@@ -34,9 +34,7 @@ describe("the frame on a phone", () => {
 
   it("tells once when the device refuses to store, and keeps working", async () => {
     const ph = await openApp({
-      init: `(() => { const set = Storage.prototype.setItem; Storage.prototype.setItem = function (k, v) {
-        if (k === "pindal.v1" && window.__refuse) throw new DOMException("full", "QuotaExceededError");
-        return set.call(this, k, v); }; })();`,
+      init: refuseWrites("__refuse"),
     });
     await ph.page.evaluate(() => {
       (window as unknown as { __refuse: boolean }).__refuse = true;

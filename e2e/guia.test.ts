@@ -258,7 +258,7 @@ describe("the assistant", () => {
     await p2.keyboard.type("5000");
     await p2.waitForFunction(() => document.querySelector(".alertas")?.textContent?.includes("Corte por debajo de tu mínimo"));
     expect(await min.evaluate((e) => e === document.activeElement && (e as HTMLInputElement).selectionStart === 4)).toBe(true);
-    expect(((await ph2.stored()) as { settings: { minHora: string } }).settings.minHora).toBe("5000");
+    await expect.poll(async () => ((await ph2.stored()) as { settings: { minHora: string } }).settings.minHora).toBe("5000");
     await p2.locator(".consulta summary").first().click();
     expect(await p2.locator(".consulta").first().getAttribute("open")).toBe("");
     expect(await p2.locator(".consulta[open] p").textContent()).toMatch(/^No detecto subas/);

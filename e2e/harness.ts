@@ -6,6 +6,7 @@ import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, vi } from "vitest";
 import { chromiumPath, FLAGS, serve } from "../scripts/serve-dist.mjs";
+import { readStoredIn } from "../scripts/stored.mjs";
 import { blank } from "../src/frame/state";
 import { IPC_BODY, PERFIL } from "../test-support/fixtures";
 
@@ -40,14 +41,18 @@ afterAll(async () => {
 
 export { IPC_BODY, PERFIL };
 
-/** The stored entry as the page holds it now, parsed (null when there is none). */
+/**
+ * The stored state as the page holds it now, parsed (null when there is none):
+ * its records in IndexedDB put together in the one entry's shape, or the one
+ * entry where there are no records.
+ */
 export function stored<T = unknown>(page: Page): Promise<T> {
-  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), KEY);
+  return page.evaluate(readStoredIn, false) as Promise<T>;
 }
 
-/** The stored entry as text, byte for byte. */
+/** The stored state as text (the records put together), for comparing before and after. */
 export function storedText(page: Page): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), KEY);
+  return page.evaluate(readStoredIn, true) as Promise<string | null>;
 }
 
 /** Waits until the stored entry passes `ok`, and gives it. */
@@ -174,6 +179,80 @@ function seedText(o: OpenOpts): string | null {
   // a stored entry without a draft is unreadable and would load as a fresh state
   if (st.draft === undefined) st.draft = blank();
   return JSON.stringify(st);
+}
+
+
+/**
+ * Init script: while `window[flag]` is true the device refuses every write of
+ * the state, as a full one does (the one entry throws, a records transaction aborts).
+ */
+export function refuseWrites(flag: string): string {
+  return `(() => {
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (k, v) {
+      if (k === "pindal.v1" && window.${flag}) throw new DOMException("full", "QuotaExceededError");
+      return set.call(this, k, v);
+    };
+    for (const m of ["put", "delete"]) {
+      const f = IDBObjectStore.prototype[m];
+      IDBObjectStore.prototype[m] = function (...a) {
+        const r = f.apply(this, a);
+        if (window.${flag} && this.transaction.mode === "readwrite") this.transaction.abort();
+        return r;
+      };
+    }
+  })();`;
+}
+
+/** Writes records straight into the records store, as the app lays them out (states too big for the one entry). */
+export async function seedRecords(page: Page, records: [string, string][]): Promise<void> {
+  await page.evaluate(async (recs) => {
+    await new Promise<void>((ok, fail) => {
+      const r = indexedDB.open("bolux", 1);
+      r.onupgradeneeded = () => {
+        if (!r.result.objectStoreNames.contains("estado")) r.result.createObjectStore("estado");
+      };
+      r.onsuccess = () => {
+        const db = r.result;
+        const tx = db.transaction("estado", "readwrite");
+        const os = tx.objectStore("estado");
+        os.clear();
+        for (const [k, t] of recs) os.put(t, k);
+        tx.oncomplete = () => {
+          db.close();
+          ok();
+        };
+        tx.onabort = () => fail(tx.error);
+      };
+      r.onerror = () => fail(r.error);
+    });
+  }, records);
+}
+
+/** Empties the records store and puts `text` in the one entry (as an earlier version left it). */
+export async function reseed(page: Page, text: string | null): Promise<void> {
+  await page.evaluate(async ([k, t]) => {
+    await new Promise<void>((ok) => {
+      const r = indexedDB.open("bolux");
+      r.onsuccess = () => {
+        const db = r.result;
+        if (!db.objectStoreNames.contains("estado")) {
+          db.close();
+          ok();
+          return;
+        }
+        const tx = db.transaction("estado", "readwrite");
+        tx.objectStore("estado").clear();
+        tx.oncomplete = () => {
+          db.close();
+          ok();
+        };
+      };
+      r.onerror = () => ok();
+    });
+    if (t === null) localStorage.removeItem(k as string);
+    else localStorage.setItem(k as string, t as string);
+  }, [KEY, text] as const);
 }
 
 export async function waitReady(page: Page, keepSplash = false): Promise<void> {

@@ -9,7 +9,7 @@ import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { blank } from "../src/frame/state";
-import { act, goStep, KEY, openApp, serveDist } from "./harness";
+import { act, goStep, openApp, serveDist, whenStored } from "./harness";
 
 const NOW = Date.parse("2026-12-22T15:00:00.000Z");
 const DIA = 86_400_000;
@@ -54,10 +54,7 @@ const respondido = (page: Page, parte: string) =>
   page.waitForFunction((p) => (window as unknown as { __leidos: string[] }).__leidos.some((u) => u.includes(p)), parte);
 
 const leido = (page: Page) =>
-  page.waitForFunction(
-    ([k, antes]) => JSON.parse(localStorage.getItem(k as string) ?? "{}").settings?.ipc?.leido !== antes,
-    [KEY, ANTES.leido] as const,
-  );
+  whenStored<{ settings?: { ipc?: { leido?: number } } }>(page, (s) => s.settings?.ipc?.leido !== ANTES.leido);
 
 describe("the index answer", () => {
   it("200 000 rows (over 1 MB) are ignored like a failed read; typing stays fast and writes are taken", async () => {
@@ -67,8 +64,8 @@ describe("the index answer", () => {
     // the read was answered and dropped: the app then stores a keystroke, and the old series is still there
     await respondido(page, "apis.datos");
     const ms = await tecla(page);
-    const s = (await ph.stored()) as { draft: { nombre: string }; settings: { ipc: unknown } };
-    expect(s.draft.nombre).toBe("a".repeat(20));
+    // twenty keystrokes in one task: the ones during the first write go in the next
+    const s = await whenStored<{ draft: { nombre: string }; settings: { ipc: unknown } }>(page, (x) => x.draft.nombre === "a".repeat(20));
     expect(s.settings.ipc).toEqual(ANTES);
     const largo = (await ph.storedText())?.length ?? 0;
     console.log(`200 000 index rows (${JSON.stringify(body).length} B): stored ${largo} B, keystroke ${ms.toFixed(1)} ms`);
@@ -119,8 +116,7 @@ describe("the update notice", () => {
     const { page } = ph;
     await respondido(page, "version.json");
     await tecla(page);
-    const s = (await ph.stored()) as { draft: { nombre: string }; settings: Record<string, unknown> };
-    expect(s.draft.nombre).toBe("a".repeat(20));
+    const s = await whenStored<{ draft: { nombre: string }; settings: Record<string, unknown> }>(page, (x) => x.draft.nombre === "a".repeat(20));
     expect(s.settings.nueva).toBeUndefined();
     expect(await page.locator(".aviso-nueva").count()).toBe(0);
     console.log(`5 MB notice: stored ${(await ph.storedText())?.length} B`);
@@ -168,7 +164,7 @@ describe("a clock put back from 2030", () => {
     await act(a.page, "save");
     await precioNuevo(a.page, "2000");
     await act(a.page, "export");
-    await a.page.waitForFunction((k) => (localStorage.getItem(k as string) ?? "").includes('"respaldoFecha"'), KEY);
+    await whenStored<{ settings?: { respaldoFecha?: string } }>(a.page, (s) => typeof s.settings?.respaldoFecha === "string");
     const guardado = (await a.storedText()) ?? "";
     await a.close();
 

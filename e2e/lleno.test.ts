@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { blank, newMano, newMat } from "../src/frame/state";
-import { act, goStep, openApp } from "./harness";
+import { act, goStep, openApp, refuseWrites } from "./harness";
 
 const NO = "No se pudo guardar en este dispositivo";
 const AYER = new Date(Date.now() - 86_400_000).toISOString();
@@ -12,11 +12,7 @@ const AYER = new Date(Date.now() - 86_400_000).toISOString();
 const INIT = `
 window.__toasts = [];
 window.__lleno = false;
-const set = Storage.prototype.setItem;
-Storage.prototype.setItem = function (k, v) {
-  if (window.__lleno) throw new DOMException("full", "QuotaExceededError");
-  return set.call(this, k, v);
-};
+${refuseWrites("__lleno")}
 document.addEventListener("DOMContentLoaded", () => {
   const t = document.getElementById("toast");
   new MutationObserver(() => window.__toasts.push(t.textContent)).observe(t, { childList: true, characterData: true, subtree: true });
@@ -61,22 +57,28 @@ describe("a full store", () => {
   it.each(ACCIONES)("%s says the write was refused, never “%s”", async (_, exito, accion) => {
     const ph = await openApp({ state: estado(), init: INIT });
     const { page } = ph;
-    if (exito.includes("Cuero vacuno")) {
-      await goStep(page, 1);
-      await page.locator('[data-path="materiales.m1.material"]').fill("Cuero vacuno");
-    }
-    if (exito === "Tarea cargada") {
-      await goStep(page, 2);
-      await page.locator('[data-path="mano.t1.tarea"]').fill("Coser");
-    }
+    const lleno = () =>
+      page.evaluate(() => {
+        (window as unknown as { __lleno: boolean }).__lleno = true;
+      });
+    let antes: string | null = null;
+    // only what changed is written: the line typed into goes unstored too, so loading it has something to write
+    const escribir = async (i: number, path: string, texto: string) => {
+      await goStep(page, i);
+      antes = await ph.storedText();
+      await lleno();
+      await page.locator(`[data-path="${path}"]`).fill(texto);
+    };
+    if (exito.includes("Cuero vacuno")) await escribir(1, "materiales.m1.material", "Cuero vacuno");
+    if (exito === "Tarea cargada") await escribir(2, "mano.t1.tarea", "Coser");
     if (exito.startsWith("Precio") || exito.includes("Hebilla")) {
       await goStep(page, 12);
       await act(page, "verReg", { k: "hebilla|u" });
     }
-    const antes = await ph.storedText();
-    await page.evaluate(() => {
-      (window as unknown as { __lleno: boolean }).__lleno = true;
-    });
+    if (antes === null) {
+      antes = await ph.storedText();
+      await lleno();
+    }
     const t0 = Date.now();
     await accion(page);
     await page.waitForFunction((no) => (window as unknown as { __toasts: string[] }).__toasts.includes(no), NO);

@@ -2,7 +2,7 @@
 // generated stored entries: no page error, no console error, no markup
 // taken from stored text, no breach of the page's content policy.
 import { describe, expect, it } from "vitest";
-import { goStep, KEY, openApp } from "./harness";
+import { goStep, openApp, reseed } from "./harness";
 import { INJECT, storedText } from "../test-support/stored-states";
 import { WATCH, walk } from "./walk";
 
@@ -11,7 +11,7 @@ describe.each([0, 1, 2, 3, 4])("stored entries, batch %i", (batch) => {
   it(`draws every screen over entries ${batch * CHUNK}–${batch * CHUNK + CHUNK - 1}`, async () => {
     const ph = await openApp({ init: WATCH });
     for (let seed = batch * CHUNK; seed < (batch + 1) * CHUNK; seed++) {
-      await ph.page.evaluate(([k, t]) => localStorage.setItem(k, t), [KEY, storedText(seed)]);
+      await reseed(ph.page, storedText(seed));
       await ph.page.reload();
       await ph.page.waitForFunction(() => (document.getElementById("main")?.children.length ?? 0) > 0);
       const problems = await ph.page.evaluate(walk);

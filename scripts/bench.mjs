@@ -1,8 +1,12 @@
-// The four figures of the performance budgets, from one run of headless Chromium
-// against the built app in dist/ (run `npm run bench`, which builds first).
-//   node scripts/bench.mjs [--profile] [--quick]
-// --profile also profiles the heavy keystroke (always done when it is over budget)
-// on an unminified build, so the costs have readable names.
+// The figures of the performance budgets, from one run of headless Chromium
+// against the built app in dist/ (run `npm run bench`, which builds first): a
+// scale table of keystroke and start-up at 0.2, 1.1, 5 and 20 MB stored, against
+// the bare IndexedDB write of one draft record and a floor page; the typical
+// keystroke; the size shipped.
+//   node scripts/bench.mjs [--profile[=N]] [--quick]
+// --profile also profiles the keystroke at the size N of the table (0..3, 1.1 MB by
+// default; always done when a keystroke is over budget) on an unminified build, so
+// the costs have readable names.
 import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,22 +14,23 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { DRAWN_PROBE, findField, pieces, typeInto } from "./bench/page.mjs";
+import { DRAWN_PROBE, findField, recordsFigure, seedRecords, typeInto } from "./bench/page.mjs";
 import { callTree, summarise } from "./bench/profile.mjs";
 import { serve } from "./bench/server.mjs";
-import { heavyState, typicalState } from "./bench/state.mjs";
+import { makeState, SCALES, toRecords, typicalState } from "./bench/state.mjs";
 import { chromiumPath, FLAGS } from "./serve-dist.mjs";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const DIST = join(ROOT, "dist");
-const KEY = "pindal.v1";
-const args = new Set(process.argv.slice(2));
+const args = new Set(process.argv.slice(2).map((a) => a.replace(/=.*/, "")));
 const QUICK = args.has("--quick");
+const PROFILE_AT = Number(process.argv.find((a) => a.startsWith("--profile="))?.slice(10) ?? 1);
 
-const BUDGET = { heavy: 1.25, p95: 8.3, start: 2, gzip: 60 * 1024 };
+// keystroke p95 at the larger sizes: under `key` ms and at most `keyRatio` × the one at the smallest size
+const BUDGET = { key: 4, keyRatio: 1.5, p95: 8.3, start: 2, gzip: 60 * 1024 };
 const RUNS = QUICK
-  ? { heavyPairs: 40, typical: 100, start: 6, warmStart: 2 }
-  : { heavyPairs: 200, typical: 300, start: 20, warmStart: 3 };
+  ? { pairs: 40, typical: 100, start: 4, warmStart: 1 }
+  : { pairs: 150, typical: 300, start: 12, warmStart: 2 };
 const GAP_MS = 30;
 
 const BENCH_FLAGS = [
@@ -66,12 +71,9 @@ async function newPage(context, errors) {
   return page;
 }
 
-async function seed(page, base, text) {
+async function seed(page, base, records) {
   await page.goto(base + "__bench/blank.html");
-  await page.evaluate(([k, t]) => {
-    localStorage.clear();
-    localStorage.setItem(k, t);
-  }, [KEY, text]);
+  await page.evaluate(seedRecords, records);
 }
 
 /** Navigates and returns the probe's times (ms from navigation start). */
@@ -91,11 +93,12 @@ async function openApp(page, base) {
   return page.evaluate(findField);
 }
 
-async function startup(page, base, text) {
+async function startup(page, base) {
   const app = [];
   const floor = [];
   const appFilled = [];
   const floorFilled = [];
+  const before = await page.evaluate(recordsFigure);
   for (let i = 0; i < RUNS.warmStart + RUNS.start; i++) {
     const order = i % 2 === 0 ? ["app", "floor"] : ["floor", "app"];
     for (const which of order) {
@@ -105,9 +108,9 @@ async function startup(page, base, text) {
       (which === "app" ? appFilled : floorFilled).push(t.filled);
     }
   }
-  // the app must not have rewritten the entry while starting (the runs would not compare)
-  const now = await page.evaluate((k) => localStorage.getItem(k)?.length ?? 0, KEY);
-  return { app, floor, appFilled, floorFilled, same: now === text.length };
+  // the app must not have rewritten the records while starting (the runs would not compare)
+  const same = (await page.evaluate(recordsFigure)) === before;
+  return { app, floor, appFilled, floorFilled, same };
 }
 
 function gzipFigures(dist) {
@@ -126,7 +129,7 @@ function gzipFigures(dist) {
   });
 }
 
-async function profileHeavy(browser, contextOptions, heavyText, errors) {
+async function profileHeavy(browser, contextOptions, heavyRecords, errors) {
   const dir = mkdtempSync(join(tmpdir(), "bolux-bench-"));
   let root = dir;
   let built = "unminified build";
@@ -148,7 +151,7 @@ async function profileHeavy(browser, contextOptions, heavyText, errors) {
     await context.addInitScript(DRAWN_PROBE);
     try {
       const page = await newPage(context, errors);
-      await seed(page, srv.url, heavyText);
+      await seed(page, srv.url, heavyRecords);
       const field = await openApp(page, srv.url);
       const cdp = await context.newCDPSession(page);
       await cdp.send("Profiler.enable");
@@ -158,8 +161,7 @@ async function profileHeavy(browser, contextOptions, heavyText, errors) {
       const count = 80;
       const r = await page.evaluate(typeInto, { selector: field.selector, count, warm: 1, gap: GAP_MS, bare: true });
       const { profile } = await cdp.send("Profiler.stop");
-      const { write, dom } = await page.evaluate(pieces, { writeReps: 15, domReps: 30 });
-      return { dom, sum: summarise(profile, "onInput"), profile, count, keyMedian: median(r.keys), pieces: write, built };
+      return { sum: summarise(profile, "onInput"), profile, count, keyMedian: median(r.keys), built };
     } finally {
       await context.close();
       await srv.close();
@@ -181,10 +183,10 @@ async function guard(context) {
   });
 }
 
+const mb = (records) => records.reduce((a, [k, t]) => a + Buffer.byteLength(k) + Buffer.byteLength(t), 0) / 1e6;
+
 async function main() {
   if (!existsSync(join(DIST, "index.html"))) throw new Error("dist/ is missing: run `npm run bench` (it builds first)");
-  const heavy = JSON.stringify(heavyState());
-  const typical = JSON.stringify(typicalState());
   // serve a copy, so a build finishing meanwhile cannot change the app under the run
   const copy = mkdtempSync(join(tmpdir(), "bolux-dist-"));
   cpSync(DIST, copy, { recursive: true });
@@ -203,93 +205,107 @@ async function main() {
   const errors = [];
   const lines = [];
   const notes = [];
+  const rows = [];
   try {
-    // (c) start-up with the heavy state against the floor page, alternating. Playwright's
-    // request interception adds some 20 ms to every page load, the same for both pages,
-    // which would flatten the ratio; so the start-up runs go without routes (the flags
-    // above keep them off the network) and once more with them, for comparison.
-    phase = "start-up";
-    const startCtx = await browser.newContext(contextOptions);
-    startCtx.on("request", (r) => {
-      const u = new URL(r.url());
-      if (u.hostname !== "127.0.0.1" && u.protocol !== "data:") refused.add(u.origin + u.pathname);
-    });
-    await startCtx.addInitScript(DRAWN_PROBE);
-    const startPage = await newPage(startCtx, errors);
-    await seed(startPage, srv.url, heavy);
-    const st = await startup(startPage, srv.url, heavy);
-    await startCtx.close();
-    const startRatio = median(st.app) / median(st.floor);
+    for (const scale of SCALES) {
+      const state = makeState(scale.opts);
+      const records = toRecords(state);
+      // Start-up against the floor page, alternating. Playwright's request interception adds
+      // some 20 ms to every page load, the same for both pages, which would flatten the ratio;
+      // so the start-up runs go without routes (the flags above keep them off the network).
+      phase = "start-up " + scale.label;
+      const startCtx = await browser.newContext(contextOptions);
+      startCtx.on("request", (r) => {
+        const u = new URL(r.url());
+        if (u.hostname !== "127.0.0.1" && u.protocol !== "data:") refused.add(u.origin + u.pathname);
+      });
+      await startCtx.addInitScript(DRAWN_PROBE);
+      const startPage = await newPage(startCtx, errors);
+      await seed(startPage, srv.url, records);
+      const st = await startup(startPage, srv.url);
+      await startCtx.close();
 
+      // keystrokes into the product name against the bare write of one draft record, in the same page
+      phase = "keystroke " + scale.label;
+      const context = await browser.newContext(contextOptions);
+      await guard(context);
+      await context.addInitScript(DRAWN_PROBE);
+      const page = await newPage(context, errors);
+      await seed(page, srv.url, records);
+      const field = await openApp(page, srv.url);
+      if (!field) throw new Error("the app drew no screen to type into");
+      const k = await page.evaluate(typeInto, { selector: field.selector, count: RUNS.pairs, warm: 10, gap: GAP_MS, bare: true });
+      await context.close();
+      rows.push({ scale, mb: mb(records), budgets: state.budgets.length, entries: state.registry.length, st, k, field });
+    }
+
+    // the typical state, p95 of single keystrokes
+    phase = "typical keystroke";
     const context = await browser.newContext(contextOptions);
     await guard(context);
     await context.addInitScript(DRAWN_PROBE);
     const page = await newPage(context, errors);
-    phase = "start-up, routed";
-    await seed(page, srv.url, heavy);
-    const stR = await startup(page, srv.url, heavy);
-
-    // (a) one keystroke with the heavy state against the bare write, alternating in the same page
-    phase = "heavy keystroke, product step";
-    const fieldH = await openApp(page, srv.url);
-    if (!fieldH) throw new Error("the app drew no screen to type into");
-    const h = await page.evaluate(typeInto, {
-      selector: fieldH.selector,
-      count: RUNS.heavyPairs,
-      warm: 10,
-      gap: GAP_MS,
-      bare: true,
-    });
-    const heavyRatio = median(h.keys) / median(h.sets);
-
-    // the same on a price of the materials step, where each keystroke also looks up the last price
-    phase = "heavy keystroke, materials step";
-    await page.evaluate(() => document.querySelector('#tabs [data-action="goStep"][data-i="1"]')?.click());
-    const fieldM = await page.evaluate(findField);
-    const hm =
-      fieldM?.how === "app" && fieldM.path.startsWith("materiales.")
-        ? await page.evaluate(typeInto, { selector: fieldM.selector, count: RUNS.heavyPairs >> 1, warm: 10, gap: GAP_MS, bare: true })
-        : null;
-
-    // (b) the typical state, p95 of single keystrokes
-    phase = "typical keystroke";
-    await seed(page, srv.url, typical);
+    await seed(page, srv.url, toRecords(typicalState()));
     const fieldT = await openApp(page, srv.url);
     const t = await page.evaluate(typeInto, { selector: fieldT.selector, count: RUNS.typical, warm: 10, gap: GAP_MS, bare: false });
     const p95 = quantile(t.keys, 0.95);
     await context.close();
 
-    // (d) what is shipped, gzip
     const gz = gzipFigures(copy);
     const gzTotal = gz.reduce((a, f) => a + f.gz, 0);
 
     const kb = (b) => (b / 1024).toFixed(1) + " KB";
+    const pad = (x, n) => String(x).padStart(n);
+    const base95 = quantile(rows[0].k.keys, 0.95);
+    let keysOk = true;
     lines.push(
-      `keystroke (heavy) ${ratio(heavyRatio, BUDGET.heavy)} × setItem (budget ≤ ${BUDGET.heavy}) ${verdict(heavyRatio <= BUDGET.heavy)}`,
+      "stored     budgets  entries | keystroke p95  median  ×0.2MB | bare write p95  median | start-up app / floor   ratio",
+    );
+    for (const r of rows) {
+      const k95 = quantile(r.k.keys, 0.95);
+      const rel = k95 / base95;
+      const startRatio = median(r.st.app) / median(r.st.floor);
+      const big = r !== rows[0];
+      const ok = !big || (k95 <= BUDGET.key && rel <= BUDGET.keyRatio);
+      keysOk &&= ok;
+      r.startRatio = startRatio;
+      lines.push(
+        `${pad(r.mb.toFixed(2) + " MB", 8)} ${pad(r.budgets, 8)} ${pad(r.entries, 8)} | ${pad(ms(k95), 13)} ${pad(ms(median(r.k.keys)), 8)} ${pad(
+          big ? rel.toFixed(2) : "—",
+          6,
+        )}${big ? (ok ? "  " : " !") : "  "}| ${pad(ms(quantile(r.k.sets, 0.95)), 14)} ${pad(ms(median(r.k.sets)), 7)} | ${pad(
+          ms(median(r.st.app)),
+          9,
+        )} / ${pad(ms(median(r.st.floor)), 9)} ${pad(startRatio.toFixed(2), 6)}`,
+      );
+    }
+    const last = rows[rows.length - 1];
+    lines.push(
+      "",
+      `keystroke p95 at the larger sizes ≤ ${BUDGET.key} ms and ≤ ${BUDGET.keyRatio} × the one at ${rows[0].scale.label} ${verdict(keysOk)}`,
+      `start-up at ${last.scale.label} ${ratio(last.startRatio, BUDGET.start)} × floor page (budget ≤ ${BUDGET.start}) ${verdict(last.startRatio <= BUDGET.start)}`,
       `keystroke (typical) p95 ${ms(p95)} (budget < ${BUDGET.p95} ms) ${verdict(p95 < BUDGET.p95)}`,
-      `start-up (heavy) ${ratio(startRatio, BUDGET.start)} × floor page (budget ≤ ${BUDGET.start}) ${verdict(startRatio <= BUDGET.start)}`,
       `JavaScript + CSS ${kb(gzTotal)} gzip, ${gzTotal} B (budget < ${kb(BUDGET.gzip)} = ${BUDGET.gzip} B) ${verdict(gzTotal < BUDGET.gzip)}`,
     );
     notes.push(
-      `heavy state: ${heavy.length} chars stored (${(Buffer.byteLength(heavy) / 1e6).toFixed(2)} MB as UTF-8); typical: ${typical.length} chars`,
-      `heavy keystroke median ${ms(median(h.keys))}, bare setItem median ${ms(median(h.sets))} (${h.keys.length} pairs, typed into ${fieldH.how === "app" ? "" : "an injected "}[data-path="${fieldH.path}"])`,
-      hm
-        ? `materials step, heavy: keystroke in [data-path="${fieldM.path}"] ${(median(hm.keys) / median(hm.sets)).toFixed(2)} × setItem (medians ${ms(median(hm.keys))} / ${ms(median(hm.sets))}, ${hm.keys.length} pairs)`
-        : "materials step: no price field drawn yet, not measured",
-      `heavy keystroke p95 ${ms(quantile(h.keys, 0.95))}, setItem p95 ${ms(quantile(h.sets, 0.95))}; microtasks left by the handler add ${ms(median(h.tails))} (median); entry after typing ${h.storedLength} chars`,
-      `typical keystroke median ${ms(median(t.keys))}, p95 ${ms(p95)}, max ${ms(Math.max(...t.keys))} (${t.keys.length} keystrokes into ${fieldT.how === "app" ? "" : "an injected "}[data-path="${fieldT.path}"])`,
-      `start-up with Playwright's request routing on: ${(median(stR.app) / median(stR.floor)).toFixed(2)} × floor page (app ${ms(median(stR.app))}, floor ${ms(median(stR.floor))})`,
-      `start-up median to first drawn frame: app ${ms(median(st.app))}, floor ${ms(median(st.floor))}; #main filled at app ${ms(median(st.appFilled))}, floor ${ms(median(st.floorFilled))} (${st.app.length} runs each)`,
+      "keystroke = the input event's dispatch and the microtasks it leaves (write of the draft record, recompute, refill); bare write = a readwrite transaction with one put of the draft record and commit",
+      ...rows.map(
+        (r) =>
+          `${r.scale.label}: ${r.k.keys.length} keystroke pairs into [data-path="${r.field.path}"], microtasks ${ms(median(r.k.tails))} (median); #main filled at app ${ms(median(r.st.appFilled))}, floor ${ms(median(r.st.floorFilled))} (${r.st.app.length} starts each)`,
+      ),
+      `typical keystroke median ${ms(median(t.keys))}, p95 ${ms(p95)}, max ${ms(Math.max(...t.keys))} (${t.keys.length} keystrokes into [data-path="${fieldT.path}"])`,
       ...gz.map((f) => `  ${f.file}: ${f.raw} B, ${f.gz} B gzip`),
     );
-    for (const [what, r] of [["heavy", h], ["materials step", hm], ["typical", t]])
-      if (r && !r.stored) notes.push(`warning: after the last keystroke (${what}) the stored entry does not hold the text typed`);
-    if (!st.same || !stR.same) notes.push("warning: the app rewrote the stored entry while starting");
-    if (fieldH.how !== "app") notes.push("note: the screen drew no bound field, so one was added to it; the keystroke still runs the app's own input path");
+    for (const r of rows) {
+      if (!r.k.stored) notes.push(`warning: after the last keystroke (${r.scale.label}) the draft record does not hold the text typed`);
+      if (!r.st.same) notes.push(`warning: the app rewrote stored records while starting (${r.scale.label})`);
+    }
+    if (!t.stored) notes.push("warning: after the last keystroke (typical) the draft record does not hold the text typed");
 
-    if (args.has("--profile") || heavyRatio > BUDGET.heavy) {
+    if (args.has("--profile") || !keysOk) {
       phase = "profile";
-      const p = await profileHeavy(browser, contextOptions, heavy, errors).catch((e) => {
+      const at = SCALES[PROFILE_AT] ?? SCALES[1];
+      const p = await profileHeavy(browser, contextOptions, toRecords(makeState(at.opts)), errors).catch((e) => {
         notes.push("", "profile failed: " + (e?.message ?? e));
         return null;
       });
@@ -297,19 +313,13 @@ async function main() {
         const per = (us) => (us / 1000 / p.count).toFixed(2).padStart(7) + " ms";
         notes.push(
           "",
-          `profile of ${p.count} heavy keystrokes (${p.built}; median ${ms(p.keyMedian)}), times per keystroke:`,
+          `profile of ${p.count} keystrokes at ${at.label} (${p.built}; median ${ms(p.keyMedian)}), times per keystroke:`,
           "  call tree of the input handler (merged by function; branches under 0.02 ms left out):",
           ...callTree(p.profile, "onInput", { depth: 14, minUs: 20 * p.count, per }).map((l) => "  " + l),
-          "  the bare write it is compared with, same profile:",
-          ...callTree(p.profile, "set", { depth: 3, minUs: 10 * p.count, per }).map((l) => "  " + l),
           "  in the input handler, with the function anywhere on the stack:",
           ...p.sum.total.slice(0, 24).map(([l, us]) => `  ${per(us)}  ${l}`),
           "  in the input handler, in the function itself:",
           ...p.sum.self.slice(0, 16).map(([l, us]) => `  ${per(us)}  ${l}`),
-          "  pieces of one write, measured alone on the stored text:",
-          `    JSON.stringify of the whole state ${ms(p.pieces.stringifyWhole)}; of draft + settings ${ms(p.pieces.stringifyDraftSettings)}; joining with cached lists ${ms(p.pieces.joinCached)}; JSON.parse ${ms(p.pieces.parse)}`,
-          `    setItem of the stored text as a new flat string ${ms(p.pieces.setFresh)}; as a joined string ${ms(p.pieces.setJoined)}; as a string already written once ${ms(p.pieces.setSeen)}`,
-          `    markup of the path strip (${p.dom.caminoChars} chars) put back ${ms(p.dom.camino)}; of the tip box (${p.dom.tipChars} chars) ${ms(p.dom.tip)}; ${p.dom.outs} [data-out] elements`,
         );
       }
     }

@@ -16,6 +16,7 @@ import { chromium } from "playwright-core";
 import sharp from "sharp";
 import { FAQ, ipcSerie, mochila, PAGES, settings, tote } from "./manual-pages.mjs";
 import { chromiumPath, FLAGS, serve } from "./serve-dist.mjs";
+import { readStoredIn } from "./stored.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const OUT = join(ROOT, "public", "ayuda");
@@ -313,7 +314,7 @@ async function baseState() {
   await act(page, "open", { id: "totemanual" });
   await act(page, "save");
   await act(page, "open", { id: "mochilamanual" });
-  const s = await page.evaluate((k) => JSON.parse(localStorage.getItem(k)), KEY);
+  const s = await page.evaluate(readStoredIn, false);
   await context.close();
   const ago = (d) => new Date(Date.now() - d * DAY).toISOString();
   // Older prices: the same materials bought earlier for cheaper, some from a named supplier.

@@ -4,7 +4,8 @@ import "./frame/frame.css";
 import { backupPart } from "./budgets/backup";
 import { budgetsPart } from "./budgets/budgets";
 import { lanzarPart } from "./budgets/lanzar";
-import { load } from "./frame/state";
+import { avisos, useStore } from "./frame/app";
+import { arrancar, KEY } from "./frame/state";
 import { start } from "./frame/start";
 import { cargarAyuda } from "./help/ayuda";
 import { caminoPart } from "./help/camino";
@@ -40,4 +41,14 @@ const parts = [perfilPart, ipcPart, budgetsPart, versionPart, backupPart, camino
 
 // The help data is asked for first; the manual waits for it, the first screen does not.
 cargarAyuda();
-start(load(platform().storage, platform().now(), screens.length), screens, parts);
+const p = platform();
+const { s, almacen } = await arrancar({
+  abrir: () => p.records(),
+  st: p.storage,
+  avisos,
+  now: p.now,
+  screens: screens.length,
+  oirEntrada: (f) => p.onStored(KEY, f),
+});
+useStore(almacen);
+start(s, screens, parts);

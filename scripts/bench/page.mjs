@@ -53,12 +53,13 @@ export function findField() {
 
 /**
  * Types into the field: each keystroke changes the text by one character and is
- * timed around the synchronous dispatch of its input event. With `bare`, every
- * keystroke is paired with a bare localStorage.setItem of the stored text, the two
- * alternating which goes first.
+ * timed around the synchronous dispatch of its input event, with the microtasks
+ * it leaves. With `bare`, every keystroke is paired with the bare IndexedDB write
+ * of one draft record (a readwrite transaction of the store, one put, commit),
+ * the two alternating which goes first. At the end the draft record must hold
+ * the text typed.
  */
 export async function typeInto({ selector, count, warm, gap, bare }) {
-  const KEY = "pindal.v1";
   const el = document.querySelector(selector);
   if (!el) throw new Error("no field " + selector);
   el.focus();
@@ -85,34 +86,34 @@ export async function typeInto({ selector, count, warm, gap, bare }) {
     // work the handler left as microtasks runs next (after the caller's script, for a dispatched event)
     return new Promise((r) => queueMicrotask(() => r([t1 - t0, performance.now() - t0])));
   };
-  // Each bare write hands over a new string, as every write of the app does: a
-  // string the page has already passed to setItem is cheaper to pass again (the
-  // browser keeps its converted copy), which would lower the floor. The copy is
-  // made outside the timing and differs from the stored value by one trailing space.
-  const fresh = () => {
-    const stored = localStorage.getItem(KEY) ?? "";
-    const t = stored.endsWith(" ") ? stored.slice(0, -1) : stored + " ";
-    return JSON.parse(JSON.stringify(t));
-  };
-  const set = (t) => {
+  const req = (r) => new Promise((ok, fail) => {
+    r.onsuccess = () => ok(r.result);
+    r.onerror = () => fail(r.error);
+  });
+  const db = await req(indexedDB.open("bolux"));
+  const draftText = await req(db.transaction("estado").objectStore("estado").get("draft"));
+  // the bare write hands over a new string each time, as the app's writes do
+  let flip = 0;
+  const set = () => {
+    const t = (flip++ % 2 ? draftText + " " : draftText).slice(0);
     const t0 = performance.now();
-    localStorage.setItem(KEY, t);
-    return performance.now() - t0;
+    const tx = db.transaction("estado", "readwrite", { durability: "relaxed" });
+    tx.objectStore("estado").put(t, "bench:draft");
+    tx.commit();
+    const t1 = performance.now();
+    return new Promise((r) => (tx.oncomplete = () => r(t1 - t0)));
   };
   const pause = () => new Promise((r) => setTimeout(r, gap));
-  // Both measurements see the same run-up: a new copy of the stored text is made
-  // (and thrown away before a keystroke), then a pause, then the timed step.
-  const step = async (bareStep) => {
-    const t = bare ? fresh() : "";
-    await pause();
-    if (bareStep) return set(t);
-    const [sync, all] = await key();
-    tails.push(all - sync);
-    return sync;
-  };
   const keys = [];
   const sets = [];
   const tails = [];
+  const step = async (bareStep) => {
+    await pause();
+    if (bareStep) return set();
+    const [sync, all] = await key();
+    tails.push(all - sync);
+    return all;
+  };
   for (let i = 0; i < warm + count; i++) {
     const keyFirst = i % 2 === 0;
     let tk = 0;
@@ -125,9 +126,13 @@ export async function typeInto({ selector, count, warm, gap, bare }) {
       if (bare) sets.push(ts);
     }
   }
-  // the last keystroke must have left the whole state stored, with the text typed
   await key();
-  const stored = localStorage.getItem(KEY) ?? "";
+  // the app's write of the last keystroke is committed before anything read after it
+  await pause();
+  const tx = db.transaction("estado", "readwrite");
+  const stored = await req(tx.objectStore("estado").get("draft"));
+  tx.objectStore("estado").delete("bench:draft");
+  db.close();
   let held;
   try {
     const d = JSON.parse(stored).draft;
@@ -137,81 +142,43 @@ export async function typeInto({ selector, count, warm, gap, bare }) {
   } catch {
     held = undefined;
   }
-  return { keys, sets, tails: tails.slice(warm), storedLength: stored.length, stored: held === el.value };
+  return { keys, sets, tails: tails.slice(warm), stored: held === el.value };
 }
 
-/**
- * Rough price of the pieces of one write, from the stored text, and of re-filling
- * the slots that updateOut rebuilds as markup, each measured alone (for the report
- * when over budget).
- */
-export function pieces({ writeReps, domReps }) {
-  // median of `reps` runs of `once`, which returns the time it measured
-  const medianOf = (reps, once) => {
-    const t = [];
-    for (let i = 0; i < reps; i++) t.push(once());
-    t.sort((a, b) => a - b);
-    return t[Math.floor(t.length / 2)];
-  };
-  const timeOf = (f) => () => {
-    const t0 = performance.now();
-    f();
-    return performance.now() - t0;
-  };
-
-  const KEY = "pindal.v1";
-  const text = localStorage.getItem(KEY) ?? "{}";
-  const s = JSON.parse(text);
-  const med = (f) => medianOf(writeReps, timeOf(f));
-  const big = { budgets: JSON.stringify(s.budgets), registry: JSON.stringify(s.registry) };
-  let sink = 0;
-  const write = {
-    textLength: text.length,
-    stringifyWhole: med(() => (sink += JSON.stringify(s).length)),
-    stringifyDraftSettings: med(() => (sink += JSON.stringify(s.draft).length + JSON.stringify(s.settings).length)),
-    joinCached: med(() => {
-      const parts = Object.keys(s).map(
-        (k) => JSON.stringify(k) + ":" + (k in big ? big[k] : JSON.stringify(s[k])),
-      );
-      const t = "{" + parts.join(",") + "}";
-      sink += t.charCodeAt(t.length >> 1);
-    }),
-    parse: med(() => (sink += JSON.parse(text).budgets.length)),
-  };
-  // setItem of the same text: a new flat string, a joined one (like the app's), and one already written once
-  const half = text.length >> 1;
-  let flip = 0;
-  const variant = () => (flip++ % 2 ? text + " " : text);
-  // the value is made outside the timing
-  const timed = (make) =>
-    medianOf(writeReps, () => {
-      const v = make();
-      return timeOf(() => localStorage.setItem(KEY, v))();
-    });
-  const seen = [JSON.parse(JSON.stringify(text)), JSON.parse(JSON.stringify(text + " "))];
-  write.setFresh = timed(() => JSON.parse(JSON.stringify(variant())));
-  write.setJoined = timed(() => {
-    const v = variant();
-    return v.slice(0, half) + v.slice(half);
+/** Puts the records in the store (emptied first) and empties the one entry; runs in a page of the app's origin. */
+export async function seedRecords(records) {
+  localStorage.clear();
+  await new Promise((ok, fail) => {
+    const r = indexedDB.open("bolux", 1);
+    r.onupgradeneeded = () => {
+      if (!r.result.objectStoreNames.contains("estado")) r.result.createObjectStore("estado");
+    };
+    r.onsuccess = () => {
+      const db = r.result;
+      const tx = db.transaction("estado", "readwrite");
+      const os = tx.objectStore("estado");
+      os.clear();
+      for (const [k, t] of records) os.put(t, k);
+      tx.oncomplete = () => {
+        db.close();
+        ok();
+      };
+      tx.onabort = () => fail(tx.error);
+    };
+    r.onerror = () => fail(r.error);
   });
-  write.setSeen = timed(() => seen[flip++ % 2]);
-  localStorage.setItem(KEY, text);
-  write.sink = sink;
+}
 
-  const again = (el) => () => {
-    if (!el) return;
-    const h = el.innerHTML;
-    el.innerHTML = "";
-    el.innerHTML = h;
-  };
-  const camino = document.querySelector('[data-slot="camino"]');
-  const tip = document.getElementById("tip");
-  const dom = {
-    outs: document.querySelectorAll("[data-out]").length,
-    caminoChars: camino?.innerHTML.length ?? 0,
-    tipChars: tip?.innerHTML.length ?? 0,
-    camino: medianOf(domReps, timeOf(again(camino))),
-    tip: medianOf(domReps, timeOf(again(tip))),
-  };
-  return { write, dom };
+/** How many records the store holds and their total length (the app must not rewrite them while starting). */
+export async function recordsFigure() {
+  const db = await new Promise((ok) => {
+    const r = indexedDB.open("bolux");
+    r.onsuccess = () => ok(r.result);
+  });
+  const vals = await new Promise((ok) => {
+    const q = db.transaction("estado").objectStore("estado").getAll();
+    q.onsuccess = () => ok(q.result);
+  });
+  db.close();
+  return vals.filter((v) => typeof v === "string").reduce((a, v) => a + v.length, 0);
 }

@@ -1,6 +1,6 @@
 // A small static server on 127.0.0.1 for the built app, plus the benchmark's own
-// pages: a blank page to seed the stored entry and the floor page that only
-// reads and parses the stored entry and draws one figure.
+// pages: a blank page to seed the stored records and the floor page that only
+// reads and parses the stored records and draws one figure.
 import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import { createServer } from "node:http";
@@ -34,10 +34,21 @@ const FLOOR_HTML = `<!doctype html>
 </html>
 `;
 
-// Reads and parses the stored entry and draws one figure: the least any start-up can do.
-const FLOOR_JS = `const text = localStorage.getItem("pindal.v1");
-const s = JSON.parse(text ?? "{}");
-document.getElementById("main").textContent = String((s.budgets ?? []).length) + " presupuestos";
+// Reads and parses the same records the app starts from and draws one figure: the
+// least any start-up can do.
+const FLOOR_JS = `const r = indexedDB.open("bolux");
+r.onsuccess = () => {
+  const q = r.result.transaction("estado").objectStore("estado").getAll();
+  q.onsuccess = () => {
+    let budgets = 0;
+    for (const t of q.result) {
+      if (typeof t !== "string") continue;
+      const v = JSON.parse(t);
+      if (v && v.budget) budgets++;
+    }
+    document.getElementById("main").textContent = budgets + " presupuestos";
+  };
+};
 `;
 
 const BLANK_HTML = `<!doctype html><html lang="es"><head><meta charset="utf-8" /><title>blank</title><link rel="icon" href="data:," /></head><body></body></html>\n`;

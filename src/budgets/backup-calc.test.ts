@@ -3,7 +3,7 @@ import { mochila, mochilaConVenta } from "../costing/fixture";
 import { LIMITES } from "../frame/recupero";
 import { fresh } from "../frame/state";
 import type { AppState, Budget, RegistryEntry } from "../frame/types";
-import { backupTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo, previa } from "./backup-calc";
+import { backupTexto, espacioTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo, previa } from "./backup-calc";
 
 const NOW = Date.parse("2024-05-10T12:00:00.000Z");
 const DIA = 86400000;
@@ -261,10 +261,12 @@ describe("refusing a file", () => {
     expect(leerRespaldo(texto(f))).toBeNull();
   });
 
-  it("refuses a file larger than any real backup, unread", () => {
+  it("refuses a file over the size limit, unread, and takes one of 5 MB", () => {
     const f = archivo();
-    f.settings.relleno = "x".repeat(MAX_BYTES);
-    expect(leerRespaldo(texto(f))).toBeNull();
+    f.settings.relleno = "x".repeat(5 * 1024 * 1024);
+    expect(leerRespaldo(texto(f))?.settings).toHaveProperty("relleno");
+    expect(leerRespaldo(texto(f), 5 * 1024 * 1024)).toBeNull();
+    expect(MAX_BYTES).toBeGreaterThan(40 * 1024 * 1024);
   });
 });
 
@@ -291,6 +293,17 @@ describe("the backup reminder", () => {
     ["a backup five minutes ahead still counts", { ...con([iso(NOW - DIA)]), settings: { respaldoFecha: iso(NOW + 300_000) } }, false],
   ])("%s → %s", (_, s, shown) => {
     expect(pideRespaldo(s as unknown as AppState, NOW)).toBe(shown);
+  });
+});
+
+describe("the space lines", () => {
+  it.each([
+    [{ usado: 1_234_567, cuota: 2_147_483_648, persistente: true }, "Tus datos ocupan 1,2 MB de los 2,1 GB que este navegador les da. El navegador se comprometió a conservarlos."],
+    [{ usado: 20, cuota: 500_000_000, persistente: false }, "Tus datos ocupan 0,1 MB de los 500 MB que este navegador les da. El navegador podría borrarlos si le falta espacio: respaldá seguido."],
+    [{ usado: 22_600_000, cuota: null, persistente: null }, "Tus datos ocupan 22,6 MB."],
+    [{ usado: null, cuota: null, persistente: null }, ""],
+  ])("%j", (e, t) => {
+    expect(espacioTexto(e)).toBe(t);
   });
 });
 

@@ -3,16 +3,21 @@
 // app could not read refuses the whole file. Merging works on new lists, so
 // the caller decides when (and whether) they replace the state's.
 import { MAX_FIJOS } from "../costing/fijos";
-import { dias } from "../frame/num";
+import { dias, num } from "../frame/num";
 import { excede } from "../frame/recupero";
 import { conocida } from "../frame/reloj";
 import { migrate, newMaquina, nombreDe } from "../frame/state";
 import type { AppState, Budget, RegistryEntry, Settings } from "../frame/types";
+import type { Espacio } from "../platform/storage";
 
 export const APP_TAG = "pindal";
 
-/** Larger files are refused unread: a real backup of a busy workshop is well under this. */
-export const MAX_BYTES = 4 * 1024 * 1024;
+/**
+ * Larger files are refused unread. Well above any backup this app writes (years of
+ * prices of a busy workshop stay under 50 MB); a file the device cannot store is
+ * refused when it is written, with nothing changed.
+ */
+export const MAX_BYTES = 256 * 1024 * 1024;
 
 const MAX_TEXTO = 20000;
 const MAX_ID = 100;
@@ -228,8 +233,8 @@ function ajustes(s: Rec, d: string): void {
  * Reads a backup text. Returns the file's records, checked, or null when the
  * text is not a backup of this app or any of its records could not be taken in.
  */
-export function leerRespaldo(text: string): BackupFile | null {
-  if (typeof text !== "string" || text.length > MAX_BYTES) return null;
+export function leerRespaldo(text: string, max = MAX_BYTES): BackupFile | null {
+  if (typeof text !== "string" || text.length > max) return null;
   let raro = false;
   let v: unknown;
   try {
@@ -347,4 +352,21 @@ export function previa(s: AppState, f: BackupFile, r: AppState): Previa {
     registro: r.registry.length - s.registry.length,
     ajustes: Object.entries(r.settings).filter(([k, x]) => JSON.stringify(x) !== JSON.stringify(antes[k])).length,
   };
+}
+
+// ---- the space the data take ---------------------------------------------------
+
+function tamano(b: number): string {
+  return b >= 1e9 ? num(Math.round(b / 1e8) / 10) + " GB" : num(Math.max(0.1, Math.round(b / 1e5) / 10)) + " MB";
+}
+
+/** The lines under the backup section; what the device does not tell is left out. */
+export function espacioTexto(e: Espacio): string {
+  const partes: string[] = [];
+  if (e.usado !== null && e.cuota !== null && e.cuota > 0)
+    partes.push("Tus datos ocupan " + tamano(e.usado) + " de los " + tamano(e.cuota) + " que este navegador les da.");
+  else if (e.usado !== null) partes.push("Tus datos ocupan " + tamano(e.usado) + ".");
+  if (e.persistente === true) partes.push("El navegador se comprometió a conservarlos.");
+  else if (e.persistente === false) partes.push("El navegador podría borrarlos si le falta espacio: respaldá seguido.");
+  return partes.join(" ");
 }

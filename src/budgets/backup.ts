@@ -29,8 +29,8 @@ const MIME = "application/json";
 const NO_ES = "Ese archivo no es un respaldo de Bolux";
 const NO_COMPARTIDO = "No se compartió el respaldo";
 
-/** Records a backup handed out: its date, and the list shows the new age. False when the device refused it. */
-function respaldoListo(s: AppState): boolean {
+/** Records a backup handed out: its date, and the list shows the new age. Resolves to false when the device refused it. */
+function respaldoListo(s: AppState): Promise<boolean> {
   s.settings.respaldoFecha = ahora();
   const ok = persistNow();
   render();
@@ -51,7 +51,7 @@ async function exportJSON(s: AppState): Promise<void> {
       // a bridge that reports the sheet dismissed by resolving false has not shared
       const r: unknown = await puente.shareFile(path, MIME, TITULO);
       if (r === false) throw new Error("dismissed");
-      respaldoListo(s);
+      void respaldoListo(s);
     } catch {
       toast(NO_COMPARTIDO);
     }
@@ -62,7 +62,7 @@ async function exportJSON(s: AppState): Promise<void> {
     if (p.canShareFile(file)) {
       try {
         await p.shareFile(file, TITULO);
-        respaldoListo(s);
+        void respaldoListo(s);
       } catch {
         toast(NO_COMPARTIDO);
       }
@@ -70,7 +70,7 @@ async function exportJSON(s: AppState): Promise<void> {
     }
   }
   p.download(name, text, MIME);
-  if (respaldoListo(s)) toast("Respaldo descargado");
+  if (await respaldoListo(s)) toast("Respaldo descargado");
 }
 
 /** A file read whole and checked: the backup in it, or null (the refusal toast is shown). */
@@ -122,7 +122,7 @@ export async function abrirArchivo(s: AppState, file: File | null): Promise<void
  * merged state could also be stored. "Deshacer" puts back the three parts as
  * they were stored before.
  */
-function importar(s: AppState): void {
+async function importar(s: AppState): Promise<void> {
   const f = pendiente;
   pendiente = null;
   if (!f) return;
@@ -136,7 +136,7 @@ function importar(s: AppState): void {
   const antes = { budgets: s.budgets, registry: s.registry, settings: s.settings };
   const guardado = JSON.stringify(antes);
   Object.assign(s, { budgets: r.budgets, registry: r.registry, settings: r.settings });
-  if (!persistNow()) {
+  if (!(await persistNow())) {
     // the device refused: nothing changed, and the preview of a file no longer waiting goes
     Object.assign(s, antes);
     closeSheet();
@@ -150,9 +150,12 @@ function importar(s: AppState): void {
     const v = JSON.parse(guardado) as typeof antes;
     const ahora = { budgets: s.budgets, registry: s.registry, settings: s.settings };
     Object.assign(s, v);
-    if (!persistNow()) Object.assign(s, ahora);
+    void persistNow().then((ok) => {
+      if (!ok) Object.assign(s, ahora);
+      render();
+      if (sheetOpen()) openList(s);
+    });
     render();
-    if (sheetOpen()) openList(s);
   });
 }
 
@@ -211,7 +214,7 @@ const backupActions = {
     f.value = "";
     f.click();
   },
-  importar: (_p, s) => importar(s),
+  importar: (_p, s) => void importar(s),
   cancelarImport() {
     pendiente = null;
     closeSheet();

@@ -17,6 +17,7 @@ import { ahora, platform } from "../platform";
 import { register } from "../registry/registry";
 import { cifrasFuera } from "../tools/asistente-calc";
 import { completarValorHora } from "../steps/mano";
+import { espacioTexto } from "./backup-calc";
 import { ejemplo as armarEjemplo, distintos } from "./ejemplo-calc";
 
 const NO_EJEMPLO = "Es un ejemplo: no se guarda. Salí del ejemplo para cargar el tuyo.";
@@ -30,7 +31,7 @@ function buscar(s: AppState, id: string): Budget | undefined {
 }
 
 /** Shows `b` as the draft on screen `step`, from the top. */
-function mostrarDraft(s: AppState, b: Budget, dirty: boolean, step: number): boolean {
+function mostrarDraft(s: AppState, b: Budget, dirty: boolean, step: number): Promise<boolean> {
   s.step = step;
   const ok = replaceDraft(b, dirty);
   closeSheet();
@@ -41,7 +42,9 @@ function mostrarDraft(s: AppState, b: Budget, dirty: boolean, step: number): boo
 
 /** The draft after a new, opened or copied budget replaced it; `aviso` only when the device stored it. */
 function ponerDraft(s: AppState, b: Budget, dirty: boolean, aviso: string): void {
-  if (mostrarDraft(s, b, dirty, 0)) toast(aviso);
+  void mostrarDraft(s, b, dirty, 0).then((ok) => {
+    if (ok) toast(aviso);
+  });
 }
 
 function nuevoConTaller(s: AppState): Budget {
@@ -49,7 +52,7 @@ function nuevoConTaller(s: AppState): Budget {
 }
 
 /** Saves the draft (refusals for the example and a blank name). */
-export function save(s: AppState): void {
+export async function save(s: AppState): Promise<void> {
   const d = s.draft;
   if (d.ejemplo) {
     toast(NO_EJEMPLO);
@@ -63,7 +66,7 @@ export function save(s: AppState): void {
     return;
   }
   // a save the device refused is undone whole, so the unsaved mark stays and nothing looks stored
-  const antes = { budgets: s.budgets, registry: copia(s.registry), actualizado: d.actualizado, dirty: s.dirty };
+  const antes = { budgets: s.budgets, registry: s.registry.slice(), actualizado: d.actualizado, dirty: s.dirty };
   d.actualizado = ahora();
   const c = copia(d);
   s.budgets = [...s.budgets];
@@ -72,8 +75,8 @@ export function save(s: AppState): void {
   else s.budgets.push(c);
   register(s, c);
   s.dirty = false;
-  if (persistNow()) {
-    render();
+  render();
+  if (await persistNow()) {
     toast("Guardado · precios de materiales registrados");
     return;
   }
@@ -161,9 +164,21 @@ ${btn("Gastos fijos del mes", "fijos", {}, "sec wide")}
 <p class="muted">Tus presupuestos quedan guardados en este teléfono. Para no perderlos, guardá una copia afuera: en Drive, iCloud o tu correo.${
       ultimo ? " Último respaldo: " + (conocida(ultimo, platform().now()) ? hace(ultimo, platform().now()) : "sin fecha conocida") + "." : ""
     }</p>
+<p class="muted espacio" data-espacio></p>
 <div class="row">${btn("Respaldar", "export", {}, "pri")}${btn("Recuperar", "import")}</div>${danadosHTML()}`,
   );
+  void mostrarEspacio();
 }
+
+/** The space lines come when the device answers, into the list if it is still open. */
+async function mostrarEspacio(): Promise<void> {
+  const t = espacioTexto(await platform().espacio());
+  const el = document.querySelector<HTMLElement>("#sheet [data-espacio]");
+  if (el) el.textContent = t;
+}
+
+/** The list is open in the sheet. */
+const listaAbierta = () => sheetOpen() && document.querySelector("#sheet .nuevo") !== null;
 
 /** The buttons of "Respaldo de datos" that hand out each text kept apart. */
 export function danadosHTML(): Html {
@@ -260,4 +275,11 @@ const budgetActions = {
   },
 } satisfies SomeActions;
 
-export const budgetsPart = { actions: budgetActions, notice: (s) => ejemploHTML(s) } satisfies Part;
+export const budgetsPart = {
+  actions: budgetActions,
+  notice: (s) => ejemploHTML(s),
+  // a budget saved or deleted in another tab shows in the open list
+  taken: (s) => {
+    if (listaAbierta()) openList(s);
+  },
+} satisfies Part;

@@ -7,7 +7,8 @@ import { platform } from "../platform";
 import { registrarDraft } from "../registry/registry";
 import { type Html, html, join } from "./html";
 import { fillOutputs, itemKinds, safe } from "./outputs";
-import { persist } from "./state";
+import type { Recibido } from "./records";
+import { type Almacen, almacenEntrada } from "./state";
 import type { ItemOutput, Module, Part, Screen } from "./screen";
 import type { AppState, Budget } from "./types";
 import { btn } from "./ui";
@@ -83,26 +84,48 @@ export function oneCost(f: () => void): void {
 
 // ---- storage -------------------------------------------------------------
 
+/** What the user is told of a refused write, and what follows another tab's writes. */
+export const avisos = {
+  rehusado: () => toast("No se pudo guardar en este dispositivo"),
+  recibido(r: Recibido) {
+    if (!s) return;
+    if (r.draft && draftEditado) toast("BOLUX está abierto en otra pestaña");
+    if (r.draft) clearView();
+    render();
+    for (const m of modules()) m.taken?.(s);
+  },
+};
+
+let store: Almacen = almacenEntrada(platform().storage, avisos);
+// set once this tab edited the draft: another tab's draft taken in is then told
+let draftEditado = false;
+
+/** Where the state is stored from now on (start-up); whatever waits is handed over when the page goes. */
+export function useStore(a: Almacen): void {
+  store = a;
+  platform().onLeave(() => store.vaciar(s));
+}
+
 /**
- * Writes the whole state; a refused write is told once per attempt and
- * changes nothing else. False when the device refused it.
+ * Stores what changed; a refused write is told once per attempt and changes
+ * nothing else. Resolves to false when the device refused it.
  */
-let refused = false;
-
-export function persistNow(typing = false): boolean {
-  refused = !persist(s, platform().storage, typing);
-  if (refused) toast("No se pudo guardar en este dispositivo");
-  return !refused;
+export function persistNow(typing = false): Promise<boolean> {
+  last = store.guardar(s, typing);
+  return last;
 }
 
-/** Whether the device refused the last write of the state. */
-export function writeRefused(): boolean {
-  return refused;
+let last: Promise<boolean> = Promise.resolve(true);
+
+/** Whether the device took the last write of the state (resolves once it is known). */
+export function lastWrite(): Promise<boolean> {
+  return last;
 }
 
-/** Every edit of the budget ends here. False when the device refused to store it (already told). */
-export function changed(typing = false): boolean {
+/** Every edit of the budget ends here. Resolves to false when the device refused to store it (already told). */
+export function changed(typing = false): Promise<boolean> {
   s.dirty = true;
+  draftEditado = true;
   const ok = persistNow(typing);
   updateOut();
   return ok;
@@ -121,7 +144,7 @@ export function updateOut(): void {
  * Puts `b` in the draft's place and stores it. The screens' view memory (open
  * cards, search text) belonged to the budget it replaces, so it is cleared.
  */
-export function replaceDraft(b: Budget, dirty: boolean): boolean {
+export function replaceDraft(b: Budget, dirty: boolean): Promise<boolean> {
   s.draft = b;
   s.dirty = dirty;
   clearView();

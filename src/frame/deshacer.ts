@@ -2,7 +2,7 @@
 // "Deshacer", which puts the list back as it was (every item in its place,
 // with its id) and the unsaved mark as it was, then stores through the usual
 // path. What the user did in between is kept (see reponer).
-import { persistNow, render, toast, writeRefused } from "./app";
+import { lastWrite, persistNow, render, toast } from "./app";
 import { foto, reponer, revelar } from "./deshacer-calc";
 import type { AppState, Settings } from "./types";
 
@@ -20,15 +20,13 @@ export function conDeshacer<T extends object>(s: AppState, dicho: string, l: Lis
   // taking out a tax or a payment method also changes the sale setup remembered for new budgets
   const memo = foto(s.settings.venta);
   borrar();
-  // the device refused to store the deletion: its message stays, and there is nothing stored to take back
-  if (writeRefused()) return;
   const despues = l.leer();
   // a step that never stays empty puts a blank in; it goes again if still untouched
   const relleno = despues.length === 1 && !antes.includes(despues[0]) ? despues[0] : undefined;
   const rellenoTxt = foto(relleno);
   const memoDespues = foto(s.settings.venta);
   const draftDespues = foto(s.draft);
-  toast(dicho, () => {
+  const ofrecer = () => toast(dicho, () => {
     const intacto = foto(s.draft) === draftDespues;
     l.poner(reponer(antes, l.leer(), foto(relleno) === rellenoTxt ? relleno : undefined));
     // the remembered setup and the mark come back only when nothing else changed them since
@@ -38,5 +36,9 @@ export function conDeshacer<T extends object>(s: AppState, dicho: string, l: Lis
     persistNow();
     render();
     l.luego?.();
+  });
+  // the device refused to store the deletion: its message stays, and there is nothing stored to take back
+  void lastWrite().then((ok) => {
+    if (ok) ofrecer();
   });
 }

@@ -19,6 +19,8 @@ interface Contribution {
   change?(el: HTMLElement, s: AppState): boolean;
   /** item outputs this module fills, by the kind before the colon of `data-out` */
   outputs?: Record<string, ItemOutput>;
+  /** after another tab's stored data were taken into the state and the screen redrawn */
+  taken?(s: AppState): void;
 }
 
 export interface Screen extends Contribution {

@@ -1,8 +1,23 @@
-// The one stored entry: loading it (never failing), writing it whole, and
+// The stored state: loading it (never failing) from its records or from the
+// one entry, writing the one entry whole where there are no records, and
 // upgrading state written by earlier versions.
 import type { AppState, Budget, LabourTask, MachineCost, MaterialLine, RegistryEntry } from "./types";
-import type { Storage1 } from "../platform/storage";
+import type { Escritura, Leido, RecordStore, Storage1 } from "../platform/storage";
 import { comoTexto, n, plano, uid } from "./num";
+import {
+  armar,
+  type Cambio,
+  cambios,
+  type Escrito,
+  olvidar,
+  REGISTRY,
+  type Recibido,
+  recibir,
+  recordar,
+  sinCambios,
+  tomar,
+  vacio,
+} from "./records";
 import { esFila, MAX_FILAS } from "../outside/ipc-calc";
 import { leerAviso } from "../outside/version-calc";
 import { recuperar } from "./recupero";
@@ -240,6 +255,36 @@ function resolverPendiente(st: Storage1): boolean {
 }
 
 /**
+ * The stored records, parsed and put back together in the one entry's shape
+ * (the one entry's text is read in `load`). An unreadable record is left out;
+ * it stays stored as it is.
+ */
+function leer(src: Map<string, string>, now: number): { valor: Record<string, unknown>; escrito: Escrito } {
+  const vals = new Map<string, unknown>();
+  for (const [k, t] of src) {
+    try {
+      vals.set(k, JSON.parse(t));
+    } catch {
+      /* left out */
+    }
+  }
+  const { valor, escrito } = armar(vals);
+  // records without a usable draft still hold the saved budgets and prices: a new draft joins them
+  if (src.size > 0 && !esObjeto(valor.draft)) valor.draft = blank(now);
+  return { valor, escrito };
+}
+
+/** Defaults for the missing keys, then the walk that makes every record drawable, then `migrate`. */
+function desdeValor(v: unknown, now: number, screens: number): AppState | null {
+  if (!esObjeto(v) || !esObjeto(v.draft)) return null;
+  // stored keys keep their order; missing ones take the defaults
+  const s: Record<string, unknown> = { ...v };
+  const base = fresh(now) as unknown as Record<string, unknown>;
+  for (const k of Object.keys(base)) if (!(k in s)) s[k] = base[k];
+  return migrate(sanear(s as unknown as AppState, screens));
+}
+
+/**
  * Reads the stored state. Never fails. An absent or empty entry gives a fresh
  * state; one that cannot be read whole gives everything in it that can be
  * (see `recuperar`) with the defaults for the rest, and its text is kept
@@ -268,6 +313,37 @@ export function load(st: Storage1, now: number = Date.now(), screens = Number.PO
   const base = fresh(now) as unknown as Record<string, unknown>;
   for (const k of Object.keys(base)) if (!(k in s)) s[k] = base[k];
   return migrate(sanear(s as unknown as AppState, screens));
+}
+
+/**
+ * Reads the state from its records, with what this tab then knows is stored.
+ * Same rules as `load`.
+ */
+export function loadRecords(
+  textos: Map<string, string>,
+  now: number = Date.now(),
+  screens = Number.POSITIVE_INFINITY,
+): { s: AppState; escrito: Escrito } {
+  try {
+    const { valor, escrito } = leer(textos, now);
+    const s = desdeValor(valor, now, screens);
+    if (s) {
+      recordar(escrito, textos);
+      return { s, escrito };
+    }
+  } catch {
+    /* as an unreadable entry */
+  }
+  return { s: fresh(now), escrito: vacio() };
+}
+
+/** One record taken in from another tab, walked like a stored state. */
+export function sanearParte(v: Record<string, unknown>, now: number = Date.now()): AppState | null {
+  try {
+    return desdeValor({ draft: blank(now), ...v }, now, Number.POSITIVE_INFINITY);
+  } catch {
+    return null;
+  }
 }
 
 // Texts of the two big lists as of the last full write, with the lists they
@@ -319,4 +395,335 @@ export function nombreDe(b: Budget): string {
   const nm = t(b?.nombre) || "Producto sin nombre";
   const m = t(b?.modelo);
   return m ? nm + " " + m : nm;
+}
+
+// ---- the records store ------------------------------------------------------
+
+/** Where this tab keeps the state: its records, or the one entry where IndexedDB cannot be opened. */
+export interface Almacen {
+  /** "registros" or "entrada" (the fallback) */
+  tipo: "registros" | "entrada";
+  /**
+   * Stores what changed. Resolves once the device took it (true) or refused
+   * it (false); the state in memory is never touched, and a refused record
+   * is written again by the next change. `typing` lets the one entry reuse
+   * the texts of the big lists.
+   */
+  guardar(s: AppState, typing?: boolean): Promise<boolean>;
+  /** The page is going away: whatever waits is handed to the store now. */
+  vaciar(s: AppState): void;
+}
+
+export interface Avisos {
+  /** a write the device refused */
+  rehusado(): void;
+  /** records of another tab were taken into the state */
+  recibido(r: Recibido): void;
+}
+
+/**
+ * Takes in the whole state another tab wrote to the one entry: its data are
+ * the newer ones, only the screen shown here stays.
+ */
+function tomarEntrada(s: AppState, text: string | null, now: number): Recibido | null {
+  if (text === null) return null;
+  const t = load({ read: () => text, write: () => false }, now);
+  const r = s as unknown as Record<string, unknown>;
+  for (const k of Object.keys(r)) if (!(k in t) && k !== "step") delete r[k];
+  const step = s.step;
+  Object.assign(s, t);
+  s.step = step;
+  olvidarSerializado();
+  return { draft: true, budgets: true, registry: true, settings: true };
+}
+
+/**
+ * The one entry as a store of the same shape: written whole, at once. With
+ * `oir`, another tab's writes of the entry are taken in.
+ */
+export function almacenEntrada(
+  st: Storage1,
+  avisos: Pick<Avisos, "rehusado"> & Partial<Avisos>,
+  oir?: { escuchar(f: (text: string | null) => void): void; estado(): AppState; now(): number },
+): Almacen {
+  oir?.escuchar((text) => {
+    const r = tomarEntrada(oir.estado(), text, oir.now());
+    if (r) avisos.recibido?.(r);
+  });
+  return {
+    tipo: "entrada",
+    guardar(s, typing = false) {
+      const ok = persist(s, st, typing);
+      if (!ok) avisos.rehusado();
+      return Promise.resolve(ok);
+    },
+    vaciar() {},
+  };
+}
+
+/**
+ * Writes to the records store one transaction at a time: a change that comes
+ * while a write is under way is written right after it, with whatever else
+ * changed meanwhile. A write that finds another tab wrote first takes that
+ * tab's records in, then writes again.
+ */
+export function almacenRegistros(
+  store: RecordStore,
+  e: Escrito,
+  rev: number,
+  avisos: Avisos,
+  now = () => Date.now(),
+  inicial: AppState | null = null,
+  rescate: Storage1 | null = null,
+): Almacen {
+  let actual: AppState | null = inicial;
+  // records handed to the store and not yet committed, with the text each write gave them
+  const sinConfirmar = new Map<string, string | null>();
+  let rescatado = false;
+
+  let enVuelo = 0;
+
+  function enviar(cambio: Cambio, esperado: number): Promise<Escritura> {
+    for (const [k, t] of cambio.puts) sinConfirmar.set(k, t);
+    for (const k of cambio.dels) sinConfirmar.set(k, null);
+    enVuelo++;
+    return store.escribir(cambio.puts, cambio.dels, esperado).then((r) => {
+      enVuelo--;
+      for (const [k, t] of cambio.puts) if (sinConfirmar.get(k) === t) sinConfirmar.delete(k);
+      for (const k of cambio.dels) if (sinConfirmar.get(k) === null) sinConfirmar.delete(k);
+      if (rescatado && sinConfirmar.size === 0) {
+        rescatado = false;
+        rescate?.remove?.(RESCATE);
+      }
+      return r;
+    });
+  }
+  let corriendo = false;
+  let pedido = false;
+  let leer = false;
+  let esperan: ((ok: boolean) => void)[] = [];
+
+  async function sincronizar(s: AppState): Promise<void> {
+    let d = await store.desde(rev);
+    if (!d) {
+      // too far behind for the log: everything is read, and what is gone was deleted
+      const todo = await store.leerTodo();
+      const textos = new Map<string, string | null>(todo.textos);
+      for (const k of [...e.budgets.keys(), ...e.trozos.map((_, i) => REGISTRY + i)]) if (!textos.has(k)) textos.set(k, null);
+      d = { rev: todo.rev, textos, por: new Map(), escritores: [] };
+    }
+    rev = d.rev;
+    if (d.textos.size === 0) return;
+    const r = recibir(s, e, d.textos, (v) => sanearParte(v, now()));
+    avisos.recibido(r);
+  }
+
+  async function escribir(s: AppState): Promise<boolean> {
+    for (let intento = 0; intento < 4; intento++) {
+      const { cambio, tras } = cambios(s, e);
+      if (sinCambios(cambio)) return true;
+      tomar(e, tras);
+      const r = await enviar(cambio, rev);
+      if (r.ok) {
+        rev = r.rev;
+        return true;
+      }
+      olvidar(e, cambio);
+      if (r.rev === null) {
+        avisos.rehusado();
+        return false;
+      }
+      await sincronizar(s);
+    }
+    return false;
+  }
+
+  async function bucle(): Promise<void> {
+    corriendo = true;
+    try {
+      while ((pedido || leer) && actual) {
+        const s = actual;
+        if (leer) {
+          leer = false;
+          await sincronizar(s).catch(() => {});
+          continue;
+        }
+        pedido = false;
+        const quienes = esperan;
+        esperan = [];
+        const ok = await escribir(s).catch(() => false);
+        for (const f of quienes) f(ok);
+      }
+    } finally {
+      corriendo = false;
+    }
+  }
+
+  store.escuchar(() => {
+    leer = true;
+    if (!corriendo) void bucle();
+  });
+
+  return {
+    tipo: "registros",
+    guardar(s) {
+      actual = s;
+      pedido = true;
+      const p = new Promise<boolean>((f) => esperan.push(f));
+      if (!corriendo) void bucle();
+      return p;
+    },
+    vaciar(s) {
+      // the write under way will be taken first (one store, transactions in order); the
+      // waiting one goes now, counting on it
+      if (corriendo && pedido) {
+        pedido = false;
+        const { cambio, tras } = cambios(s, e);
+        if (!sinCambios(cambio)) {
+          tomar(e, tras);
+          const quienes = esperan;
+          esperan = [];
+          void enviar(cambio, rev + 1).then((r) => {
+            if (r.ok) rev = r.rev;
+            else olvidar(e, cambio);
+            for (const f of quienes) f(r.ok);
+          });
+        }
+      }
+      // a page closed at once may take uncommitted transactions with it: a copy of what
+      // they hold goes where a write is taken at once, for the next start
+      if (rescate && sinConfirmar.size > 0) {
+        // `hasta`: the count once every write under way is committed; a start that finds it reached needs no copy
+        const hasta = rev + enVuelo;
+        rescatado = rescate.write(RESCATE, JSON.stringify({ tab: store.tab, rev, hasta, records: [...sinConfirmar] }));
+      }
+    },
+  };
+}
+
+/** Marker of the move from the one entry, written with the records it moved. */
+export const MUDANZA = "mudanza";
+/** Entry of the one-entry store holding the records a closing page had not seen committed. */
+export const RESCATE = "bolux.pendiente";
+
+/**
+ * A start after a page was closed with writes under way: the records they
+ * held are written, except those another tab wrote since.
+ */
+async function rescatar(store: RecordStore, st: Storage1, leido: Leido): Promise<Leido> {
+  const text = st.read(RESCATE);
+  if (text === null) return leido;
+  try {
+    const r = JSON.parse(text) as { tab: string; rev: number; hasta: number; records: [string, string | null][] };
+    const d = await store.desde(r.rev);
+    // every write under way then was committed (and maybe newer ones after): nothing to bring back
+    if (!d || !Array.isArray(r.records) || d.escritores.filter((t) => t === r.tab).length >= r.hasta - r.rev) return leido;
+    const puts = new Map<string, string>();
+    const dels: string[] = [];
+    for (const [k, t] of r.records) {
+      const quien = d.por.get(k);
+      if (quien !== undefined && quien !== r.tab) continue;
+      if (t === null) {
+        if (leido.textos.has(k)) dels.push(k);
+      } else if (leido.textos.get(k) !== t) puts.set(k, t);
+    }
+    if (puts.size === 0 && dels.length === 0) return leido;
+    const w = await store.escribir(puts, dels, leido.rev);
+    return w.ok ? await store.leerTodo() : leido;
+  } catch {
+    return leido;
+  } finally {
+    st.remove?.(RESCATE);
+  }
+}
+
+export interface Arranque {
+  s: AppState;
+  almacen: Almacen;
+}
+
+/**
+ * Start-up: the state from the records; on the first start with records, the
+ * one entry moved into them (one transaction, read back and compared); the
+ * entry removed on a later start that finds the records whole; the one entry
+ * alone where there is no records store or the move did not hold.
+ */
+export interface Entorno {
+  /** opens the records store; null where there is none */
+  abrir(): Promise<RecordStore | null>;
+  /** the one entry (and the copy a closing page leaves) */
+  st: Storage1;
+  avisos: Avisos;
+  now?: () => number;
+  /** how many screens the app has */
+  screens?: number;
+  /** another tab's writes of the one entry, on the fallback */
+  oirEntrada?: (f: (text: string | null) => void) => void;
+}
+
+export async function arrancar(o: Entorno): Promise<Arranque> {
+  const { st, avisos, oirEntrada } = o;
+  const now = o.now ?? (() => Date.now());
+  const screens = o.screens ?? Number.POSITIVE_INFINITY;
+  const entradaDe = (s: AppState): Arranque => ({
+    s,
+    almacen: almacenEntrada(st, avisos, oirEntrada && { escuchar: oirEntrada, estado: () => s, now }),
+  });
+  const entrada = () => entradaDe(load(st, now(), screens));
+  const store = await o.abrir().catch(() => null);
+  if (!store) return entrada();
+  let leido: Leido;
+  try {
+    leido = await store.leerTodo();
+  } catch {
+    return entrada();
+  }
+  leido = await rescatar(store, st, leido);
+  if (leido.textos.size > 0) {
+    const { s, escrito } = loadRecords(leido.textos, now(), screens);
+    if (st.read(KEY) !== null) await quitarEntrada(store, st, leido);
+    return { s, almacen: almacenRegistros(store, escrito, leido.rev, avisos, now, s, st) };
+  }
+  const s = load(st, now(), screens);
+  const e = vacio();
+  const viejo = st.read(KEY);
+  if (viejo === null) return { s, almacen: almacenRegistros(store, e, leido.rev, avisos, now, s, st) };
+  const { cambio, tras } = cambios(s, e);
+  // an entry that could not be read whole is never removed by the move: it is what the user may still need
+  const marca = { fecha: new Date(now()).toISOString(), claves: cambio.puts.size, huella: cargaDanada() ? null : huella(viejo) };
+  const r = await store.escribir(cambio.puts, [], leido.rev, { [MUDANZA]: marca });
+  if (!r.ok) return entradaDe(s);
+  const vuelta = await store.leerTodo().catch(() => null);
+  const igual = vuelta !== null && vuelta.textos.size === cambio.puts.size && [...cambio.puts].every(([k, t]) => vuelta.textos.get(k) === t);
+  if (!igual) {
+    // a copy that did not come back whole is taken out again; the entry goes on as before
+    const fuera = vuelta ? [...vuelta.textos.keys()] : [...cambio.puts.keys()];
+    await store.escribir(new Map(), fuera, r.rev, { [MUDANZA]: null }).catch(() => null);
+    return entradaDe(s);
+  }
+  tomar(e, tras);
+  return { s, almacen: almacenRegistros(store, e, r.rev, avisos, now, s, st) };
+}
+
+/** Length and FNV-1a hash of a text: tells the moved entry from a later one. */
+function huella(t: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < t.length; i++) h = Math.imul(h ^ t.charCodeAt(i), 16777619);
+  return t.length + ":" + (h >>> 0).toString(36);
+}
+
+/** A later start after the move: the entry goes once the records read are whole. */
+async function quitarEntrada(store: RecordStore, st: Storage1, leido: Leido): Promise<void> {
+  const m = (await store.leerExtra(MUDANZA).catch(() => null)) as { claves?: unknown; huella?: unknown } | null;
+  if (!m || typeof m.claves !== "number" || !leido.textos.has("draft")) return;
+  // an entry written after the move (a start that could not open the records) is not the one moved: it stays
+  if (m.huella !== huella(st.read(KEY) ?? "")) return;
+  for (const t of leido.textos.values()) {
+    try {
+      JSON.parse(t);
+    } catch {
+      return;
+    }
+  }
+  st.remove?.(KEY);
 }

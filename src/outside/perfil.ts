@@ -80,7 +80,9 @@ function openProfile(s: AppState): void {
     const ok = persistNow();
     closeWelcome();
     render();
-    if (ok) toast("¡Listo, " + aislado(nombre) + "!");
+    void ok.then((y) => {
+      if (y) toast("¡Listo, " + aislado(nombre) + "!");
+    });
     if (n(s.settings.jornal) === 0) openTaller(s);
   });
 }

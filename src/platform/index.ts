@@ -2,9 +2,12 @@
 // dialogs and the installed app's bridge. Browser tests hand in their fakes as
 // init scripts over these browser facilities; the unit tests test pure modules.
 
-import type { Storage1 } from "./storage";
+import { abrirRecords } from "./records";
+import type { Espacio, RecordStore, Storage1 } from "./storage";
 
-export type { Storage1 } from "./storage";
+export type { Espacio, RecordStore, Storage1 } from "./storage";
+
+
 
 /** Bridge object the installed app may expose on `window`: file writing and its share sheet. */
 export interface PhoneBridge {
@@ -24,6 +27,13 @@ export interface Platform {
   storage: Storage1;
   /** what lasts while this tab lives (a reload, a back to the app), gone on the next launch */
   session: Storage1;
+  /** The records store; null where IndexedDB cannot be opened. */
+  records(): Promise<RecordStore | null>;
+  /** Calls `f` with the new text when another tab writes the entry `key` (the one-entry fallback). */
+  onStored(key: string, f: (text: string | null) => void): void;
+  /** Calls `f` when the page is hidden or going away. */
+  onLeave(f: () => void): void;
+  espacio(): Promise<Espacio>;
   confirm(question: string): boolean;
   clipboard(text: string): Promise<boolean>;
   /**
@@ -62,6 +72,13 @@ function store(get: () => Storage): Storage1 {
         return false;
       }
     },
+    remove(key) {
+      try {
+        get().removeItem(key);
+      } catch {
+        /* the entry stays; the next start tries again */
+      }
+    },
   };
 }
 
@@ -89,6 +106,35 @@ function legacyCopy(text: string): boolean {
 export const browserPlatform: Platform = {
   storage: browserStorage,
   session: sessionStore,
+  records: () => abrirRecords(),
+  onStored(key, f) {
+    window.addEventListener("storage", (e) => {
+      if (e.key === key && e.storageArea === localStorage) f(e.newValue);
+    });
+  },
+  onLeave(f) {
+    window.addEventListener("pagehide", f);
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") f();
+    });
+  },
+  async espacio() {
+    const e: Espacio = { usado: null, cuota: null, persistente: null };
+    try {
+      const est = await navigator.storage?.estimate?.();
+      if (est && typeof est.usage === "number") e.usado = est.usage;
+      if (est && typeof est.quota === "number") e.cuota = est.quota;
+    } catch {
+      /* not offered here */
+    }
+    try {
+      const p = await navigator.storage?.persisted?.();
+      if (typeof p === "boolean") e.persistente = p;
+    } catch {
+      /* not offered here */
+    }
+    return e;
+  },
   confirm: (q) => {
     try {
       return window.confirm(q);

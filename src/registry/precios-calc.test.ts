@@ -246,8 +246,10 @@ describe("noting a price or a supplier by hand", () => {
     const s = estado([viejo, a]);
     expect(anotar(s, a.key, "0", typed, NOW)).toBe(want);
     expect(s.registry).toHaveLength(2);
-    expect(a.proveedor).toBe(despues);
-    expect(viejo.proveedor).toBe("Viejo");
+    expect(s.registry[1].proveedor).toBe(despues);
+    expect(s.registry[0].proveedor).toBe("Viejo");
+    // the entry is replaced, not edited, so the stored records see the change
+    expect(a.proveedor).toBe(antes);
   });
 
   it("a key with no entries does nothing", () => {

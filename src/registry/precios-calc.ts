@@ -161,7 +161,8 @@ export function anotar(
   const prov = txt(proveedorTxt).trim();
   if (!(v > 0)) {
     if (prov === txt(a.proveedor)) return "vacio";
-    a.proveedor = prov;
+    // entries are replaced, never edited in place: the store writes only records whose entries changed
+    s.registry = s.registry.map((x) => (x === a ? { ...a, proveedor: prov } : x));
     return "proveedor";
   }
   const area = areaReg(a);

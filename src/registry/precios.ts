@@ -159,7 +159,9 @@ const regActions = {
     view.regOpen = p.k;
     const ok = persistNow();
     render();
-    if (ok) toast(r === "precio" ? "Precio actualizado" : "Proveedor guardado");
+    void ok.then((y) => {
+      if (y) toast(r === "precio" ? "Precio actualizado" : "Proveedor guardado");
+    });
   },
   delReg(p, s) {
     if (!newestOf(s, p.k)) return;
@@ -177,7 +179,9 @@ const regActions = {
     const line = lineaLibre(s.draft);
     usarDeBase(line, r);
     openMaterial(line.id);
-    if (changed()) toast(`${aislado(r.material)} agregado a materiales`);
+    void changed().then((ok) => {
+      if (ok) toast(`${aislado(r.material)} agregado a materiales`);
+    });
     goTo("mat");
   },
 } satisfies SomeActions;

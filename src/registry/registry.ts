@@ -126,7 +126,8 @@ export function register(s: AppState, b: Registrable): void {
     const prev = newest(s.registry, (e) => e.budgetId === b.id && e.key === k);
     const datos = datosDe(l);
     if (prev && n(prev.precio) === p && n(prev.flete ?? 0) === f) {
-      prev.datos = datos;
+      // replaced, not edited in place: the store writes the records whose entries are new objects
+      s.registry[s.registry.indexOf(prev)] = { ...prev, datos };
       continue;
     }
     s.registry.push({

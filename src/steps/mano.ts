@@ -200,7 +200,9 @@ const manoActions = {
     view.manoEdit = "";
     const ok = changed();
     render();
-    if (ok) toast("Tarea cargada");
+    void ok.then((y) => {
+      if (y) toast("Tarea cargada");
+    });
     verEntrada("mano");
   },
   verMano(p, s) {
@@ -377,7 +379,9 @@ export function openTaller(s: AppState): void {
     const ok = persistNow();
     closeWelcome();
     render();
-    if (ok) toast("Tu hora: " + fmt(horaDe(text)));
+    void ok.then((y) => {
+      if (y) toast("Tu hora: " + fmt(horaDe(text)));
+    });
   });
   horaBox();
   proponer();

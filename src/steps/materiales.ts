@@ -342,7 +342,9 @@ function complete(s: AppState, id: string): boolean {
   if (!r) return false;
   const tipo = r.tipo ? document.querySelector<HTMLInputElement>(`[data-path="materiales.${CSS.escape(id)}.tipo"]`) : null;
   if (tipo) tipo.value = l.tipo;
-  if (changed()) toast(r.toast);
+  void changed().then((ok) => {
+    if (ok) toast(r.toast);
+  });
   // after the focus has moved on (leaving the name by tapping a price field
   // must not lose that tap): the block and its outputs, and a filled field
   // that now has the focus comes selected, so typing replaces what was filled
@@ -387,7 +389,9 @@ function matChange(el: HTMLElement, s: AppState): boolean {
     copiarDeBase(l, e);
     const ok = changed();
     render();
-    if (ok) toast(aislado(txt(e.material)) + ": revisá el precio y cargalo");
+    void ok.then((y) => {
+      if (y) toast(aislado(txt(e.material)) + ": revisá el precio y cargalo");
+    });
     verEntrada("mat");
     return true;
   }
@@ -435,7 +439,9 @@ const matActions = {
     view.matEdit = "";
     const ok = changed();
     render();
-    if (ok) toast(aislado(txt(l.material).trim() || txt(l.tipo).trim() || "Material") + " cargado");
+    void ok.then((y) => {
+      if (y) toast(aislado(txt(l.material).trim() || txt(l.tipo).trim() || "Material") + " cargado");
+    });
     verEntrada("mat");
   },
   verMat(p, s) {

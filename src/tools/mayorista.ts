@@ -196,7 +196,7 @@ function setupDe(b: Budget): WholesaleSetup {
 }
 
 /** The draft becomes a full copy of a saved budget, with nothing unsaved. */
-function openCopy(x: Budget): boolean {
+function openCopy(x: Budget): Promise<boolean> {
   return replaceDraft(structuredClone(x), false);
 }
 
@@ -257,7 +257,9 @@ function mayChange(el: HTMLElement, s: AppState): boolean {
   }
   const ok = openCopy(x);
   render();
-  if (ok) toast(nombreDe(x));
+  void ok.then((y) => {
+    if (y) toast(nombreDe(x));
+  });
   return true;
 }
 

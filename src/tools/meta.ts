@@ -112,7 +112,9 @@ const metaActions = {
     const ok = changed();
     render();
     scrollTop();
-    if (ok) toast(`Ganancia actualizada: ${g}%`);
+    void ok.then((y) => {
+      if (y) toast(`Ganancia actualizada: ${g}%`);
+    });
   },
 } satisfies SomeActions;
 

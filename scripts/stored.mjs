@@ -1,0 +1,48 @@
+// The stored state as the app reads it, for the browser tests and the manual photographer.
+
+/**
+ * Runs in the page: the stored state as the app reads it, its records in
+ * IndexedDB ("bolux" / "estado") put together in the one entry's shape, or
+ * the one entry where there are no records. `text` gives the JSON text.
+ */
+export async function readStoredIn(text) {
+  const open = () =>
+    new Promise((ok) => {
+      const r = indexedDB.open("bolux");
+      r.onupgradeneeded = () => {
+        r.transaction?.abort();
+      };
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => ok(null);
+    });
+  const db = await open();
+  const all = new Map();
+  if (db?.objectStoreNames.contains("estado")) {
+    const os = db.transaction("estado").objectStore("estado");
+    const [keys, vals] = await Promise.all(
+      [os.getAllKeys(), os.getAll()].map((q) => new Promise((ok) => (q.onsuccess = () => ok(q.result)))),
+    );
+    keys.forEach((k, i) => {
+      if (typeof vals[i] === "string") all.set(String(k), vals[i]);
+    });
+  }
+  db?.close();
+  if (all.size === 0) {
+    const t = localStorage.getItem("pindal.v1");
+    return text ? t : JSON.parse(t ?? "null");
+  }
+  const v = (k) => JSON.parse(all.get(k));
+  const d = all.has("draft") ? v("draft") : {};
+  const budgets = [...all.keys()]
+    .filter((k) => k.startsWith("budget:"))
+    .map((k) => v(k))
+    .sort((a, b) => a.orden - b.orden)
+    .map((x) => x.budget);
+  const registry = [...all.keys()]
+    .filter((k) => /^registry:\d+$/.test(k))
+    .sort((a, b) => Number(a.slice(9)) - Number(b.slice(9)))
+    .flatMap((k) => v(k));
+  const st = { draft: d.draft, budgets, registry, settings: all.has("settings") ? v("settings") : undefined, step: d.step, dirty: d.dirty };
+  if (all.has("otros")) Object.assign(st, v("otros"));
+  return text ? JSON.stringify(st) : st;
+}

@@ -1,0 +1,166 @@
+// The records store in IndexedDB: database "bolux", object store "estado",
+// out-of-line text keys, each value the JSON text of one record. Besides the
+// app's records it keeps "rev", a counter every write moves on with the list
+// of keys each recent write touched, so a tab can tell that another one wrote
+// and what; a write checks the counter in its own transaction and is refused
+// as a whole when another tab wrote first.
+import type { RecordStore } from "./storage";
+
+export const DB = "bolux";
+export const STORE = "estado";
+/** key of the write counter and its recent log */
+export const REV = "rev";
+/** writes remembered in the counter's log; a tab further behind reads everything */
+const LOG = 40;
+
+interface Rev {
+  n: number;
+  log: [number, string, string[]][];
+}
+
+const revDe = (v: unknown): Rev =>
+  typeof v === "object" && v !== null && typeof (v as Rev).n === "number" && Array.isArray((v as Rev).log)
+    ? (v as Rev)
+    : { n: 0, log: [] };
+
+function req<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((ok, mal) => {
+    r.onsuccess = () => ok(r.result);
+    r.onerror = () => mal(r.error);
+  });
+}
+
+function fin(tx: IDBTransaction): Promise<boolean> {
+  return new Promise((ok) => {
+    tx.oncomplete = () => ok(true);
+    tx.onabort = () => ok(false);
+    tx.onerror = () => ok(false);
+  });
+}
+
+/** Opens the store; null where IndexedDB cannot be opened (some private modes, old web views). */
+export function abrirRecords(espera = 5000): Promise<RecordStore | null> {
+  return new Promise((listo) => {
+    let hecho = false;
+    const dar = (x: RecordStore | null) => {
+      if (hecho) return;
+      hecho = true;
+      listo(x);
+    };
+    setTimeout(() => dar(null), espera);
+    try {
+      const r = indexedDB.open(DB, 1);
+      r.onupgradeneeded = () => {
+        if (!r.result.objectStoreNames.contains(STORE)) r.result.createObjectStore(STORE);
+      };
+      r.onsuccess = () => {
+        const db = r.result;
+        // a newer version elsewhere wants the database: let it, this tab goes on in memory
+        db.onversionchange = () => db.close();
+        if (hecho) db.close();
+        else dar(store(db));
+      };
+      r.onerror = () => dar(null);
+      r.onblocked = () => dar(null);
+    } catch {
+      dar(null);
+    }
+  });
+}
+
+function store(db: IDBDatabase): RecordStore {
+  const tab = Math.random().toString(36).slice(2, 10);
+  let canal: BroadcastChannel | null = null;
+  try {
+    canal = new BroadcastChannel("bolux");
+  } catch {
+    canal = null;
+  }
+  const s: RecordStore = {
+    tab,
+    async leerTodo() {
+      const tx = db.transaction(STORE, "readonly");
+      const os = tx.objectStore(STORE);
+      const [keys, vals, rev] = await Promise.all([req(os.getAllKeys()), req(os.getAll()), req(os.get(REV))]);
+      const textos = new Map<string, string>();
+      keys.forEach((k, i) => {
+        if (typeof k === "string" && typeof vals[i] === "string") textos.set(k, vals[i] as string);
+      });
+      return { textos, rev: revDe(rev).n };
+    },
+    escribir(puts, dels, rev, extra) {
+      return new Promise((dar) => {
+        let tx: IDBTransaction;
+        try {
+          tx = db.transaction(STORE, "readwrite", { durability: "relaxed" });
+        } catch {
+          dar({ ok: false, rev: null });
+          return;
+        }
+        const os = tx.objectStore(STORE);
+        let visto: Rev | null = null;
+        let otro = false;
+        const g = os.get(REV);
+        // the records go in right away, so the transaction holds them even if the page is
+        // closed before the counter is read; the counter's check aborts the lot if needed
+        try {
+          for (const [k, t] of puts) os.put(t, k);
+          for (const k of dels) os.delete(k);
+          if (extra) for (const [k, v] of Object.entries(extra)) os.put(v, k);
+        } catch {
+          try {
+            tx.abort();
+          } catch {
+            /* already over */
+          }
+          dar({ ok: false, rev: null });
+          return;
+        }
+        g.onsuccess = () => {
+          visto = revDe(g.result);
+          if (visto.n !== rev) {
+            otro = true;
+            tx.abort();
+            return;
+          }
+          const n = visto.n + 1;
+          const log = [...visto.log, [n, tab, [...puts.keys(), ...dels]] as [number, string, string[]]].slice(-LOG);
+          os.put({ n, log }, REV);
+          tx.commit?.();
+        };
+        fin(tx).then((ok) => {
+          if (ok) {
+            canal?.postMessage({ rev: rev + 1, tab });
+            dar({ ok: true, rev: rev + 1 });
+          } else dar(otro && visto ? { ok: false, rev: visto.n } : { ok: false, rev: null });
+        });
+      });
+    },
+    async desde(rev) {
+      const tx = db.transaction(STORE, "readonly");
+      const os = tx.objectStore(STORE);
+      const r = revDe(await req(os.get(REV)));
+      if (r.n === rev) return { rev, textos: new Map(), por: new Map(), escritores: [] };
+      const tras = r.log.filter((x) => x[0] > rev);
+      if (r.n < rev || tras.length !== r.n - rev) return null;
+      const keys = [...new Set(tras.flatMap((x) => x[2]))];
+      const por = new Map<string, string>();
+      for (const [, t, ks] of tras) for (const k of ks) por.set(k, t);
+      const vals = await Promise.all(keys.map((k) => req(os.get(k))));
+      const textos = new Map<string, string | null>();
+      keys.forEach((k, i) => {
+        textos.set(k, typeof vals[i] === "string" ? (vals[i] as string) : null);
+      });
+      return { rev: r.n, textos, por, escritores: tras.map((x) => x[1]) };
+    },
+    async leerExtra(key) {
+      return req(db.transaction(STORE, "readonly").objectStore(STORE).get(key));
+    },
+    escuchar(f) {
+      if (canal) canal.onmessage = (m) => {
+        if (m.data?.tab !== tab) f();
+      };
+    },
+  };
+  return s;
+}
