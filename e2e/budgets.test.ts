@@ -197,7 +197,7 @@ describe("saving and the budgets list", () => {
     });
     await page.click('[data-action="openList"]');
     await tarjeta(page, "Billetera").getByRole("button", { name: "Borrar" }).click();
-    expect(preguntas).toEqual(["¿Borrar “Billetera”? Los precios de materiales quedan en el historial."]);
+    expect(preguntas).toEqual(["¿Borrar “Billetera Clásica”? Los precios de materiales quedan en el historial."]);
     await page.waitForFunction(() => document.querySelectorAll(".sheet-panel .presu").length === 1);
     const s = await guardado(ph);
     expect(s.budgets.map((b) => b.id)).toEqual(["b2"]);
@@ -332,7 +332,7 @@ describe("the backup file", () => {
       expect(await ph.storedText(), nombre).toBe(antes);
     }
     // still working: a good file goes in after all of them
-    await toast(page, "Importados 1 presupuestos · Deshacer", () => importar(page, "bueno.json", con(() => {})));
+    await toast(page, "Importado 1 presupuesto · Deshacer", () => importar(page, "bueno.json", con(() => {})));
     expect((await guardado(ph)).budgets.map((b) => b.id)).toEqual(["b1", "b2", "x1"]);
     expect(ph.errors).toEqual([]);
     await ph.close();
@@ -518,6 +518,35 @@ describe("the profile", () => {
     expect(p).toMatchObject({ pais: "", taller: "Cueros Ana", alta: PERFIL.alta });
     await abrir();
     expect(await page.inputValue("#perfil-pais")).toBe("");
+    await ph.close();
+  });
+});
+
+describe("moving to a new phone", () => {
+  it("the first-run form takes a backup in: its profile comes along and the form is not asked", async () => {
+    const ph = await openApp({ noProfile: true });
+    const { page } = ph;
+    await page.locator("#welcome:not([hidden])").waitFor();
+    const respaldo = {
+      app: "pindal",
+      version: 1,
+      exportado: iso(HOY),
+      budgets: [presupuesto("x1", "Billetera", iso(HOY))],
+      registry: [entrada("x1", "Vaqueta", 0)],
+      settings: { perfil: PERFIL, jornal: "48000" },
+    };
+    const elegir = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Recuperar un respaldo" }).click();
+    await (await elegir).setFiles({ name: "respaldo.json", mimeType: "application/json", buffer: Buffer.from(JSON.stringify(respaldo), "utf8") });
+    // the preview stands over the form, and is tappable there
+    await page.click('#sheet [data-action="importar"]');
+    await page.locator("#welcome").waitFor({ state: "hidden" });
+    const t = await guardado(ph);
+    expect(t.settings.perfil).toEqual(PERFIL);
+    expect(t.budgets.map((b) => b.id)).toEqual(["x1"]);
+    await ph.reload();
+    await expect(page.locator("#welcome").isHidden()).resolves.toBe(true);
+    expect(ph.errors).toEqual([]);
     await ph.close();
   });
 });

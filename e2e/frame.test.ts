@@ -115,11 +115,12 @@ describe("sheet, tools menu and taps", () => {
 });
 
 describe("the splash", () => {
-  it("with reduced motion shows the still logo and is gone after 1 800 ms; a tap closes it sooner", async () => {
+  it("with reduced motion shows the still logo and is gone after 1 800 ms, once per launch; a tap closes it sooner", async () => {
     const ph = await openApp({ keepSplash: true, pausedAt: Date.parse("2026-12-01T12:00:00.000Z") });
     const { page } = ph;
     const splash = page.locator("#splash");
     expect(await page.getAttribute("#splash-img", "src")).toBe("icons/logo-completo.png");
+    await expect(splash.innerText()).resolves.toContain("Tocá para saltear");
     await page.clock.runFor(1799);
     expect((await splash.getAttribute("class")) ?? "").not.toContain("out");
     // at 1 800 ms it starts to fade, and is gone when the fade has run
@@ -127,11 +128,18 @@ describe("the splash", () => {
     expect((await splash.getAttribute("class")) ?? "").toContain("out");
     await page.clock.runFor(400);
     await splash.waitFor({ state: "detached" });
+    // a reload in the same tab is no new launch
     await ph.reload();
-    await splash.click();
-    expect((await splash.getAttribute("class")) ?? "").toContain("out");
-    await page.clock.runFor(400);
-    await splash.waitFor({ state: "detached" });
+    await expect(splash.count()).resolves.toBe(0);
+    // a new tab is; a tap closes it at once
+    const other = await ph.context.newPage();
+    await other.goto(ph.url);
+    const again = other.locator("#splash:not([hidden])");
+    await again.click();
+    expect((await again.getAttribute("class")) ?? "").toContain("out");
+    // the clock of the whole context stands still: the fade is run by hand
+    await other.clock.runFor(400);
+    await other.locator("#splash").waitFor({ state: "detached" });
     await ph.close();
   });
 });

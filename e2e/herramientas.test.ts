@@ -231,12 +231,12 @@ describe("Comprar materiales", () => {
     expect((await stored(ph)).draft.compra).toEqual({ cant: "15" });
 
     await page.click('[data-action="copyCompra"]');
-    await toast(page, "Resumen copiado");
+    await toast(page, "Lista de compra copiada");
     const copia = await page.evaluate(() => (window as unknown as { __copia: string }).__copia);
     expect(copia).toBe(
       [
         "Pedido de materiales",
-        "Para 15 Mochila Urbana",
+        "Para 15 unidades de Mochila Urbana",
         "",
         "• Gabardina: 2 piezas de 500 × 150 cm",
         "• Forro: 2 piezas de 300 × 150 cm",

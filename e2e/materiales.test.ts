@@ -224,7 +224,7 @@ describe("the materials step", () => {
     await expect(page.getByRole("button", { name: "Usar último precio" }).count()).resolves.toBe(0);
     await expect(texto(page, `${CARD} [data-llamador]`)).resolves.toContain("→ Mismo valor registrado.");
     await campo(page, "precio").fill("56000");
-    await expect(texto(page, `${CARD} [data-llamador]`)).resolves.toContain("→ ▲ Ahora subió un +12%");
+    await expect(texto(page, `${CARD} [data-llamador]`)).resolves.toContain("→ ▲ Ahora subió 12%");
     expect(ph.errors).toEqual([]);
     await ph.close();
   });

@@ -45,7 +45,7 @@ const CUOTAS = [
   { nombre: "Transferencia o contado", monto: "0", desc: "10", verDesc: true },
 ];
 
-/** The backpack the manual photographs: complete, with taxes, payment methods and shipping. */
+/** The backpack the manual photographs: the example product's own lines and figures, with taxes, payment methods and shipping. */
 export function mochila() {
   return {
     id: "mochilamanual",
@@ -56,7 +56,7 @@ export function mochila() {
     materiales: [
       mat({ tipo: "Tela", material: "Gabardina", clase: "tela", unidad: "ret", cantidad: "500", ancho: "150", precio: "50000", rinde: "10" }),
       mat({ tipo: "Tela", material: "Forro", clase: "tela", unidad: "ret", cantidad: "300", ancho: "150", precio: "18000", rinde: "12" }),
-      mat({ tipo: "Cierre", material: "Cierre reforzado", clase: "acc", unidad: "u", cantidad: "2", precio: "900", flete: "150" }),
+      mat({ tipo: "Cierre", material: "Cierre reforzado", clase: "acc", unidad: "u", cantidad: "2", precio: "900" }),
       mat({ tipo: "Herraje", material: "Hebilla", clase: "acc", unidad: "u", cantidad: "2", precio: "300" }),
     ],
     mano: [tarea("Corte", 15, "cortadora circular"), tarea("Armado", 25), tarea("Costura", 40, "máquina recta")],

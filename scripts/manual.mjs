@@ -1,8 +1,10 @@
 // Photographs the built app for the manual: serves dist/ on 127.0.0.1, opens
 // each page's screen in Chromium at a phone size with a seeded workshop,
-// measures where every marker's control is, takes the photo, and writes
-// public/ayuda/ayuda.json with the measured positions. A marker whose control
-// is missing, hidden or covered is reported (and fails the run with --strict).
+// measures where every marker's control is, takes the photo at twice the
+// density (780 × 1688, sharp on a phone), and writes public/ayuda/ayuda.json
+// with the measured positions. A marker never sits on the words of its
+// control; one whose control is missing, hidden or covered is reported (and
+// fails the run with --strict).
 //
 //   npm run manual            every page
 //   node scripts/manual.mjs 5 6 --strict   only pages 5 and 6 (photos only; the JSON keeps the others)
@@ -208,6 +210,24 @@ async function point(el, box, pos) {
   return { x, y, pos };
 }
 
+/** Does a marker at p (a disc of 24 px) lie over any word of the control? */
+async function onWords(el, p) {
+  return el.evaluate((e, p) => {
+    const r = 13;
+    const over = (b) => b.width > 0 && p.x + r > b.left && p.x - r < b.right && p.y + r > b.top && p.y - r < b.bottom;
+    const tw = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let t = tw.nextNode(); t; t = tw.nextNode()) {
+      if (!t.data.trim()) continue;
+      const rg = document.createRange();
+      rg.selectNodeContents(t);
+      if ([...rg.getClientRects()].some(over)) return true;
+    }
+    return false;
+  }, p);
+}
+
+const PLACES = ["after", "before", "tr", "r", "l", "c"];
+
 async function onControl(el, p) {
   return el.evaluate((e, p) => {
     const hit = document.elementFromPoint(p.x, p.y);
@@ -258,17 +278,28 @@ async function photograph(page, def, n) {
     else {
       const box = await el.boundingBox();
       const b = await band(el);
+      const inBand = (q) => q.x >= 12 && q.x <= W - 12 && q.y >= Math.max(0, b.top) && q.y <= Math.min(H, b.bottom);
       p = await point(el, box, m.pos);
+      // the chosen place covers the control's words: the first other place that shows them
+      if (inBand(p) && (await onWords(el, p)))
+        for (const pos of PLACES) {
+          const q = await point(el, box, pos);
+          if (inBand(q) && !(await onWords(el, q)) && (await onControl(el, q))) {
+            p = q;
+            break;
+          }
+        }
       const seen = p.x >= 0 && p.x <= W && p.y >= Math.max(0, b.top) && p.y <= Math.min(H, b.bottom);
       if (!seen) problems.push(`${where}, marker ${i + 1} (${m.texto}): control outside the photo`);
       else if (!(await onControl(el, p))) problems.push(`${where}, marker ${i + 1} (${m.texto}): control covered at its marker`);
+      else if (await onWords(el, p)) problems.push(`${where}, marker ${i + 1} (${m.texto}): marker over the control's words`);
       p = { x: Math.min(W - 1, Math.max(1, p.x)), y: Math.min(H - 1, Math.max(1, p.y)) };
     }
     markers.push({ x: Math.round((p.x / W) * 1000) / 10, y: Math.round((p.y / H) * 1000) / 10, texto: m.texto });
   }
   await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur());
   const png = await page.screenshot({ type: "png", animations: "disabled", caret: "hide" });
-  const jpg = await sharp(png).resize({ width: W }).jpeg({ quality: 70, mozjpeg: true }).toBuffer();
+  const jpg = await sharp(png).jpeg({ quality: 70, mozjpeg: true }).toBuffer();
   const name = `p${String(n).padStart(2, "0")}.jpg`;
   writeFileSync(join(OUT, name), jpg);
   if (existsSync(join(ROOT, "dist"))) writeFileSync(join(DIST_OUT, name), jpg);

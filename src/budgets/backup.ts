@@ -2,7 +2,7 @@
 // taking one in (from the frame's file picker, or opened or shared into the
 // installed app) after a preview of what it changes, and the reminder.
 import type { SomeActions } from "../frame/actions";
-import { closeSheet, panel, persistNow, render, screenList, sheetOpen, toast } from "../frame/app";
+import { closeSheet, closeWelcome, panel, persistNow, render, screenList, sheetOpen, toast } from "../frame/app";
 import type { Part, Screen } from "../frame/screen";
 import type { AppState } from "../frame/types";
 import { type Html, html } from "../frame/html";
@@ -142,9 +142,11 @@ async function importar(s: AppState): Promise<void> {
     closeSheet();
     return;
   }
+  // taken in from the first-run form (the only way in with the layer open): a profile it brought ends the form
+  if (s.settings.perfil) closeWelcome();
   openList(s);
   render();
-  toast("Importados " + f.budgets.length + " presupuestos", () => {
+  toast(f.budgets.length === 1 ? "Importado 1 presupuesto" : "Importados " + f.budgets.length + " presupuestos", () => {
     const v = JSON.parse(guardado) as typeof antes;
     const ahora = { budgets: s.budgets, registry: s.registry, settings: s.settings };
     Object.assign(s, v);

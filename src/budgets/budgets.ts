@@ -10,7 +10,7 @@ import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { aislado, fecha, fmt, hace, n, uid } from "../frame/num";
 import { claveFecha, conocida } from "../frame/reloj";
-import { apartados } from "../frame/state";
+import { apartados, nombreDe } from "../frame/state";
 import type { AppState, Budget } from "../frame/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
@@ -250,7 +250,7 @@ const budgetActions = {
   del(p, s) {
     const b = buscar(s, p.id);
     if (!b) return;
-    if (!platform().confirm("¿Borrar “" + soloTexto(b.nombre) + "”? Los precios de materiales quedan en el historial.")) return;
+    if (!platform().confirm("¿Borrar “" + nombreDe(b) + "”? Los precios de materiales quedan en el historial.")) return;
     const lista = {
       leer: () => s.budgets,
       poner: (xs: Budget[]) => (s.budgets = xs),

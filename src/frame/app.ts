@@ -12,6 +12,7 @@ import { type Almacen, almacenEntrada } from "./state";
 import type { ItemOutput, Module, Part, Screen } from "./screen";
 import type { AppState, Budget } from "./types";
 import { btn } from "./ui";
+import { anotar, type Entrada, iniciarHistoria, quitarCapa } from "./historia";
 import { clearView } from "./view";
 
 let s: AppState;
@@ -195,10 +196,16 @@ let sheetReturn: Element | null = null;
 let welcomeReturn: Element | null = null;
 let welcomeEscape: (() => void) | null = null;
 
+// true while the user's "back" closes a layer: its history entry is gone already
+let porHistoria = false;
+
 export function panel(title: string | Html, body: Html): void {
   const sheet = $("sheet");
   const box = sheet.querySelector(".sheet-panel") as HTMLElement;
-  if (sheet.hidden) sheetReturn = document.activeElement;
+  if (sheet.hidden) {
+    sheetReturn = document.activeElement;
+    anotar(s.step, true);
+  }
   box.innerHTML = html`<div class="sheet-head"><h2 id="sheet-title">${title}</h2>${btn("Cerrar", "closeList")}</div><div class="sheet-body">${body}</div>`.s;
   sheet.hidden = false;
   box.scrollTop = 0;
@@ -214,6 +221,7 @@ export function closeSheet(): void {
   if (sheet.hidden) return;
   sheet.hidden = true;
   (sheet.querySelector(".sheet-panel") as HTMLElement).innerHTML = "";
+  if (!porHistoria) quitarCapa();
   const back = sheetReturn as HTMLElement | null;
   sheetReturn = null;
   if (back && document.contains(back)) back.focus?.({ preventScroll: true });
@@ -222,8 +230,14 @@ export function closeSheet(): void {
 /** Shows a full-screen form. `onEscape` makes Escape close it (forms that may be put off). */
 export function openWelcome(body: Html, onEscape?: () => void): HTMLElement {
   const w = $("welcome");
-  if (w.hidden) welcomeReturn = document.activeElement;
+  if (w.hidden) {
+    welcomeReturn = document.activeElement;
+    // a layer that may be put off is closed by "back" too; the first-run form is not
+    if (onEscape) anotar(s.step, true);
+  }
   w.innerHTML = html`<div class="welcome-inner">${body}</div>`.s;
+  // the layer is named by its own title (index.html: aria-labelledby)
+  w.querySelector("h2")?.setAttribute("id", "welcome-title");
   w.hidden = false;
   w.scrollTop = 0;
   welcomeEscape = onEscape ?? null;
@@ -238,6 +252,7 @@ export function closeWelcome(): void {
   if (w.hidden) return;
   w.hidden = true;
   w.innerHTML = "";
+  if (welcomeEscape && !porHistoria) quitarCapa();
   welcomeEscape = null;
   const back = welcomeReturn as HTMLElement | null;
   welcomeReturn = null;
@@ -249,11 +264,28 @@ export function onEscape(): void {
   else if (!$("welcome").hidden && welcomeEscape) welcomeEscape();
 }
 
+/** The user went back (or forward) in the browser's history: close what is open, else show that entry's screen. */
+function volver(e: Entrada | null): void {
+  porHistoria = true;
+  try {
+    if (!$("sheet").hidden || (!$("welcome").hidden && welcomeEscape)) onEscape();
+    else if (e && e.step !== s.step) goStep(e.step, true, false);
+  } finally {
+    porHistoria = false;
+  }
+}
+
+/** Makes the browser's back gesture move through this visit's screens and close its layers. */
+export function startHistory(): void {
+  iniciarHistoria(s.step, volver);
+}
+
 // ---- clipboard -----------------------------------------------------------
 
-export async function copyText(text: string): Promise<void> {
+/** Copies `text`; `done` is what the toast says when it worked (it names what was copied). */
+export async function copyText(text: string, done = "Resumen copiado"): Promise<void> {
   // both copy routes refused: saying "copied" would send the user off with nothing to paste
-  toast((await platform().clipboard(text)) ? "Resumen copiado" : "No se pudo copiar");
+  toast((await platform().clipboard(text)) ? done : "No se pudo copiar");
 }
 
 // ---- navigation ----------------------------------------------------------
@@ -265,10 +297,12 @@ export function scrollTop(): void {
 /**
  * Goes to screen i. Leaving the materials step records its prices, unless
  * `record` is false (a tool chosen from the tools menu records nothing).
+ * A move to another screen is a step of the back gesture unless it comes from it (`remember` false).
  */
-export function goStep(i: number, record = true): void {
+export function goStep(i: number, record = true, remember = true): void {
   if (!Number.isInteger(i) || i < 0 || i >= screens.length) return;
   if (record && screens[s.step]?.key === "mat" && i !== s.step) registrarDraft(s, s.draft.materiales ?? [], platform().now());
+  if (remember && i !== s.step) anotar(i);
   s.step = i;
   persistNow();
   render();

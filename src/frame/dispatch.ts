@@ -3,6 +3,7 @@
 // screens and parts the frame was handed.
 
 import { type Action, type ActionTable, type Handler, paramsOf, type SomeActions } from "./actions";
+import { attachKeypad } from "./teclado";
 import { actualizarActions } from "./actualizar";
 import { changed, closeSheet, currentScreen, frameState, goStep, modules, onEscape, openTools, screenList, undoToast } from "./app";
 import { n } from "./num";
@@ -97,4 +98,5 @@ export function attach(): void {
   document.addEventListener("change", onChange);
   document.addEventListener("click", onClick);
   document.addEventListener("keydown", onKey);
+  attachKeypad();
 }

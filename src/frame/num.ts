@@ -2,7 +2,8 @@
 // "." between thousands, "," before decimals, halves rounded away from zero.
 
 const NUMERO = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
-const MILES = /^\d{1,3}(?:\.\d{3})+$/;
+/** Thousands groups: "1.500", "12.345.678". No group starts a number with "0", so "0.350" is a decimal. */
+const MILES = /^(?!0+\.)\d{1,3}(?:\.\d{3})+$/;
 
 /** Reads a typed number. Never fails: whatever cannot be read is 0. */
 export function n(v: unknown): number {

@@ -119,6 +119,8 @@ export function fillOutputs(s: AppState, c: CostBreakdown, at: Screen, parts: re
     for (const el of document.querySelectorAll<HTMLElement>(`[data-bar="b${i + 1}"]`)) el.style.width = ancho(v, c.round);
     for (const el of document.querySelectorAll<HTMLElement>(`[data-bar="s${i + 1}"]`)) el.style.width = ancho(v, suma);
   });
+  // a negative amount typed somewhere can leave the maker with less than nothing: the bar says so
+  document.getElementById("bar")?.classList.toggle("pierde", c.bolsillo < 0);
   const saveBtn = document.getElementById("btn-save");
   if (saveBtn) {
     const want = s.dirty ? "1" : "0";

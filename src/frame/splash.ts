@@ -1,5 +1,9 @@
 // The start splash: the animated picture, or the still logo when motion is reduced.
+// Once per launch: a reload or a return to the app within the same tab goes
+// straight to the screen.
 import { platform } from "../platform";
+
+const VISTO = "bolux.splash";
 
 const SHOW_MS = 7600;
 const REDUCED_MS = 1800;
@@ -8,6 +12,13 @@ export function armSplash(): void {
   const splash = document.getElementById("splash");
   const img = document.getElementById("splash-img") as HTMLImageElement | null;
   if (!splash || !img) return;
+  const sesion = platform().session;
+  if (sesion.read(VISTO)) {
+    splash.remove();
+    return;
+  }
+  sesion.write(VISTO, "1");
+  splash.hidden = false;
   let closed = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const close = () => {

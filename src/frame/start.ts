@@ -1,7 +1,7 @@
 // Start-up of the frame with the screens and parts `main.ts` hands it.
 import { platform } from "../platform";
 import type { Action } from "./actions";
-import { install, render, toast } from "./app";
+import { install, render, startHistory, toast } from "./app";
 import { attach, type frameActions } from "./dispatch";
 import type { Part, Screen } from "./screen";
 import { nuevaVersion } from "./actualizar";
@@ -30,6 +30,7 @@ export function start<const S extends readonly Screen[], const P extends readonl
   install(state, screens, parts);
   attach();
   render();
+  startHistory();
   armSplash();
   for (const p of parts) p.start?.(state);
   platform().keepData();

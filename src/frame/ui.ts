@@ -58,7 +58,7 @@ export function field(o: FieldOpts): Html {
     kb !== "text" && kb !== "email" && kb !== "tel" ? html` inputmode="${kb}"` : ""
   }${o.num ? html` class="num"` : html` dir="auto"`} autocomplete="${o.autocomplete ?? "off"}"${
     listId ? html` list="${listId}"` : ""
-  }${o.help ? html` aria-describedby="${id}-h"` : ""}>${
+  }${o.help ? html` aria-describedby="${id}-h"` : ""} enterkeyhint="next">${
     o.help ? html`<small class="help" id="${id}-h">${o.help}</small>` : ""
   }${listId ? html`<datalist id="${listId}">${(o.list ?? []).map((x) => html`<option value="${x}"></option>`)}</datalist>` : ""}</div>`;
 }
@@ -68,7 +68,7 @@ export function area(o: FieldOpts): Html {
   const id = o.id ?? fid();
   return html`<div class="field${o.cls ? " " + o.cls : ""}"><label for="${id}">${o.label}</label><textarea id="${id}" rows="2" dir="auto"${
     o.path !== undefined ? html` data-path="${o.path}"` : ""
-  }${dataAttrs(o.data)}${o.ph ? html` placeholder="${o.ph}"` : ""} autocomplete="off"${
+  }${dataAttrs(o.data)}${o.ph ? html` placeholder="${o.ph}"` : ""} autocomplete="off" enterkeyhint="enter"${
     o.help ? html` aria-describedby="${id}-h"` : ""
   }>${text(o.value)}</textarea>${o.help ? html`<small class="help" id="${id}-h">${o.help}</small>` : ""}</div>`;
 }

@@ -94,7 +94,7 @@ describe("lessons and glossary", () => {
   it("a lesson's bold marks become markup, and any other text stays text", () => {
     const m = { glosa: {}, lecciones: [{ key: "costo", t: "T", b: ["Con **$ 6.000** y <i>x</i>", { ol: ["**A:** b"] }, { cuenta: [["M", "$ 10"], ["Total", "$ 10"]] }] }] };
     expect(lecciones(m as unknown as Manual, blank(AHORA))[0].body.s).toBe(
-      '<p>Con <b>$ 6.000</b> y &lt;i&gt;x&lt;/i&gt;</p><ol><li><b>A:</b> b</li></ol><div class="cuenta"><p><span>M</span><b>$ 10</b></p><p class="tot"><span>Total</span><b>$ 10</b></p></div>',
+      '<p>Con <b><x-monto>$ 6.000</x-monto></b> y &lt;i&gt;x&lt;/i&gt;</p><ol><li><b>A:</b> b</li></ol><div class="cuenta"><p><span>M</span><b><x-monto>$ 10</x-monto></b></p><p class="tot"><span>Total</span><b><x-monto>$ 10</x-monto></b></p></div>',
     );
   });
 });

@@ -5,7 +5,7 @@ import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { aislado, n } from "../frame/num";
 import type { AppState, Profile } from "../frame/types";
-import { field, head } from "../frame/ui";
+import { btn, field, head } from "../frame/ui";
 import { ahora } from "../platform";
 import { openTaller } from "../steps/mano";
 
@@ -36,8 +36,11 @@ ${field({ label: "Provincia", value: v("provincia"), id: "perfil-provincia", hel
 ${field({ label: "Correo", value: v("correo"), id: "perfil-correo", help: "Para identificar tu cuenta.", ph: "Ej: maria@correo.com", kb: "email", autocomplete: "email" })}
 ${field({ label: "Teléfono / WhatsApp", value: v("telefono"), id: "perfil-telefono", help: "Opcional.", ph: "Ej: 11 5555 1234", kb: "tel", autocomplete: "tel" })}
 <p class="muted">Estos datos se guardan solo en este dispositivo. No se envían a nadie.</p>
-<button type="submit" class="btn pri wide">${primera ? "Empezar" : "Guardar cambios"}</button>
-${primera ? "" : html`<button type="button" class="btn sec wide" data-t="cancelar">Cancelar</button>`}
+${
+  primera
+    ? html`<div class="row"><button type="submit" class="btn pri">Empezar</button>${btn("Recuperar un respaldo", "import")}</div>`
+    : html`<button type="submit" class="btn pri wide">Guardar cambios</button><button type="button" class="btn sec wide" data-t="cancelar">Cancelar</button>`
+}
 </form>`;
 }
 

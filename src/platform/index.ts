@@ -25,6 +25,8 @@ export interface OfflineHooks {
 
 export interface Platform {
   storage: Storage1;
+  /** what lasts while this tab lives (a reload, a back to the app), gone on the next launch */
+  session: Storage1;
   /** The records store; null where IndexedDB cannot be opened. */
   records(): Promise<RecordStore | null>;
   /** Calls `f` with the new text when another tab writes the entry `key` (the one-entry fallback). */
@@ -52,30 +54,36 @@ export interface Platform {
   now(): number;
 }
 
-export const browserStorage: Storage1 = {
-  read(key) {
-    try {
-      return localStorage.getItem(key);
-    } catch {
-      return null;
-    }
-  },
-  write(key, text) {
-    try {
-      localStorage.setItem(key, text);
-      return true;
-    } catch {
-      return false;
-    }
-  },
-  remove(key) {
-    try {
-      localStorage.removeItem(key);
-    } catch {
-      /* the entry stays; the next start tries again */
-    }
-  },
-};
+/** One of the browser's key-value stores; a store that refuses or is missing reads nothing and writes nothing. */
+function store(get: () => Storage): Storage1 {
+  return {
+    read(key) {
+      try {
+        return get().getItem(key);
+      } catch {
+        return null;
+      }
+    },
+    write(key, text) {
+      try {
+        get().setItem(key, text);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    remove(key) {
+      try {
+        get().removeItem(key);
+      } catch {
+        /* the entry stays; the next start tries again */
+      }
+    },
+  };
+}
+
+export const browserStorage = store(() => localStorage);
+export const sessionStore = store(() => sessionStorage);
 
 function legacyCopy(text: string): boolean {
   const ta = document.createElement("textarea");
@@ -97,6 +105,7 @@ function legacyCopy(text: string): boolean {
 
 export const browserPlatform: Platform = {
   storage: browserStorage,
+  session: sessionStore,
   records: () => abrirRecords(),
   onStored(key, f) {
     window.addEventListener("storage", (e) => {

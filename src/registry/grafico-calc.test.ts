@@ -85,7 +85,7 @@ describe("the chart", () => {
     expect(t.match(/<circle/g)).toHaveLength(1);
     expect(t).not.toContain("<polyline");
     expect(t).toContain('aria-label="Un solo precio guardado: $ 6.000/m² el 15/03/2024."');
-    expect(t).toContain('<figcaption class="gr-ley" aria-hidden="true">Un solo precio guardado: $ 6.000/m² el 15/03/2024.</figcaption>');
+    expect(t).toContain('<figcaption class="gr-ley" aria-hidden="true">Un solo precio guardado: <x-monto>$ 6.000</x-monto>/m² el 15/03/2024.</figcaption>');
   });
 
   it("no prices draw nothing", () => {

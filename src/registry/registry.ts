@@ -3,7 +3,7 @@
 // Pure. No index is kept: every lookup is one linear pass that keeps the
 // newest match, so nothing sorts the whole list on a keystroke.
 import { areaRet, claseDe, pu } from "../costing/calc";
-import { comoTexto, n } from "../frame/num";
+import { comoTexto, fmt, n } from "../frame/num";
 import { claveFecha } from "../frame/reloj";
 import type { AppState, Budget, MaterialLine, RegistryDatos, RegistryEntry } from "../frame/types";
 
@@ -161,11 +161,85 @@ export function registrarDraft(s: AppState, lineas: readonly MaterialLine[], now
  * the current budget recorded at exactly the line's present price.
  */
 export function lastPrice(s: AppState, l: MaterialLine): RegistryEntry | undefined {
-  if (!l) return undefined;
-  const k = keyOf(l);
-  const p = pu(l);
+  return l ? ultimos(s, [l]).get(l)?.last : undefined;
+}
+
+/** What the registry knows of one line: the entry it is compared with, and when the budget itself noted its present price. */
+export interface Ultimo {
+  /** none when only the budget itself noted the line at its present price */
+  last?: RegistryEntry;
+  /** date of the budget's own newest entry at the line's present price; "" when that price was never noted (or only at a time not known, `claveFecha`) */
+  propia: string;
+}
+
+/**
+ * `lastPrice` of each line together with the date of the budget's own price,
+ * in one pass over the registry instead of one per line.
+ */
+export function ultimos(s: AppState, lines: readonly MaterialLine[], now = Date.now()): Map<MaterialLine, Ultimo> {
+  const porClave = new Map<string, { l: MaterialLine; p: number }[]>();
+  for (const l of lines) {
+    if (!l) continue;
+    const k = keyOf(l);
+    const xs = porClave.get(k) ?? [];
+    xs.push({ l, p: pu(l) });
+    porClave.set(k, xs);
+  }
+  const out = new Map<MaterialLine, Ultimo>();
   const yo = s.draft?.id;
-  return newest(s.registry ?? [], (e) => e.key === k && !(e.budgetId === yo && n(e.precio) === p));
+  for (const e of Array.isArray(s.registry) ? s.registry : []) {
+    const xs = e && porClave.get(e.key);
+    if (!xs) continue;
+    for (const { l, p } of xs) {
+      const u = out.get(l) ?? { propia: "" };
+      out.set(l, u);
+      if (e.budgetId !== yo || n(e.precio) !== p) {
+        if (masNueva(e, u.last, now)) u.last = e;
+      } else if (claveFecha(e.fecha, now) > u.propia) u.propia = claveFecha(e.fecha, now);
+    }
+  }
+  return out;
+}
+
+/**
+ * How a line's present price and the price it is compared with read, and from
+ * whose side:
+ * - "mercado" when the budget noted its present price and the compared entry
+ *   was noted later (in the saved prices, by another budget, or by this one
+ *   at another price): the newer price is the market's word, so the change is
+ *   that price against the budget's, d = (last − present) / present;
+ * - "presupuesto" otherwise (the present price is newer, or was typed and not
+ *   noted yet): the budget's price is the newer word, d = (present − last) / last.
+ * Either way d > 0 is a rise. Null without a price on either side.
+ */
+export interface Comparacion {
+  lado: "mercado" | "presupuesto";
+  /** the compared entry's price per measure */
+  lp: number;
+  /** the line's present price per measure */
+  cur: number;
+  d: number;
+  last: RegistryEntry;
+}
+
+/** How a newer price noted in the market is told: "Subió Vaqueta: el último precio anotado es $ 52.000". */
+export function dichoMercado(nombre: string, sube: boolean, precio: number): string {
+  return (sube ? "Subió " : "Bajó ") + nombre + ": el último precio anotado es " + fmt(precio);
+}
+
+/** The same price for advice: under half a peso or under 0,5 % apart. */
+export function mismoPrecio(a: number, b: number): boolean {
+  return Math.abs(a - b) <= 0.5 || Math.abs(a - b) < 0.005 * Math.max(Math.abs(a), Math.abs(b));
+}
+
+export function comparar(u: Ultimo | undefined, cur: number, now = Date.now()): Comparacion | null {
+  if (!u?.last) return null;
+  const lp = n(u.last.precio);
+  if (!(cur > 0) || !(lp > 0)) return null;
+  const mercado = u.propia !== "" && claveFecha(u.last.fecha, now) > u.propia;
+  return mercado
+    ? { lado: "mercado", lp, cur, d: (lp - cur) / cur, last: u.last }
+    : { lado: "presupuesto", lp, cur, d: (cur - lp) / lp, last: u.last };
 }
 
 /** The newest entry of a name in any unit kind, recorded by another budget. */
@@ -188,21 +262,29 @@ export function misMateriales(s: AppState): RegistryEntry[] {
 
 /**
  * Names of the budget's materials whose newest recorded price differs from the
- * line's by more than 0.01 and was noted after the budget was last saved.
+ * line's by more than 0.01 and was noted after the budget's own price for the
+ * line: its newest entry at that price, or, for a price it never noted, the
+ * budget's last save. Saving again at the old price keeps the notice; using
+ * the newer price ends it, and so does the confirmation `preciosOk` for the
+ * prices noted before it.
  */
 export function preciosNuevos(s: AppState, b: Budget): string[] {
   const desde = String(b?.actualizado || b?.creado || "");
+  const ok = typeof b?.preciosOk === "string" ? b.preciosOk : "";
   const lines = (Array.isArray(b?.materiales) ? b.materiales : []).filter(
     (l) => l && texto(l.material).trim() && pu(l) > 0,
   );
   if (!lines.length) return [];
   const top = newestByKey(s.registry ?? []);
   const now = Date.now();
+  const us = ultimos({ ...s, draft: b }, lines, now);
   const out: string[] = [];
   for (const l of lines) {
     const e = top.get(keyOf(l));
     // a difference of one cent is no difference, whatever the floating noise
-    if (e && Math.abs(n(e.precio) - pu(l)) > 0.01 + 1e-9 && claveFecha(e.fecha, now) > desde) out.push(texto(l.material).trim());
+    if (!e || Math.abs(n(e.precio) - pu(l)) <= 0.01 + 1e-9) continue;
+    const f = claveFecha(e.fecha, now);
+    if (f > (us.get(l)?.propia || desde) && f > ok) out.push(texto(l.material).trim());
   }
   return out;
 }
@@ -210,6 +292,17 @@ export function preciosNuevos(s: AppState, b: Budget): string[] {
 /** Area in m² of the piece an entry was recorded from; 0 when it is no piece or has no copy. */
 export function areaReg(e: RegistryEntry): number {
   return e?.unidad === "ret" && e.datos ? areaRet(e.datos) : 0;
+}
+
+/**
+ * A change between the line's price and the last one, read from one side
+ * (`comparar`): on the market's side "sube" means the newer noted price is
+ * above the budget's.
+ */
+export interface Cambio {
+  tipo: "igual" | "sube" | "baja";
+  d: number;
+  lado: Comparacion["lado"];
 }
 
 /** What the last-price line under a material says; the screen turns it into markup. */
@@ -222,7 +315,7 @@ export type Llamador =
       medida: string;
       flete: number;
       /** how the typed price compares, or null with no price typed */
-      cambio: null | { tipo: "igual" | "sube" | "baja"; d: number };
+      cambio: null | Cambio;
       /** whether "Usar último precio" is offered */
       boton: boolean;
     };
@@ -233,15 +326,17 @@ export type Llamador =
  */
 export function llamadorDe(s: AppState, l: MaterialLine): Llamador | null {
   if (!l || !texto(l.material).trim()) return null;
-  const last = lastPrice(s, l);
+  const u = ultimos(s, [l]).get(l);
+  const last = u?.last;
   if (!last) return { nuevo: true };
   const lp = n(last.precio);
   const cur = pu(l);
-  let cambio: { tipo: "igual" | "sube" | "baja"; d: number } | null = null;
+  let cambio: Cambio | null = null;
   if (cur !== 0) {
+    const cmp = comparar(u, cur);
     // a last price of 0 never gets recorded; guard it anyway
-    const d = lp === 0 ? 1 : (cur - lp) / lp;
-    cambio = { tipo: Math.abs(d) < 0.005 ? "igual" : d > 0 ? "sube" : "baja", d };
+    const d = cmp ? cmp.d : lp === 0 ? 1 : (cur - lp) / lp;
+    cambio = { tipo: Math.abs(d) < 0.005 ? "igual" : d > 0 ? "sube" : "baja", d, lado: cmp?.lado ?? "presupuesto" };
   }
   const sinArea = l.unidad === "ret" && !(areaRet(l) > 0);
   return {

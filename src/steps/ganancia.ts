@@ -1,6 +1,8 @@
 // Steps 7 and 9: the profit over the workshop cost with the final price, and
 // how that price splits between the maker and the business, with the four
 // boxes the money is separated into on the day of each sale.
+import "./pasos.css";
+import "./ganancia.css";
 import { venta } from "../costing/venta";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, changed, persistNow, render, screenIndex } from "../frame/app";

@@ -1,6 +1,8 @@
 // Steps 6 and 8: the taxes charged on the sale, and the payment methods and
 // shipping with the price each method asks for. Also the list actions shared
 // with the packing step.
+import "./pasos.css";
+import "./impuestos.css";
 import { lista } from "../costing/calc";
 import { recordarImp, venta, ventaOn } from "../costing/venta";
 import type { Action, SomeActions } from "../frame/actions";

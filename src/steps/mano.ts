@@ -1,7 +1,8 @@
 // Step 3, labour: one task typed in the entry card, the loaded tasks below,
 // and the value of an 8-hour day that the hour values follow. Also the
 // workshop form that sets the workshop's day value.
-import "./steps-b.css";
+import "./pasos.css";
+import "./mano.css";
 import type { SomeActions } from "../frame/actions";
 import { changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";

@@ -2,6 +2,8 @@
 // percentage of materials plus labour, and the packing of each product.
 // The packing list actions (vAdd, vDel on "extras") live with the other
 // sale lists, in impuestos.ts.
+import "./pasos.css";
+import "./maquinas.css";
 import type { SomeActions } from "../frame/actions";
 import { lista } from "../costing/calc";
 import { changed, render } from "../frame/app";

@@ -2,7 +2,7 @@
 // below as narrow rows, and the price registry's aids (base selector, name
 // completion, last-price line). What each control does to a line lives in
 // materiales-calc; this file draws and wires it.
-import "./steps-mat.css";
+import "./materiales.css";
 import { claseDe, costoMat } from "../costing/calc";
 import type { SomeActions } from "../frame/actions";
 import { changed, persistNow, render, toast, updateOut } from "../frame/app";

@@ -1,19 +1,15 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { ejemplo } from "../budgets/ejemplo-calc";
 import { blank, fresh, newMano, newMat } from "../frame/state";
 import type { AppState, Budget, MaterialLine, RegistryEntry } from "../frame/types";
-import { lastPrice } from "../registry/registry";
+import { ultimos } from "../registry/registry";
 import { calc } from "../costing/calc";
-import { leerManual } from "../help/help-calc";
-import { ALERTA_CIFRAS, alertas, cifrasFuera, costoGuardado, guia, guiaNumeros, ultimosPrecios } from "./asistente-calc";
+import { AYUDA } from "../../test-support/ayuda";
+import { ALERTA_CIFRAS, alertas, cifrasFuera, costoGuardado, guia, guiaNumeros } from "./asistente-calc";
 
-/** The questions and their sentences as the shipped help data gives them. */
-const AYUDA = leerManual(JSON.parse(readFileSync(join(import.meta.dirname, "..", "..", "public", "ayuda", "ayuda.json"), "utf8")));
-const CONSULTAS = AYUDA?.consultas;
-/** The alerts' explanations as the shipped help data gives them. */
-const DICHOS = AYUDA?.alertas ?? {};
+/** The questions and the alerts' explanations as the shipped help data gives them. */
+const CONSULTAS = AYUDA.consultas;
+const DICHOS = AYUDA.alertas;
 
 const NOW = Date.parse("2025-06-15T12:00:00.000Z");
 const DIA = 86_400_000;
@@ -168,7 +164,7 @@ describe("materials and tasks", () => {
 });
 
 describe("last prices in one pass", () => {
-  it("finds for every line what lastPrice finds: own entries at the present price left out, ties to the first met", () => {
+  it("finds the last price of every line: own entries at the present price left out, ties to the first met", () => {
     const b = simple("40", { id: "yo" });
     b.materiales.push(mat({ material: " cuero ", cantidad: "1", precio: "1200" }), mat({ material: "Hilo", precio: "5" }), mat({ material: "Nada" }));
     const registry = [
@@ -180,11 +176,10 @@ describe("last prices in one pass", () => {
       entrada("Hilo", 6, 3),
     ];
     const s = estado(b, { registry });
-    const m = ultimosPrecios(s, b.materiales);
-    for (const l of b.materiales) expect(m.get(l), l.material).toBe(lastPrice(s, l));
-    expect(m.get(b.materiales[0])?.precio).toBe(1200);
-    expect(m.get(b.materiales[1])?.precio).toBe(1000);
-    expect(m.get(b.materiales[2])?.precio).toBe(4);
+    const m = ultimos(s, b.materiales);
+    expect(m.get(b.materiales[0])?.last?.precio).toBe(1200);
+    expect(m.get(b.materiales[1])?.last?.precio).toBe(1000);
+    expect(m.get(b.materiales[2])?.last?.precio).toBe(4);
   });
 });
 

@@ -4,8 +4,8 @@
 import { type CostBreakdown, calc, conEmpleados, conImp, lista, pu, usado } from "../costing/calc";
 import { fijoHora } from "../costing/fijos";
 import { dias, fecha, fmt, mostrable, n, num, pc, plano, texto as txt } from "../frame/num";
-import type { AppState, Budget, MaterialLine, RegistryEntry, Settings } from "../frame/types";
-import { keyOf, masNueva } from "../registry/registry";
+import type { AppState, Budget, MaterialLine, Settings } from "../frame/types";
+import { comparar, dichoMercado, mismoPrecio, type Ultimo, ultimos } from "../registry/registry";
 
 export type Nivel = "ok" | "warn" | "bad" | "info";
 
@@ -43,35 +43,6 @@ export function costoGuardado(b: Budget, ajustes: Settings | undefined): CostBre
   return c;
 }
 
-/**
- * `lastPrice` of each line, in one pass over the registry instead of one per
- * line: the newest entry of the line's key (the first met among equal dates),
- * leaving out what the draft itself recorded at the line's present price.
- */
-export function ultimosPrecios(s: AppState, lines: readonly MaterialLine[]): Map<MaterialLine, RegistryEntry> {
-  const porClave = new Map<string, { l: MaterialLine; p: number }[]>();
-  for (const l of lines) {
-    if (!l) continue;
-    const k = keyOf(l);
-    const xs = porClave.get(k) ?? [];
-    xs.push({ l, p: pu(l) });
-    porClave.set(k, xs);
-  }
-  const out = new Map<MaterialLine, RegistryEntry>();
-  const yo = s.draft?.id;
-  const now = Date.now();
-  for (const e of Array.isArray(s.registry) ? s.registry : []) {
-    if (!e) continue;
-    const xs = porClave.get(e.key);
-    if (!xs) continue;
-    for (const { l, p } of xs) {
-      if (e.budgetId === yo && n(e.precio) === p) continue;
-      if (masNueva(e, out.get(l), now)) out.set(l, e);
-    }
-  }
-  return out;
-}
-
 /** A typed percentage as a plain number: shortest decimal form, point, no grouping. */
 export function plain(v: unknown): string {
   return plano(n(v));
@@ -90,14 +61,27 @@ function al(t: Dichos, level: Nivel, title: string, key: string, v: Record<strin
   return { level, title, text: llenar(Object.hasOwn(t, key) ? t[key] : "", v) };
 }
 
-function porMaterial(t: Dichos, last: RegistryEntry | undefined, m: MaterialLine, now: number, out: Alerta[]): void {
+function porMaterial(t: Dichos, u: Ultimo | undefined, m: MaterialLine, now: number, out: Alerta[]): void {
   const nombre = txt(m.material);
+  const last = u?.last;
   if (!nombre.trim() || !last) return;
   const cur = pu(m);
   const lp = n(last.precio);
   if (cur > 0) {
-    if (!(lp > 0)) return;
-    const v = (cur - lp) / lp;
+    const x = comparar(u, cur);
+    if (!x) return;
+    if (x.lado === "mercado") {
+      // a newer price was noted elsewhere: it is the market's word, the budget still has its own
+      if (!mismoPrecio(lp, cur))
+        out.push({
+          level: x.d > 0 ? "warn" : "info",
+          title: dichoMercado(nombre, x.d > 0, lp),
+          text:
+            (x.d > 0 ? "+" : "") + pc(x.d) + " sobre el de este presupuesto (" + fmt(cur) + "), anotado el " + fecha(last.fecha) + ". Tocá “Usar último precio” en Materiales.",
+        });
+      return;
+    }
+    const v = x.d;
     if (v > 0.1 + EPS)
       out.push(al(t, "warn", "Subió " + nombre, "sube", { v: pc(v), f: fecha(last.fecha), a: fmt(lp), b: fmt(cur) }));
     else if (v < -0.05 - EPS)
@@ -210,8 +194,8 @@ export function alertas(s: AppState, now: number, t: Dichos, c: CostBreakdown = 
     out.push(al(t, "warn", "Producto muy dependiente de materiales", "materiales", { p: pc(c.M / c.round) }));
 
   // prices against the registry
-  const ultimos = ultimosPrecios(s, mats);
-  for (const m of mats) porMaterial(t, ultimos.get(m), m, now, out);
+  const us = ultimos(s, mats);
+  for (const m of mats) porMaterial(t, us.get(m), m, now, out);
 
   // recapitalisation, the working capital and long making times
   if (c.L > 0 && !emp)
@@ -283,32 +267,46 @@ export interface GuiaNumeros {
   antes: number;
   margen: number;
   nombres: string[];
+  /** what the cost would rise with the newer prices noted above the budget's own (market side) */
+  mercado: number;
+  /** "Subió {name}: el último precio anotado es {price}", one per material of `mercado` */
+  subidas: string[];
 }
 
 export function guiaNumeros(s: AppState, c: CostBreakdown = calc(s.draft, s.settings)): GuiaNumeros {
   const d = s.draft;
   const g = n(d.ganancia);
   let suba = 0;
+  let mercado = 0;
   const nombres: string[] = [];
+  const subidas: string[] = [];
   const mats = lista(d.materiales);
-  const ultimos = ultimosPrecios(s, mats);
+  const us = ultimos(s, mats);
   for (const m of mats) {
     const nombre = txt(m.material);
     if (!nombre.trim()) continue;
-    const last = ultimos.get(m);
-    if (!last) continue;
+    const u = us.get(m);
+    if (!u?.last) continue;
     const cur = pu(m);
-    const lp = n(last.precio);
-    if (cur > lp) {
+    const lp = n(u.last.precio);
+    const x = comparar(u, cur);
+    if (x?.lado === "mercado") {
+      if (lp > cur && !mismoPrecio(lp, cur)) {
+        mercado += usado(m) * (lp - cur);
+        subidas.push(dichoMercado(nombre, true, lp));
+      }
+    } else if (cur > lp) {
       suba += usado(m) * (cur - lp);
       nombres.push(nombre);
     }
   }
   // the machine cost is a share of materials plus labour, so it rises with them
-  if (d.maquina?.modo === "pct") suba *= 1 + n(d.maquina.pct) / 100;
+  const maq = d.maquina?.modo === "pct" ? 1 + n(d.maquina.pct) / 100 : 1;
+  suba *= maq;
+  mercado *= maq;
   const antes = conImp((c.C - suba) * (1 + g / 100), d);
   const margen = c.C > 0 ? (antes - c.C) / c.C : 0;
-  return { piso: c.C * 1.25, suba, antes, margen, nombres };
+  return { piso: c.C * 1.25, suba, antes, margen, nombres, mercado, subidas };
 }
 
 export const SIN_COSTOS = "Cargá costos para ver las respuestas con tus números.";
@@ -335,11 +333,18 @@ export function guia(s: AppState, textos: unknown, c: CostBreakdown = calc(s.dra
     p: fmt(c.round),
     l: fmt(Math.min(x.piso, c.round)),
     h: c.horas > 0 ? fmt(c.bolsillo / c.horas) : "",
+    d: x.subidas.join(". "),
+    u: fmt(x.mercado),
   };
   const [t1, t2, t3] = (Array.isArray(textos) && textos.length === 3 ? textos : []).map((q) => (Array.isArray(q) ? q : []));
   if (!t3) return [];
   const f = (t: unknown[], i: number) => llenar(t[i], v);
-  const traslado = x.suba === 0 ? f(t1, 1) : f(t1, 2) + f(t1, x.margen >= 0.25 - EPS ? 3 : 4);
+  // newer prices noted elsewhere come first: the market's word, the budget keeps its own
+  const delMercado = x.mercado > 0 ? f(t1, 5) : "";
+  const traslado =
+    x.suba === 0
+      ? delMercado || f(t1, 1)
+      : (delMercado ? delMercado + " " : "") + f(t1, 2) + f(t1, x.margen >= 0.25 - EPS ? 3 : 4);
   return [
     { q: f(t1, 0), a: traslado },
     { q: f(t2, 0), a: f(t2, 1) },

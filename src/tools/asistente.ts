@@ -1,6 +1,6 @@
 // "Asistente": the minimum hour value, the alert list of the draft and three
 // business questions answered with its numbers.
-import "../help/guia.css";
+import "./asistente.css";
 import { calcDraft } from "../frame/app";
 import { fill } from "../frame/outputs";
 import type { Screen } from "../frame/screen";

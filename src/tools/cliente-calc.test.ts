@@ -35,18 +35,18 @@ describe("client summary", () => {
   });
 
 
-  it("one line per payment method with a discount, rounded to two decimals; the list method has none", () => {
+  it("one line per payment method with a discount, cut as the payment step shows it; the list method has none", () => {
     expect(lineas(mochilaConVenta()).slice(3)).toEqual([
       "Producto: $ 34.182",
       "Envío: $ 4.000",
       "Precio: $ 38.182",
-      "3 cuotas (-6,83 %): $ 35.573",
-      "Tarjeta en 1 pago (-10,89 %): $ 34.023",
+      "3 cuotas (-6,8 %): $ 35.573",
+      "Tarjeta en 1 pago (-10,8 %): $ 34.023",
       "Transferencia o contado (-10 %): $ 34.364",
       "Fecha: 10/05/2024",
     ]);
     const own = lineas(mochilaConVenta("5,666")).find((l) => l.startsWith("Transferencia"));
-    expect(own).toMatch(/^Transferencia o contado \(-5,67 %\): \$ [\d.]+$/);
+    expect(own).toMatch(/^Transferencia o contado \(-5,6 %\): \$ [\d.]+$/);
   });
 
   it.each([

@@ -3,8 +3,9 @@
 // its printed page. Pure: the date comes in.
 import type { CostBreakdown } from "../costing/calc";
 import { venta } from "../costing/venta";
-import { fecha, fmt, n, num, texto } from "../frame/num";
+import { fecha, fmt, n, texto } from "../frame/num";
 import type { Budget, Settings } from "../frame/types";
+import { descTxt } from "../steps/impuestos-calc";
 
 /** Days the printed quote holds its price when the setting is empty or unreadable. */
 export const VALIDEZ = 7;
@@ -51,7 +52,8 @@ export function impreso(b: Budget, s: Settings, now: number, c?: CostBreakdown):
     precio: fmt(v.lista),
     producto: v.env !== 0 ? fmt(v.lista - v.env) : "",
     envio: v.env !== 0 ? fmt(v.env) : "",
-    pagos: v.cuotas.map((r) => ({ nombre: r.nombre, desc: r.desc > 0 ? `-${num(r.desc)} %` : "", total: fmt(r.total) })),
+    // the discounts as the payment step shows them: the same cut and the same figures
+    pagos: v.cuotas.map((r) => ({ nombre: r.nombre, desc: descTxt(r).slice(2, -1), total: fmt(r.total) })),
     envios: envios.filter((e) => e).map((e) => ({ nombre: texto(e.nombre).trim() || "Envío", monto: fmt(n(e.monto)) })),
     validez: `Precio válido por ${validezDe(s.validez)} días`,
   };

@@ -74,7 +74,7 @@ describe("the order for the supplier", () => {
   it("starts with the title, the count and the display name, then an empty line; no prices", () => {
     const t = compraTexto(mochila(), 15);
     const ls = t.split("\n");
-    expect(ls.slice(0, 3)).toEqual(["Pedido de materiales", "Para 15 Mochila Urbana", ""]);
+    expect(ls.slice(0, 3)).toEqual(["Pedido de materiales", "Para 15 unidades de Mochila Urbana", ""]);
     expect(ls.slice(3)).toEqual([
       "• Gabardina: 2 piezas de 500 × 150 cm",
       "• Forro: 2 piezas de 300 × 150 cm",

@@ -78,7 +78,7 @@ export function compraLista(b: Budget, N: number): PurchaseList {
 
 export function compraTexto(b: Budget, N: number): string {
   const filas = compraLista(b, N).filas;
-  return ["Pedido de materiales", `Para ${num(N)} ${nombreDe(b)}`, "", ...filas.map((f) => `• ${f.nombre}: ${f.texto}`)].join(
+  return ["Pedido de materiales", `Para ${num(N)} ${N === 1 ? "unidad" : "unidades"} de ${nombreDe(b)}`, "", ...filas.map((f) => `• ${f.nombre}: ${f.texto}`)].join(
     "\n",
   );
 }

@@ -1,5 +1,7 @@
 // "Comprar materiales": what to buy to make N products, and the plain order
 // for the supplier. Typing the quantity rebuilds only the list.
+import "./tools.css";
+import "./compra.css";
 import type { SomeActions } from "../frame/actions";
 import { changed, copyText } from "../frame/app";
 import { fillArea } from "../frame/outputs";
@@ -63,7 +65,7 @@ const compActions = {
     const N = compraCant(b);
     // the button only exists with a list; a stray call copies nothing empty
     if (N === 0 || !comprables(b).length) return;
-    void copyText(compraTexto(b, N));
+    void copyText(compraTexto(b, N), "Lista de compra copiada");
   },
 } satisfies SomeActions;
 

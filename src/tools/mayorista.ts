@@ -1,6 +1,8 @@
 // "Mayorista": the unit price of a budget turned into a price per unit for an
 // order of many. Typing rebuilds only the result block; the selector at the
 // top swaps the open budget for a saved one, asking first about unsaved changes.
+import "./tools.css";
+import "./mayorista.css";
 import { confirmDiscard } from "../budgets/budgets";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, changed, closeSheet, oneCost, persistNow, render, replaceDraft, screenIndex, scrollTop, toast } from "../frame/app";

@@ -2,6 +2,7 @@
 // month goal means in products and working days. Typing rebuilds only the two
 // result areas, so the field being typed into keeps its caret.
 import "./tools.css";
+import "./meta.css";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, changed, oneCost, persistNow, render, screenIndex, scrollTop, toast } from "../frame/app";
 import { fillArea } from "../frame/outputs";

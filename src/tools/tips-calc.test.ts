@@ -1,13 +1,11 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { blank, fresh, newMano, newMat } from "../frame/state";
 import type { AppState, Budget, IndexCache } from "../frame/types";
-import { leerManual } from "../help/help-calc";
+import { AYUDA } from "../../test-support/ayuda";
 import { tips } from "./tips-calc";
 
 /** The fixed advice as the shipped help data gives it. */
-const CONSEJOS = leerManual(JSON.parse(readFileSync(join(import.meta.dirname, "..", "..", "public", "ayuda", "ayuda.json"), "utf8")))?.consejos ?? {};
+const CONSEJOS = AYUDA.consejos;
 
 const NOW = Date.parse("2025-06-15T12:00:00.000Z");
 const DIA = 86_400_000;

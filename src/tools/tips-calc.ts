@@ -6,7 +6,8 @@ import { totalFijos } from "../costing/fijos";
 import { dias, fmt, hace, n, num, pc, plano, texto as txt } from "../frame/num";
 import type { AppState, Budget } from "../frame/types";
 import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
-import { costoGuardado, ultimosPrecios } from "./asistente-calc";
+import { comparar, dichoMercado, mismoPrecio, ultimos } from "../registry/registry";
+import { costoGuardado } from "./asistente-calc";
 
 /** One sentence of the box; `a` = 1 for an alert (bold, warning colour), 0 for advice. */
 export interface TipLine {
@@ -128,18 +129,25 @@ export function tips(
       return [...comp(), ...f(key)];
     case "mat": {
       const mats = lista(d.materiales);
-      const ultimos = ultimosPrecios(s, mats);
-      const subieron = mats
-        .filter((m) => {
-          if (!txt(m.material).trim()) return false;
-          const last = ultimos.get(m);
-          return !!last && pu(m) > n(last.precio);
-        })
-        .map((m) => txt(m.material));
+      const us = ultimos(s, mats);
+      // typed above the last price: the budget's own rise; a newer price noted elsewhere: the market's word
+      const subieron: string[] = [];
+      const delMercado: TipLine[] = [];
+      for (const m of mats) {
+        const u = us.get(m);
+        if (!txt(m.material).trim() || !u?.last) continue;
+        const x = comparar(u, pu(m));
+        if (x?.lado === "mercado") {
+          if (mismoPrecio(x.lp, x.cur)) continue;
+          const dicho = dichoMercado(txt(m.material), x.d > 0, x.lp) + ".";
+          delMercado.push(x.d > 0 ? A(dicho + " Tocá “Usar último precio” para poder reponerlo.") : a(dicho));
+        } else if (pu(m) > n(u.last.precio)) subieron.push(txt(m.material));
+      }
       const fs = f(key);
       return [
         ...fs.slice(0, 2),
         ...(subieron.length ? [A("Subió: " + subieron.join(", ") + ". Actualizá el precio para poder reponerlo.")] : []),
+        ...delMercado,
         ...fs.slice(2),
       ];
     }

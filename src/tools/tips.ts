@@ -1,5 +1,5 @@
 // The "Tu asesor" box above every screen, and its fold per screen.
-import "../help/guia.css";
+import "./tips.css";
 import { calcDraft, currentScreen, persistNow } from "../frame/app";
 import { fill } from "../frame/outputs";
 import type { Part, Screen } from "../frame/screen";
