@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { cuotas, impuestos, mochila } from "../src/costing/fixture";
 import type { Budget } from "../src/frame/types";
-import { act, goStep, openApp, PERFIL, toast } from "./harness";
+import { act, goStep, openApp, PERFIL, toast, whenStored } from "./harness";
 
 type Over = { draft?: Partial<Budget>; settings?: Record<string, unknown>; step?: number };
 
@@ -99,7 +99,8 @@ describe("labour step", () => {
     const { page } = ph;
     expect(await page.locator('[data-path="jornal"]').isVisible()).toBe(true);
     await tipear(page, '[data-path="jornal"]', "60000");
-    const st = (await ph.stored()) as { draft: Budget; settings: Record<string, string> };
+    // the last keystroke's write may still be under way
+    const st = await whenStored<{ draft: Budget; settings: Record<string, string> }>(page, (x) => x.draft.jornal === "60000");
     expect([st.draft.jornal, st.settings.jornal, st.settings.minHora]).toEqual(["60000", "48000", "6000"]);
     await ph.close();
   });
