@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStorage } from "../platform/memory";
 import { KEY, KEY_APARTE, apartados, blank, cargaDanada, fresh, load, migrate, newMano, newMat, nombreDe, olvidarSerializado, persist } from "./state";
 import type { AppState, Budget, MaterialLine, RegistryEntry } from "./types";
@@ -315,22 +315,25 @@ describe("persist", () => {
     expect(persist(s, throwing)).toBe(false);
   });
 
-  it("keeps a 1 MB state cheap while typing", () => {
+  it("a typing write reuses the big lists' texts of the last full write, and writes the same entry", () => {
     const s = heavy();
-    s.registry = Array.from({ length: 3000 }, (_, i) =>
+    s.registry = Array.from({ length: 300 }, (_, i) =>
       ({ key: "material " + i + "|ml", material: "material " + i, tipo: "tela", unidad: "ml", precio: i, fecha: "2024-01-01T00:00:00.000Z", budgetId: "b" + i, budgetNombre: "Presupuesto " + i, datos: { sub: "m", clase: "tela", cantidad: "1", ancho: "", rinde: "", precio: String(i), flete: "" } }) as RegistryEntry);
-    s.budgets = Array.from({ length: 100 }, () => ({ ...blank(NOW), materiales: Array.from({ length: 8 }, newMat), mano: Array.from({ length: 4 }, () => newMano("6000")) }));
-    const st = { read: () => null, write: () => true };
+    s.budgets = Array.from({ length: 20 }, () => ({ ...blank(NOW), materiales: Array.from({ length: 8 }, newMat), mano: Array.from({ length: 4 }, () => newMano("6000")) }));
+    let written = "";
+    const st = { read: () => null, write: (_k: string, text: string) => ((written = text), true) };
     persist(s, st);
-    const t0 = performance.now();
-    for (let i = 0; i < 50; i++) persist(s, st);
-    const full = performance.now() - t0;
-    const t1 = performance.now();
-    for (let i = 0; i < 50; i++) {
-      s.draft.nombre = "x" + i;
+    const spy = vi.spyOn(JSON, "stringify");
+    try {
+      s.draft.nombre = "tecleado";
       persist(s, st, true);
+      // counting work, not timing it: the big lists are not serialised again while typing
+      expect(spy.mock.calls.some(([v]) => v === s.budgets || v === s.registry)).toBe(false);
+    } finally {
+      spy.mockRestore();
     }
-    const typing = performance.now() - t1;
-    expect(typing).toBeLessThan(full / 3);
+    const typed = written;
+    persist(s, st);
+    expect(typed).toBe(written);
   });
 });
