@@ -14,8 +14,8 @@ function files(dir) {
   });
 }
 
-function target(from, spec) {
-  const base = resolve(dirname(from), spec);
+function target(from, specifier) {
+  const base = resolve(dirname(from), specifier);
   for (const p of [base, base + ".ts", join(base, "index.ts")]) if (existsSync(p) && statSync(p).isFile()) return p;
   return null;
 }
