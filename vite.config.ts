@@ -39,7 +39,8 @@ function offlineWorker(): Plugin {
       const out = minifySync("sw.js", readFileSync("sw/worker.js", "utf8"));
       if (out.errors?.length || !out.code.includes("__FILES__"))
         throw new Error("sw/worker.js: " + (out.errors?.map((e) => e.message).join("; ") || "no __FILES__"));
-      writeFileSync(join(outDir, "sw.js"), out.code.replace("__FILES__", JSON.stringify(list)));
+      // a function, so no "$" in a file name is read as a replacement pattern
+      writeFileSync(join(outDir, "sw.js"), out.code.replace("__FILES__", () => JSON.stringify(list)));
     },
   };
 }

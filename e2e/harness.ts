@@ -6,7 +6,7 @@ import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, vi } from "vitest";
 import { chromiumPath, FLAGS, serve } from "../scripts/serve-dist.mjs";
-import { readStoredIn } from "../scripts/stored.mjs";
+import { readStoredIn, writeRecordsIn } from "../scripts/stored.mjs";
 import { blank } from "../src/frame/state";
 import { IPC_BODY, PERFIL } from "../test-support/fixtures";
 
@@ -103,10 +103,13 @@ export async function toast(page: Page, want: string | RegExp, run?: () => Promi
 // (when the page asked for one) have settled and the page has run what follows
 // them, that is one task later.
 const READS = `(() => {
-  const fetch0 = window.fetch, json0 = Response.prototype.json, text0 = Response.prototype.text;
+  const fetch0 = window.fetch;
   const bodies = new WeakMap();
-  Response.prototype.json = function () { const p = json0.call(this); bodies.set(this, p); return p; };
-  Response.prototype.text = function () { const p = text0.call(this); bodies.set(this, p); return p; };
+  // the app reads bodies as bytes (to bound their size); the other readers are watched too
+  for (const m of ["json", "text", "arrayBuffer", "blob"]) {
+    const f0 = Response.prototype[m];
+    Response.prototype[m] = function () { const p = f0.call(this); bodies.set(this, p); return p; };
+  }
   const task = () => new Promise((ok) => setTimeout(ok, 0));
   window.__reads = { asked: [], open: 0 };
   window.fetch = function (input, init) {
@@ -206,27 +209,7 @@ export function refuseWrites(flag: string): string {
 
 /** Writes records straight into the records store, as the app lays them out (states too big for the one entry). */
 export async function seedRecords(page: Page, records: [string, string][]): Promise<void> {
-  await page.evaluate(async (recs) => {
-    await new Promise<void>((ok, fail) => {
-      const r = indexedDB.open("bolux", 1);
-      r.onupgradeneeded = () => {
-        if (!r.result.objectStoreNames.contains("estado")) r.result.createObjectStore("estado");
-      };
-      r.onsuccess = () => {
-        const db = r.result;
-        const tx = db.transaction("estado", "readwrite");
-        const os = tx.objectStore("estado");
-        os.clear();
-        for (const [k, t] of recs) os.put(t, k);
-        tx.oncomplete = () => {
-          db.close();
-          ok();
-        };
-        tx.onabort = () => fail(tx.error);
-      };
-      r.onerror = () => fail(r.error);
-    });
-  }, records);
+  await page.evaluate(writeRecordsIn, records);
 }
 
 /** Empties the records store and puts `text` in the one entry (as an earlier version left it). */
@@ -353,7 +336,6 @@ export async function act(page: Page, action: string, data: Record<string, strin
   );
 }
 
-/** Goes to a screen by its index in the tab strip (0..8 path steps, 9..14 tools). */
 /** Goes to screen i as its tab would; a tool is reached as from the tools menu (nothing recorded). */
 export async function goStep(page: Page, i: number): Promise<void> {
   const tool = await page.evaluate((at) => {

@@ -14,7 +14,8 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { DRAWN_PROBE, findField, recordsFigure, seedRecords, typeInto } from "./bench/page.mjs";
+import { DRAWN_PROBE, findField, recordsFigure, typeInto } from "./bench/page.mjs";
+import { writeRecordsIn } from "./stored.mjs";
 import { callTree, summarise } from "./bench/profile.mjs";
 import { serve } from "./bench/server.mjs";
 import { makeState, SCALES, toRecords, typicalState } from "./bench/state.mjs";
@@ -73,7 +74,9 @@ async function newPage(context, errors) {
 
 async function seed(page, base, records) {
   await page.goto(base + "__bench/blank.html");
-  await page.evaluate(seedRecords, records);
+  // the records alone: the one entry is emptied first
+  await page.evaluate(() => localStorage.clear());
+  await page.evaluate(writeRecordsIn, records);
 }
 
 /** Navigates and returns the probe's times (ms from navigation start). */

@@ -46,3 +46,29 @@ export async function readStoredIn(text) {
   if (all.has("otros")) Object.assign(st, v("otros"));
   return text ? JSON.stringify(st) : st;
 }
+
+/**
+ * Runs in the page: empties the records store ("bolux" / "estado") and puts
+ * `records` ([key, text] pairs) in it, as the app lays them out.
+ */
+export async function writeRecordsIn(records) {
+  await new Promise((ok, fail) => {
+    const r = indexedDB.open("bolux", 1);
+    r.onupgradeneeded = () => {
+      if (!r.result.objectStoreNames.contains("estado")) r.result.createObjectStore("estado");
+    };
+    r.onsuccess = () => {
+      const db = r.result;
+      const tx = db.transaction("estado", "readwrite");
+      const os = tx.objectStore("estado");
+      os.clear();
+      for (const [k, t] of records) os.put(t, k);
+      tx.oncomplete = () => {
+        db.close();
+        ok();
+      };
+      tx.onabort = () => fail(tx.error);
+    };
+    r.onerror = () => fail(r.error);
+  });
+}

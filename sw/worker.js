@@ -11,6 +11,12 @@ const FILES = __FILES__;
 
 const here = (p) => new URL(p, self.location.href).href;
 const keyOf = (p, rev) => here(p) + "?__rev=" + rev;
+/** The first 8 characters of the base64url SHA-256 of the body, as the build computes a revision. */
+async function revisionOf(r) {
+  const d = new Uint8Array(await crypto.subtle.digest("SHA-256", await r.arrayBuffer()));
+  return btoa(String.fromCharCode(...d)).replace(/\+/g, "-").replace(/\//g, "_").slice(0, 8);
+}
+
 const KEYS = new Map(FILES.map(([p, rev]) => [here(p), keyOf(p, rev)]));
 
 self.addEventListener("install", (e) => {
@@ -23,6 +29,9 @@ self.addEventListener("install", (e) => {
           // past the HTTP cache, so a new revision never stores an old file
           const r = await fetch(new Request(here(p), { cache: "reload" }));
           if (!r.ok) throw new Error(p);
+          // a build deployed meanwhile must not be kept under this build's revision for good:
+          // the install fails and is tried again on the next start
+          if ((await revisionOf(r.clone())) !== rev) throw new Error(p + ": not revision " + rev);
           await c.put(key, r);
         }),
       ),

@@ -145,30 +145,6 @@ export async function typeInto({ selector, count, warm, gap, bare }) {
   return { keys, sets, tails: tails.slice(warm), stored: held === el.value };
 }
 
-/** Puts the records in the store (emptied first) and empties the one entry; runs in a page of the app's origin. */
-export async function seedRecords(records) {
-  localStorage.clear();
-  await new Promise((ok, fail) => {
-    const r = indexedDB.open("bolux", 1);
-    r.onupgradeneeded = () => {
-      if (!r.result.objectStoreNames.contains("estado")) r.result.createObjectStore("estado");
-    };
-    r.onsuccess = () => {
-      const db = r.result;
-      const tx = db.transaction("estado", "readwrite");
-      const os = tx.objectStore("estado");
-      os.clear();
-      for (const [k, t] of records) os.put(t, k);
-      tx.oncomplete = () => {
-        db.close();
-        ok();
-      };
-      tx.onabort = () => fail(tx.error);
-    };
-    r.onerror = () => fail(r.error);
-  });
-}
-
 /** How many records the store holds and their total length (the app must not rewrite them while starting). */
 export async function recordsFigure() {
   const db = await new Promise((ok) => {
