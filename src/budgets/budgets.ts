@@ -1,7 +1,6 @@
 // Saving the draft, the budgets list in the sheet, and the example product
 // that parks the user's budget while it is shown.
 import "./budgets.css";
-import { calc } from "../costing/calc";
 import { nuevo } from "../costing/venta";
 import type { SomeActions } from "../frame/actions";
 import { closeSheet, isPath, panel, persistNow, render, replaceDraft, scrollTop, sheetOpen, toast } from "../frame/app";
@@ -15,7 +14,7 @@ import type { AppState, Budget } from "../frame/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
 import { register } from "../registry/registry";
-import { cifrasFuera } from "../tools/asistente-calc";
+import { cifrasFuera, costoGuardado } from "../tools/asistente-calc";
 import { completarValorHora } from "../steps/mano";
 import { espacioTexto } from "./backup-calc";
 import { ejemplo as armarEjemplo, distintos } from "./ejemplo-calc";
@@ -116,7 +115,8 @@ function porGuardado(bs: readonly Budget[]): Budget[] {
 
 /** The card's price; figures that cannot be shown read "—", never "$ 0". */
 function precioDe(b: Budget, s: AppState): string {
-  const c = calc(b, s.settings);
+  // remembered per saved budget, as the wholesale selector and the assistant read it
+  const c = costoGuardado(b, s.settings);
   return cifrasFuera(b, c) ? "—" : fmt(c.round);
 }
 
@@ -181,7 +181,7 @@ async function mostrarEspacio(): Promise<void> {
 const listaAbierta = () => sheetOpen() && document.querySelector("#sheet .nuevo") !== null;
 
 /** The buttons of "Respaldo de datos" that hand out each text kept apart. */
-export function danadosHTML(): Html {
+function danadosHTML(): Html {
   const xs = apartados(platform().storage);
   return html`${xs.map((_, i) =>
     btn("Descargar lo dañado" + (xs.length > 1 ? " (" + (i + 1) + ")" : ""), "danado", { i: String(i) }, "sec wide"),

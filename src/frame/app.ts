@@ -46,7 +46,7 @@ export function screenIndex(key: string): number {
 }
 
 /** The path steps, in order. */
-export function pathSteps(): readonly Screen[] {
+function pathSteps(): readonly Screen[] {
   return screens.filter((x) => x.kind === "step");
 }
 

@@ -9,6 +9,7 @@ import { changed, closeSheet, currentScreen, frameState, goStep, modules, onEsca
 import { n } from "./num";
 import { setPath } from "./paths";
 import type { Field } from "./screen";
+import { remarkQuick } from "./ui";
 
 /** The frame's own actions: moving between screens and closing the sheet. */
 export const frameActions = {
@@ -27,7 +28,7 @@ export const frameActions = {
 
 let table: Partial<ActionTable> = {};
 
-export function runAction(name: string, el: HTMLElement): void {
+function runAction(name: string, el: HTMLElement): void {
   if (!Object.hasOwn(table, name)) return;
   const h: Handler | undefined = table[name as Action];
   h?.(paramsOf(el), frameState(), el);
@@ -56,6 +57,8 @@ function onInput(e: Event): void {
   const path = el.dataset.path;
   if (!path) return;
   setPath(s, path, el.value);
+  // a field with a quick-choice row of the same path lights the choice it now reads as
+  remarkQuick(document, path, el.value);
   changed(true);
 }
 

@@ -277,7 +277,10 @@ export function tomar(e: Escrito, t: Tras): void {
  * next change writes them again.
  */
 export function olvidar(e: Escrito, c: Cambio): void {
-  e.listas = sinListas();
+  // the lists are walked again by the next change only when this write held some of them:
+  // a refused draft alone must not make every keystroke walk all budgets and entries
+  const listas = [...c.puts.keys(), ...c.dels].some((k) => k.startsWith(BUDGET) || nTrozo(k) >= 0);
+  if (listas) e.listas = sinListas();
   for (const k of [...c.puts.keys(), ...c.dels]) {
     if (k === DRAFT || k === SETTINGS || k === OTROS) e.textos.set(k, "\u0000");
     else if (k.startsWith(BUDGET)) e.budgets.set(k, { b: null, orden: -1 });

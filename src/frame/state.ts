@@ -535,6 +535,8 @@ export function almacenRegistros(
       }
       await sincronizar(s);
     }
+    // other tabs kept writing first: this write is not taken, and the user is told so
+    avisos.rehusado();
     return false;
   }
 
@@ -551,7 +553,10 @@ export function almacenRegistros(
         pedido = false;
         const quienes = esperan;
         esperan = [];
-        const ok = await escribir(s).catch(() => false);
+        const ok = await escribir(s).catch(() => {
+          avisos.rehusado();
+          return false;
+        });
         for (const f of quienes) f(ok);
       }
     } finally {
@@ -613,11 +618,18 @@ export const RESCATE = "bolux.pendiente";
 async function rescatar(store: RecordStore, st: Storage1, leido: Leido): Promise<Leido> {
   const text = st.read(RESCATE);
   if (text === null) return leido;
+  // the copy goes once it is written back or known not to be needed; a refused or failed
+  // write keeps it for the next start, since it may be the only copy of those edits
+  let keep = false;
   try {
     const r = JSON.parse(text) as { tab: string; rev: number; hasta: number; records: [string, string | null][] };
+    keep = true;
     const d = await store.desde(r.rev);
     // every write under way then was committed (and maybe newer ones after): nothing to bring back
-    if (!d || !Array.isArray(r.records) || d.escritores.filter((t) => t === r.tab).length >= r.hasta - r.rev) return leido;
+    if (!d || !Array.isArray(r.records) || d.escritores.filter((t) => t === r.tab).length >= r.hasta - r.rev) {
+      keep = false;
+      return leido;
+    }
     const puts = new Map<string, string>();
     const dels: string[] = [];
     for (const [k, t] of r.records) {
@@ -627,13 +639,18 @@ async function rescatar(store: RecordStore, st: Storage1, leido: Leido): Promise
         if (leido.textos.has(k)) dels.push(k);
       } else if (leido.textos.get(k) !== t) puts.set(k, t);
     }
-    if (puts.size === 0 && dels.length === 0) return leido;
+    if (puts.size === 0 && dels.length === 0) {
+      keep = false;
+      return leido;
+    }
     const w = await store.escribir(puts, dels, leido.rev);
-    return w.ok ? await store.leerTodo() : leido;
+    if (!w.ok) return leido;
+    keep = false;
+    return await store.leerTodo();
   } catch {
     return leido;
   } finally {
-    st.remove?.(RESCATE);
+    if (!keep) st.remove?.(RESCATE);
   }
 }
 

@@ -85,7 +85,7 @@ function pagina(i: number): void {
 }
 
 /** No page: the index; "faq": the frequent questions; a number: that page (from 0). */
-export async function openManual(page?: string): Promise<void> {
+async function openManual(page?: string): Promise<void> {
   const m = await ayudaLista();
   if (!m) {
     toast("El manual no está disponible");

@@ -5,7 +5,7 @@
 import "./fijos.css";
 import { fijoHora, fijosDe, HORAS_DIA, horasMesDe, horasSugeridas, MAX_FIJOS, totalFijos } from "../costing/fijos";
 import type { SomeActions } from "../frame/actions";
-import { calcDraft, closeSheet, closeWelcome, openWelcome, persistNow, render, toast, updateOut } from "../frame/app";
+import { calcDraft, closeSheet, closeWelcome, oneCost, openWelcome, persistNow, render, toast, updateOut } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { fmt, num, uid } from "../frame/num";
@@ -104,7 +104,7 @@ function horasTexto(h: number): string {
 }
 
 /** Opens the form; what is typed is kept as it is typed. */
-export function abrirFijos(s: AppState): void {
+function abrirFijos(s: AppState): void {
   const st = s.settings;
   const cerrar = () => {
     closeWelcome();
@@ -123,8 +123,11 @@ export function abrirFijos(s: AppState): void {
   // stored and shown at once: the totals bar under the layer follows too
   const guardar = () => {
     persistNow(true);
-    updateOut();
-    cifras();
+    // one breakdown for the outputs and the form's own figures
+    oneCost(() => {
+      updateOut();
+      cifras();
+    });
   };
   const dibujar = () => {
     lista.innerHTML = listaHTML(st).s;

@@ -9,10 +9,9 @@ import { calcDraft, changed, persistNow, render, screenIndex } from "../frame/ap
 import { type Html, html } from "../frame/html";
 import { n } from "../frame/num";
 import type { OutKey } from "../frame/outputs";
-import { setPath } from "../frame/paths";
 import type { Screen } from "../frame/screen";
 import type { AppState } from "../frame/types";
-import { btn, card, field, head, out, quick, remarkQuick } from "../frame/ui";
+import { btn, card, field, head, out, quick } from "../frame/ui";
 import { fila, grande, seg } from "./impuestos";
 
 const GANANCIAS = [35, 40, 45, 50] as const;
@@ -197,17 +196,6 @@ const ganActions = {
   },
 } satisfies SomeActions;
 
-/** The profit and recapitalisation fields re-mark their quick choices as they are typed. */
-function conQuick(key: "ganancia" | "recap") {
-  return (el: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement, s: AppState): boolean => {
-    if (el.dataset.path !== key) return false;
-    setPath(s, key, el.value);
-    remarkQuick(document, key, el.value);
-    changed(true);
-    return true;
-  };
-}
-
 export const ganScreen = {
   key: "gan",
   label: "Ganancia",
@@ -216,7 +204,6 @@ export const ganScreen = {
   bar: true,
   draw: drawGan,
   actions: ganActions,
-  input: conQuick("ganancia"),
 } satisfies Screen;
 
 export const bolsScreen = {
@@ -225,7 +212,6 @@ export const bolsScreen = {
   kind: "step",
   topic: "tuyo",
   draw: drawBols,
-  input: conQuick("recap"),
   // the first look at a budget with a profit is remembered (the path strip counts it)
   onShow(s) {
     if (!s.draft.vistoTuyo && calcDraft(s).G > 0) {

@@ -56,7 +56,7 @@ export function completarValorHora(b: Budget, settings: Settings): Budget {
 }
 
 /** The day-value note of the current budget. */
-export function jornalHTML(s: AppState): Html {
+function jornalHTML(s: AppState): Html {
   const parts = notaJornal(s.draft, s.settings.ipc, platform().now());
   return html`${parts.map((p) => (p.b ? html`<b>${p.t}</b>` : p.t))}`;
 }

@@ -10,10 +10,9 @@ import { changed, render } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { n } from "../frame/num";
 import { newMaquina } from "../frame/state";
-import { setPath } from "../frame/paths";
 import type { Screen } from "../frame/screen";
 import type { AppState, Budget, NoAplicaKey } from "../frame/types";
-import { btn, card, field, head, quick, remarkQuick } from "../frame/ui";
+import { btn, card, field, head, quick } from "../frame/ui";
 import { deAyuda } from "../help/ayuda";
 import { fijosTaller } from "./fijos";
 import { fila, grande, itemHead, toggleNoUso } from "./impuestos";
@@ -134,13 +133,6 @@ export const maqScreen = {
   topic: "maquinas",
   draw: drawMaq,
   actions: maqActions,
-  input(el, s) {
-    if (el.dataset.path !== "maquina.pct") return false;
-    setPath(s, "maquina.pct", el.value);
-    remarkQuick(document, "maquina.pct", el.value);
-    changed(true);
-    return true;
-  },
 } satisfies Screen;
 
 export const packScreen = { key: "pack", label: "Packing", kind: "step", draw: drawPack } satisfies Screen;
