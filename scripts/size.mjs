@@ -1,0 +1,56 @@
+// Where the shipped bytes go. Prints the built JavaScript and CSS gzip sizes
+// (what the budget counts), then each source module and stylesheet minified
+// and gzipped on its own, largest first. Modules share a compression window
+// in the bundle, so their own sizes add up to more than the bundle; they rank
+// where to look. `node scripts/size.mjs src/steps src/costing` keeps only
+// sources under those folders and sums them.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { transform } from "lightningcss";
+import { minifySync, transformSync } from "rolldown/utils";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const walk = (d) =>
+  readdirSync(d).flatMap((f) => {
+    const p = join(d, f);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+const gz = (s) => gzipSync(s).length;
+const rel = (p) => p.slice(ROOT.length);
+
+let built = 0;
+try {
+  for (const p of walk(join(ROOT, "dist"))) {
+    if (!/\.(m?js|css)$/.test(p)) continue;
+    const g = gz(readFileSync(p));
+    built += g;
+    console.log(String(g).padStart(7), rel(p));
+  }
+  console.log(String(built).padStart(7), "built JavaScript + CSS, gzip (budget 61440)");
+} catch {
+  console.log("no dist/: run `npx vite build` first for the built figure");
+}
+
+const only = process.argv.slice(2).map((a) => a.replace(/\/$/, ""));
+const rows = [];
+for (const p of walk(join(ROOT, "src"))) {
+  const r = rel(p);
+  if (only.length && !only.some((o) => r === o || r.startsWith(o + "/"))) continue;
+  if (/\.test\.ts$|\.d\.ts$/.test(p)) continue;
+  if (p.endsWith(".ts")) {
+    const js = transformSync(p, readFileSync(p, "utf8"), { lang: "ts" }).code;
+    const min = minifySync(p.replace(/\.ts$/, ".js"), js, { module: true }).code;
+    rows.push([gz(min), min.length, r]);
+  } else if (p.endsWith(".css")) {
+    const min = transform({ filename: p, code: readFileSync(p), minify: true }).code;
+    rows.push([gz(min), min.length, r]);
+  }
+}
+rows.sort((a, b) => b[0] - a[0]);
+console.log("\n   gzip  minified  source (each on its own)");
+for (const [g, m, r] of rows) console.log(String(g).padStart(7), String(m).padStart(9), r);
+const sum = (re) => rows.filter((x) => re.test(x[2])).reduce((t, x) => t + x[0], 0);
+console.log(String(sum(/\.ts$/)).padStart(7), "          sum of the modules");
+console.log(String(sum(/\.css$/)).padStart(7), "          sum of the stylesheets");
