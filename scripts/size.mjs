@@ -3,7 +3,7 @@
 // and gzipped on its own, largest first. Modules share a compression window
 // in the bundle, so their own sizes add up to more than the bundle; they rank
 // where to look. `node scripts/size.mjs src/steps src/costing` keeps only
-// sources under those folders and sums them.
+// sources whose path starts so and sums them.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -37,7 +37,7 @@ const only = process.argv.slice(2).map((a) => a.replace(/\/$/, ""));
 const rows = [];
 for (const p of walk(join(ROOT, "src"))) {
   const r = rel(p);
-  if (only.length && !only.some((o) => r === o || r.startsWith(o + "/"))) continue;
+  if (only.length && !only.some((o) => r.startsWith(o))) continue;
   if (/\.test\.ts$|\.d\.ts$/.test(p)) continue;
   if (p.endsWith(".ts")) {
     const js = transformSync(p, readFileSync(p, "utf8"), { lang: "ts" }).code;
