@@ -20,7 +20,8 @@ const sinListas = () => ({ budgets: null, nb: -1, registry: null, nr: -1 });
 const PROPIAS = new Set(["draft", "budgets", "registry", "settings", "step", "dirty"]);
 
 type Rec = Record<string, unknown>;
-const esRec = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
+/** A record (an object that is not a list). */
+export const esRec = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 
 interface BudgetEscrito {
   b: unknown;
@@ -314,7 +315,8 @@ export interface Recibido {
 /** Walks one part as a stored state would be (defaults, repairs, upgrades); null when unusable. */
 export type Sanear = (v: Record<string, unknown>) => AppState | null;
 
-function parse(t: string): unknown {
+/** The value of a JSON text; undefined when it cannot be read. */
+export function parse(t: string): unknown {
   try {
     return JSON.parse(t);
   } catch {

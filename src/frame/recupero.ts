@@ -1,6 +1,7 @@
 // Reading a stored state that cannot be read whole. Pure: takes the stored
 // text, gives the parts it could read and says whether anything was left out.
 // The caller keeps the text apart before anything overwrites it.
+import { esRec } from "./records";
 
 /** Sizes no workshop reaches; a budget over any of them is refused where it comes in. */
 export const LIMITES = { materiales: 500, mano: 200, extras: 100, impuestos: 100, cuotas: 100, envios: 100 } as const;
@@ -9,8 +10,6 @@ export const LIMITES = { materiales: 500, mano: 200, extras: 100, impuestos: 100
 export const LLENO = "Llegaste al máximo que entra en un presupuesto";
 
 type Rec = Record<string, unknown>;
-
-const esRec = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** Whether a budget (as stored, before any repair) holds more lines of some list than the limits allow. */
 export function excede(b: unknown): boolean {

@@ -9,7 +9,9 @@ import {
   type Cambio,
   cambios,
   type Escrito,
+  esRec,
   olvidar,
+  parse,
   REGISTRY,
   type Recibido,
   recibir,
@@ -64,13 +66,9 @@ export function fresh(now: number = Date.now()): AppState {
   return { draft: blank(now), budgets: [], registry: [], settings: { minHora: "" }, step: 0, dirty: false };
 }
 
-function esObjeto(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 /** The elements of a stored list that are records; anything else (and a non-list) gives none. */
 export function objetos<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter(esObjeto) as T[]) : [];
+  return Array.isArray(v) ? (v.filter(esRec) as T[]) : [];
 }
 
 /** Multiplies by 1000 on the decimal text, so 1.1 gives 1100 and not 1100.0000000000002. */
@@ -83,15 +81,18 @@ function por1000(x: number): number {
   return Number((neg ? "-" : "") + digs + (rest ? "." + rest : ""));
 }
 
+/** A price per gram made one per kilogram; `texto`: the price is written back as a text. */
+function aKilo(x: { unidad: string; precio: unknown }, texto: boolean): void {
+  x.unidad = "kg";
+  const p = n(x.precio);
+  if (p !== 0) x.precio = texto ? comoTexto(por1000(p)) : por1000(p);
+}
+
 function migrarLinea(l: MaterialLine): void {
   if (!Object.hasOwn(l, "sub")) {
     l.sub = l.unidad === "ml" ? "m" : l.unidad === "m2" ? "m2" : "";
     l.ancho = "";
-    if (l.unidad === "g") {
-      l.unidad = "kg";
-      const p = n(l.precio);
-      if (p !== 0) l.precio = typeof l.precio === "number" ? por1000(p) : comoTexto(por1000(p));
-    }
+    if (l.unidad === "g") aKilo(l, typeof l.precio !== "number");
   }
   // an untouched metre line of an earlier version was really an empty fabric piece
   if (l.unidad === "ml" && (l.clase == null || l.clase === "") && n(l.cantidad) === 0 && n(l.precio) === 0) {
@@ -102,15 +103,13 @@ function migrarLinea(l: MaterialLine): void {
 }
 
 function migrarBudget(b: unknown): void {
-  if (!esObjeto(b) || !Array.isArray(b.materiales)) return;
-  for (const l of b.materiales) if (esObjeto(l)) migrarLinea(l as unknown as MaterialLine);
+  if (!esRec(b) || !Array.isArray(b.materiales)) return;
+  for (const l of b.materiales) if (esRec(l)) migrarLinea(l as unknown as MaterialLine);
 }
 
 function migrarEntrada(e: RegistryEntry): void {
   if (e.unidad !== "g") return;
-  e.unidad = "kg";
-  const p = n(e.precio);
-  if (p !== 0) e.precio = typeof e.precio === "string" ? (comoTexto(por1000(p)) as unknown as number) : por1000(p);
+  aKilo(e, typeof e.precio === "string");
   if (typeof e.key === "string" && e.key.endsWith("|g")) e.key = e.key.slice(0, -2) + "|kg";
 }
 
@@ -120,11 +119,11 @@ function migrarEntrada(e: RegistryEntry): void {
  * becomes the draft again.
  */
 export function migrate(s: AppState): AppState {
-  if (!esObjeto(s)) return s;
+  if (!esRec(s)) return s;
   migrarBudget(s.draft);
   if (Array.isArray(s.budgets)) for (const b of s.budgets) migrarBudget(b);
-  if (esObjeto(s.antesEjemplo)) migrarBudget(s.antesEjemplo.draft);
-  if (Array.isArray(s.registry)) for (const e of s.registry) if (esObjeto(e)) migrarEntrada(e as unknown as RegistryEntry);
+  if (esRec(s.antesEjemplo)) migrarBudget(s.antesEjemplo.draft);
+  if (Array.isArray(s.registry)) for (const e of s.registry) if (esRec(e)) migrarEntrada(e as unknown as RegistryEntry);
   return s;
 }
 
@@ -134,29 +133,37 @@ export function migrate(s: AppState): AppState {
  */
 function sanearBudget(b: Record<string, unknown>): void {
   for (const k of ["materiales", "mano", "extras"]) b[k] = objetos(b[k]);
-  if (!esObjeto(b.maquina)) b.maquina = newMaquina();
-  if (b.venta !== undefined && !esObjeto(b.venta)) delete b.venta;
-  if (esObjeto(b.venta)) {
-    const v = b.venta;
-    for (const k of ["impuestos", "cuotas", "envios"]) if (v[k] !== undefined) v[k] = objetos(v[k]);
-  }
-  for (const k of ["noAplica", "meta", "may", "compra"]) if (b[k] !== undefined && !esObjeto(b[k])) delete b[k];
+  if (!esRec(b.maquina)) b.maquina = newMaquina();
+  soloRecs(b, ["venta", "noAplica", "meta", "may", "compra"]);
+  if (esRec(b.venta)) listas(b.venta, ["impuestos", "cuotas", "envios"]);
+}
+
+/** Keys of `r` holding something other than a record are dropped. */
+function soloRecs(r: Record<string, unknown>, ks: string[]): void {
+  for (const k of ks) if (r[k] !== undefined && !esRec(r[k])) delete r[k];
+}
+
+/** The lists of `r` that are there keep only their records. */
+function listas(r: Record<string, unknown>, ks: string[]): void {
+  for (const k of ks) if (r[k] !== undefined) r[k] = objetos(r[k]);
 }
 
 /** Records inside the settings that are not records are dropped; their screens then start afresh. */
 function sanearAjustes(t: Record<string, unknown>): void {
-  for (const k of ["perfil", "venta", "ipc", "nueva", "ocultos"]) if (t[k] !== undefined && !esObjeto(t[k])) delete t[k];
-  if (esObjeto(t.ipc) && !Array.isArray(t.ipc.data)) delete t.ipc;
+  soloRecs(t, ["perfil", "venta", "ipc", "nueva", "ocultos"]);
   // outside answers stored by earlier versions had no limits: they get the ones a new read has
-  if (esObjeto(t.ipc)) t.ipc.data = (t.ipc.data as unknown[]).filter(esFila).slice(0, MAX_FILAS);
-  if (esObjeto(t.nueva)) {
+  if (esRec(t.ipc)) {
+    if (Array.isArray(t.ipc.data)) t.ipc.data = t.ipc.data.filter(esFila).slice(0, MAX_FILAS);
+    else delete t.ipc;
+  }
+  // a notice is kept as a new read gives it (its news always a list), or not at all
+  if (esRec(t.nueva)) {
     const nv = leerAviso(t.nueva);
     if (nv) t.nueva = nv;
     else delete t.nueva;
   }
-  if (esObjeto(t.nueva) && t.nueva.novedades !== undefined && !Array.isArray(t.nueva.novedades)) t.nueva.novedades = [];
-  if (esObjeto(t.venta)) for (const k of ["impuestos", "cuotas"]) if (t.venta[k] !== undefined) t.venta[k] = objetos(t.venta[k]);
-  if (t.fijos !== undefined) t.fijos = objetos(t.fijos);
+  if (esRec(t.venta)) listas(t.venta, ["impuestos", "cuotas"]);
+  listas(t, ["fijos"]);
 }
 
 /** `screens`: how many screens the app has; a stored step outside them starts on the first. */
@@ -166,13 +173,13 @@ function sanear(s: AppState, screens: number): AppState {
   s.budgets = objetos<Budget>(s.budgets);
   for (const b of s.budgets) sanearBudget(b as unknown as Record<string, unknown>);
   s.registry = objetos<RegistryEntry>(s.registry);
-  if (!esObjeto(s.settings)) s.settings = { minHora: "" };
+  if (!esRec(s.settings)) s.settings = { minHora: "" };
   sanearAjustes(s.settings as unknown as Record<string, unknown>);
   if (!Number.isInteger(s.step) || s.step < 0 || s.step >= screens) s.step = 0;
   if (typeof s.dirty !== "boolean") s.dirty = false;
   if ("antesEjemplo" in r) {
     const a = r.antesEjemplo;
-    if (esObjeto(a) && esObjeto(a.draft)) {
+    if (esRec(a) && esRec(a.draft)) {
       sanearBudget(a.draft);
       if (typeof a.dirty !== "boolean") a.dirty = false;
     } else delete r.antesEjemplo;
@@ -205,35 +212,36 @@ export function cargaDanada(): Carga | null {
   return carga;
 }
 
-/** The texts kept apart, oldest first. */
-export function apartados(st: Storage1): string[] {
-  const out: string[] = [];
+/** The texts kept apart, oldest first; `libre`: the key after them could be read and holds nothing. */
+function leerApartes(st: Storage1): { textos: string[]; libre: boolean } {
+  const textos: string[] = [];
   for (let i = 1; i <= MAX_APARTES; i++) {
     let t: string | null;
     try {
       t = st.read(claveAparte(i));
     } catch {
-      t = null;
+      return { textos, libre: false };
     }
-    if (typeof t !== "string") break;
-    out.push(t);
+    if (typeof t !== "string") return { textos, libre: true };
+    textos.push(t);
   }
-  return out;
+  return { textos, libre: false };
+}
+
+/** The texts kept apart, oldest first. */
+export function apartados(st: Storage1): string[] {
+  return leerApartes(st).textos;
 }
 
 /** Keeps `text` under the first free key; a text kept already stays as it is. "nuevo" when written now. */
 function apartar(st: Storage1, text: string): "nuevo" | "ya" | "no" {
-  for (let i = 1; i <= MAX_APARTES; i++) {
-    try {
-      const t = st.read(claveAparte(i));
-      if (t === text) return "ya";
-      if (typeof t === "string") continue;
-      return st.write(claveAparte(i), text) === true ? "nuevo" : "no";
-    } catch {
-      return "no";
-    }
+  const { textos, libre } = leerApartes(st);
+  if (textos.includes(text)) return "ya";
+  try {
+    return libre && st.write(claveAparte(textos.length + 1), text) === true ? "nuevo" : "no";
+  } catch {
+    return "no";
   }
-  return "no";
 }
 
 /** Settles what the load left pending; false while the entry may still hold text nobody has read. */
@@ -262,23 +270,22 @@ function resolverPendiente(st: Storage1): boolean {
 function leer(src: Map<string, string>, now: number): { valor: Record<string, unknown>; escrito: Escrito } {
   const vals = new Map<string, unknown>();
   for (const [k, t] of src) {
-    try {
-      vals.set(k, JSON.parse(t));
-    } catch {
-      /* left out */
-    }
+    const v = parse(t);
+    if (v !== undefined) vals.set(k, v);
   }
   const { valor, escrito } = armar(vals);
   // records without a usable draft still hold the saved budgets and prices: a new draft joins them
-  if (src.size > 0 && !esObjeto(valor.draft)) valor.draft = blank(now);
+  if (src.size > 0 && !esRec(valor.draft)) valor.draft = blank(now);
   return { valor, escrito };
 }
 
 /** Defaults for the missing keys, then the walk that makes every record drawable, then `migrate`. */
 function desdeValor(v: unknown, now: number, screens: number): AppState | null {
-  if (!esObjeto(v) || !esObjeto(v.draft)) return null;
-  // stored keys keep their order; missing ones take the defaults
-  const s: Record<string, unknown> = { ...v };
+  return esRec(v) && esRec(v.draft) ? completar({ ...v }, now, screens) : null;
+}
+
+/** The stored keys keep their order; missing ones take the defaults. */
+function completar(s: Record<string, unknown>, now: number, screens: number): AppState {
   const base = fresh(now) as unknown as Record<string, unknown>;
   for (const k of Object.keys(base)) if (!(k in s)) s[k] = base[k];
   return migrate(sanear(s as unknown as AppState, screens));
@@ -308,11 +315,7 @@ export function load(st: Storage1, now: number = Date.now(), screens = Number.PO
     if (kept === "no") pendiente = text;
     carga = { presupuestos: r.presupuestos, precios: r.precios, nuevo: kept !== "ya" };
   }
-  // stored keys keep their order; missing ones take the defaults
-  const s = r.estado;
-  const base = fresh(now) as unknown as Record<string, unknown>;
-  for (const k of Object.keys(base)) if (!(k in s)) s[k] = base[k];
-  return migrate(sanear(s as unknown as AppState, screens));
+  return completar(r.estado, now, screens);
 }
 
 /**

@@ -8,7 +8,6 @@ import type { Espacio, RecordStore, Storage1 } from "./storage";
 export type { Espacio, RecordStore, Storage1 } from "./storage";
 
 
-
 /** Bridge object the installed app may expose on `window`: file writing and its share sheet. */
 export interface PhoneBridge {
   writeCacheFile(name: string, text: string): Promise<string>;
@@ -82,9 +81,6 @@ function store(get: () => Storage): Storage1 {
   };
 }
 
-export const browserStorage = store(() => localStorage);
-export const sessionStore = store(() => sessionStorage);
-
 function legacyCopy(text: string): boolean {
   const ta = document.createElement("textarea");
   ta.value = text;
@@ -103,9 +99,9 @@ function legacyCopy(text: string): boolean {
   return ok;
 }
 
-export const browserPlatform: Platform = {
-  storage: browserStorage,
-  session: sessionStore,
+const browserPlatform: Platform = {
+  storage: store(() => localStorage),
+  session: store(() => sessionStorage),
   records: () => abrirRecords(),
   onStored(key, f) {
     window.addEventListener("storage", (e) => {
@@ -119,21 +115,11 @@ export const browserPlatform: Platform = {
     });
   },
   async espacio() {
-    const e: Espacio = { usado: null, cuota: null, persistente: null };
-    try {
-      const est = await navigator.storage?.estimate?.();
-      if (est && typeof est.usage === "number") e.usado = est.usage;
-      if (est && typeof est.quota === "number") e.cuota = est.quota;
-    } catch {
-      /* not offered here */
-    }
-    try {
-      const p = await navigator.storage?.persisted?.();
-      if (typeof p === "boolean") e.persistente = p;
-    } catch {
-      /* not offered here */
-    }
-    return e;
+    // each answer is left unknown where it is not offered here
+    const est = await navigator.storage?.estimate?.().catch(() => undefined);
+    const p = await navigator.storage?.persisted?.().catch(() => undefined);
+    const num = (x: unknown) => (typeof x === "number" ? x : null);
+    return { usado: num(est?.usage), cuota: num(est?.quota), persistente: typeof p === "boolean" ? p : null };
   },
   confirm: (q) => {
     try {
@@ -236,13 +222,11 @@ export const browserPlatform: Platform = {
   now: () => Date.now(),
 };
 
-const current: Platform = browserPlatform;
-
 export function platform(): Platform {
-  return current;
+  return browserPlatform;
 }
 
 /** The platform's clock as a stored time (ISO text, UTC). */
 export function ahora(): string {
-  return new Date(current.now()).toISOString();
+  return new Date(browserPlatform.now()).toISOString();
 }
