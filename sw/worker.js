@@ -9,7 +9,7 @@ const SHARED = "bolux-compartido";
 /** [path relative to the worker, revision] */
 const FILES = __FILES__;
 
-const here = (p) => new URL(p, self.location.href).href;
+const here = (p) => new URL(p, location.href).href;
 const keyOf = (p, rev) => here(p) + "?__rev=" + rev;
 /** The first 8 characters of the base64url SHA-256 of the body, as the build computes a revision. */
 async function revisionOf(r) {
@@ -19,7 +19,7 @@ async function revisionOf(r) {
 
 const KEYS = new Map(FILES.map(([p, rev]) => [here(p), keyOf(p, rev)]));
 
-self.addEventListener("install", (e) => {
+addEventListener("install", (e) => {
   e.waitUntil(
     caches.open(CACHE).then((c) =>
       Promise.all(
@@ -28,10 +28,9 @@ self.addEventListener("install", (e) => {
           if (await c.match(key)) return;
           // past the HTTP cache, so a new revision never stores an old file
           const r = await fetch(new Request(here(p), { cache: "reload" }));
-          if (!r.ok) throw new Error(p);
           // a build deployed meanwhile must not be kept under this build's revision for good:
           // the install fails and is tried again on the next start
-          if ((await revisionOf(r.clone())) !== rev) throw new Error(p + ": not revision " + rev);
+          if (!r.ok || (await revisionOf(r.clone())) !== rev) throw new Error(p);
           await c.put(key, r);
         }),
       ),
@@ -39,7 +38,7 @@ self.addEventListener("install", (e) => {
   );
 });
 
-self.addEventListener("activate", (e) => {
+addEventListener("activate", (e) => {
   const keep = new Set(KEYS.values());
   e.waitUntil(
     (async () => {
@@ -47,13 +46,13 @@ self.addEventListener("activate", (e) => {
         if (k.startsWith("bolux-") && k !== CACHE && k !== SHARED) await caches.delete(k);
       const c = await caches.open(CACHE);
       for (const r of await c.keys()) if (!keep.has(r.url)) await c.delete(r);
-      await self.clients.claim();
+      await clients.claim();
     })(),
   );
 });
 
-self.addEventListener("message", (e) => {
-  if (e.data === "skipWaiting") self.skipWaiting();
+addEventListener("message", (e) => {
+  if (e.data === "skipWaiting") skipWaiting();
 });
 
 // A backup shared into the app from another one: the file is kept for the page,
@@ -68,10 +67,10 @@ async function compartido(req) {
   return Response.redirect(here("./index.html?abrir=compartido"), 303);
 }
 
-self.addEventListener("fetch", (e) => {
+addEventListener("fetch", (e) => {
   const req = e.request;
   const url = new URL(req.url);
-  if (url.origin !== self.location.origin) return;
+  if (url.origin !== location.origin) return;
   if (req.method === "POST" && url.href === here("./compartir")) {
     e.respondWith(compartido(req));
     return;

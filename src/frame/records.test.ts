@@ -124,6 +124,34 @@ describe("records a change touches", () => {
   });
 });
 
+describe("chunks of an earlier numbering", () => {
+  it("are laid out anew from 0 once, and the new chunks stay through later writes", () => {
+    const lista = (a: number, b: number) => JSON.stringify(Array.from({ length: b - a }, (_, i) => entrada(a + i)));
+    const guardado = new Map(escritos(estado(1, 0)).textos);
+    guardado.set("registry:0", lista(0, 300));
+    guardado.set("registry:5", lista(300, 400));
+    const { s, escrito: e } = loadRecords(guardado, NOW);
+    expect(s.registry).toHaveLength(400);
+    // what a store holding the records has after each write of the tab
+    const escribir = () => {
+      const { cambio, tras } = cambios(s, e);
+      for (const [k, t] of cambio.puts) guardado.set(k, t);
+      for (const k of cambio.dels) guardado.delete(k);
+      tomar(e, tras);
+      return cambio;
+    };
+    s.registry.push(entrada(400));
+    expect(claves(escribir().puts).filter((k) => k.startsWith("registry:"))).toEqual(["registry:0"]);
+    expect(guardado.has("registry:5")).toBe(false);
+    // past the first chunk: a second one, with the first one kept
+    for (let i = 401; i < 700; i++) s.registry.push(entrada(i));
+    escribir();
+    s.registry.push(entrada(700));
+    escribir();
+    expect(loadRecords(guardado, NOW).s.registry.map((x) => x.precio)).toEqual(s.registry.map((x) => x.precio));
+  });
+});
+
 // ---- the store: writes, refusals, moving in, two tabs --------------------------
 
 function avisos() {

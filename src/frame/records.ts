@@ -6,11 +6,11 @@
 // only the texts, what this tab believes is stored, and the difference.
 import type { AppState } from "./types";
 
-export const DRAFT = "draft";
-export const SETTINGS = "settings";
+const DRAFT = "draft";
+const SETTINGS = "settings";
 /** top-level keys of the state besides the six of every state */
-export const OTROS = "otros";
-export const BUDGET = "budget:";
+const OTROS = "otros";
+const BUDGET = "budget:";
 export const REGISTRY = "registry:";
 /** entries per registry record; the last record fills up before the next begins */
 export const CHUNK = 500;
@@ -154,8 +154,7 @@ function pequeno(c: Cambio, e: Escrito, k: string, t: string | undefined): void 
 function budgetsCambiados(s: AppState, e: Escrito, c: Cambio, nuevo: Map<string, BudgetEscrito>): void {
   const usadas = new Set<string>();
   let ultimo = 0;
-  for (const b of Array.isArray(s.budgets) ? s.budgets : []) {
-    if (typeof b !== "object" || b === null) continue;
+  for (const b of s.budgets) {
     let k = e.claveDe.get(b);
     if (k === undefined || usadas.has(k)) {
       const id = typeof b.id === "string" ? b.id : "";
@@ -188,7 +187,7 @@ function trozoTexto(xs: unknown[]): string {
  * chunk that lost or changed an entry on, the rest is laid out anew.
  */
 function registryCambiado(s: AppState, e: Escrito, c: Cambio): { entradas: unknown[]; trozos: Trozo[] } | null {
-  const r: unknown[] = Array.isArray(s.registry) ? s.registry : [];
+  const r: unknown[] = s.registry;
   if (r === e.listas.registry && r.length === e.listas.nr) return null;
   const viejas = e.entradas;
   const trozos: Trozo[] = [];
@@ -245,26 +244,28 @@ export interface Tras {
 export function cambios(s: AppState, e: Escrito): { cambio: Cambio; tras: Tras } {
   const c: Cambio = { puts: new Map(), dels: [] };
   pequeno(c, e, DRAFT, textoDraft(s));
-  pequeno(c, e, SETTINGS, s.settings === undefined ? undefined : JSON.stringify(s.settings));
+  pequeno(c, e, SETTINGS, JSON.stringify(s.settings));
   pequeno(c, e, OTROS, textoOtros(s));
   const mismos = s.budgets === e.listas.budgets && s.budgets.length === e.listas.nb;
   const budgets = mismos ? e.budgets : new Map<string, BudgetEscrito>();
   if (!mismos) budgetsCambiados(s, e, c, budgets);
   const registro = registryCambiado(s, e, c);
   const textos = new Map(e.textos);
-  for (const k of [DRAFT, SETTINGS, OTROS]) {
-    if (c.puts.has(k)) textos.set(k, c.puts.get(k) as string);
-    if (c.dels.includes(k)) textos.delete(k);
+  for (const k of c.dels) textos.delete(k);
+  // a chunk written anew no longer stands for one of an earlier numbering (which a later write deletes)
+  for (const [k, t] of c.puts) {
+    if (nTrozo(k) >= 0) textos.delete(k);
+    else if (!k.startsWith(BUDGET)) textos.set(k, t);
   }
-  for (const k of c.dels) if (nTrozo(k) >= 0) textos.delete(k);
-  const listas = { budgets: s.budgets, nb: s.budgets?.length ?? 0, registry: s.registry, nr: s.registry?.length ?? 0 };
+  const listas = { budgets: s.budgets, nb: s.budgets.length, registry: s.registry, nr: s.registry.length };
   return { cambio: c, tras: { textos, budgets, registro, listas } };
 }
 
 /** The memory after the write of `cambios` was handed to the store. */
 export function tomar(e: Escrito, t: Tras): void {
   e.textos = t.textos;
-  if (t.budgets !== e.budgets) for (const [k, x] of t.budgets) if (typeof x.b === "object" && x.b !== null) e.claveDe.set(x.b, k);
+  // a budget forgotten by a refused write has none
+  if (t.budgets !== e.budgets) for (const [k, x] of t.budgets) if (x.b) e.claveDe.set(x.b, k);
   e.budgets = t.budgets;
   if (t.registro) {
     e.entradas = t.registro.entradas;
@@ -335,7 +336,7 @@ function recibirBudgets(s: AppState, e: Escrito, cambiados: [string, string | nu
   const porClave = new Map<string, number>();
   let ultimo = 0;
   for (const b of s.budgets) {
-    const k = typeof b === "object" && b !== null ? e.claveDe.get(b) : undefined;
+    const k = e.claveDe.get(b);
     const m = k !== undefined ? e.budgets.get(k) : undefined;
     // a budget not stored yet stays after the one before it
     const orden = m && m.b === b ? m.orden : ultimo + 1e-6;
@@ -377,7 +378,7 @@ function recibirBudgets(s: AppState, e: Escrito, cambiados: [string, string | nu
 
 function recibirRegistry(s: AppState, e: Escrito, cambiados: [number, string | null][], sanear: Sanear): boolean {
   if (cambiados.length === 0) return false;
-  const r = Array.isArray(s.registry) ? s.registry : [];
+  const r = s.registry;
   const guardadas = e.entradas;
   const prefijo = guardadas.length <= r.length && guardadas.every((x, i) => x === r[i]);
   const enTrozos = new Set(guardadas);

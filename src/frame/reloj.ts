@@ -3,7 +3,7 @@
 // wherever it would put off a read or a reminder, or rank an entry as newest.
 
 /** How far ahead of now a stored time may be and still count (clocks drift a little). */
-export const TOLERANCIA = 10 * 60_000;
+const TOLERANCIA = 10 * 60_000;
 
 /** The milliseconds of a stored time, or null when it cannot be read or lies in the future. */
 export function msConocido(t: unknown, now: number): number | null {

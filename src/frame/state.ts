@@ -71,14 +71,12 @@ export function objetos<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter(esRec) as T[]) : [];
 }
 
-/** Multiplies by 1000 on the decimal text, so 1.1 gives 1100 and not 1100.0000000000002. */
+/**
+ * Multiplies by 1000 on the decimal text (its exponent moved by three), so
+ * 1.1 gives 1100 and not 1100.0000000000002.
+ */
 function por1000(x: number): number {
-  const s = plano(x);
-  const neg = s.startsWith("-");
-  const [i, f = ""] = (neg ? s.slice(1) : s).split(".");
-  const digs = (i + (f + "000").slice(0, 3)).replace(/^0+(?=\d)/, "");
-  const rest = f.slice(3);
-  return Number((neg ? "-" : "") + digs + (rest ? "." + rest : ""));
+  return Number(plano(x) + "e3");
 }
 
 /** A price per gram made one per kilogram; `texto`: the price is written back as a text. */
@@ -341,7 +339,7 @@ export function loadRecords(
 }
 
 /** One record taken in from another tab, walked like a stored state. */
-export function sanearParte(v: Record<string, unknown>, now: number = Date.now()): AppState | null {
+function sanearParte(v: Record<string, unknown>, now: number = Date.now()): AppState | null {
   try {
     return desdeValor({ draft: blank(now), ...v }, now, Number.POSITIVE_INFINITY);
   } catch {
@@ -357,19 +355,14 @@ let cache: { budgets: unknown; registry: unknown; textos: Record<string, string>
 const GRANDES = ["budgets", "registry"];
 
 function serializar(s: AppState, typing: boolean): string {
+  if (!typing || cache?.budgets !== s.budgets || cache.registry !== s.registry)
+    cache = { budgets: s.budgets, registry: s.registry, textos: { budgets: JSON.stringify(s.budgets), registry: JSON.stringify(s.registry) } };
   const r = s as unknown as Record<string, unknown>;
-  const usar = typing && cache !== null && cache.budgets === s.budgets && cache.registry === s.registry;
-  const textos: Record<string, string> = {};
   const partes: string[] = [];
   for (const k of Object.keys(r)) {
-    let t: string | undefined;
-    if (GRANDES.includes(k)) {
-      t = usar && cache ? cache.textos[k] : JSON.stringify(r[k]);
-      if (t !== undefined) textos[k] = t;
-    } else t = JSON.stringify(r[k]);
+    const t = GRANDES.includes(k) ? cache.textos[k] : JSON.stringify(r[k]);
     if (t !== undefined) partes.push(JSON.stringify(k) + ":" + t);
   }
-  if (!usar) cache = { budgets: s.budgets, registry: s.registry, textos };
   return "{" + partes.join(",") + "}";
 }
 
@@ -521,17 +514,28 @@ export function almacenRegistros(
     avisos.recibido(r);
   }
 
+  /**
+   * Hands what changed to the store, counting on its counter standing at
+   * `esperado`; null when nothing changed. A refused write is forgotten, so
+   * the next change writes it again.
+   */
+  function mandar(s: AppState, esperado: number): Promise<Escritura> | null {
+    const { cambio, tras } = cambios(s, e);
+    if (sinCambios(cambio)) return null;
+    tomar(e, tras);
+    return enviar(cambio, esperado).then((r) => {
+      if (r.ok) rev = r.rev;
+      else olvidar(e, cambio);
+      return r;
+    });
+  }
+
   async function escribir(s: AppState): Promise<boolean> {
     for (let intento = 0; intento < 4; intento++) {
-      const { cambio, tras } = cambios(s, e);
-      if (sinCambios(cambio)) return true;
-      tomar(e, tras);
-      const r = await enviar(cambio, rev);
-      if (r.ok) {
-        rev = r.rev;
-        return true;
-      }
-      olvidar(e, cambio);
+      const w = mandar(s, rev);
+      if (!w) return true;
+      const r = await w;
+      if (r.ok) return true;
       if (r.rev === null) {
         avisos.rehusado();
         return false;
@@ -586,14 +590,11 @@ export function almacenRegistros(
       // waiting one goes now, counting on it
       if (corriendo && pedido) {
         pedido = false;
-        const { cambio, tras } = cambios(s, e);
-        if (!sinCambios(cambio)) {
-          tomar(e, tras);
+        const w = mandar(s, rev + 1);
+        if (w) {
           const quienes = esperan;
           esperan = [];
-          void enviar(cambio, rev + 1).then((r) => {
-            if (r.ok) rev = r.rev;
-            else olvidar(e, cambio);
+          void w.then((r) => {
             for (const f of quienes) f(r.ok);
           });
         }
@@ -610,9 +611,9 @@ export function almacenRegistros(
 }
 
 /** Marker of the move from the one entry, written with the records it moved. */
-export const MUDANZA = "mudanza";
+const MUDANZA = "mudanza";
 /** Entry of the one-entry store holding the records a closing page had not seen committed. */
-export const RESCATE = "bolux.pendiente";
+const RESCATE = "bolux.pendiente";
 
 /**
  * A start after a page was closed with writes under way: the records they
@@ -738,12 +739,5 @@ async function quitarEntrada(store: RecordStore, st: Storage1, leido: Leido): Pr
   if (!m || typeof m.claves !== "number" || !leido.textos.has("draft")) return;
   // an entry written after the move (a start that could not open the records) is not the one moved: it stays
   if (m.huella !== huella(st.read(KEY) ?? "")) return;
-  for (const t of leido.textos.values()) {
-    try {
-      JSON.parse(t);
-    } catch {
-      return;
-    }
-  }
-  st.remove?.(KEY);
+  if ([...leido.textos.values()].every((t) => parse(t) !== undefined)) st.remove?.(KEY);
 }

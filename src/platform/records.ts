@@ -6,10 +6,10 @@
 // as a whole when another tab wrote first.
 import type { RecordStore } from "./storage";
 
-export const DB = "bolux";
-export const STORE = "estado";
+const DB = "bolux";
+const STORE = "estado";
 /** key of the write counter and its recent log */
-export const REV = "rev";
+const REV = "rev";
 /** writes remembered in the counter's log; a tab further behind reads everything */
 const LOG = 40;
 
@@ -98,8 +98,8 @@ function store(db: IDBDatabase): RecordStore {
           return;
         }
         const os = tx.objectStore(STORE);
-        let visto: Rev | null = null;
-        let otro = false;
+        // the counter found when another tab wrote first
+        let hallado: number | null = null;
         const g = os.get(REV);
         // the records go in right away, so the transaction holds them even if the page is
         // closed before the counter is read; the counter's check aborts the lot if needed
@@ -117,9 +117,9 @@ function store(db: IDBDatabase): RecordStore {
           return;
         }
         g.onsuccess = () => {
-          visto = revDe(g.result);
+          const visto = revDe(g.result);
           if (visto.n !== rev) {
-            otro = true;
+            hallado = visto.n;
             tx.abort();
             return;
           }
@@ -132,7 +132,7 @@ function store(db: IDBDatabase): RecordStore {
           if (ok) {
             canal?.postMessage({ rev: rev + 1, tab });
             dar({ ok: true, rev: rev + 1 });
-          } else dar(otro && visto ? { ok: false, rev: visto.n } : { ok: false, rev: null });
+          } else dar({ ok: false, rev: hallado });
         });
       });
     },
