@@ -65,7 +65,8 @@ export interface Cambio {
 
 export const sinCambios = (c: Cambio) => c.puts.size === 0 && c.dels.length === 0;
 
-const nTrozo = (k: string) => (k.startsWith(REGISTRY) && /^\d+$/.test(k.slice(REGISTRY.length)) ? Number(k.slice(REGISTRY.length)) : -1);
+/** The number of a registry chunk's key; -1 for any other key. */
+const nTrozo = (k: string) => Number(/^registry:(\d+)$/.exec(k)?.[1] ?? -1);
 
 // ---- records → state ------------------------------------------------------
 
@@ -177,10 +178,6 @@ function budgetsCambiados(s: AppState, e: Escrito, c: Cambio, nuevo: Map<string,
   for (const k of e.budgets.keys()) if (!usadas.has(k)) c.dels.push(k);
 }
 
-function trozoTexto(xs: unknown[]): string {
-  return "[" + xs.map((x) => JSON.stringify(x)).join(",") + "]";
-}
-
 /**
  * The registry chunks after a change: chunks whose entries are the same
  * objects stay; entries appended fill the last chunk, then new ones; from a
@@ -200,7 +197,7 @@ function registryCambiado(s: AppState, e: Escrito, c: Cambio): { entradas: unkno
     for (let j = i; igual && j < i + t.cuenta; j++) igual = r[j] === viejas[j];
     if (!igual && !mismosLimites) break;
     const n = trozos.length;
-    trozos.push(igual ? t : { cuenta: t.cuenta, texto: trozoTexto(r.slice(i, i + t.cuenta)) });
+    trozos.push(igual ? t : { cuenta: t.cuenta, texto: JSON.stringify(r.slice(i, i + t.cuenta)) });
     if (!igual) c.puts.set(REGISTRY + n, trozos[n].texto);
     cambiada ||= !igual;
     i += t.cuenta;
@@ -212,15 +209,16 @@ function registryCambiado(s: AppState, e: Escrito, c: Cambio): { entradas: unkno
     const t = trozos[ult];
     const mas = r.slice(i, i + CHUNK - t.cuenta);
     i += mas.length;
-    const cola = mas.map((x) => JSON.stringify(x)).join(",");
+    const cola = JSON.stringify(mas).slice(1, -1);
     trozos[ult] = { cuenta: t.cuenta + mas.length, texto: t.cuenta === 0 ? "[" + cola + "]" : t.texto.slice(0, -1) + "," + cola + "]" };
     c.puts.set(REGISTRY + ult, trozos[ult].texto);
   }
   while (i < r.length) {
     const lista = r.slice(i, i + CHUNK);
     i += lista.length;
-    c.puts.set(REGISTRY + trozos.length, trozoTexto(lista));
-    trozos.push({ cuenta: lista.length, texto: c.puts.get(REGISTRY + trozos.length) as string });
+    const texto = JSON.stringify(lista);
+    c.puts.set(REGISTRY + trozos.length, texto);
+    trozos.push({ cuenta: lista.length, texto });
   }
   for (let n = trozos.length; n < e.trozos.length; n++) c.dels.push(REGISTRY + n);
   // chunks of an earlier numbering
@@ -281,9 +279,9 @@ export function tomar(e: Escrito, t: Tras): void {
 export function olvidar(e: Escrito, c: Cambio): void {
   // the lists are walked again by the next change only when this write held some of them:
   // a refused draft alone must not make every keystroke walk all budgets and entries
-  const listas = [...c.puts.keys(), ...c.dels].some((k) => k.startsWith(BUDGET) || nTrozo(k) >= 0);
-  if (listas) e.listas = sinListas();
-  for (const k of [...c.puts.keys(), ...c.dels]) {
+  const ks = [...c.puts.keys(), ...c.dels];
+  if (ks.some((k) => k.startsWith(BUDGET) || nTrozo(k) >= 0)) e.listas = sinListas();
+  for (const k of ks) {
     if (k === DRAFT || k === SETTINGS || k === OTROS) e.textos.set(k, "\u0000");
     else if (k.startsWith(BUDGET)) e.budgets.set(k, { b: null, orden: -1 });
     else if (nTrozo(k) >= 0) {

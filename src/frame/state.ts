@@ -6,7 +6,6 @@ import type { Escritura, Leido, RecordStore, Storage1 } from "../platform/storag
 import { comoTexto, n, plano, uid } from "./num";
 import {
   armar,
-  type Cambio,
   cambios,
   type Escrito,
   esRec,
@@ -478,22 +477,6 @@ export function almacenRegistros(
   let rescatado = false;
 
   let enVuelo = 0;
-
-  function enviar(cambio: Cambio, esperado: number): Promise<Escritura> {
-    for (const [k, t] of cambio.puts) sinConfirmar.set(k, t);
-    for (const k of cambio.dels) sinConfirmar.set(k, null);
-    enVuelo++;
-    return store.escribir(cambio.puts, cambio.dels, esperado).then((r) => {
-      enVuelo--;
-      for (const [k, t] of cambio.puts) if (sinConfirmar.get(k) === t) sinConfirmar.delete(k);
-      for (const k of cambio.dels) if (sinConfirmar.get(k) === null) sinConfirmar.delete(k);
-      if (rescatado && sinConfirmar.size === 0) {
-        rescatado = false;
-        rescate?.remove?.(RESCATE);
-      }
-      return r;
-    });
-  }
   let corriendo = false;
   let pedido = false;
   let leer = false;
@@ -523,7 +506,16 @@ export function almacenRegistros(
     const { cambio, tras } = cambios(s, e);
     if (sinCambios(cambio)) return null;
     tomar(e, tras);
-    return enviar(cambio, esperado).then((r) => {
+    const pares: [string, string | null][] = [...cambio.puts, ...cambio.dels.map((k) => [k, null] as [string, null])];
+    for (const [k, t] of pares) sinConfirmar.set(k, t);
+    enVuelo++;
+    return store.escribir(cambio.puts, cambio.dels, esperado).then((r) => {
+      enVuelo--;
+      for (const [k, t] of pares) if (sinConfirmar.get(k) === t) sinConfirmar.delete(k);
+      if (rescatado && sinConfirmar.size === 0) {
+        rescatado = false;
+        rescate?.remove?.(RESCATE);
+      }
       if (r.ok) rev = r.rev;
       else olvidar(e, cambio);
       return r;
@@ -629,20 +621,18 @@ async function rescatar(store: RecordStore, st: Storage1, leido: Leido): Promise
     const r = JSON.parse(text) as { tab: string; rev: number; hasta: number; records: [string, string | null][] };
     keep = true;
     const d = await store.desde(r.rev);
-    // every write under way then was committed (and maybe newer ones after): nothing to bring back
-    if (!d || !Array.isArray(r.records) || d.escritores.filter((t) => t === r.tab).length >= r.hasta - r.rev) {
-      keep = false;
-      return leido;
-    }
     const puts = new Map<string, string>();
     const dels: string[] = [];
-    for (const [k, t] of r.records) {
-      const quien = d.por.get(k);
-      if (quien !== undefined && quien !== r.tab) continue;
-      if (t === null) {
-        if (leido.textos.has(k)) dels.push(k);
-      } else if (leido.textos.get(k) !== t) puts.set(k, t);
-    }
+    // every write under way then was committed (and maybe newer ones after): nothing to bring back
+    const hecho = !d || !Array.isArray(r.records) || d.escritores.filter((t) => t === r.tab).length >= r.hasta - r.rev;
+    if (!hecho)
+      for (const [k, t] of r.records) {
+        const quien = d.por.get(k);
+        if (quien !== undefined && quien !== r.tab) continue;
+        if (t === null) {
+          if (leido.textos.has(k)) dels.push(k);
+        } else if (leido.textos.get(k) !== t) puts.set(k, t);
+      }
     if (puts.size === 0 && dels.length === 0) {
       keep = false;
       return leido;
@@ -690,25 +680,23 @@ export async function arrancar(o: Entorno): Promise<Arranque> {
     s,
     almacen: almacenEntrada(st, avisos, oirEntrada && { escuchar: oirEntrada, estado: () => s, now }),
   });
-  const entrada = () => entradaDe(load(st, now(), screens));
   const store = await o.abrir().catch(() => null);
-  if (!store) return entrada();
-  let leido: Leido;
-  try {
-    leido = await store.leerTodo();
-  } catch {
-    return entrada();
-  }
-  leido = await rescatar(store, st, leido);
+  const primero = await store?.leerTodo().catch(() => null);
+  if (!store || !primero) return entradaDe(load(st, now(), screens));
+  const registros = (s: AppState, e: Escrito, rev: number): Arranque => ({
+    s,
+    almacen: almacenRegistros(store, e, rev, avisos, now, s, st),
+  });
+  const leido = await rescatar(store, st, primero);
   if (leido.textos.size > 0) {
     const { s, escrito } = loadRecords(leido.textos, now(), screens);
     if (st.read(KEY) !== null) await quitarEntrada(store, st, leido);
-    return { s, almacen: almacenRegistros(store, escrito, leido.rev, avisos, now, s, st) };
+    return registros(s, escrito, leido.rev);
   }
   const s = load(st, now(), screens);
   const e = vacio();
   const viejo = st.read(KEY);
-  if (viejo === null) return { s, almacen: almacenRegistros(store, e, leido.rev, avisos, now, s, st) };
+  if (viejo === null) return registros(s, e, leido.rev);
   const { cambio, tras } = cambios(s, e);
   // an entry that could not be read whole is never removed by the move: it is what the user may still need
   const marca = { fecha: new Date(now()).toISOString(), claves: cambio.puts.size, huella: cargaDanada() ? null : huella(viejo) };
@@ -723,7 +711,7 @@ export async function arrancar(o: Entorno): Promise<Arranque> {
     return entradaDe(s);
   }
   tomar(e, tras);
-  return { s, almacen: almacenRegistros(store, e, r.rev, avisos, now, s, st) };
+  return registros(s, e, r.rev);
 }
 
 /** Length and FNV-1a hash of a text: tells the moved entry from a later one. */
