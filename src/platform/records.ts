@@ -74,7 +74,7 @@ function store(db: IDBDatabase): RecordStore {
   try {
     canal = new BroadcastChannel("bolux");
   } catch {
-    canal = null;
+    /* no other tab is told of this one's writes */
   }
   const s: RecordStore = {
     tab,
@@ -140,7 +140,6 @@ function store(db: IDBDatabase): RecordStore {
       const tx = db.transaction(STORE, "readonly");
       const os = tx.objectStore(STORE);
       const r = revDe(await req(os.get(REV)));
-      if (r.n === rev) return { rev, textos: new Map(), por: new Map(), escritores: [] };
       const tras = r.log.filter((x) => x[0] > rev);
       if (r.n < rev || tras.length !== r.n - rev) return null;
       const keys = [...new Set(tras.flatMap((x) => x[2]))];
