@@ -420,14 +420,11 @@ export interface Avisos {
  * Takes in the whole state another tab wrote to the one entry: its data are
  * the newer ones, only the screen shown here stays.
  */
-function tomarEntrada(s: AppState, text: string | null, now: number): Recibido | null {
-  if (text === null) return null;
+function tomarEntrada(s: AppState, text: string, now: number): Recibido {
   const t = load({ read: () => text, write: () => false }, now);
   const r = s as unknown as Record<string, unknown>;
   for (const k of Object.keys(r)) if (!(k in t) && k !== "step") delete r[k];
-  const step = s.step;
-  Object.assign(s, t);
-  s.step = step;
+  Object.assign(s, t, { step: s.step });
   olvidarSerializado();
   return { draft: true, budgets: true, registry: true, settings: true };
 }
@@ -438,12 +435,12 @@ function tomarEntrada(s: AppState, text: string | null, now: number): Recibido |
  */
 export function almacenEntrada(
   st: Storage1,
-  avisos: Pick<Avisos, "rehusado"> & Partial<Avisos>,
+  avisos: Avisos,
   oir?: { escuchar(f: (text: string | null) => void): void; estado(): AppState; now(): number },
 ): Almacen {
+  // an entry removed there has nothing to take in
   oir?.escuchar((text) => {
-    const r = tomarEntrada(oir.estado(), text, oir.now());
-    if (r) avisos.recibido?.(r);
+    if (text !== null) avisos.recibido(tomarEntrada(oir.estado(), text, oir.now()));
   });
   return {
     tipo: "entrada",
