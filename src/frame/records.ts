@@ -96,8 +96,7 @@ export function armar(vals: Map<string, unknown>): { valor: Rec; escrito: Escrit
     e.claveDe.set(x.b as object, x.k);
   }
   trozos.sort((a, b) => a.n - b.n);
-  const registry: unknown[] = [];
-  for (const t of trozos) for (const x of t.lista) registry.push(x);
+  const registry = trozos.flatMap((t) => t.lista);
   v.registry = registry;
   if (vals.has(SETTINGS)) v.settings = vals.get(SETTINGS);
   if (esRec(d)) {
@@ -168,12 +167,11 @@ function budgetsCambiados(s: AppState, e: Escrito, c: Cambio, nuevo: Map<string,
     // the order of the list is kept by increasing numbers; a budget keeps its number while it can
     const orden = mismo && prev.orden > ultimo ? prev.orden : ultimo + 1;
     ultimo = orden;
-    const texto = mismo && prev.texto !== undefined ? prev.texto : undefined;
-    nuevo.set(k, { b, orden, texto });
+    const x: BudgetEscrito = { b, orden, texto: mismo ? prev.texto : undefined };
+    nuevo.set(k, x);
     if (mismo && prev.orden === orden) continue;
-    const t = texto ?? JSON.stringify(b);
-    (nuevo.get(k) as BudgetEscrito).texto = t;
-    c.puts.set(k, '{"orden":' + orden + ',"budget":' + t + "}");
+    x.texto ??= JSON.stringify(b);
+    c.puts.set(k, '{"orden":' + orden + ',"budget":' + x.texto + "}");
   }
   for (const k of e.budgets.keys()) if (!usadas.has(k)) c.dels.push(k);
 }
@@ -284,10 +282,10 @@ export function olvidar(e: Escrito, c: Cambio): void {
   for (const k of ks) {
     if (k === DRAFT || k === SETTINGS || k === OTROS) e.textos.set(k, "\u0000");
     else if (k.startsWith(BUDGET)) e.budgets.set(k, { b: null, orden: -1 });
-    else if (nTrozo(k) >= 0) {
+    else {
       const n = nTrozo(k);
-      // the chunk and every one after it are written again
-      if (n < e.trozos.length) {
+      // a chunk: it and every one after it are written again
+      if (n >= 0 && n < e.trozos.length) {
         const cuenta = e.trozos.slice(0, n).reduce((a, t) => a + t.cuenta, 0);
         e.trozos = e.trozos.slice(0, n);
         e.entradas = e.entradas.slice(0, cuenta);
@@ -399,7 +397,7 @@ function recibirRegistry(s: AppState, e: Escrito, cambiados: [number, string | n
     listas[n] = lista;
     textos[n] = t ?? "[]";
   }
-  while (listas.length > 0 && listas[listas.length - 1].length === 0) {
+  while (listas.at(-1)?.length === 0) {
     listas.pop();
     textos.pop();
   }
