@@ -102,7 +102,7 @@ function legacyCopy(text: string): boolean {
 const browserPlatform: Platform = {
   storage: store(() => localStorage),
   session: store(() => sessionStorage),
-  records: () => abrirRecords(),
+  records: abrirRecords,
   onStored(key, f) {
     window.addEventListener("storage", (e) => {
       if (e.key === key && e.storageArea === localStorage) f(e.newValue);
@@ -175,16 +175,14 @@ const browserPlatform: Platform = {
               w.postMessage("skipWaiting");
             });
           };
-          // a worker may already be installing when register() answers (the first visit)
-          const seguidos = new Set<ServiceWorker>();
-          const sigue = (w: ServiceWorker | null) => {
-            if (!w || seguidos.has(w)) return;
-            seguidos.add(w);
-            w.addEventListener("statechange", () => {
-              if (w.state === "installed") espera();
-              else if (w.state === "activated" && primera) on?.listo();
-            });
+          const cambio = (ev: Event) => {
+            const w = ev.target as ServiceWorker;
+            if (w.state === "installed") espera();
+            else if (w.state === "activated" && primera) on?.listo();
           };
+          // a worker may already be installing when register() answers (the first visit); one
+          // followed twice still hears each change once, as the same listener is added only once
+          const sigue = (w: ServiceWorker | null) => w?.addEventListener("statechange", cambio);
           sigue(r.installing);
           r.addEventListener("updatefound", () => sigue(r.installing));
           // a start of the app asks the server for a newer build by itself; it installs beside this one and waits
