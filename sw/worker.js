@@ -10,24 +10,25 @@ const SHARED = "bolux-compartido";
 const FILES = __FILES__;
 
 const here = (p) => new URL(p, location.href).href;
-const keyOf = (p, rev) => here(p) + "?__rev=" + rev;
 /** The first 8 characters of the base64url SHA-256 of the body, as the build computes a revision. */
 async function revisionOf(r) {
   const d = new Uint8Array(await crypto.subtle.digest("SHA-256", await r.arrayBuffer()));
   return btoa(String.fromCharCode(...d)).replace(/\+/g, "-").replace(/\//g, "_").slice(0, 8);
 }
 
-const KEYS = new Map(FILES.map(([p, rev]) => [here(p), keyOf(p, rev)]));
+/** address of each file → the key it is kept under, for its revision */
+const KEYS = new Map(FILES.map(([p, rev]) => [here(p), here(p) + "?__rev=" + rev]));
 
 addEventListener("install", (e) => {
   e.waitUntil(
     caches.open(CACHE).then((c) =>
       Promise.all(
         FILES.map(async ([p, rev]) => {
-          const key = keyOf(p, rev);
+          const url = here(p);
+          const key = KEYS.get(url);
           if (await c.match(key)) return;
           // past the HTTP cache, so a new revision never stores an old file
-          const r = await fetch(new Request(here(p), { cache: "reload" }));
+          const r = await fetch(new Request(url, { cache: "reload" }));
           // a build deployed meanwhile must not be kept under this build's revision for good:
           // the install fails and is tried again on the next start
           if (!r.ok || (await revisionOf(r.clone())) !== rev) throw new Error(p);

@@ -536,28 +536,26 @@ export function almacenRegistros(
     return false;
   }
 
+  // a read or write that fails is caught here, so the loop always ends by clearing `corriendo`
   async function bucle(): Promise<void> {
     corriendo = true;
-    try {
-      while ((pedido || leer) && actual) {
-        const s = actual;
-        if (leer) {
-          leer = false;
-          await sincronizar(s).catch(() => {});
-          continue;
-        }
-        pedido = false;
-        const quienes = esperan;
-        esperan = [];
-        const ok = await escribir(s).catch(() => {
-          avisos.rehusado();
-          return false;
-        });
-        for (const f of quienes) f(ok);
+    while ((pedido || leer) && actual) {
+      const s = actual;
+      if (leer) {
+        leer = false;
+        await sincronizar(s).catch(() => {});
+        continue;
       }
-    } finally {
-      corriendo = false;
+      pedido = false;
+      const quienes = esperan;
+      esperan = [];
+      const ok = await escribir(s).catch(() => {
+        avisos.rehusado();
+        return false;
+      });
+      for (const f of quienes) f(ok);
     }
+    corriendo = false;
   }
 
   store.escuchar(() => {
