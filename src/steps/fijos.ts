@@ -5,7 +5,7 @@
 import "./fijos.css";
 import { fijoHora, fijosDe, HORAS_DIA, horasMesDe, horasSugeridas, MAX_FIJOS, totalFijos } from "../costing/fijos";
 import type { SomeActions } from "../frame/actions";
-import { calcDraft, closeSheet, closeWelcome, oneCost, openWelcome, persistNow, render, toast, updateOut } from "../frame/app";
+import { calcDraft, closeSheet, closeWelcome, oneCost, persistNow, render, toast, updateOut } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { fmt, num, uid } from "../frame/num";
@@ -13,7 +13,7 @@ import type { Part } from "../frame/screen";
 import type { AppState, FixedCost, Settings } from "../frame/types";
 import { btn, field, head } from "../frame/ui";
 import { fila } from "./impuestos";
-import { diasDelTaller } from "./mano";
+import { abrirForm, diasDelTaller } from "./mano";
 
 function filaHTML(x: FixedCost): Html {
   return html`<div class="fijo"><div class="grid2">${field({
@@ -43,9 +43,9 @@ const renglon = (label: string, valor: Html | string) => html`<div class="line">
 
 /** The days the workshop form knows, or the 20 it starts from. */
 function sugerencia(): { dias: string; horas: number } {
-  const d = diasDelTaller();
-  const h = horasSugeridas(d);
-  return h > 0 ? { dias: d.trim(), horas: h } : { dias: "20", horas: horasSugeridas("20") };
+  const d = diasDelTaller().trim();
+  const dias = horasSugeridas(d) > 0 ? d : "20";
+  return { dias, horas: horasSugeridas(dias) };
 }
 
 function formHTML(st: Settings): Html {
@@ -110,44 +110,8 @@ function abrirFijos(s: AppState): void {
     closeWelcome();
     render();
   };
-  const w = openWelcome(formHTML(st), cerrar);
-  const q = <T extends HTMLElement>(sel: string) => w.querySelector<T>(sel) as T;
-  const lista = q<HTMLElement>('[data-t="lista"]');
-  const horas = q<HTMLInputElement>("#fijos-horas");
-  const cifras = () => {
-    const f = fijoHora(st);
-    q<HTMLElement>('[data-t="total"]').textContent = fmt(totalFijos(st));
-    q<HTMLElement>('[data-t="hora"]').textContent = f > 0 ? fmt(f) : horasMesDe(st) > 0 ? "$ 0" : "Faltan las horas";
-    q<HTMLElement>('[data-t="producto"]').textContent = fmt(calcDraft(s).F);
-  };
-  // stored and shown at once: the totals bar under the layer follows too
-  const guardar = () => {
-    persistNow(true);
-    // one breakdown for the outputs and the form's own figures
-    oneCost(() => {
-      updateOut();
-      cifras();
-    });
-  };
-  const dibujar = () => {
-    lista.innerHTML = listaHTML(st).s;
-  };
-  // listened on the form, which goes with the layer's content: the layer itself outlives it
-  const form = q<HTMLFormElement>("form");
-  form.addEventListener("input", (e) => {
-    const el = e.target as HTMLInputElement;
-    if (el === horas) st.horasMes = el.value;
-    else {
-      const x = fijosDe(st).find((f) => f.id === el.dataset.fijo);
-      if (!x || (el.dataset.k !== "nombre" && el.dataset.k !== "monto")) return;
-      x[el.dataset.k] = el.value;
-    }
-    guardar();
-  });
-  form.addEventListener("click", (e) => {
-    const b = (e.target as Element).closest<HTMLElement>("[data-t]");
-    if (!b) return;
-    if (b.dataset.t === "sumar") {
+  const { form, q } = abrirForm(formHTML(st), cerrar, (t, b) => {
+    if (t === "sumar") {
       if (fijosDe(st).length >= MAX_FIJOS) {
         toast("Llegaste al máximo de gastos fijos");
         return;
@@ -156,8 +120,8 @@ function abrirFijos(s: AppState): void {
       st.fijos = [...fijosDe(st), x];
       dibujar();
       guardar();
-      w.querySelector<HTMLInputElement>(`[data-fijo="${x.id}"][data-k="nombre"]`)?.focus();
-    } else if (b.dataset.t === "quitar") {
+      q(`[data-fijo="${x.id}"][data-k="nombre"]`).focus();
+    } else if (t === "quitar") {
       const fijos = {
         leer: () => fijosDe(st),
         poner: (xs: FixedCost[]) => {
@@ -175,11 +139,42 @@ function abrirFijos(s: AppState): void {
         dibujar();
         guardar();
       });
-    } else if (b.dataset.t === "sug") {
+    } else if (t === "sug") {
       horas.value = b.dataset.v ?? "";
       st.horasMes = horas.value;
       guardar();
     }
+  });
+  const lista = q('[data-t="lista"]');
+  const horas = q<HTMLInputElement>("#fijos-horas");
+  const cifras = () => {
+    q('[data-t="total"]').textContent = fmt(totalFijos(st));
+    // no share per hour while the hours are missing; with hours and no costs it is $ 0
+    q('[data-t="hora"]').textContent = horasMesDe(st) > 0 ? fmt(fijoHora(st)) : "Faltan las horas";
+    q('[data-t="producto"]').textContent = fmt(calcDraft(s).F);
+  };
+  // stored and shown at once: the totals bar under the layer follows too
+  const guardar = () => {
+    persistNow(true);
+    // one breakdown for the outputs and the form's own figures
+    oneCost(() => {
+      updateOut();
+      cifras();
+    });
+  };
+  const dibujar = () => {
+    lista.innerHTML = listaHTML(st).s;
+  };
+  form.addEventListener("input", (e) => {
+    const el = e.target as HTMLInputElement;
+    if (el === horas) st.horasMes = el.value;
+    else {
+      // the other fields are the rows' name and amount
+      const x = fijosDe(st).find((f) => f.id === el.dataset.fijo);
+      if (!x) return;
+      x[el.dataset.k as "nombre" | "monto"] = el.value;
+    }
+    guardar();
   });
   form.addEventListener("submit", (e) => {
     e.preventDefault();
