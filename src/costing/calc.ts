@@ -83,13 +83,10 @@ export function usado(l: MaterialLine): number {
 /** Cost of one line per product; its freight is always added. */
 export function costoMat(l: MaterialLine): number {
   const r = rec(l);
-  const flete = n(r.flete);
-  if (r.unidad === "ret") {
-    // the whole piece is paid by the products that come out of it, waste included
-    const rinde = n(r.rinde);
-    return fin((usado(l) > 0 ? n(r.precio) / rinde : 0) + flete);
-  }
-  return fin(usado(l) * n(r.precio) + flete);
+  const u = usado(l);
+  // the whole piece is paid by the products that come out of it, waste included
+  const pieza = u > 0 ? n(r.precio) / n(r.rinde) : 0;
+  return fin((r.unidad === "ret" ? pieza : u * n(r.precio)) + n(r.flete));
 }
 
 /** Price per measure; for a piece, per m², rounded to cents with halves up. */

@@ -305,8 +305,8 @@ export function openTaller(s: AppState): void {
         proponer();
         break;
       case "usar":
-        if (!dia0) return;
-        dia.value = String(dia0);
+        // the button is on only while there is a proposal
+        dia.value = String(propuesta(mes.value, diasF.value).dia);
         marca = false;
         horaBox();
         mostrarAyuda(false);
@@ -327,7 +327,6 @@ export function openTaller(s: AppState): void {
   const hora = q<HTMLElement>('[data-t="hora"]');
   // the day field holds a figure taken from the proposal, which later proposals may replace
   let marca = false;
-  let dia0 = 0;
 
   const horaBox = () => {
     hora.textContent = fmt(horaDe(dia.value));
@@ -335,7 +334,6 @@ export function openTaller(s: AppState): void {
   const proponer = () => {
     if (diasF.value.trim()) diasVistos = diasF.value;
     const p = propuesta(mes.value, diasF.value);
-    dia0 = p.dia;
     texto.innerHTML = (
       p.mal
         ? html`Un mes tiene hasta 31 días.`

@@ -5,7 +5,6 @@
 import "./pasos.css";
 import "./maquinas.css";
 import type { SomeActions } from "../frame/actions";
-import { lista } from "../costing/calc";
 import { changed, render } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { n, texto } from "../frame/num";
@@ -63,8 +62,7 @@ function drawMaq(s: AppState): Html {
 
 function drawPack(s: AppState): Html {
   const d = s.draft;
-  const items = lista(d.extras);
-  const cards = items.map(
+  const cards = d.extras.map(
     (x) =>
       html`<div class="item-card">${itemHead("Packing", "extras", x.id)}<div class="grid2">${field({
         label: "Qué es",
