@@ -5,7 +5,7 @@
 import "./fijos.css";
 import { fijoHora, fijosDe, HORAS_DIA, horasMesDe, horasSugeridas, MAX_FIJOS, totalFijos } from "../costing/fijos";
 import type { SomeActions } from "../frame/actions";
-import { calcDraft, closeSheet, closeWelcome, oneCost, persistNow, render, toast, updateOut } from "../frame/app";
+import { calcDraft, closeSheet, closeWelcome, persistNow, render, toast, updateOut } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { fmt, num, uid } from "../frame/num";
@@ -68,7 +68,7 @@ function formHTML(st: Settings): Html {
     })}
     <p class="fijos-sug"><span>Con ${sug.dias} días de ${String(HORAS_DIA)} horas serían ${num(sug.horas)} horas.</span><button type="button" class="chip" data-t="sug" data-v="${String(sug.horas)}">Usar ${num(sug.horas)}</button></p>
     <div class="hora-box lines" aria-live="polite">
-      ${["total", "hora", "producto"].map((k, i) => renglon(ROTULOS[i], html`<span data-t="${k}"></span>`))}
+      ${["total", "hora", "producto"].map((k, i) => renglon(ROTULOS[i], html`<span data-t="${k}" data-out="fijos:${k}"></span>`))}
     </div>
     <button type="submit" class="btn pri wide">Listo</button>
   </form>`;
@@ -127,11 +127,9 @@ function abrirFijos(s: AppState): void {
         poner: (xs: FixedCost[]) => {
           st.fijos = xs;
         },
-        // put back while the form is still open: its rows and figures follow
+        // put back while the form is still open: its rows follow (the redraw refilled its figures)
         luego: () => {
-          if (!form.isConnected) return;
-          dibujar();
-          cifras();
+          if (form.isConnected) dibujar();
         },
       };
       conDeshacer(s, "Gasto fijo borrado", fijos, () => {
@@ -147,20 +145,10 @@ function abrirFijos(s: AppState): void {
   });
   const lista = q('[data-t="lista"]');
   const horas = q<HTMLInputElement>("#fijos-horas");
-  const cifras = () => {
-    q('[data-t="total"]').textContent = fmt(totalFijos(st));
-    // no share per hour while the hours are missing; with hours and no costs it is $ 0
-    q('[data-t="hora"]').textContent = horasMesDe(st) > 0 ? fmt(fijoHora(st)) : "Faltan las horas";
-    q('[data-t="producto"]').textContent = fmt(calcDraft(s).F);
-  };
-  // stored and shown at once: the totals bar under the layer follows too
+  // stored and shown at once: the form's figures and the totals bar under the layer follow
   const guardar = () => {
     persistNow(true);
-    // one breakdown for the outputs and the form's own figures
-    oneCost(() => {
-      updateOut();
-      cifras();
-    });
+    updateOut();
   };
   const dibujar = () => {
     lista.innerHTML = listaHTML(st).s;
@@ -180,7 +168,7 @@ function abrirFijos(s: AppState): void {
     e.preventDefault();
     cerrar();
   });
-  cifras();
+  updateOut();
 }
 
 export const fijosPart = {
@@ -190,4 +178,13 @@ export const fijosPart = {
       abrirFijos(s);
     },
   } satisfies SomeActions,
+  outputs: {
+    /** The form's figures: the month's total, the share of an hour of work, this product's. */
+    fijos: (s, k) => {
+      const st = s.settings;
+      // no share per hour while the hours are missing; with hours and no costs it is $ 0
+      const hora = horasMesDe(st) > 0 ? fmt(fijoHora(st)) : "Faltan las horas";
+      return html`${k === "total" ? fmt(totalFijos(st)) : k === "hora" ? hora : fmt(calcDraft(s).F)}`;
+    },
+  },
 } satisfies Part;
