@@ -66,7 +66,7 @@ function formHTML(st: Settings): Html {
       ph: "Ej: 160",
       help: "Contá las horas en que producís: los gastos se reparten entre ellas.",
     })}
-    <p class="fijos-sug"><span>Con ${sug.dias} días de ${String(HORAS_DIA)} horas serían ${num(sug.horas)} horas.</span><button type="button" class="chip" data-t="sug" data-v="${String(sug.horas)}">Usar ${num(sug.horas)}</button></p>
+    <p class="fijos-sug"><span>Con ${sug.dias} días de ${HORAS_DIA} horas serían ${num(sug.horas)} horas.</span><button type="button" class="chip" data-t="sug" data-v="${sug.horas}">Usar ${num(sug.horas)}</button></p>
     <div class="hora-box lines" aria-live="polite">
       ${["total", "hora", "producto"].map((k, i) => renglon(ROTULOS[i], html`<span data-t="${k}" data-out="fijos:${k}"></span>`))}
     </div>

@@ -88,7 +88,7 @@ function jornalInput(el: Field, s: AppState): void {
 
 function filaMano(t: LabourTask, i: number): Html {
   const nombre = String(t.tarea ?? "").trim() || "Tarea " + (i + 1);
-  return html`<button type="button" class="fila" data-action="verMano" data-id="${t.id}" aria-label="${"Modificar " + nombre}"><span class="fila-n">${String(i + 1)}</span><span class="fila-txt"><b dir="auto">${nombre}</b><small>${
+  return html`<button type="button" class="fila" data-action="verMano" data-id="${t.id}" aria-label="Modificar ${nombre}"><span class="fila-n">${i + 1}</span><span class="fila-txt"><b dir="auto">${nombre}</b><small>${
     tareaIncompleta(t) ? html`<span class="warn">Falta completar</span> · ` : ""
   }${detalleMano(t)}</small></span>${out(`mano:${t.id}`, "fila-v")}</button>`;
 }
@@ -156,7 +156,7 @@ function draw(s: AppState): Html {
     <div class="entrada-pie">${out(`mano:${t.id}`, "v")}</div>
   </div>`;
   const lista = cargadas.length
-    ? html`<p class="lista-tit">Cargadas (${String(cargadas.length)}) · tocá una para modificarla</p><div class="list">${cargadas.map(
+    ? html`<p class="lista-tit">Cargadas (${cargadas.length}) · tocá una para modificarla</p><div class="list">${cargadas.map(
         filaMano,
       )}</div>`
     : "";
@@ -260,7 +260,7 @@ function tallerHTML(s: Settings): Html {
         help: "Contá solo los días que de verdad producís. 20 es un buen punto de partida: 4 semanas de 5 días. Comprar, atender y publicar también llevan tiempo.",
       })}
       <div class="sug"><span class="muted">Sugerencias:</span><div class="quick">${SUGERENCIAS.map(
-        (v) => html`<button type="button" class="chip" data-t="dias" data-v="${String(v)}">${String(v)}</button>`,
+        (v) => html`<button type="button" class="chip" data-t="dias" data-v="${v}">${v}</button>`,
       )}</div></div>
       <p class="propuesta" data-t="propuesta" aria-live="polite"></p>
       <button type="button" class="btn sec wide" data-t="usar" disabled>Usar este valor</button>
