@@ -1,6 +1,6 @@
 // Cost and price of one unit of a budget. Pure: every typed text goes through
 // `n`, every division is guarded, and junk in the budget never makes it fail.
-import { clamp, n, redondeo, roundUp } from "../frame/num";
+import { clamp, n, redondeo, roundUp, sum } from "../frame/num";
 import type { Budget, MaterialLine, Settings } from "../frame/types";
 import { fijoHora } from "./fijos";
 
@@ -65,42 +65,28 @@ export function areaRet(l: { cantidad?: unknown; ancho?: unknown }): number {
 export function usado(l: MaterialLine): number {
   const r = rec(l);
   const c = n(r.cantidad);
-  let u: number;
+  // a piece, or a laid length, shared by the products that come out of it
+  const porRinde = (x: number) => (n(r.rinde) > 0 ? x / n(r.rinde) : 0);
   switch (r.unidad) {
-    case "ret": {
-      const rinde = n(r.rinde);
-      u = rinde > 0 ? areaRet(r) / rinde : 0;
-      break;
-    }
-    case "ml": {
-      if (r.sub === "rinde") {
-        const rinde = n(r.rinde);
-        u = rinde > 0 ? c / rinde : 0;
-      } else u = r.sub === "cm" ? c / 100 : c;
-      break;
-    }
+    case "ret":
+      return fin(porRinde(areaRet(r)));
+    case "ml":
+      return fin(r.sub === "rinde" ? porRinde(c) : r.sub === "cm" ? c / 100 : c);
     case "m2":
-      u = r.sub === "cm" ? (c * n(r.ancho)) / 10000 : c;
-      break;
+      return fin(r.sub === "cm" ? (c * n(r.ancho)) / 10000 : c);
     case "kg":
-      u = c / 1000;
-      break;
-    default:
-      u = c;
+      return fin(c / 1000);
   }
-  return fin(u);
+  return fin(c);
 }
 
 /** Cost of one line per product; its freight is always added. */
 export function costoMat(l: MaterialLine): number {
   const r = rec(l);
-  const flete = n(r.flete);
-  if (r.unidad === "ret") {
-    // the whole piece is paid by the products that come out of it, waste included
-    const rinde = n(r.rinde);
-    return fin((usado(l) > 0 ? n(r.precio) / rinde : 0) + flete);
-  }
-  return fin(usado(l) * n(r.precio) + flete);
+  const u = usado(l);
+  // the whole piece is paid by the products that come out of it, waste included
+  const pieza = u > 0 ? n(r.precio) / n(r.rinde) : 0;
+  return fin((r.unidad === "ret" ? pieza : u * n(r.precio)) + n(r.flete));
 }
 
 /** Price per measure; for a piece, per m², rounded to cents with halves up. */
@@ -109,8 +95,7 @@ export function pu(l: MaterialLine): number {
   if (r.unidad !== "ret") return n(r.precio);
   const a = areaRet(r);
   if (!(a > 0)) return 0;
-  const x = n(r.precio) / a;
-  return fin(redondeo(x, 2));
+  return fin(redondeo(n(r.precio) / a, 2));
 }
 
 /**
@@ -123,13 +108,14 @@ export function claseDe(l: MaterialLine): "tela" | "acc" {
   return r.unidad === "u" ? "acc" : "tela";
 }
 
+/** The materials' cost per product: all lines, or those of one class. */
+function materiales(b: Budget, clase?: "tela" | "acc"): number {
+  const ls = lista(rec(b).materiales) as unknown as MaterialLine[];
+  return fin(sum(ls.filter((l) => !clase || claseDe(l) === clase).map(costoMat)));
+}
+
 export function totalClase(b: Budget, clase: "tela" | "acc"): number {
-  let t = 0;
-  for (const l of lista(rec(b).materiales)) {
-    const m = l as unknown as MaterialLine;
-    if (claseDe(m) === clase) t += costoMat(m);
-  }
-  return fin(t);
+  return materiales(b, clase);
 }
 
 export function conEmpleados(s: Settings): boolean {
@@ -138,22 +124,18 @@ export function conEmpleados(s: Settings): boolean {
 
 /** Sale expenses count unless they were turned off. */
 export function ventaOn(b: Budget): boolean {
-  const v = rec(b).venta;
-  return !(typeof v === "object" && v !== null && (v as Rec).on === false);
+  return rec(rec(b).venta).on !== false;
 }
 
 /** Fixed taxes per sale and the sum of the percentage taxes; none when sales are off. */
 export function impDe(b: Budget): { fijo: number; pct: number } {
-  if (!ventaOn(b)) return { fijo: 0, pct: 0 };
-  const v = rec(b).venta;
-  let fijo = 0;
-  let pct = 0;
-  for (const t of lista(rec(v).impuestos)) {
-    if (t.tipo === "$") fijo += n(t.monto);
-    else pct += n(t.monto);
-  }
-  return { fijo: fin(fijo), pct: fin(pct) };
+  const imp = ventaOn(b) ? lista(rec(rec(b).venta).impuestos) : [];
+  const de = (fijo: boolean) => total(imp.filter((t) => (t.tipo === "$") === fijo));
+  return { fijo: de(true), pct: de(false) };
 }
+
+/** What the typed amounts of a list add up to. */
+const total = (xs: Rec[]) => fin(sum(xs.map((x) => n(x.monto))));
 
 /**
  * The price the client pays so that `p` is left once the taxes are gone.
@@ -167,36 +149,22 @@ export function conImp(p: number, b: Budget): number {
 
 /** The breakdown of one unit; the settings give the employees switch and the fixed costs per hour. */
 export function calc(b: Budget, ajustes?: Settings): CostBreakdown {
-  const s = typeof ajustes === "object" && ajustes !== null ? ajustes : undefined;
-  const equipo = s?.equipo;
   const r0 = rec(b);
-  let M = 0;
-  for (const l of lista(r0.materiales)) M += costoMat(l as unknown as MaterialLine);
-  M = fin(M);
-
-  let horas = 0;
-  let L = 0;
-  for (const t of lista(r0.mano)) {
-    const h = n(t.horas);
-    horas += h;
-    L += h * n(t.valor);
-  }
-  horas = fin(horas);
-  L = fin(L);
+  const M = materiales(b);
+  const mano = lista(r0.mano);
+  const horas = fin(sum(mano.map((t) => n(t.horas))));
+  const L = fin(sum(mano.map((t) => n(t.horas) * n(t.valor))));
 
   const maq = rec(r0.maquina);
   const Q = fin(maq.modo === "pct" ? ((M + L) * n(maq.pct)) / 100 : maq.modo === "hora" ? horas * n(maq.porHora) : n(maq.porPieza));
-
-  let K = 0;
-  for (const e of lista(r0.extras)) K += n(e.monto);
-  K = fin(K);
+  const K = total(lista(r0.extras));
 
   // the machines percentage stays on materials and labour: the fixed costs are a share of their own
-  const F = fin(fijoHora(s) * horas);
+  const F = fin(fijoHora(ajustes) * horas);
   const C = fin(M + L + Q + K + F);
   const G = fin((C * n(r0.ganancia)) / 100);
   const P = fin(C + G);
-  const emp = equipo === "emp";
+  const emp = conEmpleados(ajustes ?? {});
   const r = emp ? 0 : clamp(n(r0.recap), 0, 100) / 100;
   const round = conImp(P, b);
   const T = fin(round - P);

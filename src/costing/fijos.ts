@@ -1,6 +1,6 @@
 // The workshop's fixed monthly costs (rent, monthly tax, internet…) spread
 // over the hours worked in a month: each hour of labour carries its share.
-import { n } from "../frame/num";
+import { n, sum } from "../frame/num";
 import type { FixedCost, Settings } from "../frame/types";
 
 /** A day of work has 8 hours, as in the workshop's day value. */
@@ -10,23 +10,21 @@ export const HORAS_DIA = 8;
 export const MAX_FIJOS = 100;
 
 const finito = (x: number) => (Number.isFinite(x) ? x : 0);
+const esRec = <T>(x: T | null | undefined): x is T => typeof x === "object" && x !== null;
 
 /** The stored fixed costs that are records; anything else is left out. */
 export function fijosDe(s: Settings | null | undefined): FixedCost[] {
-  const v = typeof s === "object" && s !== null ? s.fijos : undefined;
-  if (!Array.isArray(v)) return [];
-  return v.filter((x): x is FixedCost => typeof x === "object" && x !== null);
+  const v = esRec(s) ? s.fijos : undefined;
+  return Array.isArray(v) ? v.filter(esRec) : [];
 }
 
 /** What the month's fixed costs add up to. */
 export function totalFijos(s: Settings | null | undefined): number {
-  let t = 0;
-  for (const x of fijosDe(s)) t += n(x.monto);
-  return finito(t);
+  return finito(sum(fijosDe(s).map((x) => n(x.monto))));
 }
 
 export function horasMesDe(s: Settings | null | undefined): number {
-  return typeof s === "object" && s !== null ? n(s.horasMes) : 0;
+  return esRec(s) ? n(s.horasMes) : 0;
 }
 
 /**

@@ -1,10 +1,10 @@
 // What selling costs on top of the unit price: shipping, taxes and the fee of
 // each payment method. Taxes and fees are shares of what the client pays, so
 // they are divided out of the price, never added on top.
-import { clamp, n, uid } from "../frame/num";
+import { clamp, n, sum, texto as textoDe, uid } from "../frame/num";
 import { blank } from "../frame/state";
 import type { Budget, PaymentMethod, RememberedSale, Settings, TaxItem } from "../frame/types";
-import { type CostBreakdown, calc, fin, lista, rec, ventaOn } from "./calc";
+import { type CostBreakdown, calc, fin, impDe, lista, rec, ventaOn } from "./calc";
 
 export interface SaleRow {
   id: string;
@@ -50,8 +50,8 @@ export function tipoImp(nombre: string): "$" | "pct" {
   return typeof nombre === "string" && nombre.startsWith("Monotributo") ? "$" : "pct";
 }
 
-
 const texto = (v: unknown) => (typeof v === "string" ? v.trim() : typeof v === "number" ? String(v) : "");
+const cadena = (v: unknown) => (typeof v === "string" ? v : "");
 
 export { ventaOn };
 
@@ -59,45 +59,29 @@ export { ventaOn };
 export function venta(b: Budget, ajustes?: Settings, c: CostBreakdown = calc(b, ajustes)): SaleBreakdown {
   const on = ventaOn(b);
   const v = rec(rec(b).venta);
-
-  let env = 0;
-  if (on) for (const e of lista(v.envios)) env += n(e.monto);
-  env = fin(env);
+  const env = on ? fin(sum(lista(v.envios).map((e) => n(e.monto)))) : 0;
   const base = fin(c.P * c.qty + env);
-
-  let fijo = 0;
-  let pImp = 0;
-  if (on)
-    for (const t of lista(v.impuestos)) {
-      if (t.tipo === "$") fijo += n(t.monto);
-      else pImp += n(t.monto);
-    }
-  fijo = fin(fijo);
-  pImp = fin(pImp);
+  // with sales off there are no taxes: the total is the base
+  const { fijo, pct: pImp } = impDe(b);
   const bruto = (p: number) => fin((base + fijo) / (1 - p / 100));
-
-  const total = on && pImp < 100 ? bruto(pImp) : base;
+  const total = pImp < 100 ? bruto(pImp) : base;
 
   type Parcial = Pick<SaleRow, "id" | "nombre" | "pct" | "propio" | "req" | "pedido">;
   const parciales: Parcial[] = [];
-  if (on)
-    for (const m of lista(v.cuotas)) {
-      const nombre = texto(m.nombre);
-      if (!nombre && n(m.monto) === 0 && n(m.desc) === 0) continue;
-      const pct = Math.max(0, n(m.monto));
-      if (pImp + pct >= 100) continue;
-      parciales.push({
-        id: typeof m.id === "string" ? m.id : String(m.id ?? ""),
-        nombre: nombre || "Forma de pago",
-        pct,
-        propio: texto(m.desc) !== "",
-        req: bruto(pImp + pct),
-        pedido: clamp(n(m.desc), 0, 99),
-      });
-    }
-
-  let lst = total;
-  for (const p of parciales) if (p.req > lst) lst = p.req;
+  for (const m of on ? lista(v.cuotas) : []) {
+    const nombre = texto(m.nombre);
+    const pct = Math.max(0, n(m.monto));
+    if ((!nombre && n(m.monto) === 0 && n(m.desc) === 0) || pImp + pct >= 100) continue;
+    parciales.push({
+      id: textoDe(m.id),
+      nombre: nombre || "Forma de pago",
+      pct,
+      propio: texto(m.desc) !== "",
+      req: bruto(pImp + pct),
+      pedido: clamp(n(m.desc), 0, 99),
+    });
+  }
+  const lst = Math.max(total, ...parciales.map((p) => p.req));
 
   // with nothing costed the list price is 0 and the discounts are 0 ÷ 0:
   // they stay NaN, every comparison with them is false and fmt shows 0
@@ -105,13 +89,8 @@ export function venta(b: Budget, ajustes?: Settings, c: CostBreakdown = calc(b, 
     const maxDesc = (1 - p.req / lst) * 100;
     const desc = p.propio ? Math.min(p.pedido, maxDesc) : maxDesc;
     return {
-      id: p.id,
-      nombre: p.nombre,
-      pct: p.pct,
+      ...p,
       desc,
-      propio: p.propio,
-      req: p.req,
-      pedido: p.pedido,
       topado: p.propio && p.pedido > maxDesc + 0.005,
       total: lst * (1 - desc / 100),
       maxDesc,
@@ -129,12 +108,10 @@ function copias<T>(v: unknown): T[] {
 /** Remembers the budget's country, province, taxes and payment methods for the next budgets. */
 export function recordarImp(draft: Budget, settings: Settings): void {
   const v = rec(rec(draft).venta);
-  const prev = settings.venta;
-  const r: RememberedSale =
-    typeof prev === "object" && prev !== null ? prev : { on: true, pais: "", provincia: "", impuestos: [], cuotas: [] };
+  const r: RememberedSale = settings.venta ?? { on: true, pais: "", provincia: "", impuestos: [], cuotas: [] };
   settings.venta = r;
-  r.pais = typeof v.pais === "string" ? v.pais : "";
-  r.provincia = typeof v.provincia === "string" ? v.provincia : "";
+  r.pais = cadena(v.pais);
+  r.provincia = cadena(v.provincia);
   r.impuestos = copias<TaxItem>(v.impuestos);
   r.cuotas = copias<PaymentMethod>(v.cuotas);
 }
@@ -161,8 +138,8 @@ export function nuevo(settings: Settings, now: number = Date.now()): Budget {
     nuevosIds(cuo);
     b.venta = {
       on: r.on !== false,
-      pais: typeof r.pais === "string" ? r.pais : "",
-      provincia: typeof r.provincia === "string" ? r.provincia : "",
+      pais: cadena(r.pais),
+      provincia: cadena(r.provincia),
       impuestos: imp,
       cuotas: cuo,
     };

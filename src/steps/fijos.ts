@@ -5,7 +5,7 @@
 import "./fijos.css";
 import { fijoHora, fijosDe, HORAS_DIA, horasMesDe, horasSugeridas, MAX_FIJOS, totalFijos } from "../costing/fijos";
 import type { SomeActions } from "../frame/actions";
-import { calcDraft, closeSheet, closeWelcome, oneCost, openWelcome, persistNow, render, toast, updateOut } from "../frame/app";
+import { calcDraft, closeSheet, closeWelcome, persistNow, render, toast, updateOut } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { fmt, num, uid } from "../frame/num";
@@ -13,7 +13,7 @@ import type { Part } from "../frame/screen";
 import type { AppState, FixedCost, Settings } from "../frame/types";
 import { btn, field, head } from "../frame/ui";
 import { fila } from "./impuestos";
-import { diasDelTaller } from "./mano";
+import { abrirForm, diasDelTaller } from "./mano";
 
 function filaHTML(x: FixedCost): Html {
   return html`<div class="fijo"><div class="grid2">${field({
@@ -43,9 +43,9 @@ const renglon = (label: string, valor: Html | string) => html`<div class="line">
 
 /** The days the workshop form knows, or the 20 it starts from. */
 function sugerencia(): { dias: string; horas: number } {
-  const d = diasDelTaller();
-  const h = horasSugeridas(d);
-  return h > 0 ? { dias: d.trim(), horas: h } : { dias: "20", horas: horasSugeridas("20") };
+  const d = diasDelTaller().trim();
+  const dias = horasSugeridas(d) > 0 ? d : "20";
+  return { dias, horas: horasSugeridas(dias) };
 }
 
 function formHTML(st: Settings): Html {
@@ -66,9 +66,9 @@ function formHTML(st: Settings): Html {
       ph: "Ej: 160",
       help: "Contá las horas en que producís: los gastos se reparten entre ellas.",
     })}
-    <p class="fijos-sug"><span>Con ${sug.dias} días de ${String(HORAS_DIA)} horas serían ${num(sug.horas)} horas.</span><button type="button" class="chip" data-t="sug" data-v="${String(sug.horas)}">Usar ${num(sug.horas)}</button></p>
+    <p class="fijos-sug"><span>Con ${sug.dias} días de ${HORAS_DIA} horas serían ${num(sug.horas)} horas.</span><button type="button" class="chip" data-t="sug" data-v="${sug.horas}">Usar ${num(sug.horas)}</button></p>
     <div class="hora-box lines" aria-live="polite">
-      ${["total", "hora", "producto"].map((k, i) => renglon(ROTULOS[i], html`<span data-t="${k}"></span>`))}
+      ${["total", "hora", "producto"].map((k, i) => renglon(ROTULOS[i], html`<span data-t="${k}" data-out="fijos:${k}"></span>`))}
     </div>
     <button type="submit" class="btn pri wide">Listo</button>
   </form>`;
@@ -110,44 +110,8 @@ function abrirFijos(s: AppState): void {
     closeWelcome();
     render();
   };
-  const w = openWelcome(formHTML(st), cerrar);
-  const q = <T extends HTMLElement>(sel: string) => w.querySelector<T>(sel) as T;
-  const lista = q<HTMLElement>('[data-t="lista"]');
-  const horas = q<HTMLInputElement>("#fijos-horas");
-  const cifras = () => {
-    const f = fijoHora(st);
-    q<HTMLElement>('[data-t="total"]').textContent = fmt(totalFijos(st));
-    q<HTMLElement>('[data-t="hora"]').textContent = f > 0 ? fmt(f) : horasMesDe(st) > 0 ? "$ 0" : "Faltan las horas";
-    q<HTMLElement>('[data-t="producto"]').textContent = fmt(calcDraft(s).F);
-  };
-  // stored and shown at once: the totals bar under the layer follows too
-  const guardar = () => {
-    persistNow(true);
-    // one breakdown for the outputs and the form's own figures
-    oneCost(() => {
-      updateOut();
-      cifras();
-    });
-  };
-  const dibujar = () => {
-    lista.innerHTML = listaHTML(st).s;
-  };
-  // listened on the form, which goes with the layer's content: the layer itself outlives it
-  const form = q<HTMLFormElement>("form");
-  form.addEventListener("input", (e) => {
-    const el = e.target as HTMLInputElement;
-    if (el === horas) st.horasMes = el.value;
-    else {
-      const x = fijosDe(st).find((f) => f.id === el.dataset.fijo);
-      if (!x || (el.dataset.k !== "nombre" && el.dataset.k !== "monto")) return;
-      x[el.dataset.k] = el.value;
-    }
-    guardar();
-  });
-  form.addEventListener("click", (e) => {
-    const b = (e.target as Element).closest<HTMLElement>("[data-t]");
-    if (!b) return;
-    if (b.dataset.t === "sumar") {
+  const { form, q } = abrirForm(formHTML(st), cerrar, (t, b) => {
+    if (t === "sumar") {
       if (fijosDe(st).length >= MAX_FIJOS) {
         toast("Llegaste al máximo de gastos fijos");
         return;
@@ -156,18 +120,16 @@ function abrirFijos(s: AppState): void {
       st.fijos = [...fijosDe(st), x];
       dibujar();
       guardar();
-      w.querySelector<HTMLInputElement>(`[data-fijo="${x.id}"][data-k="nombre"]`)?.focus();
-    } else if (b.dataset.t === "quitar") {
+      q(`[data-fijo="${x.id}"][data-k="nombre"]`).focus();
+    } else if (t === "quitar") {
       const fijos = {
         leer: () => fijosDe(st),
         poner: (xs: FixedCost[]) => {
           st.fijos = xs;
         },
-        // put back while the form is still open: its rows and figures follow
+        // put back while the form is still open: its rows follow (the redraw refilled its figures)
         luego: () => {
-          if (!form.isConnected) return;
-          dibujar();
-          cifras();
+          if (form.isConnected) dibujar();
         },
       };
       conDeshacer(s, "Gasto fijo borrado", fijos, () => {
@@ -175,17 +137,38 @@ function abrirFijos(s: AppState): void {
         dibujar();
         guardar();
       });
-    } else if (b.dataset.t === "sug") {
+    } else if (t === "sug") {
       horas.value = b.dataset.v ?? "";
       st.horasMes = horas.value;
       guardar();
     }
   });
+  const lista = q('[data-t="lista"]');
+  const horas = q<HTMLInputElement>("#fijos-horas");
+  // stored and shown at once: the form's figures and the totals bar under the layer follow
+  const guardar = () => {
+    persistNow(true);
+    updateOut();
+  };
+  const dibujar = () => {
+    lista.innerHTML = listaHTML(st).s;
+  };
+  form.addEventListener("input", (e) => {
+    const el = e.target as HTMLInputElement;
+    if (el === horas) st.horasMes = el.value;
+    else {
+      // the other fields are the rows' name and amount
+      const x = fijosDe(st).find((f) => f.id === el.dataset.fijo);
+      if (!x) return;
+      x[el.dataset.k as "nombre" | "monto"] = el.value;
+    }
+    guardar();
+  });
   form.addEventListener("submit", (e) => {
     e.preventDefault();
     cerrar();
   });
-  cifras();
+  updateOut();
 }
 
 export const fijosPart = {
@@ -195,4 +178,13 @@ export const fijosPart = {
       abrirFijos(s);
     },
   } satisfies SomeActions,
+  outputs: {
+    /** The form's figures: the month's total, the share of an hour of work, this product's. */
+    fijos: (s, k) => {
+      const st = s.settings;
+      // no share per hour while the hours are missing; with hours and no costs it is $ 0
+      const hora = horasMesDe(st) > 0 ? fmt(fijoHora(st)) : "Faltan las horas";
+      return html`${k === "total" ? fmt(totalFijos(st)) : k === "hora" ? hora : fmt(calcDraft(s).F)}`;
+    },
+  },
 } satisfies Part;

@@ -1,11 +1,10 @@
 // The labour step's arithmetic: the value of an 8-hour day, the hour value
 // the tasks follow, the minutes a task shows and the workshop form's proposal.
 // Pure: the current time and the settings are passed in.
+import { HORAS_DIA } from "../costing/fijos";
 import { comoTexto, dias, fecha, fmt, hace, n, num, pc } from "../frame/num";
 import type { Budget, IndexCache, LabourTask, Settings } from "../frame/types";
 import { inflacionDesde, mesTxt, ultimoIPC } from "../outside/ipc-calc";
-
-export const HORAS_DIA = 8;
 
 const iso = (now: number) => new Date(Number.isFinite(now) ? now : Date.now()).toISOString();
 const blanco = (v: unknown) => (typeof v === "string" ? v.trim() === "" : v == null);
@@ -16,7 +15,7 @@ export function horaDe(jornal: unknown): number {
 }
 
 /** An hour value as field text: decimal comma, full precision, blank for 0. */
-export function horaTexto(h: number): string {
+function horaTexto(h: number): string {
   return h === 0 || !Number.isFinite(h) ? "" : comoTexto(h);
 }
 
@@ -24,8 +23,7 @@ export function horaTexto(h: number): string {
 export function minutosDe(t: LabourTask): string {
   if (Object.hasOwn(t, "minutos")) return t.minutos == null ? "" : String(t.minutos);
   const h = n(t.horas);
-  if (h === 0) return "";
-  return comoTexto(Math.round(h * 60 * 100) / 100);
+  return h === 0 ? "" : comoTexto(Math.round(h * 60 * 100) / 100);
 }
 
 /** A task with nothing that counts: no name, no note, no time. Its hour value doesn't count. */
@@ -47,9 +45,7 @@ export function detalleMano(t: LabourTask): string {
 /** Hour value a new card task starts with. */
 export function valorNuevo(b: Budget): string {
   if (n(b.jornal) !== 0) return comoTexto(horaDe(b.jornal));
-  const mano = Array.isArray(b.mano) ? b.mano : [];
-  if (mano.length) return String(mano[mano.length - 1]?.valor ?? "");
-  return "";
+  return b.mano.length ? String(b.mano[b.mano.length - 1].valor ?? "") : "";
 }
 
 /**
@@ -60,8 +56,7 @@ export function valorNuevo(b: Budget): string {
 export function aplicarJornal(b: Budget, text: string, now: number): void {
   const h0 = horaDe(b.jornal);
   const h1 = horaDe(text);
-  for (const t of Array.isArray(b.mano) ? b.mano : []) {
-    if (!t) continue;
+  for (const t of b.mano) {
     const v = n(t.valor);
     if (v === 0 || (h0 > 0 && Math.abs(v - h0) < 0.01)) t.valor = horaTexto(h1);
   }
@@ -86,7 +81,7 @@ export function completarValorHora(b: Budget, s: Settings, now: number): Budget 
     b.jornalFecha = iso(now);
   }
   const h = horaDe(s.jornal);
-  if (h > 0) for (const t of Array.isArray(b.mano) ? b.mano : []) if (t && n(t.valor) === 0) t.valor = comoTexto(h);
+  if (h > 0) for (const t of b.mano) if (n(t.valor) === 0) t.valor = comoTexto(h);
   return b;
 }
 
@@ -113,34 +108,19 @@ export interface Trozo {
 
 /** The day-value note under the reminder of the labour step. */
 export function notaJornal(b: Budget, ipc: IndexCache | undefined, now: number): Trozo[] {
-  if (n(b.jornal) === 0) {
-    const u = ultimoIPC(ipc);
-    return [{ t: "Este presupuesto todavía no tiene un valor de día." + (u ? " " + u : "") }];
-  }
-  const f = typeof b.jornalFecha === "string" && b.jornalFecha ? b.jornalFecha : "";
-  const datado: Trozo[] = f
-    ? [{ t: "Calculado " + hace(f, now) + " (" + fecha(f) + ") con un día de " + fmt(n(b.jornal)) + "." }]
-    : [];
-  const inf = f ? inflacionDesde(ipc, f) : null;
-  const out: Trozo[] = [...datado];
-  const sep = () => {
-    if (out.length) out.push({ t: " " });
-  };
-  if (inf) {
-    sep();
-    out.push({ t: "La inflación acumulada entre " + mesTxt(inf.desde) + " y " + mesTxt(inf.hasta) + " fue de " });
-    out.push({ t: pc(inf.v), b: true });
-    out.push({ t: " (INDEC). ¿Querés revisar tu valor?" });
-    return out;
-  }
-  if (f && dias(f, now) >= 30) {
-    sep();
-    out.push({ t: "Desde entonces puede haber habido inflación. ¿Querés revisarlo?" });
+  const f = typeof b.jornalFecha === "string" ? b.jornalFecha : "";
+  const frases: string[] = [];
+  if (n(b.jornal) === 0) frases.push("Este presupuesto todavía no tiene un valor de día.");
+  else if (f) {
+    frases.push("Calculado " + hace(f, now) + " (" + fecha(f) + ") con un día de " + fmt(n(b.jornal)) + ".");
+    const inf = inflacionDesde(ipc, f);
+    if (inf) {
+      frases.push("La inflación acumulada entre " + mesTxt(inf.desde) + " y " + mesTxt(inf.hasta) + " fue de ");
+      return [{ t: frases.join(" ") }, { t: pc(inf.v), b: true }, { t: " (INDEC). ¿Querés revisar tu valor?" }];
+    }
+    if (dias(f, now) >= 30) frases.push("Desde entonces puede haber habido inflación. ¿Querés revisarlo?");
   }
   const u = ultimoIPC(ipc);
-  if (u) {
-    sep();
-    out.push({ t: u });
-  }
-  return out;
+  if (u) frases.push(u);
+  return [{ t: frases.join(" ") }];
 }

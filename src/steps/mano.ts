@@ -10,7 +10,7 @@ import { type Html, html } from "../frame/html";
 import { fmt, n } from "../frame/num";
 import { LIMITES, LLENO } from "../frame/recupero";
 import { newMano } from "../frame/state";
-import type { Screen } from "../frame/screen";
+import type { Field, Screen } from "../frame/screen";
 import type { AppState, Budget, LabourTask, Settings } from "../frame/types";
 import { view } from "../frame/view";
 import { btn, card, field, fid, head, out } from "../frame/ui";
@@ -31,19 +31,14 @@ import {
 import { deAyuda } from "../help/ayuda";
 import { verEntrada } from "./entrada";
 
-const tareas = (b: Budget): LabourTask[] => {
-  if (!Array.isArray(b.mano)) b.mano = [];
-  return b.mano;
-};
+// A stored budget always holds its list of tasks, records only (see sanearBudget).
+
+const porId = (b: Budget, id: string) => b.mano.find((x) => x.id === id);
 
 /** The task of the entry card: the open one, else the first empty one, else a new one. */
 function tareaAbierta(b: Budget): LabourTask {
-  const list = tareas(b);
-  let t = list.find((x) => x && x.id === view.mano) ?? list.find((x) => x && manoVacia(x));
-  if (!t) {
-    t = newMano(valorNuevo(b));
-    list.push(t);
-  }
+  let t = porId(b, view.mano) ?? b.mano.find(manoVacia);
+  if (!t) b.mano.push((t = newMano(valorNuevo(b))));
   view.mano = t.id;
   return t;
 }
@@ -67,27 +62,24 @@ export function redrawJornal(s: AppState): void {
   if (el) el.innerHTML = jornalHTML(s).s;
 }
 
-function diaHTML(jornal: unknown): Html {
-  return n(jornal) !== 0
-    ? html`Tu día de 8 horas cuesta <b data-jornal="monto">${fmt(n(jornal))}</b>.`
-    : html`Todavía no cargaste cuánto cuesta tu día de 8 horas.`;
-}
-
 /** Typing in the day value field: the tasks that followed the old value follow the new one. */
-function jornalInput(el: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement, s: AppState): void {
+function jornalInput(el: Field, s: AppState): void {
   const d = s.draft;
   const text = el.value;
   aplicarJornal(d, text, platform().now());
-  for (const t of tareas(d)) {
-    const f = document.querySelector<HTMLInputElement>(`[data-path="mano.${CSS.escape(String(t.id))}.valor"]`);
-    if (f && f !== document.activeElement) f.value = t.valor;
-  }
+  // of the tasks only the card's shows its hour value in a field
+  const t = porId(d, view.mano);
+  const f = t && document.querySelector<HTMLInputElement>(`[data-path="mano.${CSS.escape(t.id)}.valor"]`);
+  if (f) f.value = t.valor;
   if (!d.ejemplo && n(text) > 0) fijarTaller(s.settings, text, d.jornalFecha ?? ahora());
   // the amount of the reminder, when the budget had one as the screen was built
-  const monto = document.querySelector<HTMLElement>('[data-jornal="monto"]');
-  if (monto) monto.textContent = fmt(n(text));
-  const hora = document.querySelector<HTMLElement>('[data-jornal="hora"]');
-  if (hora) hora.textContent = fmt(horaDe(text));
+  for (const [k, v] of [
+    ["monto", n(text)],
+    ["hora", horaDe(text)],
+  ] as const) {
+    const el = document.querySelector(`[data-jornal="${k}"]`);
+    if (el) el.textContent = fmt(v);
+  }
   redrawJornal(s);
   changed(true);
 }
@@ -96,7 +88,7 @@ function jornalInput(el: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElem
 
 function filaMano(t: LabourTask, i: number): Html {
   const nombre = String(t.tarea ?? "").trim() || "Tarea " + (i + 1);
-  return html`<button type="button" class="fila" data-action="verMano" data-id="${t.id}" aria-label="${"Modificar " + nombre}"><span class="fila-n">${String(i + 1)}</span><span class="fila-txt"><b dir="auto">${nombre}</b><small>${
+  return html`<button type="button" class="fila" data-action="verMano" data-id="${t.id}" aria-label="Modificar ${nombre}"><span class="fila-n">${i + 1}</span><span class="fila-txt"><b dir="auto">${nombre}</b><small>${
     tareaIncompleta(t) ? html`<span class="warn">Falta completar</span> · ` : ""
   }${detalleMano(t)}</small></span>${out(`mano:${t.id}`, "fila-v")}</button>`;
 }
@@ -106,11 +98,16 @@ function draw(s: AppState): Html {
   const t = tareaAbierta(d);
   const editando = view.manoEdit === t.id;
   const conDia = n(d.jornal) !== 0;
-  const cargadas = tareas(d).filter((x) => x && x.id !== t.id && !manoVacia(x));
-  const idJ = fid("jornal");
+  const cargadas = d.mano.filter((x) => x.id !== t.id && !manoVacia(x));
+  const campo = (k: "tarea" | "minutos" | "valor" | "nota", label: string, help: string, ph: string, num = false) =>
+    field({ label, path: `mano.${t.id}.${k}`, value: k === "minutos" ? minutosDe(t) : t[k], num, help, ph });
   const recorda = html`<div class="recorda">
     <h3>Recordá</h3>
-    <p data-jornal="dia">${diaHTML(d.jornal)}</p>
+    <p>${
+      conDia
+        ? html`Tu día de 8 horas cuesta <b data-jornal="monto">${fmt(n(d.jornal))}</b>.`
+        : html`Todavía no cargaste cuánto cuesta tu día de 8 horas.`
+    }</p>
     <div class="line"><span>Tu hora</span><b data-jornal="hora">${fmt(horaDe(d.jornal))}</b></div>
     ${conDia ? btn("Modificar", "verJornal", {}, "sec sm") : ""}
     <div data-jornal="campo"${conDia ? html` hidden` : ""}>${field({
@@ -118,7 +115,7 @@ function draw(s: AppState): Html {
       path: "jornal",
       value: d.jornal ?? "",
       num: true,
-      id: idJ,
+      id: fid("jornal"),
       help: "Modificalo acá para tenerlo siempre actualizado.",
       ph: "Ej: 48.000",
     })}</div>
@@ -131,39 +128,35 @@ function draw(s: AppState): Html {
       { id: t.id },
       "sec sm",
     )}</div>
-    ${field({
-      label: "Tarea / proceso",
-      path: `mano.${t.id}.tarea`,
-      value: t.tarea,
-      help: "Si querés, anotá qué parte del trabajo es; si hacés todo junto, podés poner “Fabricación”.",
-      ph: "Ej: Corte, Armado, Costura",
-    })}
-    <div class="grid2">${field({
-      label: "Tiempo en minutos",
-      path: `mano.${t.id}.minutos`,
-      value: minutosDe(t),
-      num: true,
-      help: "Cuántos minutos te lleva hacer este trabajo. 1 hora = 60 minutos.",
-      ph: "Ej: 45",
-    })}${field({
-      label: "Valor de la hora",
-      path: `mano.${t.id}.valor`,
-      value: t.valor,
-      num: true,
-      help: "Indicá cuánto cobrás por hora de trabajo según tu experiencia, tipo de máquinas o referencia.",
-      ph: "Ej: 6.000",
-    })}</div>
-    ${field({
-      label: "Nota de maquinaria / oficio",
-      path: `mano.${t.id}.nota`,
-      value: t.nota,
-      help: "Opcional: anotá si usaste máquina específica o trabajo manual para tenerlo en cuenta en futuros presupuestos.",
-      ph: "Ej: máquina de costura recta",
-    })}
+    ${campo(
+      "tarea",
+      "Tarea / proceso",
+      "Si querés, anotá qué parte del trabajo es; si hacés todo junto, podés poner “Fabricación”.",
+      "Ej: Corte, Armado, Costura",
+    )}
+    <div class="grid2">${campo(
+      "minutos",
+      "Tiempo en minutos",
+      "Cuántos minutos te lleva hacer este trabajo. 1 hora = 60 minutos.",
+      "Ej: 45",
+      true,
+    )}${campo(
+      "valor",
+      "Valor de la hora",
+      "Indicá cuánto cobrás por hora de trabajo según tu experiencia, tipo de máquinas o referencia.",
+      "Ej: 6.000",
+      true,
+    )}</div>
+    ${campo(
+      "nota",
+      "Nota de maquinaria / oficio",
+      "Opcional: anotá si usaste máquina específica o trabajo manual para tenerlo en cuenta en futuros presupuestos.",
+      "Ej: máquina de costura recta",
+    )}
     <div class="entrada-pie">${out(`mano:${t.id}`, "v")}</div>
   </div>`;
   const lista = cargadas.length
-    ? html`<p class="lista-tit">Cargadas (${String(cargadas.length)}) · tocá una para modificarla</p><div class="list">${cargadas.map(
+    ? html`<p class="lista-tit">Cargadas (${cargadas.length}) · tocá una para modificarla</p><div class="list">${cargadas.map(
         filaMano,
       )}</div>`
     : "";
@@ -193,12 +186,11 @@ const manoActions = {
       return;
     }
     // loading opens a new task: the list must leave room for it
-    if (tareas(s.draft).length >= LIMITES.mano) {
+    if (s.draft.mano.length >= LIMITES.mano) {
       toast(LLENO);
       return;
     }
-    view.mano = "";
-    view.manoEdit = "";
+    view.mano = view.manoEdit = "";
     const ok = changed();
     render();
     void ok.then((y) => {
@@ -208,23 +200,21 @@ const manoActions = {
   },
   verMano(p, s) {
     const d = s.draft;
-    const list = tareas(d);
-    if (!list.some((x) => x && x.id === p.id)) return;
-    const card0 = list.find((x) => x && x.id === view.mano);
-    if (card0 && card0.id !== p.id && manoVacia(card0)) d.mano = list.filter((x) => x !== card0);
-    view.mano = p.id;
-    view.manoEdit = p.id;
+    if (!porId(d, p.id)) return;
+    // the card's task goes when it was left untouched
+    const card0 = porId(d, view.mano);
+    if (card0 && card0.id !== p.id && manoVacia(card0)) d.mano = d.mano.filter((x) => x !== card0);
+    view.mano = view.manoEdit = p.id;
     render();
     verEntrada("mano");
   },
   delMano(p, s) {
     const d = s.draft;
-    if (!tareas(d).some((x) => x && x.id === p.id)) return;
-    const lista = { leer: () => tareas(d), poner: (xs: LabourTask[]) => (d.mano = xs) };
+    if (!porId(d, p.id)) return;
+    const lista = { leer: () => d.mano, poner: (xs: LabourTask[]) => (d.mano = xs) };
     conDeshacer(s, "Tarea borrada", lista, () => {
-      d.mano = tareas(d).filter((x) => x && x.id !== p.id);
-      view.mano = "";
-      view.manoEdit = "";
+      d.mano = d.mano.filter((x) => x.id !== p.id);
+      view.mano = view.manoEdit = "";
       if (!d.mano.length) d.mano.push(newMano(valorNuevo(d)));
       changed();
       render();
@@ -241,7 +231,7 @@ const manoActions = {
 const SUGERENCIAS = [15, 18, 20, 22];
 
 function tallerHTML(s: Settings): Html {
-  return html`<form class="taller" data-taller="form" novalidate>
+  return html`<form class="taller" novalidate>
     ${head(
       "TU TALLER",
       "¿Cuánto vale tu día de trabajo?",
@@ -270,7 +260,7 @@ function tallerHTML(s: Settings): Html {
         help: "Contá solo los días que de verdad producís. 20 es un buen punto de partida: 4 semanas de 5 días. Comprar, atender y publicar también llevan tiempo.",
       })}
       <div class="sug"><span class="muted">Sugerencias:</span><div class="quick">${SUGERENCIAS.map(
-        (v) => html`<button type="button" class="chip" data-t="dias" data-v="${String(v)}">${String(v)}</button>`,
+        (v) => html`<button type="button" class="chip" data-t="dias" data-v="${v}">${v}</button>`,
       )}</div></div>
       <p class="propuesta" data-t="propuesta" aria-live="polite"></p>
       <button type="button" class="btn sec wide" data-t="usar" disabled>Usar este valor</button>
@@ -288,59 +278,25 @@ export function diasDelTaller(): string {
   return diasVistos;
 }
 
+/**
+ * Opens a workshop form in the welcome layer; taps on its `data-t` buttons go
+ * to `tocar`. Listened on the form, which goes with the layer's content: the
+ * layer itself outlives it. Gives the form and a finder of its elements.
+ */
+export function abrirForm(body: Html, cerrar: () => void, tocar: (t: string, b: HTMLElement) => void) {
+  const form = openWelcome(body, cerrar).querySelector("form") as HTMLFormElement;
+  form.addEventListener("click", (e) => {
+    const b = (e.target as Element).closest<HTMLElement>("[data-t]");
+    if (b) tocar(b.dataset.t ?? "", b);
+  });
+  return { form, q: <T extends HTMLElement>(sel: string) => form.querySelector<T>(sel) as T };
+}
+
 /** The workshop form "TU TALLER" in the welcome layer. */
 export function openTaller(s: AppState): void {
-  const w = openWelcome(tallerHTML(s.settings), () => closeWelcome());
-  const q = <T extends HTMLElement>(sel: string) => w.querySelector<T>(sel) as T;
-  const dia = q<HTMLInputElement>("#taller-dia");
-  const mes = q<HTMLInputElement>("#taller-mes");
-  const diasF = q<HTMLInputElement>("#taller-dias");
-  const ayuda = q<HTMLElement>("#taller-ayuda");
-  const ayudaBtn = q<HTMLButtonElement>('[data-t="ayuda"]');
-  const texto = q<HTMLElement>('[data-t="propuesta"]');
-  const usar = q<HTMLButtonElement>('[data-t="usar"]');
-  const hora = q<HTMLElement>('[data-t="hora"]');
-  // the day field holds a figure taken from the proposal, which later proposals may replace
-  let marca = false;
-  let dia0 = 0;
-
-  const horaBox = () => {
-    hora.textContent = fmt(horaDe(dia.value));
-  };
-  const proponer = () => {
-    if (diasF.value.trim()) diasVistos = diasF.value;
-    const p = propuesta(mes.value, diasF.value);
-    dia0 = p.dia;
-    texto.innerHTML = (
-      p.mal
-        ? html`Un mes tiene hasta 31 días.`
-        : p.dia
-          ? html`Tu día sería <b>${fmt(p.dia)}</b> y tu hora <b>${fmt(p.dia / 8)}</b>.`
-          : html`Completá las dos preguntas y te proponemos un valor.`
-    ).s;
-    usar.disabled = !p.dia;
-    for (const c of w.querySelectorAll<HTMLElement>('[data-t="dias"]')) c.classList.toggle("on", n(c.dataset.v) === n(diasF.value));
-    if (p.dia && (n(dia.value) === 0 || marca)) {
-      dia.value = String(p.dia);
-      marca = true;
-      horaBox();
-    }
-  };
-  const mostrarAyuda = (on: boolean) => {
-    ayuda.hidden = !on;
-    ayudaBtn.setAttribute("aria-expanded", on ? "true" : "false");
-  };
-
-  dia.addEventListener("input", () => {
-    marca = false;
-    horaBox();
-  });
-  mes.addEventListener("input", proponer);
-  diasF.addEventListener("input", proponer);
-  w.addEventListener("click", (e) => {
-    const b = (e.target as Element).closest<HTMLElement>("[data-t]");
-    if (!b || !w.contains(b)) return;
-    switch (b.dataset.t) {
+  // the taps use the fields and helpers found and made below
+  const { form, q } = abrirForm(tallerHTML(s.settings), closeWelcome, (t, b) => {
+    switch (t) {
       case "ayuda":
         mostrarAyuda(ayuda.hidden);
         break;
@@ -349,8 +305,8 @@ export function openTaller(s: AppState): void {
         proponer();
         break;
       case "usar":
-        if (!dia0) return;
-        dia.value = String(dia0);
+        // the button is on only while there is a proposal
+        dia.value = String(propuesta(mes.value, diasF.value).dia);
         marca = false;
         horaBox();
         mostrarAyuda(false);
@@ -361,7 +317,51 @@ export function openTaller(s: AppState): void {
         break;
     }
   });
-  q<HTMLFormElement>("form").addEventListener("submit", (e) => {
+  const dia = q<HTMLInputElement>("#taller-dia");
+  const mes = q<HTMLInputElement>("#taller-mes");
+  const diasF = q<HTMLInputElement>("#taller-dias");
+  const ayuda = q<HTMLElement>("#taller-ayuda");
+  const ayudaBtn = q<HTMLButtonElement>('[data-t="ayuda"]');
+  const texto = q<HTMLElement>('[data-t="propuesta"]');
+  const usar = q<HTMLButtonElement>('[data-t="usar"]');
+  const hora = q<HTMLElement>('[data-t="hora"]');
+  // the day field holds a figure taken from the proposal, which later proposals may replace
+  let marca = false;
+
+  const horaBox = () => {
+    hora.textContent = fmt(horaDe(dia.value));
+  };
+  const proponer = () => {
+    if (diasF.value.trim()) diasVistos = diasF.value;
+    const p = propuesta(mes.value, diasF.value);
+    texto.innerHTML = (
+      p.mal
+        ? html`Un mes tiene hasta 31 días.`
+        : p.dia
+          ? html`Tu día sería <b>${fmt(p.dia)}</b> y tu hora <b>${fmt(p.dia / 8)}</b>.`
+          : html`Completá las dos preguntas y te proponemos un valor.`
+    ).s;
+    usar.disabled = !p.dia;
+    for (const c of form.querySelectorAll<HTMLElement>('[data-t="dias"]')) c.classList.toggle("on", n(c.dataset.v) === n(diasF.value));
+    if (p.dia && (n(dia.value) === 0 || marca)) {
+      dia.value = String(p.dia);
+      marca = true;
+      horaBox();
+    }
+  };
+  const mostrarAyuda = (on: boolean) => {
+    ayuda.hidden = !on;
+    ayudaBtn.setAttribute("aria-expanded", String(on));
+  };
+
+  form.addEventListener("input", (e) => {
+    if (e.target !== dia) proponer();
+    else {
+      marca = false;
+      horaBox();
+    }
+  });
+  form.addEventListener("submit", (e) => {
     e.preventDefault();
     const text = dia.value.trim();
     if (!(n(text) > 0)) {
@@ -396,7 +396,7 @@ export const manoScreen = {
   },
   outputs: {
     mano: (s, id) => {
-      const t = (s.draft.mano ?? []).find((m) => m && m.id === id);
+      const t = porId(s.draft, id);
       return html`${t ? fmt(n(t.horas) * n(t.valor)) : ""}`;
     },
   },

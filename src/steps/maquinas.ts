@@ -5,35 +5,28 @@
 import "./pasos.css";
 import "./maquinas.css";
 import type { SomeActions } from "../frame/actions";
-import { lista } from "../costing/calc";
 import { changed, render } from "../frame/app";
 import { type Html, html } from "../frame/html";
-import { n } from "../frame/num";
-import { newMaquina } from "../frame/state";
+import { n, texto } from "../frame/num";
 import type { Screen } from "../frame/screen";
-import type { AppState, Budget, NoAplicaKey } from "../frame/types";
+import type { AppState, NoAplicaKey } from "../frame/types";
 import { btn, card, field, head, quick } from "../frame/ui";
 import { deAyuda } from "../help/ayuda";
 import { fijosTaller } from "./fijos";
 import { fila, grande, itemHead, toggleNoUso } from "./impuestos";
 
-const PCTS = [1, 2, 3, 4, 5] as const;
-
-function maquina(d: Budget): Budget["maquina"] {
-  if (!d.maquina || typeof d.maquina !== "object") d.maquina = newMaquina();
-  return d.maquina;
-}
+const PCTS: readonly number[] = [1, 2, 3, 4, 5];
 
 /** The free field stays empty when a quick choice already shows the stored value. */
 function libre(pct: unknown): string {
-  const t = pct == null ? "" : String(pct);
-  return t.trim() !== "" && (PCTS as readonly number[]).includes(n(t)) ? "" : t;
+  const t = texto(pct);
+  return t.trim() !== "" && PCTS.includes(n(t)) ? "" : t;
 }
 
+// A stored budget always holds its machine record (see sanearBudget).
 function drawMaq(s: AppState): Html {
-  const d = s.draft;
-  const m = d.maquina && typeof d.maquina === "object" ? d.maquina : undefined;
-  const pct = m?.pct ?? "";
+  const m = s.draft.maquina;
+  const pct = m.pct ?? "";
   return card(
     html`${head(
       "04",
@@ -44,7 +37,7 @@ function drawMaq(s: AppState): Html {
       <h3>¿Qué cubre este porcentaje?</h3>
       ${deAyuda("cubre", html`<p>Todo se engloba en un solo porcentaje, que suele estar entre 1% y 5% del proceso.</p>`)}
     </div>
-    ${m && m.modo !== "pct" ? html`<p class="note warn">Este presupuesto tenía un monto por hora o por pieza. Si elegís un porcentaje, lo reemplaza.</p>` : ""}
+    ${m.modo !== "pct" ? html`<p class="note warn">Este presupuesto tenía un monto por hora o por pieza. Si elegís un porcentaje, lo reemplaza.</p>` : ""}
     <div class="pct-block">
       <p class="lbl">Elegí el porcentaje (sobre materiales + mano de obra)</p>
       ${quick("setPct", PCTS, pct, "%", "maquina.pct")}
@@ -69,8 +62,7 @@ function drawMaq(s: AppState): Html {
 
 function drawPack(s: AppState): Html {
   const d = s.draft;
-  const items = lista(d.extras);
-  const cards = items.map(
+  const cards = d.extras.map(
     (x) =>
       html`<div class="item-card">${itemHead("Packing", "extras", x.id)}<div class="grid2">${field({
         label: "Qué es",
@@ -107,8 +99,8 @@ const NO_USO: readonly NoAplicaKey[] = ["pack", "imp", "cobro"];
 const maqActions = {
   setPct(p, s) {
     const v = n(p.v);
-    if (!(PCTS as readonly number[]).includes(v)) return;
-    const m = maquina(s.draft);
+    if (!PCTS.includes(v)) return;
+    const m = s.draft.maquina;
     m.modo = "pct";
     m.pct = String(v);
     changed();
@@ -118,9 +110,8 @@ const maqActions = {
   noUso(p, s) {
     const k = p.k as NoAplicaKey;
     if (!NO_USO.includes(k)) return;
-    const d = s.draft;
-    if (!d.noAplica || typeof d.noAplica !== "object") d.noAplica = {};
-    d.noAplica[k] = !(d.noAplica[k] === true);
+    const no = (s.draft.noAplica ??= {});
+    no[k] = no[k] !== true;
     changed();
     render();
   },
