@@ -9,11 +9,9 @@ import { btn, field, head } from "../frame/ui";
 import { ahora } from "../platform";
 import { openTaller } from "../steps/mano";
 
-const CORREO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 /** Some text, an "@", some text, a "." and some text, with no white space anywhere. */
 export function correoValido(t: string): boolean {
-  return CORREO.test(t) && !/\s/.test(t);
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(t);
 }
 
 type Campo = Exclude<keyof Profile, "moneda" | "alta">;
@@ -48,24 +46,21 @@ ${
 function openProfile(s: AppState): void {
   const previo = s.settings.perfil;
   const primera = !previo;
-  const w = openWelcome(perfilHTML(previo, primera), primera ? undefined : () => closeWelcome());
-  const form = w.querySelector("form") as HTMLFormElement;
-  const leer = (k: Campo) => (w.querySelector<HTMLInputElement>("#perfil-" + k)?.value ?? "").trim();
-  w.querySelector('[data-t="cancelar"]')?.addEventListener("click", () => closeWelcome());
-  form.addEventListener("submit", (e) => {
+  const w = openWelcome(perfilHTML(previo, primera), primera ? undefined : closeWelcome);
+  const campo = (k: Campo) => w.querySelector("#perfil-" + k) as HTMLInputElement;
+  const leer = (k: Campo) => campo(k).value.trim();
+  /** Refuses the form: says why and puts the keyboard on the field to fix. */
+  const falta = (k: Campo, dicho: string) => {
+    toast(dicho);
+    campo(k).focus();
+  };
+  w.querySelector('[data-t="cancelar"]')?.addEventListener("click", closeWelcome);
+  (w.querySelector("form") as HTMLFormElement).addEventListener("submit", (e) => {
     e.preventDefault();
     const nombre = leer("nombre");
-    if (!nombre) {
-      toast("Escribí tu nombre y apellido");
-      w.querySelector<HTMLInputElement>("#perfil-nombre")?.focus();
-      return;
-    }
+    if (!nombre) return falta("nombre", "Escribí tu nombre y apellido");
     const correo = leer("correo");
-    if (!correoValido(correo)) {
-      toast("Revisá tu correo");
-      w.querySelector<HTMLInputElement>("#perfil-correo")?.focus();
-      return;
-    }
+    if (!correoValido(correo)) return falta("correo", "Revisá tu correo");
     const anterior = s.settings.perfil;
     s.settings.perfil = {
       nombre,
