@@ -1,7 +1,7 @@
 // The budget path (one station per step plus "Guardar") and the good-budget
 // review (the omissions that most often cost money). Pure: both are read from
 // the draft, the registry and the settings on every drawing.
-import { type CostBreakdown, calc, lista } from "../costing/calc";
+import { type CostBreakdown, calc } from "../costing/calc";
 import { dias, hace, n, texto as txt } from "../frame/num";
 import type { AppState, Budget, NoAplicaKey } from "../frame/types";
 import { keyOf, newestByKey, preciosNuevos } from "../registry/registry";
@@ -32,8 +32,9 @@ function viejo(fecha: string | null | undefined, now: number): boolean {
   return !!fecha && dias(fecha, now) >= 30;
 }
 
-function conMonto(items: { monto?: unknown }[] | undefined): boolean {
-  return lista(items).some((x) => n(x.monto) > 0);
+/** Whether a list holds an amount; a stored budget's lists hold records only (see the load's checks). */
+function conMonto(items: { monto?: unknown }[] = []): boolean {
+  return items.some((x) => n(x.monto) > 0);
 }
 
 /** A stored budget's `noAplica` is a record or absent (see the load's checks). */
@@ -73,7 +74,7 @@ export function preciosViejos(s: AppState, b: Budget, now: number): string[] {
   // a confirmation younger than 30 days silences the old entries
   if (!b.preciosOk || viejo(b.preciosOk, now)) {
     const top = newestByKey(s.registry);
-    for (const m of lista(b.materiales)) {
+    for (const m of b.materiales) {
       const nombre = txt(m.material).trim();
       const e = top.get(keyOf(m));
       if (nombre && e && viejo(e.fecha, now)) nombres.add(nombre);

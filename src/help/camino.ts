@@ -19,10 +19,10 @@ let llenoAntes = 0;
 function posta(p: PathStation, j: number, actual: boolean): Html {
   const fin = p.k === "fin";
   const cls = "posta" + (p.ok ? " ok" : "") + (actual ? " cur" : "") + (fin ? " fin" : "");
-  const accion = fin ? html`data-action="save"` : html`data-action="goStep" data-i="${String(screenIndex(p.k))}"`;
+  const accion = fin ? html`data-action="save"` : html`data-action="goStep" data-i="${screenIndex(p.k)}"`;
   return html`<li><button type="button" class="${cls}" ${accion} aria-label="${p.t}${p.ok ? ", completo" : ""}"${
     actual ? html` aria-current="step"` : ""
-  }><span class="cam-marca" aria-hidden="true">${p.ok ? "✓" : fin ? "★" : String(j + 1)}</span><span class="cam-nom" aria-hidden="true">${p.t}</span></button></li>`;
+  }><span class="cam-marca" aria-hidden="true">${p.ok ? "✓" : fin ? "★" : j + 1}</span><span class="cam-nom" aria-hidden="true">${p.t}</span></button></li>`;
 }
 
 function caminoHTML(s: AppState, at: Screen): Html {
@@ -33,9 +33,7 @@ function caminoHTML(s: AppState, at: Screen): Html {
     (p, j) => posta(p, j, p.k === at.key),
   )}</ol><p class="cam-aliento${t.completo ? " ok" : ""}">${t.linea}</p>${
     t.cuenta ? html`<p class="cam-cuenta">${t.cuenta}</p>` : ""
-  }<button type="button" class="link-av" data-action="avance">Buen presupuesto ${String(t.hechos)} de ${String(
-    t.total,
-  )} · revisar olvidos</button></nav>`;
+  }<button type="button" class="link-av" data-action="avance">Buen presupuesto ${t.hechos} de ${t.total} · revisar olvidos</button></nav>`;
 }
 
 /** Sizes the rail and keeps the pulse on its beat across the redraws of every keystroke. */
@@ -56,25 +54,29 @@ function trasDibujar(lleno: number): void {
 
 // ---- review panel --------------------------------------------------------------
 
-function botones(x: ReviewItem): Html[] {
-  const b = (label: string, action: Action, data: Record<string, string>, cls: string) =>
+/** The buttons of a row: none for a done one, "Deshacer" for a skipped one (only an omission that can be skipped is). */
+function botones(x: ReviewItem): Html | "" {
+  const b = (label: string, action: Action, data: Record<string, string>, cls = "sec") =>
     btn(label, action, data, "sm " + cls, label + ": " + x.t);
-  if (x.saltado && x.salta) return [b("Deshacer", "saltar", { k: x.salta }, "sec")];
-  if (x.ok) return [];
-  const out = [x.ir ? b("Ir", "irPaso", { k: x.ir, tab: x.tab ?? "" }, "pri") : b("Guardar", "guardarAv", {}, "pri")];
-  if (x.salta) out.push(b(x.no ?? "No corresponde", "saltar", { k: x.salta }, "sec"));
-  if (x.marca) out.push(b("Sigue igual", "revisado", { v: x.marca }, "sec"));
-  return out;
+  if (!x.saltado && x.ok) return "";
+  return html`<div class="rev-b">${
+    x.saltado
+      ? b("Deshacer", "saltar", { k: x.salta ?? "" })
+      : [
+          x.ir ? b("Ir", "irPaso", { k: x.ir, tab: x.tab ?? "" }, "pri") : b("Guardar", "guardarAv", {}, "pri"),
+          x.salta && b(x.no ?? "No corresponde", "saltar", { k: x.salta }),
+          x.marca && b("Sigue igual", "revisado", { v: x.marca }),
+        ]
+  }</div>`;
 }
 
 function fila(x: ReviewItem, j: number): Html {
   const nota = x.saltado ? (x.salta === "tareas" ? "" : "No corresponde") : x.det;
-  const bs = botones(x);
-  return html`<li class="rev${x.ok ? " ok" : ""}" data-row="${String(j)}"><div class="rev-t"><span><span aria-hidden="true">${
+  return html`<li class="rev${x.ok ? " ok" : ""}" data-row="${j}"><div class="rev-t"><span><span aria-hidden="true">${
     x.ok ? "✓" : "○"
-  } </span><span class="sr">${x.ok ? "Hecho: " : "Falta: "}</span>${x.t}</span>${nota ? html`<small>${nota}</small>` : ""}</div>${
-    bs.length ? html`<div class="rev-b">${bs}</div>` : ""
-  }</li>`;
+  } </span><span class="sr">${x.ok ? "Hecho: " : "Falta: "}</span>${x.t}</span>${nota ? html`<small>${nota}</small>` : ""}</div>${botones(
+    x,
+  )}</li>`;
 }
 
 /** Opens the review in the sheet; `fila` puts the keyboard back on that row after a rebuild. */
@@ -90,8 +92,10 @@ function openReview(s: AppState, filaFoco?: string): void {
   }
 }
 
-function filaDe(el: HTMLElement): string | undefined {
-  return el.closest<HTMLElement>("[data-row]")?.dataset.row;
+/** Stores the change made from a row and rebuilds the review with the keyboard back on that row. */
+function reabrir(s: AppState, el: HTMLElement): void {
+  changed();
+  openReview(s, el.closest<HTMLElement>("[data-row]")?.dataset.row);
 }
 
 /** Brings the payment step's row of tab buttons (action "vTab") into view once the screen is drawn. */
@@ -111,11 +115,7 @@ const caminoActions = {
     closeSheet();
     // the review's buttons carry a step's key and, for the payment step, "cuo" or "env"
     const tab = p.tab as "cuo" | "env" | "";
-    if (tab) {
-      s.draft.venta ??= {};
-      s.draft.venta.on = true;
-      s.draft.venta.tab = tab;
-    }
+    if (tab) Object.assign((s.draft.venta ??= {}), { on: true, tab });
     // not a move of the back gesture, and the materials are not recorded on the way
     goStep(screenIndex(p.k), false, false);
     if (tab) mostrarPestanas();
@@ -123,18 +123,15 @@ const caminoActions = {
   saltar(p, s, el) {
     // the review's buttons carry the key of the omission they skip
     const k = p.k as NoAplicaKey;
-    const d = s.draft;
-    d.noAplica ??= {};
-    d.noAplica[k] = !d.noAplica[k];
-    changed();
-    openReview(s, filaDe(el));
+    const no = (s.draft.noAplica ??= {});
+    no[k] = !no[k];
+    reabrir(s, el);
   },
   revisado(p, s, el) {
     const cuando = ahora();
     if (p.v === "precios") s.draft.preciosOk = cuando;
     else s.draft.jornalFecha = cuando;
-    changed();
-    openReview(s, filaDe(el));
+    reabrir(s, el);
   },
 } satisfies SomeActions;
 

@@ -38,7 +38,7 @@ export function palabras(g: Glosa, ...keys: string[]): Html {
  * the price; empty from 100% up, where no price can.
  */
 export function personal(C: number, g: number): { share: string; extra: string } | null {
-  if (!(C > 0) || !(g > 0) || !Number.isFinite(C) || !Number.isFinite(g)) return null;
+  if (!(C > 0 && g > 0 && C < Infinity && g < Infinity)) return null;
   const share = num(Math.round((g / (100 + g)) * 100));
   const extra = g < 100 ? fmt(C / (1 - g / 100)) : "";
   return { share, extra };
@@ -162,7 +162,7 @@ const FOTO = /^ayuda\/[A-Za-z0-9_-]+\.(jpg|jpeg|png|webp)$/;
 /** `v` when it has the shape `es` checks; else the help data is refused whole (see `leerManual`). */
 function debe<T>(v: unknown, es: (v: unknown) => v is T): T {
   if (es(v)) return v;
-  throw new TypeError("help data out of shape");
+  throw new TypeError();
 }
 
 function leerPagina(raw: unknown): HelpPage {

@@ -55,13 +55,13 @@ function preguntas(m: Manual): void {
 function pagina(m: Manual, i: number): void {
   const p = m.paginas[i];
   const prev = i > 0 ? btn("← Anterior", "manPag", { i: String(i - 1) }) : "";
-  const next = i < m.paginas.length - 1 ? btn("Siguiente →", "manPag", { i: String(i + 1) }, "pri") : "";
+  const next = m.paginas[i + 1] ? btn("Siguiente →", "manPag", { i: String(i + 1) }, "pri") : "";
   panel(
     p.t,
     html`<div class="manual-pag"><p class="muted">${p.p}</p>${
       p.img
         ? html`<figure class="foto"><img src="${p.img}" alt="${p.t}" width="390" height="844" decoding="async">${p.m.map(
-            (_, k) => html`<span class="marca" aria-hidden="true">${String(k + 1)}</span>`,
+            (mk, k) => html`<span class="marca" aria-hidden="true" data-x="${mk.x}" data-y="${mk.y}">${k + 1}</span>`,
           )}</figure>`
         : ""
     }${p.m.length ? html`<ol class="marcas">${p.m.map((mk) => html`<li>${mk.texto}</li>`)}</ol>` : ""}<div class="note detalle"><b>En detalle</b><p>${
@@ -69,10 +69,10 @@ function pagina(m: Manual, i: number): void {
     }</p></div><div class="row man-nav">${prev}${btn("Índice", "manual")}${next}</div></div>`,
   );
   // the markers are placed over the photo once drawn: the page's policy forbids inline styles
-  document.querySelectorAll<HTMLElement>(".foto .marca").forEach((el, k) => {
-    el.style.left = p.m[k].x + "%";
-    el.style.top = p.m[k].y + "%";
-  });
+  for (const el of document.querySelectorAll<HTMLElement>(".foto .marca")) {
+    el.style.left = el.dataset.x + "%";
+    el.style.top = el.dataset.y + "%";
+  }
 }
 
 /** No page: the index; "faq": the frequent questions; a number: that page (from 0). */
@@ -105,8 +105,8 @@ async function openLessons(s: AppState, topic?: string): Promise<void> {
         }</summary><div class="leccion-body">${l.body}</div></details>`,
     )}</div>`,
   );
-  const open = topic ? document.querySelector<HTMLElement>(`.leccion[data-leccion="${CSS.escape(topic)}"]`) : null;
-  open?.scrollIntoView({ block: "start" });
+  // the topic's lesson is the only one open
+  document.querySelector("#sheet .leccion[open]")?.scrollIntoView({ block: "start" });
 }
 
 export const helpPart = {
