@@ -21,18 +21,16 @@ export const MAX_BYTES_IPC = 1_000_000;
 export const MAX_FILAS = 120;
 
 const DIA = 86_400_000;
-const MES = /^(\d{4})-(0[1-9]|1[0-2])-01$/;
+const MES = /^\d{4}-(0[1-9]|1[0-2])-01$/;
 
-/** UTC milliseconds of a row's month, or NaN when the text is no month of the calendar. */
+/** UTC milliseconds of a row's month (a date alone reads as UTC), or NaN when the text is no month of the calendar. */
 function mesMs(t: string): number {
-  const m = MES.exec(t);
-  return m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, 1) : Number.NaN;
+  return MES.test(t) ? Date.parse(t) : Number.NaN;
 }
 
 /** A row of the series: a real month (YYYY-MM-01) and a finite positive index level. */
 export function esFila(r: unknown): r is [string, number] {
-  if (!Array.isArray(r) || typeof r[0] !== "string" || typeof r[1] !== "number") return false;
-  return Number.isFinite(r[1]) && r[1] > 0 && Number.isFinite(mesMs(r[0]));
+  return Array.isArray(r) && typeof r[0] === "string" && Number.isFinite(r[1]) && r[1] > 0 && Number.isFinite(mesMs(r[0]));
 }
 
 /** The rows of an answer worth keeping: valid ones, one per month, newest first, at most MAX_FILAS. Null when fewer than two. */
