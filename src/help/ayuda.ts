@@ -6,7 +6,7 @@ import { type Html, html } from "../frame/html";
 import { platform } from "../platform";
 import { leerManual, type Manual, nota } from "./help-calc";
 
-export const AYUDA_URL = "ayuda/ayuda.json";
+const AYUDA_URL = "ayuda/ayuda.json";
 
 let datos: Manual | null = null;
 let lectura: Promise<void> | null = null;
@@ -36,7 +36,8 @@ export function deAyuda(key: string, falta: Html | string = ""): Html {
 export function cargarAyuda(): Promise<void> {
   lectura ??= (async () => {
     try {
-      datos = leerManual(await platform().fetchJSON(AYUDA_URL)) ?? datos;
+      // read only while there is no data
+      datos = leerManual(await platform().fetchJSON(AYUDA_URL));
       // blocks drawn before the data arrived
       if (datos)
         for (const el of document.querySelectorAll<HTMLElement>("[data-ayuda]")) {

@@ -1,17 +1,17 @@
 // The budget path (one station per step plus "Guardar") and the good-budget
 // review (the omissions that most often cost money). Pure: both are read from
 // the draft, the registry and the settings on every drawing.
-import { type CostBreakdown, calc, lista } from "../costing/calc";
+import { type CostBreakdown, calc } from "../costing/calc";
 import { dias, hace, n, texto as txt } from "../frame/num";
 import type { AppState, Budget, NoAplicaKey } from "../frame/types";
 import { keyOf, newestByKey, preciosNuevos } from "../registry/registry";
 
+/** A station of the path: a step's screen key, or "fin" for the final one; `a` is its line of encouragement. */
 export interface PathStation {
   k: string;
   t: string;
   ok: boolean;
-  /** position of the step in the path, −1 for the final station */
-  i: number;
+  a: string;
 }
 
 export interface ReviewItem {
@@ -27,33 +27,19 @@ export interface ReviewItem {
   no?: string;
 }
 
-export const NO_APLICA: readonly NoAplicaKey[] = ["tareas", "maq", "pack", "imp", "cobro", "cuo", "env"];
-
-export const ALIENTO: Record<string, string> = {
-  prod: "¡Arrancamos! Ponele nombre a tu producto.",
-  mat: "¡Buen comienzo! Ahora sumá los materiales.",
-  mano: "¡Vas muy bien! Tu tiempo vale: cargalo.",
-  maq: "Ya vas por la mitad. No te olvides de los gastos invisibles.",
-  pack: "Ahora el packing: ¿cuánto cuesta presentar tu producto?",
-  imp: "Ahora tus impuestos: cargá los de tu lugar.",
-  cobro: "Casi listo: formas de pago y envíos, si los usás.",
-  gan: "¡Dale, que falta menos! Elegí tu ganancia.",
-  bols: "¡Ya casi! Mirá qué parte es tuya.",
-  fin: "Última posta: guardalo y no lo perdés.",
-};
-
 /** A date is old once 30 whole days have passed since it. */
-export function viejo(fecha: string | null | undefined, now: number): boolean {
+function viejo(fecha: string | null | undefined, now: number): boolean {
   return !!fecha && dias(fecha, now) >= 30;
 }
 
-function conMonto(items: { monto?: unknown }[] | undefined): boolean {
-  return lista(items).some((x) => n(x.monto) > 0);
+/** Whether a list holds an amount; a stored budget's lists hold records only (see the load's checks). */
+function conMonto(items: { monto?: unknown }[] = []): boolean {
+  return items.some((x) => n(x.monto) > 0);
 }
 
+/** A stored budget's `noAplica` is a record or absent (see the load's checks). */
 function flag(b: Budget, k: NoAplicaKey): boolean {
-  const m = b.noAplica;
-  return typeof m === "object" && m !== null && m[k] === true;
+  return b.noAplica?.[k] === true;
 }
 
 function c0(s: AppState): CostBreakdown {
@@ -64,40 +50,37 @@ function c0(s: AppState): CostBreakdown {
 export function postas(s: AppState, c: CostBreakdown = c0(s)): PathStation[] {
   const d = s.draft;
   const v = d.venta ?? {};
-  const propias: [string, string, boolean][] = [
-    ["prod", "Producto", txt(d.nombre).trim() !== ""],
-    ["mat", "Materiales", c.M > 0],
-    ["mano", "Tu tiempo", c.L > 0],
-    ["maq", "Gastos", c.Q > 0 || flag(d, "maq")],
-    ["pack", "Packing", conMonto(d.extras) || flag(d, "pack")],
-    ["imp", "Impuestos", conMonto(v.impuestos) || flag(d, "imp")],
-    ["gan", "Ganancia", c.G > 0],
-    ["cobro", "Cobro", conMonto(v.cuotas) || conMonto(v.envios) || flag(d, "cobro")],
-    ["bols", "Qué es tuyo", d.vistoTuyo === true && c.G > 0],
+  const propias: [string, string, boolean, string][] = [
+    ["prod", "Producto", txt(d.nombre).trim() !== "", "¡Arrancamos! Ponele nombre a tu producto."],
+    ["mat", "Materiales", c.M > 0, "¡Buen comienzo! Ahora sumá los materiales."],
+    ["mano", "Tu tiempo", c.L > 0, "¡Vas muy bien! Tu tiempo vale: cargalo."],
+    ["maq", "Gastos", c.Q > 0 || flag(d, "maq"), "Ya vas por la mitad. No te olvides de los gastos invisibles."],
+    ["pack", "Packing", conMonto(d.extras) || flag(d, "pack"), "Ahora el packing: ¿cuánto cuesta presentar tu producto?"],
+    ["imp", "Impuestos", conMonto(v.impuestos) || flag(d, "imp"), "Ahora tus impuestos: cargá los de tu lugar."],
+    ["gan", "Ganancia", c.G > 0, "¡Dale, que falta menos! Elegí tu ganancia."],
+    ["cobro", "Cobro", conMonto(v.cuotas) || conMonto(v.envios) || flag(d, "cobro"), "Casi listo: formas de pago y envíos, si los usás."],
+    ["bols", "Qué es tuyo", d.vistoTuyo === true && c.G > 0, "¡Ya casi! Mirá qué parte es tuya."],
   ];
+  if (d.ejemplo !== true)
+    propias.push(["fin", "Guardar", !!d.actualizado && !s.dirty, "Última posta: guardalo y no lo perdés."]);
+  // a station is done when it and every one before it are
   let hasta = true;
-  const out: PathStation[] = propias.map(([k, t, ok], i) => {
-    hasta = hasta && ok;
-    return { k, t, ok: hasta, i };
-  });
-  if (d.ejemplo !== true) out.push({ k: "fin", t: "Guardar", ok: hasta && !!d.actualizado && !s.dirty, i: -1 });
-  return out;
+  return propias.map(([k, t, ok, a]) => ({ k, t, ok: (hasta &&= ok), a }));
 }
 
 /** Names of the materials whose price should be looked at again. */
 export function preciosViejos(s: AppState, b: Budget, now: number): string[] {
-  const nuevos = b.actualizado ? preciosNuevos(s, b) : [];
-  const viejos: string[] = [];
-  if (!(b.preciosOk && !viejo(b.preciosOk, now))) {
-    const top = newestByKey(s.registry ?? []);
-    for (const m of lista(b.materiales)) {
+  const nombres = new Set(b.actualizado ? preciosNuevos(s, b) : []);
+  // a confirmation younger than 30 days silences the old entries
+  if (!b.preciosOk || viejo(b.preciosOk, now)) {
+    const top = newestByKey(s.registry);
+    for (const m of b.materiales) {
       const nombre = txt(m.material).trim();
-      if (!nombre) continue;
       const e = top.get(keyOf(m));
-      if (e && viejo(e.fecha, now)) viejos.push(nombre);
+      if (nombre && e && viejo(e.fecha, now)) nombres.add(nombre);
     }
   }
-  return [...new Set([...nuevos, ...viejos])];
+  return [...nombres];
 }
 
 /** The review items; `c` is the draft's breakdown when the caller has it already. */
@@ -165,27 +148,20 @@ export interface Tira {
 export function tira(s: AppState, now: number, c: CostBreakdown = c0(s), at = ""): Tira {
   const ps = postas(s, c);
   const items = pasosAvance(s, now, c);
-  let ultimo = -1;
-  ps.forEach((p, j) => {
-    if (p.ok) ultimo = j;
-  });
   const abiertas = ps.filter((p) => !p.ok);
-  const actual = ps.find((p) => p.i >= 0 && p.k === at);
-  let linea: string;
-  let cuenta = "";
-  if (abiertas.length) {
-    linea = ALIENTO[actual && !actual.ok ? actual.k : abiertas[0].k];
-    cuenta = abiertas.length === 1 ? "Falta 1 paso" : "Faltan " + abiertas.length + " pasos";
-  } else
-    linea = items.some((x) => x.ir && !x.ok)
-      ? "¡Llegaste! Revisá los olvidos antes de pasar el precio."
-      : "¡Excelente! Presupuesto completo. Pasalo con confianza.";
+  // the done stations come first, so the last done one is at hechas − 1
+  const hechas = ps.length - abiertas.length;
+  const abierta = abiertas.find((p) => p.k === at) ?? abiertas[0];
   return {
     postas: ps,
-    lleno: ultimo > 0 ? ultimo / (ps.length - 1) : 0,
-    linea,
-    cuenta,
-    completo: abiertas.length === 0,
+    lleno: hechas > 1 ? (hechas - 1) / (ps.length - 1) : 0,
+    linea: abierta
+      ? abierta.a
+      : faltan(items)
+        ? "¡Llegaste! Revisá los olvidos antes de pasar el precio."
+        : "¡Excelente! Presupuesto completo. Pasalo con confianza.",
+    cuenta: abiertas.length > 1 ? "Faltan " + abiertas.length + " pasos" : abiertas.length ? "Falta 1 paso" : "",
+    completo: !abierta,
     hechos: items.filter((x) => x.ok).length,
     total: items.length,
   };

@@ -3,45 +3,37 @@
 import "./guia.css";
 import { save } from "../budgets/budgets";
 import type { Action, SomeActions } from "../frame/actions";
-import { calcDraft, changed, closeSheet, panel, persistNow, render, screenIndex, scrollTop } from "../frame/app";
+import { calcDraft, changed, closeSheet, goStep, panel, screenIndex } from "../frame/app";
 import type { Part, Screen } from "../frame/screen";
 import { type Html, html } from "../frame/html";
-import { clamp } from "../frame/num";
 import type { AppState, NoAplicaKey } from "../frame/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
-import { faltan, NO_APLICA, type PathStation, pasosAvance, primeraLinea, type ReviewItem, tira } from "./camino-calc";
+import { faltan, type PathStation, pasosAvance, primeraLinea, type ReviewItem, tira } from "./camino-calc";
 
 // The rail's width is set after drawing (the page's policy forbids inline
 // styles); the last share drawn lets the new one grow from it.
 let llenoAntes = 0;
 
-function marca(p: PathStation, n: number): string {
-  if (p.ok) return "✓";
-  return p.i < 0 ? "★" : String(n);
-}
-
+/** A station: a step's button (the current one pulses), or the final "Guardar". */
 function posta(p: PathStation, j: number, actual: boolean): Html {
-  const cls = "posta" + (p.ok ? " ok" : "") + (actual ? " cur" : "") + (p.i < 0 ? " fin" : "");
-  const dicho = p.t + (p.ok ? ", completo" : "");
-  const accion = p.i < 0 ? html`data-action="save"` : html`data-action="goStep" data-i="${String(screenIndex(p.k))}"`;
-  return html`<li><button type="button" class="${cls}" ${accion} aria-label="${dicho}"${
+  const fin = p.k === "fin";
+  const cls = "posta" + (p.ok ? " ok" : "") + (actual ? " cur" : "") + (fin ? " fin" : "");
+  const accion = fin ? html`data-action="save"` : html`data-action="goStep" data-i="${screenIndex(p.k)}"`;
+  return html`<li><button type="button" class="${cls}" ${accion} aria-label="${p.t}${p.ok ? ", completo" : ""}"${
     actual ? html` aria-current="step"` : ""
-  }><span class="cam-marca" aria-hidden="true">${marca(p, j + 1)}</span><span class="cam-nom" aria-hidden="true">${p.t}</span></button></li>`;
+  }><span class="cam-marca" aria-hidden="true">${p.ok ? "✓" : fin ? "★" : j + 1}</span><span class="cam-nom" aria-hidden="true">${p.t}</span></button></li>`;
 }
 
 function caminoHTML(s: AppState, at: Screen): Html {
   // inside an output refresh this is the breakdown the frame computed for it
   const t = tira(s, platform().now(), calcDraft(s), at.key);
-  const nPostas = t.postas.length;
   queueMicrotask(() => trasDibujar(t.lleno));
-  return html`<nav class="camino" aria-label="Camino del presupuesto" data-n="${String(nPostas)}"><div class="riel" aria-hidden="true"><div class="riel-lleno"></div></div><ol class="postas">${t.postas.map(
-    (p, j) => posta(p, j, p.i >= 0 && p.k === at.key),
+  return html`<nav class="camino" aria-label="Camino del presupuesto"><div class="riel" aria-hidden="true"><div class="riel-lleno"></div></div><ol class="postas">${t.postas.map(
+    (p, j) => posta(p, j, p.k === at.key),
   )}</ol><p class="cam-aliento${t.completo ? " ok" : ""}">${t.linea}</p>${
     t.cuenta ? html`<p class="cam-cuenta">${t.cuenta}</p>` : ""
-  }<button type="button" class="link-av" data-action="avance">Buen presupuesto ${String(t.hechos)} de ${String(
-    t.total,
-  )} · revisar olvidos</button></nav>`;
+  }<button type="button" class="link-av" data-action="avance">Buen presupuesto ${t.hechos} de ${t.total} · revisar olvidos</button></nav>`;
 }
 
 /** Sizes the rail and keeps the pulse on its beat across the redraws of every keystroke. */
@@ -50,7 +42,7 @@ function trasDibujar(lleno: number): void {
   if (cur) cur.style.animationDelay = -(performance.now() % 1600) + "ms";
   const el = document.querySelector<HTMLElement>(".camino .riel-lleno");
   if (!el) return;
-  const w = (Number.isFinite(lleno) ? clamp(lleno, 0, 1) : 0) * 100;
+  const w = lleno * 100;
   if (w !== llenoAntes && !platform().reducedMotion()) {
     // a fresh element: start it where the last one stood so the change is seen
     el.style.width = llenoAntes + "%";
@@ -62,25 +54,29 @@ function trasDibujar(lleno: number): void {
 
 // ---- review panel --------------------------------------------------------------
 
-function botones(x: ReviewItem): Html[] {
-  const b = (label: string, action: Action, data: Record<string, string>, cls: string) =>
+/** The buttons of a row: none for a done one, "Deshacer" for a skipped one (only an omission that can be skipped is). */
+function botones(x: ReviewItem): Html | "" {
+  const b = (label: string, action: Action, data: Record<string, string>, cls = "sec") =>
     btn(label, action, data, "sm " + cls, label + ": " + x.t);
-  if (x.saltado && x.salta) return [b("Deshacer", "saltar", { k: x.salta }, "sec")];
-  if (x.ok) return [];
-  const out = [x.ir ? b("Ir", "irPaso", { k: x.ir, tab: x.tab ?? "" }, "pri") : b("Guardar", "guardarAv", {}, "pri")];
-  if (x.salta) out.push(b(x.no ?? "No corresponde", "saltar", { k: x.salta }, "sec"));
-  if (x.marca) out.push(b("Sigue igual", "revisado", { v: x.marca }, "sec"));
-  return out;
+  if (!x.saltado && x.ok) return "";
+  return html`<div class="rev-b">${
+    x.saltado
+      ? b("Deshacer", "saltar", { k: x.salta ?? "" })
+      : [
+          x.ir ? b("Ir", "irPaso", { k: x.ir, tab: x.tab ?? "" }, "pri") : b("Guardar", "guardarAv", {}, "pri"),
+          x.salta && b(x.no ?? "No corresponde", "saltar", { k: x.salta }),
+          x.marca && b("Sigue igual", "revisado", { v: x.marca }),
+        ]
+  }</div>`;
 }
 
 function fila(x: ReviewItem, j: number): Html {
   const nota = x.saltado ? (x.salta === "tareas" ? "" : "No corresponde") : x.det;
-  const bs = botones(x);
-  return html`<li class="rev${x.ok ? " ok" : ""}" data-row="${String(j)}"><div class="rev-t"><span><span aria-hidden="true">${
+  return html`<li class="rev${x.ok ? " ok" : ""}" data-row="${j}"><div class="rev-t"><span><span aria-hidden="true">${
     x.ok ? "✓" : "○"
-  } </span><span class="sr">${x.ok ? "Hecho: " : "Falta: "}</span>${x.t}</span>${nota ? html`<small>${nota}</small>` : ""}</div>${
-    bs.length ? html`<div class="rev-b">${bs}</div>` : ""
-  }</li>`;
+  } </span><span class="sr">${x.ok ? "Hecho: " : "Falta: "}</span>${x.t}</span>${nota ? html`<small>${nota}</small>` : ""}</div>${botones(
+    x,
+  )}</li>`;
 }
 
 /** Opens the review in the sheet; `fila` puts the keyboard back on that row after a rebuild. */
@@ -92,30 +88,21 @@ function openReview(s: AppState, filaFoco?: string): void {
   );
   if (filaFoco) {
     const row = document.querySelector<HTMLElement>(`#sheet [data-row="${filaFoco}"]`);
-    (row?.querySelector<HTMLElement>("button") ?? row)?.focus({ preventScroll: false });
+    (row?.querySelector("button") ?? row)?.focus();
   }
 }
 
-function filaDe(el: HTMLElement): string | undefined {
-  return el.closest<HTMLElement>("[data-row]")?.dataset.row;
+/** Stores the change made from a row and rebuilds the review with the keyboard back on that row. */
+function reabrir(s: AppState, el: HTMLElement): void {
+  changed();
+  openReview(s, el.closest<HTMLElement>("[data-row]")?.dataset.row);
 }
 
-function esClave(k: string): k is NoAplicaKey {
-  return (NO_APLICA as readonly string[]).includes(k);
-}
-
-/**
- * Brings the payment step's tab buttons into view once the screen is drawn.
- * The step marks them with the action "vTab" and the tab as data-v (or data-tab).
- */
-function mostrarPestanas(tab: string): void {
-  const t = CSS.escape(tab);
-  const b =
-    document.querySelector<HTMLElement>(`[data-action="vTab"][data-v="${t}"], [data-action="vTab"][data-tab="${t}"]`) ??
-    document.querySelector<HTMLElement>('[data-action="vTab"]');
-  if (!b) return;
-  const fila = b.parentElement ?? b;
-  fila.scrollIntoView({ block: "center", behavior: platform().reducedMotion() ? "auto" : "smooth" });
+/** Brings the payment step's row of tab buttons (action "vTab") into view once the screen is drawn. */
+function mostrarPestanas(): void {
+  document
+    .querySelector('[data-action="vTab"]')
+    ?.parentElement?.scrollIntoView({ block: "center", behavior: platform().reducedMotion() ? "auto" : "smooth" });
 }
 
 const caminoActions = {
@@ -125,35 +112,26 @@ const caminoActions = {
     save(s);
   },
   irPaso(p, s) {
-    const i = screenIndex(p.k);
-    if (i < 0) return;
     closeSheet();
-    const tab = p.tab === "cuo" || p.tab === "env" ? p.tab : "";
-    if (tab) {
-      if (typeof s.draft.venta !== "object" || s.draft.venta === null) s.draft.venta = {};
-      s.draft.venta.on = true;
-      s.draft.venta.tab = tab;
-    }
-    s.step = i;
-    persistNow();
-    render();
-    scrollTop();
-    if (tab) mostrarPestanas(tab);
+    // the review's buttons carry a step's key and, for the payment step, "cuo" or "env"
+    const tab = p.tab as "cuo" | "env" | "";
+    if (tab) Object.assign((s.draft.venta ??= {}), { on: true, tab });
+    // not a move of the back gesture, and the materials are not recorded on the way
+    goStep(screenIndex(p.k), false, false);
+    if (tab) mostrarPestanas();
   },
   saltar(p, s, el) {
-    if (!esClave(p.k)) return;
-    const d = s.draft;
-    if (typeof d.noAplica !== "object" || d.noAplica === null) d.noAplica = {};
-    d.noAplica[p.k] = !d.noAplica[p.k];
-    changed();
-    openReview(s, filaDe(el));
+    // the review's buttons carry the key of the omission they skip
+    const k = p.k as NoAplicaKey;
+    const no = (s.draft.noAplica ??= {});
+    no[k] = !no[k];
+    reabrir(s, el);
   },
   revisado(p, s, el) {
     const cuando = ahora();
     if (p.v === "precios") s.draft.preciosOk = cuando;
     else s.draft.jornalFecha = cuando;
-    changed();
-    openReview(s, filaDe(el));
+    reabrir(s, el);
   },
 } satisfies SomeActions;
 

@@ -38,7 +38,7 @@ export function palabras(g: Glosa, ...keys: string[]): Html {
  * the price; empty from 100% up, where no price can.
  */
 export function personal(C: number, g: number): { share: string; extra: string } | null {
-  if (!(C > 0) || !(g > 0) || !Number.isFinite(C) || !Number.isFinite(g)) return null;
+  if (!(C > 0 && g > 0 && C < Infinity && g < Infinity)) return null;
   const share = num(Math.round((g / (100 + g)) * 100));
   const extra = g < 100 ? fmt(C / (1 - g / 100)) : "";
   return { share, extra };
@@ -53,9 +53,8 @@ export function parrafoPersonal(b: Budget, textos: readonly string[], ajustes?: 
   const g = n(b?.ganancia);
   const p = personal(c.C, g);
   if (!p) return html``;
-  // amounts never break between the sign and the figure
-  const plata = (x: string) => html`<span class="monto">${x}</span>`;
-  const v = { C: plata(fmt(c.C)), g: num(g), P: plata(fmt(c.P)), s: p.share, e: plata(p.extra) };
+  // the amounts go in as text: the markup never breaks a line between "$" and the figure
+  const v = { C: fmt(c.C), g: num(g), P: fmt(c.P), s: p.share, e: p.extra };
   return html`<p class="personal">${frase(textos[0] ?? "", v)}${p.extra ? frase(textos[1] ?? "", v) : ""}</p>`;
 }
 
@@ -77,11 +76,12 @@ function frase(t: string, v: Record<string, Html | string> = {}): Html {
 
 const lista = (v: unknown): string[] => (Array.isArray(v) ? v.filter(esTexto) : []);
 
-/** One block, drawn from whatever shape the data gave it: anything unexpected draws nothing. */
+/**
+ * One block of a lesson, drawn from whatever shape the data gave it: the
+ * lessons' own blocks, else those of the explanatory texts (see `parte`).
+ */
 function bloque(x: Bloque, g: Glosa, b: Budget, ajustes?: Settings): Html {
-  if (esTexto(x)) return html`<p>${frase(x)}</p>`;
-  const o = (x ?? {}) as Record<string, unknown>;
-  if (o.ol) return html`<ol>${lista(o.ol).map((l) => html`<li>${frase(l)}</li>`)}</ol>`;
+  const o = registro(x);
   if (Array.isArray(o.cuenta)) {
     const filas = o.cuenta.filter(Array.isArray);
     return html`<div class="cuenta">${filas.map(
@@ -89,7 +89,7 @@ function bloque(x: Bloque, g: Glosa, b: Budget, ajustes?: Settings): Html {
     )}</div>`;
   }
   if (o.personal) return parrafoPersonal(b, lista(o.personal), ajustes);
-  return o.glosa ? html`<div class="glosa"><p class="glosa-t">Palabras</p>${palabras(g, ...lista(o.glosa))}</div>` : html``;
+  return o.glosa ? html`<div class="glosa"><p class="glosa-t">Palabras</p>${palabras(g, ...lista(o.glosa))}</div>` : parte(x);
 }
 
 /** The lessons of the help data, with the numbers of budget `b`. */
@@ -139,54 +139,60 @@ export type Nota = string | { p: string; c?: string } | { h: string } | { ol: st
 /** The explanatory text `key` of the help data, or null when the data has none: anything unexpected draws nothing. */
 export function nota(m: Pick<Manual, "textos"> | null, key: string): Html | null {
   const xs = m && Object.hasOwn(m.textos, key) ? m.textos[key] : null;
-  if (!Array.isArray(xs)) return null;
-  return join(
-    xs.map((x) => {
-      if (esTexto(x)) return html`<p>${frase(x)}</p>`;
-      const o = (x ?? {}) as Record<string, unknown>;
-      const c = esTexto(o.c) ? html` class="${o.c}"` : "";
-      if (esTexto(o.p)) return html`<p${c}>${frase(o.p)}</p>`;
-      if (esTexto(o.h)) return html`<h3>${frase(o.h)}</h3>`;
-      const l = o.ol ? "ol" : o.ul ? "ul" : "";
-      const items = lista(o.ol ?? o.ul).map((t) => html`<li>${frase(t)}</li>`);
-      return l === "ol" ? html`<ol${c}>${items}</ol>` : l ? html`<ul${c}>${items}</ul>` : html``;
-    }),
-  );
+  return Array.isArray(xs) ? join(xs.map(parte)) : null;
+}
+
+/** A paragraph, a heading or a list as `Nota` has them; anything unexpected draws nothing. */
+function parte(x: unknown): Html {
+  if (esTexto(x)) return html`<p>${frase(x)}</p>`;
+  const o = registro(x);
+  const c = esTexto(o.c) ? html` class="${o.c}"` : "";
+  if (esTexto(o.p)) return html`<p${c}>${frase(o.p)}</p>`;
+  if (esTexto(o.h)) return html`<h3>${frase(o.h)}</h3>`;
+  const items = lista(o.ol ?? o.ul).map((t) => html`<li>${frase(t)}</li>`);
+  return o.ol ? html`<ol${c}>${items}</ol>` : o.ul ? html`<ul${c}>${items}</ul>` : html``;
 }
 
 const esTexto = (v: unknown): v is string => typeof v === "string";
-const pct = (v: unknown): number | null => (typeof v === "number" && Number.isFinite(v) ? clamp(v, 0, 100) : null);
+const esCifra = (v: unknown): v is number => Number.isFinite(v);
+const esPar = (v: unknown): v is [string, string] => Array.isArray(v) && v.length === 2 && v.every(esTexto);
 /** Photos live beside the help data; anything else is not shown. */
 const FOTO = /^ayuda\/[A-Za-z0-9_-]+\.(jpg|jpeg|png|webp)$/;
 
+/** `v` when it has the shape `es` checks; else the help data is refused whole (see `leerManual`). */
+function debe<T>(v: unknown, es: (v: unknown) => v is T): T {
+  if (es(v)) return v;
+  throw new TypeError();
+}
+
+function leerPagina(raw: unknown): HelpPage {
+  const p = registro(raw);
+  const img = debe(p.img, esTexto);
+  return {
+    t: debe(p.t, esTexto),
+    p: debe(p.p, esTexto),
+    d: debe(p.d, esTexto),
+    img: FOTO.test(img) ? img : "",
+    // markers are kept inside the photo
+    m: debe(p.m, Array.isArray).map((mk) => {
+      const r = registro(mk);
+      return { x: clamp(debe(r.x, esCifra), 0, 100), y: clamp(debe(r.y, esCifra), 0, 100), texto: debe(r.texto, esTexto) };
+    }),
+  };
+}
+
 /** The help data as read from its file, checked whole; null when it cannot be used. */
 export function leerManual(body: unknown): Manual | null {
-  if (!body || typeof body !== "object" || Array.isArray(body)) return null;
-  const o = body as Record<string, unknown>;
-  if (!Array.isArray(o.paginas) || !Array.isArray(o.faq)) return null;
-  const paginas: HelpPage[] = [];
-  for (const raw of o.paginas) {
-    if (!raw || typeof raw !== "object") return null;
-    const p = raw as Record<string, unknown>;
-    if (!esTexto(p.t) || !esTexto(p.p) || !esTexto(p.d) || !esTexto(p.img) || !Array.isArray(p.m)) return null;
-    const m: HelpMarker[] = [];
-    for (const mk of p.m) {
-      const r = (mk ?? {}) as Record<string, unknown>;
-      const x = pct(r.x);
-      const y = pct(r.y);
-      if (x === null || y === null || !esTexto(r.texto)) return null;
-      m.push({ x, y, texto: r.texto });
-    }
-    paginas.push({ t: p.t, p: p.p, d: p.d, img: FOTO.test(p.img) ? p.img : "", m });
+  const o = registro(body);
+  try {
+    const paginas = debe(o.paginas, Array.isArray).map(leerPagina);
+    const faq = debe(o.faq, Array.isArray).map((q) => debe(q, esPar));
+    return paginas.length
+      ? { paginas, faq, ...leerLecciones(o.glosa, o.lecciones), textos: registro(o.textos), consejos: registro(o.consejos), consultas: o.consultas, alertas: registro(o.alertas) }
+      : null;
+  } catch {
+    return null;
   }
-  const faq: [string, string][] = [];
-  for (const q of o.faq) {
-    if (!Array.isArray(q) || q.length !== 2 || !esTexto(q[0]) || !esTexto(q[1])) return null;
-    faq.push([q[0], q[1]]);
-  }
-  return paginas.length
-    ? { paginas, faq, ...leerLecciones(o.glosa, o.lecciones), textos: registro(o.textos), consejos: registro(o.consejos), consultas: o.consultas, alertas: registro(o.alertas) }
-    : null;
 }
 
 /** A record of the help data by name; what is drawn from it is checked as it is drawn. */

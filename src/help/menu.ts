@@ -8,13 +8,15 @@ import type { Part } from "../frame/screen";
 import type { AppState } from "../frame/types";
 import { btn } from "../frame/ui";
 import { hayNueva, VERSION } from "../outside/version-calc";
-import { ayudaLista, manualDatos } from "./ayuda";
-import { lecciones, paginaDe } from "./help-calc";
+import { ayudaLista } from "./ayuda";
+import { type Manual, lecciones, paginaDe } from "./help-calc";
 
-
+/** A row of a menu: its title, a line under it when given, and the data of its action. */
 function item(title: string, sub: string, action: Action, data: Record<string, string> = {}): Html {
   const extra = Object.entries(data).map(([k, v]) => html` data-${k}="${v}"`);
-  return html`<button type="button" class="menu-item" data-action="${action}"${extra}><b>${title}</b><span>${sub}</span></button>`;
+  return html`<button type="button" class="menu-item" data-action="${action}"${extra}><b>${title}</b>${
+    sub ? html`<span>${sub}</span>` : ""
+  }</button>`;
 }
 
 function openMenu(s: AppState): void {
@@ -32,28 +34,16 @@ function openMenu(s: AppState): void {
   );
 }
 
-/** Places the numbered markers over the photo once drawn (positions are data, not markup). */
-function ubicarMarcas(): void {
-  for (const el of document.querySelectorAll<HTMLElement>(".foto .marca")) {
-    el.style.left = (el.dataset.x ?? "0") + "%";
-    el.style.top = (el.dataset.y ?? "0") + "%";
-  }
-}
-
-function indice(): void {
-  const m = manualDatos();
-  if (!m) return;
+function indice(m: Manual): void {
   panel(
     "Manual de uso",
     html`<p class="muted">Elegí la parte que querés ver.</p><div class="menu">${m.paginas.map((p, i) =>
       item(p.t, p.p, "manPag", { i: String(i) }),
-    )}<button type="button" class="menu-item" data-action="manPag" data-i="faq"><b>Preguntas frecuentes</b></button></div>`,
+    )}${item("Preguntas frecuentes", "", "manPag", { i: "faq" })}</div>`,
   );
 }
 
-function preguntas(): void {
-  const m = manualDatos();
-  if (!m) return;
+function preguntas(m: Manual): void {
   panel(
     "Preguntas frecuentes",
     html`<div class="faq">${m.faq.map(
@@ -62,26 +52,27 @@ function preguntas(): void {
   );
 }
 
-function pagina(i: number): void {
-  const m = manualDatos();
-  if (!m) return;
+function pagina(m: Manual, i: number): void {
   const p = m.paginas[i];
   const prev = i > 0 ? btn("← Anterior", "manPag", { i: String(i - 1) }) : "";
-  const next = i < m.paginas.length - 1 ? btn("Siguiente →", "manPag", { i: String(i + 1) }, "pri") : "";
+  const next = m.paginas[i + 1] ? btn("Siguiente →", "manPag", { i: String(i + 1) }, "pri") : "";
   panel(
     p.t,
     html`<div class="manual-pag"><p class="muted">${p.p}</p>${
       p.img
         ? html`<figure class="foto"><img src="${p.img}" alt="${p.t}" width="390" height="844" decoding="async">${p.m.map(
-            (mk, k) =>
-              html`<span class="marca" aria-hidden="true" data-x="${String(mk.x)}" data-y="${String(mk.y)}">${String(k + 1)}</span>`,
+            (mk, k) => html`<span class="marca" aria-hidden="true" data-x="${mk.x}" data-y="${mk.y}">${k + 1}</span>`,
           )}</figure>`
         : ""
     }${p.m.length ? html`<ol class="marcas">${p.m.map((mk) => html`<li>${mk.texto}</li>`)}</ol>` : ""}<div class="note detalle"><b>En detalle</b><p>${
       p.d
     }</p></div><div class="row man-nav">${prev}${btn("Índice", "manual")}${next}</div></div>`,
   );
-  ubicarMarcas();
+  // the markers are placed over the photo once drawn: the page's policy forbids inline styles
+  for (const el of document.querySelectorAll<HTMLElement>(".foto .marca")) {
+    el.style.left = el.dataset.x + "%";
+    el.style.top = el.dataset.y + "%";
+  }
 }
 
 /** No page: the index; "faq": the frequent questions; a number: that page (from 0). */
@@ -91,13 +82,10 @@ async function openManual(page?: string): Promise<void> {
     toast("El manual no está disponible");
     return;
   }
-  if (page === undefined || page === "") indice();
-  else if (page === "faq") preguntas();
-  else {
-    const i = paginaDe(page, m.paginas.length);
-    if (i === null) indice();
-    else pagina(i);
-  }
+  const i = page ? paginaDe(page, m.paginas.length) : null;
+  if (page === "faq") preguntas(m);
+  else if (i === null) indice(m);
+  else pagina(m, i);
 }
 
 /** The lessons with the draft's numbers; `topic` starts unfolded and in view. */
@@ -117,8 +105,8 @@ async function openLessons(s: AppState, topic?: string): Promise<void> {
         }</summary><div class="leccion-body">${l.body}</div></details>`,
     )}</div>`,
   );
-  const open = topic ? document.querySelector<HTMLElement>(`.leccion[data-leccion="${CSS.escape(topic)}"]`) : null;
-  open?.scrollIntoView({ block: "start" });
+  // the topic's lesson is the only one open
+  document.querySelector("#sheet .leccion[open]")?.scrollIntoView({ block: "start" });
 }
 
 export const helpPart = {

@@ -1,7 +1,7 @@
 // Inflation figures from the stored consumer price index series (newest first).
 import { pc } from "../frame/num";
-import { msConocido } from "../frame/reloj";
 import type { IndexCache } from "../frame/types";
+import { tocaBuscar } from "./version-calc";
 
 export const MESES = [
   "enero", "febrero", "marzo", "abril", "mayo", "junio",
@@ -10,9 +10,8 @@ export const MESES = [
 
 /** "2024-03" or "2024-03-01" → "marzo 2024". */
 export function mesTxt(fecha: string): string {
-  const t = String(fecha ?? "");
-  const m = MESES[Number.parseInt(t.slice(5, 7), 10) - 1] ?? "";
-  return m + " " + t.slice(0, 4);
+  const m = MESES[Number.parseInt(fecha.slice(5, 7), 10) - 1] ?? "";
+  return m + " " + fecha.slice(0, 4);
 }
 
 /** An answer of the index service larger than this is ignored like a failed read. */
@@ -22,46 +21,44 @@ export const MAX_BYTES_IPC = 1_000_000;
 export const MAX_FILAS = 120;
 
 const DIA = 86_400_000;
-const MES = /^(\d{4})-(0[1-9]|1[0-2])-01$/;
+const MES = /^\d{4}-(0[1-9]|1[0-2])-01$/;
 
-/** UTC milliseconds of a row's month, or NaN when the text is no month of the calendar. */
+/** UTC milliseconds of a row's month (a date alone reads as UTC), or NaN when the text is no month of the calendar. */
 function mesMs(t: string): number {
-  const m = MES.exec(t);
-  return m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, 1) : Number.NaN;
+  return MES.test(t) ? Date.parse(t) : Number.NaN;
 }
 
 /** A row of the series: a real month (YYYY-MM-01) and a finite positive index level. */
 export function esFila(r: unknown): r is [string, number] {
-  if (!Array.isArray(r) || typeof r[0] !== "string" || typeof r[1] !== "number") return false;
-  return Number.isFinite(r[1]) && r[1] > 0 && Number.isFinite(mesMs(r[0]));
+  return Array.isArray(r) && typeof r[0] === "string" && Number.isFinite(r[1]) && r[1] > 0 && Number.isFinite(mesMs(r[0]));
 }
 
 /** The rows of an answer worth keeping: valid ones, one per month, newest first, at most MAX_FILAS. Null when fewer than two. */
 export function filasIPC(body: unknown, now: number): [string, number][] | null {
-  const data = typeof body === "object" && body !== null ? (body as { data?: unknown }).data : undefined;
+  const data = (body as { data?: unknown } | null)?.data;
   if (!Array.isArray(data)) return null;
   const porMes = new Map<string, number>();
   // a month more than one month ahead of now has not been published: the answer is wrong there
   for (const r of data) if (esFila(r) && mesMs(r[0]) <= now + 31 * DIA && !porMes.has(r[0])) porMes.set(r[0], r[1]);
-  const out = [...porMes].sort((a, b) => (a[0] < b[0] ? 1 : a[0] > b[0] ? -1 : 0)).slice(0, MAX_FILAS);
+  // one row per month: no two are equal
+  const out = [...porMes].sort((a, b) => (a[0] < b[0] ? 1 : -1)).slice(0, MAX_FILAS);
   return out.length < 2 ? null : out;
 }
 
 /** Whether the series is due for a read: not read within a day, or read at a time that lies ahead of now. */
 export function tocaLeerIPC(ipc: IndexCache | undefined, now: number): boolean {
-  const leido = msConocido(ipc?.leido, now);
-  return leido === null || now - leido >= DIA;
+  return tocaBuscar(ipc?.leido, now);
 }
 
+/** The good rows of a stored series (one stored by an earlier version may hold others). */
 function rows(ipc: IndexCache | undefined): [string, number][] {
-  if (!ipc || !Array.isArray(ipc.data)) return [];
-  return ipc.data.filter(esFila).slice(0, MAX_FILAS);
+  return (ipc?.data ?? []).filter(esFila).slice(0, MAX_FILAS);
 }
 
 /** "Inflación de {mes}: {pct} (INDEC)." or "" without a series. */
 export function ultimoIPC(ipc: IndexCache | undefined): string {
   const d = rows(ipc);
-  if (d.length < 2 || d[1][1] === 0) return "";
+  if (d.length < 2) return "";
   return "Inflación de " + mesTxt(d[0][0]) + ": " + pc(d[0][1] / d[1][1] - 1) + " (INDEC).";
 }
 
@@ -71,23 +68,16 @@ export interface Inflacion {
   hasta: string;
 }
 
-/** Local year-month of a stored UTC time, as YYYY-MM. */
-function localYM(fecha: string): string | null {
-  const t = Date.parse(fecha);
-  if (!Number.isFinite(t)) return null;
-  const d = new Date(t);
-  return d.getFullYear() + "-" + String(d.getMonth() + 1).padStart(2, "0");
-}
-
 /** Rise of the index from the month of `fecha` (local time) to the newest published month. */
 export function inflacionDesde(ipc: IndexCache | undefined, fecha: string | undefined | null): Inflacion | null {
-  if (!fecha) return null;
+  const t = Date.parse(fecha ?? "");
+  if (!Number.isFinite(t)) return null;
+  // the stored time's year-month where the phone is, as YYYY-MM
+  const f = new Date(t);
+  const ym = f.getFullYear() + "-" + String(f.getMonth() + 1).padStart(2, "0");
   const d = rows(ipc);
-  if (!d.length) return null;
-  const ym = localYM(fecha);
-  if (!ym) return null;
   const base = d.find((r) => r[0].slice(0, 7) <= ym);
-  const last = d[0];
-  if (!base || ym >= last[0].slice(0, 7) || base[1] === 0) return null;
-  return { v: last[1] / base[1] - 1, desde: base[0], hasta: last[0] };
+  // a base row means there is a newest one; levels are positive (see esFila)
+  if (!base || ym >= d[0][0].slice(0, 7)) return null;
+  return { v: d[0][1] / base[1] - 1, desde: base[0], hasta: d[0][0] };
 }

@@ -5,15 +5,13 @@ import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { aislado, n } from "../frame/num";
 import type { AppState, Profile } from "../frame/types";
-import { btn, field, head } from "../frame/ui";
+import { btn, type FieldOpts, field, head } from "../frame/ui";
 import { ahora } from "../platform";
 import { openTaller } from "../steps/mano";
 
-const CORREO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 /** Some text, an "@", some text, a "." and some text, with no white space anywhere. */
 export function correoValido(t: string): boolean {
-  return CORREO.test(t) && !/\s/.test(t);
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(t);
 }
 
 type Campo = Exclude<keyof Profile, "moneda" | "alta">;
@@ -23,18 +21,19 @@ function perfilHTML(p: Partial<Profile> | undefined, primera: boolean): Html {
   // a stored profile without a country key shows the usual one; a cleared country stays clear
   const pais = p && Object.hasOwn(p, "pais") ? v("pais") : "Argentina";
   const impuestos = "Opcional. Sirve para tus impuestos.";
+  const campo = (k: Campo, label: string, o: Partial<FieldOpts>) => field({ label, value: v(k), id: "perfil-" + k, ...o });
   return html`<form class="perfil" novalidate>
 ${head(
   primera ? "BIENVENIDO" : "MI PERFIL",
   primera ? "Armá tu perfil y comencemos a trabajar" : "Tus datos",
   "Para proyectos textiles o marroquinería. Calculá lo que cuesta hacer tu producto.",
 )}
-${field({ label: "Nombre y apellido", value: v("nombre"), id: "perfil-nombre", ph: "Ej: María González", autocomplete: "name" })}
-${field({ label: "Nombre del taller o marca", value: v("taller"), id: "perfil-taller", help: "Opcional.", ph: "Ej: Taller Luna" })}
-${field({ label: "País", value: pais, id: "perfil-pais", help: impuestos, autocomplete: "country-name" })}
-${field({ label: "Provincia", value: v("provincia"), id: "perfil-provincia", help: impuestos, ph: "Ej: Córdoba", autocomplete: "address-level1" })}
-${field({ label: "Correo", value: v("correo"), id: "perfil-correo", help: "Para identificar tu cuenta.", ph: "Ej: maria@correo.com", kb: "email", autocomplete: "email" })}
-${field({ label: "Teléfono / WhatsApp", value: v("telefono"), id: "perfil-telefono", help: "Opcional.", ph: "Ej: 11 5555 1234", kb: "tel", autocomplete: "tel" })}
+${campo("nombre", "Nombre y apellido", { ph: "Ej: María González", autocomplete: "name" })}
+${campo("taller", "Nombre del taller o marca", { help: "Opcional.", ph: "Ej: Taller Luna" })}
+${campo("pais", "País", { value: pais, help: impuestos, autocomplete: "country-name" })}
+${campo("provincia", "Provincia", { help: impuestos, ph: "Ej: Córdoba", autocomplete: "address-level1" })}
+${campo("correo", "Correo", { help: "Para identificar tu cuenta.", ph: "Ej: maria@correo.com", kb: "email", autocomplete: "email" })}
+${campo("telefono", "Teléfono / WhatsApp", { help: "Opcional.", ph: "Ej: 11 5555 1234", kb: "tel", autocomplete: "tel" })}
 <p class="muted">Estos datos se guardan solo en este dispositivo. No se envían a nadie.</p>
 ${
   primera
@@ -48,24 +47,21 @@ ${
 function openProfile(s: AppState): void {
   const previo = s.settings.perfil;
   const primera = !previo;
-  const w = openWelcome(perfilHTML(previo, primera), primera ? undefined : () => closeWelcome());
-  const form = w.querySelector("form") as HTMLFormElement;
-  const leer = (k: Campo) => (w.querySelector<HTMLInputElement>("#perfil-" + k)?.value ?? "").trim();
-  w.querySelector('[data-t="cancelar"]')?.addEventListener("click", () => closeWelcome());
-  form.addEventListener("submit", (e) => {
+  const w = openWelcome(perfilHTML(previo, primera), primera ? undefined : closeWelcome);
+  const campo = (k: Campo) => w.querySelector("#perfil-" + k) as HTMLInputElement;
+  const leer = (k: Campo) => campo(k).value.trim();
+  /** Refuses the form: says why and puts the keyboard on the field to fix. */
+  const falta = (k: Campo, dicho: string) => {
+    toast(dicho);
+    campo(k).focus();
+  };
+  w.querySelector('[data-t="cancelar"]')?.addEventListener("click", closeWelcome);
+  (w.querySelector("form") as HTMLFormElement).addEventListener("submit", (e) => {
     e.preventDefault();
     const nombre = leer("nombre");
-    if (!nombre) {
-      toast("Escribí tu nombre y apellido");
-      w.querySelector<HTMLInputElement>("#perfil-nombre")?.focus();
-      return;
-    }
+    if (!nombre) return falta("nombre", "Escribí tu nombre y apellido");
     const correo = leer("correo");
-    if (!correoValido(correo)) {
-      toast("Revisá tu correo");
-      w.querySelector<HTMLInputElement>("#perfil-correo")?.focus();
-      return;
-    }
+    if (!correoValido(correo)) return falta("correo", "Revisá tu correo");
     const anterior = s.settings.perfil;
     s.settings.perfil = {
       nombre,

@@ -12,22 +12,19 @@ export const NOVEDADES = [
   "Manual y lecciones dentro de la app.",
 ];
 
-function parts(v: string): number[] {
-  return String(v ?? "")
-    .split(".")
-    .map((p) => {
-      const x = Number(p.trim());
-      return p.trim() !== "" && Number.isFinite(x) ? x : 0;
-    });
+/** A part of a version text as a number: a missing, blank or unreadable part counts as 0. */
+function parte(p = ""): number {
+  const x = Number(p);
+  return Number.isFinite(x) ? x : 0;
 }
 
 /** True when version text a is greater than b, part by part (1.10 > 1.9; 1.0 equals 1). */
 export function esMayor(a: string, b: string): boolean {
-  const pa = parts(a);
-  const pb = parts(b);
+  const pa = a.split(".");
+  const pb = b.split(".");
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const x = pa[i] ?? 0;
-    const y = pb[i] ?? 0;
+    const x = parte(pa[i]);
+    const y = parte(pb[i]);
     if (x !== y) return x > y;
   }
   return false;
@@ -48,24 +45,23 @@ function corto(t: string, max: number): string {
 
 /** The notice as stored, its texts cut to their sizes, or null when the reply must be ignored. */
 export function leerAviso(body: unknown): UpdateInfo | null {
-  if (!body || typeof body !== "object" || Array.isArray(body)) return null;
-  const o = body as Record<string, unknown>;
+  // anything but a record (a text, a list) has no version to read
+  const o = (body ?? {}) as Record<string, unknown>;
   const v = o.version;
-  if (v === undefined || v === null || v === "" || v === 0 || (typeof v !== "string" && typeof v !== "number"))
-    return null;
+  if (!v || (typeof v !== "string" && typeof v !== "number")) return null;
   const version = String(v).trim();
   if (!version || version.length > MAX_VERSION) return null;
   // an address cut short would lead elsewhere: a longer one is dropped
   const url = typeof o.url === "string" && o.url.length <= MAX_URL ? o.url : "";
-  const nov = o.novedades;
-  const novedades =
-    nov === undefined || nov === null
-      ? []
-      : (Array.isArray(nov) ? nov : [nov]).slice(0, MAX_NOVEDADES).map((x) => corto(String(x ?? ""), MAX_NOVEDAD));
+  // one line alone stands for a list of one; none for an empty list
+  const novedades = [o.novedades ?? []]
+    .flat()
+    .slice(0, MAX_NOVEDADES)
+    .map((x) => corto(String(x ?? ""), MAX_NOVEDAD));
   return { version, url, novedades };
 }
 
-/** Whether the notice is due for a read: not read within a day, or read at a time that lies ahead of now. */
+/** Whether an outside read made at `vista` is due again: not made within a day, or made at a time that lies ahead of now. */
 export function tocaBuscar(vista: unknown, now: number): boolean {
   const t = msConocido(vista, now);
   return t === null || now - t >= 86_400_000;
@@ -73,11 +69,11 @@ export function tocaBuscar(vista: unknown, now: number): boolean {
 
 /** The stored notice when it announces a version newer than this build. */
 export function hayNueva(settings: Settings): UpdateInfo | null {
+  // a stored notice is one `leerAviso` gave, on load as on a read
   const nv = settings.nueva;
-  if (!nv || typeof nv !== "object" || typeof nv.version !== "string") return null;
-  return esMayor(nv.version, VERSION) ? nv : null;
+  return nv && esMayor(nv.version, VERSION) ? nv : null;
 }
 
-export function urlSegura(url: unknown): string {
-  return typeof url === "string" && url.startsWith("https://") ? url : "";
+export function urlSegura(url: string): string {
+  return url.startsWith("https://") ? url : "";
 }

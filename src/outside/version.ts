@@ -9,7 +9,7 @@ import { URL_VERSION } from "./config";
 import { hayNueva, leerAviso, MAX_BYTES_AVISO, NOVEDADES, tocaBuscar, urlSegura, VERSION } from "./version-calc";
 
 /** The "Actualizar" link: only for secure addresses, opened with no handle back. */
-export function linkNueva(nv: UpdateInfo): Html {
+function linkNueva(nv: UpdateInfo): Html {
   const url = urlSegura(nv.url);
   if (!url) return html``;
   return html`<a class="btn pri sm" href="${url}" target="_blank" rel="noopener noreferrer">Actualizar</a>`;
@@ -43,9 +43,9 @@ export const versionPart = {
   actions: {
     acerca: (_p, s) => openAbout(s),
     nuevaLuego(_p, s) {
+      // the button stands only under a notice of a newer version
       const nv = hayNueva(s.settings);
       if (nv) s.settings.nuevaOculta = nv.version;
-      else delete s.settings.nuevaOculta;
       persistNow();
       render();
     },
