@@ -26,18 +26,12 @@ const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const UNIDADES = ["ret", "ml", "m2", "kg", "u", "g"];
 const CLASES = ["", "tela", "acc"];
 
-export interface BackupFile {
-  app: string;
-  version: number;
-  exportado: string;
-  budgets: Budget[];
-  registry: RegistryEntry[];
-  settings: Settings;
-}
+/** What a file brings in: the parts of the state it replaces or adds to. */
+export type Contenido = Pick<AppState, "budgets" | "registry" | "settings">;
 
 /** The file's text, keys in their fixed order. The draft, step and dirty mark stay out. */
 export function backupTexto(s: AppState, now: number): string {
-  const f: BackupFile = {
+  const f = {
     app: APP_TAG,
     version: 1,
     exportado: new Date(now).toISOString(),
@@ -173,7 +167,7 @@ const archivo = forma(
  * Reads a backup text. Returns the file's records, checked, or null when the
  * text is not a backup of this app or any of its records could not be taken in.
  */
-export function leerRespaldo(text: string, max = MAX_BYTES): BackupFile | null {
+export function leerRespaldo(text: string, max = MAX_BYTES): Contenido | null {
   if (typeof text !== "string" || text.length > max) return null;
   let raro = false;
   let v: unknown;
@@ -189,9 +183,6 @@ export function leerRespaldo(text: string, max = MAX_BYTES): BackupFile | null {
   if (raro || !archivo(v)) return null;
   const f = v as Rec;
   return {
-    app: APP_TAG,
-    version: esNumero(f.version) ? f.version : 1,
-    exportado: typeof f.exportado === "string" ? f.exportado : "",
     budgets: (f.budgets as Rec[]).map(completar),
     registry: (f.registry ?? []) as RegistryEntry[],
     settings: (f.settings ?? {}) as Settings,
@@ -245,9 +236,8 @@ export function pideRespaldo(s: Pick<AppState, "budgets" | "settings">, now: num
   const hecho = conocida(s.settings.respaldoFecha, now);
   if (luego !== null && dias(luego, now) < 3) return false;
   if (hecho !== null && dias(hecho, now) < 7) return false;
-  return s.budgets.some(
-    (b) => typeof b.actualizado === "string" && b.actualizado !== "" && (hecho === null || b.actualizado > hecho),
-  );
+  // a saved time is an ISO text, so "later than" compares as text; never saved is none
+  return s.budgets.some((b) => typeof b.actualizado === "string" && b.actualizado > (hecho ?? ""));
 }
 
 // ---- merging ---------------------------------------------------------------
@@ -259,7 +249,7 @@ const clave = (e: RegistryEntry) => e.budgetId + "\u0000" + e.key + "\u0000" + e
  * and a new settings record; the draft, step, dirty mark and parked budget
  * are the given state's own. The given state is not changed.
  */
-export function fusionar(s: AppState, f: BackupFile): AppState {
+export function fusionar(s: AppState, f: Contenido): AppState {
   const entran = new Set(f.budgets.map((b) => b.id));
   const budgets = [...s.budgets.filter((b) => !entran.has(b.id)), ...f.budgets];
   const habia = new Set(s.registry.map(clave));
@@ -281,7 +271,7 @@ export interface Previa {
 }
 
 /** `r` is `fusionar(s, f)`. */
-export function previa(s: AppState, f: BackupFile, r: AppState): Previa {
+export function previa(s: AppState, f: Contenido, r: AppState): Previa {
   const entran = new Set(f.budgets.map((b) => b.id));
   const habia = new Set(s.budgets.map((b) => b.id));
   const antes = s.settings as Rec;
@@ -302,9 +292,9 @@ function tamano(b: number): string {
 /** The lines under the backup section; what the device does not tell is left out. */
 export function espacioTexto(e: Espacio): string {
   const partes: string[] = [];
-  if (e.usado !== null && e.cuota !== null && e.cuota > 0)
-    partes.push("Tus datos ocupan " + tamano(e.usado) + " de los " + tamano(e.cuota) + " que este navegador les da.");
-  else if (e.usado !== null) partes.push("Tus datos ocupan " + tamano(e.usado) + ".");
+  const cuota = e.cuota ?? 0;
+  if (e.usado !== null)
+    partes.push("Tus datos ocupan " + tamano(e.usado) + (cuota > 0 ? " de los " + tamano(cuota) + " que este navegador les da." : "."));
   if (e.persistente === true) partes.push("El navegador se comprometió a conservarlos.");
   else if (e.persistente === false) partes.push("El navegador podría borrarlos si le falta espacio: respaldá seguido.");
   return partes.join(" ");

@@ -12,7 +12,7 @@ import { conocida } from "../frame/reloj";
 import { cargaDanada } from "../frame/state";
 import { ahora, platform } from "../platform";
 import {
-  type BackupFile,
+  type Contenido,
   backupTexto,
   fusionar,
   leerRespaldo,
@@ -70,14 +70,14 @@ async function exportJSON(s: AppState): Promise<void> {
 }
 
 /** A file read whole and checked: the backup in it, or null (the refusal toast is shown). */
-async function leer(file: File | null): Promise<BackupFile | null> {
+async function leer(file: File | null): Promise<Contenido | null> {
   const f = file && file.size <= MAX_BYTES ? await file.text().then(leerRespaldo).catch(() => null) : null;
   if (!f) toast(NO_ES);
   return f;
 }
 
 /** The state after taking the file in, or null (the refusal toast is shown) when it cannot be merged. */
-function fusion(s: AppState, f: BackupFile): AppState | null {
+function fusion(s: AppState, f: Contenido): AppState | null {
   try {
     return fusionar(s, f);
   } catch {
@@ -87,7 +87,7 @@ function fusion(s: AppState, f: BackupFile): AppState | null {
 }
 
 /** The checked file waiting for "Importar" in the preview. */
-let pendiente: BackupFile | null = null;
+let pendiente: Contenido | null = null;
 
 /**
  * A backup file from the picker, the file handler or the share target: checked

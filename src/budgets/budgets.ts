@@ -176,11 +176,9 @@ async function mostrarEspacio(): Promise<void> {
 const listaAbierta = () => sheetOpen() && document.querySelector("#sheet .nuevo") !== null;
 
 /** The buttons of "Respaldo de datos" that hand out each text kept apart. */
-function danadosHTML(): Html {
+function danadosHTML(): Html[] {
   const xs = apartados(platform().storage);
-  return html`${xs.map((_, i) =>
-    btn("Descargar lo dañado" + (xs.length > 1 ? " (" + (i + 1) + ")" : ""), "danado", { i: String(i) }, "sec wide"),
-  )}`;
+  return xs.map((_, i) => btn("Descargar lo dañado" + (xs.length > 1 ? " (" + (i + 1) + ")" : ""), "danado", { i: String(i) }, "sec wide"));
 }
 
 /** Hands out the i-th text kept apart, byte for byte. */

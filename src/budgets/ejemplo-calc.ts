@@ -6,15 +6,15 @@ import { newMano, newMat } from "../frame/state";
 import type { Budget, MaterialLine, Settings } from "../frame/types";
 import { uid } from "../frame/num";
 
-type Linea = Pick<MaterialLine, "tipo" | "material" | "clase" | "unidad" | "cantidad" | "ancho" | "precio"> & {
-  rinde?: string;
-};
+/** What a line sets over a new one (whose width is blank). */
+type Linea = Pick<MaterialLine, "tipo" | "material" | "clase" | "unidad" | "cantidad" | "precio"> &
+  Partial<Pick<MaterialLine, "ancho" | "rinde">>;
 
 const MATERIALES: readonly Linea[] = [
   { tipo: "Tela", material: "Gabardina", clase: "tela", unidad: "ret", cantidad: "500", ancho: "150", precio: "50000", rinde: "10" },
   { tipo: "Tela", material: "Forro", clase: "tela", unidad: "ret", cantidad: "300", ancho: "150", precio: "18000", rinde: "12" },
-  { tipo: "Cierre", material: "Cierre reforzado", clase: "acc", unidad: "u", cantidad: "2", ancho: "", precio: "900" },
-  { tipo: "Herraje", material: "Hebilla", clase: "acc", unidad: "u", cantidad: "2", ancho: "", precio: "300" },
+  { tipo: "Cierre", material: "Cierre reforzado", clase: "acc", unidad: "u", cantidad: "2", precio: "900" },
+  { tipo: "Herraje", material: "Hebilla", clase: "acc", unidad: "u", cantidad: "2", precio: "300" },
 ];
 
 const TAREAS: readonly [string, number][] = [
