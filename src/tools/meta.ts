@@ -66,9 +66,9 @@ function draw(s: AppState): Html {
   const def = metaDef(b);
   const seg = html`<div class="seg" role="group" aria-label="Cómo querés poner tu objetivo">${META.map(
     (d) =>
-      html`<button type="button" class="${d.modo === def.modo ? "on" : ""}" data-action="metaModo" data-v="${d.modo}" aria-pressed="${
-        d.modo === def.modo ? "true" : "false"
-      }">${d.tab}</button>`,
+      html`<button type="button" class="${d === def ? "on" : ""}" data-action="metaModo" data-v="${d.modo}" aria-pressed="${String(
+        d === def,
+      )}">${d.tab}</button>`,
   )}</div>`;
   const objetivo = field({ label: def.label, value: b.meta?.valor, ph: def.ph, num: true, data: { tool: "meta" } });
   const mes = field({
