@@ -26,18 +26,12 @@ const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const UNIDADES = ["ret", "ml", "m2", "kg", "u", "g"];
 const CLASES = ["", "tela", "acc"];
 
-export interface BackupFile {
-  app: string;
-  version: number;
-  exportado: string;
-  budgets: Budget[];
-  registry: RegistryEntry[];
-  settings: Settings;
-}
+/** What a file brings in: the parts of the state it replaces or adds to. */
+export type Contenido = Pick<AppState, "budgets" | "registry" | "settings">;
 
-/** The file's content, keys in their fixed order. The draft, step and dirty mark stay out. */
-export function backupDe(s: AppState, now: number): BackupFile {
-  return {
+/** The file's text, keys in their fixed order. The draft, step and dirty mark stay out. */
+export function backupTexto(s: AppState, now: number): string {
+  const f = {
     app: APP_TAG,
     version: 1,
     exportado: new Date(now).toISOString(),
@@ -45,10 +39,7 @@ export function backupDe(s: AppState, now: number): BackupFile {
     registry: s.registry,
     settings: s.settings,
   };
-}
-
-export function backupTexto(s: AppState, now: number): string {
-  return JSON.stringify(backupDe(s, now), null, 2);
+  return JSON.stringify(f, null, 2);
 }
 
 /** bolux-respaldo-YYYY-MM-DD.json, the calendar date in UTC. */
@@ -57,183 +48,126 @@ export function nombreArchivo(now: number): string {
 }
 
 // ---- checking -------------------------------------------------------------
+// Each check is a predicate over a parsed value; the file is taken only when
+// every one of them holds.
 
 type Rec = Record<string, unknown>;
-
-class Rechazo extends Error {}
-
-function falla(donde: string): never {
-  throw new Rechazo(donde);
-}
+type Check = (v: unknown) => boolean;
 
 const esRec = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 
-function rec(v: unknown, donde: string): Rec {
-  if (!esRec(v)) falla(donde);
-  return v;
-}
-
-function esTexto(v: unknown): v is string {
-  return typeof v === "string" && v.length <= MAX_TEXTO;
-}
+const esTexto = (v: unknown): v is string => typeof v === "string" && v.length <= MAX_TEXTO;
 
 /** JSON reads 1e999 as Infinity, which every figure would carry along: only finite numbers pass. */
-function esNumero(v: unknown): v is number {
-  return typeof v === "number" && Number.isFinite(v);
+const esNumero = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+
+const esHora: Check = (v) => typeof v === "string" && ISO.test(v) && !Number.isNaN(Date.parse(v));
+const esBandera: Check = (v) => typeof v === "boolean";
+const textoONumero: Check = (v) => esTexto(v) || esNumero(v);
+const unoDe =
+  (xs: readonly string[]): Check =>
+  (v) =>
+    xs.includes(v as string);
+
+/** The same check for each of the space-separated field names. */
+function de(campos: string, ok: Check): Record<string, Check> {
+  return Object.fromEntries(campos.split(" ").map((k) => [k, ok]));
 }
 
-function esHora(v: unknown): boolean {
-  return typeof v === "string" && ISO.test(v) && !Number.isNaN(Date.parse(v));
+/** A record whose listed fields pass their checks when present (absent or undefined passes). */
+function forma(campos: Record<string, Check>, y: (r: Rec) => boolean = () => true): Check {
+  return (v) => esRec(v) && Object.entries(campos).every(([k, ok]) => v[k] === undefined || ok(v[k])) && y(v);
 }
 
-/** Optional fields: absent (or undefined) passes, present must be of the kind. */
-function textos(r: Rec, campos: readonly string[], donde: string): void {
-  for (const k of campos) if (r[k] !== undefined && !esTexto(r[k])) falla(donde + "." + k);
+function lista(v: unknown, cada: Check): boolean {
+  return Array.isArray(v) && v.length <= MAX_LISTA && v.every(cada);
 }
 
-function textoONumero(r: Rec, campos: readonly string[], donde: string): void {
-  for (const k of campos) if (r[k] !== undefined && !esTexto(r[k]) && !esNumero(r[k])) falla(donde + "." + k);
+/** A list of records with identifiers unique within it, each passing `cada`. */
+function conIds(cada: Check): Check {
+  return (v) => {
+    const vistos = new Set<string>();
+    return lista(v, (e) => {
+      if (!esRec(e) || typeof e.id !== "string" || e.id === "" || e.id.length > MAX_ID || vistos.has(e.id)) return false;
+      vistos.add(e.id);
+      return cada(e);
+    });
+  };
 }
 
-function banderas(r: Rec, campos: readonly string[], donde: string): void {
-  for (const k of campos) if (r[k] !== undefined && typeof r[k] !== "boolean") falla(donde + "." + k);
-}
+/** A record of flags, such as the steps marked as not applying. */
+const banderas: Check = (v) => esRec(v) && Object.values(v).every(esBandera);
 
-function horas(r: Rec, campos: readonly string[], donde: string): void {
-  for (const k of campos) if (r[k] !== undefined && !esHora(r[k])) falla(donde + "." + k);
-}
+const item = forma(de("nombre monto", esTexto));
+const impuestos = conIds(forma(de("nombre monto tipo", esTexto)));
+const cuotas = conIds(forma({ ...de("nombre monto desc", esTexto), verDesc: esBandera }));
 
-function lista(v: unknown, donde: string): unknown[] {
-  if (!Array.isArray(v) || v.length > MAX_LISTA) falla(donde);
-  return v;
-}
-
-/** A list whose every element is a record, each handed to `cada` with its place. */
-function registros(v: unknown, donde: string, cada: (x: Rec, d: string) => void): void {
-  lista(v, donde).forEach((x, i) => {
-    const d = donde + "[" + i + "]";
-    cada(rec(x, d), d);
-  });
-}
-
-/** A list of records with identifiers unique within it. Absent reads as empty. */
-function conIds(r: Rec, k: string, donde: string, cada: (x: Rec, d: string) => void): void {
-  if (r[k] === undefined) return;
-  const vistos = new Set<string>();
-  registros(r[k], donde ? donde + "." + k : k, (e, d) => {
-    if (typeof e.id !== "string" || e.id === "" || e.id.length > MAX_ID) falla(d + ".id");
-    if (vistos.has(e.id)) falla(d + ".id repetido");
-    vistos.add(e.id);
-    cada(e, d);
-  });
-}
-
-function mapaDeBanderas(v: unknown, donde: string): void {
-  for (const x of Object.values(rec(v, donde))) if (typeof x !== "boolean") falla(donde);
-}
-
-function material(l: Rec, d: string): void {
-  textos(l, ["tipo", "material", "unidad", "sub", "cantidad", "ancho", "flete", "clase", "rinde", "hacer"], d);
-  textoONumero(l, ["precio"], d);
-  if (l.unidad !== undefined && !UNIDADES.includes(l.unidad as string)) falla(d + ".unidad");
+const material = forma(
+  {
+    ...de("tipo material sub cantidad ancho flete rinde hacer", esTexto),
+    precio: textoONumero,
+    unidad: unoDe(UNIDADES),
+    clase: unoDe(CLASES),
+  },
   // grams are upgraded only on lines of the version that had no sub-kind yet
-  if (l.unidad === "g" && l.sub !== undefined) falla(d + ".unidad");
-  if (l.clase !== undefined && !CLASES.includes(l.clase as string)) falla(d + ".clase");
-}
+  (l) => l.unidad !== "g" || l.sub === undefined,
+);
 
-function tarea(t: Rec, d: string): void {
-  textos(t, ["tarea", "valor", "nota", "minutos"], d);
-  textoONumero(t, ["horas"], d);
-}
+const budget = forma(
+  {
+    ...de("nombre modelo descripcion cantidad ganancia recap jornal", esTexto),
+    ...de("creado jornalFecha preciosOk", esHora),
+    actualizado: (v) => v === null || esHora(v),
+    vistoTuyo: esBandera,
+    // the example product is never saved, so no saved budget can be one
+    ejemplo: (v) => v === false,
+    materiales: conIds(material),
+    mano: conIds(forma({ ...de("tarea valor nota minutos", esTexto), horas: textoONumero })),
+    extras: conIds(item),
+    maquina: forma(de("modo pct porHora porPieza motor equipo", esTexto)),
+    venta: forma({ on: esBandera, ...de("tab pais provincia", esTexto), impuestos, cuotas, envios: conIds(item) }),
+    noAplica: banderas,
+    meta: forma(de("modo valor", esTexto)),
+    may: forma(de("cant rebaja rebG", esTexto)),
+    compra: forma(de("cant", esTexto)),
+  },
+  (b) => !excede(b),
+);
 
-function itemMonto(x: Rec, d: string): void {
-  textos(x, ["nombre", "monto"], d);
-}
+const lleno: Check = (v) => esTexto(v) && v !== "";
 
-function impuesto(x: Rec, d: string): void {
-  textos(x, ["nombre", "monto", "tipo"], d);
-}
+const entrada = forma(
+  {
+    flete: esNumero,
+    ...de("tipo budgetNombre proveedor", esTexto),
+    datos: forma(de("sub clase cantidad ancho rinde precio flete", textoONumero)),
+  },
+  (e) => lleno(e.key) && lleno(e.budgetId) && esTexto(e.material) && unoDe(UNIDADES)(e.unidad) && esHora(e.fecha) && esNumero(e.precio),
+);
 
-function cuota(x: Rec, d: string): void {
-  textos(x, ["nombre", "monto", "desc"], d);
-  banderas(x, ["verDesc"], d);
-}
+const ajustes = forma({
+  ...de("minHora jornal equipo metaMes validez nuevaOculta horasMes", esTexto),
+  fijos: (v) => conIds(item)(v) && (v as unknown[]).length <= MAX_FIJOS,
+  ...de("jornalFecha versionVista respaldoFecha respaldoLuego", esHora),
+  perfil: forma({ ...de("nombre taller pais provincia moneda correo telefono", esTexto), alta: esHora }),
+  venta: forma({ on: esBandera, ...de("pais provincia", esTexto), impuestos, cuotas }),
+  ipc: (c) =>
+    esRec(c) && esNumero(c.leido) && lista(c.data, (f) => Array.isArray(f) && f.length >= 2 && esTexto(f[0]) && esNumero(f[1])),
+  nueva: forma({ ...de("version url", esTexto), novedades: (v) => lista(v, esTexto) }),
+  ocultos: banderas,
+});
 
-function venta(v: Rec, d: string): void {
-  banderas(v, ["on"], d);
-  textos(v, ["tab", "pais", "provincia"], d);
-  conIds(v, "impuestos", d, impuesto);
-  conIds(v, "cuotas", d, cuota);
-  conIds(v, "envios", d, itemMonto);
-}
-
-function budget(b: Rec, d: string): void {
-  if (excede(b)) falla(d + " demasiado grande");
-  textos(b, ["nombre", "modelo", "descripcion", "cantidad", "ganancia", "recap", "jornal"], d);
-  horas(b, ["creado", "jornalFecha", "preciosOk"], d);
-  if (b.actualizado !== undefined && b.actualizado !== null && !esHora(b.actualizado)) falla(d + ".actualizado");
-  banderas(b, ["vistoTuyo", "ejemplo"], d);
-  // the example product is never saved, so no saved budget can be one
-  if (b.ejemplo === true) falla(d + ".ejemplo");
-  conIds(b, "materiales", d, material);
-  conIds(b, "mano", d, tarea);
-  conIds(b, "extras", d, itemMonto);
-  if (b.maquina !== undefined) textos(rec(b.maquina, d + ".maquina"), ["modo", "pct", "porHora", "porPieza", "motor", "equipo"], d + ".maquina");
-  if (b.venta !== undefined) venta(rec(b.venta, d + ".venta"), d + ".venta");
-  if (b.noAplica !== undefined) mapaDeBanderas(b.noAplica, d + ".noAplica");
-  if (b.meta !== undefined) textos(rec(b.meta, d + ".meta"), ["modo", "valor"], d + ".meta");
-  if (b.may !== undefined) textos(rec(b.may, d + ".may"), ["cant", "rebaja", "rebG"], d + ".may");
-  if (b.compra !== undefined) textos(rec(b.compra, d + ".compra"), ["cant"], d + ".compra");
-}
-
-function entrada(e: Rec, d: string): void {
-  for (const k of ["key", "budgetId"]) if (!esTexto(e[k]) || e[k] === "") falla(d + "." + k);
-  for (const k of ["material", "unidad"]) if (!esTexto(e[k])) falla(d + "." + k);
-  if (!UNIDADES.includes(e.unidad as string)) falla(d + ".unidad");
-  if (!esHora(e.fecha)) falla(d + ".fecha");
-  if (!esNumero(e.precio)) falla(d + ".precio");
-  if (e.flete !== undefined && !esNumero(e.flete)) falla(d + ".flete");
-  textos(e, ["tipo", "budgetNombre", "proveedor"], d);
-  if (e.datos !== undefined) textoONumero(rec(e.datos, d + ".datos"), ["sub", "clase", "cantidad", "ancho", "rinde", "precio", "flete"], d + ".datos");
-}
-
-function ajustes(s: Rec, d: string): void {
-  textos(s, ["minHora", "jornal", "equipo", "metaMes", "validez", "nuevaOculta", "horasMes"], d);
-  conIds(s, "fijos", d, itemMonto);
-  if (Array.isArray(s.fijos) && s.fijos.length > MAX_FIJOS) falla(d + ".fijos");
-  horas(s, ["jornalFecha", "versionVista", "respaldoFecha", "respaldoLuego"], d);
-  if (s.perfil !== undefined) {
-    const p = rec(s.perfil, d + ".perfil");
-    textos(p, ["nombre", "taller", "pais", "provincia", "moneda", "correo", "telefono"], d + ".perfil");
-    horas(p, ["alta"], d + ".perfil");
-  }
-  if (s.venta !== undefined) {
-    const v = rec(s.venta, d + ".venta");
-    banderas(v, ["on"], d + ".venta");
-    textos(v, ["pais", "provincia"], d + ".venta");
-    conIds(v, "impuestos", d + ".venta", impuesto);
-    conIds(v, "cuotas", d + ".venta", cuota);
-  }
-  if (s.ipc !== undefined) {
-    const c = rec(s.ipc, d + ".ipc");
-    if (!esNumero(c.leido)) falla(d + ".ipc.leido");
-    const filas = lista(c.data, d + ".ipc.data");
-    for (const f of filas)
-      if (!Array.isArray(f) || f.length < 2 || !esTexto(f[0]) || !esNumero(f[1])) falla(d + ".ipc.data");
-  }
-  if (s.nueva !== undefined) {
-    const u = rec(s.nueva, d + ".nueva");
-    textos(u, ["version", "url"], d + ".nueva");
-    if (u.novedades !== undefined && !lista(u.novedades, d + ".nueva.novedades").every(esTexto)) falla(d + ".nueva.novedades");
-  }
-  if (s.ocultos !== undefined) mapaDeBanderas(s.ocultos, d + ".ocultos");
-}
+/** The file's top record: its tag, its budgets, and the optional history and settings. */
+const archivo = forma(
+  { registry: (v) => lista(v, entrada), settings: ajustes },
+  (v) => v.app === APP_TAG && conIds(budget)(v.budgets),
+);
 
 /**
  * Reads a backup text. Returns the file's records, checked, or null when the
  * text is not a backup of this app or any of its records could not be taken in.
  */
-export function leerRespaldo(text: string, max = MAX_BYTES): BackupFile | null {
+export function leerRespaldo(text: string, max = MAX_BYTES): Contenido | null {
   if (typeof text !== "string" || text.length > max) return null;
   let raro = false;
   let v: unknown;
@@ -246,23 +180,12 @@ export function leerRespaldo(text: string, max = MAX_BYTES): BackupFile | null {
   } catch {
     return null;
   }
-  if (raro || !esRec(v) || v.app !== APP_TAG || !Array.isArray(v.budgets)) return null;
-  try {
-    conIds(v, "budgets", "", budget);
-    if (v.registry !== undefined) registros(v.registry, "registry", entrada);
-    if (v.settings !== undefined) ajustes(rec(v.settings, "settings"), "settings");
-  } catch (e) {
-    if (e instanceof Rechazo) return null;
-    throw e;
-  }
-  const budgets = (v.budgets as Rec[]).map(completar);
+  if (raro || !archivo(v)) return null;
+  const f = v as Rec;
   return {
-    app: APP_TAG,
-    version: esNumero(v.version) ? v.version : 1,
-    exportado: typeof v.exportado === "string" ? v.exportado : "",
-    budgets,
-    registry: (v.registry ?? []) as RegistryEntry[],
-    settings: (v.settings ?? {}) as Settings,
+    budgets: (f.budgets as Rec[]).map(completar),
+    registry: (f.registry ?? []) as RegistryEntry[],
+    settings: (f.settings ?? {}) as Settings,
   };
 }
 
@@ -277,9 +200,19 @@ function faltantes(r: Rec, base: Rec): void {
  * line without a sub-kind is left for `migrate`, which upgrades it by that.
  */
 function completar(b: Rec): Budget {
-  faltantes(b, { nombre: "", modelo: "", descripcion: "", cantidad: "1", ganancia: "", recap: "", actualizado: null });
-  for (const k of ["materiales", "mano", "extras"]) if (b[k] === undefined) b[k] = [];
-  faltantes(b, { maquina: {} });
+  faltantes(b, {
+    nombre: "",
+    modelo: "",
+    descripcion: "",
+    cantidad: "1",
+    ganancia: "",
+    recap: "",
+    actualizado: null,
+    materiales: [],
+    mano: [],
+    extras: [],
+    maquina: {},
+  });
   faltantes(b.maquina as Rec, newMaquina() as unknown as Rec);
   for (const l of b.materiales as Rec[]) {
     faltantes(l, { tipo: "", material: "", unidad: "ret", cantidad: "", precio: "", flete: "" });
@@ -303,9 +236,8 @@ export function pideRespaldo(s: Pick<AppState, "budgets" | "settings">, now: num
   const hecho = conocida(s.settings.respaldoFecha, now);
   if (luego !== null && dias(luego, now) < 3) return false;
   if (hecho !== null && dias(hecho, now) < 7) return false;
-  return s.budgets.some(
-    (b) => typeof b?.actualizado === "string" && b.actualizado !== "" && (hecho === null || b.actualizado > hecho),
-  );
+  // a saved time is an ISO text, so "later than" compares as text; never saved is none
+  return s.budgets.some((b) => typeof b.actualizado === "string" && b.actualizado > (hecho ?? ""));
 }
 
 // ---- merging ---------------------------------------------------------------
@@ -317,16 +249,13 @@ const clave = (e: RegistryEntry) => e.budgetId + "\u0000" + e.key + "\u0000" + e
  * and a new settings record; the draft, step, dirty mark and parked budget
  * are the given state's own. The given state is not changed.
  */
-export function fusionar(s: AppState, f: BackupFile): AppState {
+export function fusionar(s: AppState, f: Contenido): AppState {
   const entran = new Set(f.budgets.map((b) => b.id));
-  const budgets = [...s.budgets.filter((b) => !entran.has(b?.id)), ...f.budgets];
+  const budgets = [...s.budgets.filter((b) => !entran.has(b.id)), ...f.budgets];
   const habia = new Set(s.registry.map(clave));
   const registry = [...s.registry, ...f.registry.filter((e) => !habia.has(clave(e)))];
-  const settings: Settings = { ...s.settings };
-  for (const [k, x] of Object.entries(f.settings)) (settings as Rec)[k] = x;
-  const r: AppState = { ...s, budgets, registry, settings };
   // the draft and the parked budget are already upgraded; migrate leaves them as they are
-  return migrate(r);
+  return migrate({ ...s, budgets, registry, settings: { ...s.settings, ...f.settings } });
 }
 
 /** What an import will do, shown before it is done. */
@@ -342,13 +271,13 @@ export interface Previa {
 }
 
 /** `r` is `fusionar(s, f)`. */
-export function previa(s: AppState, f: BackupFile, r: AppState): Previa {
+export function previa(s: AppState, f: Contenido, r: AppState): Previa {
   const entran = new Set(f.budgets.map((b) => b.id));
-  const habia = new Set(s.budgets.map((b) => b?.id));
+  const habia = new Set(s.budgets.map((b) => b.id));
   const antes = s.settings as Rec;
   return {
     nuevos: f.budgets.filter((b) => !habia.has(b.id)).length,
-    reemplazados: s.budgets.filter((b) => entran.has(b?.id)).map(nombreDe),
+    reemplazados: s.budgets.filter((b) => entran.has(b.id)).map(nombreDe),
     registro: r.registry.length - s.registry.length,
     ajustes: Object.entries(r.settings).filter(([k, x]) => JSON.stringify(x) !== JSON.stringify(antes[k])).length,
   };
@@ -363,9 +292,9 @@ function tamano(b: number): string {
 /** The lines under the backup section; what the device does not tell is left out. */
 export function espacioTexto(e: Espacio): string {
   const partes: string[] = [];
-  if (e.usado !== null && e.cuota !== null && e.cuota > 0)
-    partes.push("Tus datos ocupan " + tamano(e.usado) + " de los " + tamano(e.cuota) + " que este navegador les da.");
-  else if (e.usado !== null) partes.push("Tus datos ocupan " + tamano(e.usado) + ".");
+  const cuota = e.cuota ?? 0;
+  if (e.usado !== null)
+    partes.push("Tus datos ocupan " + tamano(e.usado) + (cuota > 0 ? " de los " + tamano(cuota) + " que este navegador les da." : "."));
   if (e.persistente === true) partes.push("El navegador se comprometió a conservarlos.");
   else if (e.persistente === false) partes.push("El navegador podría borrarlos si le falta espacio: respaldá seguido.");
   return partes.join(" ");

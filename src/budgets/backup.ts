@@ -12,13 +12,12 @@ import { conocida } from "../frame/reloj";
 import { cargaDanada } from "../frame/state";
 import { ahora, platform } from "../platform";
 import {
-  type BackupFile,
+  type Contenido,
   backupTexto,
   fusionar,
   leerRespaldo,
   MAX_BYTES,
   nombreArchivo,
-  type Previa,
   pideRespaldo,
   previa,
 } from "./backup-calc";
@@ -38,6 +37,16 @@ function respaldoListo(s: AppState): Promise<boolean> {
   return ok;
 }
 
+/** Hands the file to a share sheet: a dismissed or failed one is told, a shared one recorded. */
+async function compartir(s: AppState, hacer: () => Promise<unknown>): Promise<void> {
+  try {
+    await hacer();
+    void respaldoListo(s);
+  } catch {
+    toast(NO_COMPARTIDO);
+  }
+}
+
 /** Builds the file and hands it out the first way the device offers. */
 async function exportJSON(s: AppState): Promise<void> {
   const p = platform();
@@ -45,41 +54,32 @@ async function exportJSON(s: AppState): Promise<void> {
   const text = backupTexto(s, now);
   const name = nombreArchivo(now);
   const puente = p.bridge();
-  if (puente) {
-    try {
+  if (puente)
+    return compartir(s, async () => {
       const path = await puente.writeCacheFile(name, text);
       // a bridge that reports the sheet dismissed by resolving false has not shared
       const r: unknown = await puente.shareFile(path, MIME, TITULO);
       if (r === false) throw new Error("dismissed");
-      void respaldoListo(s);
-    } catch {
-      toast(NO_COMPARTIDO);
-    }
-    return;
-  }
+    });
   if (p.touch()) {
     const file = new File([text], name, { type: MIME });
-    if (p.canShareFile(file)) {
-      try {
-        await p.shareFile(file, TITULO);
-        void respaldoListo(s);
-      } catch {
-        toast(NO_COMPARTIDO);
-      }
-      return;
-    }
+    if (p.canShareFile(file)) return compartir(s, () => p.shareFile(file, TITULO));
   }
   p.download(name, text, MIME);
   if (await respaldoListo(s)) toast("Respaldo descargado");
 }
 
 /** A file read whole and checked: the backup in it, or null (the refusal toast is shown). */
-async function leer(file: File | null): Promise<BackupFile | null> {
+async function leer(file: File | null): Promise<Contenido | null> {
+  const f = file && file.size <= MAX_BYTES ? await file.text().then(leerRespaldo).catch(() => null) : null;
+  if (!f) toast(NO_ES);
+  return f;
+}
+
+/** The state after taking the file in, or null (the refusal toast is shown) when it cannot be merged. */
+function fusion(s: AppState, f: Contenido): AppState | null {
   try {
-    if (!file || file.size > MAX_BYTES) throw new Error("not a backup");
-    const f = leerRespaldo(await file.text());
-    if (!f) throw new Error("not a backup");
-    return f;
+    return fusionar(s, f);
   } catch {
     toast(NO_ES);
     return null;
@@ -87,7 +87,7 @@ async function leer(file: File | null): Promise<BackupFile | null> {
 }
 
 /** The checked file waiting for "Importar" in the preview. */
-let pendiente: BackupFile | null = null;
+let pendiente: Contenido | null = null;
 
 /**
  * A backup file from the picker, the file handler or the share target: checked
@@ -96,13 +96,9 @@ let pendiente: BackupFile | null = null;
 export async function abrirArchivo(s: AppState, file: File | null): Promise<void> {
   const f = await leer(file);
   if (!f) return;
-  let p: Previa;
-  try {
-    p = previa(s, f, fusionar(s, f));
-  } catch {
-    toast(NO_ES);
-    return;
-  }
+  const r = fusion(s, f);
+  if (!r) return;
+  const p = previa(s, f, r);
   pendiente = f;
   panel(
     "Recuperar respaldo",
@@ -117,6 +113,9 @@ export async function abrirArchivo(s: AppState, file: File | null): Promise<void
   );
 }
 
+/** The three parts of the state an import replaces. */
+const partes = ({ budgets, registry, settings }: AppState) => ({ budgets, registry, settings });
+
 /**
  * Takes the previewed file in, all or nothing: the state changes only when the
  * merged state could also be stored. "Deshacer" puts back the three parts as
@@ -126,16 +125,11 @@ async function importar(s: AppState): Promise<void> {
   const f = pendiente;
   pendiente = null;
   if (!f) return;
-  let r: AppState;
-  try {
-    r = fusionar(s, f);
-  } catch {
-    toast(NO_ES);
-    return;
-  }
-  const antes = { budgets: s.budgets, registry: s.registry, settings: s.settings };
+  const r = fusion(s, f);
+  if (!r) return;
+  const antes = partes(s);
   const guardado = JSON.stringify(antes);
-  Object.assign(s, { budgets: r.budgets, registry: r.registry, settings: r.settings });
+  Object.assign(s, partes(r));
   if (!(await persistNow())) {
     // the device refused: nothing changed, and the preview of a file no longer waiting goes
     Object.assign(s, antes);
@@ -147,9 +141,8 @@ async function importar(s: AppState): Promise<void> {
   openList(s);
   render();
   toast(f.budgets.length === 1 ? "Importado 1 presupuesto" : "Importados " + f.budgets.length + " presupuestos", () => {
-    const v = JSON.parse(guardado) as typeof antes;
-    const ahora = { budgets: s.budgets, registry: s.registry, settings: s.settings };
-    Object.assign(s, v);
+    const ahora = partes(s);
+    Object.assign(s, JSON.parse(guardado));
     void persistNow().then((ok) => {
       if (!ok) Object.assign(s, ahora);
       render();
@@ -159,14 +152,12 @@ async function importar(s: AppState): Promise<void> {
   });
 }
 
-function picker(): HTMLInputElement | null {
-  const el = document.getElementById("file");
-  return el instanceof HTMLInputElement && el.type === "file" ? el : null;
-}
+/** The page's one file picker. */
+const PICKER = "file";
 
 /** The file picker's choice: the import runs on the first file, and the choice is cleared. */
 function fileChange(el: HTMLElement, s: AppState): boolean {
-  if (!(el instanceof HTMLInputElement) || el !== picker()) return false;
+  if (el.id !== PICKER || !(el instanceof HTMLInputElement)) return false;
   const file = el.files?.[0];
   el.value = "";
   if (file) void abrirArchivo(s, file);
@@ -182,9 +173,7 @@ let danadoVisible = true;
 function danadoHTML(): Html {
   const c = cargaDanada();
   if (!c?.nuevo || !danadoVisible) return html``;
-  return html`<div class="aviso-respaldo aviso-danado" role="alert"><p>Encontramos datos dañados. Recuperamos ${String(
-    c.presupuestos,
-  )} presupuestos y ${String(c.precios)} precios; el resto quedó guardado aparte.</p><div class="row">${btn(
+  return html`<div class="aviso-respaldo aviso-danado" role="alert"><p>Encontramos datos dañados. Recuperamos ${c.presupuestos} presupuestos y ${c.precios} precios; el resto quedó guardado aparte.</p><div class="row">${btn(
     "Descargar lo dañado",
     "danado",
     { i: "0" },
@@ -209,8 +198,7 @@ function respaldoHTML(s: AppState, at: Screen): Html {
 const backupActions = {
   export: (_p, s) => void exportJSON(s),
   import() {
-    const f = picker();
-    if (!f) return;
+    const f = document.getElementById(PICKER) as HTMLInputElement;
     f.value = "";
     f.click();
   },

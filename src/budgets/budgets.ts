@@ -2,7 +2,7 @@
 // that parks the user's budget while it is shown.
 import "./budgets.css";
 import { nuevo } from "../costing/venta";
-import type { SomeActions } from "../frame/actions";
+import type { Action, SomeActions } from "../frame/actions";
 import { closeSheet, isPath, panel, persistNow, render, replaceDraft, scrollTop, sheetOpen, toast } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
 import type { Part } from "../frame/screen";
@@ -26,7 +26,7 @@ const copia = <T>(x: T): T => structuredClone(x);
 const soloTexto = (v: unknown) => (typeof v === "string" ? v : "");
 
 function buscar(s: AppState, id: string): Budget | undefined {
-  return s.budgets.find((b) => b && b.id === id);
+  return s.budgets.find((b) => b.id === id);
 }
 
 /** Shows `b` as the draft on screen `step`, from the top. */
@@ -65,11 +65,12 @@ export async function save(s: AppState): Promise<void> {
     return;
   }
   // a save the device refused is undone whole, so the unsaved mark stays and nothing looks stored
-  const antes = { budgets: s.budgets, registry: s.registry.slice(), actualizado: d.actualizado, dirty: s.dirty };
+  const antes = { budgets: s.budgets, registry: s.registry.slice(), dirty: s.dirty };
+  const hora = d.actualizado;
   d.actualizado = ahora();
   const c = copia(d);
   s.budgets = [...s.budgets];
-  const i = s.budgets.findIndex((b) => b && b.id === c.id);
+  const i = s.budgets.findIndex((b) => b.id === c.id);
   if (i >= 0) s.budgets[i] = c;
   else s.budgets.push(c);
   register(s, c);
@@ -79,10 +80,8 @@ export async function save(s: AppState): Promise<void> {
     toast("Guardado · precios de materiales registrados");
     return;
   }
-  s.budgets = antes.budgets;
-  s.registry = antes.registry;
-  d.actualizado = antes.actualizado;
-  s.dirty = antes.dirty;
+  Object.assign(s, antes);
+  d.actualizado = hora;
   render();
 }
 
@@ -110,7 +109,7 @@ export function confirmDiscard(s: AppState): boolean {
 function porGuardado(bs: readonly Budget[]): Budget[] {
   const now = platform().now();
   const t = (b: Budget) => claveFecha(b.actualizado, now);
-  return bs.filter((b) => b && typeof b === "object").sort((a, b) => (t(a) === t(b) ? 0 : t(a) > t(b) ? -1 : 1));
+  return [...bs].sort((a, b) => (t(a) === t(b) ? 0 : t(a) > t(b) ? -1 : 1));
 }
 
 /** The card's price; figures that cannot be shown read "—", never "$ 0". */
@@ -134,24 +133,20 @@ function tarjeta(s: AppState, b: Budget): Html {
   ]
     .filter((x) => x !== "")
     .join(" · ");
-  const id = { id: b.id };
+  // each button names the budget it acts on
+  const boton = (texto: string, accion: Action, cls: string) => btn(texto, accion, { id: b.id }, cls, texto + " " + nombre);
   return html`<section class="card presu${abierto ? " acc" : ""}" data-presu="${b.id}">
 <div class="presu-top"><b class="presu-nom" dir="auto">${nombre}</b><b class="presu-precio">${precioDe(b, s)}</b></div>
 <p class="muted">${dato}</p>
-<div class="presu-btns">${btn("Abrir", "open", id, "pri sm", "Abrir " + nombre)}${btn("Duplicar", "dup", id, "sec sm", "Duplicar " + nombre)}${btn(
-    "Borrar",
-    "del",
-    id,
-    "sec sm danger",
-    "Borrar " + nombre,
-  )}</div>
-${btn("Pasar a mayorista", "mayorista", id, "sec sm wide", "Pasar a mayorista " + nombre)}
+<div class="presu-btns">${boton("Abrir", "open", "pri sm")}${boton("Duplicar", "dup", "sec sm")}${boton("Borrar", "del", "sec sm danger")}</div>
+${boton("Pasar a mayorista", "mayorista", "sec sm wide")}
 </section>`;
 }
 
 export function openList(s: AppState): void {
   const lista = porGuardado(s.budgets);
   const ultimo = s.settings.respaldoFecha;
+  const now = platform().now();
   panel(
     "Presupuestos",
     html`${btn("+ Nuevo presupuesto", "new", {}, "sec wide nuevo")}
@@ -162,7 +157,7 @@ ${btn("Tu taller: valor del día y la hora", "taller", {}, "sec wide")}
 ${btn("Gastos fijos del mes", "fijos", {}, "sec wide")}
 <h3 class="seccion">Respaldo de datos</h3>
 <p class="muted">Tus presupuestos quedan guardados en este teléfono. Para no perderlos, guardá una copia afuera: en Drive, iCloud o tu correo.${
-      ultimo ? " Último respaldo: " + (conocida(ultimo, platform().now()) ? hace(ultimo, platform().now()) : "sin fecha conocida") + "." : ""
+      ultimo ? " Último respaldo: " + (conocida(ultimo, now) ? hace(ultimo, now) : "sin fecha conocida") + "." : ""
     }</p>
 <p class="muted espacio" data-espacio></p>
 <div class="row">${btn("Respaldar", "export", {}, "pri")}${btn("Recuperar", "import")}</div>${danadosHTML()}`,
@@ -181,11 +176,9 @@ async function mostrarEspacio(): Promise<void> {
 const listaAbierta = () => sheetOpen() && document.querySelector("#sheet .nuevo") !== null;
 
 /** The buttons of "Respaldo de datos" that hand out each text kept apart. */
-function danadosHTML(): Html {
+function danadosHTML(): Html[] {
   const xs = apartados(platform().storage);
-  return html`${xs.map((_, i) =>
-    btn("Descargar lo dañado" + (xs.length > 1 ? " (" + (i + 1) + ")" : ""), "danado", { i: String(i) }, "sec wide"),
-  )}`;
+  return xs.map((_, i) => btn("Descargar lo dañado" + (xs.length > 1 ? " (" + (i + 1) + ")" : ""), "danado", { i: String(i) }, "sec wide"));
 }
 
 /** Hands out the i-th text kept apart, byte for byte. */
@@ -220,7 +213,7 @@ function salirEjemplo(s: AppState): void {
   if (!s.draft.ejemplo) return;
   const a = s.antesEjemplo;
   delete s.antesEjemplo;
-  if (a?.draft && typeof a.draft === "object") replaceDraft(a.draft, a.dirty === true);
+  if (a) replaceDraft(a.draft, a.dirty);
   else replaceDraft(nuevoConTaller(s), false);
 }
 
@@ -242,7 +235,7 @@ const budgetActions = {
     c.nombre = soloTexto(b.nombre) + " (copia)";
     c.creado = ahora();
     c.actualizado = null;
-    const filas = [...(c.materiales ?? []), ...(c.mano ?? [])].filter((x) => x && typeof x === "object");
+    const filas = [...c.materiales, ...c.mano];
     for (const x of filas) x.id = uid();
     distintos(filas);
     ponerDraft(s, c, true, "Copia lista para editar");

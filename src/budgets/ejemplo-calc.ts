@@ -3,18 +3,18 @@
 // so it carries the user's remembered taxes and payment methods.
 import { nuevo } from "../costing/venta";
 import { newMano, newMat } from "../frame/state";
-import type { Budget, LabourTask, MaterialLine, Settings } from "../frame/types";
+import type { Budget, MaterialLine, Settings } from "../frame/types";
 import { uid } from "../frame/num";
 
-type Linea = Pick<MaterialLine, "tipo" | "material" | "clase" | "unidad" | "cantidad" | "ancho" | "precio"> & {
-  rinde?: string;
-};
+/** What a line sets over a new one (whose width is blank). */
+type Linea = Pick<MaterialLine, "tipo" | "material" | "clase" | "unidad" | "cantidad" | "precio"> &
+  Partial<Pick<MaterialLine, "ancho" | "rinde">>;
 
 const MATERIALES: readonly Linea[] = [
   { tipo: "Tela", material: "Gabardina", clase: "tela", unidad: "ret", cantidad: "500", ancho: "150", precio: "50000", rinde: "10" },
   { tipo: "Tela", material: "Forro", clase: "tela", unidad: "ret", cantidad: "300", ancho: "150", precio: "18000", rinde: "12" },
-  { tipo: "Cierre", material: "Cierre reforzado", clase: "acc", unidad: "u", cantidad: "2", ancho: "", precio: "900" },
-  { tipo: "Herraje", material: "Hebilla", clase: "acc", unidad: "u", cantidad: "2", ancho: "", precio: "300" },
+  { tipo: "Cierre", material: "Cierre reforzado", clase: "acc", unidad: "u", cantidad: "2", precio: "900" },
+  { tipo: "Herraje", material: "Hebilla", clase: "acc", unidad: "u", cantidad: "2", precio: "300" },
 ];
 
 const TAREAS: readonly [string, number][] = [
@@ -25,25 +25,20 @@ const TAREAS: readonly [string, number][] = [
 
 /** The example budget, flagged `ejemplo`, as of `now`. */
 export function ejemplo(settings: Settings, now: number = Date.now()): Budget {
-  const b = nuevo(settings, now);
-  b.ejemplo = true;
-  b.nombre = "Mochila";
-  b.modelo = "Urbana";
-  b.descripcion = "Mochila de gabardina con forro y cierre";
-  b.jornal = "48000";
-  b.jornalFecha = new Date(now).toISOString();
-  b.ganancia = "40";
-  b.recap = "30";
+  const b = Object.assign(nuevo(settings, now), {
+    ejemplo: true,
+    nombre: "Mochila",
+    modelo: "Urbana",
+    descripcion: "Mochila de gabardina con forro y cierre",
+    jornal: "48000",
+    jornalFecha: new Date(now).toISOString(),
+    ganancia: "40",
+    recap: "30",
+  });
   b.maquina.pct = "2";
   b.extras = [{ id: uid(), nombre: "Caja y etiqueta", monto: "1500" }];
   b.materiales = MATERIALES.map((m) => Object.assign(newMat(), m));
-  b.mano = TAREAS.map(([tarea, min]): LabourTask => {
-    const t = newMano("6000");
-    t.tarea = tarea;
-    t.minutos = String(min);
-    t.horas = min / 60;
-    return t;
-  });
+  b.mano = TAREAS.map(([tarea, min]) => Object.assign(newMano("6000"), { tarea, minutos: String(min), horas: min / 60 }));
   distintos(b.materiales);
   distintos(b.mano);
   return b;

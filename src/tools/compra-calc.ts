@@ -23,9 +23,7 @@ export interface PurchaseList {
 const PALABRA: Record<string, string> = { ml: "m", m2: "m²", kg: "kg", u: "u." };
 
 export function compraCant(b: Budget): number {
-  const c = b.compra && typeof b.compra === "object" ? b.compra.cant : "";
-  const x = Math.trunc(n(c));
-  return Math.max(0, x);
+  return Math.max(0, Math.trunc(n(b.compra?.cant)));
 }
 
 function fila(l: MaterialLine, N: number): PurchaseRow {

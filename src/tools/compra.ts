@@ -41,10 +41,9 @@ ${btn("Copiar lista para el proveedor", "copyCompra", {}, "pri wide")}`;
 function draw(s: AppState): Html {
   const b = s.draft;
   const nombre = typeof b.nombre === "string" && b.nombre.trim() ? `“${nombreDe(b)}”` : "productos";
-  const cant = b.compra && typeof b.compra === "object" ? b.compra.cant : "";
   const campo = field({
     label: "¿Cuántos querés hacer?",
-    value: cant ?? "",
+    value: b.compra?.cant,
     ph: "Ej: 15",
     num: true,
     kb: "numeric",
@@ -70,10 +69,10 @@ const compActions = {
 } satisfies SomeActions;
 
 function compInput(el: HTMLElement, s: AppState): boolean {
-  if (el.dataset.tool !== "comp" || !("value" in el)) return false;
+  if (el.dataset.tool !== "comp") return false;
   const b = s.draft;
-  const t = String((el as HTMLInputElement).value);
-  if (b.compra && typeof b.compra === "object") b.compra.cant = t;
+  const t = (el as HTMLInputElement).value;
+  if (b.compra) b.compra.cant = t;
   else b.compra = { cant: t };
   fillArea(RES, compraHTML(s));
   changed(true);

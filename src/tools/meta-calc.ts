@@ -28,9 +28,8 @@ export const META: readonly MetaDef[] = [
 
 /** The target's mode: missing reads as "pesos"; a stored text that is none of the three counts as a margin. */
 export function modoDe(b: Budget): MetaModo {
-  const m = b.meta && typeof b.meta === "object" ? b.meta.modo : undefined;
-  if (m === undefined || m === null || m === "pesos") return "pesos";
-  return m === "markup" ? "markup" : "margen";
+  const m = b.meta?.modo ?? "pesos";
+  return m === "pesos" || m === "markup" ? m : "margen";
 }
 
 export function metaDef(b: Budget): MetaDef {
@@ -48,7 +47,7 @@ export const FALTA_MARGEN = "La ganancia no puede ser el 100% del precio o más:
 
 /** `c` is the budget's breakdown when the caller has it already. */
 export function metaCalc(b: Budget, s: Settings, c: CostBreakdown = calc(b, s)): TargetResult {
-  const v = n(b.meta && typeof b.meta === "object" ? b.meta.valor : "");
+  const v = n(b.meta?.valor);
   if (!(c.C > 0)) return { falta: FALTA_COSTO };
   if (!(v > 0)) return { falta: FALTA_VALOR };
   const modo = modoDe(b);
@@ -74,14 +73,13 @@ export type MesResult =
       /** hours of work for the units; 0 when the budget has no labour time */
       horas: number;
       dias: number;
-      solo: boolean;
       /** the hours sentence applies: there is labour time and the maker works alone */
       conHoras: boolean;
       exigente: boolean;
     };
 
 /** Whole units needed to reach a total; an exact multiple is not raised by float noise. */
-export function cuantos(total: number, cada: number): number {
+function cuantos(total: number, cada: number): number {
   return Math.ceil(total / cada - 1e-9);
 }
 
@@ -102,7 +100,6 @@ export function mesCalc(b: Budget, s: Settings, c: CostBreakdown = calc(b, s)): 
     unidades,
     horas,
     dias,
-    solo,
     conHoras: c.horas !== 0 && solo,
     exigente: solo && dias > 20,
   };

@@ -64,17 +64,16 @@ function mesHTML(s: AppState, c = calcDraft(s)): Html {
 function draw(s: AppState): Html {
   const b = s.draft;
   const def = metaDef(b);
-  const valor = b.meta && typeof b.meta === "object" ? b.meta.valor : "";
   const seg = html`<div class="seg" role="group" aria-label="Cómo querés poner tu objetivo">${META.map(
     (d) =>
-      html`<button type="button" class="${d.modo === def.modo ? "on" : ""}" data-action="metaModo" data-v="${d.modo}" aria-pressed="${
-        d.modo === def.modo ? "true" : "false"
-      }">${d.tab}</button>`,
+      html`<button type="button" class="${d === def ? "on" : ""}" data-action="metaModo" data-v="${d.modo}" aria-pressed="${String(
+        d === def,
+      )}">${d.tab}</button>`,
   )}</div>`;
-  const objetivo = field({ label: def.label, value: valor ?? "", ph: def.ph, num: true, data: { tool: "meta" } });
+  const objetivo = field({ label: def.label, value: b.meta?.valor, ph: def.ph, num: true, data: { tool: "meta" } });
   const mes = field({
     label: "Cuánto te gustaría juntar por mes",
-    value: s.settings.metaMes ?? "",
+    value: s.settings.metaMes,
     ph: "Opcional",
     num: true,
     data: { tool: "mes" },
@@ -90,15 +89,10 @@ function draw(s: AppState): Html {
   )}`;
 }
 
-function esModo(v: string): v is MetaModo {
-  return META.some((d) => d.modo === v);
-}
-
 const metaActions = {
   metaModo(p, s) {
-    if (!esModo(p.v)) return;
     // a new mode starts empty, also when the lit one is pressed again
-    s.draft.meta = { modo: p.v, valor: "" };
+    s.draft.meta = { modo: p.v as MetaModo, valor: "" };
     changed();
     render();
     reenfocar(`[data-action="metaModo"][data-v="${p.v}"]`);
@@ -119,10 +113,10 @@ const metaActions = {
 } satisfies SomeActions;
 
 function metaInput(el: HTMLElement, s: AppState): boolean {
-  if (el.dataset.tool !== "meta" || !("value" in el)) return false;
+  if (el.dataset.tool !== "meta") return false;
   const d = s.draft;
-  const texto = String((el as HTMLInputElement).value);
-  if (d.meta && typeof d.meta === "object") d.meta.valor = texto;
+  const texto = (el as HTMLInputElement).value;
+  if (d.meta) d.meta.valor = texto;
   else d.meta = { modo: "pesos", valor: texto };
   // the target is no part of the unit's cost: one breakdown serves both areas and the outputs
   oneCost(() => {
@@ -135,8 +129,8 @@ function metaInput(el: HTMLElement, s: AppState): boolean {
 }
 
 function mesInput(el: HTMLElement, s: AppState): boolean {
-  if (el.dataset.tool !== "mes" || !("value" in el)) return false;
-  s.settings.metaMes = String((el as HTMLInputElement).value);
+  if (el.dataset.tool !== "mes") return false;
+  s.settings.metaMes = (el as HTMLInputElement).value;
   fillArea(MES, mesHTML(s));
   // the goal belongs to the app, not to the budget: stored, but the budget stays as it was
   persistNow(true);
