@@ -15,10 +15,13 @@ export interface Alerta {
   text: string;
 }
 
-export const ICONO: Record<Nivel, string> = { ok: "✓", warn: "!", bad: "×", info: "i" };
-
-/** Spoken before the title, since the icon alone says nothing to a screen reader. */
-export const NIVEL_DICHO: Record<Nivel, string> = { ok: "Bien", warn: "Atención", bad: "Importante", info: "Dato" };
+/** Each level's icon, and the word spoken before the title, since the icon alone says nothing to a screen reader. */
+export const MARCA: Record<Nivel, readonly [icono: string, dicho: string]> = {
+  ok: ["✓", "Bien"],
+  warn: ["!", "Atención"],
+  bad: ["×", "Importante"],
+  info: ["i", "Dato"],
+};
 
 // A ratio computed from two typed prices (1100 / 1000) can land a hair off
 // the boundary; boundaries "exactly 10 %" and "exactly 0.25" must hold.
@@ -235,10 +238,7 @@ export function alertas(s: AppState, now: number, t: Dichos, c: CostBreakdown = 
     out.push(al(t, "info", "Producto de muchas horas", "horas", { h: num(c.horas) }));
 
   // against the saved budgets: slower to make, or a better one to push
-  const lento = masLento(t, s, c);
-  if (lento) out.push(lento);
-  const foco = focoComercial(t, s);
-  if (foco) out.push(foco);
+  out.push(...masLento(t, s, c), ...focoComercial(t, s));
 
   // how much of every $100 charged is the maker's and how much restocks
   if (c.round > 0) {
@@ -252,36 +252,31 @@ export function alertas(s: AppState, now: number, t: Dichos, c: CostBreakdown = 
   return out;
 }
 
-function masLento(t: Dichos, s: AppState, c: CostBreakdown): Alerta | null {
+function masLento(t: Dichos, s: AppState, c: CostBreakdown): Alerta[] {
   const d = s.draft;
   const nombre = txt(d.nombre);
   const clave = nombre.trim().toLowerCase();
-  if (!clave) return null;
-  const horas: number[] = [];
-  for (const b of lista(s.budgets)) {
-    if (b.id === d.id || txt(b.nombre).trim().toLowerCase() !== clave) continue;
-    const h = costoGuardado(b, s.settings).horas;
-    if (h > 0) horas.push(h);
-  }
-  if (!horas.length) return null;
-  const avg = horas.reduce((a, b) => a + b, 0) / horas.length;
-  if (!(c.horas > avg * 1.3)) return null;
-  return al(t, "warn", "Estás tardando más de lo habitual", "lento", { h: num(c.horas), p: num(avg), n: nombre });
+  const horas = lista(s.budgets)
+    .filter((b) => clave && b.id !== d.id && txt(b.nombre).trim().toLowerCase() === clave)
+    .map((b) => costoGuardado(b, s.settings).horas)
+    .filter((h) => h > 0);
+  const avg = sum(horas) / horas.length;
+  return horas.length && c.horas > avg * 1.3
+    ? [al(t, "warn", "Estás tardando más de lo habitual", "lento", { h: num(c.horas), p: num(avg), n: nombre })]
+    : [];
 }
 
-function focoComercial(t: Dichos, s: AppState): Alerta | null {
-  const rinden: { b: Budget; porHora: number; horas: number }[] = [];
-  for (const b of lista(s.budgets)) {
-    const c = costoGuardado(b, s.settings);
-    if (c.horas > 0) rinden.push({ b, porHora: c.bolsillo / c.horas, horas: c.horas });
-  }
-  if (rinden.length < 2) return null;
-  // Array.prototype.sort is stable: equal values keep the saved order
-  rinden.sort((x, y) => y.porHora - x.porHora);
-  const best = rinden[0];
+function focoComercial(t: Dichos, s: AppState): Alerta[] {
+  const rinden = lista(s.budgets)
+    .map((b) => ({ b, c: costoGuardado(b, s.settings) }))
+    .filter((x) => x.c.horas > 0);
+  if (rinden.length < 2) return [];
+  const porHora = (x: (typeof rinden)[number]) => x.c.bolsillo / x.c.horas;
+  // the first of the best-paying ones, in the saved order
+  const best = rinden.reduce((x, y) => (porHora(y) > porHora(x) ? y : x));
   const modelo = txt(best.b.modelo);
   const nombre = txt(best.b.nombre) + (modelo.trim() ? " " + modelo : "");
-  return al(t, "info", "Foco comercial", "foco", { n: nombre, p: fmt(best.porHora), h: num(best.horas) });
+  return [al(t, "info", "Foco comercial", "foco", { n: nombre, p: fmt(porHora(best)), h: num(best.c.horas) })];
 }
 
 export interface Consulta {

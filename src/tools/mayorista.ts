@@ -9,11 +9,10 @@ import { calcDraft, changed, closeSheet, oneCost, persistNow, render, replaceDra
 import { fillArea } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import { type Html, html } from "../frame/html";
-import { fmt, n, num, pc, redondeo, texto } from "../frame/num";
+import { fmt, n, num, pc, redondeo } from "../frame/num";
 import { nombreDe } from "../frame/state";
 import type { AppState, Budget, WholesaleSetup } from "../frame/types";
 import { btn, card, field, head, remarkQuick } from "../frame/ui";
-import { conEmpleados } from "../costing/calc";
 import { deAyuda } from "../help/ayuda";
 import { preciosNuevos } from "../registry/registry";
 import { MAY, type MayKey, horasDias, mayCalc, mayDe, termometro, type WholesaleResult } from "./mayorista-calc";
@@ -68,14 +67,12 @@ function linea(label: string | Html, valor: string, cls = ""): Html {
 }
 
 /** The selector of the saved budgets and the card of the loose unit. */
-function fichaHTML(s: AppState): Html {
+function fichaHTML(s: AppState, { c, emp }: WholesaleResult): Html {
   const b = s.draft;
-  const c = calcDraft(s);
-  const emp = conEmpleados(s.settings);
   const otros = s.budgets.filter((x) => x.id !== b.id);
   const sel = html`<div class="field"><label for="may-sel">¿Qué producto?</label><select id="may-sel" data-tool="may-sel" aria-describedby="may-sel-h"><option value="" selected>${
     nombreDe(b) + " (abierto)"
-  }</option>${otros.map((x) => html`<option value="${texto(x.id)}">${nombreDe(x) + " · " + fmt(costoGuardado(x, s.settings).P)}</option>`)}</select><small class="help" id="may-sel-h">${
+  }</option>${otros.map((x) => html`<option value="${x.id}">${nombreDe(x) + " · " + fmt(costoGuardado(x, s.settings).P)}</option>`)}</select><small class="help" id="may-sel-h">${
     otros.length ? "Podés elegir cualquiera de los que guardaste." : "Cuando guardes más productos, los vas a poder elegir acá."
   }</small></div>`;
   const nuevos = preciosNuevos(s, b);
@@ -122,9 +119,9 @@ function fila(label: string, suelto: number, mayor: number, nota = "", cls = "")
 /** A row that the order leaves as in the loose unit. */
 const firme = (label: string, v: number) => fila(label, v, v, "No se toca");
 
-function mayHTML(s: AppState): Html {
+/** The order's figures; `m` is the wholesale result when the caller has it already. */
+function mayHTML(s: AppState, m = mayCalc(s.draft, s.settings, calcDraft(s))): Html {
   const b = s.draft;
-  const m = mayCalc(b, s.settings, calcDraft(s));
   const c = m.c;
   if (!(c.C > 0)) return html`<p class="muted">Primero cargá materiales y mano de obra del producto.</p>`;
   if (m.cant === 0) return html`<p class="muted">Escribí cuántas unidades te piden y mirá acá si te conviene.</p>`;
@@ -165,6 +162,7 @@ function draw(s: AppState): Html {
   const b = s.draft;
   const nombre = typeof b.nombre === "string" && b.nombre.trim() ? `“${nombreDe(b)}”` : "tu producto";
   const may = mayDe(b);
+  const m = mayCalc(b, s.settings, calcDraft(s));
   const g = n(b.ganancia);
   const bloques = BLOQUES.map((x) =>
     conUnidad(
@@ -179,7 +177,7 @@ function draw(s: AppState): Html {
       "Mayorista",
       `Pasá ${nombre} a precio por cantidad. Materiales y servicios quedan firmes; vos probás cuánto rebajar y mirás si te conviene.`,
     ),
-  )}${fichaHTML(s)}${card(html`${bloques}`, "bloques")}<section class="card acc" id="${RES}" aria-live="polite">${mayHTML(s)}</section>`;
+  )}${fichaHTML(s, m)}${card(html`${bloques}`, "bloques")}<section class="card acc" id="${RES}" aria-live="polite">${mayHTML(s, m)}</section>`;
 }
 
 /** The stored setup, made on the first figure typed (a stored one is a record, as loading leaves it). */

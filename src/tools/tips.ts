@@ -1,7 +1,7 @@
 // The "Tu asesor" box above every screen, and its fold per screen.
 import "./tips.css";
 import { calcDraft, currentScreen, persistNow } from "../frame/app";
-import { fill } from "../frame/outputs";
+import { fillArea } from "../frame/outputs";
 import type { Part, Screen } from "../frame/screen";
 import type { AppState } from "../frame/types";
 import { type Html, html } from "../frame/html";
@@ -21,10 +21,7 @@ function tipHTML(s: AppState, at: Screen): Html {
   )}</aside>`;
 }
 
-function rellenar(s: AppState): void {
-  const el = document.getElementById("tip");
-  if (el) fill(el, tipHTML(s, currentScreen()).s);
-}
+const rellenar = (s: AppState) => fillArea("tip", tipHTML(s, currentScreen()));
 
 function plegar(s: AppState, valor: boolean): void {
   (s.settings.ocultos ??= {})[currentScreen().key] = valor;
