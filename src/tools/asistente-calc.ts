@@ -132,8 +132,7 @@ const fuera = (v: unknown) => !mostrable(n(v));
 
 /** Whether a material line holds a typed number whose cost cannot be shown. */
 export function lineaFuera(l: MaterialLine): boolean {
-  const r = l as unknown as Record<string, unknown>;
-  return NUMEROS.materiales.some((k) => fuera(r[k]));
+  return algunoFuera([l], NUMEROS.materiales);
 }
 
 function algunoFuera(xs: unknown, campos: readonly string[]): boolean {
@@ -173,7 +172,7 @@ export const ALERTA_CIFRAS = "Hay un número demasiado grande";
  */
 export function alertas(s: AppState, now: number, t: Dichos, c: CostBreakdown = calc(s.draft, s.settings)): Alerta[] {
   const d = s.draft;
-  const emp = conEmpleados(s.settings ?? {});
+  const emp = conEmpleados(s.settings);
   const mats = lista(d.materiales);
   const tareas = lista(d.mano);
   const g = n(d.ganancia);
@@ -197,7 +196,7 @@ export function alertas(s: AppState, now: number, t: Dichos, c: CostBreakdown = 
     if (n(x.horas) > 0 && n(x.valor) === 0)
       out.push(al(t, "bad", "Tarea " + (i + 1) + " sin valor hora", "sinValor"));
   });
-  const min = n(s.settings?.minHora);
+  const min = n(s.settings.minHora);
   if (min > 0)
     tareas.forEach((x, i) => {
       const v = n(x.valor);

@@ -50,10 +50,10 @@ function comparacion(d: Budget, c: CostBreakdown, otros: Otro[], now: number): T
 
 function manoAlertas(s: AppState, c: CostBreakdown, otros: Otro[], now: number): TipLine[] {
   const vhp = c.valorHoraProm;
-  const min = n(s.settings?.minHora);
+  const min = n(s.settings.minHora);
   const horasOtros = otros.map((o) => o.c.valorHoraProm).filter((v) => v > 0);
   const f = txt(s.draft.jornalFecha);
-  const inf = f ? inflacionDesde(s.settings?.ipc, f) : null;
+  const inf = f ? inflacionDesde(s.settings.ipc, f) : null;
   return alertas(
     c.horas > 0 && c.L === 0
       ? "Cargaste horas sin valor. Tu hora vale: si no la cobrás, regalás trabajo."
@@ -136,7 +136,7 @@ export function tips(
       ];
     }
     case "bols": {
-      if (conEmpleados(s.settings ?? {})) return f("equipo");
+      if (conEmpleados(s.settings)) return f("equipo");
       const r = n(d.recap);
       return [
         r < 30
