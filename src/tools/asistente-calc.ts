@@ -3,8 +3,8 @@
 // stored, everything is recomputed on each drawing.
 import { type CostBreakdown, calc, conEmpleados, conImp, lista, pu, usado } from "../costing/calc";
 import { fijoHora } from "../costing/fijos";
-import { dias, fecha, fmt, mostrable, n, num, pc, plano, texto as txt } from "../frame/num";
-import type { AppState, Budget, MaterialLine, Settings } from "../frame/types";
+import { dias, fecha, fmt, mostrable, n, num, pc, plano, sum, texto as txt } from "../frame/num";
+import type { AppState, Budget, MaterialLine, RegistryEntry, Settings } from "../frame/types";
 import { comparar, dichoMercado, mismoPrecio, type Ultimo, ultimos } from "../registry/registry";
 
 export type Nivel = "ok" | "warn" | "bad" | "info";
@@ -15,10 +15,13 @@ export interface Alerta {
   text: string;
 }
 
-export const ICONO: Record<Nivel, string> = { ok: "✓", warn: "!", bad: "×", info: "i" };
-
-/** Spoken before the title, since the icon alone says nothing to a screen reader. */
-export const NIVEL_DICHO: Record<Nivel, string> = { ok: "Bien", warn: "Atención", bad: "Importante", info: "Dato" };
+/** Each level's icon, and the word spoken before the title, since the icon alone says nothing to a screen reader. */
+export const MARCA: Record<Nivel, readonly [icono: string, dicho: string]> = {
+  ok: ["✓", "Bien"],
+  warn: ["!", "Atención"],
+  bad: ["×", "Importante"],
+  info: ["i", "Dato"],
+};
 
 // A ratio computed from two typed prices (1100 / 1000) can land a hair off
 // the boundary; boundaries "exactly 10 %" and "exactly 0.25" must hold.
@@ -44,14 +47,7 @@ export function costoGuardado(b: Budget, ajustes: Settings | undefined): CostBre
 }
 
 /** A typed percentage as a plain number: shortest decimal form, point, no grouping. */
-export function plain(v: unknown): string {
-  return plano(n(v));
-}
-
-function nombreTarea(t: { tarea?: string }, p: number): string {
-  const nm = txt(t.tarea);
-  return nm.trim() ? nm : "Tarea " + p;
-}
+const plain = (v: unknown): string => plano(n(v));
 
 /** The sentences of the alerts, by name, as the help data gives them. */
 export type Dichos = Readonly<Record<string, unknown>>;
@@ -61,12 +57,46 @@ function al(t: Dichos, level: Nivel, title: string, key: string, v: Record<strin
   return { level, title, text: llenar(Object.hasOwn(t, key) ? t[key] : "", v) };
 }
 
-function porMaterial(t: Dichos, u: Ultimo | undefined, m: MaterialLine, now: number, out: Alerta[]): void {
-  const nombre = txt(m.material);
-  const last = u?.last;
-  if (!nombre.trim() || !last) return;
-  const cur = pu(m);
-  const lp = n(last.precio);
+/** A named material line with a last price noted: that price and the line's own, per measure. */
+export interface ConUltimo {
+  m: MaterialLine;
+  nombre: string;
+  u: Ultimo;
+  last: RegistryEntry;
+  cur: number;
+  lp: number;
+}
+
+/** The named lines of `mats` that have a last price, in their order. */
+export function conUltimo(s: AppState, mats: MaterialLine[]): ConUltimo[] {
+  const us = ultimos(s, mats);
+  const out: ConUltimo[] = [];
+  for (const m of mats) {
+    const nombre = txt(m.material);
+    const u = us.get(m);
+    if (nombre.trim() && u?.last) out.push({ m, nombre, u, last: u.last, cur: pu(m), lp: n(u.last.precio) });
+  }
+  return out;
+}
+
+/**
+ * The lines whose newer price noted elsewhere differs from the budget's own
+ * (the market's word, with `d` its rise over the budget's price), and the
+ * lines typed above their last price (the budget's own rise).
+ */
+export function frentePrecios(s: AppState, mats: MaterialLine[]): { mercado: (ConUltimo & { d: number })[]; subieron: ConUltimo[] } {
+  const mercado: (ConUltimo & { d: number })[] = [];
+  const subieron: ConUltimo[] = [];
+  for (const p of conUltimo(s, mats)) {
+    const x = comparar(p.u, p.cur);
+    if (x?.lado === "mercado") {
+      if (!mismoPrecio(p.lp, p.cur)) mercado.push({ ...p, d: x.d });
+    } else if (p.cur > p.lp) subieron.push(p);
+  }
+  return { mercado, subieron };
+}
+
+function porMaterial(t: Dichos, { u, last, nombre, cur, lp }: ConUltimo, now: number, out: Alerta[]): void {
   if (cur > 0) {
     const x = comparar(u, cur);
     if (!x) return;
@@ -79,19 +109,13 @@ function porMaterial(t: Dichos, u: Ultimo | undefined, m: MaterialLine, now: num
           text:
             (x.d > 0 ? "+" : "") + pc(x.d) + " sobre el de este presupuesto (" + fmt(cur) + "), anotado el " + fecha(last.fecha) + ". Tocá “Usar último precio” en Materiales.",
         });
-      return;
-    }
-    const v = x.d;
-    if (v > 0.1 + EPS)
-      out.push(al(t, "warn", "Subió " + nombre, "sube", { v: pc(v), f: fecha(last.fecha), a: fmt(lp), b: fmt(cur) }));
-    else if (v < -0.05 - EPS)
-      out.push(al(t, "ok", "Bajó " + nombre, "baja", { v: pc(v) }));
+    } else if (x.d > 0.1 + EPS)
+      out.push(al(t, "warn", "Subió " + nombre, "sube", { v: pc(x.d), f: fecha(last.fecha), a: fmt(lp), b: fmt(cur) }));
+    else if (x.d < -0.05 - EPS) out.push(al(t, "ok", "Bajó " + nombre, "baja", { v: pc(x.d) }));
     return;
   }
-  if (cur !== 0) return;
   const d = dias(last.fecha, now);
-  if (d > 60)
-    out.push(al(t, "info", "Precio viejo de " + nombre, "viejo", { d: String(d) }));
+  if (cur === 0 && d > 60) out.push(al(t, "info", "Precio viejo de " + nombre, "viejo", { d: String(d) }));
 }
 
 // The typed fields that hold amounts, quantities or rates.
@@ -108,8 +132,7 @@ const fuera = (v: unknown) => !mostrable(n(v));
 
 /** Whether a material line holds a typed number whose cost cannot be shown. */
 export function lineaFuera(l: MaterialLine): boolean {
-  const r = l as unknown as Record<string, unknown>;
-  return NUMEROS.materiales.some((k) => fuera(r[k]));
+  return algunoFuera([l], NUMEROS.materiales);
 }
 
 function algunoFuera(xs: unknown, campos: readonly string[]): boolean {
@@ -123,13 +146,21 @@ function algunoFuera(xs: unknown, campos: readonly string[]): boolean {
  * or a computed figure past it. Every money figure then shows "—".
  */
 export function cifrasFuera(b: Budget, c: CostBreakdown): boolean {
-  const r = b as unknown as Record<string, unknown>;
-  if (NUMEROS.budget.some((k) => fuera(r[k]))) return true;
-  if (algunoFuera(b.materiales, NUMEROS.materiales) || algunoFuera(b.mano, NUMEROS.mano)) return true;
-  if (algunoFuera(b.extras, NUMEROS.extras) || algunoFuera([b.maquina], NUMEROS.maquina)) return true;
   const v = b.venta;
-  if (v && [v.impuestos, v.cuotas, v.envios].some((xs) => algunoFuera(xs, NUMEROS.venta))) return true;
-  return [c.C, c.P, c.round, c.T, c.G, c.L, c.M, c.Q, c.K, c.bolsillo, c.horas].some((x) => !mostrable(x));
+  const grupos: [unknown, readonly string[]][] = [
+    [[b], NUMEROS.budget],
+    [b.materiales, NUMEROS.materiales],
+    [b.mano, NUMEROS.mano],
+    [b.extras, NUMEROS.extras],
+    [[b.maquina], NUMEROS.maquina],
+    [v?.impuestos, NUMEROS.venta],
+    [v?.cuotas, NUMEROS.venta],
+    [v?.envios, NUMEROS.venta],
+  ];
+  return (
+    grupos.some(([xs, campos]) => algunoFuera(xs, campos)) ||
+    [c.C, c.P, c.round, c.T, c.G, c.L, c.M, c.Q, c.K, c.bolsillo, c.horas].some((x) => !mostrable(x))
+  );
 }
 
 /** The title of the alert of a budget whose figures cannot be shown. */
@@ -141,7 +172,7 @@ export const ALERTA_CIFRAS = "Hay un número demasiado grande";
  */
 export function alertas(s: AppState, now: number, t: Dichos, c: CostBreakdown = calc(s.draft, s.settings)): Alerta[] {
   const d = s.draft;
-  const emp = conEmpleados(s.settings ?? {});
+  const emp = conEmpleados(s.settings);
   const mats = lista(d.materiales);
   const tareas = lista(d.mano);
   const g = n(d.ganancia);
@@ -165,12 +196,12 @@ export function alertas(s: AppState, now: number, t: Dichos, c: CostBreakdown = 
     if (n(x.horas) > 0 && n(x.valor) === 0)
       out.push(al(t, "bad", "Tarea " + (i + 1) + " sin valor hora", "sinValor"));
   });
-  const min = n(s.settings?.minHora);
+  const min = n(s.settings.minHora);
   if (min > 0)
     tareas.forEach((x, i) => {
       const v = n(x.valor);
       if (n(x.horas) > 0 && v > 0 && v < min)
-        out.push(al(t, "warn", nombreTarea(x, i + 1) + " por debajo de tu mínimo", "minimo", { v: fmt(v), m: fmt(min) }));
+        out.push(al(t, "warn", (txt(x.tarea).trim() ? txt(x.tarea) : "Tarea " + (i + 1)) + " por debajo de tu mínimo", "minimo", { v: fmt(v), m: fmt(min) }));
     });
 
   // machines and services left at nothing
@@ -179,14 +210,15 @@ export function alertas(s: AppState, now: number, t: Dichos, c: CostBreakdown = 
 
   // the profit, only once there is a cost to speak of
   if (c.C > 0) {
-    const gt = plain(d.ganancia);
-    if (g < 25)
-      out.push(al(t, "bad", "Margen muy bajo", "bajo", { g: gt }));
-    else if (g < 35)
-      out.push(al(t, "warn", "Margen justo", "justo", { g: gt }));
-    else if (g > 100)
-      out.push(al(t, "info", "Margen alto", "alto", { g: gt }));
-    else out.push(al(t, "ok", "Ganancia sana", "sana", { g: gt }));
+    const [level, title, key]: [Nivel, string, string] =
+      g < 25
+        ? ["bad", "Margen muy bajo", "bajo"]
+        : g < 35
+          ? ["warn", "Margen justo", "justo"]
+          : g > 100
+            ? ["info", "Margen alto", "alto"]
+            : ["ok", "Ganancia sana", "sana"];
+    out.push(al(t, level, title, key, { g: plain(d.ganancia) }));
   }
 
   // materials that take most of the price
@@ -194,8 +226,7 @@ export function alertas(s: AppState, now: number, t: Dichos, c: CostBreakdown = 
     out.push(al(t, "warn", "Producto muy dependiente de materiales", "materiales", { p: pc(c.M / c.round) }));
 
   // prices against the registry
-  const us = ultimos(s, mats);
-  for (const m of mats) porMaterial(t, us.get(m), m, now, out);
+  for (const p of conUltimo(s, mats)) porMaterial(t, p, now, out);
 
   // recapitalisation, the working capital and long making times
   if (c.L > 0 && !emp)
@@ -206,10 +237,7 @@ export function alertas(s: AppState, now: number, t: Dichos, c: CostBreakdown = 
     out.push(al(t, "info", "Producto de muchas horas", "horas", { h: num(c.horas) }));
 
   // against the saved budgets: slower to make, or a better one to push
-  const lento = masLento(t, s, c);
-  if (lento) out.push(lento);
-  const foco = focoComercial(t, s);
-  if (foco) out.push(foco);
+  out.push(...masLento(t, s, c), ...focoComercial(t, s));
 
   // how much of every $100 charged is the maker's and how much restocks
   if (c.round > 0) {
@@ -223,36 +251,31 @@ export function alertas(s: AppState, now: number, t: Dichos, c: CostBreakdown = 
   return out;
 }
 
-function masLento(t: Dichos, s: AppState, c: CostBreakdown): Alerta | null {
+function masLento(t: Dichos, s: AppState, c: CostBreakdown): Alerta[] {
   const d = s.draft;
   const nombre = txt(d.nombre);
   const clave = nombre.trim().toLowerCase();
-  if (!clave) return null;
-  const horas: number[] = [];
-  for (const b of lista(s.budgets)) {
-    if (b.id === d.id || txt(b.nombre).trim().toLowerCase() !== clave) continue;
-    const h = costoGuardado(b, s.settings).horas;
-    if (h > 0) horas.push(h);
-  }
-  if (!horas.length) return null;
-  const avg = horas.reduce((a, b) => a + b, 0) / horas.length;
-  if (!(c.horas > avg * 1.3)) return null;
-  return al(t, "warn", "Estás tardando más de lo habitual", "lento", { h: num(c.horas), p: num(avg), n: nombre });
+  const horas = lista(s.budgets)
+    .filter((b) => clave && b.id !== d.id && txt(b.nombre).trim().toLowerCase() === clave)
+    .map((b) => costoGuardado(b, s.settings).horas)
+    .filter((h) => h > 0);
+  const avg = sum(horas) / horas.length;
+  return horas.length && c.horas > avg * 1.3
+    ? [al(t, "warn", "Estás tardando más de lo habitual", "lento", { h: num(c.horas), p: num(avg), n: nombre })]
+    : [];
 }
 
-function focoComercial(t: Dichos, s: AppState): Alerta | null {
-  const rinden: { b: Budget; porHora: number; horas: number }[] = [];
-  for (const b of lista(s.budgets)) {
-    const c = costoGuardado(b, s.settings);
-    if (c.horas > 0) rinden.push({ b, porHora: c.bolsillo / c.horas, horas: c.horas });
-  }
-  if (rinden.length < 2) return null;
-  // Array.prototype.sort is stable: equal values keep the saved order
-  rinden.sort((x, y) => y.porHora - x.porHora);
-  const best = rinden[0];
+function focoComercial(t: Dichos, s: AppState): Alerta[] {
+  const rinden = lista(s.budgets)
+    .map((b) => ({ b, c: costoGuardado(b, s.settings) }))
+    .filter((x) => x.c.horas > 0);
+  if (rinden.length < 2) return [];
+  const porHora = (x: (typeof rinden)[number]) => x.c.bolsillo / x.c.horas;
+  // the first of the best-paying ones, in the saved order
+  const best = rinden.reduce((x, y) => (porHora(y) > porHora(x) ? y : x));
   const modelo = txt(best.b.modelo);
   const nombre = txt(best.b.nombre) + (modelo.trim() ? " " + modelo : "");
-  return al(t, "info", "Foco comercial", "foco", { n: nombre, p: fmt(best.porHora), h: num(best.horas) });
+  return [al(t, "info", "Foco comercial", "foco", { n: nombre, p: fmt(porHora(best)), h: num(best.c.horas) })];
 }
 
 export interface Consulta {
@@ -276,37 +299,23 @@ export interface GuiaNumeros {
 export function guiaNumeros(s: AppState, c: CostBreakdown = calc(s.draft, s.settings)): GuiaNumeros {
   const d = s.draft;
   const g = n(d.ganancia);
-  let suba = 0;
-  let mercado = 0;
-  const nombres: string[] = [];
-  const subidas: string[] = [];
-  const mats = lista(d.materiales);
-  const us = ultimos(s, mats);
-  for (const m of mats) {
-    const nombre = txt(m.material);
-    if (!nombre.trim()) continue;
-    const u = us.get(m);
-    if (!u?.last) continue;
-    const cur = pu(m);
-    const lp = n(u.last.precio);
-    const x = comparar(u, cur);
-    if (x?.lado === "mercado") {
-      if (lp > cur && !mismoPrecio(lp, cur)) {
-        mercado += usado(m) * (lp - cur);
-        subidas.push(dichoMercado(nombre, true, lp));
-      }
-    } else if (cur > lp) {
-      suba += usado(m) * (cur - lp);
-      nombres.push(nombre);
-    }
-  }
+  const f = frentePrecios(s, lista(d.materiales));
+  const sube = f.mercado.filter((p) => p.d > 0);
   // the machine cost is a share of materials plus labour, so it rises with them
   const maq = d.maquina?.modo === "pct" ? 1 + n(d.maquina.pct) / 100 : 1;
-  suba *= maq;
-  mercado *= maq;
+  const suba = sum(f.subieron.map((p) => usado(p.m) * (p.cur - p.lp))) * maq;
+  const mercado = sum(sube.map((p) => usado(p.m) * (p.lp - p.cur))) * maq;
   const antes = conImp((c.C - suba) * (1 + g / 100), d);
   const margen = c.C > 0 ? (antes - c.C) / c.C : 0;
-  return { piso: c.C * 1.25, suba, antes, margen, nombres, mercado, subidas };
+  return {
+    piso: c.C * 1.25,
+    suba,
+    antes,
+    margen,
+    nombres: f.subieron.map((p) => p.nombre),
+    mercado,
+    subidas: sube.map((p) => dichoMercado(p.nombre, true, p.lp)),
+  };
 }
 
 export const SIN_COSTOS = "Cargá costos para ver las respuestas con tus números.";

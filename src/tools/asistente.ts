@@ -2,26 +2,26 @@
 // business questions answered with its numbers.
 import "./asistente.css";
 import { calcDraft } from "../frame/app";
-import { fill } from "../frame/outputs";
+import { fillArea } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import type { AppState } from "../frame/types";
 import { type Html, html } from "../frame/html";
 import { card, field, head } from "../frame/ui";
 import { enAyuda, manualDatos } from "../help/ayuda";
 import { platform } from "../platform";
-import { alertas, guia, ICONO, NIVEL_DICHO, SIN_COSTOS } from "./asistente-calc";
+import { alertas, guia, MARCA, SIN_COSTOS } from "./asistente-calc";
 
 /** The alert list, drawn again when the help data with their explanations arrives. */
 const alertsHTML = (s: AppState): Html => enAyuda("alertas", () => listaHTML(s));
 
 function listaHTML(s: AppState): Html {
   const list = alertas(s, platform().now(), manualDatos()?.alertas ?? {}, calcDraft(s));
-  return html`<ul class="alertas">${list.map(
-    (a) =>
-      html`<li class="alerta ${a.level}"><span class="ico" aria-hidden="true">${ICONO[a.level]}</span><div><b><span class="sr">${
-        NIVEL_DICHO[a.level] + ": "
-      }</span>${a.title}</b>${a.text ? html`<p>${a.text}</p>` : ""}</div></li>`,
-  )}</ul>`;
+  return html`<ul class="alertas">${list.map((a) => {
+    const [icono, dicho] = MARCA[a.level];
+    return html`<li class="alerta ${a.level}"><span class="ico" aria-hidden="true">${icono}</span><div><b><span class="sr">${dicho}: </span>${a.title}</b>${
+      a.text ? html`<p>${a.text}</p>` : ""
+    }</div></li>`;
+  })}</ul>`;
 }
 
 function guiaHTML(s: AppState): Html {
@@ -42,7 +42,7 @@ function draw(s: AppState): Html {
       ph: "Ej: 5.000",
       help: "Opcional. Si una tarea queda por debajo, te avisa.",
       num: true,
-    })}<div data-ia="alertas">${alertsHTML(s)}</div>`,
+    })}<div id="ia-alertas">${alertsHTML(s)}</div>`,
   )}${card(
     html`${head("CONSULTAS", "Decisiones comerciales", "Tocá una pregunta. Las respuestas usan los números de este presupuesto.")}${enAyuda("consultas", () => guiaHTML(s))}`,
   )}`;
@@ -56,8 +56,5 @@ export const iaScreen = {
   topic: "venta",
   draw,
   /** After an edit on this screen only the alert list is rebuilt (the field keeps its caret). */
-  refresh(s) {
-    const el = document.querySelector<HTMLElement>('[data-ia="alertas"]');
-    if (el) fill(el, alertsHTML(s).s);
-  },
+  refresh: (s) => fillArea("ia-alertas", alertsHTML(s)),
 } satisfies Screen;

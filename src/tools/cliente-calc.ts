@@ -1,7 +1,7 @@
 // The quote for the client: what they pay, by payment method, and nothing of
 // the costs, the profit or the split; as a text to send, and as the figures of
 // its printed page. Pure: the date comes in.
-import type { CostBreakdown } from "../costing/calc";
+import { type CostBreakdown, lista } from "../costing/calc";
 import { venta } from "../costing/venta";
 import { fecha, fmt, n, texto } from "../frame/num";
 import type { Budget, Settings } from "../frame/types";
@@ -41,7 +41,6 @@ export function impreso(b: Budget, s: Settings, now: number, c?: CostBreakdown):
   const v = venta(b, s, c);
   const p = s.perfil;
   const nombre = texto(b.nombre);
-  const envios = v.on && Array.isArray(b.venta?.envios) ? b.venta.envios : [];
   return {
     emisor: texto(p?.taller).trim() || texto(p?.nombre).trim(),
     contacto: [texto(p?.telefono).trim(), texto(p?.correo).trim()].filter(Boolean),
@@ -54,7 +53,7 @@ export function impreso(b: Budget, s: Settings, now: number, c?: CostBreakdown):
     envio: v.env !== 0 ? fmt(v.env) : "",
     // the discounts as the payment step shows them: the same cut and the same figures
     pagos: v.cuotas.map((r) => ({ nombre: r.nombre, desc: descTxt(r).slice(2, -1), total: fmt(r.total) })),
-    envios: envios.filter((e) => e).map((e) => ({ nombre: texto(e.nombre).trim() || "Envío", monto: fmt(n(e.monto)) })),
+    envios: (v.on ? lista(b.venta?.envios) : []).map((e) => ({ nombre: texto(e.nombre).trim() || "Envío", monto: fmt(n(e.monto)) })),
     validez: `Precio válido por ${validezDe(s.validez)} días`,
   };
 }

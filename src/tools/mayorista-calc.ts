@@ -9,13 +9,11 @@ export type MayKey = keyof WholesaleSetup;
 /** The tool imposes no number: every field starts empty. */
 export const MAY: Readonly<WholesaleSetup> = { cant: "", rebaja: "", rebG: "" };
 
-export const MAY_KEYS: readonly MayKey[] = ["cant", "rebaja", "rebG"];
-
+/** The stored setup as texts; a field that is not one reads as empty. */
 export function mayDe(b: Budget): WholesaleSetup {
-  const out: WholesaleSetup = { ...MAY };
-  const m = b.may && typeof b.may === "object" ? (b.may as unknown as Record<string, unknown>) : {};
-  for (const k of MAY_KEYS) if (typeof m[k] === "string") out[k] = m[k] as string;
-  return out;
+  const m: Partial<Record<MayKey, unknown>> = b.may ?? {};
+  const t = (v: unknown) => (typeof v === "string" ? v : "");
+  return { cant: t(m.cant), rebaja: t(m.rebaja), rebG: t(m.rebG) };
 }
 
 export interface WholesaleResult {
@@ -66,23 +64,15 @@ export function mayCalc(b: Budget, s: Settings, c: CostBreakdown = calc(b, s)): 
 
 export type Nivel = 0 | 1 | 2;
 
-export const NIVELES: readonly { titulo: string; texto: string; color: "ok" | "warn" | "bad" }[] = [
-  { titulo: "Descuento cuidado", texto: "Conservás casi todo lo que te queda por unidad.", color: "ok" },
-  {
-    titulo: "Descuento ajustado",
-    texto: "Se achica bastante lo tuyo. Hacelo solo si la cantidad te conviene.",
-    color: "warn",
-  },
-  {
-    titulo: "Demasiado descuento",
-    texto: "Es mucho lo que resignás. Revisá los porcentajes antes de aceptar.",
-    color: "bad",
-  },
+/** The title and text of each level: green, orange, red. */
+const NIVELES: readonly [titulo: string, texto: string][] = [
+  ["Descuento cuidado", "Conservás casi todo lo que te queda por unidad."],
+  ["Descuento ajustado", "Se achica bastante lo tuyo. Hacelo solo si la cantidad te conviene."],
+  ["Demasiado descuento", "Es mucho lo que resignás. Revisá los porcentajes antes de aceptar."],
 ];
 
 export interface Termometro {
   nivel: Nivel;
-  color: "ok" | "warn" | "bad";
   titulo: string;
   /** the level's text, or "" when only the hour is the problem */
   texto: string;
@@ -109,14 +99,12 @@ export function termometro(m: WholesaleResult, minHora: unknown): Termometro {
   if (soloHora) nivel = 1;
   const sinGanancia = m.G <= 0;
   if (sinGanancia) nivel = 2;
-  const def = NIVELES[nivel];
-  const ojo = soloHora && !sinGanancia;
+  const [titulo, texto] = soloHora && !sinGanancia ? ["Ojo con tu hora", ""] : NIVELES[nivel];
   const k = Math.round(kept * 100);
   return {
     nivel,
-    color: def.color,
-    titulo: ojo ? "Ojo con tu hora" : def.titulo,
-    texto: ojo ? "" : def.texto,
+    titulo,
+    texto,
     kept,
     k: Number.isFinite(k) ? k : 0,
     barra: Number.isFinite(kept) ? Math.round(clamp(kept * 100, 0, 100)) : 0,

@@ -9,14 +9,13 @@ import { calcDraft, changed, closeSheet, oneCost, persistNow, render, replaceDra
 import { fillArea } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import { type Html, html } from "../frame/html";
-import { fmt, n, num, pc, redondeo, texto } from "../frame/num";
+import { fmt, n, num, pc, redondeo } from "../frame/num";
 import { nombreDe } from "../frame/state";
 import type { AppState, Budget, WholesaleSetup } from "../frame/types";
 import { btn, card, field, head, remarkQuick } from "../frame/ui";
-import { conEmpleados, lista } from "../costing/calc";
 import { deAyuda } from "../help/ayuda";
 import { preciosNuevos } from "../registry/registry";
-import { MAY, MAY_KEYS, type MayKey, horasDias, mayCalc, mayDe, termometro, type WholesaleResult } from "./mayorista-calc";
+import { MAY, type MayKey, horasDias, mayCalc, mayDe, termometro, type WholesaleResult } from "./mayorista-calc";
 import { costoGuardado } from "./asistente-calc";
 import { conUnidad, reenfocar } from "./meta";
 
@@ -52,18 +51,15 @@ const BLOQUES: readonly Bloque[] = [
 ];
 
 /** Suggestions of one field, lit when the field's text reads as their value. */
-function sugerencias(k: MayKey, valores: readonly number[], actual: string): Html {
-  if (!valores.length) return html``;
-  const lleno = actual.trim() !== "";
-  const cur = n(actual);
-  return html`<div class="quick sug" role="group" aria-label="Sugerencias" data-quick="may-${k}"><span class="muted">Sugerencias:</span>${valores.map(
-    (v) => {
-      const on = lleno && cur === v;
-      return html`<button type="button" class="chip${on ? " on" : ""}" data-action="maySet" data-k="${k}" data-v="${String(v)}" aria-pressed="${
-        on ? "true" : "false"
-      }">${String(v)}%</button>`;
-    },
-  )}</div>`;
+function sugerencias(k: MayKey, valores: readonly number[], actual: string): Html | "" {
+  return valores.length
+    ? html`<div class="quick sug" role="group" aria-label="Sugerencias" data-quick="may-${k}"><span class="muted">Sugerencias:</span>${valores.map(
+      (v) => {
+        const on = actual.trim() !== "" && n(actual) === v;
+        return html`<button type="button" class="chip${on ? " on" : ""}" data-action="maySet" data-k="${k}" data-v="${v}" aria-pressed="${on ? "true" : "false"}">${v}%</button>`;
+      },
+    )}</div>`
+    : "";
 }
 
 function linea(label: string | Html, valor: string, cls = ""): Html {
@@ -71,28 +67,25 @@ function linea(label: string | Html, valor: string, cls = ""): Html {
 }
 
 /** The selector of the saved budgets and the card of the loose unit. */
-function fichaHTML(s: AppState): Html {
+function fichaHTML(s: AppState, { c, emp }: WholesaleResult): Html {
   const b = s.draft;
-  const c = calcDraft(s);
-  const emp = conEmpleados(s.settings);
-  const otros = lista(s.budgets).filter((x) => x.id !== b.id);
+  const otros = s.budgets.filter((x) => x.id !== b.id);
   const sel = html`<div class="field"><label for="may-sel">¿Qué producto?</label><select id="may-sel" data-tool="may-sel" aria-describedby="may-sel-h"><option value="" selected>${
     nombreDe(b) + " (abierto)"
-  }</option>${otros.map((x) => html`<option value="${texto(x.id)}">${nombreDe(x) + " · " + fmt(costoGuardado(x, s.settings).P)}</option>`)}</select><small class="help" id="may-sel-h">${
+  }</option>${otros.map((x) => html`<option value="${x.id}">${nombreDe(x) + " · " + fmt(costoGuardado(x, s.settings).P)}</option>`)}</select><small class="help" id="may-sel-h">${
     otros.length ? "Podés elegir cualquiera de los que guardaste." : "Cuando guardes más productos, los vas a poder elegir acá."
   }</small></div>`;
   const nuevos = preciosNuevos(s, b);
   const ficha = card(
-    html`<div class="ficha-head"><span class="tag">La unidad</span>${btn("Corregir la unidad", "goStep", { i: String(screenIndex("prod")) }, "sec sm")}</div>
-<div class="lines">
-${linea("Materiales", fmt(c.M))}
-${linea("Máquinas, servicios y otros", fmt(c.Q))}
-${c.K > 0 ? linea("Packing", fmt(c.K)) : ""}
-${c.F > 0 ? linea("Gastos fijos", fmt(c.F)) : ""}
-${linea(`${emp ? "Sueldos" : "Mano de obra"} (${num(Math.round(c.horas * 60))} min)`, fmt(c.L))}
-${linea(`Ganancia (${num(n(b.ganancia))}%)`, fmt(c.G))}
-${linea("Precio suelto", fmt(c.round), "total")}
-</div>${
+    html`<div class="ficha-head"><span class="tag">La unidad</span>${btn("Corregir la unidad", "goStep", { i: String(screenIndex("prod")) }, "sec sm")}</div><div class="lines">${linea(
+      "Materiales",
+      fmt(c.M),
+    )}${linea("Máquinas, servicios y otros", fmt(c.Q))}${c.K > 0 ? linea("Packing", fmt(c.K)) : ""}${
+      c.F > 0 ? linea("Gastos fijos", fmt(c.F)) : ""
+    }${linea(`${emp ? "Sueldos" : "Mano de obra"} (${num(Math.round(c.horas * 60))} min)`, fmt(c.L))}${linea(
+      `Ganancia (${num(n(b.ganancia))}%)`,
+      fmt(c.G),
+    )}${linea("Precio suelto", fmt(c.round), "total")}</div>${
       nuevos.length
         ? html`<p class="note warn">Anotaste un precio más nuevo de: ${nuevos.join(", ")}. Corregí la unidad para que se actualice.</p>`
         : ""
@@ -105,10 +98,7 @@ ${linea("Precio suelto", fmt(c.round), "total")}
 function termometroHTML(s: AppState, m: WholesaleResult): Html {
   const t = termometro(m, s.settings.minHora);
   const frase = `Conservás el ${num(t.k)}% de lo que te queda vendiendo suelto. ${t.texto}`.trim();
-  return html`<div class="termo n${String(t.nivel)}" data-nivel="${String(t.nivel)}">
-<meter min="0" max="100" value="${String(t.barra)}" aria-label="Parte de lo tuyo que conservás">${String(t.barra)}%</meter>
-<b class="termo-t">${t.titulo}</b>
-<p>${frase}</p>${t.sinGanancia ? html`<p>No te queda ganancia para el negocio.</p>` : ""}${
+  return html`<div class="termo n${t.nivel}" data-nivel="${t.nivel}"><meter min="0" max="100" value="${t.barra}" aria-label="Parte de lo tuyo que conservás">${t.barra}%</meter><b class="termo-t">${t.titulo}</b><p>${frase}</p>${t.sinGanancia ? html`<p>No te queda ganancia para el negocio.</p>` : ""}${
     t.bajoMinimo
       ? html`<p>Si tardás lo mismo de siempre, tu hora queda en ${fmt(t.hora)}, menos que tu mínimo de ${fmt(t.minimo)}.</p>`
       : ""
@@ -126,9 +116,12 @@ function fila(label: string, suelto: number, mayor: number, nota = "", cls = "")
   )}</td><td>${fmt(mayor)}</td></tr>`;
 }
 
-function mayHTML(s: AppState): Html {
+/** A row that the order leaves as in the loose unit. */
+const firme = (label: string, v: number) => fila(label, v, v, "No se toca");
+
+/** The order's figures; `m` is the wholesale result when the caller has it already. */
+function mayHTML(s: AppState, m = mayCalc(s.draft, s.settings, calcDraft(s))): Html {
   const b = s.draft;
-  const m = mayCalc(b, s.settings, calcDraft(s));
   const c = m.c;
   if (!(c.C > 0)) return html`<p class="muted">Primero cargá materiales y mano de obra del producto.</p>`;
   if (m.cant === 0) return html`<p class="muted">Escribí cuántas unidades te piden y mirá acá si te conviene.</p>`;
@@ -149,31 +142,27 @@ function mayHTML(s: AppState): Html {
         }</small>`
       : "";
   const menos = c.round - m.P;
-  const g = n(b.ganancia);
-  const labour = m.emp ? "Sueldos" : "Mano de obra";
-  return html`<div class="globo"><small>${quien} por las ${num(m.cant)}</small><b class="big">${fmt(m.bolsillo * m.cant)}</b><span>${nota}</span></div>
-${termometroHTML(s, m)}
-${horasHTML}
-<div class="cifra"><small>Precio por unidad al por mayor</small><b class="big">${fmt(m.P)}</b><span class="muted">${
+  return html`<div class="globo"><small>${quien} por las ${num(m.cant)}</small><b class="big">${fmt(m.bolsillo * m.cant)}</b><span>${nota}</span></div>${termometroHTML(s, m)}${horasHTML}<div class="cifra"><small>Precio por unidad al por mayor</small><b class="big">${fmt(m.P)}</b><span class="muted">${
     menos > 0.5 ? `${pc(menos / c.round)} menos que suelto (${fmt(c.round)})` : "Igual que suelto"
-  }</span></div>
-<table class="comparar"><thead><tr><th scope="col">Por unidad</th><th scope="col">Suelto</th><th scope="col">Por mayor</th></tr></thead><tbody>
-${fila("Materiales", c.M, c.M, "No se toca")}
-${c.K > 0 ? fila("Packing", c.K, c.K, "No se toca") : ""}
-${fila("Máquinas, servicios y otros", c.Q, c.Q, "No se toca")}
-${c.F > 0 ? fila("Gastos fijos", c.F, c.F, "No se toca") : ""}
-${fila(labour, c.L, m.L)}
-${fila("Ganancia", c.G, m.G, `${num(g)}% → ${num(redondeo(m.pct, 1))}%`)}
-${fila("Precio", c.round, m.P, "", "precio")}
-</tbody></table>
-${linea(`Total del pedido (${num(m.cant)})`, fmt(m.P * m.cant), "total pedido")}
-${deAyuda("termometro")}`;
+  }</span></div><table class="comparar"><thead><tr><th scope="col">Por unidad</th><th scope="col">Suelto</th><th scope="col">Por mayor</th></tr></thead><tbody>${firme(
+    "Materiales",
+    c.M,
+  )}${c.K > 0 ? firme("Packing", c.K) : ""}${firme("Máquinas, servicios y otros", c.Q)}${c.F > 0 ? firme("Gastos fijos", c.F) : ""}${fila(
+    m.emp ? "Sueldos" : "Mano de obra",
+    c.L,
+    m.L,
+  )}${fila("Ganancia", c.G, m.G, `${num(n(b.ganancia))}% → ${num(redondeo(m.pct, 1))}%`)}${fila("Precio", c.round, m.P, "", "precio")}</tbody></table>${linea(
+    `Total del pedido (${num(m.cant)})`,
+    fmt(m.P * m.cant),
+    "total pedido",
+  )}${deAyuda("termometro")}`;
 }
 
 function draw(s: AppState): Html {
   const b = s.draft;
   const nombre = typeof b.nombre === "string" && b.nombre.trim() ? `“${nombreDe(b)}”` : "tu producto";
   const may = mayDe(b);
+  const m = mayCalc(b, s.settings, calcDraft(s));
   const g = n(b.ganancia);
   const bloques = BLOQUES.map((x) =>
     conUnidad(
@@ -188,11 +177,12 @@ function draw(s: AppState): Html {
       "Mayorista",
       `Pasá ${nombre} a precio por cantidad. Materiales y servicios quedan firmes; vos probás cuánto rebajar y mirás si te conviene.`,
     ),
-  )}${fichaHTML(s)}${card(html`${bloques}`, "bloques")}<section class="card acc" id="${RES}" aria-live="polite">${mayHTML(s)}</section>`;
+  )}${fichaHTML(s, m)}${card(html`${bloques}`, "bloques")}<section class="card acc" id="${RES}" aria-live="polite">${mayHTML(s, m)}</section>`;
 }
 
+/** The stored setup, made on the first figure typed (a stored one is a record, as loading leaves it). */
 function setupDe(b: Budget): WholesaleSetup {
-  if (!b.may || typeof b.may !== "object") b.may = { ...MAY };
+  b.may ??= { ...MAY };
   return b.may;
 }
 
@@ -203,21 +193,16 @@ function openCopy(x: Budget): Promise<boolean> {
 
 const mayActions = {
   maySet(p, s) {
-    if (p.k !== "rebaja" && p.k !== "rebG") return;
-    setupDe(s.draft)[p.k] = p.v;
+    setupDe(s.draft)[p.k as MayKey] = p.v;
     changed();
     render();
     reenfocar(`[data-action="maySet"][data-k="${p.k}"][data-v="${CSS.escape(p.v)}"]`);
   },
   mayorista(p, s) {
-    const x = (s.budgets ?? []).find((y) => y && y.id === p.id);
+    const x = s.budgets.find((y) => y.id === p.id);
     if (x && x.id !== s.draft.id) {
-      const antes = s.draft;
-      if (!confirmDiscard(s)) {
-        // leaving the example brings the user's budget back: show it even when declined
-        if (s.draft !== antes) render();
-        return;
-      }
+      // declined, the screen stays (leaving the example has drawn the user's budget already)
+      if (!confirmDiscard(s)) return;
       openCopy(x);
     }
     s.step = screenIndex("may");
@@ -229,9 +214,9 @@ const mayActions = {
 } satisfies SomeActions;
 
 function mayInput(el: HTMLElement, s: AppState): boolean {
+  if (el.dataset.tool !== "may") return false;
   const k = el.dataset.k as MayKey;
-  if (el.dataset.tool !== "may" || !MAY_KEYS.includes(k) || !("value" in el)) return false;
-  const t = String((el as HTMLInputElement).value);
+  const t = (el as HTMLInputElement).value;
   setupDe(s.draft)[k] = t;
   // the wholesale setup is no part of the unit's cost: one breakdown serves the result and the outputs
   oneCost(() => {
@@ -245,15 +230,10 @@ function mayInput(el: HTMLElement, s: AppState): boolean {
 function mayChange(el: HTMLElement, s: AppState): boolean {
   if (el.dataset.tool !== "may-sel") return false;
   const sel = el as HTMLSelectElement;
-  const x = sel.value ? (s.budgets ?? []).find((y) => y && y.id === sel.value && y.id !== s.draft.id) : undefined;
-  if (!x) {
+  const x = sel.value ? s.budgets.find((y) => y.id === sel.value && y.id !== s.draft.id) : undefined;
+  // declined, the open budget stays chosen
+  if (!x || !confirmDiscard(s)) {
     sel.value = "";
-    return true;
-  }
-  const antes = s.draft;
-  if (!confirmDiscard(s)) {
-    if (s.draft !== antes) render();
-    else sel.value = "";
     return true;
   }
   const ok = openCopy(x);

@@ -1,7 +1,7 @@
 // The "Tu asesor" box above every screen, and its fold per screen.
 import "./tips.css";
 import { calcDraft, currentScreen, persistNow } from "../frame/app";
-import { fill } from "../frame/outputs";
+import { fillArea } from "../frame/outputs";
 import type { Part, Screen } from "../frame/screen";
 import type { AppState } from "../frame/types";
 import { type Html, html } from "../frame/html";
@@ -9,32 +9,22 @@ import { platform } from "../platform";
 import { cuandoLlegue, manualDatos } from "../help/ayuda";
 import { tips } from "./tips-calc";
 
-function oculto(s: AppState, k: string): boolean {
-  const o = s.settings.ocultos;
-  return typeof o === "object" && o !== null && o[k] === true;
-}
-
 function tipHTML(s: AppState, at: Screen): Html {
   const k = at.key;
-  if (oculto(s, k))
+  // the folds are a record or none, as loading leaves them
+  if (s.settings.ocultos?.[k] === true)
     return html`<button type="button" class="tip-on" data-action="tipOn" aria-label="Ver consejo">? Consejo</button>`;
   const lines = tips(s, k, platform().now(), manualDatos()?.consejos ?? {}, calcDraft(s));
   if (!lines.length) return html``;
-  const alerta = lines.some((l) => l.a === 1);
-  return html`<aside class="tipbox${alerta ? " warn" : ""}" aria-labelledby="tip-h"><div class="tip-head"><span id="tip-h">Tu asesor</span><button type="button" class="tip-x" data-action="tipOff" aria-label="Cerrar consejo">Cerrar ✕</button></div>${lines.map(
-    (l) => (l.a ? html`<p><b>${l.t}</b></p>` : html`<p>${l.t}</p>`),
+  return html`<aside class="tipbox${lines.some((l) => l.a) ? " warn" : ""}" aria-labelledby="tip-h"><div class="tip-head"><span id="tip-h">Tu asesor</span><button type="button" class="tip-x" data-action="tipOff" aria-label="Cerrar consejo">Cerrar ✕</button></div>${lines.map(
+    (l) => html`<p>${l.a ? html`<b>${l.t}</b>` : l.t}</p>`,
   )}</aside>`;
 }
 
-function rellenar(s: AppState): void {
-  const el = document.getElementById("tip");
-  if (el) fill(el, tipHTML(s, currentScreen()).s);
-}
+const rellenar = (s: AppState) => fillArea("tip", tipHTML(s, currentScreen()));
 
 function plegar(s: AppState, valor: boolean): void {
-  const t = s.settings;
-  if (typeof t.ocultos !== "object" || t.ocultos === null) t.ocultos = {};
-  t.ocultos[currentScreen().key] = valor;
+  (s.settings.ocultos ??= {})[currentScreen().key] = valor;
   persistNow();
   const tenia = document.activeElement?.closest?.("#tip") != null;
   rellenar(s);
