@@ -18,17 +18,14 @@ export function setPath(s: AppState, path: string, text: string): void {
       if (parts[1]) (s.settings as Record<string, unknown>)[parts[1]] = text;
       return;
     case "materiales":
-      put(byId(d.materiales, parts[1]), parts[2], text);
-      return;
-    case "mano": {
-      const t = byId(d.mano, parts[1]);
+    case "mano":
+    case "extras": {
+      const t = byId<{ id: string; horas?: unknown }>(d[head], parts[1]);
       put(t, parts[2], text);
-      if (t && parts[2] === "minutos") t.horas = n(text) / 60;
+      // minutes typed for a task are kept as hours too
+      if (t && head === "mano" && parts[2] === "minutos") t.horas = n(text) / 60;
       return;
     }
-    case "extras":
-      put(byId(d.extras, parts[1]), parts[2], text);
-      return;
     case "venta": {
       if (!d.venta || typeof d.venta !== "object") d.venta = {};
       const v = d.venta as Record<string, unknown>;

@@ -82,12 +82,10 @@ export function quick(action: Action, values: readonly number[], current: unknow
   const t = text(current);
   const set = t.trim() !== "";
   const cur = n(t);
-  return html`<div class="quick" role="group"${k ? html` data-quick="${k}"` : ""}>${values.map(
-    (v) =>
-      html`<button type="button" class="chip${set && cur === v ? " on" : ""}" data-action="${action}" data-v="${String(v)}"${
-        set && cur === v ? html` aria-pressed="true"` : html` aria-pressed="false"`
-      }>${String(v).replace(".", ",")}${suffix}</button>`,
-  )}</div>`;
+  return html`<div class="quick" role="group"${k ? html` data-quick="${k}"` : ""}>${values.map((v) => {
+    const on = set && cur === v;
+    return html`<button type="button" class="chip${on ? " on" : ""}" data-action="${action}" data-v="${String(v)}" aria-pressed="${String(on)}">${String(v).replace(".", ",")}${suffix}</button>`;
+  })}</div>`;
 }
 
 /** Re-marks a quick-choice row while typing: each button lit exactly when its value equals n(text). */
@@ -98,7 +96,7 @@ export function remarkQuick(root: ParentNode, k: string, typed: string): void {
   for (const b of row.querySelectorAll<HTMLElement>("[data-v]")) {
     const on = n(b.dataset.v) === cur;
     b.classList.toggle("on", on);
-    b.setAttribute("aria-pressed", on ? "true" : "false");
+    b.setAttribute("aria-pressed", String(on));
   }
 }
 
@@ -122,7 +120,6 @@ export function card(body: Html, cls = ""): Html {
 
 /** An output element filled after every edit (a span; `block` for a div). */
 export function out(key: OutKey, cls = "", block = false): Html {
-  return block
-    ? html`<div data-out="${key}"${cls ? html` class="${cls}"` : ""}></div>`
-    : html`<span data-out="${key}"${cls ? html` class="${cls}"` : ""}></span>`;
+  const tag = block ? "div" : "span";
+  return html`<${tag} data-out="${key}"${cls ? html` class="${cls}"` : ""}></${tag}>`;
 }
