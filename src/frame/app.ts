@@ -65,10 +65,7 @@ export function calcDraft(state: AppState = s): CostBreakdown {
 
 /** Runs f with the draft's breakdown computed once for all it draws (nothing in f may change the draft's cost). */
 export function oneCost(f: () => void): void {
-  if (underWay) {
-    f();
-    return;
-  }
+  if (underWay) return f();
   underWay = calc(s.draft, s.settings);
   try {
     f();
@@ -84,8 +81,10 @@ export const avisos = {
   rehusado: () => toast("No se pudo guardar en este dispositivo"),
   recibido(r: Recibido) {
     if (!s) return;
-    if (r.draft && draftEditado) toast("BOLUX está abierto en otra pestaña");
-    if (r.draft) clearView();
+    if (r.draft) {
+      if (draftEditado) toast("BOLUX está abierto en otra pestaña");
+      clearView();
+    }
     render();
     for (const m of modules()) m.taken?.(s);
   },
