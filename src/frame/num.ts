@@ -86,8 +86,7 @@ export function mostrable(v: number): boolean {
 export function fmt(v: number | null | undefined): string {
   if (typeof v === "number" && !mostrable(v)) return "—";
   const x = finito(v);
-  const a = Math.abs(x);
-  const centavos = a > 0 && a < 100 && redondear(x, 2).fra !== "00";
+  const centavos = Math.abs(x) < 100 && redondear(x, 2).fra !== "00";
   return "$ " + ar(x, centavos ? 2 : 0, false);
 }
 

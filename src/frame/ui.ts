@@ -51,11 +51,11 @@ export function field(o: FieldOpts): Html {
   const id = o.id ?? fid();
   const kb: Keyboard = o.kb ?? (o.num ? "decimal" : "text");
   const listId = o.list?.length ? id + "-l" : "";
-  const type = kb === "email" ? "email" : kb === "tel" ? "tel" : "text";
+  const type = kb === "email" || kb === "tel" ? kb : "text";
   return html`<div class="field${o.cls ? " " + o.cls : ""}"><label for="${id}">${o.label}</label><input id="${id}" type="${type}"${
     o.path !== undefined ? html` data-path="${o.path}"` : ""
   }${dataAttrs(o.data)} value="${text(o.value)}"${o.ph ? html` placeholder="${o.ph}"` : ""}${
-    kb !== "text" && kb !== "email" && kb !== "tel" ? html` inputmode="${kb}"` : ""
+    type !== kb ? html` inputmode="${kb}"` : ""
   }${o.num ? html` class="num"` : html` dir="auto"`} autocomplete="${o.autocomplete ?? "off"}"${
     listId ? html` list="${listId}"` : ""
   }${o.help ? html` aria-describedby="${id}-h"` : ""} enterkeyhint="next">${
