@@ -14,14 +14,14 @@ import { remarkQuick } from "./ui";
 /** The frame's own actions: moving between screens and closing the sheet. */
 export const frameActions = {
   goStep: (p) => goStep(Math.trunc(n(p.i))),
-  herramientas: () => openTools(),
+  herramientas: openTools,
   // a tool picked in the tools menu (goStep does nothing for an index that names no screen)
   herr(p) {
     closeSheet();
     goStep(Math.trunc(n(p.i)), false);
   },
-  closeList: () => closeSheet(),
-  deshacer: () => undoToast(),
+  closeList: closeSheet,
+  deshacer: undoToast,
   ...actualizarActions,
 } satisfies SomeActions;
 
