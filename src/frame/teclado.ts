@@ -1,7 +1,7 @@
 // Typing on a phone: the field being typed into stays in sight, above the
 // totals bar and the on-screen keyboard, and Enter walks the fields of a card.
 
-const CAMPOS = "input:not(.file,[disabled]),select:not([disabled]),textarea:not([disabled])";
+const CAMPOS = 'input:not([type="file"],[disabled]),select:not([disabled]),textarea:not([disabled])';
 
 /** Where the fields of a card end: Enter moves within one of these. */
 const GRUPO = ".card,form,.sheet-panel,.welcome-inner";
