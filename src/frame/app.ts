@@ -65,7 +65,10 @@ export function calcDraft(state: AppState = s): CostBreakdown {
 
 /** Runs f with the draft's breakdown computed once for all it draws (nothing in f may change the draft's cost). */
 export function oneCost(f: () => void): void {
-  if (underWay) return f();
+  if (underWay) {
+    f();
+    return;
+  }
   underWay = calc(s.draft, s.settings);
   try {
     f();
