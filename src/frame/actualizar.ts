@@ -19,13 +19,11 @@ function mostrar(): void {
 export function nuevaVersion(actualizar: () => void): void {
   aplicar = actualizar;
   if (!bar) {
-    bar = document.createElement("div");
-    bar.id = "nueva";
-    bar.className = "aviso-respaldo nueva-bar";
-    bar.setAttribute("role", "status");
-    bar.hidden = true;
-    bar.innerHTML = html`<p><b>Hay una versión nueva</b></p><div class="row">${btn("Actualizar", "actualizar", {}, "pri sm")}${btn("Después", "actualizarLuego", {}, "sec sm")}</div>`.s;
-    document.body.append(bar);
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      html`<div id="nueva" class="aviso-respaldo nueva-bar" role="status" hidden><p><b>Hay una versión nueva</b></p><div class="row">${btn("Actualizar", "actualizar", {}, "pri sm")}${btn("Después", "actualizarLuego", {}, "sec sm")}</div></div>`.s,
+    );
+    bar = document.body.lastElementChild as HTMLElement;
     document.addEventListener("focusin", mostrar);
     // focus moving from one field to the next passes through the page: look once it has settled
     document.addEventListener("focusout", () => setTimeout(mostrar, 0));

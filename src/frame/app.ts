@@ -45,11 +45,6 @@ export function screenIndex(key: string): number {
   return screens.findIndex((x) => x.key === key);
 }
 
-/** The path steps, in order. */
-function pathSteps(): readonly Screen[] {
-  return screens.filter((x) => x.kind === "step");
-}
-
 export function isPath(i: number): boolean {
   return screens[i]?.kind === "step";
 }
@@ -89,8 +84,10 @@ export const avisos = {
   rehusado: () => toast("No se pudo guardar en este dispositivo"),
   recibido(r: Recibido) {
     if (!s) return;
-    if (r.draft && draftEditado) toast("BOLUX está abierto en otra pestaña");
-    if (r.draft) clearView();
+    if (r.draft) {
+      if (draftEditado) toast("BOLUX está abierto en otra pestaña");
+      clearView();
+    }
     render();
     for (const m of modules()) m.taken?.(s);
   },
@@ -162,7 +159,6 @@ let toastUndo: (() => void) | null = null;
  */
 export function toast(text: string, undo?: () => void): void {
   const t = $("toast");
-  if (!t) return;
   toastUndo = undo ?? null;
   if (undo) t.innerHTML = html`${text} · <button type="button" class="deshacer" data-action="deshacer">Deshacer</button>`.s;
   else t.textContent = text;
@@ -170,23 +166,22 @@ export function toast(text: string, undo?: () => void): void {
   t.classList.remove("show");
   void t.offsetWidth; // restart the entrance
   t.classList.add("show");
-  if (toastTimer) clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => {
-    toastUndo = null;
-    t.classList.remove("show", "accion");
-  }, undo ? 6000 : 2200);
+  clearTimeout(toastTimer);
+  toastTimer = setTimeout(hideToast, undo ? 6000 : 2200);
+}
+
+/** Hides the toast, and with it the offer to undo. */
+function hideToast(): void {
+  toastUndo = null;
+  $("toast").classList.remove("show", "accion");
 }
 
 /** The toast's "Deshacer": runs the offered undo once and hides the toast. */
 export function undoToast(): void {
   const f = toastUndo;
-  toastUndo = null;
-  if (toastTimer) clearTimeout(toastTimer);
-  const t = $("toast");
-  if (t) {
-    t.classList.remove("show", "accion");
-    t.textContent = "";
-  }
+  clearTimeout(toastTimer);
+  hideToast();
+  $("toast").textContent = "";
   f?.();
 }
 
@@ -222,9 +217,14 @@ export function closeSheet(): void {
   sheet.hidden = true;
   (sheet.querySelector(".sheet-panel") as HTMLElement).innerHTML = "";
   if (!porHistoria) quitarCapa();
-  const back = sheetReturn as HTMLElement | null;
+  const back = sheetReturn;
   sheetReturn = null;
-  if (back && document.contains(back)) back.focus?.({ preventScroll: true });
+  refocus(back);
+}
+
+/** The focus goes back where it was when a layer opened, if that element is still on the page. */
+function refocus(back: Element | null): void {
+  if (back && document.contains(back)) (back as HTMLElement).focus?.({ preventScroll: true });
 }
 
 /** Shows a full-screen form. `onEscape` makes Escape close it (forms that may be put off). */
@@ -254,9 +254,9 @@ export function closeWelcome(): void {
   w.innerHTML = "";
   if (welcomeEscape && !porHistoria) quitarCapa();
   welcomeEscape = null;
-  const back = welcomeReturn as HTMLElement | null;
+  const back = welcomeReturn;
   welcomeReturn = null;
-  if (back && document.contains(back)) back.focus?.({ preventScroll: true });
+  refocus(back);
 }
 
 export function onEscape(): void {
@@ -333,28 +333,25 @@ function tab(i: number, label: Html | string, cls = ""): Html {
   }>${label}</button>`;
 }
 
+/** On the path: its steps, numbered, then the tools menu; on a tool: the way back, then every tool. */
 function drawTabs(): void {
   const nav = $("tabs");
-  let tabs: Html[];
-  if (isPath(s.step)) {
-    tabs = screens.flatMap((st, i) =>
-      st.kind === "step" ? [tab(i, html`<b>${String(i + 1).padStart(2, "0")}</b> ${st.label}`)] : [],
-    );
-    tabs.push(html`<button type="button" class="tab tools" data-action="herramientas">Herramientas ▾</button>`);
-  } else {
-    tabs = [tab(0, "← Presupuesto", " back")];
-    screens.forEach((st, i) => {
-      if (st.kind === "tool") tabs.push(tab(i, st.label));
-    });
-  }
+  const path = isPath(s.step);
+  const tabs = screens.flatMap((st, i) =>
+    st.kind !== (path ? "step" : "tool")
+      ? []
+      : [tab(i, path ? html`<b>${String(i + 1).padStart(2, "0")}</b> ${st.label}` : st.label)],
+  );
+  if (path) tabs.push(html`<button type="button" class="tab tools" data-action="herramientas">Herramientas ▾</button>`);
+  else tabs.unshift(tab(0, "← Presupuesto", " back"));
   nav.innerHTML = join(tabs).s;
   const cur = nav.querySelector<HTMLElement>(".tab.on");
   if (cur) nav.scrollLeft = cur.offsetLeft - (nav.clientWidth - cur.offsetWidth) / 2;
 }
 
 function navRow(step: number): Html {
-  const steps = pathSteps();
-  const last = screenIndex(steps[steps.length - 1]?.key ?? "");
+  // the last step of the path
+  const last = screens.map((x) => x.kind).lastIndexOf("step");
   if (!isPath(step)) {
     return html`<div class="nav row">${btn("Herramientas", "herramientas")}${btn(
       "← Volver al presupuesto",

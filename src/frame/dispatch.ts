@@ -5,7 +5,7 @@
 import { type Action, type ActionTable, type Handler, paramsOf, type SomeActions } from "./actions";
 import { attachKeypad } from "./teclado";
 import { actualizarActions } from "./actualizar";
-import { changed, closeSheet, currentScreen, frameState, goStep, modules, onEscape, openTools, screenList, undoToast } from "./app";
+import { changed, closeSheet, currentScreen, frameState, goStep, modules, onEscape, openTools, sheetOpen, undoToast } from "./app";
 import { n } from "./num";
 import { setPath } from "./paths";
 import type { Field } from "./screen";
@@ -14,15 +14,14 @@ import { remarkQuick } from "./ui";
 /** The frame's own actions: moving between screens and closing the sheet. */
 export const frameActions = {
   goStep: (p) => goStep(Math.trunc(n(p.i))),
-  herramientas: () => openTools(),
+  herramientas: openTools,
+  // a tool picked in the tools menu (goStep does nothing for an index that names no screen)
   herr(p) {
-    const i = Math.trunc(n(p.i));
-    if (!Number.isInteger(i) || i < 0 || i >= screenList().length) return;
     closeSheet();
-    goStep(i, false);
+    goStep(Math.trunc(n(p.i)), false);
   },
-  closeList: () => closeSheet(),
-  deshacer: () => undoToast(),
+  closeList: closeSheet,
+  deshacer: undoToast,
   ...actualizarActions,
 } satisfies SomeActions;
 
@@ -35,10 +34,9 @@ function runAction(name: string, el: HTMLElement): void {
 }
 
 function onClick(e: MouseEvent): void {
-  const target = e.target as Element | null;
-  if (!target) return;
-  const sheet = document.getElementById("sheet");
-  if (target === sheet) {
+  const target = e.target as Element;
+  // a tap on the dimmed page around the sheet closes it
+  if (target.id === "sheet") {
     closeSheet();
     return;
   }
@@ -50,8 +48,8 @@ function onClick(e: MouseEvent): void {
 
 /** A keystroke: the current screen's own fields first, then the field-path rule. */
 function onInput(e: Event): void {
-  const el = e.target as Field | null;
-  if (!el || !("value" in el)) return;
+  const el = e.target as Field;
+  if (!("value" in el)) return;
   const s = frameState();
   if (currentScreen().input?.(el, s, e)) return;
   const path = el.dataset.path;
@@ -63,8 +61,7 @@ function onInput(e: Event): void {
 }
 
 function onChange(e: Event): void {
-  const el = e.target as HTMLElement | null;
-  if (!el) return;
+  const el = e.target as HTMLElement;
   const s = frameState();
   for (const m of modules()) if (m.change?.(el, s)) return;
 }
@@ -73,10 +70,8 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([t
 
 /** Keeps Tab inside the open sheet or welcome layer, which cover the page. */
 function trapTab(e: KeyboardEvent): void {
-  const sheet = document.getElementById("sheet");
-  const welcome = document.getElementById("welcome");
-  const layer =
-    sheet && !sheet.hidden ? sheet.querySelector<HTMLElement>(".sheet-panel") : welcome && !welcome.hidden ? welcome : null;
+  const welcome = document.getElementById("welcome") as HTMLElement;
+  const layer = sheetOpen() ? document.querySelector<HTMLElement>(".sheet-panel") : welcome.hidden ? null : welcome;
   if (!layer) return;
   const items = [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((x) => x.offsetParent !== null);
   if (!items.length) return;

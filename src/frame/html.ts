@@ -41,7 +41,7 @@ function enLinea(text: string): string {
 
 function part(v: Part, texto: boolean): string {
   if (v instanceof Html) return v.s;
-  if (v === null || v === undefined || v === false) return "";
+  if (v == null || v === false) return "";
   if (Array.isArray(v)) return v.map((x) => part(x, texto)).join("");
   return texto ? enLinea(String(v)) : esc(String(v));
 }

@@ -101,6 +101,9 @@ describe("display formats", () => {
     [0.00049, "0%"],
     [Number.POSITIVE_INFINITY, "0%"],
     [Number.NaN, "0%"],
+    // a fraction whose percent is past every number reads as one that cannot be read, not as digits of nothing
+    [1e307, "0%"],
+    [-1e307, "0%"],
   ])("pc(%d) = %s", (v, t) => {
     expect(pc(v)).toBe(t);
   });

@@ -26,20 +26,20 @@ export function n(v: unknown): number {
 
 /** Plain decimal text of a finite number (no exponent), "." as the point. */
 export function plano(x: number): string {
-  const s = String(x);
-  const e = s.search(/e/i);
-  if (e < 0) return s;
-  const neg = s.startsWith("-");
-  const mant = s.slice(neg ? 1 : 0, e);
-  const exp = Number(s.slice(e + 1));
-  const p = mant.indexOf(".");
-  const digs = mant.replace(".", "");
-  const point = (p < 0 ? mant.length : p) + exp;
-  let out: string;
-  if (point <= 0) out = "0." + "0".repeat(-point) + digs;
-  else if (point >= digs.length) out = digs + "0".repeat(point - digs.length);
-  else out = digs.slice(0, point) + "." + digs.slice(point);
-  return (neg ? "-" : "") + out;
+  const [m, e] = String(x).split("e");
+  if (!e) return m;
+  // "-1.5e-7": the digits, and where the point goes among them
+  const [i, f = ""] = m.replace("-", "").split(".");
+  const digs = i + f;
+  const point = i.length + Number(e);
+  return (
+    (x < 0 ? "-" : "") +
+    (point <= 0
+      ? "0." + "0".repeat(-point) + digs
+      : point >= digs.length
+        ? digs + "0".repeat(point - digs.length)
+        : digs.slice(0, point) + "." + digs.slice(point))
+  );
 }
 
 /**
@@ -48,25 +48,11 @@ export function plano(x: number): string {
  * is dropped first by keeping 15 significant digits.
  */
 function redondear(x: number, d: number): { ent: string; fra: string } {
-  const s = plano(Number(Math.abs(x).toPrecision(15)));
-  const [i, f = ""] = s.split(".");
-  const fr = (f + "0".repeat(d + 1)).slice(0, d + 1);
-  let digs = (i + fr.slice(0, d)).split("").map(Number);
-  if (fr.charCodeAt(d) - 48 >= 5) {
-    let k = digs.length - 1;
-    while (k >= 0) {
-      if (digs[k] < 9) {
-        digs[k]++;
-        break;
-      }
-      digs[k] = 0;
-      k--;
-    }
-    if (k < 0) digs = [1, ...digs];
-  }
-  const all = digs.join("");
-  const ent = all.slice(0, all.length - d).replace(/^0+(?=\d)/, "");
-  return { ent, fra: all.slice(all.length - d) };
+  const [i, f = ""] = plano(Number(Math.abs(x).toPrecision(15))).split(".");
+  // the digits up to one past the last one kept, as a whole number: adding 5 and dropping that digit rounds half up
+  const all = String((BigInt(i + (f + "0".repeat(d + 1)).slice(0, d + 1)) + 5n) / 10n).padStart(d + 1, "0");
+  const cut = all.length - d;
+  return { ent: all.slice(0, cut), fra: all.slice(cut) };
 }
 
 function miles(ent: string): string {
@@ -82,7 +68,7 @@ function ar(x: number, d: number, recortar: boolean): string {
 }
 
 function finito(v: number | null | undefined): number {
-  return typeof v === "number" && Number.isFinite(v) ? v : 0;
+  return Number.isFinite(v) ? (v as number) : 0;
 }
 
 /** Largest amount a figure shows; past it no workshop's figure lies, so something typed is off. */
@@ -100,15 +86,14 @@ export function mostrable(v: number): boolean {
 export function fmt(v: number | null | undefined): string {
   if (typeof v === "number" && !mostrable(v)) return "—";
   const x = finito(v);
-  const a = Math.abs(x);
-  const centavos = a > 0 && a < 100 && redondear(x, 2).fra !== "00";
+  const centavos = Math.abs(x) < 100 && redondear(x, 2).fra !== "00";
   return "$ " + ar(x, centavos ? 2 : 0, false);
 }
 
 /** Percent of a fraction, at most one decimal. */
 export function pc(f: number): string {
-  if (typeof f !== "number" || !Number.isFinite(f)) return "0%";
-  return ar(f * 100, 1, true) + "%";
+  const p = f * 100;
+  return Number.isFinite(p) ? ar(p, 1, true) + "%" : "0%";
 }
 
 /** Plain number, at most two decimals. */
@@ -125,18 +110,15 @@ const dos = (x: number) => String(x).padStart(2, "0");
 
 /** Local calendar date dd/mm/yyyy, or "" for a missing or unreadable time. */
 export function fecha(t: string | null | undefined): string {
-  if (!t) return "";
-  const ms = Date.parse(t);
-  if (Number.isNaN(ms)) return "";
-  const d = new Date(ms);
+  const d = new Date(t ? Date.parse(t) : Number.NaN);
+  if (Number.isNaN(d.getTime())) return "";
   return dos(d.getDate()) + "/" + dos(d.getMonth() + 1) + "/" + String(d.getFullYear()).padStart(4, "0");
 }
 
 /** Whole 24-hour periods since t (negative for a future time; 0 when t cannot be read). */
 export function dias(t: string, now: number = Date.now()): number {
-  const ms = Date.parse(t);
-  if (Number.isNaN(ms) || !Number.isFinite(now)) return 0;
-  return Math.floor((now - ms) / 86400000);
+  const d = Math.floor((now - Date.parse(t)) / 86400000);
+  return Number.isFinite(d) ? d : 0;
 }
 
 /** Age of a time as a short phrase. */
@@ -170,7 +152,7 @@ export function texto(v: unknown): string {
 
 /** A computed number as field text: shortest exact decimal, "," as the point. */
 export function comoTexto(x: number): string {
-  if (typeof x !== "number" || !Number.isFinite(x)) return "0";
+  if (!Number.isFinite(x)) return "0";
   return plano(x).replace(".", ",");
 }
 

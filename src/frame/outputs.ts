@@ -115,10 +115,11 @@ export function fillOutputs(s: AppState, c: CostBreakdown, at: Screen, parts: re
   // each box's bar is its share of the final price; the stacked bar's parts ("s1"…) split the four boxes' sum
   const boxes = cajas(c);
   const suma = boxes.reduce((a, v) => a + Math.max(0, v), 0);
-  boxes.forEach((v, i) => {
-    for (const el of document.querySelectorAll<HTMLElement>(`[data-bar="b${i + 1}"]`)) el.style.width = ancho(v, c.round);
-    for (const el of document.querySelectorAll<HTMLElement>(`[data-bar="s${i + 1}"]`)) el.style.width = ancho(v, suma);
-  });
+  for (const el of document.querySelectorAll<HTMLElement>("[data-bar]")) {
+    // "b2": the second box's own bar; "s2": its part of the stacked bar
+    const [k, i] = el.dataset.bar ?? "";
+    el.style.width = ancho(boxes[Number(i) - 1], k === "s" ? suma : c.round);
+  }
   // a negative amount typed somewhere can leave the maker with less than nothing: the bar says so
   document.getElementById("bar")?.classList.toggle("pierde", c.bolsillo < 0);
   const saveBtn = document.getElementById("btn-save");

@@ -1,15 +1,16 @@
 // Field paths: `data-path="materiales.{id}.precio"` names where a typed text is
 // stored in the state. Texts are stored as typed; `n` reads them when used.
+// The lists and records a path goes through are there once the state is loaded
+// (state.ts sanitises it); only the sale setup may not exist yet.
 import { n } from "./num";
-import type { AppState, Budget } from "./types";
+import type { AppState } from "./types";
 
 /** Writes a typed text where its field path names it. */
 export function setPath(s: AppState, path: string, text: string): void {
   const d = s.draft;
   const parts = path.split(".");
   const head = parts[0];
-  const byId = <T extends { id: string }>(list: T[] | undefined, id: string): T | undefined =>
-    Array.isArray(list) ? list.find((x) => x && x.id === id) : undefined;
+  const byId = <T extends { id: string }>(list: T[] | undefined, id: string): T | undefined => list?.find((x) => x.id === id);
   const put = (rec: object | undefined, f: string | undefined, v: unknown) => {
     if (rec && f) (rec as Record<string, unknown>)[f] = v;
   };
@@ -18,19 +19,16 @@ export function setPath(s: AppState, path: string, text: string): void {
       if (parts[1]) (s.settings as Record<string, unknown>)[parts[1]] = text;
       return;
     case "materiales":
-      put(byId(d.materiales, parts[1]), parts[2], text);
-      return;
-    case "mano": {
-      const t = byId(d.mano, parts[1]);
+    case "mano":
+    case "extras": {
+      const t = byId<{ id: string; horas?: unknown }>(d[head], parts[1]);
       put(t, parts[2], text);
-      if (t && parts[2] === "minutos") t.horas = n(text) / 60;
+      // minutes typed for a task are kept as hours too
+      if (t && head === "mano" && parts[2] === "minutos") t.horas = n(text) / 60;
       return;
     }
-    case "extras":
-      put(byId(d.extras, parts[1]), parts[2], text);
-      return;
     case "venta": {
-      if (!d.venta || typeof d.venta !== "object") d.venta = {};
+      d.venta ??= {};
       const v = d.venta as Record<string, unknown>;
       if (parts.length >= 4) {
         const list = v[parts[1]];
@@ -39,7 +37,6 @@ export function setPath(s: AppState, path: string, text: string): void {
       return;
     }
     case "maquina":
-      if (!d.maquina || typeof d.maquina !== "object") d.maquina = {} as Budget["maquina"];
       if (parts[1]) (d.maquina as unknown as Record<string, unknown>)[parts[1]] = text;
       if (parts[1] === "pct") d.maquina.modo = "pct";
       return;

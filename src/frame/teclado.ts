@@ -1,7 +1,7 @@
 // Typing on a phone: the field being typed into stays in sight, above the
 // totals bar and the on-screen keyboard, and Enter walks the fields of a card.
 
-const CAMPOS = "input:not(.file,[disabled]),select:not([disabled]),textarea:not([disabled])";
+const CAMPOS = 'input:not([type="file"],[disabled]),select:not([disabled]),textarea:not([disabled])';
 
 /** Where the fields of a card end: Enter moves within one of these. */
 const GRUPO = ".card,form,.sheet-panel,.welcome-inner";
@@ -9,7 +9,7 @@ const GRUPO = ".card,form,.sheet-panel,.welcome-inner";
 const esCampo = (el: unknown): el is HTMLElement => el instanceof HTMLElement && el.matches(CAMPOS);
 
 /** The field after `el` in its card, or null on the last one. */
-export function siguiente(el: HTMLElement): HTMLElement | null {
+function siguiente(el: HTMLElement): HTMLElement | null {
   const grupo = el.closest(GRUPO) ?? document.body;
   const campos = [...grupo.querySelectorAll<HTMLElement>(CAMPOS)].filter((x) => x.offsetParent !== null);
   const i = campos.indexOf(el);
@@ -17,19 +17,20 @@ export function siguiente(el: HTMLElement): HTMLElement | null {
 }
 
 /**
- * Brings a field into sight: the scroll margins of fields (frame.css) keep it
- * clear of the header and the totals bar, and with the keyboard open the
- * viewport (index.html: the keyboard resizes the content) ends above it.
+ * Brings the focused field into sight: the scroll margins of fields (frame.css)
+ * keep it clear of the header and the totals bar, and with the keyboard open
+ * the viewport (index.html: the keyboard resizes the content) ends above it.
  */
-export function enVista(el: HTMLElement): void {
-  el.scrollIntoView({ block: "nearest" });
+function enVista(): void {
+  const el = document.activeElement;
+  if (esCampo(el)) el.scrollIntoView({ block: "nearest" });
 }
 
 function alEnfocar(e: FocusEvent): void {
   const el = e.target;
   if (!esCampo(el)) return;
   if (el.tagName === "INPUT") el.enterKeyHint = siguiente(el) ? "next" : "done";
-  enVista(el);
+  el.scrollIntoView({ block: "nearest" });
 }
 
 function alEnter(e: KeyboardEvent): void {
@@ -51,9 +52,5 @@ function alEnter(e: KeyboardEvent): void {
 export function attachKeypad(): void {
   document.addEventListener("focusin", alEnfocar);
   document.addEventListener("keydown", alEnter);
-  const seguir = () => {
-    const el = document.activeElement;
-    if (esCampo(el)) enVista(el);
-  };
-  window.visualViewport?.addEventListener("resize", seguir);
+  window.visualViewport?.addEventListener("resize", enVista);
 }

@@ -51,11 +51,11 @@ export function field(o: FieldOpts): Html {
   const id = o.id ?? fid();
   const kb: Keyboard = o.kb ?? (o.num ? "decimal" : "text");
   const listId = o.list?.length ? id + "-l" : "";
-  const type = kb === "email" ? "email" : kb === "tel" ? "tel" : "text";
+  const type = kb === "email" || kb === "tel" ? kb : "text";
   return html`<div class="field${o.cls ? " " + o.cls : ""}"><label for="${id}">${o.label}</label><input id="${id}" type="${type}"${
     o.path !== undefined ? html` data-path="${o.path}"` : ""
   }${dataAttrs(o.data)} value="${text(o.value)}"${o.ph ? html` placeholder="${o.ph}"` : ""}${
-    kb !== "text" && kb !== "email" && kb !== "tel" ? html` inputmode="${kb}"` : ""
+    type !== kb ? html` inputmode="${kb}"` : ""
   }${o.num ? html` class="num"` : html` dir="auto"`} autocomplete="${o.autocomplete ?? "off"}"${
     listId ? html` list="${listId}"` : ""
   }${o.help ? html` aria-describedby="${id}-h"` : ""} enterkeyhint="next">${
@@ -82,12 +82,10 @@ export function quick(action: Action, values: readonly number[], current: unknow
   const t = text(current);
   const set = t.trim() !== "";
   const cur = n(t);
-  return html`<div class="quick" role="group"${k ? html` data-quick="${k}"` : ""}>${values.map(
-    (v) =>
-      html`<button type="button" class="chip${set && cur === v ? " on" : ""}" data-action="${action}" data-v="${String(v)}"${
-        set && cur === v ? html` aria-pressed="true"` : html` aria-pressed="false"`
-      }>${String(v).replace(".", ",")}${suffix}</button>`,
-  )}</div>`;
+  return html`<div class="quick" role="group"${k ? html` data-quick="${k}"` : ""}>${values.map((v) => {
+    const on = set && cur === v;
+    return html`<button type="button" class="chip${on ? " on" : ""}" data-action="${action}" data-v="${String(v)}" aria-pressed="${String(on)}">${String(v).replace(".", ",")}${suffix}</button>`;
+  })}</div>`;
 }
 
 /** Re-marks a quick-choice row while typing: each button lit exactly when its value equals n(text). */
@@ -98,7 +96,7 @@ export function remarkQuick(root: ParentNode, k: string, typed: string): void {
   for (const b of row.querySelectorAll<HTMLElement>("[data-v]")) {
     const on = n(b.dataset.v) === cur;
     b.classList.toggle("on", on);
-    b.setAttribute("aria-pressed", on ? "true" : "false");
+    b.setAttribute("aria-pressed", String(on));
   }
 }
 
@@ -122,7 +120,6 @@ export function card(body: Html, cls = ""): Html {
 
 /** An output element filled after every edit (a span; `block` for a div). */
 export function out(key: OutKey, cls = "", block = false): Html {
-  return block
-    ? html`<div data-out="${key}"${cls ? html` class="${cls}"` : ""}></div>`
-    : html`<span data-out="${key}"${cls ? html` class="${cls}"` : ""}></span>`;
+  const tag = block ? "div" : "span";
+  return html`<${tag} data-out="${key}"${cls ? html` class="${cls}"` : ""}></${tag}>`;
 }
