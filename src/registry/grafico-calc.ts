@@ -2,7 +2,7 @@
 // the price index is known, where the first price would stand had it followed
 // the index. Drawn as SVG markup with attributes only (no inline styles), so
 // the content policy holds; colours come from the stylesheet's classes.
-import { EMPTY, type Html, html, join } from "../frame/html";
+import { EMPTY, type Html, html } from "../frame/html";
 import { fecha, fmt, n, pc } from "../frame/num";
 import type { IndexCache, RegistryEntry } from "../frame/types";
 import { esFila, MESES, mesTxt } from "../outside/ipc-calc";
@@ -27,11 +27,9 @@ function mes(t: number, mas = 0): number {
   return new Date(d.getFullYear(), d.getMonth() + mas, 1).getTime();
 }
 
-/** "2024-03-01" as the local start of that month, or NaN. */
+/** A row's month ("2024-03-01", as `esFila` guarantees) as the local start of that month. */
 function mesDeFila(f: string): number {
-  const y = Number(f.slice(0, 4));
-  const m = Number(f.slice(5, 7));
-  return Number.isInteger(y) && m >= 1 && m <= 12 ? new Date(y, m - 1, 1).getTime() : Number.NaN;
+  return new Date(Number(f.slice(0, 4)), Number(f.slice(5, 7)) - 1, 1).getTime();
 }
 
 /**
@@ -47,11 +45,11 @@ export function serie(entradas: readonly RegistryEntry[], ipc: IndexCache | unde
     .map((e) => ({ t: Date.parse(e.fecha), v: n(e.precio) }))
     .sort((a, b) => a.t - b.t);
   const vacia: Serie = { precios, indice: [], hasta: "" };
-  if (!precios.length || !ipc || !Array.isArray(ipc.data)) return vacia;
+  if (!precios.length || !ipc) return vacia;
   const p0 = precios[0];
   const desde = mes(p0.t);
-  // newest first, as stored; only rows with a readable month and a positive level
-  const filas = ipc.data.filter((f) => esFila(f) && f[1] > 0 && Number.isFinite(mesDeFila(f[0])));
+  // newest first, as stored; only rows with a month and a positive level
+  const filas = ipc.data.filter(esFila);
   const base = filas.find((f) => mesDeFila(f[0]) <= desde);
   if (!base) return vacia;
   const despues = filas.filter((f) => mesDeFila(f[0]) > desde).reverse();
@@ -62,6 +60,11 @@ export function serie(entradas: readonly RegistryEntry[], ipc: IndexCache | unde
 
 const porMedida = (v: number, medida: string) => fmt(v) + (medida ? "/" + medida : "");
 
+/** "subió 5%", "bajó 3%" or "no cambió": a change within half a percent is none. */
+export function dichoCambio(v: number): string {
+  return v > 0.005 ? "subió " + pc(v) : v < -0.005 ? "bajó " + pc(-v) : "no cambió";
+}
+
 /** The short text of the picture, for screen readers. */
 export function descripcion(s: Serie, medida: string): string {
   const { precios, indice } = s;
@@ -71,8 +74,7 @@ export function descripcion(s: Serie, medida: string): string {
   const a = precios[0];
   const z = precios[precios.length - 1];
   if (precios.length === 1) return `Un solo precio guardado: ${por(a.v)} el ${fechaDe(a.t)}.`;
-  const v = a.v > 0 ? z.v / a.v - 1 : 0;
-  const cambio = v > 0.005 ? "subió " + pc(v) : v < -0.005 ? "bajó " + pc(-v) : "no cambió";
+  const cambio = dichoCambio(a.v > 0 ? z.v / a.v - 1 : 0);
   let t = `Precio de ${por(a.v)} el ${fechaDe(a.t)} a ${por(z.v)} el ${fechaDe(z.t)}: ${cambio}.`;
   if (indice.length) t += ` Con la inflación hasta ${mesTxt(s.hasta)} sería ${por(indice[indice.length - 1].v)}.`;
   return t;
@@ -151,8 +153,8 @@ export function grafico(s: Serie, medida: string): Html {
     Y1,
     X1,
     Y1,
-  )}${marcas}${trazo("gr-indice", indice)}${trazo("gr-precio", precios)}${join(
-    precios.map((p) => html`<circle class="gr-punto" cx="${x(p.t)}" cy="${y(p.v)}" r="3.5"/>`),
+  )}${marcas}${trazo("gr-indice", indice)}${trazo("gr-precio", precios)}${precios.map(
+    (p) => html`<circle class="gr-punto" cx="${x(p.t)}" cy="${y(p.v)}" r="3.5"/>`,
   )}</svg>`;
 }
 
