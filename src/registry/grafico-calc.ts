@@ -65,10 +65,9 @@ export function dichoCambio(v: number): string {
   return v > 0.005 ? "subió " + pc(v) : v < -0.005 ? "bajó " + pc(-v) : "no cambió";
 }
 
-/** The short text of the picture, for screen readers. */
+/** The short text of the picture, for screen readers; `s` holds a price at least. */
 export function descripcion(s: Serie, medida: string): string {
   const { precios, indice } = s;
-  if (!precios.length) return "";
   const por = (v: number) => porMedida(v, medida);
   const fechaDe = (t: number) => fecha(new Date(t).toISOString());
   const a = precios[0];
@@ -104,11 +103,11 @@ function meses(t0: number, t1: number): number[] {
 /**
  * The chart as SVG markup: the price line with a dot on each price, the
  * index line (dashed), the highest and lowest figures, and the months under
- * the axis, each January and the first month with its year.
+ * the axis, each January and the first month with its year. `s` holds a
+ * price at least (`graficoPrecios` draws nothing without one).
  */
 export function grafico(s: Serie, medida: string): Html {
   const { precios, indice } = s;
-  if (!precios.length) return EMPTY;
   const todos = [...precios, ...indice];
   const t0 = Math.min(...todos.map((p) => p.t));
   const t1 = Math.max(...todos.map((p) => p.t));
@@ -120,27 +119,25 @@ export function grafico(s: Serie, medida: string): Html {
   const ms = meses(t0, t1);
   // a month is named under the middle of its drawn stretch when at least a third
   // of it is drawn; a history shorter than that names the month it sits in
-  const tramo = (m: number) => [Math.max(t0, m), Math.min(t1, mes(m, 1))];
-  const nombrados = ms.filter((m) => {
-    const [a, b] = tramo(m);
-    return b - a >= (mes(m, 1) - m) / 3;
-  });
-  const medio = (m: number) => (tramo(m)[0] + tramo(m)[1]) / 2;
+  // each named month with the middle of its drawn stretch
+  const nombrados: [number, number][] = [];
+  for (const m of ms) {
+    const a = Math.max(t0, m);
+    const b = Math.min(t1, mes(m, 1));
+    if (b - a >= (mes(m, 1) - m) / 3) nombrados.push([m, (a + b) / 2]);
+  }
+  if (!nombrados.length) nombrados.push([ms[0], (t0 + t1) / 2]);
   const paso = Math.ceil(nombrados.length / ETIQUETAS);
   const texto = (cls: string, tx: number, ty: number, t: string) => html`<text class="${cls}" x="${tx}" y="${ty}">${t}</text>`;
   const raya = (cls: string, x1: number, y1: number, x2: number, y2: number) =>
     html`<line class="${cls}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"/>`;
-  const nombre = (m: number, xm: number, anio: boolean) => {
+  const marcas = html`${ms.map((m) => (m > t0 ? raya("gr-tick", x(m), Y1, x(m), Y1 + 4) : ""))}${nombrados.map(([m, medio], i) => {
+    if (i % paso) return "";
     const d = new Date(m);
-    return html`${texto("gr-mes", xm, Y1 + 18, MESES[d.getMonth()].slice(0, 3))}${
-      anio || d.getMonth() === 0 ? texto("gr-anio", xm, Y1 + 31, String(d.getFullYear())) : ""
+    return html`${texto("gr-mes", x(medio), Y1 + 18, MESES[d.getMonth()].slice(0, 3))}${
+      i === 0 || d.getMonth() === 0 ? texto("gr-anio", x(medio), Y1 + 31, String(d.getFullYear())) : ""
     }`;
-  };
-  const marcas = html`${ms.map((m) => (m > t0 ? raya("gr-tick", x(m), Y1, x(m), Y1 + 4) : ""))}${
-    nombrados.length
-      ? nombrados.map((m, i) => (i % paso ? "" : nombre(m, x(medio(m)), i === 0)))
-      : nombre(ms[0], x((t0 + t1) / 2), true)
-  }`;
+  })}`;
   const por = (v: number) => porMedida(v, medida);
   const cifras =
     hi > lo

@@ -75,21 +75,18 @@ export function filas(reg: readonly RegistryEntry[], busca: string, clase: Clase
     } else if (masNueva(e, g.b, now)) g.b = e;
     if (q && !g.hit && buscable(e).includes(q)) g.hit = true;
   }
-  const out: Fila[] = [];
-  for (const g of grupos.values()) {
-    if (clase !== "todos" && claseReg(g.a) !== clase) continue;
-    if (q && !g.hit) continue;
-    out.push(g.b ? { key: g.key, a: g.a, b: g.b } : { key: g.key, a: g.a });
-  }
-  return out.sort((x, y) => porMaterial(x.a, y.a));
+  return [...grupos.values()]
+    .filter((g) => (clase === "todos" || claseReg(g.a) === clase) && (!q || g.hit))
+    .sort((x, y) => porMaterial(x.a, y.a));
 }
 
 /** The entries of a key, newest first (equal dates keep registry order), at most `max`. */
 export function historial(reg: readonly RegistryEntry[], key: string, max = 6): RegistryEntry[] {
   const now = Date.now();
-  // entries of unknown date (see masNueva) go last, the later recorded first
+  // entries of unknown date (see masNueva) go last, the later recorded first; the sort
+  // keeps the registry order among equal known dates
   const xs = reg.filter((e) => e.key === key).map((e, i) => ({ e, i, k: claveFecha(e.fecha, now) }));
-  xs.sort((x, y) => (x.k > y.k ? -1 : x.k < y.k ? 1 : x.k === "" ? y.i - x.i : x.i - y.i));
+  xs.sort((x, y) => (x.k > y.k ? -1 : x.k < y.k ? 1 : x.k === "" ? y.i - x.i : 0));
   return xs.slice(0, max).map((x) => x.e);
 }
 

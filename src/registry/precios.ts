@@ -146,7 +146,7 @@ const regActions = {
       toast("Escribí el precio nuevo");
       return;
     }
-    view.regOpen = p.k;
+    // the detail stays open: the button is inside it
     const ok = persistNow();
     render();
     void ok.then((y) => {

@@ -28,7 +28,7 @@ export function normal(name: unknown): string {
 }
 
 export function keyOf(l: { material?: unknown; unidad?: unknown }): string {
-  return normal(l?.material) + "|" + texto(l?.unidad);
+  return normal(l.material) + "|" + texto(l.unidad);
 }
 
 /** The name part of a key; unit codes hold no "|", so a "|" inside a name stays in it. */
@@ -44,7 +44,7 @@ function nombreClave(key: string): string {
  * every known date, and among such entries the one recorded later wins, since
  * the registry only ever grows at its end.
  */
-export function masNueva(e: RegistryEntry, kept: RegistryEntry | undefined, now: number = Date.now()): boolean {
+export function masNueva(e: RegistryEntry, kept: RegistryEntry | undefined, now: number): boolean {
   if (!kept) return true;
   const a = claveFecha(e.fecha, now);
   const b = claveFecha(kept.fecha, now);
@@ -58,7 +58,7 @@ export function newest(
   now: number = Date.now(),
 ): RegistryEntry | undefined {
   let best: RegistryEntry | undefined;
-  for (const e of reg) if (e && ok(e) && masNueva(e, best, now)) best = e;
+  for (const e of reg) if (ok(e) && masNueva(e, best, now)) best = e;
   return best;
 }
 
@@ -321,7 +321,7 @@ export function llamadorDe(s: AppState, l: MaterialLine): Llamador | null {
     nuevo: false,
     fecha: String(last.fecha),
     precio: lp,
-    medida: U[String(last.unidad)] ?? "u",
+    medida: U[last.unidad] ?? "u",
     flete: n(last.flete),
     cambio: cur === 0 ? null : { tipo: Math.abs(d) < 0.005 ? "igual" : d > 0 ? "sube" : "baja", d, lado: cmp?.lado ?? "presupuesto" },
     boton: Math.abs(cur - lp) > 0.5 && !sinArea,
