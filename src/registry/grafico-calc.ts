@@ -41,8 +41,8 @@ function mesDeFila(f: string): number {
  */
 export function serie(entradas: readonly RegistryEntry[], ipc: IndexCache | undefined): Serie {
   const precios = entradas
-    .filter((e) => e && Number.isFinite(Date.parse(e.fecha)))
-    .map((e) => ({ t: Date.parse(e.fecha), v: n(e.precio) }))
+    .map((e) => ({ t: Date.parse(e?.fecha), v: n(e?.precio) }))
+    .filter((p) => Number.isFinite(p.t))
     .sort((a, b) => a.t - b.t);
   const vacia: Serie = { precios, indice: [], hasta: "" };
   if (!precios.length || !ipc) return vacia;
