@@ -61,7 +61,7 @@ const buscable = (e: RegistryEntry): string =>
  * One pass over the registry; only the rows that stay are sorted.
  */
 export function filas(reg: readonly RegistryEntry[], busca: string, clase: Clase): Fila[] {
-  const q = txt(busca).trim().toLowerCase();
+  const q = busca.trim().toLowerCase();
   const grupos = new Map<string, Fila & { hit: boolean }>();
   const now = Date.now();
   for (const e of reg) {
@@ -141,7 +141,7 @@ export function anotar(
   const a = newestOf(s, key);
   if (!a) return null;
   const v = n(precioTxt);
-  const prov = txt(proveedorTxt).trim();
+  const prov = proveedorTxt.trim();
   if (!(v > 0)) {
     if (prov === txt(a.proveedor)) return "vacio";
     // entries are replaced, never edited in place: the store writes only records whose entries changed

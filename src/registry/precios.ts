@@ -176,16 +176,16 @@ const regActions = {
   },
 } satisfies SomeActions;
 
-/** Keystrokes of this screen's own fields; none of them carries a field path. */
+/**
+ * Keystrokes of the search field. The new price and the supplier carry no
+ * field path, so nothing else takes their keystrokes: they are read when
+ * their button is tapped.
+ */
 function regInput(el: HTMLElement, s: AppState): boolean {
-  const k = el.dataset.k;
-  if (k === "regBusca") {
-    view.regSearch = (el as HTMLInputElement).value;
-    redrawList(s);
-    return true;
-  }
-  // the new price and the supplier are read when their button is tapped
-  return k === "regPrecio" || k === "regProv";
+  if (el.dataset.k !== "regBusca") return false;
+  view.regSearch = (el as HTMLInputElement).value;
+  redrawList(s);
+  return true;
 }
 
 export const regScreen = {
