@@ -2,7 +2,7 @@
 // the price index is known, where the first price would stand had it followed
 // the index. Drawn as SVG markup with attributes only (no inline styles), so
 // the content policy holds; colours come from the stylesheet's classes.
-import { EMPTY, type Html, html, join } from "../frame/html";
+import { EMPTY, type Html, html } from "../frame/html";
 import { fecha, fmt, n, pc } from "../frame/num";
 import type { IndexCache, RegistryEntry } from "../frame/types";
 import { esFila, MESES, mesTxt } from "../outside/ipc-calc";
@@ -27,11 +27,9 @@ function mes(t: number, mas = 0): number {
   return new Date(d.getFullYear(), d.getMonth() + mas, 1).getTime();
 }
 
-/** "2024-03-01" as the local start of that month, or NaN. */
+/** A row's month ("2024-03-01", as `esFila` guarantees) as the local start of that month. */
 function mesDeFila(f: string): number {
-  const y = Number(f.slice(0, 4));
-  const m = Number(f.slice(5, 7));
-  return Number.isInteger(y) && m >= 1 && m <= 12 ? new Date(y, m - 1, 1).getTime() : Number.NaN;
+  return new Date(Number(f.slice(0, 4)), Number(f.slice(5, 7)) - 1, 1).getTime();
 }
 
 /**
@@ -43,15 +41,15 @@ function mesDeFila(f: string): number {
  */
 export function serie(entradas: readonly RegistryEntry[], ipc: IndexCache | undefined): Serie {
   const precios = entradas
-    .filter((e) => e && Number.isFinite(Date.parse(e.fecha)))
-    .map((e) => ({ t: Date.parse(e.fecha), v: n(e.precio) }))
+    .map((e) => ({ t: Date.parse(e?.fecha), v: n(e?.precio) }))
+    .filter((p) => Number.isFinite(p.t))
     .sort((a, b) => a.t - b.t);
   const vacia: Serie = { precios, indice: [], hasta: "" };
-  if (!precios.length || !ipc || !Array.isArray(ipc.data)) return vacia;
+  if (!precios.length || !ipc) return vacia;
   const p0 = precios[0];
   const desde = mes(p0.t);
-  // newest first, as stored; only rows with a readable month and a positive level
-  const filas = ipc.data.filter((f) => esFila(f) && f[1] > 0 && Number.isFinite(mesDeFila(f[0])));
+  // newest first, as stored; only rows with a month and a positive level
+  const filas = ipc.data.filter(esFila);
   const base = filas.find((f) => mesDeFila(f[0]) <= desde);
   if (!base) return vacia;
   const despues = filas.filter((f) => mesDeFila(f[0]) > desde).reverse();
@@ -62,17 +60,20 @@ export function serie(entradas: readonly RegistryEntry[], ipc: IndexCache | unde
 
 const porMedida = (v: number, medida: string) => fmt(v) + (medida ? "/" + medida : "");
 
-/** The short text of the picture, for screen readers. */
+/** "subió 5%", "bajó 3%" or "no cambió": a change within half a percent is none. */
+export function dichoCambio(v: number): string {
+  return v > 0.005 ? "subió " + pc(v) : v < -0.005 ? "bajó " + pc(-v) : "no cambió";
+}
+
+/** The short text of the picture, for screen readers; `s` holds a price at least. */
 export function descripcion(s: Serie, medida: string): string {
   const { precios, indice } = s;
-  if (!precios.length) return "";
   const por = (v: number) => porMedida(v, medida);
   const fechaDe = (t: number) => fecha(new Date(t).toISOString());
   const a = precios[0];
   const z = precios[precios.length - 1];
   if (precios.length === 1) return `Un solo precio guardado: ${por(a.v)} el ${fechaDe(a.t)}.`;
-  const v = a.v > 0 ? z.v / a.v - 1 : 0;
-  const cambio = v > 0.005 ? "subió " + pc(v) : v < -0.005 ? "bajó " + pc(-v) : "no cambió";
+  const cambio = dichoCambio(a.v > 0 ? z.v / a.v - 1 : 0);
   let t = `Precio de ${por(a.v)} el ${fechaDe(a.t)} a ${por(z.v)} el ${fechaDe(z.t)}: ${cambio}.`;
   if (indice.length) t += ` Con la inflación hasta ${mesTxt(s.hasta)} sería ${por(indice[indice.length - 1].v)}.`;
   return t;
@@ -102,11 +103,11 @@ function meses(t0: number, t1: number): number[] {
 /**
  * The chart as SVG markup: the price line with a dot on each price, the
  * index line (dashed), the highest and lowest figures, and the months under
- * the axis, each January and the first month with its year.
+ * the axis, each January and the first month with its year. `s` holds a
+ * price at least (`graficoPrecios` draws nothing without one).
  */
 export function grafico(s: Serie, medida: string): Html {
   const { precios, indice } = s;
-  if (!precios.length) return EMPTY;
   const todos = [...precios, ...indice];
   const t0 = Math.min(...todos.map((p) => p.t));
   const t1 = Math.max(...todos.map((p) => p.t));
@@ -118,27 +119,25 @@ export function grafico(s: Serie, medida: string): Html {
   const ms = meses(t0, t1);
   // a month is named under the middle of its drawn stretch when at least a third
   // of it is drawn; a history shorter than that names the month it sits in
-  const tramo = (m: number) => [Math.max(t0, m), Math.min(t1, mes(m, 1))];
-  const nombrados = ms.filter((m) => {
-    const [a, b] = tramo(m);
-    return b - a >= (mes(m, 1) - m) / 3;
-  });
-  const medio = (m: number) => (tramo(m)[0] + tramo(m)[1]) / 2;
+  // each named month with the middle of its drawn stretch
+  const nombrados: [number, number][] = [];
+  for (const m of ms) {
+    const a = Math.max(t0, m);
+    const b = Math.min(t1, mes(m, 1));
+    if (b - a >= (mes(m, 1) - m) / 3) nombrados.push([m, (a + b) / 2]);
+  }
+  if (!nombrados.length) nombrados.push([ms[0], (t0 + t1) / 2]);
   const paso = Math.ceil(nombrados.length / ETIQUETAS);
   const texto = (cls: string, tx: number, ty: number, t: string) => html`<text class="${cls}" x="${tx}" y="${ty}">${t}</text>`;
   const raya = (cls: string, x1: number, y1: number, x2: number, y2: number) =>
     html`<line class="${cls}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"/>`;
-  const nombre = (m: number, xm: number, anio: boolean) => {
+  const marcas = html`${ms.map((m) => (m > t0 ? raya("gr-tick", x(m), Y1, x(m), Y1 + 4) : ""))}${nombrados.map(([m, medio], i) => {
+    if (i % paso) return "";
     const d = new Date(m);
-    return html`${texto("gr-mes", xm, Y1 + 18, MESES[d.getMonth()].slice(0, 3))}${
-      anio || d.getMonth() === 0 ? texto("gr-anio", xm, Y1 + 31, String(d.getFullYear())) : ""
+    return html`${texto("gr-mes", x(medio), Y1 + 18, MESES[d.getMonth()].slice(0, 3))}${
+      i === 0 || d.getMonth() === 0 ? texto("gr-anio", x(medio), Y1 + 31, String(d.getFullYear())) : ""
     }`;
-  };
-  const marcas = html`${ms.map((m) => (m > t0 ? raya("gr-tick", x(m), Y1, x(m), Y1 + 4) : ""))}${
-    nombrados.length
-      ? nombrados.map((m, i) => (i % paso ? "" : nombre(m, x(medio(m)), i === 0)))
-      : nombre(ms[0], x((t0 + t1) / 2), true)
-  }`;
+  })}`;
   const por = (v: number) => porMedida(v, medida);
   const cifras =
     hi > lo
@@ -151,8 +150,8 @@ export function grafico(s: Serie, medida: string): Html {
     Y1,
     X1,
     Y1,
-  )}${marcas}${trazo("gr-indice", indice)}${trazo("gr-precio", precios)}${join(
-    precios.map((p) => html`<circle class="gr-punto" cx="${x(p.t)}" cy="${y(p.v)}" r="3.5"/>`),
+  )}${marcas}${trazo("gr-indice", indice)}${trazo("gr-precio", precios)}${precios.map(
+    (p) => html`<circle class="gr-punto" cx="${x(p.t)}" cy="${y(p.v)}" r="3.5"/>`,
   )}</svg>`;
 }
 

@@ -1,17 +1,16 @@
 // The last-price line under the material being typed: the price the registry
 // last knew for it and how the typed price compares. Rebuilt on every output
 // refresh, so it follows each keystroke.
-import { type Html, html } from "../frame/html";
+import { EMPTY, type Html, html } from "../frame/html";
 import { fmt, hace, pc } from "../frame/num";
 import type { AppState } from "../frame/types";
 import { platform } from "../platform";
 import { dichoMercado, llamadorDe } from "./registry";
 
 export function llamadorHTML(s: AppState, id: string): Html {
-  const l = (s.draft.materiales ?? []).find((m) => m && m.id === id);
-  if (!l) return html``;
-  const d = llamadorDe(s, l);
-  if (!d) return html``;
+  const l = s.draft.materiales.find((m) => m.id === id);
+  const d = l && llamadorDe(s, l);
+  if (!d) return EMPTY;
   if (d.nuevo) return html`<span class="muted">Material nuevo · se registra al guardar</span>`;
   const flete = d.flete !== 0 ? ` (flete ${fmt(d.flete)})` : "";
   const c = d.cambio;

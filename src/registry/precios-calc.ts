@@ -1,14 +1,15 @@
 // What the saved prices screen shows, worked out without the DOM: grouping by
 // material, ages, variations, search, and the manual updates of the registry.
-import { comoTexto, dias, fecha, fmt, hace, n, pc, texto as txt, uid } from "../frame/num";
+import { claseDe } from "../costing/calc";
+import { comoTexto, dias, fecha, fmt, n, pc, texto as txt, uid } from "../frame/num";
 import { newMat } from "../frame/state";
 import type { AppState, Budget, IndexCache, MaterialLine, RegistryEntry } from "../frame/types";
 import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
 import { claveFecha } from "../frame/reloj";
+import { dichoCambio } from "./grafico-calc";
 import { areaReg, masNueva, newestOf, porMaterial, U, UNIDADES } from "./registry";
 
 export type Clase = "todos" | "tela" | "acc";
-
 
 /** "{price}/{measure}" of an entry. */
 export function precioDe(e: RegistryEntry): string {
@@ -16,22 +17,13 @@ export function precioDe(e: RegistryEntry): string {
 }
 
 export function regCount(reg: readonly RegistryEntry[]): string {
-  const keys = new Set<string>();
-  let r = 0;
-  for (const e of reg) {
-    if (!e) continue;
-    keys.add(e.key);
-    r++;
-  }
-  const m = keys.size;
+  const m = new Set(reg.map((e) => e.key)).size;
+  const r = reg.length;
   return `${m} ${m === 1 ? "material" : "materiales"} · ${r} ${r === 1 ? "registro" : "registros"}.`;
 }
 
-export function claseReg(e: RegistryEntry): "tela" | "acc" {
-  const c = e?.datos?.clase;
-  if (c === "tela" || c === "acc") return c;
-  return e?.unidad === "u" ? "acc" : "tela";
-}
+/** The class of an entry: its line's, read from the copy it keeps, as the line itself reads it. */
+const claseReg = (e: RegistryEntry) => claseDe({ clase: e.datos?.clase, unidad: e.unidad } as MaterialLine);
 
 export interface Variacion {
   t: string;
@@ -39,8 +31,8 @@ export interface Variacion {
   cls: "" | "warn" | "ok";
 }
 
-export function variacion(v: number | null | undefined): Variacion | null {
-  if (v === null || v === undefined || !Number.isFinite(v)) return null;
+export function variacion(v: number | null): Variacion | null {
+  if (v === null || !Number.isFinite(v)) return null;
   if (Math.abs(v) < 0.005) return { t: "sin cambio", cls: "" };
   return v > 0 ? { t: "▲ +" + pc(v), cls: "warn" } : { t: "▼ " + pc(v), cls: "ok" };
 }
@@ -69,11 +61,10 @@ const buscable = (e: RegistryEntry): string =>
  * One pass over the registry; only the rows that stay are sorted.
  */
 export function filas(reg: readonly RegistryEntry[], busca: string, clase: Clase): Fila[] {
-  const q = txt(busca).trim().toLowerCase();
+  const q = busca.trim().toLowerCase();
   const grupos = new Map<string, Fila & { hit: boolean }>();
   const now = Date.now();
   for (const e of reg) {
-    if (!e) continue;
     let g = grupos.get(e.key);
     if (!g) {
       g = { key: e.key, a: e, hit: false };
@@ -84,31 +75,24 @@ export function filas(reg: readonly RegistryEntry[], busca: string, clase: Clase
     } else if (masNueva(e, g.b, now)) g.b = e;
     if (q && !g.hit && buscable(e).includes(q)) g.hit = true;
   }
-  const out: Fila[] = [];
-  for (const g of grupos.values()) {
-    if (clase !== "todos" && claseReg(g.a) !== clase) continue;
-    if (q && !g.hit) continue;
-    out.push(g.b ? { key: g.key, a: g.a, b: g.b } : { key: g.key, a: g.a });
-  }
-  return out.sort((x, y) => porMaterial(x.a, y.a));
+  return [...grupos.values()]
+    .filter((g) => (clase === "todos" || claseReg(g.a) === clase) && (!q || g.hit))
+    .sort((x, y) => porMaterial(x.a, y.a));
 }
 
 /** The entries of a key, newest first (equal dates keep registry order), at most `max`. */
 export function historial(reg: readonly RegistryEntry[], key: string, max = 6): RegistryEntry[] {
   const now = Date.now();
-  // entries of unknown date (see masNueva) go last, the later recorded first
-  const xs = reg.filter((e) => e && e.key === key).map((e, i) => ({ e, i, k: claveFecha(e.fecha, now) }));
-  xs.sort((x, y) => (x.k > y.k ? -1 : x.k < y.k ? 1 : x.k === "" ? y.i - x.i : x.i - y.i));
+  // entries of unknown date (see masNueva) go last, the later recorded first; the sort
+  // keeps the registry order among equal known dates
+  const xs = reg.filter((e) => e.key === key).map((e, i) => ({ e, i, k: claveFecha(e.fecha, now) }));
+  xs.sort((x, y) => (x.k > y.k ? -1 : x.k < y.k ? 1 : x.k === "" ? y.i - x.i : 0));
   return xs.slice(0, max).map((x) => x.e);
 }
 
 /** Older than 30 whole days: to be checked before quoting. */
 export function esViejo(e: RegistryEntry, now: number): boolean {
   return dias(e.fecha, now) > 30;
-}
-
-export function edad(e: RegistryEntry, now: number): string {
-  return hace(e.fecha, now);
 }
 
 /** Left side of a history line: date, supplier and budget name. */
@@ -119,14 +103,13 @@ export function lineaHistorial(e: RegistryEntry): string {
 
 /** Muted line of a detail: type, unit kind, freight. */
 export function resumen(a: RegistryEntry): string {
-  const f = n(a.flete ?? 0);
+  const f = n(a.flete);
   return [txt(a.tipo).trim(), UNIDADES[a.unidad] ?? "", f !== 0 ? "flete " + fmt(f) : ""].filter(Boolean).join(" · ");
 }
 
 /** "Desde el {date} este material {change}. {inflation}" */
 export function desdeTexto(a: RegistryEntry, b: RegistryEntry, ipc: IndexCache | undefined): string {
-  const v = cambio(a, b) ?? 0;
-  const c = v > 0.005 ? "subió " + pc(v) : v < -0.005 ? "bajó " + pc(-v) : "no cambió";
+  const c = dichoCambio(cambio(a, b) ?? 0);
   const inf = inflacionDesde(ipc, b.fecha);
   const i = inf
     ? `La inflación entre ${mesTxt(inf.desde)} y ${mesTxt(inf.hasta)} fue ${pc(inf.v)} (INDEC).`
@@ -158,7 +141,7 @@ export function anotar(
   const a = newestOf(s, key);
   if (!a) return null;
   const v = n(precioTxt);
-  const prov = txt(proveedorTxt).trim();
+  const prov = proveedorTxt.trim();
   if (!(v > 0)) {
     if (prov === txt(a.proveedor)) return "vacio";
     // entries are replaced, never edited in place: the store writes only records whose entries changed
@@ -173,7 +156,7 @@ export function anotar(
     tipo: a.tipo,
     unidad: a.unidad,
     precio: area > 0 ? v / area : v,
-    flete: n(a.flete ?? 0),
+    flete: n(a.flete),
     fecha: new Date(now).toISOString(),
     budgetId: "manual-" + id,
     budgetNombre: "Actualizado a mano",
@@ -186,14 +169,13 @@ export function anotar(
 /** Removes the whole history of a key; how many entries went. */
 export function borrar(s: AppState, key: string): number {
   const antes = s.registry.length;
-  s.registry = s.registry.filter((e) => !e || e.key !== key);
+  s.registry = s.registry.filter((e) => e.key !== key);
   return antes - s.registry.length;
 }
 
 /** The line a saved material goes into: the first without name and price, or a new one at the end. */
 export function lineaLibre(b: Budget): MaterialLine {
-  if (!Array.isArray(b.materiales)) b.materiales = [];
-  const libre = b.materiales.find((l) => l && !txt(l.material).trim() && n(l.precio) === 0);
+  const libre = b.materiales.find((l) => !txt(l.material).trim() && n(l.precio) === 0);
   if (libre) return libre;
   const l = newMat();
   b.materiales.push(l);

@@ -8,7 +8,7 @@ import { fill } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import { view } from "../frame/view";
 import { type Html, html } from "../frame/html";
-import { aislado } from "../frame/num";
+import { aislado, hace } from "../frame/num";
 import type { AppState, RegistryEntry } from "../frame/types";
 import { btn, card, field, head } from "../frame/ui";
 import { platform } from "../platform";
@@ -19,7 +19,6 @@ import {
   cambio,
   type Clase,
   desdeTexto,
-  edad,
   esViejo,
   etiquetaPrecio,
   type Fila,
@@ -41,16 +40,16 @@ const CLASES: readonly [Clase, string][] = [
   ["acc", "Herrajes y avíos"],
 ];
 
-const reg = (s: AppState): RegistryEntry[] => (Array.isArray(s.registry) ? s.registry : []);
-const clase = (): Clase => (view.regClass === "tela" || view.regClass === "acc" ? view.regClass : "todos");
+// only the buttons of CLASES set it
+const clase = () => view.regClass as Clase;
 
 function fila(s: AppState, f: Fila, now: number): Html {
   const abierto = f.key === view.regOpen;
   const viejo = esViejo(f.a, now);
   const v = variacion(cambio(f.a, f.b));
-  return html`<div class="reg-item${viejo ? " viejo" : ""}${abierto ? " abierto" : ""}"><button type="button" class="reg-row" data-action="verReg" data-k="${f.key}" aria-expanded="${abierto ? "true" : "false"}"><span class="reg-nom"><b dir="auto">${f.a.material}</b><small>${
+  return html`<div class="reg-item${viejo ? " viejo" : ""}${abierto ? " abierto" : ""}"><button type="button" class="reg-row" data-action="verReg" data-k="${f.key}" aria-expanded="${String(abierto)}"><span class="reg-nom"><b dir="auto">${f.a.material}</b><small>${
     viejo ? html`<span class="warn">Revisalo antes de presupuestar</span>\u00a0· ` : ""
-  }${edad(f.a, now)}</small></span><span class="reg-pre"><b>${precioDe(f.a)}</b>${
+  }${hace(f.a.fecha, now)}</small></span><span class="reg-pre"><b>${precioDe(f.a)}</b>${
     v ? html`<small${v.cls ? html` class="${v.cls}"` : ""}>${v.t}</small>` : ""
   }</span><span class="reg-fl" aria-hidden="true">${abierto ? "▲" : "▼"}</span></button>${
     abierto ? detalleReg(s, f) : ""
@@ -59,11 +58,12 @@ function fila(s: AppState, f: Fila, now: number): Html {
 
 function detalleReg(s: AppState, f: Fila): Html {
   const { a, b } = f;
-  const todo = historial(reg(s), f.key, Number.POSITIVE_INFINITY);
+  const todo = historial(s.registry, f.key, Number.POSITIVE_INFINITY);
   const info = resumen(a);
+  const { ipc } = s.settings;
   // the picture first, today's sentence under it, then the newest prices as text
-  return html`<div class="reg-det">${info ? html`<p class="muted">${info}</p>` : ""}${graficoPrecios(todo, s.settings?.ipc, U[a.unidad] ?? "")}${
-    b ? html`<p class="reg-desde">${desdeTexto(a, b, s.settings?.ipc)}</p>` : ""
+  return html`<div class="reg-det">${info ? html`<p class="muted">${info}</p>` : ""}${graficoPrecios(todo, ipc, U[a.unidad] ?? "")}${
+    b ? html`<p class="reg-desde">${desdeTexto(a, b, ipc)}</p>` : ""
   }<div class="lines reg-hist">${todo.slice(0, 6).map(
     (e) => html`<div class="line"><span>${lineaHistorial(e)}</span><span class="v">${precioDe(e)}</span></div>`,
   )}</div><div class="grid2">${field({
@@ -88,9 +88,9 @@ function detalleReg(s: AppState, f: Fila): Html {
 /** The rows that pass the search and the class filter, or the empty-state box. */
 function regListHTML(s: AppState): Html {
   const now = platform().now();
-  const rows = filas(reg(s), view.regSearch, clase());
+  const rows = filas(s.registry, view.regSearch, clase());
   if (!rows.length) {
-    return reg(s).length
+    return s.registry.length
       ? html`<div class="reg-vacio">Nada coincide con la búsqueda.</div>`
       : html`<div class="reg-vacio"><b>Todavía no hay precios guardados.</b><span>Cargá materiales: quedan registrados acá solos.</span></div>`;
   }
@@ -108,13 +108,11 @@ function draw(s: AppState): Html {
       label: "Buscar material",
       value: view.regSearch,
       ph: "Ej: tela, cuero, cierre",
-      help: html`Busca por material, tipo o proveedor. <span class="reg-count">${regCount(reg(s))}</span>`,
+      help: html`Busca por material, tipo o proveedor. <span class="reg-count">${regCount(s.registry)}</span>`,
       data: { k: "regBusca" },
     })}<div class="seg" role="group" aria-label="Clase de material">${CLASES.map(
       ([v, t]) =>
-        html`<button type="button" data-action="regClase" data-v="${v}"${v === regClase ? html` class="on"` : ""} aria-pressed="${
-          v === regClase ? "true" : "false"
-        }">${t}</button>`,
+        html`<button type="button" data-action="regClase" data-v="${v}"${v === regClase ? html` class="on"` : ""} aria-pressed="${String(v === regClase)}">${t}</button>`,
     )}</div><div class="reg-list" data-reg-list>${regListHTML(s)}</div>`,
     "reg",
   );
@@ -126,26 +124,18 @@ function redrawList(s: AppState): void {
   if (box) fill(box, regListHTML(s).s);
 }
 
-function rowOf(key: string): HTMLElement | undefined {
-  for (const el of document.querySelectorAll<HTMLElement>('[data-action="verReg"]')) if (el.dataset.k === key) return el;
-  return undefined;
-}
-
 /** The typed value of a detail field next to the tapped button. */
 function campo(el: HTMLElement, k: string): string {
-  const det = el.closest(".reg-det") ?? document;
-  for (const f of det.querySelectorAll<HTMLInputElement>("input[data-k]")) if (f.dataset.k === k) return f.value;
-  return "";
+  return (el.closest(".reg-det") ?? document).querySelector<HTMLInputElement>(`input[data-k="${k}"]`)?.value ?? "";
 }
 
 const regActions = {
   verReg(p, s) {
     view.regOpen = view.regOpen === p.k ? "" : p.k;
     redrawList(s);
-    rowOf(p.k)?.focus({ preventScroll: true });
+    document.querySelector<HTMLElement>(`[data-action="verReg"][data-k="${CSS.escape(p.k)}"]`)?.focus({ preventScroll: true });
   },
   regClase(p) {
-    if (p.v !== "todos" && p.v !== "tela" && p.v !== "acc") return;
     view.regClass = p.v;
     render();
   },
@@ -156,7 +146,7 @@ const regActions = {
       toast("Escribí el precio nuevo");
       return;
     }
-    view.regOpen = p.k;
+    // the detail stays open: the button is inside it
     const ok = persistNow();
     render();
     void ok.then((y) => {
@@ -186,16 +176,16 @@ const regActions = {
   },
 } satisfies SomeActions;
 
-/** Keystrokes of this screen's own fields; none of them carries a field path. */
+/**
+ * Keystrokes of the search field. The new price and the supplier carry no
+ * field path, so nothing else takes their keystrokes: they are read when
+ * their button is tapped.
+ */
 function regInput(el: HTMLElement, s: AppState): boolean {
-  const k = el.dataset.k;
-  if (k === "regBusca") {
-    view.regSearch = (el as HTMLInputElement).value;
-    redrawList(s);
-    return true;
-  }
-  // the new price and the supplier are read when their button is tapped
-  return k === "regPrecio" || k === "regProv";
+  if (el.dataset.k !== "regBusca") return false;
+  view.regSearch = (el as HTMLInputElement).value;
+  redrawList(s);
+  return true;
 }
 
 export const regScreen = {

@@ -3,7 +3,7 @@
 // Pure. No index is kept: every lookup is one linear pass that keeps the
 // newest match, so nothing sorts the whole list on a keystroke.
 import { areaRet, claseDe, pu } from "../costing/calc";
-import { comoTexto, fmt, n } from "../frame/num";
+import { comoTexto, fmt, n, texto as txt } from "../frame/num";
 import { claveFecha } from "../frame/reloj";
 import type { AppState, Budget, MaterialLine, RegistryDatos, RegistryEntry } from "../frame/types";
 
@@ -19,8 +19,8 @@ export const UNIDADES: Record<string, string> = {
 /** What the price of each unit kind is per. */
 export const U: Record<string, string> = { ret: "m²", ml: "m", m2: "m²", kg: "kg", u: "u" };
 
-const texto = (v: unknown): string =>
-  typeof v === "number" ? comoTexto(v) : v === null || v === undefined ? "" : String(v);
+/** A stored value as text, a number as a field would hold it. */
+const texto = (v: unknown): string => (typeof v === "number" ? comoTexto(v) : txt(v));
 
 /** A material name as the key holds it: trimmed, lower case, runs of white space as one space. */
 export function normal(name: unknown): string {
@@ -28,7 +28,7 @@ export function normal(name: unknown): string {
 }
 
 export function keyOf(l: { material?: unknown; unidad?: unknown }): string {
-  return normal(l?.material) + "|" + texto(l?.unidad);
+  return normal(l.material) + "|" + texto(l.unidad);
 }
 
 /** The name part of a key; unit codes hold no "|", so a "|" inside a name stays in it. */
@@ -44,7 +44,7 @@ function nombreClave(key: string): string {
  * every known date, and among such entries the one recorded later wins, since
  * the registry only ever grows at its end.
  */
-export function masNueva(e: RegistryEntry, kept: RegistryEntry | undefined, now: number = Date.now()): boolean {
+export function masNueva(e: RegistryEntry, kept: RegistryEntry | undefined, now: number): boolean {
   if (!kept) return true;
   const a = claveFecha(e.fecha, now);
   const b = claveFecha(kept.fecha, now);
@@ -58,13 +58,13 @@ export function newest(
   now: number = Date.now(),
 ): RegistryEntry | undefined {
   let best: RegistryEntry | undefined;
-  for (const e of reg) if (e && ok(e) && masNueva(e, best, now)) best = e;
+  for (const e of reg) if (ok(e) && masNueva(e, best, now)) best = e;
   return best;
 }
 
 /** The newest entry of one key. */
 export function newestOf(s: AppState, key: string): RegistryEntry | undefined {
-  return newest(s.registry ?? [], (e) => e.key === key);
+  return newest(s.registry, (e) => e.key === key);
 }
 
 // The last answer, kept while the list is the same list with the same ends:
@@ -76,56 +76,43 @@ let ultimo: { reg: readonly RegistryEntry[]; n: number; a: unknown; z: unknown; 
 export function newestByKey(reg: readonly RegistryEntry[]): ReadonlyMap<string, RegistryEntry> {
   const u = ultimo;
   if (u && u.reg === reg && u.n === reg.length && u.a === reg[0] && u.z === reg[reg.length - 1]) return u.m;
-  const m = calcularNewest(reg);
+  const m = new Map<string, RegistryEntry>();
+  const now = Date.now();
+  for (const e of reg) if (masNueva(e, m.get(e.key), now)) m.set(e.key, e);
   ultimo = { reg, n: reg.length, a: reg[0], z: reg[reg.length - 1], m };
   return m;
 }
 
-function calcularNewest(reg: readonly RegistryEntry[]): Map<string, RegistryEntry> {
-  const m = new Map<string, RegistryEntry>();
-  const now = Date.now();
-  for (const e of reg) {
-    if (!e) continue;
-    const kept = m.get(e.key);
-    if (masNueva(e, kept, now)) m.set(e.key, e);
-  }
-  return m;
-}
-
-function datosDe(l: MaterialLine): RegistryDatos {
-  return {
-    sub: texto(l.sub),
-    clase: claseDe(l),
-    cantidad: texto(l.cantidad),
-    ancho: texto(l.ancho),
-    rinde: texto(l.rinde),
-    precio: texto(l.precio),
-    flete: texto(l.flete),
-  };
-}
-
-export type Registrable = Pick<Budget, "id" | "nombre" | "materiales" | "actualizado"> & { ejemplo?: boolean };
+/** What `register` is given: a saved budget, or the one being edited with the lines to note. */
+export type Registrable = Pick<Budget, "id" | "nombre" | "actualizado"> & { materiales: readonly MaterialLine[] };
 
 /**
  * Records the prices of a budget's lines. A line adds an entry only when its
  * price per measure or its freight differs from the newest entry this same
  * budget left for the material; otherwise that entry just takes the new copy
- * of the line. The example product never records.
+ * of the line. The example product never records (it is only ever the
+ * budget being edited: saving refuses it).
  */
 export function register(s: AppState, b: Registrable): void {
-  if (!b || b.ejemplo === true || (s.draft?.ejemplo === true && b.id === s.draft.id)) return;
-  if (!Array.isArray(s.registry)) s.registry = [];
-  const fecha = typeof b.actualizado === "string" && b.actualizado ? b.actualizado : new Date().toISOString();
-  for (const l of Array.isArray(b.materiales) ? b.materiales : []) {
-    if (!l || typeof l !== "object") continue;
+  if (s.draft.ejemplo === true && b.id === s.draft.id) return;
+  const fecha = b.actualizado || new Date().toISOString();
+  for (const l of b.materiales) {
     const nombre = texto(l.material).trim();
     const p = pu(l);
     if (!nombre || !(p > 0)) continue;
     const k = keyOf(l);
     const f = n(l.flete);
     const prev = newest(s.registry, (e) => e.budgetId === b.id && e.key === k);
-    const datos = datosDe(l);
-    if (prev && n(prev.precio) === p && n(prev.flete ?? 0) === f) {
+    const datos: RegistryDatos = {
+      sub: texto(l.sub),
+      clase: claseDe(l),
+      cantidad: texto(l.cantidad),
+      ancho: texto(l.ancho),
+      rinde: texto(l.rinde),
+      precio: texto(l.precio),
+      flete: texto(l.flete),
+    };
+    if (prev && n(prev.precio) === p && n(prev.flete) === f) {
       // replaced, not edited in place: the store writes the records whose entries are new objects
       s.registry[s.registry.indexOf(prev)] = { ...prev, datos };
       continue;
@@ -151,7 +138,7 @@ export function registrarDraft(s: AppState, lineas: readonly MaterialLine[], now
   register(s, {
     id: d.id,
     nombre: texto(d.nombre).trim() ? texto(d.nombre) : "Sin nombre",
-    materiales: [...lineas],
+    materiales: lineas,
     actualizado: new Date(now).toISOString(),
   });
 }
@@ -161,7 +148,7 @@ export function registrarDraft(s: AppState, lineas: readonly MaterialLine[], now
  * the current budget recorded at exactly the line's present price.
  */
 export function lastPrice(s: AppState, l: MaterialLine): RegistryEntry | undefined {
-  return l ? ultimos(s, [l]).get(l)?.last : undefined;
+  return ultimos(s, [l]).get(l)?.last;
 }
 
 /** What the registry knows of one line: the entry it is compared with, and when the budget itself noted its present price. */
@@ -179,16 +166,15 @@ export interface Ultimo {
 export function ultimos(s: AppState, lines: readonly MaterialLine[], now = Date.now()): Map<MaterialLine, Ultimo> {
   const porClave = new Map<string, { l: MaterialLine; p: number }[]>();
   for (const l of lines) {
-    if (!l) continue;
     const k = keyOf(l);
     const xs = porClave.get(k) ?? [];
     xs.push({ l, p: pu(l) });
     porClave.set(k, xs);
   }
   const out = new Map<MaterialLine, Ultimo>();
-  const yo = s.draft?.id;
-  for (const e of Array.isArray(s.registry) ? s.registry : []) {
-    const xs = e && porClave.get(e.key);
+  const yo = s.draft.id;
+  for (const e of s.registry) {
+    const xs = porClave.get(e.key);
     if (!xs) continue;
     for (const { l, p } of xs) {
       const u = out.get(l) ?? { propia: "" };
@@ -237,16 +223,14 @@ export function comparar(u: Ultimo | undefined, cur: number, now = Date.now()): 
   const lp = n(u.last.precio);
   if (!(cur > 0) || !(lp > 0)) return null;
   const mercado = u.propia !== "" && claveFecha(u.last.fecha, now) > u.propia;
-  return mercado
-    ? { lado: "mercado", lp, cur, d: (lp - cur) / cur, last: u.last }
-    : { lado: "presupuesto", lp, cur, d: (cur - lp) / lp, last: u.last };
+  return { lado: mercado ? "mercado" : "presupuesto", lp, cur, d: mercado ? (lp - cur) / cur : (cur - lp) / lp, last: u.last };
 }
 
 /** The newest entry of a name in any unit kind, recorded by another budget. */
 export function latestByName(s: AppState, name: string): RegistryEntry | undefined {
   const nm = normal(name);
-  const yo = s.draft?.id;
-  return newest(s.registry ?? [], (e) => e.budgetId !== yo && nombreClave(String(e.key)) === nm);
+  const yo = s.draft.id;
+  return newest(s.registry, (e) => e.budgetId !== yo && nombreClave(String(e.key)) === nm);
 }
 
 const collator = new Intl.Collator("es");
@@ -257,7 +241,7 @@ export function porMaterial(a: RegistryEntry, b: RegistryEntry): number {
 
 /** The newest entry of every key, by material name. */
 export function misMateriales(s: AppState): RegistryEntry[] {
-  return [...newestByKey(s.registry ?? []).values()].sort(porMaterial);
+  return [...newestByKey(s.registry).values()].sort(porMaterial);
 }
 
 /**
@@ -269,13 +253,11 @@ export function misMateriales(s: AppState): RegistryEntry[] {
  * prices noted before it.
  */
 export function preciosNuevos(s: AppState, b: Budget): string[] {
-  const desde = String(b?.actualizado || b?.creado || "");
-  const ok = typeof b?.preciosOk === "string" ? b.preciosOk : "";
-  const lines = (Array.isArray(b?.materiales) ? b.materiales : []).filter(
-    (l) => l && texto(l.material).trim() && pu(l) > 0,
-  );
+  const desde = String(b.actualizado || b.creado || "");
+  const ok = typeof b.preciosOk === "string" ? b.preciosOk : "";
+  const lines = b.materiales.filter((l) => texto(l.material).trim() && pu(l) > 0);
   if (!lines.length) return [];
-  const top = newestByKey(s.registry ?? []);
+  const top = newestByKey(s.registry);
   const now = Date.now();
   const us = ultimos({ ...s, draft: b }, lines, now);
   const out: string[] = [];
@@ -291,7 +273,7 @@ export function preciosNuevos(s: AppState, b: Budget): string[] {
 
 /** Area in m² of the piece an entry was recorded from; 0 when it is no piece or has no copy. */
 export function areaReg(e: RegistryEntry): number {
-  return e?.unidad === "ret" && e.datos ? areaRet(e.datos) : 0;
+  return e.unidad === "ret" && e.datos ? areaRet(e.datos) : 0;
 }
 
 /**
@@ -325,27 +307,23 @@ export type Llamador =
  * when no other price of the material is known.
  */
 export function llamadorDe(s: AppState, l: MaterialLine): Llamador | null {
-  if (!l || !texto(l.material).trim()) return null;
+  if (!texto(l.material).trim()) return null;
   const u = ultimos(s, [l]).get(l);
   const last = u?.last;
   if (!last) return { nuevo: true };
   const lp = n(last.precio);
   const cur = pu(l);
-  let cambio: Cambio | null = null;
-  if (cur !== 0) {
-    const cmp = comparar(u, cur);
-    // a last price of 0 never gets recorded; guard it anyway
-    const d = cmp ? cmp.d : lp === 0 ? 1 : (cur - lp) / lp;
-    cambio = { tipo: Math.abs(d) < 0.005 ? "igual" : d > 0 ? "sube" : "baja", d, lado: cmp?.lado ?? "presupuesto" };
-  }
+  const cmp = comparar(u, cur);
+  // a last price of 0 never gets recorded; guard it anyway
+  const d = cmp ? cmp.d : lp === 0 ? 1 : (cur - lp) / lp;
   const sinArea = l.unidad === "ret" && !(areaRet(l) > 0);
   return {
     nuevo: false,
     fecha: String(last.fecha),
     precio: lp,
-    medida: U[String(last.unidad)] ?? "u",
-    flete: n(last.flete ?? 0),
-    cambio,
+    medida: U[last.unidad] ?? "u",
+    flete: n(last.flete),
+    cambio: cur === 0 ? null : { tipo: Math.abs(d) < 0.005 ? "igual" : d > 0 ? "sube" : "baja", d, lado: cmp?.lado ?? "presupuesto" },
     boton: Math.abs(cur - lp) > 0.5 && !sinArea,
   };
 }
