@@ -61,10 +61,8 @@ function drawGan(s: AppState): Html {
 }
 
 /** A balloon: a figure with its title and a note; `big` for the main one. */
-function balon(titulo: string, key: OutKey, nota: string | Html, big = false): Html {
-  return html`<div class="balon${big ? " balon-big" : ""}"><span class="balon-t">${titulo}</span>${out(key, big ? "big" : "balon-v")}${
-    nota ? html`<small class="muted">${nota}</small>` : ""
-  }</div>`;
+function balon(titulo: string, key: OutKey, nota: string, big = false): Html {
+  return html`<div class="balon${big ? " balon-big" : ""}"><span class="balon-t">${titulo}</span>${out(key, big ? "big" : "balon-v")}<small class="muted">${nota}</small></div>`;
 }
 
 function caja(nro: string, titulo: Html | string, key: OutKey, bar: string, texto: Html | string): Html {

@@ -31,12 +31,11 @@ import {
   tabDe,
 } from "./impuestos-calc";
 
-/** A two-way switch: one button per option, the current one lit. */
-export function seg(action: Action, opts: readonly [string, string][], cur: string, data: Record<string, string> = {}): Html {
-  return html`<div class="seg" role="group">${opts.map(([v, label]) =>
-    html`<button type="button" class="${v === cur ? "on" : ""}" data-action="${action}" data-v="${v}"${Object.entries(data).map(
-      ([k, x]) => html` data-${k}="${x}"`,
-    )} aria-pressed="${v === cur ? "true" : "false"}">${label}</button>`,
+/** A two-way switch: one button per option, the current one lit; `id` names the item it acts on. */
+export function seg(action: Action, opts: readonly [string, string][], cur: string, id = ""): Html {
+  return html`<div class="seg" role="group">${opts.map(
+    ([v, label]) =>
+      html`<button type="button" class="${v === cur ? "on" : ""}" data-action="${action}" data-v="${v}"${id && html` data-id="${id}"`} aria-pressed="${String(v === cur)}">${label}</button>`,
   )}</div>`;
 }
 
@@ -74,7 +73,7 @@ function drawImp(s: AppState): Html {
       path: `venta.impuestos.${t.id}.nombre`,
       value: t.nombre,
       ph: "Ej: Ingresos Brutos",
-    })}${seg("vTipo", [["pct", "Porcentaje %"], ["$", "Monto $"]], String(t.tipo ?? ""), { id: t.id })}${field({
+    })}${seg("vTipo", [["pct", "Porcentaje %"], ["$", "Monto $"]], String(t.tipo ?? ""), t.id)}${field({
       label: monto ? "Monto" : "Porcentaje",
       path: `venta.impuestos.${t.id}.monto`,
       value: t.monto,
@@ -171,7 +170,7 @@ function cuotaCards(d: Budget): Html {
     "vAdd",
     { list: "cuotas" },
     "sec wide",
-  )}${Array.isArray(d.venta?.cuotas) && d.venta.cuotas.length ? "" : btn("+ Cargar formas de pago", "vCuo", {}, "sec wide")}`;
+  )}${d.venta?.cuotas?.length ? "" : btn("+ Cargar formas de pago", "vCuo", {}, "sec wide")}`;
 }
 
 function drawCobro(s: AppState): Html {
@@ -244,7 +243,7 @@ const ventaActions = {
         else v()[list] = xs;
       },
     };
-    if (!lista.leer().some((x) => x && x.id === p.id)) return;
+    if (!lista.leer().some((x) => x.id === p.id)) return;
     conDeshacer(s, BORRADO[list], lista, () => {
       quitar(d, list, p.id);
       despues(s, list === "impuestos" || list === "cuotas");
@@ -263,7 +262,7 @@ const ventaActions = {
     despues(s, true);
   },
   vDesc(p, s) {
-    const c = s.draft.venta?.cuotas?.find((x) => x && x.id === p.id);
+    const c = s.draft.venta?.cuotas?.find((x) => x.id === p.id);
     if (!c) return;
     c.verDesc = true;
     changed();
@@ -271,9 +270,8 @@ const ventaActions = {
     document.querySelector<HTMLInputElement>(`[data-path="venta.cuotas.${CSS.escape(p.id)}.desc"]`)?.focus();
   },
   vTab(p, s) {
-    const d = s.draft;
-    if (!d.venta || typeof d.venta !== "object") d.venta = {};
-    d.venta.tab = p.v === "env" ? "env" : "cuo";
+    // a stored setup that is not a record was dropped on load (see sanearBudget)
+    (s.draft.venta ??= {}).tab = p.v === "env" ? "env" : "cuo";
     persistNow();
     render();
   },
