@@ -52,13 +52,26 @@ export function agregar(b: Budget, list: Lista): string {
   return id;
 }
 
+/**
+ * A list as stored (none reads as empty), to read and to put back whole:
+ * taking an item out prepares nothing else of the sale setup.
+ */
+export function guardada(b: Budget, list: Lista): { leer(): ConId[]; poner(xs: ConId[]): void } {
+  const v = () => (b.venta ?? {}) as Record<string, unknown>;
+  return {
+    leer: () => ((list === "extras" ? b.extras : v()[list]) ?? []) as ConId[],
+    poner(xs) {
+      if (list === "extras") b.extras = xs as Budget["extras"];
+      else v()[list] = xs;
+    },
+  };
+}
+
 export function quitar(b: Budget, list: Lista, id: string): void {
-  // read as stored: taking an item out prepares nothing else of the sale setup
-  const xs: unknown = list === "extras" ? b.extras : (b.venta as Record<string, unknown> | undefined)?.[list];
-  if (!Array.isArray(xs)) return;
-  const keep = (xs as ConId[]).filter((x) => !x || x.id !== id);
-  if (list === "extras") b.extras = keep as Budget["extras"];
-  else (b.venta as Record<string, unknown>)[list] = keep;
+  const l = guardada(b, list);
+  const xs = l.leer();
+  // a list never stored stays so
+  if (xs.length) l.poner(xs.filter((x) => x.id !== id));
 }
 
 /** Makes a tax a percentage or an amount; a real change empties the amount. */

@@ -4,7 +4,7 @@
 import "./pasos.css";
 import "./impuestos.css";
 import { lista } from "../costing/calc";
-import { recordarImp, venta, ventaOn } from "../costing/venta";
+import { recordarImp, venta } from "../costing/venta";
 import type { Action, SomeActions } from "../frame/actions";
 import { calcDraft, changed, persistNow, render, toast } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
@@ -24,6 +24,7 @@ import {
   cargarCuotas,
   descTxt,
   esLista,
+  guardada,
   mostrado,
   notaFila,
   paisProbado,
@@ -31,12 +32,14 @@ import {
   tabDe,
 } from "./impuestos-calc";
 
-/** A two-way switch: one button per option, the current one lit; `id` names the item it acts on. */
+/** One button of a choice, lit and pressed when `on`; `id` names the item it acts on. */
+export function opcion(label: Html | string, action: Action, v: string, on: boolean, id = ""): Html {
+  return html`<button type="button" class="${on ? "on" : ""}" data-action="${action}"${id && html` data-id="${id}"`} data-v="${v}" aria-pressed="${String(on)}">${label}</button>`;
+}
+
+/** A two-way switch: one button per option, the current one lit. */
 export function seg(action: Action, opts: readonly [string, string][], cur: string, id = ""): Html {
-  return html`<div class="seg" role="group">${opts.map(
-    ([v, label]) =>
-      html`<button type="button" class="${v === cur ? "on" : ""}" data-action="${action}" data-v="${v}"${id && html` data-id="${id}"`} aria-pressed="${String(v === cur)}">${label}</button>`,
-  )}</div>`;
+  return html`<div class="seg" role="group">${opts.map(([v, label]) => opcion(label, action, v, v === cur, id))}</div>`;
 }
 
 /** An item card's head: its tag and the button that removes it. */
@@ -195,7 +198,7 @@ function drawCobro(s: AppState): Html {
 /** The price of each payment method, rebuilt on every refresh so it follows the typing. */
 function cuotasHTML(s: AppState): Html {
   const d = s.draft;
-  if (!ventaOn(d)) return html``;
+  // a setup switched off has no rows
   const rows = venta(d, s.settings, calcDraft(s)).cuotas;
   if (!rows.length) return html``;
   return html`<h3 class="cuotas-tit">Qué cobrás según cómo te paguen</h3><div class="lines">${rows.map(
@@ -235,14 +238,7 @@ const ventaActions = {
     const list = p.list;
     if (!esLista(list)) return;
     const d = s.draft;
-    const v = () => (d.venta ?? {}) as Record<string, unknown>;
-    const lista = {
-      leer: () => ((list === "extras" ? d.extras : v()[list]) ?? []) as { id: string }[],
-      poner(xs: { id: string }[]) {
-        if (list === "extras") d.extras = xs as Budget["extras"];
-        else v()[list] = xs;
-      },
-    };
+    const lista = guardada(d, list);
     if (!lista.leer().some((x) => x.id === p.id)) return;
     conDeshacer(s, BORRADO[list], lista, () => {
       quitar(d, list, p.id);

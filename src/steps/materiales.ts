@@ -42,6 +42,7 @@ import {
 } from "./materiales-calc";
 import { deAyuda } from "../help/ayuda";
 import { verEntrada } from "./entrada";
+import { fila, opcion } from "./impuestos";
 
 /** Copies a registry entry (name, kind, measures, price) into a material line. */
 export { usarDeBase };
@@ -86,16 +87,12 @@ function grupo(caption: string, buttons: Html, cls = "seg"): Html {
   return html`<div class="mat-grupo"><p class="mat-lbl" id="${id}">${caption}</p><div class="${cls}" role="group" aria-labelledby="${id}">${buttons}</div></div>`;
 }
 
-function opcion(label: Html | string, action: Action, id: string, v: string, on: boolean): Html {
-  return html`<button type="button" class="${on ? "on" : ""}" data-action="${action}" data-id="${id}" data-v="${v}" aria-pressed="${String(on)}">${label}</button>`;
-}
-
 /** A number field of the line; a help that is only an example is its placeholder too. */
 function numField(l: MaterialLine, f: keyof MaterialLine, label: string, help: string, ph = help): Html {
   return field({ label, path: `materiales.${l.id}.${f}`, value: txt(l[f]), num: true, help, ph });
 }
 
-const par = (a: Html, b: Html) => html`<div class="grid2 mat-par">${a}${b}</div>`;
+const par = (a: Html, b: Html) => html`<div class="grid2">${a}${b}</div>`;
 
 function camposPieza(l: MaterialLine): Html {
   return html`<p class="mat-sub">Medidas de la tela</p>
@@ -168,14 +165,14 @@ function medidaHTML(l: MaterialLine): Html {
   const cl = claseDe(l);
   const clases = grupo(
     "¿Qué es?",
-    html`${CLASES.map(([v, label]) => opcion(label, "clase", id, v, cl === v))}`,
+    html`${CLASES.map(([v, label]) => opcion(label, "clase", v, cl === v, id))}`,
   );
   if (l.unidad === "ret") return html`${clases}${camposPieza(l)}`;
   const rinde = enRinde(l);
   const aPieza = cl === "tela" && btn("Usar medidas de la tela", "clase", { id, v: "tela", pasar: "1" }, "sec sm mat-pieza");
   const tabs = grupo(
     "¿Cómo lo medís?",
-    html`${TABS.map(([code, label]) => opcion(label, "unidad", id, code, l.unidad === code))}`,
+    html`${TABS.map(([code, label]) => opcion(label, "unidad", code, l.unidad === code, id))}`,
   );
   const camino =
     l.unidad === "ml" && (cl === "tela" || rinde)
@@ -184,10 +181,10 @@ function medidaHTML(l: MaterialLine): Html {
           html`${opcion(
             html`<b>Por una unidad</b><small>Mido lo que lleva un producto.</small>`,
             "sub",
-            id,
             rinde ? "cm" : txt(l.sub) || "cm",
             !rinde,
-          )}${opcion(html`<b>Por cantidad en el largo</b><small>Veo cuántos salen de la tela.</small>`, "sub", id, RINDE, rinde)}`,
+            id,
+          )}${opcion(html`<b>Por cantidad en el largo</b><small>Veo cuántos salen de la tela.</small>`, "sub", RINDE, rinde, id)}`,
           "mat-camino",
         )
       : "";
@@ -195,7 +192,7 @@ function medidaHTML(l: MaterialLine): Html {
   const subBtns =
     subs && !rinde
       ? html`<div class="quick mat-subs" role="group" aria-label="Forma de medir">${subs.map(([code, label]) =>
-          opcion(label, "sub", id, code, l.sub === code),
+          opcion(label, "sub", code, l.sub === code, id),
         )}</div>`
       : "";
   return html`${clases}${aPieza}${tabs}${camino}${subBtns}${camposMedida(l)}`;
@@ -304,11 +301,7 @@ function draw(s: AppState): Html {
   return card(
     html`${head("02", "Materiales", "Cargá los materiales que lleva tu producto.")}
     ${entrada}${btn("✓ Cargar a la lista", "addMat", {}, "pri wide")}${lista}
-    <div class="lines">
-      <div class="line"><span>Tela y cuero</span>${out("mTela", "v")}</div>
-      <div class="line"><span>Herrajes y avíos</span>${out("mAcc", "v")}</div>
-      <div class="line total"><span>Total materiales</span>${out("M", "v ok")}</div>
-    </div>`,
+    <div class="lines">${fila("Tela y cuero", "mTela")}${fila("Herrajes y avíos", "mAcc")}<div class="line total"><span>Total materiales</span>${out("M", "v ok")}</div></div>`,
     "mat",
   );
 }
