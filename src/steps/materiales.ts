@@ -4,7 +4,7 @@
 // materiales-calc; this file draws and wires it.
 import "./materiales.css";
 import { claseDe, costoMat } from "../costing/calc";
-import type { Action, SomeActions } from "../frame/actions";
+import type { SomeActions } from "../frame/actions";
 import { changed, persistNow, render, toast, updateOut } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
@@ -12,7 +12,7 @@ import { aislado, fmt, hace, texto as txt } from "../frame/num";
 import { LIMITES, LLENO } from "../frame/recupero";
 import { newMat } from "../frame/state";
 import type { Screen } from "../frame/screen";
-import type { AppState, Budget, MaterialLine, RegistryEntry, Unidad } from "../frame/types";
+import type { AppState, Budget, MaterialLine, Unidad } from "../frame/types";
 import { view } from "../frame/view";
 import { llamadorHTML } from "../registry/llamador";
 import { btn, card, field, fid, head, out } from "../frame/ui";
