@@ -338,7 +338,8 @@ function complete(s: AppState, id: string): boolean {
  */
 function matInput(el: HTMLElement, s: AppState, e: Event): boolean {
   if (!(el instanceof HTMLInputElement) || !view.mat || el.dataset.path !== `materiales.${view.mat}.material`) return false;
-  const pick = typeof InputEvent === "undefined" || !(e instanceof InputEvent) || e.inputType === "insertReplacementText";
+  // a pick arrives as a replacement of the text, or (some browsers) as a plain event
+  const pick = !(e instanceof InputEvent) || e.inputType === "insertReplacementText";
   if (!pick) {
     view.matDone = "";
     return false;
