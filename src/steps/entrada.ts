@@ -5,6 +5,7 @@ import { platform } from "../platform";
 export function verEntrada(cual: "mat" | "mano"): void {
   const el = document.querySelector<HTMLElement>(`[data-entrada="${cual}"]`);
   if (!el) return;
-  const y = el.getBoundingClientRect().top + window.scrollY - 135;
-  window.scrollTo({ top: Math.max(0, y), behavior: platform().reducedMotion() ? "auto" : "smooth" });
+  // a position above the page's top is taken as the top
+  const top = el.getBoundingClientRect().top + window.scrollY - 135;
+  window.scrollTo({ top, behavior: platform().reducedMotion() ? "auto" : "smooth" });
 }

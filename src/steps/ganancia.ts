@@ -61,14 +61,14 @@ function drawGan(s: AppState): Html {
 }
 
 /** A balloon: a figure with its title and a note; `big` for the main one. */
-function balon(titulo: string, key: OutKey, nota: string | Html, big = false): Html {
-  return html`<div class="balon${big ? " balon-big" : ""}"><span class="balon-t">${titulo}</span>${out(key, big ? "big" : "balon-v")}${
-    nota ? html`<small class="muted">${nota}</small>` : ""
-  }</div>`;
+function balon(titulo: string, key: OutKey, nota: string, big = false): Html {
+  return html`<div class="balon${big ? " balon-big" : ""}"><span class="balon-t">${titulo}</span>${out(key, big ? "big" : "balon-v")}<small class="muted">${nota}</small></div>`;
 }
 
-function caja(nro: string, titulo: Html | string, key: OutKey, bar: string, texto: Html | string): Html {
-  return html`<div class="caja ${bar}"><div class="caja-top"><span class="caja-n">${nro}</span><b class="caja-t">${titulo}</b>${out(
+/** Box `i` (1 to 4): its colour class and its bar are b1 to b4, its number 01 to 04. */
+function caja(i: number, titulo: Html | string, key: OutKey, texto: Html | string): Html {
+  const bar = "b" + i;
+  return html`<div class="caja ${bar}"><div class="caja-top"><span class="caja-n">0${i}</span><b class="caja-t">${titulo}</b>${out(
     key,
     "v",
   )}</div><p class="muted">${texto}</p><div class="barra" aria-hidden="true"><i data-bar="${bar}"></i></div></div>`;
@@ -127,41 +127,38 @@ function drawBols(s: AppState): Html {
   );
   const cajas = card(
     html`${head("CIERRE", "Las 4 cajas", "Cuando cobrás, separá la plata en 4 cajas distintas. Cada una tiene su destino.")}
-    <div class="apilada" aria-hidden="true">${["b1", "b2", "b3", "b4"].map((b, i) => html`<i class="${b}" data-bar="s${String(i + 1)}"></i>`)}</div>
+    <div class="apilada" aria-hidden="true">${[1, 2, 3, 4].map((i) => html`<i class="b${i}" data-bar="s${i}"></i>`)}</div>
     ${caja(
-      "01",
+      1,
       html`Materiales <span class="badge">INTOCABLE</span>`,
       "bM",
-      "b1",
       "Costo de materiales, flete y packing. Reinvertilo enseguida en telas, cueros y avíos: si esperás, las subas te sacan capital.",
     )}
     ${
       fijos
         ? caja(
-            "02",
+            2,
             "Máquinas, servicios y gastos fijos",
             "bQ",
-            "b2",
             html`Fondo para la factura de luz, agujas, aceite, correas y service, y para los gastos fijos del mes.<span class="detalle">Máquinas: ${out(
               "Q",
             )} · Gastos fijos: ${out("F")}</span>`,
           )
-        : caja("02", "Máquinas, servicios y mantenimiento", "bQ", "b2", "Fondo para la factura de luz, agujas, aceite, correas y service.")
+        : caja(2, "Máquinas, servicios y mantenimiento", "bQ", "Fondo para la factura de luz, agujas, aceite, correas y service.")
     }
     ${
       emp
-        ? caja("03", "Sueldos de empleados", "bL", "b3", "El pago de las horas trabajadas por tus empleados.")
+        ? caja(3, "Sueldos de empleados", "bL", "El pago de las horas trabajadas por tus empleados.")
         : caja(
-            "03",
+            3,
             "Mano de obra y recapitalización",
             "bL",
-            "b3",
             html`Tu pago por las horas trabajadas.<span class="detalle">Para vos: ${out("bPersonal")} · Recapitalizás: ${out(
               "bRecap",
             )} (herramientas, stock o mejoras)</span>`,
           )
     }
-    ${caja("04", "Ganancia / crecimiento", "bG", "b4", "Muestrarios, publicidad o nuevos modelos.")}
+    ${caja(4, "Ganancia / crecimiento", "bG", "Muestrarios, publicidad o nuevos modelos.")}
     <div class="lines">
       ${fila("Las 4 suman el precio del producto", "bP", "", "total")}
       ${conImp ? fila("Aparte: impuestos", "Timp") : ""}

@@ -28,8 +28,8 @@ function idNuevo(list: readonly ConId[]): string {
  * with its three lists, and its packing list.
  */
 export function prepararVenta(b: Budget): SaleSetup {
-  if (!b.venta || typeof b.venta !== "object" || Array.isArray(b.venta)) b.venta = {};
-  const v = b.venta;
+  // a stored setup that is not a record was dropped on load (see sanearBudget)
+  const v = (b.venta ??= {});
   v.on = true;
   v.envios = objetos(v.envios);
   v.impuestos = objetos(v.impuestos);
@@ -38,30 +38,40 @@ export function prepararVenta(b: Budget): SaleSetup {
   return v;
 }
 
-function listaDe(b: Budget, list: Lista): ConId[] {
-  const v = prepararVenta(b);
-  return list === "extras" ? b.extras : (v[list] as ConId[]);
-}
+/** What a new item of each list holds after its name and amount. */
+const MAS: Partial<Record<Lista, object>> = { impuestos: { tipo: "pct" }, cuotas: { desc: "" } };
 
 /** Appends an empty item; a tax starts as a percentage. "" (nothing added) once the list is at its limit. */
 export function agregar(b: Budget, list: Lista): string {
-  const xs = listaDe(b, list);
+  const v = prepararVenta(b);
+  const xs = (list === "extras" ? b.extras : v[list]) as ConId[];
   if (xs.length >= LIMITES[list]) return "";
   const id = idNuevo(xs);
-  if (list === "impuestos") b.venta?.impuestos?.push({ id, nombre: "", monto: "", tipo: "pct" });
-  else if (list === "cuotas") b.venta?.cuotas?.push({ id, nombre: "", monto: "", desc: "" });
-  else if (list === "envios") b.venta?.envios?.push({ id, nombre: "", monto: "" });
-  else b.extras.push({ id, nombre: "", monto: "" });
+  const item = { id, nombre: "", monto: "", ...MAS[list] };
+  xs.push(item);
   return id;
 }
 
+/**
+ * A list as stored (none reads as empty), to read and to put back whole:
+ * taking an item out prepares nothing else of the sale setup.
+ */
+export function guardada(b: Budget, list: Lista): { leer(): ConId[]; poner(xs: ConId[]): void } {
+  const v = () => (b.venta ?? {}) as Record<string, unknown>;
+  return {
+    leer: () => ((list === "extras" ? b.extras : v()[list]) ?? []) as ConId[],
+    poner(xs) {
+      if (list === "extras") b.extras = xs as Budget["extras"];
+      else v()[list] = xs;
+    },
+  };
+}
+
 export function quitar(b: Budget, list: Lista, id: string): void {
-  // read as stored: taking an item out prepares nothing else of the sale setup
-  const xs: unknown = list === "extras" ? b.extras : (b.venta as Record<string, unknown> | undefined)?.[list];
-  if (!Array.isArray(xs)) return;
-  const keep = (xs as ConId[]).filter((x) => !x || x.id !== id);
-  if (list === "extras") b.extras = keep as Budget["extras"];
-  else (b.venta as Record<string, unknown>)[list] = keep;
+  const l = guardada(b, list);
+  const xs = l.leer();
+  // a list never stored stays so
+  if (xs.length) l.poner(xs.filter((x) => x.id !== id));
 }
 
 /** Makes a tax a percentage or an amount; a real change empties the amount. */
@@ -85,7 +95,7 @@ export function cargarAR(b: Budget): void {
   }
 }
 
-export const CUOTAS_USUALES = ["6 cuotas", "3 cuotas", "Tarjeta en 1 pago", "Transferencia o contado"] as const;
+const CUOTAS_USUALES = ["6 cuotas", "3 cuotas", "Tarjeta en 1 pago", "Transferencia o contado"] as const;
 
 export function cargarCuotas(b: Budget): void {
   const cs = prepararVenta(b).cuotas ?? [];

@@ -4,7 +4,7 @@
 import "./pasos.css";
 import "./impuestos.css";
 import { lista } from "../costing/calc";
-import { recordarImp, venta, ventaOn } from "../costing/venta";
+import { recordarImp, venta } from "../costing/venta";
 import type { Action, SomeActions } from "../frame/actions";
 import { calcDraft, changed, persistNow, render, toast } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
@@ -24,6 +24,7 @@ import {
   cargarCuotas,
   descTxt,
   esLista,
+  guardada,
   mostrado,
   notaFila,
   paisProbado,
@@ -31,13 +32,14 @@ import {
   tabDe,
 } from "./impuestos-calc";
 
+/** One button of a choice, lit and pressed when `on`; `id` names the item it acts on. */
+export function opcion(label: Html | string, action: Action, v: string, on: boolean, id = ""): Html {
+  return html`<button type="button" class="${on ? "on" : ""}" data-action="${action}"${id && html` data-id="${id}"`} data-v="${v}" aria-pressed="${String(on)}">${label}</button>`;
+}
+
 /** A two-way switch: one button per option, the current one lit. */
-export function seg(action: Action, opts: readonly [string, string][], cur: string, data: Record<string, string> = {}): Html {
-  return html`<div class="seg" role="group">${opts.map(([v, label]) =>
-    html`<button type="button" class="${v === cur ? "on" : ""}" data-action="${action}" data-v="${v}"${Object.entries(data).map(
-      ([k, x]) => html` data-${k}="${x}"`,
-    )} aria-pressed="${v === cur ? "true" : "false"}">${label}</button>`,
-  )}</div>`;
+export function seg(action: Action, opts: readonly [string, string][], cur: string, id = ""): Html {
+  return html`<div class="seg" role="group">${opts.map(([v, label]) => opcion(label, action, v, v === cur, id))}</div>`;
 }
 
 /** An item card's head: its tag and the button that removes it. */
@@ -74,7 +76,7 @@ function drawImp(s: AppState): Html {
       path: `venta.impuestos.${t.id}.nombre`,
       value: t.nombre,
       ph: "Ej: Ingresos Brutos",
-    })}${seg("vTipo", [["pct", "Porcentaje %"], ["$", "Monto $"]], String(t.tipo ?? ""), { id: t.id })}${field({
+    })}${seg("vTipo", [["pct", "Porcentaje %"], ["$", "Monto $"]], String(t.tipo ?? ""), t.id)}${field({
       label: monto ? "Monto" : "Porcentaje",
       path: `venta.impuestos.${t.id}.monto`,
       value: t.monto,
@@ -171,7 +173,7 @@ function cuotaCards(d: Budget): Html {
     "vAdd",
     { list: "cuotas" },
     "sec wide",
-  )}${Array.isArray(d.venta?.cuotas) && d.venta.cuotas.length ? "" : btn("+ Cargar formas de pago", "vCuo", {}, "sec wide")}`;
+  )}${d.venta?.cuotas?.length ? "" : btn("+ Cargar formas de pago", "vCuo", {}, "sec wide")}`;
 }
 
 function drawCobro(s: AppState): Html {
@@ -196,7 +198,7 @@ function drawCobro(s: AppState): Html {
 /** The price of each payment method, rebuilt on every refresh so it follows the typing. */
 function cuotasHTML(s: AppState): Html {
   const d = s.draft;
-  if (!ventaOn(d)) return html``;
+  // a setup switched off has no rows
   const rows = venta(d, s.settings, calcDraft(s)).cuotas;
   if (!rows.length) return html``;
   return html`<h3 class="cuotas-tit">Qué cobrás según cómo te paguen</h3><div class="lines">${rows.map(
@@ -236,15 +238,8 @@ const ventaActions = {
     const list = p.list;
     if (!esLista(list)) return;
     const d = s.draft;
-    const v = () => (d.venta ?? {}) as Record<string, unknown>;
-    const lista = {
-      leer: () => ((list === "extras" ? d.extras : v()[list]) ?? []) as { id: string }[],
-      poner(xs: { id: string }[]) {
-        if (list === "extras") d.extras = xs as Budget["extras"];
-        else v()[list] = xs;
-      },
-    };
-    if (!lista.leer().some((x) => x && x.id === p.id)) return;
+    const lista = guardada(d, list);
+    if (!lista.leer().some((x) => x.id === p.id)) return;
     conDeshacer(s, BORRADO[list], lista, () => {
       quitar(d, list, p.id);
       despues(s, list === "impuestos" || list === "cuotas");
@@ -263,7 +258,7 @@ const ventaActions = {
     despues(s, true);
   },
   vDesc(p, s) {
-    const c = s.draft.venta?.cuotas?.find((x) => x && x.id === p.id);
+    const c = s.draft.venta?.cuotas?.find((x) => x.id === p.id);
     if (!c) return;
     c.verDesc = true;
     changed();
@@ -271,9 +266,8 @@ const ventaActions = {
     document.querySelector<HTMLInputElement>(`[data-path="venta.cuotas.${CSS.escape(p.id)}.desc"]`)?.focus();
   },
   vTab(p, s) {
-    const d = s.draft;
-    if (!d.venta || typeof d.venta !== "object") d.venta = {};
-    d.venta.tab = p.v === "env" ? "env" : "cuo";
+    // a stored setup that is not a record was dropped on load (see sanearBudget)
+    (s.draft.venta ??= {}).tab = p.v === "env" ? "env" : "cuo";
     persistNow();
     render();
   },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { costoMat } from "../costing/calc";
 import { newMat } from "../frame/state";
+import type { Html } from "../frame/html";
 import type { Budget, MaterialLine, RegistryEntry } from "../frame/types";
 import { blank } from "../frame/state";
 import {
@@ -8,7 +9,6 @@ import {
   aplicarClase,
   aplicarSub,
   aplicarUnidad,
-  comoPlano,
   completarNombre,
   detalleMat,
   incompleto,
@@ -19,6 +19,9 @@ import {
   tiposPropios,
   usarDeBase,
 } from "./materiales-calc";
+
+/** The plain text of a summary, each line break as a new line. */
+const comoPlano = (h: Html) => h.s.replace(/<br>/g, "\n").replace(/<[^>]*>/g, "");
 
 const linea = (over: Partial<MaterialLine> = {}): MaterialLine => ({ ...newMat(), ...over });
 

@@ -2,6 +2,7 @@
 // a line, the texts under the measures, name completion and the base copy.
 // Pure: lines and registry entries in, lines changed in place and texts out.
 import { areaRet, claseDe, usado } from "../costing/calc";
+import { type Html, html } from "../frame/html";
 import { comoTexto, dec, fmt, n, texto as txt } from "../frame/num";
 import type { Budget, MaterialLine, RegistryEntry, Unidad } from "../frame/types";
 import { U } from "../registry/registry";
@@ -222,36 +223,29 @@ function distintos(xs: Iterable<unknown>): string[] {
   return [...vistos];
 }
 
+// The registry and the budget's lines are lists of records once loaded (see sanearBudget).
+
 /** Types offered while typing: the registry's first, then the budget's own. */
 export function tiposPropios(registry: readonly RegistryEntry[], b: Budget): string[] {
-  return distintos([...registry.map((e) => e?.tipo), ...(b.materiales ?? []).map((m) => m?.tipo)]);
+  return distintos([...registry, ...b.materiales].map((x) => x.tipo));
 }
 
 /** Names offered while typing, in registry order. */
 export function nombresPropios(registry: readonly RegistryEntry[]): string[] {
-  return distintos(registry.map((e) => e?.material));
+  return distintos(registry.map((e) => e.material));
 }
 
 // ---- texts under the measures ------------------------------------------------
 
-/** A piece of text; `b` for bold, `br` starts a new line. */
-export type Trozo = { t: string; b?: boolean } | { br: true };
-
 /** The summary under a piece of fabric. */
-export function retTexto(l: MaterialLine): Trozo[] {
-  const largo = n(l.cantidad);
-  const ancho = n(l.ancho);
+export function retTexto(l: MaterialLine): Html {
   const a = areaRet(l);
   const s = n(l.rinde);
   const p = n(l.precio);
-  if (!(a > 0) || !(s > 0)) return [{ t: "Completá las medidas y cuántos productos entran." }];
-  const out: Trozo[] = [
-    { t: "Pieza de " + dec(largo) + " × " + dec(ancho) + " cm (" + dec(a) + " m²), salen " },
-    { t: dec(s), b: true },
-    { t: "." },
-  ];
-  if (p !== 0) out.push({ t: " Tela para cada producto: " }, { t: fmt(p / s), b: true }, { t: "." });
-  return out;
+  if (!(a > 0) || !(s > 0)) return html`Completá las medidas y cuántos productos entran.`;
+  return html`${"Pieza de " + dec(n(l.cantidad)) + " × " + dec(n(l.ancho)) + " cm (" + dec(a) + " m²), salen "}<b>${dec(s)}</b>.${
+    p !== 0 && html` Tela para cada producto: <b>${fmt(p / s)}</b>.`
+  }`;
 }
 
 // Counts of spreads and products are whole numbers; the slack keeps 0,1 × 30
@@ -259,32 +253,21 @@ export function retTexto(l: MaterialLine): Trozo[] {
 const EPS = 1e-9;
 
 /** The summary under the by-length path of a metre line. */
-export function rindeTexto(l: MaterialLine): Trozo[] {
+export function rindeTexto(l: MaterialLine): Html {
   const L = n(l.cantidad);
   const s = n(l.rinde);
   const w = anchoM(l.ancho);
   const p = n(l.precio);
   const h = Math.ceil(n(l.hacer) - EPS);
-  if (!(L > 0) || !(s > 0)) return [{ t: "Completá el largo que tendés y cuántos productos salen." }];
-  const out: Trozo[] = [{ t: "Cada producto lleva " }, { t: dec(L / s) + " m", b: true }, { t: " de largo" }];
-  if (p !== 0) out.push({ t: " = " }, { t: fmt((L / s) * p), b: true }, { t: " de tela" });
-  out.push({ t: "." });
-  if (w !== 0) out.push({ t: " Tendido: " + dec(L) + " m de largo × " + dec(w) + " m de ancho (" + dec(L * w) + " m²)." });
-  if (h > 0) {
-    const tendidos = Math.ceil(h / s - EPS);
-    const metros = Number((tendidos * L).toPrecision(12));
-    const sobran = Math.floor(tendidos * s - h + EPS);
-    out.push({ br: true }, { t: "Para hacer " }, { t: dec(h), b: true }, { t: " necesitás " });
-    out.push({ t: dec(metros) + " m", b: true }, { t: " de tela" });
-    if (p !== 0) out.push({ t: " (" + fmt(metros * p) + ", sin flete)" });
-    if (sobran > 0) out.push({ t: ". Te alcanza para " + dec(sobran) + " más" });
-    out.push({ t: "." });
-    if (metros > 100) out.push({ t: " Son más de 100 m: vas a necesitar más de un rollo." });
-  }
-  return out;
-}
-
-/** The plain text of a summary (tests, screen readers). */
-export function comoPlano(ts: readonly Trozo[]): string {
-  return ts.map((x) => ("br" in x ? "\n" : x.t)).join("");
+  if (!(L > 0) || !(s > 0)) return html`Completá el largo que tendés y cuántos productos salen.`;
+  const uno = html`Cada producto lleva <b>${dec(L / s) + " m"}</b> de largo${p !== 0 && html` = <b>${fmt((L / s) * p)}</b> de tela`}.${
+    w !== 0 && " Tendido: " + dec(L) + " m de largo × " + dec(w) + " m de ancho (" + dec(L * w) + " m²)."
+  }`;
+  if (!(h > 0)) return uno;
+  const tendidos = Math.ceil(h / s - EPS);
+  const metros = Number((tendidos * L).toPrecision(12));
+  const sobran = Math.floor(tendidos * s - h + EPS);
+  return html`${uno}<br>Para hacer <b>${dec(h)}</b> necesitás <b>${dec(metros) + " m"}</b> de tela${
+    p !== 0 && " (" + fmt(metros * p) + ", sin flete)"
+  }${sobran > 0 && ". Te alcanza para " + dec(sobran) + " más"}.${metros > 100 && " Son más de 100 m: vas a necesitar más de un rollo."}`;
 }

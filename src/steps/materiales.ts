@@ -11,9 +11,8 @@ import { type Html, html } from "../frame/html";
 import { aislado, fmt, hace, texto as txt } from "../frame/num";
 import { LIMITES, LLENO } from "../frame/recupero";
 import { newMat } from "../frame/state";
-import type { Action } from "../frame/actions";
 import type { Screen } from "../frame/screen";
-import type { AppState, Budget, MaterialLine, RegistryEntry, Unidad } from "../frame/types";
+import type { AppState, Budget, MaterialLine, Unidad } from "../frame/types";
 import { view } from "../frame/view";
 import { llamadorHTML } from "../registry/llamador";
 import { btn, card, field, fid, head, out } from "../frame/ui";
@@ -38,35 +37,30 @@ import {
   rindeTexto,
   SUBS,
   TABS,
-  type Trozo,
   tiposPropios,
-  usarDeBase as copiarDeBase,
+  usarDeBase,
 } from "./materiales-calc";
 import { deAyuda } from "../help/ayuda";
 import { verEntrada } from "./entrada";
+import { fila, opcion } from "./impuestos";
+
+/** Copies a registry entry (name, kind, measures, price) into a material line. */
+export { usarDeBase };
 
 /** Sets the entry card of the materials step on that line, in new mode. */
 export function openMaterial(id: string): void {
-  view.mat = String(id ?? "");
+  view.mat = id;
   view.matEdit = "";
 }
 
-/** Copies a registry entry (name, kind, measures, price) into a material line. */
-export function usarDeBase(line: MaterialLine, entry: RegistryEntry): void {
-  if (line && entry) copiarDeBase(line, entry);
-}
-
-const lineas = (b: Budget): MaterialLine[] => {
-  if (!Array.isArray(b.materiales)) b.materiales = [];
-  return b.materiales;
-};
-
-const buscar = (s: AppState, id: string): MaterialLine | undefined => lineas(s.draft).find((l) => l && l.id === id);
+// The draft's list is a list of records once loaded (see sanearBudget), and
+// deleting the last line puts a fresh one back.
+const buscar = (s: AppState, id: string): MaterialLine | undefined => s.draft.materiales.find((l) => l.id === id);
 
 /** The card material: the open one, else the first empty one, else a new one appended. */
 function abiertoDe(b: Budget): MaterialLine {
-  const list = lineas(b);
-  let l = list.find((x) => x && x.id === view.mat) ?? list.find((x) => x && matVacio(x));
+  const list = b.materiales;
+  let l = list.find((x) => x.id === view.mat) ?? list.find(matVacio);
   if (!l) {
     l = newMat();
     list.push(l);
@@ -75,26 +69,15 @@ function abiertoDe(b: Budget): MaterialLine {
   return l;
 }
 
-/** The loaded list: every other line that holds something, in budget order. */
-function listaDe(b: Budget, abierto: MaterialLine): MaterialLine[] {
-  return lineas(b).filter((x) => x && x !== abierto && !matVacio(x));
-}
-
 // ---- texts under the measures -------------------------------------------------
 
-function trozos(ts: readonly Trozo[]): Html {
-  return html`${ts.map((x) => ("br" in x ? html`<br>` : x.b ? html`<b>${x.t}</b>` : x.t))}`;
-}
-
-function retHTML(s: AppState, id: string): Html {
-  const l = buscar(s, id);
-  return l ? trozos(retTexto(l)) : html``;
-}
-
-function rindeHTML(s: AppState, id: string): Html {
-  const l = buscar(s, id);
-  return l ? trozos(rindeTexto(l)) : html``;
-}
+/** The output of a summary under the measures of one line. */
+const resumen =
+  (texto: (l: MaterialLine) => Html) =>
+  (s: AppState, id: string): Html => {
+    const l = buscar(s, id);
+    return l ? texto(l) : html``;
+  };
 
 // ---- the measure block --------------------------------------------------------
 
@@ -104,15 +87,12 @@ function grupo(caption: string, buttons: Html, cls = "seg"): Html {
   return html`<div class="mat-grupo"><p class="mat-lbl" id="${id}">${caption}</p><div class="${cls}" role="group" aria-labelledby="${id}">${buttons}</div></div>`;
 }
 
-function opcion(label: Html | string, action: Action, id: string, v: string, on: boolean, extra: Html = html``): Html {
-  return html`<button type="button" class="${on ? "on" : ""}" data-action="${action}" data-id="${id}" data-v="${v}"${extra} aria-pressed="${on ? "true" : "false"}">${label}</button>`;
-}
-
-function numField(l: MaterialLine, f: keyof MaterialLine, label: string, help: string, ph?: string): Html {
+/** A number field of the line; a help that is only an example is its placeholder too. */
+function numField(l: MaterialLine, f: keyof MaterialLine, label: string, help: string, ph = help): Html {
   return field({ label, path: `materiales.${l.id}.${f}`, value: txt(l[f]), num: true, help, ph });
 }
 
-const par = (a: Html, b: Html) => html`<div class="grid2 mat-par">${a}${b}</div>`;
+const par = (a: Html, b: Html) => html`<div class="grid2">${a}${b}</div>`;
 
 function camposPieza(l: MaterialLine): Html {
   return html`<p class="mat-sub">Medidas de la tela</p>
@@ -137,7 +117,7 @@ function camposMedida(l: MaterialLine): Html {
           numField(l, "ancho", "Ancho de tu tela (m)", "El que vos usás. Ej: 1,50 · 1,40 · 0,80", "Ej: 1,50"),
           precio("Precio del metro", "Lo que cuesta 1 metro de largo."),
         )}${par(
-          numField(l, "cantidad", "Largo que tendés (m)", "Ej: 1", "Ej: 1"),
+          numField(l, "cantidad", "Largo que tendés (m)", "Ej: 1"),
           numField(l, "rinde", "Productos que salen", "En ese largo. Ej: 5", "Ej: 5"),
         )}${numField(
           l,
@@ -150,21 +130,21 @@ function camposMedida(l: MaterialLine): Html {
         precio("Precio del metro", "Lo que cuesta 1 metro."),
         l.sub === "cm"
           ? numField(l, "cantidad", "Usás (cm)", "Ej: 60 cm de cierre.", "Ej: 60")
-          : numField(l, "cantidad", "Usás (metros)", "Ej: 1,5", "Ej: 1,5"),
+          : numField(l, "cantidad", "Usás (metros)", "Ej: 1,5"),
       );
     case "m2":
       return html`${precio("Precio del m²", "Lo que cuesta 1 metro cuadrado.")}${
         l.sub === "cm"
           ? par(
               numField(l, "cantidad", "Largo (cm)", "De la pieza que cortás.", "Ej: 40"),
-              numField(l, "ancho", "Ancho (cm)", "Ej: 30", "Ej: 30"),
+              numField(l, "ancho", "Ancho (cm)", "Ej: 30"),
             )
-          : numField(l, "cantidad", "Usás (m²)", "Ej: 0,35", "Ej: 0,35")
+          : numField(l, "cantidad", "Usás (m²)", "Ej: 0,35")
       }`;
     case "kg":
       return par(
         precio("Precio del kilo", "Lo que cuesta 1 kg."),
-        numField(l, "cantidad", "Usás (gramos)", "Ej: 150", "Ej: 150"),
+        numField(l, "cantidad", "Usás (gramos)", "Ej: 150"),
       );
     default:
       return par(
@@ -174,23 +154,25 @@ function camposMedida(l: MaterialLine): Html {
   }
 }
 
+const CLASES = [
+  ["tela", "Tela o cuero"],
+  ["acc", "Herraje o avío"],
+] as const;
+
 /** Class choice, unit tabs, sub-kinds and the fields of one line. */
 function medidaHTML(l: MaterialLine): Html {
   const id = l.id;
   const cl = claseDe(l);
   const clases = grupo(
     "¿Qué es?",
-    html`${opcion("Tela o cuero", "clase", id, "tela", cl === "tela")}${opcion("Herraje o avío", "clase", id, "acc", cl === "acc")}`,
+    html`${CLASES.map(([v, label]) => opcion(label, "clase", v, cl === v, id))}`,
   );
   if (l.unidad === "ret") return html`${clases}${camposPieza(l)}`;
   const rinde = enRinde(l);
-  const aPieza =
-    cl === "tela"
-      ? html`<button type="button" class="btn sec sm mat-pieza" data-action="clase" data-id="${id}" data-v="tela" data-pasar="1">Usar medidas de la tela</button>`
-      : "";
+  const aPieza = cl === "tela" && btn("Usar medidas de la tela", "clase", { id, v: "tela", pasar: "1" }, "sec sm mat-pieza");
   const tabs = grupo(
     "¿Cómo lo medís?",
-    html`${TABS.map(([code, label]) => opcion(label, "unidad", id, code, l.unidad === code))}`,
+    html`${TABS.map(([code, label]) => opcion(label, "unidad", code, l.unidad === code, id))}`,
   );
   const camino =
     l.unidad === "ml" && (cl === "tela" || rinde)
@@ -199,10 +181,10 @@ function medidaHTML(l: MaterialLine): Html {
           html`${opcion(
             html`<b>Por una unidad</b><small>Mido lo que lleva un producto.</small>`,
             "sub",
-            id,
             rinde ? "cm" : txt(l.sub) || "cm",
             !rinde,
-          )}${opcion(html`<b>Por cantidad en el largo</b><small>Veo cuántos salen de la tela.</small>`, "sub", id, RINDE, rinde)}`,
+            id,
+          )}${opcion(html`<b>Por cantidad en el largo</b><small>Veo cuántos salen de la tela.</small>`, "sub", RINDE, rinde, id)}`,
           "mat-camino",
         )
       : "";
@@ -210,7 +192,7 @@ function medidaHTML(l: MaterialLine): Html {
   const subBtns =
     subs && !rinde
       ? html`<div class="quick mat-subs" role="group" aria-label="Forma de medir">${subs.map(([code, label]) =>
-          opcion(label, "sub", id, code, l.sub === code),
+          opcion(label, "sub", code, l.sub === code, id),
         )}</div>`
       : "";
   return html`${clases}${aPieza}${tabs}${camino}${subBtns}${camposMedida(l)}`;
@@ -237,8 +219,8 @@ function redrawMeasure(s: AppState, id: string): void {
         const f = box.querySelector<HTMLInputElement>(`[data-path="${CSS.escape(path)}"]`);
         if (!f) return;
         f.focus({ preventScroll: true });
-        if (f.value !== antes) f.setSelectionRange(0, f.value.length);
-        else if (a !== null && b !== null) f.setSelectionRange(Math.min(a, f.value.length), Math.min(b, f.value.length));
+        if (f.value !== antes) f.select();
+        else f.setSelectionRange(a, b);
       };
     } else if (act.dataset.action) {
       const sel = `[data-action="${CSS.escape(act.dataset.action)}"][data-v="${CSS.escape(act.dataset.v ?? "")}"]`;
@@ -272,7 +254,8 @@ function draw(s: AppState): Html {
   const d = s.draft;
   const l = abiertoDe(d);
   const editando = view.matEdit === l.id;
-  const cargados = listaDe(d, l);
+  // the loaded list: every other line that holds something, in budget order
+  const cargados = d.materiales.filter((x) => x !== l && !matVacio(x));
   const entrada = html`<div class="mat-entrada" data-entrada="mat">
     <div class="mat-entrada-head"><h3>${editando ? "Modificando material" : "Cargar material"}</h3>${btn(
       editando ? "Quitar" : "Limpiar",
@@ -288,7 +271,7 @@ function draw(s: AppState): Html {
         value: l.tipo,
         help: "Escribilo como lo llamás vos: tela, cuero, cierre, botón, etc.",
         ph: "Ej: Tela, Cierre, Botón",
-        list: tiposPropios(s.registry ?? [], d),
+        list: tiposPropios(s.registry, d),
       }),
       field({
         label: "Material",
@@ -296,7 +279,7 @@ function draw(s: AppState): Html {
         value: l.material,
         help: "Escribí el nombre exacto del material o insumo que vas a usar.",
         ph: "Ej: Cordura",
-        list: nombresPropios(s.registry ?? []),
+        list: nombresPropios(s.registry),
       }),
     )}
     <div class="mat-medida" data-medida="${l.id}">${medidaHTML(l)}</div>
@@ -318,19 +301,9 @@ function draw(s: AppState): Html {
   return card(
     html`${head("02", "Materiales", "Cargá los materiales que lleva tu producto.")}
     ${entrada}${btn("✓ Cargar a la lista", "addMat", {}, "pri wide")}${lista}
-    <div class="lines">
-      <div class="line"><span>Tela y cuero</span>${out("mTela", "v")}</div>
-      <div class="line"><span>Herrajes y avíos</span>${out("mAcc", "v")}</div>
-      <div class="line total"><span>Total materiales</span>${out("M", "v ok")}</div>
-    </div>`,
+    <div class="lines">${fila("Tela y cuero", "mTela")}${fila("Herrajes y avíos", "mAcc")}<div class="line total"><span>Total materiales</span>${out("M", "v ok")}</div></div>`,
     "mat",
   );
-}
-
-/** After a control changed a line: its measure block alone is redrawn, then the outputs. */
-function afterControl(s: AppState, id: string): void {
-  redrawMeasure(s, id);
-  changed();
 }
 
 // ---- name completion -----------------------------------------------------------
@@ -343,9 +316,7 @@ function complete(s: AppState, id: string): boolean {
   if (!r) return false;
   const tipo = r.tipo ? document.querySelector<HTMLInputElement>(`[data-path="materiales.${CSS.escape(id)}.tipo"]`) : null;
   if (tipo) tipo.value = l.tipo;
-  void changed().then((ok) => {
-    if (ok) toast(r.toast);
-  });
+  alGuardar(changed(), r.toast);
   // after the focus has moved on (leaving the name by tapping a price field
   // must not lose that tap): the block and its outputs, and a filled field
   // that now has the focus comes selected, so typing replaces what was filled
@@ -354,7 +325,7 @@ function complete(s: AppState, id: string): boolean {
       redrawMeasure(s, id);
       updateOut();
     }
-    if (tipo && tipo === document.activeElement && tipo.value === l.tipo) tipo.setSelectionRange(0, tipo.value.length);
+    if (tipo && tipo === document.activeElement && tipo.value === l.tipo) tipo.select();
   }, 0);
   return true;
 }
@@ -367,7 +338,8 @@ function complete(s: AppState, id: string): boolean {
  */
 function matInput(el: HTMLElement, s: AppState, e: Event): boolean {
   if (!(el instanceof HTMLInputElement) || !view.mat || el.dataset.path !== `materiales.${view.mat}.material`) return false;
-  const pick = typeof InputEvent === "undefined" || !(e instanceof InputEvent) || e.inputType === "insertReplacementText";
+  // a pick arrives as a replacement of the text, or (some browsers) as a plain event
+  const pick = !(e instanceof InputEvent) || e.inputType === "insertReplacementText";
   if (!pick) {
     view.matDone = "";
     return false;
@@ -387,13 +359,8 @@ function matChange(el: HTMLElement, s: AppState): boolean {
     const e = newestOf(s, key);
     const l = buscar(s, view.mat);
     if (!e || !l) return true;
-    copiarDeBase(l, e);
-    const ok = changed();
-    render();
-    void ok.then((y) => {
-      if (y) toast(aislado(txt(e.material)) + ": revisá el precio y cargalo");
-    });
-    verEntrada("mat");
+    usarDeBase(l, e);
+    guardarYVer(aislado(txt(e.material)) + ": revisá el precio y cargalo");
     return true;
   }
   if (el instanceof HTMLInputElement && view.mat && el.dataset.path === `materiales.${view.mat}.material`) {
@@ -406,6 +373,25 @@ function matChange(el: HTMLElement, s: AppState): boolean {
 }
 
 // ---- actions -------------------------------------------------------------------
+
+/** Tells `aviso` once the device took the write (never when it refused it). */
+function alGuardar(ok: Promise<boolean>, aviso: string): void {
+  void ok.then((y) => y && toast(aviso));
+}
+
+/** Stores a change of the card, redraws, tells `aviso` once stored and brings the card into view. */
+function guardarYVer(aviso: string): void {
+  const ok = changed();
+  render();
+  alGuardar(ok, aviso);
+  verEntrada("mat");
+}
+
+/** After a control changed a line: its measure block alone is redrawn, then the outputs. */
+function afterControl(s: AppState, id: string): void {
+  redrawMeasure(s, id);
+  changed();
+}
 
 const matActions = {
   clase(p, s) {
@@ -431,25 +417,20 @@ const matActions = {
       return;
     }
     // loading opens a new line: the list must leave room for it
-    if (lineas(d).length >= LIMITES.materiales) {
+    if (d.materiales.length >= LIMITES.materiales) {
       toast(LLENO);
       return;
     }
     registrarDraft(s, [l], platform().now());
     view.mat = "";
     view.matEdit = "";
-    const ok = changed();
-    render();
-    void ok.then((y) => {
-      if (y) toast(aislado(txt(l.material).trim() || txt(l.tipo).trim() || "Material") + " cargado");
-    });
-    verEntrada("mat");
+    guardarYVer(aislado(txt(l.material).trim() || txt(l.tipo).trim() || "Material") + " cargado");
   },
   verMat(p, s) {
     const d = s.draft;
-    const list = lineas(d);
-    if (!list.some((x) => x && x.id === p.id)) return;
-    const actual = list.find((x) => x && x.id === view.mat);
+    const list = d.materiales;
+    if (!buscar(s, p.id)) return;
+    const actual = buscar(s, view.mat);
     if (actual && actual.id !== p.id && matVacio(actual)) {
       d.materiales = list.filter((x) => x !== actual);
       persistNow();
@@ -461,11 +442,10 @@ const matActions = {
   },
   delMat(p, s) {
     const d = s.draft;
-    const list = lineas(d);
-    if (!list.some((x) => x && x.id === p.id)) return;
-    const lista = { leer: () => lineas(d), poner: (xs: MaterialLine[]) => (d.materiales = xs) };
+    if (!buscar(s, p.id)) return;
+    const lista = { leer: () => d.materiales, poner: (xs: MaterialLine[]) => (d.materiales = xs) };
     conDeshacer(s, "Material borrado", lista, () => {
-      d.materiales = list.filter((x) => !(x && x.id === p.id));
+      d.materiales = d.materiales.filter((x) => x.id !== p.id);
       if (!d.materiales.length) d.materiales.push(newMat());
       view.mat = "";
       changed();
@@ -496,12 +476,12 @@ export const matScreen = {
   change: matChange,
   outputs: {
     mat: (s, id) => {
-      const line = (s.draft.materiales ?? []).find((m) => m && m.id === id);
+      const line = buscar(s, id);
       // a line whose own numbers overflow costs 0 in the sums: it shows "—", not "$ 0"
       return html`${line ? (lineaFuera(line) ? "—" : fmt(costoMat(line))) : ""}`;
     },
-    ret: (s, id) => retHTML(s, id),
-    rinde: (s, id) => rindeHTML(s, id),
-    llamador: (s, id) => llamadorHTML(s, id),
+    ret: resumen(retTexto),
+    rinde: resumen(rindeTexto),
+    llamador: llamadorHTML,
   },
 } satisfies Screen;
