@@ -34,12 +34,12 @@ const costos = new WeakMap<Budget, { eq: unknown; f: number; act: unknown; c: Co
 
 /**
  * `calc` of a saved budget, remembered while the object, its date, the staff
- * setting and the fixed costs per hour stay the same.
+ * setting and the fixed costs per hour stay the same. A caller walking every
+ * saved budget passes the fixed costs per hour `f`, worked out once for all.
  */
-export function costoGuardado(b: Budget, ajustes: Settings | undefined): CostBreakdown {
+export function costoGuardado(b: Budget, ajustes: Settings | undefined, f = fijoHora(ajustes)): CostBreakdown {
   const m = costos.get(b);
   const eq = ajustes?.equipo;
-  const f = fijoHora(ajustes);
   if (m && m.eq === eq && m.f === f && m.act === b.actualizado) return m.c;
   const c = calc(b, ajustes);
   costos.set(b, { eq, f, act: b.actualizado, c });
@@ -255,9 +255,10 @@ function masLento(t: Dichos, s: AppState, c: CostBreakdown): Alerta[] {
   const d = s.draft;
   const nombre = txt(d.nombre);
   const clave = nombre.trim().toLowerCase();
+  const f = fijoHora(s.settings);
   const horas = lista(s.budgets)
     .filter((b) => clave && b.id !== d.id && txt(b.nombre).trim().toLowerCase() === clave)
-    .map((b) => costoGuardado(b, s.settings).horas)
+    .map((b) => costoGuardado(b, s.settings, f).horas)
     .filter((h) => h > 0);
   const avg = sum(horas) / horas.length;
   return horas.length && c.horas > avg * 1.3
@@ -266,8 +267,9 @@ function masLento(t: Dichos, s: AppState, c: CostBreakdown): Alerta[] {
 }
 
 function focoComercial(t: Dichos, s: AppState): Alerta[] {
+  const f = fijoHora(s.settings);
   const rinden = lista(s.budgets)
-    .map((b) => ({ b, c: costoGuardado(b, s.settings) }))
+    .map((b) => ({ b, c: costoGuardado(b, s.settings, f) }))
     .filter((x) => x.c.horas > 0);
   if (rinden.length < 2) return [];
   const porHora = (x: (typeof rinden)[number]) => x.c.bolsillo / x.c.horas;

@@ -2,9 +2,9 @@
 // alerts worked out from the draft, the other saved budgets, the registry and
 // the price index. Pure: rebuilt on every painting, never stored.
 import { type CostBreakdown, calc, conEmpleados, lista } from "../costing/calc";
-import { totalFijos } from "../costing/fijos";
+import { fijoHora, totalFijos } from "../costing/fijos";
 import { dias, fmt, hace, n, num, pc, plano, sum, texto as txt } from "../frame/num";
-import type { AppState, Budget } from "../frame/types";
+import type { AppState, Budget, Settings } from "../frame/types";
 import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
 import { dichoMercado } from "../registry/registry";
 import { costoGuardado, frentePrecios } from "./asistente-calc";
@@ -30,17 +30,18 @@ interface Otro {
 }
 
 /** The saved version of the same product that was saved last (the draft's own copy left out). */
-function anterior(d: Budget, otros: Otro[]): Otro | undefined {
+function anterior(d: Budget, guardados: Budget[]): Budget | undefined {
   const clave = txt(d.nombre).trim().toLowerCase();
-  let best: Otro | undefined;
-  for (const o of otros)
-    if (clave && txt(o.b.nombre).trim().toLowerCase() === clave && !(best && txt(o.b.actualizado) <= txt(best.b.actualizado)))
-      best = o;
+  let best: Budget | undefined;
+  for (const b of guardados)
+    if (clave && txt(b.nombre).trim().toLowerCase() === clave && !(best && txt(b.actualizado) <= txt(best.actualizado))) best = b;
   return best;
 }
 
-function comparacion(d: Budget, c: CostBreakdown, otros: Otro[], now: number): TipLine[] {
-  const p = anterior(d, otros);
+function comparacion(d: Budget, c: CostBreakdown, guardados: Budget[], ajustes: Settings, now: number): TipLine[] {
+  const b = anterior(d, guardados);
+  // only the one compared with is costed: typing a name does not recost every saved budget
+  const p = b && { b, c: costoGuardado(b, ajustes) };
   if (!p || !(c.C > 0) || !(p.c.C > 0)) return [];
   const v = (c.C - p.c.C) / p.c.C;
   const tail = Math.abs(v) < 0.005 ? ", igual." : v > 0 ? `: subió ${pc(v)}.` : `: bajó ${pc(-v)}.`;
@@ -83,13 +84,13 @@ export function tips(
   c: CostBreakdown = calc(s.draft, s.settings),
 ): TipLine[] {
   const d = s.draft;
-  // the other budgets are costed only for the screens that compare with them
-  let otrosHechos: Otro[] | null = null;
-  const otros = (): Otro[] =>
-    (otrosHechos ??= lista(s.budgets)
-      .filter((b) => b.id !== d.id)
-      .map((b) => ({ b, c: costoGuardado(b, s.settings) })));
-  const comp = () => comparacion(d, c, otros(), now);
+  const guardados = () => lista(s.budgets).filter((b) => b.id !== d.id);
+  // every other budget is costed only on the screen that compares with all of them
+  const otros = (): Otro[] => {
+    const f = fijoHora(s.settings);
+    return guardados().map((b) => ({ b, c: costoGuardado(b, s.settings, f) }));
+  };
+  const comp = () => comparacion(d, c, guardados(), s.settings, now);
   const f = (k: string): TipLine[] => {
     const xs = Object.hasOwn(fijos, k) ? fijos[k] : null;
     return Array.isArray(xs) ? xs.filter((t) => typeof t === "string").map(a) : [];
@@ -128,7 +129,7 @@ export function tips(
     }
     case "gan": {
       const g = n(d.ganancia);
-      const gs = otros().map((o) => n(o.b.ganancia)).filter((x) => x > 0);
+      const gs = guardados().map((b) => n(b.ganancia)).filter((x) => x > 0);
       return [
         ...alertas(g > 0 && gs.length && g < media(gs) - 5 ? `Estás ganando ${plano(g)}%, menos que tu promedio (${num(media(gs))}%). ¿Es a propósito?` : ""),
         ...comp(),
