@@ -153,12 +153,7 @@ describe("photo manual", () => {
     await toast(page, "El manual no está disponible");
     expect(await titulo(page, "Menú")).toBe("Menú");
     // the lessons' texts come with the help data too
-    await page.evaluate(() => {
-      const t = document.getElementById("toast");
-      if (t) t.textContent = "";
-    });
-    await tocar(page, '#sheet [data-action="aprender"]');
-    await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Las lecciones no están disponibles");
+    await toast(page, "Las lecciones no están disponibles", () => tocar(page, '#sheet [data-action="aprender"]'));
     expect(await titulo(page, "Menú")).toBe("Menú");
     await ph.close();
   });
