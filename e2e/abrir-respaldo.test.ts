@@ -5,12 +5,11 @@
 import { readFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { backupTexto } from "../src/budgets/backup-calc";
 import { base } from "../test-support/backup-mutations";
 import sharp from "sharp";
-import { appUrl, DIST, openApp, serveDist } from "./harness";
+import { appUrl, DIST, openApp, serveDist, toast } from "./harness";
 
 const NO = "Ese archivo no es un respaldo de Bolux";
 const GOOD = backupTexto(base(), Date.parse("2026-12-01T10:00:00.000Z"));
@@ -34,15 +33,6 @@ beforeAll(async () => {
 
 afterAll(() => server?.close());
 
-const toastTexto = (page: Page) => page.evaluate(() => document.getElementById("toast")?.textContent ?? "");
-
-async function limpiarToast(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const t = document.getElementById("toast");
-    if (t) t.textContent = "";
-  });
-}
-
 describe("backups opened from outside", () => {
   it("through the file handler: a good file shows the preview and imports; a broken one is refused with nothing changed", async () => {
     const ph = await openApp({ state: VACIO, init: LAUNCH });
@@ -56,14 +46,14 @@ describe("backups opened from outside", () => {
 
     const before = await ph.storedText();
     await lanzar(ROTO);
-    await page.waitForFunction((t) => document.getElementById("toast")?.textContent === t, NO);
+    await toast(page, NO);
     expect(await ph.storedText()).toBe(before);
 
     await lanzar(GOOD);
     await page.waitForSelector('#sheet [data-action="importar"]');
     expect(await page.textContent("#sheet")).toContain("Presupuestos nuevos: 2");
     await page.click('#sheet [data-action="importar"]');
-    await page.waitForFunction(() => document.getElementById("toast")?.textContent?.startsWith("Importados 2 presupuestos"));
+    await toast(page, /^Importados 2 presupuestos/);
     const s = (await ph.stored()) as { budgets: { id: string }[] };
     expect(s.budgets.map((b) => b.id)).toEqual(["b1", "b2"]);
     expect(ph.errors).toEqual([]);
@@ -84,7 +74,7 @@ describe("backups opened from outside", () => {
 
     const before = await ph.storedText();
     await compartir(ROTO);
-    await page.waitForFunction((t) => document.getElementById("toast")?.textContent === t, NO);
+    await toast(page, NO);
     expect(await ph.storedText()).toBe(before);
     // the address is cleaned and the worker's copy is gone: a reload does not import again
     expect(new URL(page.url()).search).toBe("");
@@ -92,10 +82,8 @@ describe("backups opened from outside", () => {
 
     await compartir(GOOD);
     await page.waitForSelector('#sheet [data-action="importar"]');
-    await limpiarToast(page);
-    await page.click('#sheet [data-action="importar"]');
-    await page.waitForFunction(() => document.getElementById("toast")?.textContent?.startsWith("Importados 2 presupuestos"));
-    expect(await toastTexto(page)).toContain("Deshacer");
+    const dicho = await toast(page, /^Importados 2 presupuestos/, () => page.click('#sheet [data-action="importar"]'));
+    expect(dicho).toContain("Deshacer");
     const s = (await ph.stored()) as { budgets: { id: string }[] };
     expect(s.budgets.map((b) => b.id)).toEqual(["b1", "b2"]);
     expect(ph.errors).toEqual([]);
@@ -125,7 +113,7 @@ describe("the install manifest", () => {
     const sc = m.shortcuts.find((x: { name: string }) => x.name === name);
     const ph = await openApp({ base: new URL(sc.url, await appUrl()).href, state: { ...VACIO, step: 2, dirty: false } });
     const { page } = ph;
-    if (dicho) await page.waitForFunction((t) => document.getElementById("toast")?.textContent === t, dicho);
+    if (dicho) await toast(page, dicho);
     else await page.waitForSelector('.screen[data-screen="reg"]');
     // the address is cleaned: a reload stays where the user is and does not repeat it
     expect(new URL(page.url()).search).toBe("");

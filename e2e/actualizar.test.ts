@@ -2,29 +2,17 @@
 // worker fetches only the files whose revision changed, the bar offers the
 // new version once no field has the focus, and "Actualizar" reloads into it
 // with the stored entry untouched.
-import { execFileSync } from "node:child_process";
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import type { Server } from "node:http";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serve } from "../scripts/serve-dist.mjs";
-import { DIST, openApp } from "./harness";
+import { sharedBuild } from "../test-support/builds";
+import { DIST, openApp, toast } from "./harness";
 
 const ANTES = "Identificación del producto";
 const DESPUES = "Identificación de tu producto";
-
-// The second build: the same sources through the same config, one text changed on its way in.
-const BUILD_B = `
-import { build } from "vite";
-const [out, from, to] = process.argv.slice(1);
-await build({
-  configFile: "vite.config.ts",
-  logLevel: "error",
-  build: { outDir: out, emptyOutDir: true },
-  plugins: [{ name: "otro-texto", enforce: "pre", transform: (code) => (code.includes(from) ? code.replaceAll(from, to) : null) }],
-});
-`;
 
 let tmp = "";
 let site = "";
@@ -36,13 +24,13 @@ const served: { path: string; bytes: number }[] = [];
 beforeAll(async () => {
   tmp = mkdtempSync(join(tmpdir(), "bolux-dos-"));
   site = join(tmp, "site");
-  buildB = join(tmp, "b");
-  execFileSync(process.execPath, ["--input-type=module", "-e", BUILD_B, buildB, ANTES, DESPUES], { cwd: resolve(import.meta.dirname, "..") });
+  // the second build: the same sources through the same config, one text changed on its way in
+  buildB = await sharedBuild({ replace: [ANTES, DESPUES] });
   cpSync(DIST, site, { recursive: true });
   const s = await serve(site, {}, (path, bytes) => served.push({ path, bytes }));
   server = s.server;
   base = s.url;
-}, 60000);
+}, 120_000);
 
 afterAll(() => {
   server?.close();
@@ -60,7 +48,7 @@ describe("a new build", () => {
     const ph = await openApp({ base, serviceWorkers: true, state: { draft: { id: "b1", nombre: "Mochila urbana", materiales: [] } } });
     const { page } = ph;
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Lista para usar sin conexión");
+    await toast(page, "Lista para usar sin conexión");
     expect(await page.textContent("main")).toContain(ANTES);
 
     // the second build replaces the first on the server

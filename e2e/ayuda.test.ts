@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { mochila } from "../src/costing/fixture";
 import { blank } from "../src/frame/state";
 import type { Budget } from "../src/frame/types";
@@ -102,7 +102,7 @@ describe("photo manual", () => {
         const img = document.querySelector<HTMLImageElement>("#sheet .foto img");
         return !!img && img.complete;
       });
-      const r = await page.$eval("#sheet .manual-pag", (el) => {
+      const medir = () => page.$eval("#sheet .manual-pag", (el) => {
         const img = el.querySelector("img") as HTMLImageElement;
         const foto = img.getBoundingClientRect();
         const ms = [...el.querySelectorAll<HTMLElement>(".marca")].map((m) => {
@@ -128,6 +128,11 @@ describe("photo manual", () => {
           detalle: el.querySelector(".detalle b")?.textContent,
         };
       });
+      // the markers may take a frame or two after the page is drawn to sit over the photo
+      let r = await medir();
+      await vi
+        .waitUntil(async () => (r = await medir()).ms.every((m) => m.dentro && m.x && m.y), { timeout: 5000, interval: 20 })
+        .catch(() => {});
       expect(r.src).toBe(`ayuda/p${String(i + 1).padStart(2, "0")}.jpg`);
       expect(r.alt).toBe(r.title);
       expect(r.ancho).toBeGreaterThan(0);
@@ -153,12 +158,7 @@ describe("photo manual", () => {
     await toast(page, "El manual no está disponible");
     expect(await titulo(page, "Menú")).toBe("Menú");
     // the lessons' texts come with the help data too
-    await page.evaluate(() => {
-      const t = document.getElementById("toast");
-      if (t) t.textContent = "";
-    });
-    await tocar(page, '#sheet [data-action="aprender"]');
-    await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Las lecciones no están disponibles");
+    await toast(page, "Las lecciones no están disponibles", () => tocar(page, '#sheet [data-action="aprender"]'));
     expect(await titulo(page, "Menú")).toBe("Menú");
     await ph.close();
   });

@@ -11,7 +11,7 @@ import { calc } from "../src/costing/calc";
 import { impuestos, mochilaConVenta } from "../src/costing/fixture";
 import { fmt } from "../src/frame/num";
 import { impreso, resumen } from "../src/tools/cliente-calc";
-import { act, openApp, PERFIL, screenKeys } from "./harness";
+import { act, openApp, PERFIL, screenKeys, toast } from "./harness";
 
 const NOW = Date.parse("2026-12-10T15:00:00.000Z");
 const PERFIL_TALLER = { ...PERFIL, taller: "Taller Ana", telefono: "351 555 0101", correo: "ana@ejemplo.com" };
@@ -103,7 +103,7 @@ describe("the quote for the client", () => {
     await sin.context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await irACliente(sin.page);
     await sin.page.click('[data-action="share"]');
-    await sin.page.waitForFunction(() => document.getElementById("toast")?.textContent === "Resumen copiado");
+    await toast(sin.page, "Resumen copiado");
     expect(await sin.page.evaluate(() => navigator.clipboard.readText())).toBe(resumen(b, undefined, NOW));
     await sin.close();
   });

@@ -1,12 +1,11 @@
 // Taking back a deletion or an import with the toast's "Deshacer": the stored
 // entry comes back byte for byte, every item in its place with its id, and the
 // unsaved mark as it was.
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backupTexto } from "../src/budgets/backup-calc";
 import { impuestos, mochila } from "../src/costing/fixture";
 import type { AppState } from "../src/frame/types";
-import { act, openApp, type Phone, refuseWrites } from "./harness";
+import { act, openApp, type Phone, refuseWrites, toast, undo } from "./harness";
 
 const HOY = Date.parse("2026-12-10T15:00:00.000Z");
 
@@ -48,24 +47,13 @@ function taller(): AppState {
   } as unknown as AppState;
 }
 
-const toast = (page: Page) => page.evaluate(() => document.getElementById("toast")?.textContent ?? "");
-
-async function limpiar(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const t = document.getElementById("toast");
-    if (t) t.textContent = "";
-  });
-}
-
 /** Runs a deletion, checks its toast and that something changed, then takes it back. */
 async function borrarYDeshacer(ph: Phone, dicho: string, borrar: () => Promise<void>): Promise<void> {
   const { page } = ph;
   const antes = await ph.storedText();
-  await limpiar(page);
-  await borrar();
-  await page.waitForFunction((t) => document.getElementById("toast")?.textContent === t + " · Deshacer", dicho);
+  await toast(page, dicho + " · Deshacer", borrar);
   expect(await ph.storedText(), dicho).not.toBe(antes);
-  await page.click('#toast [data-action="deshacer"]');
+  await undo(page);
   expect(await ph.storedText(), dicho).toBe(antes);
   expect(await page.isVisible("#toast .deshacer")).toBe(false);
 }
@@ -90,12 +78,10 @@ describe("undo", () => {
     for (const [dicho, action, data] of cases) await borrarYDeshacer(ph, dicho, () => act(page, action, data));
 
     // the offer lasts one toast: a later message drops it, and the deletion stays
-    await limpiar(page);
-    await act(page, "delMat", { id: d.materiales[0].id });
-    await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Material borrado · Deshacer");
+    await toast(page, "Material borrado · Deshacer", () => act(page, "delMat", { id: d.materiales[0].id }));
     await act(page, "save");
-    await page.waitForFunction(() => !document.querySelector("#toast .deshacer"));
-    expect(await toast(page)).toBe("Guardado · precios de materiales registrados");
+    await toast(page, "Guardado · precios de materiales registrados");
+    expect(await page.locator("#toast .deshacer").count()).toBe(0);
     const ids = ((await ph.stored()) as AppState).draft.materiales.map((l) => l.id);
     expect(ids).not.toContain(d.materiales[0].id);
     expect(ph.errors).toEqual([]);
@@ -114,9 +100,7 @@ describe("undo", () => {
     await page.evaluate(() => {
       (window as unknown as { __lleno: boolean }).__lleno = true;
     });
-    await limpiar(page);
-    await act(page, "delMat", { id: s.draft.materiales[1].id });
-    await page.waitForFunction(() => document.getElementById("toast")?.textContent === "No se pudo guardar en este dispositivo");
+    await toast(page, "No se pudo guardar en este dispositivo", () => act(page, "delMat", { id: s.draft.materiales[1].id }));
     expect(await page.locator("#toast .deshacer").count()).toBe(0);
     expect(await ph.storedText()).toBe(antes);
     await ph.close();
@@ -151,13 +135,11 @@ describe("undo", () => {
     expect(await ph.storedText()).toBe(antes);
 
     await elegir();
-    await limpiar(page);
-    await page.click('#sheet [data-action="importar"]');
-    await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Importados 2 presupuestos · Deshacer");
+    await toast(page, "Importados 2 presupuestos · Deshacer", () => page.click('#sheet [data-action="importar"]'));
     const dentro = (await ph.stored()) as AppState;
     expect(dentro.budgets.map((b) => b.id)).toEqual(["b1", "b3", "b2", "b9"]);
     expect(dentro.settings.jornal).toBe("52000");
-    await page.click('#toast [data-action="deshacer"]');
+    await undo(page);
     expect(await ph.storedText()).toBe(antes);
     expect(await page.locator(".sheet-panel .presu").count()).toBe(3);
     expect(ph.errors).toEqual([]);

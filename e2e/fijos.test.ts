@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { mochila } from "../src/costing/fixture";
 import type { AppState, Settings } from "../src/frame/types";
 import { INJECT } from "../test-support/stored-states";
-import { act, goStep, openApp, type Phone, whenStored } from "./harness";
+import { act, goStep, openApp, type Phone, undo, whenStored } from "./harness";
 
 const MAQ = 3;
 const GAN = 6;
@@ -91,7 +91,7 @@ describe("the workshop's fixed monthly costs", () => {
     await quitar();
     await expect(form.locator('[data-t="total"]').textContent()).resolves.toBe("$ 60.000");
     expect((await stored(ph)).settings.fijos?.map((f) => f.id)).toEqual(["f2", "f3"]);
-    await page.click('#toast [data-action="deshacer"]');
+    await undo(page);
     await expect(form.locator('[data-t="total"]').textContent()).resolves.toBe("$ 210.000");
     await expect(form.locator('[data-k="nombre"]').first().inputValue()).resolves.toBe("Alquiler");
     expect(await ph.storedText()).toBe(antes);

@@ -8,6 +8,7 @@ import { afterAll, vi } from "vitest";
 import { chromiumPath, FLAGS, serve } from "../scripts/serve-dist.mjs";
 import { readStoredIn, writeRecordsIn } from "../scripts/stored.mjs";
 import { blank } from "../src/frame/state";
+import { type BuildOpts, sharedBuild } from "../test-support/builds";
 import { IPC_BODY, PERFIL } from "../test-support/fixtures";
 
 export const KEY = "pindal.v1";
@@ -32,11 +33,25 @@ export function appUrl(): Promise<string> {
   return serverP.then((s) => s.url);
 }
 
+const builds = new Map<string, Promise<{ url: string; server: Server }>>();
+
+/** Address of another build than dist/ (see sharedBuild), served while this file runs; for `base`. */
+export function buildUrl(o: BuildOpts): Promise<string> {
+  const key = JSON.stringify(o);
+  let p = builds.get(key);
+  if (!p) {
+    p = sharedBuild(o).then((dir) => serveDist({}, dir));
+    builds.set(key, p);
+  }
+  return p.then((s) => s.url);
+}
+
 afterAll(async () => {
   if (browserP) await (await browserP).close();
-  if (serverP) (await serverP).server.close();
+  for (const p of [serverP, ...builds.values()]) if (p) (await p).server.close();
   browserP = null;
   serverP = null;
+  builds.clear();
 });
 
 export { IPC_BODY, PERFIL };
@@ -75,9 +90,9 @@ export async function whenStored<T = unknown>(page: Page, ok: (s: T) => boolean,
 /**
  * Waits for the toast to say `want` (a pattern: any message it matches) and gives
  * what it says. With `run`, the toast is emptied first and `run` does the tap, so
- * the same message twice is seen twice.
+ * the same message twice is seen twice. An offer to undo reads "{text} · Deshacer".
  */
-export async function toast(page: Page, want: string | RegExp, run?: () => Promise<unknown>): Promise<string> {
+export async function toast(page: Page, want: string | RegExp, run?: () => Promise<unknown>, timeout = 5000): Promise<string> {
   if (run) {
     await page.evaluate(() => {
       const t = document.getElementById("toast");
@@ -93,9 +108,14 @@ export async function toast(page: Page, want: string | RegExp, run?: () => Promi
       return false;
     },
     w,
-    { timeout: 5000 },
+    { timeout },
   );
   return (await h.jsonValue()) as string;
+}
+
+/** Taps the toast's "Deshacer" (waiting for it to be offered). */
+export async function undo(page: Page): Promise<void> {
+  await page.click('#toast [data-action="deshacer"]');
 }
 
 // Every read the page makes goes through this: it notes the address and counts

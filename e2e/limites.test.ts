@@ -1,15 +1,11 @@
 // Outside answers a workshop's phone must survive: an index answer of
 // 200 000 rows, rows with impossible months or markup, an update notice of
 // 5 MB. Each is ignored or cut, and the app keeps storing and typing fast.
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import type { Server } from "node:http";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { blank } from "../src/frame/state";
-import { act, goStep, openApp, serveDist, whenStored } from "./harness";
+import { CON_AVISO } from "../test-support/builds";
+import { act, buildUrl, goStep, openApp, toast, whenStored } from "./harness";
 
 const NOW = Date.parse("2026-12-22T15:00:00.000Z");
 const DIA = 86_400_000;
@@ -88,26 +84,11 @@ describe("the index answer", () => {
   });
 });
 
-const AVISO = "https://ejemplo.com.ar/bolux/version.json";
-let dir = "";
 let base = "";
-let server: Server | undefined;
 
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), "bolux-limites-"));
-  execFileSync(process.execPath, [resolve("node_modules/vite/bin/vite.js"), "build", "--outDir", dir, "--emptyOutDir", "--logLevel", "error"], {
-    env: { ...process.env, VITE_URL_VERSION: AVISO },
-  });
-  return serveDist({}, dir).then((s) => {
-    base = s.url;
-    server = s.server;
-  });
-}, 60000);
-
-afterAll(() => {
-  server?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+beforeAll(async () => {
+  base = await buildUrl(CON_AVISO);
+}, 120_000);
 
 describe("the update notice", () => {
   it("a notice of 5 MB is ignored like a failed read; every later write is taken", async () => {
@@ -153,7 +134,7 @@ describe("a clock put back from 2030", () => {
     await act(page, "verReg", { k: GAB });
     await page.locator('.reg-det input[data-k="regPrecio"]').fill(precio);
     await page.locator('[data-action="regNuevo"]').click();
-    await page.waitForFunction((p) => document.getElementById("toast")?.textContent === p, "Precio actualizado");
+    await toast(page, "Precio actualizado");
   }
 
   it("reads the index and the notice again, shows the newer price, a true reminder and the newer budget first", async () => {

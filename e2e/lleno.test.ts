@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { blank, newMano, newMat } from "../src/frame/state";
-import { act, goStep, openApp, refuseWrites } from "./harness";
+import { act, goStep, openApp, refuseWrites, toast } from "./harness";
 
 const NO = "No se pudo guardar en este dispositivo";
 const AYER = new Date(Date.now() - 86_400_000).toISOString();
@@ -80,8 +80,7 @@ describe("a full store", () => {
       await lleno();
     }
     const t0 = Date.now();
-    await accion(page);
-    await page.waitForFunction((no) => (window as unknown as { __toasts: string[] }).__toasts.includes(no), NO);
+    await toast(page, NO, () => accion(page));
     const vistos = await toasts(page);
     console.log(`${exito}: refused in ${Date.now() - t0} ms; toasts ${JSON.stringify(vistos)}`);
     expect(vistos).not.toContain(exito);

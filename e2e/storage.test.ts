@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { makeState, toRecords } from "../scripts/bench/state.mjs";
-import { act, KEY, openApp, type Phone, PERFIL, seedRecords, stored as readStored, waitReady } from "./harness";
+import { act, KEY, openApp, type Phone, PERFIL, seedRecords, stored as readStored, toast, waitReady } from "./harness";
 
 type Guardado = {
   draft: { nombre: string; id: string };
@@ -109,13 +109,11 @@ async function tab(context: BrowserContext, url: string): Promise<Page> {
 
 async function guardar(page: Page, nombre: string): Promise<void> {
   await escribirNombre(page, nombre);
-  await page.click("#btn-save");
-  await page.waitForFunction(() => document.getElementById("toast")?.textContent?.startsWith("Guardado"));
+  await toast(page, /^Guardado/, () => page.click("#btn-save"));
 }
 
 async function nuevo(page: Page): Promise<void> {
-  await act(page, "new");
-  await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Presupuesto nuevo");
+  await toast(page, "Presupuesto nuevo", () => act(page, "new"));
 }
 
 async function nombresEnLista(page: Page): Promise<string[]> {
@@ -143,7 +141,7 @@ describe("two tabs", () => {
     await escribirNombre(b, "Mochila B");
     await a.waitForFunction(() => (document.querySelector('[data-path="nombre"]') as HTMLInputElement)?.value === "Mochila B");
     await escribirNombre(a, "Mochila A2");
-    await b.waitForFunction(() => document.getElementById("toast")?.textContent === "BOLUX está abierto en otra pestaña");
+    await toast(b, "BOLUX está abierto en otra pestaña");
     expect(await b.locator('[data-path="nombre"]').inputValue()).toBe("Mochila A2");
 
     // each tab saves budgets of its own
@@ -179,7 +177,7 @@ describe("a backup of 20 MB", () => {
     const otro = await openApp({ noProfile: false });
     await otro.page.setInputFiles("#file", { name: "respaldo.json", mimeType: "application/json", buffer: Buffer.from(text, "utf8") });
     await otro.page.locator('#sheet [data-action="importar"]').click({ timeout: 60000 });
-    await otro.page.waitForFunction(() => document.getElementById("toast")?.textContent?.startsWith("Importados 2000 presupuestos"), null, { timeout: 60000 });
+    await toast(otro.page, /^Importados 2000 presupuestos/, undefined, 60000);
     await otro.reload();
     const back = await stored(otro.page);
     expect(back.budgets).toHaveLength(2000);

@@ -1,33 +1,13 @@
 // The update notice, on a build whose notice address is set.
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import type { Server } from "node:http";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { act, goStep, openApp, readsTakenIn, serveDist } from "./harness";
+import { beforeAll, describe, expect, it } from "vitest";
+import { AVISO, CON_AVISO } from "../test-support/builds";
+import { act, buildUrl, goStep, openApp, readsTakenIn } from "./harness";
 
-const AVISO = "https://ejemplo.com.ar/bolux/version.json";
-let dir = "";
 let base = "";
-let server: Server | undefined;
 
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), "bolux-aviso-"));
-  // a build of its own in a folder of its own, so another build of the project running meanwhile does not stop it
-  execFileSync(process.execPath, [resolve("node_modules/vite/bin/vite.js"), "build", "--outDir", dir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"], {
-    env: { ...process.env, VITE_URL_VERSION: AVISO },
-  });
-  return serveDist({}, dir).then((s) => {
-    base = s.url;
-    server = s.server;
-  });
-}, 60000);
-
-afterAll(() => {
-  server?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+beforeAll(async () => {
+  base = await buildUrl(CON_AVISO);
+}, 120_000);
 
 describe("the update notice", () => {
   it("asks the notice address, shows a newer version on the product step only, and 'Después' hides it", async () => {
