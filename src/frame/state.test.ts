@@ -321,7 +321,13 @@ describe("persist", () => {
       ({ key: "material " + i + "|ml", material: "material " + i, tipo: "tela", unidad: "ml", precio: i, fecha: "2024-01-01T00:00:00.000Z", budgetId: "b" + i, budgetNombre: "Presupuesto " + i, datos: { sub: "m", clase: "tela", cantidad: "1", ancho: "", rinde: "", precio: String(i), flete: "" } }) as RegistryEntry);
     s.budgets = Array.from({ length: 20 }, () => ({ ...blank(NOW), materiales: Array.from({ length: 8 }, newMat), mano: Array.from({ length: 4 }, () => newMano("6000")) }));
     let written = "";
-    const st = { read: () => null, write: (_k: string, text: string) => ((written = text), true) };
+    const st = {
+      read: () => null,
+      write: (_k: string, text: string) => {
+        written = text;
+        return true;
+      },
+    };
     persist(s, st);
     const spy = vi.spyOn(JSON, "stringify");
     try {
