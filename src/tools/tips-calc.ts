@@ -24,35 +24,31 @@ const a = (t: string): TipLine => ({ a: 0, t });
 /** The alerts among `ts` that apply (the empty ones do not). */
 const alertas = (...ts: string[]): TipLine[] => ts.filter(Boolean).map(A);
 
-interface Otro {
-  b: Budget;
-  c: CostBreakdown;
-}
-
 /** The saved version of the same product that was saved last (the draft's own copy left out). */
 function anterior(d: Budget, guardados: Budget[]): Budget | undefined {
   const clave = txt(d.nombre).trim().toLowerCase();
+  if (!clave) return undefined;
   let best: Budget | undefined;
   for (const b of guardados)
-    if (clave && txt(b.nombre).trim().toLowerCase() === clave && !(best && txt(b.actualizado) <= txt(best.actualizado))) best = b;
+    if (txt(b.nombre).trim().toLowerCase() === clave && (!best || txt(b.actualizado) > txt(best.actualizado))) best = b;
   return best;
 }
 
 function comparacion(d: Budget, c: CostBreakdown, guardados: Budget[], ajustes: Settings, now: number): TipLine[] {
   const b = anterior(d, guardados);
   // only the one compared with is costed: typing a name does not recost every saved budget
-  const p = b && { b, c: costoGuardado(b, ajustes) };
-  if (!p || !(c.C > 0) || !(p.c.C > 0)) return [];
-  const v = (c.C - p.c.C) / p.c.C;
+  const antes = b ? costoGuardado(b, ajustes).C : 0;
+  if (!b || !(c.C > 0) || !(antes > 0)) return [];
+  const v = (c.C - antes) / antes;
   const tail = Math.abs(v) < 0.005 ? ", igual." : v > 0 ? `: subió ${pc(v)}.` : `: bajó ${pc(-v)}.`;
-  const t = `La última vez (${hace(txt(p.b.actualizado), now)}) “${txt(p.b.nombre)}” te costó ${fmt(p.c.C)} en taller. Hoy ${fmt(c.C)}${tail}`;
+  const t = `La última vez (${hace(txt(b.actualizado), now)}) “${txt(b.nombre)}” te costó ${fmt(antes)} en taller. Hoy ${fmt(c.C)}${tail}`;
   return [v > 0.005 ? A(t) : a(t)];
 }
 
-function manoAlertas(s: AppState, c: CostBreakdown, otros: Otro[], now: number): TipLine[] {
+/** `horasOtros`: the average hour value of each other saved budget that has one. */
+function manoAlertas(s: AppState, c: CostBreakdown, horasOtros: number[], now: number): TipLine[] {
   const vhp = c.valorHoraProm;
   const min = n(s.settings.minHora);
-  const horasOtros = otros.map((o) => o.c.valorHoraProm).filter((v) => v > 0);
   const f = txt(s.draft.jornalFecha);
   const inf = f ? inflacionDesde(s.settings.ipc, f) : null;
   return alertas(
@@ -86,9 +82,9 @@ export function tips(
   const d = s.draft;
   const guardados = () => lista(s.budgets).filter((b) => b.id !== d.id);
   // every other budget is costed only on the screen that compares with all of them
-  const otros = (): Otro[] => {
+  const horasOtros = (): number[] => {
     const f = fijoHora(s.settings);
-    return guardados().map((b) => ({ b, c: costoGuardado(b, s.settings, f) }));
+    return guardados().map((b) => costoGuardado(b, s.settings, f).valorHoraProm).filter((v) => v > 0);
   };
   const comp = () => comparacion(d, c, guardados(), s.settings, now);
   const f = (k: string): TipLine[] => {
@@ -113,7 +109,7 @@ export function tips(
       ];
     }
     case "mano":
-      return [...manoAlertas(s, c, otros(), now), ...f(key)];
+      return [...manoAlertas(s, c, horasOtros(), now), ...f(key)];
     case "maq": {
       const base = c.M + c.L > 0;
       return [
