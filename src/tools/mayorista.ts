@@ -4,6 +4,7 @@
 import "./tools.css";
 import "./mayorista.css";
 import { confirmDiscard } from "../budgets/budgets";
+import { fijoHora } from "../costing/fijos";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, changed, closeSheet, oneCost, persistNow, render, replaceDraft, screenIndex, scrollTop, toast } from "../frame/app";
 import { fillArea } from "../frame/outputs";
@@ -70,9 +71,10 @@ function linea(label: string | Html, valor: string, cls = ""): Html {
 function fichaHTML(s: AppState, { c, emp }: WholesaleResult): Html {
   const b = s.draft;
   const otros = s.budgets.filter((x) => x.id !== b.id);
+  const f = fijoHora(s.settings);
   const sel = html`<div class="field"><label for="may-sel">¿Qué producto?</label><select id="may-sel" data-tool="may-sel" aria-describedby="may-sel-h"><option value="" selected>${
     nombreDe(b) + " (abierto)"
-  }</option>${otros.map((x) => html`<option value="${x.id}">${nombreDe(x) + " · " + fmt(costoGuardado(x, s.settings).P)}</option>`)}</select><small class="help" id="may-sel-h">${
+  }</option>${otros.map((x) => html`<option value="${x.id}">${nombreDe(x) + " · " + fmt(costoGuardado(x, s.settings, f).P)}</option>`)}</select><small class="help" id="may-sel-h">${
     otros.length ? "Podés elegir cualquiera de los que guardaste." : "Cuando guardes más productos, los vas a poder elegir acá."
   }</small></div>`;
   const nuevos = preciosNuevos(s, b);
