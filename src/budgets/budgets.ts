@@ -85,12 +85,12 @@ export async function save(s: AppState): Promise<void> {
   render();
 }
 
-/** Asks before the draft is replaced while it has unsaved changes; leaves the example first. */
 /** A new budget in place of the draft, once its changes may go. */
 export function nuevoPresupuesto(s: AppState): void {
   if (confirmDiscard(s)) ponerDraft(s, nuevoConTaller(s), false, "Presupuesto nuevo");
 }
 
+/** Asks before the draft is replaced while it has unsaved changes; leaves the example first. */
 export function confirmDiscard(s: AppState): boolean {
   if (s.draft.ejemplo) {
     salirEjemplo(s);

@@ -98,8 +98,6 @@ function meses(t0: number, t1: number): number[] {
   return out;
 }
 
-
-
 /**
  * The chart as SVG markup: the price line with a dot on each price, the
  * index line (dashed), the highest and lowest figures, and the months under
@@ -119,7 +117,6 @@ export function grafico(s: Serie, medida: string): Html {
   const ms = meses(t0, t1);
   // a month is named under the middle of its drawn stretch when at least a third
   // of it is drawn; a history shorter than that names the month it sits in
-  // each named month with the middle of its drawn stretch
   const nombrados: [number, number][] = [];
   for (const m of ms) {
     const a = Math.max(t0, m);
