@@ -97,12 +97,7 @@ export function fillOutputs(s: AppState, c: CostBreakdown, at: Screen, parts: re
   // the sale's breakdown, worked out once for the figures that show it
   let v: SaleBreakdown | undefined;
   const sale = () => (v ??= venta(d, s.settings, c));
-  for (const p of parts) {
-    if (!p.live) continue;
-    const el = document.querySelector<HTMLElement>(`[data-slot="${p.live.name}"]`);
-    const live = p.live;
-    if (el) fill(el, safe(() => live.fill(s, at)).s);
-  }
+  for (const { live } of parts) if (live) fillArea(live.name, safe(() => live.fill(s, at)));
   for (const el of document.querySelectorAll<HTMLElement>("[data-out]")) {
     const key = el.dataset.out ?? "";
     if (Object.hasOwn(FIGURES, key)) {
