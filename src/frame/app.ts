@@ -377,7 +377,7 @@ export function render(): void {
   at.onShow?.(s);
   const out: Html[] = [];
   for (const p of parts) if (p.notice) out.push(safe(() => p.notice?.(s, at) ?? html``));
-  for (const p of parts) if (p.live?.on(at)) out.push(html`<div data-slot="${p.live.name}" id="${p.live.name}"></div>`);
+  for (const p of parts) if (p.live?.on(at)) out.push(html`<div id="${p.live.name}"></div>`);
   out.push(html`<div class="screen" data-screen="${at.key}">${safe(() => at.draw(s))}</div>`);
   for (const p of parts) if (p.after) out.push(safe(() => p.after?.(s, at) ?? html``));
   out.push(navRow(s.step));

@@ -4,13 +4,13 @@
 // module that declared that kind; live areas of the parts are refilled too.
 
 import { cajas, totalClase } from "../costing/calc";
-import { venta } from "../costing/venta";
+import { type SaleBreakdown, venta } from "../costing/venta";
 import type { CostBreakdown } from "../costing/calc";
 import { cifrasFuera } from "../tools/asistente-calc";
 import { type Html, html } from "./html";
 import { fmt, num } from "./num";
 import type { ItemOutput, Module, Part, Screen } from "./screen";
-import type { AppState, Budget, Settings } from "./types";
+import type { AppState, Budget } from "./types";
 
 function horasTxt(h: number): string {
   const t = num(Math.round(h * 60)) + " min";
@@ -19,7 +19,7 @@ function horasTxt(h: number): string {
 
 /** The figures of the whole draft, by output key. */
 const FIGURES = {
-  C: (c, _d) => fmt(c.C),
+  C: (c) => fmt(c.C),
   Csin: (c) => fmt(c.C - c.K),
   M: (c) => fmt(c.M),
   mTela: (_c, d) => fmt(totalClase(d, "tela")),
@@ -44,9 +44,9 @@ const FIGURES = {
   bL: (c) => fmt(c.L),
   bG: (c) => fmt(c.G),
   horas: (c) => horasTxt(c.horas),
-  vEnv: (_c, d, aj) => fmt(venta(d, aj, _c).env),
-  vTotal: (_c, d, aj) => fmt(venta(d, aj, _c).lista),
-} satisfies Record<string, (c: CostBreakdown, d: Budget, ajustes: Settings) => string>;
+  vEnv: (_c, _d, v) => fmt(v().env),
+  vTotal: (_c, _d, v) => fmt(v().lista),
+} satisfies Record<string, (c: CostBreakdown, d: Budget, sale: () => SaleBreakdown) => string>;
 
 function sinGanancia(d: { ganancia?: unknown }): boolean {
   return String(d.ganancia ?? "").trim() === "";
@@ -94,16 +94,14 @@ export function fillOutputs(s: AppState, c: CostBreakdown, at: Screen, parts: re
   const d = s.draft;
   // figures past what can be shown read "—" everywhere (the assistant says why), never "$ 0"
   const fuera = cifrasFuera(d, c);
-  for (const p of parts) {
-    if (!p.live) continue;
-    const el = document.querySelector<HTMLElement>(`[data-slot="${p.live.name}"]`);
-    const live = p.live;
-    if (el) fill(el, safe(() => live.fill(s, at)).s);
-  }
+  // the sale's breakdown, worked out once for the figures that show it
+  let v: SaleBreakdown | undefined;
+  const sale = () => (v ??= venta(d, s.settings, c));
+  for (const { live } of parts) if (live) fillArea(live.name, safe(() => live.fill(s, at)));
   for (const el of document.querySelectorAll<HTMLElement>("[data-out]")) {
     const key = el.dataset.out ?? "";
     if (Object.hasOwn(FIGURES, key)) {
-      const t = fuera && key !== "horas" ? "—" : FIGURES[key as FigureKey](c, d, s.settings);
+      const t = fuera && key !== "horas" ? "—" : FIGURES[key as FigureKey](c, d, sale);
       if (el.textContent !== t) el.textContent = t;
       continue;
     }

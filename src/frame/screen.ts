@@ -47,7 +47,7 @@ export interface Screen extends Contribution {
 export interface Part extends Contribution {
   /** notices above the screen (drawn on navigation) */
   notice?(s: AppState, at: Screen): Html;
-  /** a live area above the screen, refilled after every edit: its name and its markup */
+  /** a live area above the screen, refilled after every edit: its name (the area's id) and its markup */
   live?: { name: string; on(at: Screen): boolean; fill(s: AppState, at: Screen): Html };
   /** markup under the screen (drawn on navigation) */
   after?(s: AppState, at: Screen): Html;

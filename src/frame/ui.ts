@@ -58,7 +58,7 @@ export function field(o: FieldOpts): Html {
     type !== kb ? html` inputmode="${kb}"` : ""
   }${o.num ? html` class="num"` : html` dir="auto"`} autocomplete="${o.autocomplete ?? "off"}"${
     listId ? html` list="${listId}"` : ""
-  }${o.help ? html` aria-describedby="${id}-h"` : ""} enterkeyhint="next">${
+  }${o.help ? html` aria-describedby="${id}-h"` : ""}>${
     o.help ? html`<small class="help" id="${id}-h">${o.help}</small>` : ""
   }${listId ? html`<datalist id="${listId}">${(o.list ?? []).map((x) => html`<option value="${x}"></option>`)}</datalist>` : ""}</div>`;
 }
