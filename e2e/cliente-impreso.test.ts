@@ -8,7 +8,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { calc } from "../src/costing/calc";
-import { impuestos, mochilaConVenta } from "../src/costing/fixture";
+import { cuotas, impuestos, mochilaConVenta } from "../src/costing/fixture";
 import { fmt } from "../src/frame/num";
 import { impreso, resumen } from "../src/tools/cliente-calc";
 import { act, openApp, PERFIL, screenKeys, toast } from "./harness";
@@ -22,13 +22,8 @@ function presupuesto() {
   b.ejemplo = false;
   b.venta = {
     impuestos: impuestos(),
-    cuotas: [
-      { id: "c12", nombre: "12 cuotas", monto: "22", desc: "" },
-      { id: "c6", nombre: "6 cuotas", monto: "14", desc: "" },
-      { id: "c3", nombre: "3 cuotas", monto: "8", desc: "" },
-      { id: "c1", nombre: "Tarjeta en 1 pago", monto: "4", desc: "" },
-      { id: "cc", nombre: "Transferencia o contado", monto: "0", desc: "10" },
-    ],
+    // the worked example's methods, without its blank row, after a longer plan
+    cuotas: [{ id: "c12", nombre: "12 cuotas", monto: "22", desc: "" }, ...cuotas("10").filter((c) => c.nombre.trim())],
     envios: [
       { id: "e1", nombre: "Correo a domicilio", monto: "4000" },
       { id: "e2", nombre: "Moto en el día", monto: "2500" },

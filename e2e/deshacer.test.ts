@@ -3,7 +3,7 @@
 // unsaved mark as it was.
 import { describe, expect, it } from "vitest";
 import { backupTexto } from "../src/budgets/backup-calc";
-import { impuestos, mochila } from "../src/costing/fixture";
+import { cuotas, impuestos, mochila } from "../src/costing/fixture";
 import type { AppState } from "../src/frame/types";
 import { act, openApp, type Phone, refuseWrites, toast, undo } from "./harness";
 
@@ -23,11 +23,7 @@ function taller(): AppState {
   d.mano = [d.mano[0]];
   d.venta = {
     impuestos: impuestos(),
-    cuotas: [
-      { id: "c6", nombre: "6 cuotas", monto: "14", desc: "" },
-      { id: "c1", nombre: "Tarjeta en 1 pago", monto: "4", desc: "" },
-      { id: "cc", nombre: "Transferencia o contado", monto: "0", desc: "10" },
-    ],
+    cuotas: cuotas(),
     envios: [
       { id: "e1", nombre: "Correo", monto: "4000" },
       { id: "e2", nombre: "Moto", monto: "2500" },

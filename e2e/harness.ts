@@ -7,6 +7,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { afterAll, vi } from "vitest";
 import { chromiumPath, FLAGS, serve } from "../scripts/serve-dist.mjs";
 import { readStoredIn, writeRecordsIn } from "../scripts/stored.mjs";
+import { tapIn } from "../scripts/tap.mjs";
 import { blank } from "../src/frame/state";
 import { type BuildOpts, sharedBuild } from "../test-support/builds";
 import { IPC_BODY, PERFIL } from "../test-support/fixtures";
@@ -342,18 +343,7 @@ export async function openApp(o: OpenOpts = {}): Promise<Phone> {
 
 /** Runs an action as a tap on a control carrying it would (data: its data-* parameters). */
 export async function act(page: Page, action: string, data: Record<string, string> = {}): Promise<void> {
-  await page.evaluate(
-    ([action, data]) => {
-      const b = document.createElement("button");
-      b.dataset.action = action as string;
-      Object.assign(b.dataset, data);
-      b.hidden = true;
-      document.body.append(b);
-      b.click();
-      b.remove();
-    },
-    [action, data] as const,
-  );
+  await page.evaluate(tapIn, [action, data] as const);
 }
 
 /** Goes to screen i as its tab would; a tool is reached as from the tools menu (nothing recorded). */

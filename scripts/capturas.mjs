@@ -9,6 +9,7 @@ import { chromium } from "playwright-core";
 import sharp from "sharp";
 import { mochila, settings, tote } from "./manual-pages.mjs";
 import { chromiumPath, FLAGS, serve } from "./serve-dist.mjs";
+import { tapIn } from "./tap.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const OUT = join(ROOT, "public", "capturas");
@@ -37,14 +38,7 @@ try {
   await page.locator("#splash").click({ force: true, timeout: 2000 }).catch(() => {});
   await page.locator("#splash").waitFor({ state: "detached" });
   for (const [name, i] of SHOTS) {
-    await page.evaluate((i) => {
-      const b = document.createElement("button");
-      b.dataset.action = "goStep";
-      b.dataset.i = String(i);
-      document.body.append(b);
-      b.click();
-      b.remove();
-    }, i);
+    await page.evaluate(tapIn, ["goStep", { i }]);
     await page.waitForFunction(() => (document.getElementById("main")?.children.length ?? 0) > 0);
     await sharp(await page.screenshot()).webp({ quality: 70 }).toFile(join(OUT, name));
     console.log("wrote public/capturas/" + name);

@@ -17,6 +17,7 @@ import sharp from "sharp";
 import { FAQ, ipcSerie, mochila, PAGES, settings, tote } from "./manual-pages.mjs";
 import { chromiumPath, FLAGS, serve } from "./serve-dist.mjs";
 import { readStoredIn } from "./stored.mjs";
+import { tapIn } from "./tap.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const OUT = join(ROOT, "public", "ayuda");
@@ -77,19 +78,7 @@ async function openPhone(state) {
 
 /** Runs an action the way a tap does: a throwaway control carrying it. */
 async function act(page, name, data = {}) {
-  await page.evaluate(
-    ([name, data]) => {
-      const b = document.createElement("button");
-      b.type = "button";
-      b.hidden = true;
-      b.dataset.action = name;
-      for (const [k, v] of Object.entries(data)) b.dataset[k] = String(v);
-      document.body.append(b);
-      b.click();
-      b.remove();
-    },
-    [name, data],
-  );
+  await page.evaluate(tapIn, [name, data]);
 }
 
 /** The first visible element a target names (or the last, with nth -1), as a locator; null when none. */

@@ -1,6 +1,7 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { AYUDA } from "../../test-support/ayuda";
 import { mochila } from "../costing/fixture";
 import { blank } from "../frame/state";
 import { fmt } from "../frame/num";
@@ -8,7 +9,6 @@ import { type Manual, lecciones, leerManual, nota, paginaDe, palabras, parrafoPe
 
 const AHORA = Date.parse("2024-05-10T12:00:00.000Z");
 const PUBLIC = join(import.meta.dirname, "..", "..", "public");
-const AYUDA = leerManual(JSON.parse(readFileSync(join(PUBLIC, "ayuda", "ayuda.json"), "utf8"))) as Manual;
 /** The two sentences of the profit lesson's personal paragraph, as the help data gives them. */
 const PERSONAL = AYUDA.lecciones.flatMap((l) => l.b).find((x): x is { personal: string[] } => typeof x === "object" && "personal" in x)?.personal ?? [];
 /** The text a reader sees: markup left out. */

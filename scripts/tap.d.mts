@@ -1,0 +1,2 @@
+/** Runs in the page: `action` run as a tap on a control carrying it, with `data` as its data-* parameters. */
+export function tapIn(args: readonly [action: string, data?: Record<string, string | number>]): void;
