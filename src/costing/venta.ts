@@ -55,8 +55,21 @@ const cadena = (v: unknown) => (typeof v === "string" ? v : "");
 
 export { ventaOn };
 
+// One refresh of the page asks for the sale of the same breakdown several
+// times (the shipping, the list price, the rows of the payment step): the last
+// one worked out is handed back while budget, settings and breakdown are the
+// same objects. A breakdown is made afresh after every edit.
+let ultima: { b: Budget; ajustes?: Settings; c: CostBreakdown; v: SaleBreakdown } | null = null;
+
 /** `c` is the budget's breakdown when the caller already has it (the same `calc(b, ajustes)`). */
-export function venta(b: Budget, ajustes?: Settings, c: CostBreakdown = calc(b, ajustes)): SaleBreakdown {
+export function venta(b: Budget, ajustes?: Settings, c?: CostBreakdown): SaleBreakdown {
+  if (c && ultima && ultima.c === c && ultima.b === b && ultima.ajustes === ajustes) return ultima.v;
+  const v = ventaDe(b, c ?? calc(b, ajustes));
+  if (c) ultima = { b, ajustes, c, v };
+  return v;
+}
+
+function ventaDe(b: Budget, c: CostBreakdown): SaleBreakdown {
   const on = ventaOn(b);
   const v = rec(rec(b).venta);
   const env = on ? fin(sum(lista(v.envios).map((e) => n(e.monto)))) : 0;
