@@ -56,20 +56,14 @@ const cadena = (v: unknown) => (typeof v === "string" ? v : "");
 export { ventaOn };
 
 // One refresh of the page asks for the sale of the same breakdown several
-// times (the shipping, the list price, the rows of the payment step): the last
-// one worked out is handed back while budget, settings and breakdown are the
-// same objects. A breakdown is made afresh after every edit.
-let ultima: { b: Budget; ajustes?: Settings; c: CostBreakdown; v: SaleBreakdown } | null = null;
+// times (the shipping, the list price, the rows of the payment step): the
+// last one is handed back while the breakdown is the same object. A breakdown
+// belongs to one budget and is made afresh after every edit.
+let ultima: [CostBreakdown?, SaleBreakdown?] = [];
 
 /** `c` is the budget's breakdown when the caller already has it (the same `calc(b, ajustes)`). */
-export function venta(b: Budget, ajustes?: Settings, c?: CostBreakdown): SaleBreakdown {
-  if (c && ultima && ultima.c === c && ultima.b === b && ultima.ajustes === ajustes) return ultima.v;
-  const v = ventaDe(b, c ?? calc(b, ajustes));
-  if (c) ultima = { b, ajustes, c, v };
-  return v;
-}
-
-function ventaDe(b: Budget, c: CostBreakdown): SaleBreakdown {
+export function venta(b: Budget, ajustes?: Settings, c: CostBreakdown = calc(b, ajustes)): SaleBreakdown {
+  if (ultima[0] === c) return ultima[1] as SaleBreakdown;
   const on = ventaOn(b);
   const v = rec(rec(b).venta);
   const env = on ? fin(sum(lista(v.envios).map((e) => n(e.monto)))) : 0;
@@ -111,7 +105,9 @@ function ventaDe(b: Budget, c: CostBreakdown): SaleBreakdown {
     };
   });
 
-  return { on, env, total, lista: lst, base, cuotas };
+  const hecha = { on, env, total, lista: lst, base, cuotas };
+  ultima = [c, hecha];
+  return hecha;
 }
 
 function copias<T>(v: unknown): T[] {
