@@ -98,10 +98,10 @@ function draw(s: AppState): Html {
     <h3>Recordá</h3>
     <p>${
       conDia
-        ? html`Tu día de 8 horas cuesta <b data-jornal="monto" data-out="jornal:monto">${fmt(n(d.jornal))}</b>.`
+        ? html`Tu día de 8 horas cuesta <b data-jornal="monto" data-out="jornal:monto"></b>.`
         : html`Todavía no cargaste cuánto cuesta tu día de 8 horas.`
     }</p>
-    <div class="line"><span>Tu hora</span><b data-jornal="hora" data-out="jornal:hora">${fmt(horaDe(d.jornal))}</b></div>
+    <div class="line"><span>Tu hora</span><b data-jornal="hora" data-out="jornal:hora"></b></div>
     ${conDia ? btn("Modificar", "verJornal", {}, "sec sm") : ""}
     <div data-jornal="campo"${conDia ? html` hidden` : ""}>${field({
       label: "Nuevo valor de tu día de 8 horas",
@@ -112,7 +112,7 @@ function draw(s: AppState): Html {
       help: "Modificalo acá para tenerlo siempre actualizado.",
       ph: "Ej: 48.000",
     })}</div>
-    <p class="nota-jornal" data-jornal="nota" data-out="jornal:nota">${jornalHTML(s)}</p>
+    <p class="nota-jornal" data-jornal="nota" data-out="jornal:nota"></p>
   </div>`;
   const entrada = html`<div class="entrada" data-entrada="mano">
     <div class="entrada-head"><h3>${editando ? "Modificando tarea" : "Cargar tarea"}</h3>${btn(
