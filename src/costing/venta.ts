@@ -1,10 +1,11 @@
 // What selling costs on top of the unit price: shipping, taxes and the fee of
 // each payment method. Taxes and fees are shares of what the client pays, so
 // they are divided out of the price, never added on top.
-import { clamp, n, sum, texto as textoDe, uid } from "../frame/num";
+import { clamp, n, texto as textoDe, uid } from "../frame/num";
 import { blank } from "../frame/state";
 import type { Budget, PaymentMethod, RememberedSale, Settings, TaxItem } from "../frame/types";
 import { type CostBreakdown, calc, fin, impDe, lista, rec, ventaOn } from "./calc";
+import { montos } from "./fijos";
 
 export interface SaleRow {
   id: string;
@@ -66,7 +67,7 @@ export function venta(b: Budget, ajustes?: Settings, c: CostBreakdown = calc(b, 
   if (ultima[0] === c) return ultima[1] as SaleBreakdown;
   const on = ventaOn(b);
   const v = rec(rec(b).venta);
-  const env = on ? fin(sum(lista(v.envios).map((e) => n(e.monto)))) : 0;
+  const env = on ? montos(lista(v.envios)) : 0;
   const base = fin(c.P * c.qty + env);
   // with sales off there are no taxes: the total is the base
   const { fijo, pct: pImp } = impDe(b);
