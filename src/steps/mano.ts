@@ -4,12 +4,11 @@
 import "./pasos.css";
 import "./mano.css";
 import type { SomeActions } from "../frame/actions";
-import { changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
+import { changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast, updateOut } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { fmt, n } from "../frame/num";
 import { LIMITES, LLENO } from "../frame/recupero";
-import { fill } from "../frame/outputs";
 import { newMano } from "../frame/state";
 import type { Field, Screen } from "../frame/screen";
 import type { AppState, Budget, LabourTask, Settings } from "../frame/types";
@@ -57,10 +56,9 @@ function jornalHTML(s: AppState): Html {
   return html`${parts.map((p) => (p.b ? html`<b>${p.t}</b>` : p.t))}`;
 }
 
-/** Rebuilds only the day-value note, when the labour step shows it (a fresh index series). */
-export function redrawJornal(s: AppState): void {
-  const el = document.querySelector<HTMLElement>('[data-jornal="nota"]');
-  if (el) fill(el, jornalHTML(s).s);
+/** Rebuilds the day-value note, when the labour step shows it (a fresh index series): it is an output. */
+export function redrawJornal(_s: AppState): void {
+  updateOut();
 }
 
 /** Typing in the day value field: the tasks that followed the old value follow the new one. */
