@@ -2,7 +2,7 @@
 // `n`, every division is guarded, and junk in the budget never makes it fail.
 import { clamp, n, redondeo, roundUp, sum } from "../frame/num";
 import type { Budget, MaterialLine, Settings } from "../frame/types";
-import { fijoHora } from "./fijos";
+import { fijoHora, montos } from "./fijos";
 
 export interface CostBreakdown {
   /** materials */
@@ -130,12 +130,9 @@ export function ventaOn(b: Budget): boolean {
 /** Fixed taxes per sale and the sum of the percentage taxes; none when sales are off. */
 export function impDe(b: Budget): { fijo: number; pct: number } {
   const imp = ventaOn(b) ? lista(rec(rec(b).venta).impuestos) : [];
-  const de = (fijo: boolean) => total(imp.filter((t) => (t.tipo === "$") === fijo));
+  const de = (fijo: boolean) => montos(imp.filter((t) => (t.tipo === "$") === fijo));
   return { fijo: de(true), pct: de(false) };
 }
-
-/** What the typed amounts of a list add up to. */
-const total = (xs: Rec[]) => fin(sum(xs.map((x) => n(x.monto))));
 
 /**
  * The price the client pays so that `p` is left once the taxes are gone.
@@ -157,7 +154,7 @@ export function calc(b: Budget, ajustes?: Settings): CostBreakdown {
 
   const maq = rec(r0.maquina);
   const Q = fin(maq.modo === "pct" ? ((M + L) * n(maq.pct)) / 100 : maq.modo === "hora" ? horas * n(maq.porHora) : n(maq.porPieza));
-  const K = total(lista(r0.extras));
+  const K = montos(lista(r0.extras));
 
   // the machines percentage stays on materials and labour: the fixed costs are a share of their own
   const F = fin(fijoHora(ajustes) * horas);

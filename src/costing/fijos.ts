@@ -18,9 +18,12 @@ export function fijosDe(s: Settings | null | undefined): FixedCost[] {
   return Array.isArray(v) ? v.filter(esRec) : [];
 }
 
+/** What the typed amounts of a list (fixed costs, packing, shipping, taxes) add up to. */
+export const montos = (xs: { monto?: unknown }[]) => finito(sum(xs.map((x) => n(x.monto))));
+
 /** What the month's fixed costs add up to. */
 export function totalFijos(s: Settings | null | undefined): number {
-  return finito(sum(fijosDe(s).map((x) => n(x.monto))));
+  return montos(fijosDe(s));
 }
 
 export function horasMesDe(s: Settings | null | undefined): number {

@@ -1,10 +1,11 @@
 // What selling costs on top of the unit price: shipping, taxes and the fee of
 // each payment method. Taxes and fees are shares of what the client pays, so
 // they are divided out of the price, never added on top.
-import { clamp, n, sum, texto as textoDe, uid } from "../frame/num";
+import { clamp, n, texto as textoDe, uid } from "../frame/num";
 import { blank } from "../frame/state";
 import type { Budget, PaymentMethod, RememberedSale, Settings, TaxItem } from "../frame/types";
 import { type CostBreakdown, calc, fin, impDe, lista, rec, ventaOn } from "./calc";
+import { montos } from "./fijos";
 
 export interface SaleRow {
   id: string;
@@ -55,11 +56,18 @@ const cadena = (v: unknown) => (typeof v === "string" ? v : "");
 
 export { ventaOn };
 
+// One refresh of the page asks for the sale of the same breakdown several
+// times (the shipping, the list price, the rows of the payment step): the
+// last one is handed back while the breakdown is the same object. A breakdown
+// belongs to one budget and is made afresh after every edit.
+let ultima: [CostBreakdown?, SaleBreakdown?] = [];
+
 /** `c` is the budget's breakdown when the caller already has it (the same `calc(b, ajustes)`). */
 export function venta(b: Budget, ajustes?: Settings, c: CostBreakdown = calc(b, ajustes)): SaleBreakdown {
+  if (ultima[0] === c) return ultima[1] as SaleBreakdown;
   const on = ventaOn(b);
   const v = rec(rec(b).venta);
-  const env = on ? fin(sum(lista(v.envios).map((e) => n(e.monto)))) : 0;
+  const env = on ? montos(lista(v.envios)) : 0;
   const base = fin(c.P * c.qty + env);
   // with sales off there are no taxes: the total is the base
   const { fijo, pct: pImp } = impDe(b);
@@ -98,7 +106,9 @@ export function venta(b: Budget, ajustes?: Settings, c: CostBreakdown = calc(b, 
     };
   });
 
-  return { on, env, total, lista: lst, base, cuotas };
+  const hecha = { on, env, total, lista: lst, base, cuotas };
+  ultima = [c, hecha];
+  return hecha;
 }
 
 function copias<T>(v: unknown): T[] {

@@ -4,7 +4,7 @@
 import "./pasos.css";
 import "./mano.css";
 import type { SomeActions } from "../frame/actions";
-import { changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
+import { changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast, updateOut } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { fmt, n } from "../frame/num";
@@ -56,10 +56,9 @@ function jornalHTML(s: AppState): Html {
   return html`${parts.map((p) => (p.b ? html`<b>${p.t}</b>` : p.t))}`;
 }
 
-/** Rebuilds only the day-value note, when the labour step shows it (a fresh index series). */
-export function redrawJornal(s: AppState): void {
-  const el = document.querySelector<HTMLElement>('[data-jornal="nota"]');
-  if (el) el.innerHTML = jornalHTML(s).s;
+/** Rebuilds the day-value note, when the labour step shows it (a fresh index series): it is an output. */
+export function redrawJornal(_s: AppState): void {
+  updateOut();
 }
 
 /** Typing in the day value field: the tasks that followed the old value follow the new one. */
@@ -72,15 +71,7 @@ function jornalInput(el: Field, s: AppState): void {
   const f = t && document.querySelector<HTMLInputElement>(`[data-path="mano.${CSS.escape(t.id)}.valor"]`);
   if (f) f.value = t.valor;
   if (!d.ejemplo && n(text) > 0) fijarTaller(s.settings, text, d.jornalFecha ?? ahora());
-  // the amount of the reminder, when the budget had one as the screen was built
-  for (const [k, v] of [
-    ["monto", n(text)],
-    ["hora", horaDe(text)],
-  ] as const) {
-    const el = document.querySelector(`[data-jornal="${k}"]`);
-    if (el) el.textContent = fmt(v);
-  }
-  redrawJornal(s);
+  // the reminder's amount, hour value and note are outputs: the refresh fills them
   changed(true);
 }
 
@@ -105,10 +96,10 @@ function draw(s: AppState): Html {
     <h3>Recordá</h3>
     <p>${
       conDia
-        ? html`Tu día de 8 horas cuesta <b data-jornal="monto">${fmt(n(d.jornal))}</b>.`
+        ? html`Tu día de 8 horas cuesta <b data-jornal="monto" data-out="jornal:monto"></b>.`
         : html`Todavía no cargaste cuánto cuesta tu día de 8 horas.`
     }</p>
-    <div class="line"><span>Tu hora</span><b data-jornal="hora">${fmt(horaDe(d.jornal))}</b></div>
+    <div class="line"><span>Tu hora</span><b data-jornal="hora" data-out="jornal:hora"></b></div>
     ${conDia ? btn("Modificar", "verJornal", {}, "sec sm") : ""}
     <div data-jornal="campo"${conDia ? html` hidden` : ""}>${field({
       label: "Nuevo valor de tu día de 8 horas",
@@ -119,7 +110,7 @@ function draw(s: AppState): Html {
       help: "Modificalo acá para tenerlo siempre actualizado.",
       ph: "Ej: 48.000",
     })}</div>
-    <p class="nota-jornal" data-jornal="nota">${jornalHTML(s)}</p>
+    <p class="nota-jornal" data-jornal="nota" data-out="jornal:nota"></p>
   </div>`;
   const entrada = html`<div class="entrada" data-entrada="mano">
     <div class="entrada-head"><h3>${editando ? "Modificando tarea" : "Cargar tarea"}</h3>${btn(
@@ -395,6 +386,11 @@ export const manoScreen = {
     return true;
   },
   outputs: {
+    /** The reminder of the day value: its amount ("monto"), hour value ("hora") and note ("nota"). */
+    jornal: (s, k) => {
+      const d = s.draft;
+      return k === "nota" ? jornalHTML(s) : html`${fmt(k === "monto" ? n(d.jornal) : horaDe(d.jornal))}`;
+    },
     mano: (s, id) => {
       const t = porId(s.draft, id);
       return html`${t ? fmt(n(t.horas) * n(t.valor)) : ""}`;
