@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStorage } from "../platform/memory";
-import { KEY, KEY_APARTE, apartados, blank, cargaDanada, fresh, load, migrate, newMano, newMat, nombreDe, olvidarSerializado, persist } from "./state";
+import { KEY, KEY_APARTE, almacenEntrada, apartados, blank, cargaDanada, fresh, load, migrate, newMano, newMat, nombreDe, olvidarSerializado, persist } from "./state";
 import type { AppState, Budget, MaterialLine, RegistryEntry } from "./types";
 
 const NOW = Date.parse("2024-05-10T12:00:00.000Z");
@@ -110,6 +110,22 @@ describe("load", () => {
     full.refuse = false;
     expect(persist(s, full)).toBe(true);
     expect(full.data.get(KEY_APARTE)).toBe("{otro");
+  });
+
+  it("another tab's write of the entry neither hides this start's damage nor drops the copy still to keep", () => {
+    const full = memoryStorage({ [KEY]: "{roto" });
+    full.refuse = true;
+    const s = load(full, NOW);
+    let oir: (text: string | null) => void = () => {};
+    const almacen = almacenEntrada(full, { rehusado() {}, recibido() {} }, { escuchar: (f) => (oir = f), estado: () => s, now: () => NOW });
+    oir(JSON.stringify({ draft: blank(NOW), budgets: [{ id: "b9" }] }));
+    expect(s.budgets.map((b) => b.id)).toEqual(["b9"]);
+    expect(cargaDanada()).toEqual({ presupuestos: 0, precios: 0, nuevo: true });
+    full.refuse = false;
+    return almacen.guardar(s).then((ok) => {
+      expect(ok).toBe(true);
+      expect(full.data.get(KEY_APARTE)).toBe("{roto");
+    });
   });
 
   it("a store that could not be read is never written over blind", () => {

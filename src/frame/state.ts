@@ -421,7 +421,8 @@ export interface Avisos {
  * the newer ones, only the screen shown here stays.
  */
 function tomarEntrada(s: AppState, text: string, now: number): Recibido {
-  const t = load({ read: () => text, write: () => false }, now);
+  // read as `load` reads, without its bookkeeping: what this tab's own start found damaged stays told and kept
+  const t = completar(recuperar(text).estado, now, Number.POSITIVE_INFINITY);
   const r = s as unknown as Record<string, unknown>;
   for (const k of Object.keys(r)) if (!(k in t) && k !== "step") delete r[k];
   Object.assign(s, t, { step: s.step });

@@ -41,8 +41,11 @@ export const sistema: Sistema = {
       // the worker keeps it beside the page, under the scope's "compartido"
       const c = await caches.open(SHARED);
       const r = await c.match("compartido");
-      await c.delete("compartido");
-      return r ? new File([await r.blob()], "respaldo.json", { type: "application/json" }) : null;
+      if (!r) return null;
+      // the body is read before the kept copy goes, so a failed read leaves it for the next try
+      const f = new File([await r.blob()], "respaldo.json", { type: "application/json" });
+      await c.delete("compartido").catch(() => false);
+      return f;
     } catch {
       return null;
     }
