@@ -56,15 +56,8 @@ const cadena = (v: unknown) => (typeof v === "string" ? v : "");
 
 export { ventaOn };
 
-// One refresh of the page asks for the sale of the same breakdown several
-// times (the shipping, the list price, the rows of the payment step): the
-// last one is handed back while the breakdown is the same object. A breakdown
-// belongs to one budget and is made afresh after every edit.
-let ultima: [CostBreakdown?, SaleBreakdown?] = [];
-
 /** `c` is the budget's breakdown when the caller already has it (the same `calc(b, ajustes)`). */
 export function venta(b: Budget, ajustes?: Settings, c: CostBreakdown = calc(b, ajustes)): SaleBreakdown {
-  if (ultima[0] === c) return ultima[1] as SaleBreakdown;
   const on = ventaOn(b);
   const v = rec(rec(b).venta);
   const env = on ? montos(lista(v.envios)) : 0;
@@ -106,9 +99,7 @@ export function venta(b: Budget, ajustes?: Settings, c: CostBreakdown = calc(b, 
     };
   });
 
-  const hecha = { on, env, total, lista: lst, base, cuotas };
-  ultima = [c, hecha];
-  return hecha;
+  return { on, env, total, lista: lst, base, cuotas };
 }
 
 function copias<T>(v: unknown): T[] {
