@@ -2,7 +2,6 @@
 import { persistNow, updateOut } from "../frame/app";
 import type { Part } from "../frame/screen";
 import type { AppState } from "../frame/types";
-import { redrawJornal } from "../steps/mano";
 import { platform } from "../platform";
 import { IPC_URL } from "./config";
 import { filasIPC, MAX_BYTES_IPC, tocaLeerIPC } from "./ipc-calc";
@@ -15,9 +14,8 @@ async function readIndex(s: AppState): Promise<void> {
     if (!data) return;
     s.settings.ipc = { leido: now, data };
     persistNow();
-    // only the tips and the day-value note show index figures
+    // only the tips and the day-value note (an output of the labour step) show index figures
     updateOut();
-    redrawJornal(s);
   } catch {
     /* silent: the cache stays as it was */
   }

@@ -4,7 +4,7 @@
 import "./pasos.css";
 import "./mano.css";
 import type { SomeActions } from "../frame/actions";
-import { changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast, updateOut } from "../frame/app";
+import { changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { fmt, n } from "../frame/num";
@@ -54,11 +54,6 @@ export function completarValorHora(b: Budget, settings: Settings): Budget {
 function jornalHTML(s: AppState): Html {
   const parts = notaJornal(s.draft, s.settings.ipc, platform().now());
   return html`${parts.map((p) => (p.b ? html`<b>${p.t}</b>` : p.t))}`;
-}
-
-/** Rebuilds the day-value note, when the labour step shows it (a fresh index series): it is an output. */
-export function redrawJornal(_s: AppState): void {
-  updateOut();
 }
 
 /** Typing in the day value field: the tasks that followed the old value follow the new one. */
