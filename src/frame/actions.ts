@@ -3,18 +3,18 @@
 import type { AppState } from "./types";
 
 export const ACTIONS = [
-  "goStep", "herramientas", "herr", "closeList", "deshacer", "actualizar", "actualizarLuego",
+  "goStep", "formulario", "herramientas", "herr", "closeList", "deshacer", "actualizar", "actualizarLuego",
   "clase", "unidad", "sub", "addMat", "verMat", "delMat", "usePrev",
   "verJornal", "addMano", "verMano", "delMano", "taller", "fijos",
   "setPct", "noUso", "vAdd", "vDel", "vTipo", "vAR", "vCuo", "vDesc", "vTab",
   "setGan", "setRecap", "equipo",
   "verReg", "regClase", "regNuevo", "delReg", "useReg",
   "metaModo", "usarMeta", "maySet", "mayorista", "copyCompra",
-  "tipOff", "tipOn", "copy", "share", "print",
+  "tipOff", "tipOn", "tipVer", "copy", "share", "print",
   "save", "openList", "new", "open", "dup", "del", "export", "import", "luego", "importar", "cancelarImport", "danado", "danadoVisto",
   "ejemplo", "salirEjemplo",
   "perfil", "acerca", "nuevaLuego",
-  "avance", "guardarAv", "irPaso", "saltar", "revisado",
+  "caminoVer", "avance", "guardarAv", "irPaso", "saltar", "revisado",
   "menu", "manual", "manPag", "aprender",
 ] as const;
 

@@ -5,6 +5,22 @@ import { platform } from "../platform";
 
 const VISTO = "bolux.splash";
 
+// what waits for the splash to be gone (the first field of a form opened under it)
+let luego: (() => void)[] = [];
+
+/** Runs `f` once the splash is gone: at once when there is none. */
+export function trasSplash(f: () => void): void {
+  if (document.getElementById("splash")) luego.push(f);
+  else f();
+}
+
+function quitar(splash: HTMLElement): void {
+  splash.remove();
+  const fs = luego;
+  luego = [];
+  for (const f of fs) f();
+}
+
 const SHOW_MS = 7600;
 const REDUCED_MS = 1800;
 
@@ -14,7 +30,7 @@ export function armSplash(): void {
   if (!splash || !img) return;
   const sesion = platform().session;
   if (sesion.read(VISTO)) {
-    splash.remove();
+    quitar(splash);
     return;
   }
   sesion.write(VISTO, "1");
@@ -26,7 +42,7 @@ export function armSplash(): void {
     closed = true;
     if (timer) clearTimeout(timer);
     splash.classList.add("out");
-    setTimeout(() => splash.remove(), 400);
+    setTimeout(() => quitar(splash), 400);
   };
   splash.addEventListener("click", close);
   if (platform().reducedMotion()) {

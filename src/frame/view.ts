@@ -15,9 +15,14 @@ export interface View {
   regSearch: string;
   regClass: string;
   regOpen: string;
+  /** the screen (its position) where the short path strip, or the short tip, was opened in full; -1 for none */
+  caminoEn: number;
+  tipEn: number;
 }
 
-const EMPTY: View = { mat: "", matEdit: "", matDone: "", mano: "", manoEdit: "", regSearch: "", regClass: "todos", regOpen: "" };
+const EMPTY: View = {
+  mat: "", matEdit: "", matDone: "", mano: "", manoEdit: "", regSearch: "", regClass: "todos", regOpen: "", caminoEn: -1, tipEn: -1,
+};
 
 export const view: View = { ...EMPTY };
 

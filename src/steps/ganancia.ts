@@ -28,6 +28,7 @@ function drawGan(s: AppState): Html {
       "07",
       "Ganancia / marcación",
       "Porcentaje que sumás sobre materiales, mano de obra, máquinas y servicios, y packing. Después se suman los impuestos que cargaste.",
+      1,
     )}
     ${field({
       label: "Ganancia sobre el costo",
@@ -108,7 +109,7 @@ function drawBols(s: AppState): Html {
       </div>
       ${balon("Lo que podés gastar vos", "bPersonal", "Tu mano de obra, menos lo que guardás.")}`;
   const tuyo = card(
-    html`${head("CIERRE", "¿Qué es tuyo?", "De lo que cobrás por el producto, esto te corresponde a vos y esto al taller.")}
+    html`${head("CIERRE", "¿Qué es tuyo?", "De lo que cobrás por el producto, esto te corresponde a vos y esto al taller.", 1)}
     <p class="lbl">¿Trabajás solo o con empleados?</p>
     ${seg("equipo", [["solo", "Solo"], ["emp", "Con empleados"]], emp ? "emp" : "solo")}
     ${reparto}

@@ -90,6 +90,7 @@ function drawImp(s: AppState): Html {
       "06",
       "Impuestos",
       "Lo que te cobran por vender, como Ingresos Brutos. Se cobra aunque cobres por transferencia, por eso va adentro del precio. Cargá los de tu lugar.",
+      1,
     )}
     <div class="grid2">${field({
       label: "País",
@@ -184,6 +185,7 @@ function drawCobro(s: AppState): Html {
       "08",
       "Formas de pago y envíos",
       "Cómo te pagan (cuotas, tarjeta, transferencia o contado) y el envío. Armás un precio de lista y de ahí das descuentos. Es opcional.",
+      1,
     )}
     ${seg("vTab", [["cuo", "Formas de pago"], ["env", "Envíos"]], tab)}
     ${tab === "env" ? envioCards(d) : cuotaCards(d)}

@@ -147,7 +147,7 @@ function draw(s: AppState): Html {
       )}</div>`
     : "";
   return card(
-    html`${head("03", "Mano de obra", "Tu tiempo también es un costo. Cargalo por tarea o todo junto.")}
+    html`${head("03", "Mano de obra", "Tu tiempo también es un costo. Cargalo por tarea o todo junto.", 1)}
     ${recorda}${entrada}${btn("✓ Cargar a la lista", "addMano", {}, "pri wide")}${lista}
     <div class="lines">
       <div class="line"><span>Tiempo total</span>${out("horas", "v")}</div>

@@ -32,6 +32,7 @@ function drawMaq(s: AppState): Html {
       "04",
       "Máquinas, servicios y otros",
       "Son los gastos invisibles: luz, hilo, pegamento, agujas, aceite y desgaste de la máquina. Como son tan chicos que no se pueden medir, sumamos un porcentaje mínimo para no perder: así no quedan en el aire.",
+      1,
     )}
     <div class="cubre">
       <h3>¿Qué cubre este porcentaje?</h3>
@@ -84,6 +85,7 @@ function drawPack(s: AppState): Html {
       "05",
       "Packing",
       "Lo que gastás para presentar y entregar cada producto: caja, bolsa, etiqueta, cinta. Entra en el costo, así que la ganancia también se calcula sobre él.",
+      1,
     )}
     ${cards}
     ${btn("+ Agregar packing", "vAdd", { list: "extras" }, "sec wide")}

@@ -299,7 +299,7 @@ function draw(s: AppState): Html {
       )}</div>`
     : "";
   return card(
-    html`${head("02", "Materiales", "Cargá los materiales que lleva tu producto.")}
+    html`${head("02", "Materiales", "Cargá los materiales que lleva tu producto.", 1)}
     ${entrada}${btn("✓ Cargar a la lista", "addMat", {}, "pri wide")}${lista}
     <div class="lines">${fila("Tela y cuero", "mTela")}${fila("Herrajes y avíos", "mAcc")}<div class="line total"><span>Total materiales</span>${out("M", "v ok")}</div></div>`,
     "mat",

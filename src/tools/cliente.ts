@@ -16,7 +16,7 @@ const texto = (s: AppState): string => resumen(s.draft, s.settings, platform().n
 
 function draw(s: AppState): Html {
   return card(
-    html`${head("HERRAMIENTA", "Para tu cliente", "Lo que se entrega hacia afuera, sin mostrar tus costos.")}<pre class="cli-txt" data-cli aria-label="Resumen para tu cliente">${texto(s)}</pre><div class="row">${btn("Compartir", "share", {}, "pri")}${btn(
+    html`${head("HERRAMIENTA", "Para tu cliente", "Lo que se entrega hacia afuera, sin mostrar tus costos.", 1)}<pre class="cli-txt" data-cli aria-label="Resumen para tu cliente">${texto(s)}</pre><div class="row">${btn("Compartir", "share", {}, "pri")}${btn(
       "Copiar resumen",
       "copy",
     )}</div>${field({

@@ -79,7 +79,7 @@ function draw(s: AppState): Html {
     data: { tool: "mes" },
   });
   return html`${card(
-    html`${head("HERRAMIENTA", "¿Cuánto querés ganar?", "Poné tu objetivo y te armo el resumen con el precio, el markup y el margen.")}${seg}${conUnidad(
+    html`${head("HERRAMIENTA", "¿Cuánto querés ganar?", "Poné tu objetivo y te armo el resumen con el precio, el markup y el margen.", 1)}${seg}${conUnidad(
       objetivo,
       def.unidad,
     )}`,

@@ -4,6 +4,7 @@ import { calcDraft, currentScreen, persistNow } from "../frame/app";
 import { fillArea } from "../frame/outputs";
 import type { Part, Screen } from "../frame/screen";
 import type { AppState } from "../frame/types";
+import { view } from "../frame/view";
 import { type Html, html } from "../frame/html";
 import { platform } from "../platform";
 import { cuandoLlegue, manualDatos } from "../help/ayuda";
@@ -16,12 +17,30 @@ function tipHTML(s: AppState, at: Screen): Html {
     return html`<button type="button" class="tip-on" data-action="tipOn" aria-label="Ver consejo">? Consejo</button>`;
   const lines = tips(s, k, platform().now(), manualDatos()?.consejos ?? {}, calcDraft(s));
   if (!lines.length) return html``;
-  return html`<aside class="tipbox${lines.some((l) => l.a) ? " warn" : ""}" aria-labelledby="tip-h"><div class="tip-head"><span id="tip-h">Tu asesor</span><button type="button" class="tip-x" data-action="tipOff" aria-label="Cerrar consejo">Cerrar ✕</button></div>${lines.map(
+  const warn = lines.some((l) => l.a) ? " warn" : "";
+  // once a budget is saved the box is one line, its first alert (else its first advice), until tapped open here
+  if (s.budgets.length > 0 && view.tipEn !== s.step) {
+    const primera = lines.find((l) => l.a) ?? lines[0];
+    return html`<aside class="tipbox corto${warn}" aria-labelledby="tip-h"><button type="button" class="tip-abrir" data-action="tipVer" aria-expanded="false"><span id="tip-h">Tu asesor</span><span class="tip-linea">${primera.t}</span><span class="tip-mas" aria-hidden="true">▾</span></button></aside>`;
+  }
+  const menos =
+    s.budgets.length > 0
+      ? html`<button type="button" class="tip-x" data-action="tipVer" aria-expanded="true">Ver menos <span aria-hidden="true">▴</span></button>`
+      : "";
+  return html`<aside class="tipbox${warn}" aria-labelledby="tip-h"><div class="tip-head"><span id="tip-h">Tu asesor</span><span class="tip-btns">${menos}<button type="button" class="tip-x" data-action="tipOff" aria-label="Cerrar consejo">Cerrar ✕</button></span></div>${lines.map(
     (l) => html`<p>${l.a ? html`<b>${l.t}</b>` : l.t}</p>`,
   )}</aside>`;
 }
 
 const rellenar = (s: AppState) => fillArea("tip", tipHTML(s, currentScreen()));
+
+/** The one-line box opened in full on this screen, or back to one line; the keyboard stays on the toggle. */
+function verTip(s: AppState): void {
+  view.tipEn = view.tipEn === s.step ? -1 : s.step;
+  const tenia = document.activeElement?.closest?.("#tip") != null;
+  rellenar(s);
+  if (tenia) document.querySelector<HTMLElement>('#tip [data-action="tipVer"]')?.focus({ preventScroll: true });
+}
 
 function plegar(s: AppState, valor: boolean): void {
   (s.settings.ocultos ??= {})[currentScreen().key] = valor;
@@ -36,6 +55,7 @@ export const tipPart = {
   actions: {
     tipOff: (_p, s) => plegar(s, true),
     tipOn: (_p, s) => plegar(s, false),
+    tipVer: (_p, s) => verTip(s),
   },
   live: { name: "tip", on: () => true, fill: tipHTML },
   // the fixed advice comes with the help data: the box is drawn again when it arrives
