@@ -82,6 +82,7 @@ describe("backups opened from outside", () => {
 
     await compartir(GOOD);
     await page.waitForSelector('#sheet [data-action="importar"]');
+    expect(await page.textContent("#sheet .previa-origen")).toBe("Viene de un archivo que otra app compartió con Bolux: bolux-respaldo.json");
     const dicho = await toast(page, /^Importados 2 presupuestos/, () => page.click('#sheet [data-action="importar"]'));
     expect(dicho).toContain("Deshacer");
     const s = (await ph.stored()) as { budgets: { id: string }[] };

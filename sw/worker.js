@@ -61,7 +61,9 @@ addEventListener("message", (e) => {
 async function compartido(req) {
   try {
     const f = (await req.formData()).get("respaldo");
-    if (f && typeof f !== "string") await (await caches.open(SHARED)).put(here("./compartido"), new Response(f));
+    // its name goes beside it, so the preview can say which file came in
+    const nombre = { "x-nombre": encodeURIComponent(f?.name ?? "") };
+    if (f && typeof f !== "string") await (await caches.open(SHARED)).put(here("./compartido"), new Response(f, { headers: nombre }));
   } catch {
     /* the page finds nothing kept and says so */
   }
