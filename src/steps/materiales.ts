@@ -321,6 +321,21 @@ function draw(s: AppState): Html {
 
 // ---- name completion -----------------------------------------------------------
 
+/**
+ * Fills `f` with `texto` so that the first keystroke in it replaces the whole
+ * fill. Selecting it once the focus has arrived is not enough: on a busy phone
+ * the keys typed right after the tap can come before that, and would splice
+ * into the filled text. Gives back what withdraws the offer.
+ */
+function reemplazarAlEscribir(f: HTMLInputElement, texto: string): () => void {
+  f.value = texto;
+  const antes = (e: InputEvent) => {
+    if (f.value === texto && e.inputType.startsWith("insert")) f.select();
+  };
+  f.addEventListener("beforeinput", antes, { once: true });
+  return () => f.removeEventListener("beforeinput", antes);
+}
+
 /** Completes the line from the registry; true when it did (and stored the change). */
 function complete(s: AppState, id: string): boolean {
   const l = buscar(s, id);
@@ -328,7 +343,7 @@ function complete(s: AppState, id: string): boolean {
   const r = completarNombre(l, latestByName(s, txt(l.material)));
   if (!r) return false;
   const tipo = r.tipo ? document.querySelector<HTMLInputElement>(`[data-path="materiales.${CSS.escape(id)}.tipo"]`) : null;
-  if (tipo) tipo.value = l.tipo;
+  const soltar = tipo ? reemplazarAlEscribir(tipo, l.tipo) : null;
   alGuardar(changed(), r.toast);
   // after the focus has moved on (leaving the name by tapping a price field
   // must not lose that tap): the block and its outputs, and a filled field
@@ -339,6 +354,8 @@ function complete(s: AppState, id: string): boolean {
       updateOut();
     }
     if (tipo && tipo === document.activeElement && tipo.value === l.tipo) tipo.select();
+    // the focus went elsewhere: typing in the type later is an edit of it
+    else soltar?.();
   }, 0);
   return true;
 }
