@@ -104,7 +104,7 @@ const cuotas = conIds(forma({ ...de("nombre monto desc", esTexto), verDesc: esBa
 
 const material = forma(
   {
-    ...de("tipo material sub cantidad ancho flete rinde hacer", esTexto),
+    ...de("tipo material sub cantidad ancho flete rinde hacer desperdicio", esTexto),
     precio: textoONumero,
     unidad: unoDe(UNIDADES),
     clase: unoDe(CLASES),
