@@ -19,7 +19,8 @@ function revision(bytes: Buffer): string {
 /**
  * Writes dist/sw.js with the list of every built file and its revision; the
  * worker fetches again only the files whose revision changed. The store
- * screenshots are for the install dialog only and stay out.
+ * screenshots are for the install dialog only and robots.txt for search
+ * engines: both stay out.
  */
 function offlineWorker(): Plugin {
   let outDir = "dist";
@@ -32,7 +33,7 @@ function offlineWorker(): Plugin {
     writeBundle() {
       const files = walk(outDir)
         .map((p) => relative(outDir, p).split("\\").join("/"))
-        .filter((f) => f !== "sw.js" && !f.endsWith(".map") && !f.startsWith("capturas/"))
+        .filter((f) => f !== "sw.js" && f !== "robots.txt" && !f.endsWith(".map") && !f.startsWith("capturas/"))
         .sort();
       const list = files.map((f) => ["./" + f, revision(readFileSync(join(outDir, f)))]);
       // shipped minified like the app's own code; the list goes in afterwards, as plain JSON

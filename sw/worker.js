@@ -61,11 +61,29 @@ addEventListener("message", (e) => {
 async function compartido(req) {
   try {
     const f = (await req.formData()).get("respaldo");
-    if (f && typeof f !== "string") await (await caches.open(SHARED)).put(here("./compartido"), new Response(f));
+    // its name goes beside it, so the preview can say which file came in
+    const nombre = { "x-nombre": encodeURIComponent(f?.name ?? "") };
+    if (f && typeof f !== "string") await (await caches.open(SHARED)).put(here("./compartido"), new Response(f, { headers: nombre }));
   } catch {
     /* the page finds nothing kept and says so */
   }
   return Response.redirect(here("./index.html?abrir=compartido"), 303);
+}
+
+/**
+ * Whether a POST to the share target comes from a share the browser itself
+ * started (or from this app's own page), never from a page of another site.
+ * Where the browser shows the worker `Sec-Fetch-Site`, that decides; where it
+ * hides it (Chromium adds it only on the way to the network), a navigation the
+ * browser started has no client behind it, and a page of this origin is a
+ * client the worker can see: a page of another site is neither.
+ */
+async function desdeAqui(e) {
+  const sitio = e.request.headers.get("Sec-Fetch-Site");
+  if (sitio !== null) return sitio === "none" || sitio === "same-origin";
+  if (!e.clientId) return true;
+  const c = await clients.get(e.clientId).catch(() => undefined);
+  return !!c && new URL(c.url).origin === location.origin;
 }
 
 addEventListener("fetch", (e) => {
@@ -73,7 +91,8 @@ addEventListener("fetch", (e) => {
   const url = new URL(req.url);
   if (url.origin !== location.origin) return;
   if (req.method === "POST" && url.href === here("./compartir")) {
-    e.respondWith(compartido(req));
+    // a file pushed from another site is not kept: the app opens as it was
+    e.respondWith(desdeAqui(e).then((ok) => (ok ? compartido(req) : Response.redirect(here("./index.html"), 303))));
     return;
   }
   if (req.method !== "GET") return;
