@@ -249,7 +249,9 @@ export function openWelcome(body: Html, onEscape?: () => void): HTMLElement {
   if (document.getElementById("splash")) {
     w.focus({ preventScroll: true });
     trasSplash(() => {
-      if (!w.hidden && document.activeElement === w) first()?.focus({ preventScroll: true });
+      // the tap that closed the splash left the keyboard nowhere, or on the layer
+      const a = document.activeElement;
+      if (!w.hidden && (a === w || !w.contains(a))) first()?.focus({ preventScroll: true });
     });
   } else first()?.focus({ preventScroll: true });
   return w;

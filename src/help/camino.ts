@@ -30,17 +30,24 @@ function posta(p: PathStation, j: number, actual: boolean): Html {
 }
 
 /**
- * Once a budget has been saved the user knows the path, and the strip is one
- * line (a dot per station and the steps to go) so the step's form comes first;
- * a tap opens it in full on that screen.
+ * Once a budget has been saved the user knows the path, and a step opens with
+ * the strip in one line (a dot per station and the steps to go) so its form
+ * comes first; a tap opens it in full. The choice holds until another screen
+ * opens: saving from the strip does not fold it under the user's finger.
  */
-const corto = (s: AppState): boolean => s.budgets.length > 0 && view.caminoEn !== s.step;
+function corto(s: AppState): boolean {
+  if (view.caminoEn !== s.step) {
+    view.caminoEn = s.step;
+    view.caminoCorto = s.budgets.length > 0;
+  }
+  return view.caminoCorto;
+}
 
 function cortoHTML(t: Tira, at: Screen): Html {
   const punto = (p: PathStation) => html`<span class="${"cam-punto" + (p.ok ? " ok" : "") + (p.k === at.key ? " cur" : "")}"></span>`;
   return html`<nav class="camino corto" aria-label="Camino del presupuesto"><button type="button" class="cam-abrir" data-action="caminoVer" aria-expanded="false"><span class="cam-puntos" aria-hidden="true">${t.postas.map(
     punto,
-  )}</span><span class="cam-corto-t">${t.cuenta || "Camino completo"}</span><span class="cam-ver">Ver camino <span aria-hidden="true">▾</span></span></button></nav>`;
+  )}</span><span class="cam-corto-t">${t.cuenta ? html`<span class="sr">Camino: </span>${t.cuenta}` : "Camino completo"}</span><span class="cam-ver"><span class="cam-ver-t">Ver camino </span><span aria-hidden="true">▾</span></span></button></nav>`;
 }
 
 function caminoHTML(s: AppState, at: Screen): Html {
@@ -66,7 +73,7 @@ function linkAv(f: number): string {
 
 /** The strip opened or back to one line, with the keyboard kept on its toggle. */
 function verCamino(s: AppState): void {
-  view.caminoEn = view.caminoEn === s.step ? -1 : s.step;
+  view.caminoCorto = !corto(s);
   const tenia = document.activeElement?.closest?.("#camino") != null;
   fillArea("camino", caminoHTML(s, currentScreen()));
   if (tenia) document.querySelector<HTMLElement>('#camino [data-action="caminoVer"]')?.focus({ preventScroll: true });

@@ -169,12 +169,13 @@ function cuotaCards(d: Budget): Html {
         : btn("Quiero ofrecer otro descuento", "vDesc", { id: c.id }, "ghost sm left")
     }</div>`;
   });
-  return html`${deAyuda("cobro")}${cards}${btn(
+  // the form first: how the list price works is told under the methods
+  return html`${cards}${btn(
     "+ Agregar forma de pago",
     "vAdd",
     { list: "cuotas" },
     "sec wide",
-  )}${d.venta?.cuotas?.length ? "" : btn("+ Cargar formas de pago", "vCuo", {}, "sec wide")}`;
+  )}${d.venta?.cuotas?.length ? "" : btn("+ Cargar formas de pago", "vCuo", {}, "sec wide")}${deAyuda("cobro")}`;
 }
 
 function drawCobro(s: AppState): Html {

@@ -89,11 +89,7 @@ function draw(s: AppState): Html {
     field({ label, path: `mano.${t.id}.${k}`, value: k === "minutos" ? minutosDe(t) : t[k], num, help, ph });
   const recorda = html`<div class="recorda">
     <h3>Recordá</h3>
-    <p>${
-      conDia
-        ? html`Tu día de 8 horas cuesta <b data-jornal="monto" data-out="jornal:monto"></b>.`
-        : html`Todavía no cargaste cuánto cuesta tu día de 8 horas.`
-    }</p>
+    <p data-jornal="dia" data-out="jornal:dia"></p>
     <div class="line"><span>Tu hora</span><b data-jornal="hora" data-out="jornal:hora"></b></div>
     ${conDia ? btn("Modificar", "verJornal", {}, "sec sm") : ""}
     <div data-jornal="campo"${conDia ? html` hidden` : ""}>${field({
@@ -148,7 +144,7 @@ function draw(s: AppState): Html {
     : "";
   return card(
     html`${head("03", "Mano de obra", "Tu tiempo también es un costo. Cargalo por tarea o todo junto.", 1)}
-    ${recorda}${entrada}${btn("✓ Cargar a la lista", "addMano", {}, "pri wide")}${lista}
+    ${conDia ? "" : recorda}${entrada}${btn("✓ Cargar a la lista", "addMano", {}, "pri wide")}${conDia ? recorda : ""}${lista}
     <div class="lines">
       <div class="line"><span>Tiempo total</span>${out("horas", "v")}</div>
       <div class="line total"><span>Total mano de obra</span>${out("L", "v ok")}</div>
@@ -381,10 +377,19 @@ export const manoScreen = {
     return true;
   },
   outputs: {
-    /** The reminder of the day value: its amount ("monto"), hour value ("hora") and note ("nota"). */
+    /**
+     * The reminder of the day value: its sentence ("dia", with the amount once
+     * there is one, so it follows the field as the hour value does), hour value
+     * ("hora") and note ("nota").
+     */
     jornal: (s, k) => {
       const d = s.draft;
-      return k === "nota" ? jornalHTML(s) : html`${fmt(k === "monto" ? n(d.jornal) : horaDe(d.jornal))}`;
+      if (k === "nota") return jornalHTML(s);
+      if (k === "dia")
+        return n(d.jornal) !== 0
+          ? html`Tu día de 8 horas cuesta <b data-jornal="monto">${fmt(n(d.jornal))}</b>.`
+          : html`Todavía no cargaste cuánto cuesta tu día de 8 horas.`;
+      return html`${fmt(horaDe(d.jornal))}`;
     },
     mano: (s, id) => {
       const t = porId(s.draft, id);

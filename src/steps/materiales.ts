@@ -282,7 +282,7 @@ function draw(s: AppState): Html {
         path: `materiales.${l.id}.tipo`,
         value: l.tipo,
         help: "Escribilo como lo llamás vos: tela, cuero, cierre, botón, etc.",
-        ph: "Ej: Tela, Cierre, Botón",
+        ph: "Ej: Tela",
         list: tiposPropios(s.registry, d),
       }),
       field({

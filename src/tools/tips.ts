@@ -8,7 +8,7 @@ import { view } from "../frame/view";
 import { type Html, html } from "../frame/html";
 import { platform } from "../platform";
 import { cuandoLlegue, manualDatos } from "../help/ayuda";
-import { tips } from "./tips-calc";
+import { type TipLine, tips } from "./tips-calc";
 
 function tipHTML(s: AppState, at: Screen): Html {
   const k = at.key;
@@ -18,11 +18,15 @@ function tipHTML(s: AppState, at: Screen): Html {
   const lines = tips(s, k, platform().now(), manualDatos()?.consejos ?? {}, calcDraft(s));
   if (!lines.length) return html``;
   const warn = lines.some((l) => l.a) ? " warn" : "";
-  // once a budget is saved the box is one line, its first alert (else its first advice), until tapped open here
-  if (s.budgets.length > 0 && view.tipEn !== s.step) {
-    const primera = lines.find((l) => l.a) ?? lines[0];
-    return html`<aside class="tipbox corto${warn}" aria-labelledby="tip-h"><button type="button" class="tip-abrir" data-action="tipVer" aria-expanded="false"><span id="tip-h">Tu asesor</span><span class="tip-linea">${primera.t}</span><span class="tip-mas" aria-hidden="true">▾</span></button></aside>`;
+  // once a budget is saved a screen opens with the box in one line, until a
+  // tap opens it: it says how many alerts and advices wait (a sentence cut to
+  // the width could cut an amount into another figure)
+  if (view.tipEn !== s.step) {
+    view.tipEn = s.step;
+    view.tipCorto = s.budgets.length > 0;
   }
+  if (view.tipCorto)
+    return html`<aside class="tipbox corto${warn}" aria-labelledby="tip-h"><button type="button" class="tip-abrir" data-action="tipVer" aria-expanded="false"><span id="tip-h">Tu asesor</span><span class="tip-linea">${cuantos(lines)}</span><span class="tip-mas" aria-hidden="true">▾</span></button></aside>`;
   const menos =
     s.budgets.length > 0
       ? html`<button type="button" class="tip-x" data-action="tipVer" aria-expanded="true">Ver menos <span aria-hidden="true">▴</span></button>`
@@ -32,11 +36,19 @@ function tipHTML(s: AppState, at: Screen): Html {
   )}</aside>`;
 }
 
+/** "1 aviso y 2 consejos": what the folded box holds. */
+function cuantos(lines: readonly TipLine[]): string {
+  const a = lines.filter((l) => l.a).length;
+  const c = lines.length - a;
+  const de = (k: number, uno: string) => (k ? k + " " + uno + (k > 1 ? "s" : "") : "");
+  return [de(a, "aviso"), de(c, "consejo")].filter(Boolean).join(" y ");
+}
+
 const rellenar = (s: AppState) => fillArea("tip", tipHTML(s, currentScreen()));
 
 /** The one-line box opened in full on this screen, or back to one line; the keyboard stays on the toggle. */
 function verTip(s: AppState): void {
-  view.tipEn = view.tipEn === s.step ? -1 : s.step;
+  view.tipCorto = !view.tipCorto;
   const tenia = document.activeElement?.closest?.("#tip") != null;
   rellenar(s);
   if (tenia) document.querySelector<HTMLElement>('#tip [data-action="tipVer"]')?.focus({ preventScroll: true });
