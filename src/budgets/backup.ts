@@ -66,24 +66,35 @@ function fusion(s: AppState, f: Contenido): AppState | null {
 /** The checked file waiting for "Importar" in the preview. */
 let pendiente: Contenido | null = null;
 
+/** How a file reached the import: the picker, opened with the installed app, or shared into it by another one. */
+export type Origen = "elegido" | "abierto" | "compartido";
+
+const DE_DONDE: Record<Origen, string> = {
+  elegido: "Viene del archivo que elegiste",
+  abierto: "Viene de un archivo que abriste con la app",
+  compartido: "Viene de un archivo que otra app compartió con Bolux",
+};
+
 /**
  * A backup file from the picker, the file handler or the share target: checked
- * whole, then shown as what it will do, and taken in only on "Importar".
+ * whole, then shown as what it will do and where it came from, and taken in
+ * only on "Importar".
  */
-export async function abrirArchivo(s: AppState, file: File | null): Promise<void> {
+export async function abrirArchivo(s: AppState, file: File | null, origen: Origen = "elegido"): Promise<void> {
   const f = await leer(file);
-  if (!f) return;
+  if (!f || !file) return;
   const r = fusion(s, f);
   if (!r) return;
   const p = previa(s, f, r);
   pendiente = f;
+  const ajustes = p.lineas.length ? html`<ul class="previa-ajustes">${p.lineas.map((l) => html`<li>${l}</li>`)}</ul>` : html``;
   panel(
     "Recuperar respaldo",
-    html`<p>Esto es lo que cambia si lo importás:</p><ul class="previa"><li>Presupuestos nuevos: <b>${p.nuevos}</b></li><li>Presupuestos que se reemplazan: <b>${
+    html`<p class="previa-origen">${DE_DONDE[origen]}: <b class="nombre-archivo">${file.name}</b></p><p>Esto es lo que cambia si lo importás:</p><ul class="previa"><li>Presupuestos nuevos: <b>${p.nuevos}</b></li><li>Presupuestos que se reemplazan: <b>${
       p.reemplazados.length
     }</b>${p.reemplazados.length ? " (" + p.reemplazados.join(", ") + ")" : ""}</li><li>Precios que se suman al historial: <b>${
       p.registro
-    }</b></li><li>Ajustes que se reemplazan: <b>${p.ajustes}</b></li></ul><div class="row">${btn("Importar", "importar", {}, "pri")}${btn(
+    }</b></li><li>Ajustes que se reemplazan: <b>${p.ajustes}</b>${ajustes}</li></ul><div class="row">${btn("Importar", "importar", {}, "pri")}${btn(
       "Cancelar",
       "cancelarImport",
     )}</div>`,

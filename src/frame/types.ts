@@ -20,6 +20,8 @@ export interface MaterialLine {
   clase?: string;
   rinde?: string;
   hacer?: string;
+  /** waste, percent of what one product uses (0 to less than 100), as typed */
+  desperdicio?: string;
 }
 
 export interface LabourTask {

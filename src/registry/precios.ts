@@ -69,7 +69,7 @@ function detalleReg(s: AppState, f: Fila): Html {
   )}</div><div class="grid2">${field({
     label: etiquetaPrecio(a),
     value: "",
-    num: true,
+    num: "precio",
     ph: "Ej: 3.500",
     data: { k: "regPrecio" },
   })}${field({
