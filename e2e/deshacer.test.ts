@@ -125,6 +125,11 @@ describe("undo", () => {
     expect(vista).toContain("Presupuestos que se reemplazan: 1 (Billetera Urbana)");
     expect(vista).toContain("Precios que se suman al historial: 2");
     expect(vista).toContain("Ajustes que se reemplazan: 2");
+    expect(await page.locator("#sheet .previa-ajustes li").allTextContents()).toEqual([
+      "Valor de tu día: $ 48.000 → $ 52.000",
+      "Días de validez del precio: sin cargar → 10",
+    ]);
+    expect(await page.textContent("#sheet .previa-origen")).toBe("Viene del archivo que elegiste: respaldo.json");
     expect(await ph.storedText()).toBe(antes);
     await page.click('#sheet [data-action="cancelarImport"]');
     expect(await page.isHidden("#sheet")).toBe(true);

@@ -87,7 +87,9 @@ describe("taking a file in", () => {
     const r = fusionar(fresh(NOW), f!);
     expect(texto(r.budgets)).toBe(texto(s.budgets));
     expect(texto(r.registry)).toBe(texto(s.registry));
-    expect(r.settings).toEqual({ ...s.settings });
+    // the index series is the outside read's own, read again on the phone the file goes to
+    const { ipc: _ipc, ...ajustes } = s.settings;
+    expect(r.settings).toEqual({ minHora: "", ...ajustes });
   });
 
   it("accepts a file with no budgets", () => {
@@ -126,6 +128,24 @@ describe("taking a file in", () => {
     expect(r.settings.jornal).toBe("60000");
     expect(r.settings.equipo).toBe("emp");
     expect(r.settings.perfil?.nombre).toBe("Ana Pérez");
+  });
+
+  it("never brings what the outside reads keep: the index series, the update notice and its address, when it was read", () => {
+    const s = estado();
+    s.settings = { ...s.settings, nueva: { version: "9.9", url: "https://x.example/", novedades: [] }, versionVista: iso(NOW) };
+    const f = archivo();
+    f.settings = {
+      jornal: "1",
+      nueva: { version: "9.9", url: "javascript:alert(1)", novedades: [] },
+      versionVista: iso(NOW),
+      ipc: { leido: NOW, data: [["2024-04-01", 1]] },
+    };
+    const dentro = leerRespaldo(texto(f))!;
+    expect(Object.keys(dentro.settings)).toEqual(["jornal"]);
+    // what this phone read itself stays
+    const r = fusionar(s, dentro);
+    expect(r.settings.nueva?.url).toBe("https://x.example/");
+    expect(r.settings.ipc).toEqual(s.settings.ipc);
   });
 
   it("never changes the state it merges into", () => {
@@ -336,6 +356,12 @@ describe("import preview", () => {
       }),
     );
     if (!f) throw new Error("fixture refused");
-    expect(previa(s, f, fusionar(s, f))).toEqual({ nuevos: 2, reemplazados: ["Tote Urbana"], registro: 2, ajustes: 2 });
+    expect(previa(s, f, fusionar(s, f))).toEqual({
+      nuevos: 2,
+      reemplazados: ["Tote Urbana"],
+      registro: 2,
+      ajustes: 2,
+      lineas: ["Valor mínimo por hora: $ 5.000 → $ 6.000", "Días de validez del precio: sin cargar → 10"],
+    });
   });
 });

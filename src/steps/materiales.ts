@@ -89,7 +89,7 @@ function grupo(caption: string, buttons: Html, cls = "seg"): Html {
 
 /** A number field of the line; a help that is only an example is its placeholder too. */
 function numField(l: MaterialLine, f: keyof MaterialLine, label: string, help: string, ph = help): Html {
-  return field({ label, path: `materiales.${l.id}.${f}`, value: txt(l[f]), num: true, help, ph });
+  return field({ label, path: `materiales.${l.id}.${f}`, value: txt(l[f]), num: f === "precio" ? "precio" : "cantidad", help, ph });
 }
 
 const par = (a: Html, b: Html) => html`<div class="grid2">${a}${b}</div>`;
@@ -300,7 +300,7 @@ function draw(s: AppState): Html {
       label: "Flete / envío (opcional)",
       path: `materiales.${l.id}.flete`,
       value: l.flete,
-      num: true,
+      num: "precio",
       help: "Opcional: si pagaste flete o envío para traer este material, sumalo acá (la parte de esta pieza).",
       ph: "Ej: 800",
     })}
