@@ -12,6 +12,7 @@ export const ACTIONS = [
   "metaModo", "usarMeta", "maySet", "mayorista", "copyCompra",
   "tipOff", "tipOn", "copy", "share", "print",
   "save", "openList", "new", "open", "dup", "del", "export", "import", "luego", "importar", "cancelarImport", "danado", "danadoVisto",
+  "planilla", "repreciar", "repreciarOk", "repreciarSel",
   "ejemplo", "salirEjemplo",
   "perfil", "acerca", "nuevaLuego",
   "avance", "guardarAv", "irPaso", "saltar", "revisado",
