@@ -5,7 +5,7 @@ import type { AppState } from "./types";
 export const ACTIONS = [
   "goStep", "herramientas", "herr", "closeList", "deshacer", "actualizar", "actualizarLuego",
   "clase", "unidad", "sub", "addMat", "verMat", "delMat", "usePrev",
-  "verJornal", "addMano", "verMano", "delMano", "taller", "fijos",
+  "verJornal", "addMano", "verMano", "delMano", "taller", "fijos", "crono",
   "setPct", "noUso", "vAdd", "vDel", "vTipo", "vAR", "vCuo", "vDesc", "vTab",
   "setGan", "setRecap", "equipo",
   "verReg", "regClase", "regNuevo", "delReg", "useReg",
