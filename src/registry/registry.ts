@@ -3,9 +3,9 @@
 // Pure. No index is kept: every lookup is one linear pass that keeps the
 // newest match, so nothing sorts the whole list on a keystroke.
 import { areaRet, claseDe, pu } from "../costing/calc";
-import { comoTexto, fmt, n, texto as txt } from "../frame/num";
-import { claveFecha } from "../frame/reloj";
-import type { AppState, Budget, MaterialLine, RegistryDatos, RegistryEntry } from "../frame/types";
+import { comoTexto, fmt, n, texto as txt } from "../model/num";
+import { claveFecha } from "../model/reloj";
+import type { AppState, Budget, MaterialLine, RegistryDatos, RegistryEntry } from "../model/types";
 
 /** Name of each unit kind in lists. */
 export const UNIDADES: Record<string, string> = {
