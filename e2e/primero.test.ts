@@ -5,7 +5,7 @@
 // reaches hides under the header or the bar.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { mochilaConVenta } from "../src/costing/fixture";
+import { mochilaConVenta } from "../test-support/mochila";
 import { act, goStep, openApp } from "./harness";
 
 const SIZES = [

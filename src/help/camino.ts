@@ -7,7 +7,7 @@ import { calcDraft, changed, closeSheet, currentScreen, goStep, panel, screenInd
 import { fillArea } from "../frame/outputs";
 import type { Part, Screen } from "../frame/screen";
 import { type Html, html } from "../frame/html";
-import type { AppState, NoAplicaKey } from "../frame/types";
+import type { AppState, NoAplicaKey } from "../model/types";
 import { btn } from "../frame/ui";
 import { view } from "../frame/view";
 import { ahora, platform } from "../platform";
