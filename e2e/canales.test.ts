@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { blank } from "../src/frame/state";
-import type { AppState, Budget } from "../src/frame/types";
+import { blank } from "../src/model/defaults";
+import type { AppState, Budget } from "../src/model/types";
 import { act, openApp, whenStored } from "./harness";
 
 const MAT = 1;

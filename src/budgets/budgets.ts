@@ -7,10 +7,11 @@ import { closeSheet, isPath, panel, persistNow, render, replaceDraft, scrollTop,
 import { conDeshacer } from "../frame/deshacer";
 import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
-import { aislado, fecha, fmt, hace, n, uid } from "../frame/num";
-import { conocida } from "../frame/reloj";
-import { apartados, nombreDe } from "../frame/state";
-import type { AppState, Budget } from "../frame/types";
+import { aislado, fecha, fmt, hace, n, uid } from "../model/num";
+import { conocida } from "../model/reloj";
+import { apartados } from "../store/state";
+import { nombreDe } from "../model/defaults";
+import type { AppState, Budget } from "../model/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
 import { register } from "../registry/registry";
@@ -231,6 +232,8 @@ const budgetActions = {
     c.nombre = soloTexto(b.nombre) + " (copia)";
     c.creado = ahora();
     c.actualizado = null;
+    // a quote of the copy is another quote
+    delete c.numero;
     const filas = [...c.materiales, ...c.mano];
     for (const x of filas) x.id = uid();
     distintos(filas);

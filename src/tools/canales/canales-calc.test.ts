@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Settings } from "../../frame/types";
+import type { Settings } from "../../model/types";
 import { canalesDe, fechaTexto, gananciaA, netoDe, publicarA, referencias, resultado, type Tarifa, tarifaDe } from "./canales-calc";
 
 const BANDAS = [

@@ -3,8 +3,8 @@
 // pays from a threshold. Prices are whole pesos, the way they are published.
 // Pure: the budget's figures come in, nothing is read from the state.
 import { type CostBreakdown, impDe } from "../../costing/calc";
-import { n } from "../../frame/num";
-import type { Budget, ChannelBand, SalesChannel, Settings } from "../../frame/types";
+import { n } from "../../model/num";
+import type { Budget, ChannelBand, SalesChannel, Settings } from "../../model/types";
 import { mesTxt } from "../../outside/ipc-calc";
 
 /** One band of fixed charges: prices up to `hasta` (included) pay `monto`. */

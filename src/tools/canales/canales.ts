@@ -9,10 +9,10 @@ import { calcDraft, persistNow, render, toast } from "../../frame/app";
 import { conDeshacer } from "../../frame/deshacer";
 import { type Html, html } from "../../frame/html";
 import { fillArea } from "../../frame/outputs";
-import { fmt, pc, uid } from "../../frame/num";
+import { fmt, pc, uid } from "../../model/num";
 import type { Field, Screen } from "../../frame/screen";
-import { nombreDe } from "../../frame/state";
-import type { AppState, ChannelBand, SalesChannel } from "../../frame/types";
+import { nombreDe } from "../../model/defaults";
+import type { AppState, ChannelBand, SalesChannel } from "../../model/types";
 import { btn, card, field, head } from "../../frame/ui";
 import { platform } from "../../platform";
 import {

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStorage } from "../platform/memory";
-import { KEY, KEY_APARTE, almacenEntrada, apartados, blank, cargaDanada, fresh, load, migrate, newMano, newMat, nombreDe, olvidarSerializado, persist } from "./state";
-import type { AppState, Budget, MaterialLine, RegistryEntry } from "./types";
+import { KEY, KEY_APARTE, almacenEntrada, apartados, cargaDanada, load, olvidarSerializado, persist } from "./state";
+import { blank, fresh, newMano, newMat, nombreDe } from "../model/defaults";
+import { migrate } from "../model/repair";
+import type { AppState, Budget, MaterialLine, RegistryEntry } from "../model/types";
 
 const NOW = Date.parse("2024-05-10T12:00:00.000Z");
 
@@ -188,6 +190,16 @@ describe("load", () => {
     expect(s.step).toBe(0);
     expect(s.dirty).toBe(false);
     expect("antesEjemplo" in s).toBe(false);
+  });
+
+  it("drops a task's stopwatch that is not one, and keeps only records among the sales channels and their bands", () => {
+    const s = load(guardado({
+      draft: { nombre: "x", mano: [{ id: "t1", tarea: "Corte", horas: 0.5, crono: "10:00" }, { id: "t2", crono: { ms: 60000 } }] },
+      settings: { canales: [null, { id: "c", nombre: "Feria", cargos: [1, { id: "b", hasta: "100", monto: "5" }] }, "x"] },
+    }), NOW, 15);
+    expect(s.draft.mano.map((t) => t.crono)).toEqual([undefined, { ms: 60000 }]);
+    expect(s.draft.mano[0].horas).toBe(0.5);
+    expect(s.settings.canales).toEqual([{ id: "c", nombre: "Feria", cargos: [{ id: "b", hasta: "100", monto: "5" }] }]);
   });
 
   it("round-trips a persisted state and migrates what it loads", () => {
