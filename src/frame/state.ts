@@ -22,6 +22,7 @@ import {
 import { esFila, MAX_FILAS } from "../outside/ipc-calc";
 import { leerAviso } from "../outside/version-calc";
 import { recuperar } from "./recupero";
+import { abrirRevisado } from "../store/apartar";
 
 export const KEY = "pindal.v1";
 
@@ -197,7 +198,12 @@ export interface Carga {
   precios: number;
   /** the text was kept apart by this load (a text already kept is not told again) */
   nuevo: boolean;
+  /** the settings could not be read: the profile form must not take this for a first run */
+  ajustes?: boolean;
 }
+
+// damaged records kept apart in the records store, found or kept by this start
+let apartadosRegistros: string[] = [];
 
 let carga: Carga | null = null;
 // The stored text not yet kept apart, or true when the store could not be read
@@ -227,7 +233,7 @@ function leerApartes(st: Storage1): { textos: string[]; libre: boolean } {
 
 /** The texts kept apart, oldest first. */
 export function apartados(st: Storage1): string[] {
-  return leerApartes(st).textos;
+  return [...leerApartes(st).textos, ...apartadosRegistros];
 }
 
 /** Keeps `text` under the first free key; a text kept already stays as it is. "nuevo" when written now. */
@@ -468,6 +474,7 @@ export function almacenRegistros(
   now = () => Date.now(),
   inicial: AppState | null = null,
   rescate: Storage1 | null = null,
+  copias: Map<string, string> = new Map(),
 ): Almacen {
   let actual: AppState | null = inicial;
   // records handed to the store and not yet committed, with the text each write gave them
@@ -505,6 +512,8 @@ export function almacenRegistros(
   function mandar(s: AppState, esperado: number): Promise<Escritura> | null {
     const { cambio, tras } = cambios(s, e, !todo);
     todo = false;
+    // copies of damaged records not kept yet go with the first write, before it can write over them
+    for (const [k, t] of copias) cambio.puts.set(k, t);
     if (sinCambios(cambio)) return null;
     tomar(e, tras);
     const pares: [string, string | null][] = [...cambio.puts, ...cambio.dels.map((k) => [k, null] as [string, null])];
@@ -517,8 +526,10 @@ export function almacenRegistros(
         rescatado = false;
         rescate?.remove?.(RESCATE);
       }
-      if (r.ok) rev = r.rev;
-      else olvidar(e, cambio);
+      if (r.ok) {
+        rev = r.rev;
+        for (const k of cambio.puts.keys()) copias.delete(k);
+      } else olvidar(e, cambio);
       return r;
     });
   }
@@ -683,15 +694,20 @@ export async function arrancar(o: Entorno): Promise<Arranque> {
   const store = await o.abrir().catch(() => null);
   const primero = await store?.leerTodo().catch(() => null);
   if (!store || !primero) return entradaDe(load(st, now(), screens));
-  const registros = (s: AppState, e: Escrito, rev: number): Arranque => ({
+  const registros = (s: AppState, e: Escrito, rev: number, copias?: Map<string, string>): Arranque => ({
     s,
-    almacen: almacenRegistros(store, e, rev, avisos, now, s, st),
+    almacen: almacenRegistros(store, e, rev, avisos, now, s, st, copias),
   });
   const leido = await rescatar(store, st, primero);
-  if (leido.textos.size > 0) {
-    const { s, escrito } = loadRecords(leido.textos, now(), screens);
+  if (leido.textos.size > 0 || (leido.otros?.size ?? 0) > 0) {
+    // damaged records are kept apart before anything writes, and what can be read of them is loaded
+    const a = await abrirRevisado(store, leido);
+    apartadosRegistros = a.apartados;
+    carga = a.danos;
+    const { s, escrito } = loadRecords(a.textos, now(), screens);
+    olvidar(escrito, { puts: new Map(a.reescribir.map((k) => [k, ""])), dels: [] });
     if (st.read(KEY) !== null) await quitarEntrada(store, st, leido);
-    return registros(s, escrito, leido.rev);
+    return registros(s, escrito, a.rev, a.faltan);
   }
   const s = load(st, now(), screens);
   const e = vacio();
