@@ -2,9 +2,9 @@
 // a profile, a draft being typed) and the ways one of its records was seen
 // damaged, with what can be read back from each. Shared by the unit and the
 // browser tests.
-import { todos } from "../src/frame/records";
-import { blank, newMat } from "../src/frame/state";
-import type { AppState, Budget, RegistryEntry } from "../src/frame/types";
+import { blank, newMat } from "../src/model/defaults";
+import type { AppState, Budget, RegistryEntry } from "../src/model/types";
+import { todos } from "../src/store/records";
 import { PERFIL } from "./fixtures";
 
 const HORA = "2026-11-20T15:00:00.000Z";

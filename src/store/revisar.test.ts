@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { memoryRecords, memoryStorage } from "../platform/memory";
-import { arrancar, type Avisos, cargaDanada, loadRecords } from "../frame/state";
-import type { AppState } from "../frame/types";
+import type { AppState } from "../model/types";
+import { arrancar } from "./arrancar";
+import { type Avisos, cargaDanada, loadRecords } from "./state";
 import { REGISTROS_DANADOS, registrosSanos, textoDe } from "../../test-support/damaged-records";
 
 const NOW = Date.parse("2026-12-01T12:00:00.000Z");

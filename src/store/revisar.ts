@@ -3,8 +3,9 @@
 // character or a byte-order mark, a list where a record belongs, a value that
 // is not text) gives what can be read of it, and its stored text is named so
 // that it is kept apart, byte for byte, before anything writes. Pure.
-import { esRec, parse, REGISTRY } from "../frame/records";
-import { leerTolerante } from "../frame/recupero";
+import { esRec } from "../model/rec";
+import { parse, REGISTRY } from "./records";
+import { leerTolerante } from "./recupero";
 
 /** Where a damaged record's stored text is kept: this prefix, its key, and a number of its own. */
 export const APARTE = "aparte:";
