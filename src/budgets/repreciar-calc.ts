@@ -102,16 +102,23 @@ export function conPrecios(b: Budget, lineas: readonly LineaNueva[]): Budget {
   return c;
 }
 
+/** A line written: its price before, and the text it was given. */
+export interface Hecha {
+  l: MaterialLine;
+  antes: string | number;
+  texto: string;
+}
+
 /**
  * Writes the new prices into the lines of `b` (in place) that still hold the
  * price they were read at; gives the lines written, so they can be put back.
  */
-export function aplicarLineas(b: Budget, lineas: readonly LineaNueva[]): { l: MaterialLine; antes: string | number }[] {
-  const hechas: { l: MaterialLine; antes: string | number }[] = [];
+export function aplicarLineas(b: Budget, lineas: readonly LineaNueva[]): Hecha[] {
+  const hechas: Hecha[] = [];
   for (const x of lineas) {
     const l = b.materiales.find((m) => m.id === x.id);
     if (!l || l.precio !== x.era) continue;
-    hechas.push({ l, antes: l.precio });
+    hechas.push({ l, antes: l.precio, texto: x.texto });
     l.precio = x.texto;
   }
   return hechas;
