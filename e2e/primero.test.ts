@@ -112,8 +112,9 @@ describe("keyboard and focus", () => {
     await ph.reload();
     await page.keyboard.press("Tab");
     expect(await enfocado()).toBe("A:Saltar al formulario");
-    const skip = await page.locator(".skip").boundingBox();
-    expect(skip && skip.height >= 44 && skip.y >= 0).toBe(true);
+    // it comes into sight as it takes the focus
+    await page.waitForFunction(() => (document.querySelector(".skip")?.getBoundingClientRect().top ?? -1) >= 0);
+    expect((await page.locator(".skip").boundingBox())?.height).toBeGreaterThanOrEqual(44);
     await page.keyboard.press("Enter");
     await expect.poll(enfocado).toMatch(/^INPUT mano\.[^.]+\.tarea:/);
     expect(ph.errors).toEqual([]);

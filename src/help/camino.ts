@@ -26,7 +26,7 @@ function posta(p: PathStation, j: number, actual: boolean): Html {
   const nombre = p.ok ? p.t + ", completo" : fin ? p.t : j + 1 + " " + p.t;
   return html`<li><button type="button" class="${cls}" ${accion} aria-label="${nombre}"${
     actual ? html` aria-current="step"` : ""
-  }><span class="cam-marca" aria-hidden="true">${p.ok ? "✓" : fin ? "★" : j + 1}</span><span class="cam-nom" aria-hidden="true">${p.t}</span></button></li>`;
+  }><span class="cam-marca" aria-hidden="true">${p.ok ? "✓" : fin ? "★" : j + 1}</span> <span class="cam-nom" aria-hidden="true">${p.t}</span></button></li>`;
 }
 
 /**

@@ -7,7 +7,7 @@ import { venta } from "../costing/venta";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, changed, persistNow, render, screenIndex } from "../frame/app";
 import { type Html, html } from "../frame/html";
-import { n } from "../model/num";
+import { fmt, n, texto } from "../model/num";
 import type { OutKey } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import type { AppState } from "../model/types";
@@ -49,7 +49,7 @@ function drawGan(s: AppState): Html {
         "Sobre lo que cobrás",
       )}
     </div>
-    ${grande("Precio final del producto", "round", html`Redondeado sería ${out("sug")}`)}
+    ${grande("Precio final del producto", "round", out("redondeo:precio"))}
     <div class="saltos">
       ${salto("Formas de pago y envíos →", "cobro")}
       ${salto("Ver qué es tuyo y qué es del taller →", "bols")}
@@ -95,7 +95,7 @@ function drawBols(s: AppState): Html {
           "Lo que gana tu negocio, que sos vos.",
         )}</div></div>
       <div class="recap">
-        <h3>¿Cuánto vas a separar para recapitalizar tu taller?</h3>
+        <h2>¿Cuánto vas a separar para recapitalizar tu taller?</h2>
         <p class="muted">Si guardás una parte de tu sueldo, la sumás a la recapitalización de tu taller. Elegí cuánto:</p>
         ${field({
           label: "Parte de tu mano de obra que guardás (%)",
@@ -202,6 +202,10 @@ export const ganScreen = {
   bar: true,
   draw: drawGan,
   actions: ganActions,
+  outputs: {
+    // a rounded price is offered only beside a price: with no profit typed the price reads "—"
+    redondeo: (s) => (texto(s.draft.ganancia).trim() === "" ? html`` : html`Redondeado sería ${fmt(calcDraft(s).sugerido)}`),
+  },
 } satisfies Screen;
 
 export const bolsScreen = {

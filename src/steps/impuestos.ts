@@ -204,9 +204,9 @@ function cuotasHTML(s: AppState): Html {
   // a setup switched off has no rows
   const rows = venta(d, s.settings, calcDraft(s)).cuotas;
   if (!rows.length) return html``;
-  return html`<h3 class="cuotas-tit">Qué cobrás según cómo te paguen</h3><div class="lines">${rows.map(
+  return html`<h2 class="cuotas-tit">Qué cobrás según cómo te paguen</h2><div class="lines">${rows.map(
     (r) =>
-      html`<div class="line cuota" data-cuota="${r.id}"><span><b class="cuota-n">${r.nombre}${descTxt(r)}</b><small class="sub">${notaFila(
+      html`<div class="line cuota" data-cuota="${r.id}"><span><b class="cuota-n">${r.nombre}<span class="cuota-d">${descTxt(r)}</span></b><small class="sub">${notaFila(
         r,
       )}</small></span><b>${fmt(r.total)}</b></div>`,
   )}</div>`;

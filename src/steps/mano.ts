@@ -75,7 +75,7 @@ function jornalInput(el: Field, s: AppState): void {
 
 function filaMano(t: LabourTask, i: number): Html {
   const nombre = String(t.tarea ?? "").trim() || "Tarea " + (i + 1);
-  return html`<button type="button" class="fila" data-action="verMano" data-id="${t.id}" aria-label="Modificar ${nombre}"><span class="fila-n">${i + 1}</span><span class="fila-txt"><b dir="auto">${nombre}</b><small>${
+  return html`<button type="button" class="fila" data-action="verMano" data-id="${t.id}"><span class="sr">Modificar </span><span class="fila-n">${i + 1}</span><span class="fila-txt"><b dir="auto">${nombre}</b><small>${
     tareaIncompleta(t) ? html`<span class="warn">Falta completar</span> · ` : ""
   }${detalleMano(t)}</small></span>${out(`mano:${t.id}`, "fila-v")}</button>`;
 }
@@ -89,7 +89,7 @@ function draw(s: AppState): Html {
   const campo = (k: "tarea" | "minutos" | "valor" | "nota", label: string, help: string, ph: string, num: Cifra | false = false) =>
     field({ label, path: `mano.${t.id}.${k}`, value: k === "minutos" ? minutosDe(t) : t[k], num, help, ph });
   const recorda = html`<div class="recorda">
-    <h3>Recordá</h3>
+    <h2>Recordá</h2>
     <p data-jornal="dia" data-out="jornal:dia"></p>
     <div class="line"><span>Tu hora</span><b data-jornal="hora" data-out="jornal:hora"></b></div>
     ${conDia ? btn("Modificar", "verJornal", {}, "sec sm") : ""}
@@ -105,7 +105,7 @@ function draw(s: AppState): Html {
     <p class="nota-jornal" data-jornal="nota" data-out="jornal:nota"></p>
   </div>`;
   const entrada = html`<div class="entrada" data-entrada="mano">
-    <div class="entrada-head"><h3>${editando ? "Modificando tarea" : "Cargar tarea"}</h3>${btn(
+    <div class="entrada-head"><h2>${editando ? "Modificando tarea" : "Cargar tarea"}</h2>${btn(
       editando ? "Quitar" : "Limpiar",
       "delMano",
       { id: t.id },

@@ -49,7 +49,7 @@ function drawMaq(s: AppState): Html {
       <small class="help">Lo habitual es entre 1% y 5%. Más cerca de 1 si trabajás casi todo a mano; más cerca de 5 si usás mucho la máquina. Si necesitás más, escribilo.</small>
     </div>
     <div class="cubre">
-      <h3>¿Qué cubre este porcentaje?</h3>
+      <h2>¿Qué cubre este porcentaje?</h2>
       <p>Como son gastos tan chicos que no se pueden medir, sumamos un porcentaje mínimo para no perder: así no quedan en el aire.</p>
       ${deAyuda("cubre", html`<p>Todo se engloba en un solo porcentaje, que suele estar entre 1% y 5% del proceso.</p>`)}
     </div>

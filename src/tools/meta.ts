@@ -84,7 +84,7 @@ function draw(s: AppState): Html {
       def.unidad,
     )}`,
   )}<section class="card acc" id="${RES}" aria-live="polite">${metaHTML(s)}</section>${card(
-    html`<h3 class="callout-t">Un consejo: pensá también en el mes</h3>${conUnidad(mes, "$ por mes", "", "sin-label")}<div class="mes" id="${MES}" aria-live="polite">${mesHTML(s)}</div>`,
+    html`<h2 class="callout-t">Un consejo: pensá también en el mes</h2>${conUnidad(mes, "$ por mes", "", "sin-label")}<div class="mes" id="${MES}" aria-live="polite">${mesHTML(s)}</div>`,
     "callout",
   )}`;
 }
