@@ -47,8 +47,7 @@ const parts = [perfilPart, ipcPart, budgetsPart, versionPart, backupPart, camino
 cargarAyuda();
 const p = platform();
 const { s, almacen } = await arrancar({
-  abrir: (espera) => p.records(espera),
-  esperando: abriendo,
+  abrir: (espera) => p.records(espera, abriendo),
   st: p.storage,
   avisos,
   now: p.now,

@@ -79,8 +79,6 @@ export interface Arranque {
 export interface Entorno {
   /** opens the records store, waiting up to `espera` ms; null where there is none */
   abrir(espera: number): Promise<RecordStore | null>;
-  /** the open is taking long: the page says it is opening */
-  esperando?(): void;
   /** the one entry (and the copy a closing page leaves) */
   st: Storage1;
   avisos: Avisos;
@@ -101,10 +99,8 @@ export async function arrancar(o: Entorno): Promise<Arranque> {
   });
   // once the records are in use, a slow open is waited for (the page says so) rather than taken for none
   const enUso = st.read(EN_USO) !== null;
-  const lento = o.esperando ? setTimeout(o.esperando, 1000) : undefined;
   const store = await o.abrir(enUso ? 30_000 : 5000).catch(() => null);
   const primero = await store?.leerTodo().catch(() => null);
-  clearTimeout(lento);
   sinRegistros = false;
   if (!store || !primero) {
     if (!enUso) return entradaDe(load(st, now(), screens));
