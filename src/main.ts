@@ -1,6 +1,6 @@
 // Start-up: the manifest handed to the frame, in the order things start in.
 import "./frame/frame.css";
-import { avisos, useStore } from "./frame/app";
+import { abriendo, avisos, useStore } from "./frame/app";
 import { start } from "./frame/start";
 import { cargarAyuda } from "./help/ayuda";
 import { PARTS, SCREENS } from "./manifest";
@@ -12,7 +12,7 @@ import { KEY } from "./store/state";
 cargarAyuda();
 const p = platform();
 const { s, almacen } = await arrancar({
-  abrir: () => p.records(),
+  abrir: (espera) => p.records(espera, abriendo),
   st: p.storage,
   avisos,
   now: p.now,
