@@ -9,6 +9,7 @@ import { type Html, html } from "../frame/html";
 import { hace } from "../model/num";
 import { btn } from "../frame/ui";
 import { conocida } from "../model/reloj";
+import { sinBase } from "../store/arrancar";
 import { cargaDanada } from "../store/state";
 import { ahora, platform } from "../platform";
 import {
@@ -22,6 +23,7 @@ import {
   previa,
 } from "./backup-calc";
 import { openList } from "./budgets";
+import { deshacerImport, fotoImport } from "./importar-calc";
 import { entregar } from "./entrega";
 
 const TITULO = "Respaldo de Bolux";
@@ -106,8 +108,9 @@ const partes = ({ budgets, registry, settings }: AppState) => ({ budgets, regist
 
 /**
  * Takes the previewed file in, all or nothing: the state changes only when the
- * merged state could also be stored. "Deshacer" puts back the three parts as
- * they were stored before.
+ * merged state could also be stored. "Deshacer" takes back what the import
+ * changed and is still as it left it; what was saved or changed since, in
+ * this tab or another, stays.
  */
 async function importar(s: AppState): Promise<void> {
   const f = pendiente;
@@ -116,7 +119,7 @@ async function importar(s: AppState): Promise<void> {
   const r = fusion(s, f);
   if (!r) return;
   const antes = partes(s);
-  const guardado = JSON.stringify(antes);
+  const hecho = fotoImport(antes, partes(r));
   Object.assign(s, partes(r));
   if (!(await persistNow())) {
     // the device refused: nothing changed, and the preview of a file no longer waiting goes
@@ -130,9 +133,11 @@ async function importar(s: AppState): Promise<void> {
   render();
   toast(f.budgets.length === 1 ? "Importado 1 presupuesto" : "Importados " + f.budgets.length + " presupuestos", () => {
     const ahora = partes(s);
-    Object.assign(s, JSON.parse(guardado));
+    const { quedan, ...vuelta } = deshacerImport(hecho, ahora);
+    Object.assign(s, vuelta);
     void persistNow().then((ok) => {
       if (!ok) Object.assign(s, ahora);
+      else if (quedan > 0) toast("Importación deshecha; quedó lo que cambiaste después de importar");
       render();
       if (sheetOpen()) openList(s);
     });
@@ -168,6 +173,12 @@ function danadoHTML(): Html {
     { i: "0" },
     "pri sm",
   )}${btn("Entendido", "danadoVisto", {}, "sec sm")}</div></div>`;
+}
+
+/** The notice, on every screen, of a start that could not open the stored data. */
+function sinBaseHTML(): Html {
+  if (!sinBase()) return html``;
+  return html`<div class="aviso-respaldo aviso-danado" role="alert"><p>No pudimos abrir tus datos de este navegador: lo que hagas ahora se guarda aparte y se junta cuando vuelva a abrir</p></div>`;
 }
 
 /** The reminder on the first step when budgets were saved since the last backup. */
@@ -210,5 +221,5 @@ const backupActions = {
 export const backupPart = {
   actions: backupActions,
   change: fileChange,
-  notice: (s, at) => html`${danadoHTML()}${respaldoHTML(s, at)}`,
+  notice: (s, at) => html`${sinBaseHTML()}${danadoHTML()}${respaldoHTML(s, at)}`,
 } satisfies Part;
