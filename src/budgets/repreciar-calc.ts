@@ -46,12 +46,12 @@ export function lineasNuevas(s: AppState, b: Budget, now: number): LineaNueva[] 
   // entry is what "Usar último precio" takes, unless it is this budget's own at this very price
   const candidatas = lineas.filter((l) => {
     const e = newestOf(s, keyOf(l));
-    return e && !(e.budgetId === b.id && Number(e.precio) === pu(l)) && !mismoPrecio(Number(e.precio), pu(l));
+    return e && !(e.budgetId === b.id && Number(e.precio) === pu(l)) && !mismoPrecio(pu(l), Number(e.precio));
   });
   if (!candidatas.length) return [];
   const desde = claveFecha(b.actualizado || b.creado, now);
   const ok = claveFecha(b.preciosOk, now);
-  // on the registry's own clock, as newestByKey reads it: the index it keeps is built for one time
+  // on the registry's own clock, as newestOf reads it: the index it keeps is built for one time
   const us = ultimos({ ...s, draft: b }, candidatas);
   const out: LineaNueva[] = [];
   for (const l of candidatas) {
@@ -63,7 +63,7 @@ export function lineasNuevas(s: AppState, b: Budget, now: number): LineaNueva[] 
     const t = precioPrevio(l, e);
     if (t === null) continue;
     const nueva = { ...l, precio: t };
-    if (mismoPrecio(pu(nueva), pu(l))) continue;
+    if (mismoPrecio(pu(l), pu(nueva))) continue;
     out.push({
       id: l.id,
       material: texto(l.material).trim(),
