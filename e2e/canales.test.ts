@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { SCREEN_KEYS } from "../src/manifest";
 import { blank } from "../src/model/defaults";
 import type { AppState, Budget } from "../src/model/types";
 import { act, openApp, whenStored } from "./harness";
 
-const MAT = 1;
-const CANALES = 15;
+const MAT = SCREEN_KEYS.indexOf("mat");
+const CANALES = SCREEN_KEYS.indexOf("canal");
 
 /** A budget whose price before taxes is the one material's price: no labour, machines or profit. */
 function budget(precio: string): Budget {
