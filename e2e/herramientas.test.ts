@@ -124,10 +124,10 @@ describe("Mayorista", () => {
     await expect(termo.innerText()).resolves.toMatch(/Descuento cuidado\s*Conservás el 85% de lo que te queda vendiendo suelto\./);
     await expect(page.locator(".termo meter").getAttribute("value")).resolves.toBe("85");
     const res = await page.locator("#may-res").innerText();
-    expect(res).toContain("$ 131.962");
-    expect(res).toContain("Vendidas sueltas serían $ 154.952: resignás $ 22.990.");
+    expect(res).toContain("$ 131.960");
+    expect(res).toContain("Vendidas sueltas serían $ 154.950: resignás $ 22.990.");
     expect(res).toContain("8,8% menos que suelto ($ 26.233)");
-    expect(res).toMatch(/Total del pedido \(10\)\s*\$ 239\.342/);
+    expect(res).toMatch(/Total del pedido \(10\)\s*\$ 239\.340/);
     const lit = (k: string) =>
       page.$$eval(`[data-action="maySet"][data-k="${k}"].on`, (bs) => bs.map((b) => (b as HTMLElement).dataset.v));
     await expect(lit("rebaja")).resolves.toEqual(["10"]);

@@ -4,7 +4,8 @@
 import "./pasos.css";
 import "./mano.css";
 import type { SomeActions } from "../frame/actions";
-import { changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
+import { calcDraft, changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
+import { tareasMostradas, mostradoDe } from "../costing/mostrado";
 import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { type Cifra, fmt, n } from "../frame/num";
@@ -387,8 +388,9 @@ export const manoScreen = {
       return k === "nota" ? jornalHTML(s) : html`${fmt(k === "monto" ? n(d.jornal) : horaDe(d.jornal))}`;
     },
     mano: (s, id) => {
-      const t = porId(s.draft, id);
-      return html`${t ? fmt(n(t.horas) * n(t.valor)) : ""}`;
+      // as shown, the tasks add up to the labour's figure
+      const v = tareasMostradas(s.draft, mostradoDe(s.draft, calcDraft(s))).get(id);
+      return html`${v !== undefined ? fmt(v) : ""}`;
     },
   },
 } satisfies Screen;

@@ -4,8 +4,9 @@
 // materiales-calc; this file draws and wires it.
 import "./materiales.css";
 import { claseDe, costoMat } from "../costing/calc";
+import { materialesMostrados, mostradoDe } from "../costing/mostrado";
 import type { SomeActions } from "../frame/actions";
-import { changed, persistNow, render, toast, updateOut } from "../frame/app";
+import { calcDraft, changed, persistNow, render, toast, updateOut } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { aislado, fmt, hace, n, texto as txt } from "../frame/num";
@@ -508,7 +509,8 @@ export const matScreen = {
     mat: (s, id) => {
       const line = buscar(s, id);
       // a line whose own numbers overflow costs 0 in the sums: it shows "—", not "$ 0"
-      return html`${line ? (lineaFuera(line) ? "—" : fmt(costoMat(line))) : ""}`;
+      // as shown, the lines add up to the materials' figures
+      return html`${line ? (lineaFuera(line) ? "—" : fmt(materialesMostrados(s.draft, mostradoDe(s.draft, calcDraft(s))).get(id) ?? costoMat(line))) : ""}`;
     },
     desp: (s, id) => {
       const t = txt(buscar(s, id)?.desperdicio).trim();
