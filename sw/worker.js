@@ -2,10 +2,13 @@
 // file under its own revision (a hash of its content), and serves them first.
 // A new build fetches only the files whose revision changed; the others are
 // already kept under the same key. It waits until the page asks it to take
-// over, so an open app never switches files under the user. Outside reads (other
+// over, so an open app never switches files under the user; the files the new
+// build dropped stay served to the tabs still on the old one. Outside reads (other
 // origins) are never touched, so they are never cached.
 const CACHE = "bolux-files";
 const SHARED = "bolux-compartido";
+/** files of earlier builds that tabs still running them may fetch, under their plain address */
+const ANTERIOR = "bolux-anterior";
 /** [path relative to the worker, revision] */
 const FILES = __FILES__;
 
@@ -39,18 +42,68 @@ addEventListener("install", (e) => {
   );
 });
 
+// A tab still on the build before an update keeps working: the files this
+// build no longer has move aside, with the tabs open at that moment, and are
+// served to whoever asks for them until every one of those tabs is gone.
+const VIEJOS = here("./__pestanas-anteriores");
+
+const sinRevision = (u) => u.replace(/\?__rev=[^&]*$/, "");
+
+async function pestanasViejas(c) {
+  const r = await c.match(VIEJOS);
+  return r ? r.json().catch(() => []) : [];
+}
+
 addEventListener("activate", (e) => {
   const keep = new Set(KEYS.values());
   e.waitUntil(
     (async () => {
       for (const k of await caches.keys())
-        if (k.startsWith("bolux-") && k !== CACHE && k !== SHARED) await caches.delete(k);
+        if (k.startsWith("bolux-") && k !== CACHE && k !== SHARED && k !== ANTERIOR) await caches.delete(k);
       const c = await caches.open(CACHE);
-      for (const r of await c.keys()) if (!keep.has(r.url)) await c.delete(r);
+      const viejas = (await c.keys()).filter((r) => !keep.has(r.url));
+      if (viejas.length > 0) {
+        const a = await caches.open(ANTERIOR);
+        const abiertas = (await clients.matchAll({ type: "window", includeUncontrolled: true })).map((x) => x.id);
+        const antes = await pestanasViejas(a);
+        for (const r of viejas) {
+          const hit = await c.match(r);
+          if (hit) await a.put(sinRevision(r.url), hit);
+        }
+        await a.put(VIEJOS, new Response(JSON.stringify([...new Set([...antes, ...abiertas])])));
+        for (const r of viejas) await c.delete(r);
+      }
       await clients.claim();
     })(),
   );
 });
+
+// at most one look at a time: every file a page asks for may trigger one; once
+// none is kept, this worker has no more to do (only an activation keeps files)
+let podando = null;
+let limpio = false;
+
+/** The earlier builds' files go once no tab that ran them is open. */
+function podar() {
+  if (limpio) return Promise.resolve();
+  podando ??= (async () => {
+    if (!(await caches.has(ANTERIOR))) {
+      limpio = true;
+      return;
+    }
+    const a = await caches.open(ANTERIOR);
+    const ids = await pestanasViejas(a);
+    const vivas = [];
+    for (const id of ids) if (await clients.get(id)) vivas.push(id);
+    if (vivas.length === 0) limpio = await caches.delete(ANTERIOR);
+    else if (vivas.length < ids.length) await a.put(VIEJOS, new Response(JSON.stringify(vivas)));
+  })()
+    .catch(() => {})
+    .finally(() => {
+      podando = null;
+    });
+  return podando;
+}
 
 addEventListener("message", (e) => {
   if (e.data === "skipWaiting") skipWaiting();
@@ -99,6 +152,11 @@ addEventListener("fetch", (e) => {
   // the app's one page answers for the scope's root too, whatever the query (shortcuts, launches)
   const path = url.origin + url.pathname;
   const key = KEYS.get(req.mode === "navigate" && path === here("./") ? here("./index.html") : path);
-  if (!key) return;
+  e.waitUntil(podar());
+  if (!key) {
+    // a file of an earlier build, asked for by a tab still running it
+    e.respondWith(caches.match(path, { cacheName: ANTERIOR }).then((hit) => hit || fetch(req)));
+    return;
+  }
   e.respondWith(caches.match(key, { cacheName: CACHE }).then((hit) => hit || fetch(req)));
 });

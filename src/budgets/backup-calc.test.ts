@@ -186,6 +186,14 @@ describe("taking a file in", () => {
     f.budgets[0].mano[0].horas = 0.25;
     expect(leerRespaldo(texto(f))).not.toBeNull();
   });
+
+  it("takes the optional fields of waste and a task's stopwatch, running or paused", () => {
+    const f = archivo();
+    f.budgets[0].materiales[0].desperdicio = "12,5";
+    f.budgets[0].mano[0].crono = { ms: 60000, desde: iso(NOW) };
+    f.budgets[0].mano[1].crono = { ms: 0 };
+    expect(leerRespaldo(texto(f))?.budgets[0]).toEqual(f.budgets[0]);
+  });
 });
 
 describe("refusing a file", () => {
@@ -224,6 +232,10 @@ describe("refusing a file", () => {
     ["an infinite price", roto((f) => (b0(f).materiales[0].precio = "__INF__"))],
     ["a task without id", roto((f) => delete b0(f).mano[0].id)],
     ["hours as a flag", roto((f) => (b0(f).mano[0].horas = true))],
+    ["a waste as a number", roto((f) => (b0(f).materiales[0].desperdicio = 10))],
+    ["a stopwatch that is a text", roto((f) => (b0(f).mano[0].crono = "12:00"))],
+    ["a stopwatch without its time", roto((f) => (b0(f).mano[0].crono = { desde: iso(NOW) }))],
+    ["a stopwatch started at no time", roto((f) => (b0(f).mano[0].crono = { ms: 0, desde: "ayer" }))],
     ["maquina a number", roto((f) => (b0(f).maquina = 2))],
     ["venta a list", roto((f) => (b0(f).venta = []))],
     ["a tax without id", roto((f) => delete b0(f).venta.impuestos[0].id)],

@@ -123,7 +123,9 @@ const budget = forma(
     // the example product is never saved, so no saved budget can be one
     ejemplo: (v) => v === false,
     materiales: conIds(material),
-    mano: conIds(forma({ ...de("tarea valor nota minutos", esTexto), horas: textoONumero })),
+    mano: conIds(
+      forma({ ...de("tarea valor nota minutos", esTexto), horas: textoONumero, crono: forma({ ms: esNumero, desde: esHora }, (c) => esNumero(c.ms)) }),
+    ),
     extras: conIds(item),
     maquina: forma(de("modo pct porHora porPieza motor equipo", esTexto)),
     venta: forma({ on: esBandera, ...de("tab pais provincia", esTexto), impuestos, cuotas, envios: conIds(item) }),

@@ -22,6 +22,7 @@ import {
   previa,
 } from "./backup-calc";
 import { openList } from "./budgets";
+import { entregar } from "./entrega";
 
 const TITULO = "Respaldo de Bolux";
 const MIME = "application/json";
@@ -37,36 +38,12 @@ function respaldoListo(s: AppState): Promise<boolean> {
   return ok;
 }
 
-/** Hands the file to a share sheet: a dismissed or failed one is told, a shared one recorded. */
-async function compartir(s: AppState, hacer: () => Promise<unknown>): Promise<void> {
-  try {
-    await hacer();
-    void respaldoListo(s);
-  } catch {
-    toast(NO_COMPARTIDO);
-  }
-}
-
-/** Builds the file and hands it out the first way the device offers. */
+/** Builds the file and hands it out the first way the device offers; a dismissed or failed share is told. */
 async function exportJSON(s: AppState): Promise<void> {
-  const p = platform();
-  const now = p.now();
-  const text = backupTexto(s, now);
-  const name = nombreArchivo(now);
-  const puente = p.bridge();
-  if (puente)
-    return compartir(s, async () => {
-      const path = await puente.writeCacheFile(name, text);
-      // a bridge that reports the sheet dismissed by resolving false has not shared
-      const r: unknown = await puente.shareFile(path, MIME, TITULO);
-      if (r === false) throw new Error("dismissed");
-    });
-  if (p.touch()) {
-    const file = new File([text], name, { type: MIME });
-    if (p.canShareFile(file)) return compartir(s, () => p.shareFile(file, TITULO));
-  }
-  p.download(name, text, MIME);
-  if (await respaldoListo(s)) toast("Respaldo descargado");
+  const now = platform().now();
+  const r = await entregar(nombreArchivo(now), backupTexto(s, now), MIME, TITULO);
+  if (r === "no") toast(NO_COMPARTIDO);
+  else if ((await respaldoListo(s)) && r === "descargado") toast("Respaldo descargado");
 }
 
 /** A file read whole and checked: the backup in it, or null (the refusal toast is shown). */

@@ -32,6 +32,16 @@ export interface LabourTask {
   valor: string;
   nota: string;
   minutos?: string;
+  /** the stopwatch timing this task, while one runs or is paused */
+  crono?: Stopwatch;
+}
+
+/** A stopwatch: the time of earlier stretches, and when the running one began. */
+export interface Stopwatch {
+  /** milliseconds timed before the running stretch */
+  ms: number;
+  /** start of the running stretch (UTC ISO); absent while paused */
+  desde?: string;
 }
 
 export interface PackingItem {

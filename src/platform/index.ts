@@ -164,8 +164,12 @@ const browserPlatform: Platform = {
       // with no worker in control yet, the one installed now is the first
       const primera = !sw.controller;
       let recargar = false;
+      let controlada = !primera;
       sw.addEventListener("controllerchange", () => {
         if (recargar) location.reload();
+        // another tab let a newer build take over: this one still runs the old files, and is offered the new ones
+        else if (controlada) on?.nueva(() => location.reload());
+        controlada = true;
       });
       sw.register("./sw.js")
         .then((r) => {

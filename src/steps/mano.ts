@@ -31,6 +31,7 @@ import {
 } from "./mano-calc";
 import { deAyuda } from "../help/ayuda";
 import { verEntrada } from "./entrada";
+import { cronoHTML } from "./mano-crono";
 
 // A stored budget always holds its list of tasks, records only (see sanearBudget).
 
@@ -134,6 +135,7 @@ function draw(s: AppState): Html {
       "Ej: 6.000",
       "precio",
     )}</div>
+    ${cronoHTML(t)}
     ${campo(
       "nota",
       "Nota de maquinaria / oficio",

@@ -474,7 +474,13 @@ const matActions = {
   delMat(p, s) {
     const d = s.draft;
     if (!buscar(s, p.id)) return;
-    const lista = { leer: () => d.materiales, poner: (xs: MaterialLine[]) => (d.materiales = xs) };
+    // the undo opens the card on the line it showed, so drawing it opens no blank line
+    const abierto = view.mat;
+    const poner = (xs: MaterialLine[]) => {
+      d.materiales = xs;
+      if (xs.some((x) => x.id === abierto)) view.mat = abierto;
+    };
+    const lista = { leer: () => d.materiales, poner };
     conDeshacer(s, "Material borrado", lista, () => {
       d.materiales = d.materiales.filter((x) => x.id !== p.id);
       if (!d.materiales.length) d.materiales.push(newMat());
