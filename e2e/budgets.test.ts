@@ -389,7 +389,7 @@ describe("the example product", () => {
     await expect(page.locator(".aviso-ejemplo").innerText()).resolves.toContain(
       "Estás viendo un ejemplo con números inventados. Podés tocar lo que quieras: no se guarda.",
     );
-    expect(await page.locator('[data-out="round"]').first().innerText()).toBe("$ 26.233");
+    expect(await page.locator('#bar [data-out="barP"]').innerText()).toBe("$ 26.233");
 
     const pantallas = ["prod", "mat", "mano", "maq", "pack", "imp", "gan", "cobro", "bols", "meta", "may", "comp", "reg", "ia", "cli"];
     for (const [i, key] of pantallas.entries()) {

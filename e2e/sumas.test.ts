@@ -41,7 +41,7 @@ describe("figures that add up", () => {
     // the profit step says how its price becomes that one
     await goStep(page, keys.indexOf("gan"));
     await expect(page.locator('#main [data-out="aLista"]').textContent()).resolves.toBe(
-      `Con el envío ($ 4.000) y la comisión de \u20686 cuotas\u2069 (14%), la más alta, con sus impuestos, tu precio de lista es ${barra}.`,
+      `Con el envío ($\u00a04.000) y la comisión de \u20686 cuotas\u2069 (14%), la más alta, con sus impuestos, tu precio de lista es ${barra?.replace(" ", "\u00a0")}.`,
     );
     const final = await page.locator('#main [data-out="round"]').first().textContent();
     expect(final).not.toBe(barra);

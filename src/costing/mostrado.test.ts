@@ -85,7 +85,7 @@ describe("the line from the profit step's price to the list price", () => {
     const b = mochilaConVenta();
     const v = venta(b);
     expect(caminoLista(b, v)).toBe(
-      "Con el envío ($ 4.000) y la comisión de \u20686 cuotas\u2069 (14%), la más alta, con sus impuestos, tu precio de lista es $ 38.182.",
+      "Con el envío ($\u00a04.000) y la comisión de \u20686 cuotas\u2069 (14%), la más alta, con sus impuestos, tu precio de lista es $\u00a038.182.",
     );
     const sinMetodos: Budget = { ...b, venta: { ...b.venta, cuotas: [] } };
     expect(caminoLista(sinMetodos, venta(sinMetodos))).toBe("");
@@ -98,6 +98,6 @@ describe("the line from the profit step's price to the list price", () => {
   it("says the price is the list price when nothing is added to it", () => {
     const b = mochilaConVenta();
     const v = venta({ ...b, venta: { ...b.venta, envios: [], cuotas: [{ id: "t", nombre: "Transferencia", monto: "0", desc: "" }] } });
-    expect(caminoLista(b, v)).toBe(`Es también tu precio de lista: ${fmt(calc(b).round)}.`);
+    expect(caminoLista(b, v)).toBe(`Es también tu precio de lista: ${fmt(calc(b).round).replace(" ", "\u00a0")}.`);
   });
 });

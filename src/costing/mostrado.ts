@@ -100,14 +100,17 @@ export function conLista(b: Budget, v: SaleBreakdown): boolean {
  * The one line under the profit step's price that says how it becomes the
  * list price of the payment step, or "" while there is no list price to show.
  */
+/** An amount inside a sentence: the sign stays on the line of its figure. */
+const monto = (x: number) => fmt(x).replace(" ", "\u00a0");
+
 export function caminoLista(b: Budget, v: SaleBreakdown): string {
   if (!conLista(b, v)) return "";
   const cara = v.cuotas.reduce((a, x) => (x.pct > a.pct ? x : a));
   const suma = [
-    v.env !== 0 ? `el envío (${fmt(v.env)})` : "",
+    v.env !== 0 ? `el envío (${monto(v.env)})` : "",
     cara.pct > 0 ? `la comisión de ${aislado(cara.nombre)} (${pc(cara.pct / 100)}), la más alta` : "",
   ].filter(Boolean);
   return suma.length
-    ? `Con ${suma.join(" y ")}, con sus impuestos, tu precio de lista es ${fmt(v.lista)}.`
-    : `Es también tu precio de lista: ${fmt(v.lista)}.`;
+    ? `Con ${suma.join(" y ")}, con sus impuestos, tu precio de lista es ${monto(v.lista)}.`
+    : `Es también tu precio de lista: ${monto(v.lista)}.`;
 }
