@@ -169,19 +169,15 @@ describe("Mayorista", () => {
     const { page } = ph;
     const opciones = await page.$$eval("#may-sel option", (os) => os.map((o) => o.textContent));
     expect(opciones).toEqual(["Mochila Urbana (abierto)", "Riñonera Mini · $ 29.981"]);
-    const preguntas: string[] = [];
-    page.once("dialog", (d) => {
-      preguntas.push(d.message());
-      void d.dismiss();
-    });
+    const pregunta = page.locator(".sheet-panel .pregunta");
     await page.selectOption("#may-sel", "b2");
+    await expect(pregunta.innerText()).resolves.toBe("Tenés cambios sin guardar en el presupuesto actual. ¿Descartarlos?");
+    await page.locator(".sheet-panel").getByRole("button", { name: "Cancelar", exact: true }).click();
     await expect(page.inputValue("#may-sel")).resolves.toBe("");
-    expect(preguntas).toEqual(["Tenés cambios sin guardar en el presupuesto actual. ¿Descartarlos?"]);
     expect((await stored(ph)).draft.id).toBe("b1");
 
-    page.once("dialog", (d) => void d.accept());
     await page.selectOption("#may-sel", "b2");
-    await toast(page, "Riñonera Mini");
+    await toast(page, "Riñonera Mini", () => page.locator(".sheet-panel").getByRole("button", { name: "Descartar cambios" }).click());
     const s = await stored(ph);
     expect([s.draft.id, s.draft.nombre, s.dirty, s.step]).toEqual(["b2", "Riñonera", false, MAY]);
     await expect(page.locator("#may-sel option").first().textContent()).resolves.toBe("Riñonera Mini (abierto)");
@@ -192,20 +188,16 @@ describe("Mayorista", () => {
   it("“Pasar a mayorista” opens the tool; on the open budget it only opens it, without asking", async () => {
     const ph = await openApp({ state: estado(0, { dirty: true }) });
     const { page } = ph;
-    const preguntas: string[] = [];
-    page.on("dialog", (d) => {
-      preguntas.push(d.message());
-      void d.accept();
-    });
     await act(page, "mayorista", { id: "b1" });
     await page.waitForSelector('.screen[data-screen="may"]');
     let s = await stored(ph);
-    expect([preguntas.length, s.draft.id, s.dirty, s.step]).toEqual([0, "b1", true, MAY]);
+    expect([await page.locator(".pregunta").count(), s.draft.id, s.dirty, s.step]).toEqual([0, "b1", true, MAY]);
 
     await act(page, "mayorista", { id: "b2" });
+    await page.locator(".sheet-panel").getByRole("button", { name: "Descartar cambios" }).click();
     await page.waitForFunction(() => document.querySelector("#may-sel option")?.textContent === "Riñonera Mini (abierto)");
     s = await stored(ph);
-    expect([preguntas.length, s.draft.id, s.dirty]).toEqual([1, "b2", false]);
+    expect([s.draft.id, s.dirty]).toEqual(["b2", false]);
     await ph.close();
   });
 });

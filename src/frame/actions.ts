@@ -3,7 +3,7 @@
 import type { AppState } from "./types";
 
 export const ACTIONS = [
-  "goStep", "herramientas", "herr", "closeList", "deshacer", "actualizar", "actualizarLuego",
+  "goStep", "herramientas", "herr", "closeList", "deshacer", "responder", "actualizar", "actualizarLuego",
   "clase", "unidad", "sub", "addMat", "verMat", "delMat", "usePrev",
   "verJornal", "addMano", "verMano", "delMano", "taller", "fijos", "crono",
   "setPct", "noUso", "vAdd", "vDel", "vTipo", "vAR", "vCuo", "vDesc", "vTab",

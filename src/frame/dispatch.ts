@@ -8,6 +8,7 @@ import { actualizarActions } from "./actualizar";
 import { changed, closeSheet, currentScreen, frameState, goStep, modules, onEscape, openTools, sheetOpen, undoToast } from "./app";
 import { n } from "./num";
 import { setPath } from "./paths";
+import { responder } from "./pregunta";
 import type { Field } from "./screen";
 import { marcarNumero, remarkQuick } from "./ui";
 
@@ -22,6 +23,7 @@ export const frameActions = {
   },
   closeList: closeSheet,
   deshacer: undoToast,
+  responder: (p) => responder(p.v === "si"),
   ...actualizarActions,
 } satisfies SomeActions;
 

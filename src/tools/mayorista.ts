@@ -204,11 +204,11 @@ const mayActions = {
     render();
     reenfocar(`[data-action="maySet"][data-k="${p.k}"][data-v="${CSS.escape(p.v)}"]`);
   },
-  mayorista(p, s) {
+  async mayorista(p, s) {
     const x = s.budgets.find((y) => y.id === p.id);
     if (x && x.id !== s.draft.id) {
       // declined, the screen stays (leaving the example has drawn the user's budget already)
-      if (!confirmDiscard(s)) return;
+      if (!(await confirmDiscard(s))) return;
       openCopy(x);
     }
     s.step = screenIndex("may");
@@ -237,15 +237,21 @@ function mayChange(el: HTMLElement, s: AppState): boolean {
   if (el.dataset.tool !== "may-sel") return false;
   const sel = el as HTMLSelectElement;
   const x = sel.value ? s.budgets.find((y) => y.id === sel.value && y.id !== s.draft.id) : undefined;
-  // declined, the open budget stays chosen
-  if (!x || !confirmDiscard(s)) {
+  if (!x) {
     sel.value = "";
     return true;
   }
-  const ok = openCopy(x);
-  render();
-  void ok.then((y) => {
-    if (y) toast(nombreDe(x));
+  void confirmDiscard(s).then((si) => {
+    // declined, the open budget stays chosen
+    if (!si) {
+      sel.value = "";
+      return;
+    }
+    const ok = openCopy(x);
+    render();
+    void ok.then((y) => {
+      if (y) toast(nombreDe(x));
+    });
   });
   return true;
 }
