@@ -3,7 +3,7 @@
 // it is once payment methods are loaded.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { mochilaConVenta } from "../src/costing/fixture";
+import { mochilaConVenta } from "../test-support/mochila";
 import { goStep, openApp, PERFIL, screenKeys } from "./harness";
 
 /** Reads "$ 12.345" (or "$ -1.234") as a number. */

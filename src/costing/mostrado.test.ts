@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { fmt, repartir, sum } from "../frame/num";
-import type { Budget, Settings } from "../frame/types";
+import { fmt, repartir, sum } from "../model/num";
+import type { Budget, Settings } from "../model/types";
 import { calc, claseDe, totalClase } from "./calc";
-import { mochila, mochilaConVenta } from "./fixture";
+import { mochila, mochilaConVenta } from "../../test-support/mochila";
 import { caminoLista, materialesMostrados, mostrado, tareasMostradas } from "./mostrado";
 import { venta } from "./venta";
 

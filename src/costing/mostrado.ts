@@ -2,8 +2,8 @@
 // $ 100), rounded once from the final price down, so that wherever parts are
 // shown beside their total (the profit step, "¿Qué es tuyo?", the four boxes,
 // the bar) the parts shown add up to the total shown. Pure.
-import { aislado, fmt, n, pc, repartir } from "../frame/num";
-import type { Budget, MaterialLine } from "../frame/types";
+import { aislado, fmt, n, pc, repartir } from "../model/num";
+import type { Budget, MaterialLine } from "../model/types";
 import { type CostBreakdown, claseDe, costoMat, lista, rec, totalClase } from "./calc";
 import type { SaleBreakdown } from "./venta";
 

@@ -8,11 +8,11 @@ import { calcDraft, changed, closeSheet, closeWelcome, openWelcome, persistNow, 
 import { tareasMostradas, mostradoDe } from "../costing/mostrado";
 import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
-import { type Cifra, fmt, n } from "../frame/num";
-import { LIMITES, LLENO } from "../frame/recupero";
-import { newMano } from "../frame/state";
+import { type Cifra, fmt, n } from "../model/num";
+import { LIMITES, LLENO } from "../store/recupero";
+import { newMano } from "../model/defaults";
 import type { Field, Screen } from "../frame/screen";
-import type { AppState, Budget, LabourTask, Settings } from "../frame/types";
+import type { AppState, Budget, LabourTask, Settings } from "../model/types";
 import { view } from "../frame/view";
 import { btn, card, field, fid, head, out } from "../frame/ui";
 import { ahora, platform } from "../platform";

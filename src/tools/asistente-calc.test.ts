@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { ejemplo } from "../budgets/ejemplo-calc";
-import { blank, fresh, newMano, newMat } from "../frame/state";
-import type { AppState, Budget, MaterialLine, RegistryEntry } from "../frame/types";
+import { blank, fresh, newMano, newMat } from "../model/defaults";
+import type { AppState, Budget, MaterialLine, RegistryEntry } from "../model/types";
 import { ultimos } from "../registry/registry";
 import { calc } from "../costing/calc";
-import { fmt } from "../frame/num";
+import { fmt } from "../model/num";
 import { AYUDA } from "../../test-support/ayuda";
 import { ALERTA_CIFRAS, alertas, cifrasFuera, costoGuardado, guia, guiaNumeros } from "./asistente-calc";
 

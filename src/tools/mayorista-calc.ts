@@ -2,8 +2,8 @@
 // in the loose unit; only the labour and the profit come down. Pure.
 import { type CostBreakdown, calc, conEmpleados, conImp } from "../costing/calc";
 import { mostrado } from "../costing/mostrado";
-import { clamp, n, redondeo, repartir } from "../frame/num";
-import type { Budget, Settings, WholesaleSetup } from "../frame/types";
+import { clamp, n, redondeo, repartir } from "../model/num";
+import type { Budget, Settings, WholesaleSetup } from "../model/types";
 
 export type MayKey = keyof WholesaleSetup;
 
