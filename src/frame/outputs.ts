@@ -48,9 +48,10 @@ const FIGURES = {
   vEnv: (_c, _d, v) => fmt(v().env),
   vTotal: (_c, _d, v) => fmt(v().lista),
   // the bar's price: the list price while payment methods are loaded, so the bar and the payment step agree
-  barP: (_c, d, v, m) => (conLista(d, v()) ? fmt(v().lista) : sinGanancia(d) ? "—" : fmt(m().round)),
+  barP: (_c, d, v, m) => (sinGanancia(d) ? "—" : conLista(d, v()) ? fmt(v().lista) : fmt(m().round)),
   barT: (_c, d, v) => (conLista(d, v()) ? "Precio de lista" : "Precio final"),
-  aLista: (_c, d, v) => caminoLista(d, v()),
+  // no profit typed yet: no price, so nothing to say about it either
+  aLista: (_c, d, v) => (sinGanancia(d) ? "" : caminoLista(d, v())),
 } satisfies Record<string, (c: CostBreakdown, d: Budget, sale: () => SaleBreakdown, shown: () => Mostrado) => string>;
 
 /** Outputs that are no amount: shown even when the figures cannot be. */

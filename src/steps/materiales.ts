@@ -3,7 +3,7 @@
 // completion, last-price line). What each control does to a line lives in
 // materiales-calc; this file draws and wires it.
 import "./materiales.css";
-import { claseDe, costoMat } from "../costing/calc";
+import { claseDe, conRinde, costoMat, fleteDeCompra } from "../costing/calc";
 import { materialesMostrados, mostradoDe } from "../costing/mostrado";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, changed, persistNow, render, toast, updateOut } from "../frame/app";
@@ -298,12 +298,13 @@ function draw(s: AppState): Html {
     <div class="mat-medida" data-medida="${l.id}">${medidaHTML(l)}</div>
     ${desperdicioHTML(l)}
     ${field({
-      label: "Flete / envío (opcional)",
+      // label and help follow the line's kind and rule: outputs, refilled as the line changes
+      label: html`<span class="dicho" data-out="${"fleteT:" + l.id}">${fleteTexto(l).t}</span>`,
       path: `materiales.${l.id}.flete`,
       value: l.flete,
       num: "precio",
-      help: "Opcional: si pagaste flete o envío para traer este material, sumalo acá (la parte de esta pieza).",
-      ph: "Ej: 800",
+      help: html`<span class="dicho" data-out="${"fleteH:" + l.id}">${fleteTexto(l).h}</span>`,
+      ph: "Ej: 6.000",
     })}
     <div class="mat-pie"><div class="llamador" data-llamador="${l.id}" data-out="${"llamador:" + l.id}" aria-live="polite"></div>${out(`mat:${l.id}`, "mat-costo")}</div>
   </div>`;
@@ -367,7 +368,35 @@ function complete(s: AppState, id: string): boolean {
  * event that replaces the text. Such a pick is stored and completed here, in
  * place of the frame's plain keystroke.
  */
+/**
+ * The freight field's label and help. A line with a yield asks for the whole
+ * purchase's freight, shared like the price; a line from before that rule
+ * keeps its freight per product until the freight is typed again.
+ */
+function fleteTexto(l: MaterialLine): { t: string; h: string } {
+  if (fleteDeCompra(l))
+    return {
+      t: "Flete de esta compra (opcional)",
+      h: "Lo que pagaste por traer toda la compra. Se reparte entre los productos que salen, igual que el precio.",
+    };
+  if (conRinde(l))
+    return {
+      t: "Flete por producto (opcional)",
+      h: "Este material tiene cargado el flete de cada producto. Si lo cambiás, poné lo que pagaste por traer toda la compra: se reparte solo.",
+    };
+  return { t: "Flete por producto (opcional)", h: "Opcional: la parte del flete o envío que le toca a cada producto." };
+}
+
+/** Typing the freight of a line with a yield: from now on it is the whole purchase's (the text stays as typed). */
+function fleteInput(el: HTMLElement, s: AppState): void {
+  const id = view.mat;
+  if (!id || el.dataset.path !== `materiales.${id}.flete`) return;
+  const l = buscar(s, id);
+  if (l && conRinde(l)) l.fleteCompra = true;
+}
+
 function matInput(el: HTMLElement, s: AppState, e: Event): boolean {
+  fleteInput(el, s);
   if (!(el instanceof HTMLInputElement) || !view.mat || el.dataset.path !== `materiales.${view.mat}.material`) return false;
   // a pick arrives as a replacement of the text, or (some browsers) as a plain event
   const pick = !(e instanceof InputEvent) || e.inputType === "insertReplacementText";
@@ -517,6 +546,14 @@ export const matScreen = {
       // a line whose own numbers overflow costs 0 in the sums: it shows "—", not "$ 0"
       // as shown, the lines add up to the materials' figures
       return html`${line ? (lineaFuera(line) ? "—" : fmt(materialesMostrados(s.draft, mostradoDe(s.draft, calcDraft(s))).get(id) ?? costoMat(line))) : ""}`;
+    },
+    fleteT: (s, id) => {
+      const l = buscar(s, id);
+      return html`${l ? fleteTexto(l).t : ""}`;
+    },
+    fleteH: (s, id) => {
+      const l = buscar(s, id);
+      return html`${l ? fleteTexto(l).h : ""}`;
     },
     desp: (s, id) => {
       const t = txt(buscar(s, id)?.desperdicio).trim();
