@@ -26,6 +26,7 @@ import { maqScreen, packScreen } from "./steps/maquinas";
 import { matScreen } from "./steps/materiales";
 import { prodScreen } from "./steps/producto";
 import { iaScreen } from "./tools/asistente";
+import { canalScreen } from "./tools/canales/canales";
 import { cliScreen } from "./tools/cliente";
 import { compScreen } from "./tools/compra";
 import { mayScreen } from "./tools/mayorista";
@@ -34,7 +35,7 @@ import { tipPart } from "./tools/tips";
 
 const screens = [
   prodScreen, matScreen, manoScreen, maqScreen, packScreen, impScreen, ganScreen, cobroScreen, bolsScreen,
-  metaScreen, mayScreen, compScreen, regScreen, iaScreen, cliScreen,
+  metaScreen, mayScreen, compScreen, regScreen, iaScreen, cliScreen, canalScreen,
 ] as const;
 
 // In this order: their notices, live areas and markup under the screen are
