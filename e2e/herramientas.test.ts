@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { mochila } from "../test-support/mochila";
 import type { AppState, Budget } from "../src/model/types";
-import { act, openApp, type Phone, toast } from "./harness";
+import { act, openApp, type Phone, toast, whenStored } from "./harness";
 
 const META = 9;
 const MAY = 10;
@@ -220,7 +220,8 @@ describe("Comprar materiales", () => {
     expect(res).toMatch(/Total en materiales para 15\s*\$ 172\.000\s*\$ 11\.467 por unidad\./);
     expect(res).toContain("Salen 20 productos: te sobra para 5 más.");
     expect(res).not.toContain("Fletes que cargaste");
-    expect((await stored(ph)).draft.compra).toEqual({ cant: "15" });
+    // the keystroke's write lands a moment after the typing: wait for it
+    await whenStored<AppState>(page, (st) => st.draft.compra?.cant === "15");
 
     await page.click('[data-action="copyCompra"]');
     await toast(page, "Lista de compra copiada");
