@@ -3,7 +3,7 @@ import { fmt, repartir, sum } from "../model/num";
 import type { Budget, Settings } from "../model/types";
 import { calc, claseDe, totalClase } from "./calc";
 import { mochila, mochilaConVenta } from "../../test-support/mochila";
-import { caminoLista, materialesMostrados, mostrado, tareasMostradas } from "./mostrado";
+import { caminoLista, materialesMostrados, mostrado, tareasMostradas, unaVez } from "./mostrado";
 import { venta } from "./venta";
 
 describe("repartir: the parts shown add up to the total shown", () => {
@@ -99,5 +99,26 @@ describe("the line from the profit step's price to the list price", () => {
     const b = mochilaConVenta();
     const v = venta({ ...b, venta: { ...b.venta, envios: [], cuotas: [{ id: "t", nombre: "Transferencia", monto: "0", desc: "" }] } });
     expect(caminoLista(b, v)).toBe(`Es también tu precio de lista: ${fmt(calc(b).round).replace(" ", "\u00a0")}.`);
+  });
+});
+
+describe("the split worked out once per refresh", () => {
+  it("is reused for the same budget and breakdown, and worked out again for a new breakdown or another budget", () => {
+    let veces = 0;
+    const f = unaVez((b, m) => {
+      veces++;
+      return tareasMostradas(b, m);
+    });
+    const b = mochila();
+    const c = calc(b);
+    const uno = f(b, c);
+    expect(f(b, c)).toBe(uno);
+    expect(veces).toBe(1);
+    b.mano[0].valor = "9000";
+    const otra = f(b, calc(b));
+    expect(veces).toBe(2);
+    expect(otra).not.toEqual(uno);
+    f(mochila(), c);
+    expect(veces).toBe(3);
   });
 });

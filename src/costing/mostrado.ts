@@ -78,6 +78,20 @@ export function materialesMostrados(b: Budget, m: Mostrado): Map<string, number>
   return out;
 }
 
+/**
+ * `f` of the draft's shown figures, worked out once for one breakdown `c`:
+ * every line's output of one refresh reads the same breakdown object, so a
+ * list of many lines is split once, not once per line. Keyed on both the
+ * budget and the breakdown, so another budget or a newer breakdown recomputes.
+ */
+export function unaVez<T>(f: (b: Budget, m: Mostrado) => T): (b: Budget, c: CostBreakdown) => T {
+  let ultimo: { b: Budget; c: CostBreakdown; v: T } | null = null;
+  return (b, c) => {
+    if (ultimo?.b !== b || ultimo.c !== c) ultimo = { b, c, v: f(b, mostradoDe(b, c)) };
+    return ultimo.v;
+  };
+}
+
 /** Each task's labour as shown: the tasks split the shown labour. Keyed by id. */
 export function tareasMostradas(b: Budget, m: Mostrado): Map<string, number> {
   const ts = lista(rec(b).mano);

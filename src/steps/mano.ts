@@ -5,7 +5,7 @@ import "./pasos.css";
 import "./mano.css";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
-import { tareasMostradas, mostradoDe } from "../costing/mostrado";
+import { tareasMostradas, unaVez } from "../costing/mostrado";
 import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { type Cifra, fmt, n } from "../model/num";
@@ -34,6 +34,9 @@ import { verEntrada } from "./entrada";
 import { cronoHTML } from "./mano-crono";
 
 // A stored budget always holds its list of tasks, records only (see sanearBudget).
+
+/** The tasks' labour as shown, split once per refresh. */
+const tareasDelRefresco = unaVez(tareasMostradas);
 
 const porId = (b: Budget, id: string) => b.mano.find((x) => x.id === id);
 
@@ -391,7 +394,7 @@ export const manoScreen = {
     },
     mano: (s, id) => {
       // as shown, the tasks add up to the labour's figure
-      const v = tareasMostradas(s.draft, mostradoDe(s.draft, calcDraft(s))).get(id);
+      const v = tareasDelRefresco(s.draft, calcDraft(s)).get(id);
       return html`${v !== undefined ? fmt(v) : ""}`;
     },
   },

@@ -4,7 +4,7 @@
 // materiales-calc; this file draws and wires it.
 import "./materiales.css";
 import { claseDe, conRinde, costoMat, fleteDeCompra } from "../costing/calc";
-import { materialesMostrados, mostradoDe } from "../costing/mostrado";
+import { materialesMostrados, unaVez } from "../costing/mostrado";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, changed, persistNow, render, toast, updateOut } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
@@ -56,6 +56,9 @@ export function openMaterial(id: string): void {
 
 // The draft's list is a list of records once loaded (see sanearBudget), and
 // deleting the last line puts a fresh one back.
+/** The lines' costs as shown, split once per refresh. */
+const lineasMostradas = unaVez(materialesMostrados);
+
 const buscar = (s: AppState, id: string): MaterialLine | undefined => s.draft.materiales.find((l) => l.id === id);
 
 /** The card material: the open one, else the first empty one, else a new one appended. */
@@ -545,7 +548,7 @@ export const matScreen = {
       const line = buscar(s, id);
       // a line whose own numbers overflow costs 0 in the sums: it shows "—", not "$ 0"
       // as shown, the lines add up to the materials' figures
-      return html`${line ? (lineaFuera(line) ? "—" : fmt(materialesMostrados(s.draft, mostradoDe(s.draft, calcDraft(s))).get(id) ?? costoMat(line))) : ""}`;
+      return html`${line ? (lineaFuera(line) ? "—" : fmt(lineasMostradas(s.draft, calcDraft(s)).get(id) ?? costoMat(line))) : ""}`;
     },
     fleteT: (s, id) => {
       const l = buscar(s, id);
