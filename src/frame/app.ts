@@ -4,13 +4,12 @@
 
 import { type CostBreakdown, calc } from "../costing/calc";
 import { platform } from "../platform";
-import { registrarDraft } from "../registry/registry";
 import { type Html, html, join } from "./html";
 import { Derivados } from "../model/derivados";
 import { fillOutputs, itemKinds, safe } from "./outputs";
 import type { Recibido } from "../store/records";
 import { type Almacen, almacenEntrada } from "../store/state";
-import type { ItemOutput, Module, Part, Screen } from "./screen";
+import type { ItemOutput, Module, Part, Screen, ScreenKey } from "./screen";
 import type { AppState, Budget } from "../model/types";
 import { btn } from "./ui";
 import { anotar, type Entrada, iniciarHistoria, quitarCapa } from "./historia";
@@ -41,8 +40,8 @@ export function screenList(): readonly Screen[] {
   return screens;
 }
 
-/** Position of a screen in the list; -1 for an unknown key. */
-export function screenIndex(key: string): number {
+/** Position of a screen in the list (-1 while the list was not handed over yet). */
+export function screenIndex(key: ScreenKey): number {
   return screens.findIndex((x) => x.key === key);
 }
 
@@ -327,13 +326,14 @@ export function scrollTop(): void {
 }
 
 /**
- * Goes to screen i. Leaving the materials step records its prices, unless
- * `record` is false (a tool chosen from the tools menu records nothing).
+ * The one way the screen changes: goes to screen i. The screen left runs its
+ * `leave` (the materials step records its prices), unless `record` is false
+ * (a tool chosen from the tools menu, a budget opened in the draft's place).
  * A move to another screen is a step of the back gesture unless it comes from it (`remember` false).
  */
 export function goStep(i: number, record = true, remember = true): void {
   if (!Number.isInteger(i) || i < 0 || i >= screens.length) return;
-  if (record && screens[s.step]?.key === "mat" && i !== s.step) registrarDraft(s, s.draft.materiales ?? [], platform().now());
+  if (record && i !== s.step) screens[s.step]?.leave?.(s);
   if (remember && i !== s.step) anotar(i);
   s.step = i;
   persistNow();
@@ -341,10 +341,10 @@ export function goStep(i: number, record = true, remember = true): void {
   scrollTop();
 }
 
-/** Goes to the screen of that key (nothing for an unknown one). */
-export function goTo(key: string, record = true): void {
+/** Goes to the screen of that key (see `goStep`). */
+export function goTo(key: ScreenKey, record = true, remember = true): void {
   const i = screenIndex(key);
-  if (i >= 0) goStep(i, record);
+  if (i >= 0) goStep(i, record, remember);
 }
 
 export function openTools(): void {

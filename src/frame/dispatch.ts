@@ -9,7 +9,7 @@ import { changed, closeSheet, currentScreen, frameState, goStep, modules, onEsca
 import { n } from "../model/num";
 import { setPath } from "./paths";
 import { responder } from "./pregunta";
-import type { Field } from "./screen";
+import type { Field, Module } from "./screen";
 import { marcarNumero, remarkQuick } from "./ui";
 
 /** The frame's own actions: moving between screens and closing the sheet. */
@@ -93,9 +93,23 @@ function onKey(e: KeyboardEvent): void {
   else if (e.key === "Tab") trapTab(e);
 }
 
+/**
+ * The frame's actions and those of every module, by name. A name two of them
+ * handle would leave one handler silently unused: it stops the start.
+ */
+export function actionTable(mods: readonly Module[]): Partial<ActionTable> {
+  const t: Partial<ActionTable> = { ...frameActions };
+  for (const m of mods)
+    for (const [name, h] of Object.entries(m.actions ?? {}) as [Action, Handler][]) {
+      if (Object.hasOwn(t, name)) throw new Error(`the action "${name}" has two handlers (the second in ${"key" in m ? "screen " + m.key : "a part"})`);
+      t[name] = h;
+    }
+  return t;
+}
+
 /** Builds the action table from the modules and listens on the document. */
 export function attach(): void {
-  table = Object.assign({}, frameActions, ...modules().map((m) => m.actions ?? {}));
+  table = actionTable(modules());
   document.addEventListener("input", onInput);
   document.addEventListener("change", onChange);
   document.addEventListener("click", onClick);

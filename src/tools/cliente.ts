@@ -61,6 +61,13 @@ function cliInput(el: Field, s: AppState): boolean {
   return true;
 }
 
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    cli: true;
+  }
+}
+
 export const cliScreen = {
   key: "cli",
   label: "Para tu cliente",

@@ -6,7 +6,7 @@ import "./mayorista.css";
 import { confirmDiscard } from "../budgets/budgets";
 import { fijoHora } from "../costing/fijos";
 import type { SomeActions } from "../frame/actions";
-import { calcDraft, changed, closeSheet, oneCost, persistNow, render, replaceDraft, screenIndex, scrollTop, toast } from "../frame/app";
+import { calcDraft, changed, closeSheet, goTo, oneCost, render, replaceDraft, screenIndex, toast } from "../frame/app";
 import { fillArea } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import { type Html, html } from "../frame/html";
@@ -211,11 +211,9 @@ const mayActions = {
       if (!(await confirmDiscard(s))) return;
       openCopy(x);
     }
-    s.step = screenIndex("may");
-    persistNow();
     closeSheet();
-    render();
-    scrollTop();
+    // from the budgets list: not a move of the back gesture, and a budget just opened records nothing
+    goTo("may", false, false);
   },
 } satisfies SomeActions;
 
@@ -254,6 +252,13 @@ function mayChange(el: HTMLElement, s: AppState): boolean {
     });
   });
   return true;
+}
+
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    may: true;
+  }
 }
 
 export const mayScreen = {
