@@ -16,7 +16,6 @@ import { ipcPart } from "./outside/ipc";
 import { perfilPart } from "./outside/perfil";
 import { versionPart } from "./outside/version";
 import { platform } from "./platform";
-import { regScreen } from "./registry/precios";
 import { bolsScreen, ganScreen } from "./steps/ganancia";
 import { fijosPart } from "./steps/fijos";
 import { cobroScreen, impScreen } from "./steps/impuestos";
@@ -25,16 +24,18 @@ import { cronoPart } from "./steps/mano-crono";
 import { maqScreen, packScreen } from "./steps/maquinas";
 import { matScreen } from "./steps/materiales";
 import { prodScreen } from "./steps/producto";
-import { iaScreen } from "./tools/asistente";
-import { cliScreen } from "./tools/cliente";
-import { compScreen } from "./tools/compra";
-import { mayScreen } from "./tools/mayorista";
-import { metaScreen } from "./tools/meta";
+import { cliHead, compHead, iaHead, mayHead, metaHead, regHead } from "./tools/cabeceras";
 import { tipPart } from "./tools/tips";
 
+// The tools are chunks of their own, loaded the first time they open.
 const screens = [
   prodScreen, matScreen, manoScreen, maqScreen, packScreen, impScreen, ganScreen, cobroScreen, bolsScreen,
-  metaScreen, mayScreen, compScreen, regScreen, iaScreen, cliScreen,
+  { ...metaHead, load: () => import("./tools/meta").then((m) => m.metaScreen) },
+  { ...mayHead, load: () => import("./tools/mayorista").then((m) => m.mayScreen) },
+  { ...compHead, load: () => import("./tools/compra").then((m) => m.compScreen) },
+  { ...regHead, load: () => import("./registry/precios").then((m) => m.regScreen) },
+  { ...iaHead, load: () => import("./tools/asistente").then((m) => m.iaScreen) },
+  { ...cliHead, load: () => import("./tools/cliente").then((m) => m.cliScreen) },
 ] as const;
 
 // In this order: their notices, live areas and markup under the screen are

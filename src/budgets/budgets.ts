@@ -3,7 +3,7 @@
 import "./budgets.css";
 import { nuevo } from "../costing/venta";
 import type { Action, SomeActions } from "../frame/actions";
-import { closeSheet, isPath, panel, persistNow, render, replaceDraft, scrollTop, sheetOpen, toast } from "../frame/app";
+import { closeSheet, isPath, panel, persistNow, render, replaceDraft, screenIndex, scrollTop, sheetOpen, toast } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
 import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
@@ -216,6 +216,20 @@ function salirEjemplo(s: AppState): void {
 
 const budgetActions = {
   danado: (p) => descargarDanado(Number(p.i) || 0),
+  // "Pasar a mayorista": the budget opens in the wholesale tool (the tool's module loads with it)
+  mayorista(p, s) {
+    const x = s.budgets.find((y) => y.id === p.id);
+    if (x && x.id !== s.draft.id) {
+      // declined, the screen stays (leaving the example has drawn the user's budget already)
+      if (!confirmDiscard(s)) return;
+      replaceDraft(structuredClone(x), false);
+    }
+    s.step = screenIndex("may");
+    persistNow();
+    closeSheet();
+    render();
+    scrollTop();
+  },
   save: (_p, s) => save(s),
   openList: (_p, s) => openList(s),
   new: (_p, s) => nuevoPresupuesto(s),

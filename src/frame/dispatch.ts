@@ -5,7 +5,7 @@
 import { type Action, type ActionTable, type Handler, paramsOf, type SomeActions } from "./actions";
 import { attachKeypad } from "./teclado";
 import { actualizarActions } from "./actualizar";
-import { changed, closeSheet, currentScreen, frameState, goStep, modules, onEscape, openTools, sheetOpen, undoToast } from "./app";
+import { changed, closeSheet, currentScreen, frameState, goStep, modules, oirCargadas, onEscape, openTools, sheetOpen, undoToast } from "./app";
 import { n } from "../model/num";
 import { setPath } from "./paths";
 import type { Field } from "./screen";
@@ -94,6 +94,8 @@ function onKey(e: KeyboardEvent): void {
 /** Builds the action table from the modules and listens on the document. */
 export function attach(): void {
   table = Object.assign({}, frameActions, ...modules().map((m) => m.actions ?? {}));
+  // a screen loaded on demand brings its actions with it
+  oirCargadas((m) => Object.assign(table, m.actions ?? {}));
   document.addEventListener("input", onInput);
   document.addEventListener("change", onChange);
   document.addEventListener("click", onClick);

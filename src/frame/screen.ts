@@ -43,6 +43,21 @@ export interface Screen extends Contribution {
   refresh?(s: AppState): void;
 }
 
+/** What the tabs, the tools menu and the lessons need of a screen before its module is loaded. */
+export type ScreenHead = Pick<Screen, "key" | "label" | "kind" | "hint" | "topic" | "bar">;
+
+/**
+ * A screen whose module is loaded the first time it is shown (a chunk of its
+ * own, kept by the offline worker like every built file): its head, and how
+ * to get the rest. `S` carries its actions to the start call's check.
+ */
+export interface LazyScreen<S extends Screen = Screen> extends ScreenHead {
+  load(): Promise<S>;
+}
+
+/** An entry of the screen list `main.ts` hands the frame. */
+export type ScreenEntry = Screen | LazyScreen;
+
 /** Where a part's markup goes around the current screen. */
 export interface Part extends Contribution {
   /** notices above the screen (drawn on navigation) */

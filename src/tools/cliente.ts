@@ -11,7 +11,7 @@ import { btn, card, field, head } from "../frame/ui";
 import { platform } from "../platform";
 import { sistema } from "../platform/sistema";
 import { cuenta, impreso, numeroDe, resumen, VALIDEZ } from "./cliente-calc";
-import { imprimir } from "./impreso";
+import { cliHead } from "./cabeceras";
 
 const texto = (s: AppState): string => resumen(s.draft, s.settings, platform().now(), calcDraft(s));
 
@@ -62,11 +62,7 @@ function cliInput(el: Field, s: AppState): boolean {
 }
 
 export const cliScreen = {
-  key: "cli",
-  label: "Para tu cliente",
-  kind: "tool",
-  hint: "El resumen para mandar, sin tus costos",
-  topic: "venta",
+  ...cliHead,
   draw,
   input: cliInput,
   actions: {
@@ -82,7 +78,9 @@ export const cliScreen = {
     },
     print(_p, s) {
       numerar(s);
-      imprimir(impreso(s.draft, s.settings, platform().now(), calcDraft()));
+      const hoja = impreso(s.draft, s.settings, platform().now(), calcDraft());
+      // the print layer is a chunk of its own, fetched on the first print
+      void import("./impreso").then((m) => m.imprimir(hoja));
     },
   },
   /** After every edit while the screen shows: the text follows the budget. */

@@ -6,7 +6,7 @@ import "./mayorista.css";
 import { confirmDiscard } from "../budgets/budgets";
 import { fijoHora } from "../costing/fijos";
 import type { SomeActions } from "../frame/actions";
-import { calcDraft, changed, closeSheet, oneCost, persistNow, render, replaceDraft, screenIndex, scrollTop, toast } from "../frame/app";
+import { calcDraft, changed, oneCost, render, replaceDraft, screenIndex, toast } from "../frame/app";
 import { fillArea } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import { type Html, html } from "../frame/html";
@@ -19,6 +19,7 @@ import { preciosNuevos } from "../registry/registry";
 import { MAY, type MayKey, horasDias, mayCalc, mayDe, termometro, type WholesaleResult } from "./mayorista-calc";
 import { costoGuardado } from "./asistente-calc";
 import { conUnidad, reenfocar } from "./meta";
+import { mayHead } from "./cabeceras";
 
 const RES = "may-res";
 
@@ -200,19 +201,6 @@ const mayActions = {
     render();
     reenfocar(`[data-action="maySet"][data-k="${p.k}"][data-v="${CSS.escape(p.v)}"]`);
   },
-  mayorista(p, s) {
-    const x = s.budgets.find((y) => y.id === p.id);
-    if (x && x.id !== s.draft.id) {
-      // declined, the screen stays (leaving the example has drawn the user's budget already)
-      if (!confirmDiscard(s)) return;
-      openCopy(x);
-    }
-    s.step = screenIndex("may");
-    persistNow();
-    closeSheet();
-    render();
-    scrollTop();
-  },
 } satisfies SomeActions;
 
 function mayInput(el: HTMLElement, s: AppState): boolean {
@@ -247,11 +235,7 @@ function mayChange(el: HTMLElement, s: AppState): boolean {
 }
 
 export const mayScreen = {
-  key: "may",
-  label: "Mayorista",
-  kind: "tool",
-  hint: "Precio por cantidad, a partir de la unidad",
-  topic: "venta",
+  ...mayHead,
   draw,
   actions: mayActions,
   input: mayInput,
