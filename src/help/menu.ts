@@ -3,7 +3,7 @@
 // Nothing here is stored: every panel is built from the state when it opens.
 import "./help.css";
 import { item } from "./item";
-import { panel } from "../frame/app";
+import { panel, toast } from "../frame/app";
 import { html } from "../frame/html";
 import type { Part } from "../frame/screen";
 import type { AppState } from "../model/types";
@@ -25,13 +25,25 @@ function openMenu(s: AppState): void {
   );
 }
 
+type Guia = typeof import("./manual");
+let guia: Guia | null = null;
+
+/** Runs f with the manual's module, fetched the first time the manual or the lessons open. */
+function conManual(f: (m: Guia) => Promise<void>): void {
+  if (guia) void f(guia);
+  else
+    void import("./manual").then(
+      (m) => f((guia = m)),
+      () => toast("No se pudo abrir el manual. Probá de nuevo."),
+    );
+}
+
 export const helpPart = {
   actions: {
     menu: (_p, s) => openMenu(s),
-    // the manual and the lessons load the first time one of them opens
-    manual: () => void import("./manual").then((m) => m.openManual()),
-    manPag: (p) => void import("./manual").then((m) => m.openManual(p.i)),
-    aprender: (p, s) => void import("./manual").then((m) => m.openLessons(s, p.t || undefined)),
+    manual: () => conManual((m) => m.openManual()),
+    manPag: (p) => conManual((m) => m.openManual(p.i)),
+    aprender: (p, s) => conManual((m) => m.openLessons(s, p.t || undefined)),
   },
   /** The lesson button under a screen that has a topic; nothing for the others. */
   after: (_s, at) => (at.topic ? btn("? Aprender sobre esta parte", "aprender", { t: at.topic }, "glosa-btn wide") : html``),

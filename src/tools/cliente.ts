@@ -3,7 +3,7 @@
 // its printed page (or PDF) with the workshop's name, the quote's number, the
 // client and the date it holds until.
 import "./cliente.css";
-import { calcDraft, changed, copyText, persistNow } from "../frame/app";
+import { calcDraft, changed, copyText, persistNow, toast } from "../frame/app";
 import type { Field, Screen } from "../frame/screen";
 import type { AppState } from "../model/types";
 import { type Html, html } from "../frame/html";
@@ -61,6 +61,9 @@ function cliInput(el: Field, s: AppState): boolean {
   return true;
 }
 
+// the print layer is a chunk of its own, fetched on the first print
+let capa: typeof import("./impreso") | null = null;
+
 export const cliScreen = {
   ...cliHead,
   draw,
@@ -79,8 +82,12 @@ export const cliScreen = {
     print(_p, s) {
       numerar(s);
       const hoja = impreso(s.draft, s.settings, platform().now(), calcDraft());
-      // the print layer is a chunk of its own, fetched on the first print
-      void import("./impreso").then((m) => m.imprimir(hoja));
+      if (capa) capa.imprimir(hoja);
+      else
+        void import("./impreso").then(
+          (m) => (capa = m).imprimir(hoja),
+          () => toast("No se pudo preparar la impresión. Probá de nuevo."),
+        );
     },
   },
   /** After every edit while the screen shows: the text follows the budget. */
