@@ -84,6 +84,7 @@ describe("offline", () => {
       ["comp", "Comprar materiales"],
       ["reg", "Precios guardados"],
       ["ia", "Asistente"],
+      ["canal", "Canales de venta"],
       ["cli", "Para tu cliente"],
     ];
     for (const [key, title] of tools) {

@@ -24,7 +24,7 @@ import { cronoPart } from "./steps/mano-crono";
 import { maqScreen, packScreen } from "./steps/maquinas";
 import { matScreen } from "./steps/materiales";
 import { prodScreen } from "./steps/producto";
-import { cliHead, compHead, iaHead, mayHead, metaHead, regHead } from "./tools/cabeceras";
+import { canalHead, cliHead, compHead, iaHead, mayHead, metaHead, regHead } from "./tools/cabeceras";
 import { tipPart } from "./tools/tips";
 
 // The tools are chunks of their own, loaded the first time they open.
@@ -36,6 +36,7 @@ const screens = [
   { ...regHead, load: () => import("./registry/precios").then((m) => m.regScreen) },
   { ...iaHead, load: () => import("./tools/asistente").then((m) => m.iaScreen) },
   { ...cliHead, load: () => import("./tools/cliente").then((m) => m.cliScreen) },
+  { ...canalHead, load: () => import("./tools/canales/canales").then((m) => m.canalScreen) },
 ] as const;
 
 // In this order: their notices, live areas and markup under the screen are

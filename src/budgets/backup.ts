@@ -161,7 +161,8 @@ let danadoVisible = true;
 function danadoHTML(): Html {
   const c = cargaDanada();
   if (!c?.nuevo || !danadoVisible) return html``;
-  return html`<div class="aviso-respaldo aviso-danado" role="alert"><p>Encontramos datos dañados. Recuperamos ${c.presupuestos} presupuestos y ${c.precios} precios; el resto quedó guardado aparte.</p><div class="row">${btn(
+  const ajustes = c.ajustes ? " No pudimos leer tus ajustes: revisá tu perfil y tus valores en el menú." : "";
+  return html`<div class="aviso-respaldo aviso-danado" role="alert"><p>Encontramos datos dañados. Recuperamos ${c.presupuestos} presupuestos y ${c.precios} precios; el resto quedó guardado aparte.${ajustes}</p><div class="row">${btn(
     "Descargar lo dañado",
     "danado",
     { i: "0" },

@@ -83,10 +83,13 @@ function store(db: IDBDatabase): RecordStore {
       const os = tx.objectStore(STORE);
       const [keys, vals, rev] = await Promise.all([req(os.getAllKeys()), req(os.getAll()), req(os.get(REV))]);
       const textos = new Map<string, string>();
+      const otros = new Map<string, unknown>();
       keys.forEach((k, i) => {
-        if (typeof k === "string" && typeof vals[i] === "string") textos.set(k, vals[i] as string);
+        if (typeof k !== "string" || k === REV || k === "mudanza") return;
+        if (typeof vals[i] === "string") textos.set(k, vals[i] as string);
+        else otros.set(k, vals[i]);
       });
-      return { textos, rev: revDe(rev).n };
+      return { textos, rev: revDe(rev).n, otros };
     },
     escribir(puts, dels, rev, extra) {
       return new Promise((dar) => {

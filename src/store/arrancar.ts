@@ -3,8 +3,20 @@
 // one entry moved into the records on the first start that has them.
 import type { AppState } from "../model/types";
 import type { Leido, RecordStore, Storage1 } from "../platform/storage";
-import { cambios, type Escrito, parse, tomar, vacio } from "./records";
-import { type Almacen, almacenEntrada, almacenRegistros, type Avisos, cargaDanada, KEY, load, loadRecords, RESCATE } from "./state";
+import { abrirRevisado } from "./apartar";
+import { cambios, type Escrito, olvidar, parse, tomar, vacio } from "./records";
+import {
+  type Almacen,
+  almacenEntrada,
+  almacenRegistros,
+  type Avisos,
+  cargaDanada,
+  danosDeRegistros,
+  KEY,
+  load,
+  loadRecords,
+  RESCATE,
+} from "./state";
 
 /** Marker of the move from the one entry, written with the records it moved. */
 const MUDANZA = "mudanza";
@@ -85,15 +97,19 @@ export async function arrancar(o: Entorno): Promise<Arranque> {
   const store = await o.abrir().catch(() => null);
   const primero = await store?.leerTodo().catch(() => null);
   if (!store || !primero) return entradaDe(load(st, now(), screens));
-  const registros = (s: AppState, e: Escrito, rev: number): Arranque => ({
+  const registros = (s: AppState, e: Escrito, rev: number, copias?: Map<string, string>): Arranque => ({
     s,
-    almacen: almacenRegistros(store, e, rev, avisos, now, s, st),
+    almacen: almacenRegistros(store, e, rev, avisos, now, s, st, copias),
   });
   const leido = await rescatar(store, st, primero);
-  if (leido.textos.size > 0) {
-    const { s, escrito } = loadRecords(leido.textos, now(), screens);
+  if (leido.textos.size > 0 || (leido.otros?.size ?? 0) > 0) {
+    // damaged records are kept apart before anything writes, and what can be read of them is loaded
+    const a = await abrirRevisado(store, leido);
+    danosDeRegistros(a.danos, a.apartados);
+    const { s, escrito } = loadRecords(a.textos, now(), screens);
+    olvidar(escrito, { puts: new Map(a.reescribir.map((k) => [k, ""])), dels: [] });
     if (st.read(KEY) !== null) await quitarEntrada(store, st, leido);
-    return registros(s, escrito, leido.rev);
+    return registros(s, escrito, a.rev, a.faltan);
   }
   const s = load(st, now(), screens);
   const e = vacio();

@@ -49,3 +49,11 @@ export const cliHead = {
   hint: "El resumen para mandar, sin tus costos",
   topic: "venta",
 } as const satisfies ScreenHead;
+
+export const canalHead = {
+  key: "canal",
+  label: "Canales de venta",
+  kind: "tool",
+  hint: "Cuánto publicar en cada lugar donde vendés",
+  topic: "venta",
+} as const satisfies ScreenHead;
