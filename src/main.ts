@@ -5,7 +5,7 @@ import { backupPart } from "./budgets/backup";
 import { budgetsPart } from "./budgets/budgets";
 import { lanzarPart } from "./budgets/lanzar";
 import { conjuntoPart } from "./budgets/conjunto";
-import { avisos, useStore } from "./frame/app";
+import { abriendo, avisos, useStore } from "./frame/app";
 import { arrancar } from "./store/arrancar";
 import { KEY } from "./store/state";
 import { start } from "./frame/start";
@@ -48,7 +48,7 @@ const parts = [perfilPart, ipcPart, budgetsPart, versionPart, backupPart, camino
 cargarAyuda();
 const p = platform();
 const { s, almacen } = await arrancar({
-  abrir: () => p.records(),
+  abrir: (espera) => p.records(espera, abriendo),
   st: p.storage,
   avisos,
   now: p.now,

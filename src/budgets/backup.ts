@@ -9,6 +9,7 @@ import { type Html, html } from "../frame/html";
 import { hace } from "../model/num";
 import { btn } from "../frame/ui";
 import { conocida } from "../model/reloj";
+import { sinBase } from "../store/arrancar";
 import { cargaDanada } from "../store/state";
 import { ahora, platform } from "../platform";
 import {
@@ -170,6 +171,12 @@ function danadoHTML(): Html {
   )}${btn("Entendido", "danadoVisto", {}, "sec sm")}</div></div>`;
 }
 
+/** The notice, on every screen, of a start that could not open the stored data. */
+function sinBaseHTML(): Html {
+  if (!sinBase()) return html``;
+  return html`<div class="aviso-respaldo aviso-danado" role="alert"><p>No pudimos abrir tus datos de este navegador: lo que hagas ahora se guarda aparte y se junta cuando vuelva a abrir</p></div>`;
+}
+
 /** The reminder on the first step when budgets were saved since the last backup. */
 function respaldoHTML(s: AppState, at: Screen): Html {
   const now = platform().now();
@@ -210,5 +217,5 @@ const backupActions = {
 export const backupPart = {
   actions: backupActions,
   change: fileChange,
-  notice: (s, at) => html`${danadoHTML()}${respaldoHTML(s, at)}`,
+  notice: (s, at) => html`${sinBaseHTML()}${danadoHTML()}${respaldoHTML(s, at)}`,
 } satisfies Part;

@@ -39,12 +39,14 @@ function fin(tx: IDBTransaction): Promise<boolean> {
 }
 
 /** Opens the store; null where IndexedDB cannot be opened (some private modes, old web views). */
-export function abrirRecords(espera = 5000): Promise<RecordStore | null> {
+export function abrirRecords(espera = 5000, lento?: () => void): Promise<RecordStore | null> {
   return new Promise((listo) => {
     let hecho = false;
+    const aviso = lento ? setTimeout(lento, 1000) : undefined;
     const dar = (x: RecordStore | null) => {
       if (hecho) return;
       hecho = true;
+      clearTimeout(aviso);
       listo(x);
     };
     setTimeout(() => dar(null), espera);

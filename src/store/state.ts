@@ -94,12 +94,12 @@ function apartar(st: Storage1, text: string): "nuevo" | "ya" | "no" {
 }
 
 /** Settles what the load left pending; false while the entry may still hold text nobody has read. */
-function resolverPendiente(st: Storage1): boolean {
+function resolverPendiente(st: Storage1, clave: string): boolean {
   if (pendiente === null) return true;
   if (pendiente === true) {
     let t: string | null;
     try {
-      t = st.read(KEY);
+      t = st.read(clave);
     } catch {
       return false;
     }
@@ -136,12 +136,12 @@ function leer(src: Map<string, string>, now: number): { valor: Record<string, un
  * apart before anything may overwrite it. Writes nothing under KEY.
  * `screens` is the length of the app's screen list (a step past it reads as 0).
  */
-export function load(st: Storage1, now: number = Date.now(), screens = Number.POSITIVE_INFINITY): AppState {
+export function load(st: Storage1, now: number = Date.now(), screens = Number.POSITIVE_INFINITY, clave = KEY): AppState {
   carga = null;
   pendiente = null;
   let text: string | null;
   try {
-    text = st.read(KEY);
+    text = st.read(clave);
   } catch {
     pendiente = true;
     return fresh(now);
@@ -212,10 +212,10 @@ function serializar(s: AppState, typing: boolean): string {
  * is the same as a full one. Returns false when the store refused the write;
  * the state in memory is never touched.
  */
-export function persist(s: AppState, st: Storage1, typing = false): boolean {
+export function persist(s: AppState, st: Storage1, typing = false, clave = KEY): boolean {
   try {
-    if (!resolverPendiente(st)) return false;
-    return st.write(KEY, serializar(s, typing)) === true;
+    if (!resolverPendiente(st, clave)) return false;
+    return st.write(clave, serializar(s, typing)) === true;
   } catch {
     return false;
   }
@@ -266,12 +266,14 @@ function tomarEntrada(s: AppState, text: string, now: number): Recibido {
 
 /**
  * The one entry as a store of the same shape: written whole, at once. With
- * `oir`, another tab's writes of the entry are taken in.
+ * `oir`, another tab's writes of the entry are taken in. `clave`: the entry
+ * (the session apart of a start that could not open the records).
  */
 export function almacenEntrada(
   st: Storage1,
   avisos: Avisos,
   oir?: { escuchar(f: (text: string | null) => void): void; estado(): AppState; now(): number },
+  clave = KEY,
 ): Almacen {
   // an entry removed there has nothing to take in
   oir?.escuchar((text) => {
@@ -280,7 +282,7 @@ export function almacenEntrada(
   return {
     tipo: "entrada",
     guardar(s, typing = false) {
-      const ok = persist(s, st, typing);
+      const ok = persist(s, st, typing, clave);
       if (!ok) avisos.rehusado();
       return Promise.resolve(ok);
     },
