@@ -146,7 +146,16 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       assetsInlineLimit: 0,
       modulePreload: { polyfill: false },
-      rolldownOptions: { output: { codeSplitting: { groups: [{ name: first.name }] } } },
+      rolldownOptions: {
+        output: {
+          codeSplitting: { groups: [{ name: first.name }] },
+          // the first screen's chunk keeps one name: the chunks loaded on demand import it by
+          // that name, so a change to it leaves them as they were (the worker fetches what changed)
+          entryFileNames: (c) => (c.name === "app" ? "assets/app.js" : "assets/[name]-[hash].js"),
+          chunkFileNames: (c) => (c.name === "app" ? "assets/app.js" : "assets/[name]-[hash].js"),
+          assetFileNames: (a) => (a.names.includes("app.css") ? "assets/app.css" : "assets/[name]-[hash][extname]"),
+        },
+      },
     },
     server: { host: "127.0.0.1" },
     plugins: [first.plugin, contentPolicy(connect), markupIndent(), offlineWorker()],

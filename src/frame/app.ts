@@ -60,16 +60,22 @@ function aguardando(e: LazyScreen, i: number): Screen {
   };
 }
 
+/** Loads every screen module still to load (an action none of the loaded ones handles may be theirs). */
+export function cargarPendientes(): Promise<void> {
+  for (const i of porCargar.keys()) cargar(i, true);
+  return Promise.all([...porCargar.values()].map((c) => c.p)).then(() => undefined);
+}
+
 /**
  * On drawing screen i while its module is still to load: starts the load (the
  * screen is drawn again once it is there). After a failed load this drawing
  * says so, and the next one (its "Probar de nuevo") tries again.
  */
-function cargar(i: number): void {
+function cargar(i: number, otraVez = false): void {
   const c = porCargar.get(i);
   if (!c || c.p) return;
-  c.decir = c.fallo;
-  if (c.fallo) {
+  c.decir = c.fallo && !otraVez;
+  if (c.decir) {
     c.fallo = false;
     return;
   }
@@ -459,7 +465,13 @@ export function render(): void {
   const out: Html[] = [];
   for (const p of parts) if (p.notice) out.push(safe(() => p.notice?.(s, at) ?? html``));
   for (const p of parts) if (p.live?.on(at)) out.push(html`<div id="${p.live.name}"></div>`);
-  out.push(html`<div class="screen" data-screen="${at.key}">${safe(() => at.draw(s))}</div>`);
+  // a screen still loading is no screen yet: whatever waits for it waits on
+  const cargando = porCargar.has(s.step);
+  out.push(
+    cargando
+      ? html`<div class="screen" data-cargando="${at.key}">${safe(() => at.draw(s))}</div>`
+      : html`<div class="screen" data-screen="${at.key}">${safe(() => at.draw(s))}</div>`,
+  );
   for (const p of parts) if (p.after) out.push(safe(() => p.after?.(s, at) ?? html``));
   out.push(navRow(s.step));
   $("main").innerHTML = join(out).s;

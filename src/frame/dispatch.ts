@@ -5,7 +5,20 @@
 import { type Action, type ActionTable, type Handler, paramsOf, type SomeActions } from "./actions";
 import { attachKeypad } from "./teclado";
 import { actualizarActions } from "./actualizar";
-import { changed, closeSheet, currentScreen, frameState, goStep, modules, oirCargadas, onEscape, openTools, sheetOpen, undoToast } from "./app";
+import {
+  cargarPendientes,
+  changed,
+  closeSheet,
+  currentScreen,
+  frameState,
+  goStep,
+  modules,
+  oirCargadas,
+  onEscape,
+  openTools,
+  sheetOpen,
+  undoToast,
+} from "./app";
 import { n } from "../model/num";
 import { setPath } from "./paths";
 import type { Field } from "./screen";
@@ -27,8 +40,12 @@ export const frameActions = {
 
 let table: Partial<ActionTable> = {};
 
-function runAction(name: string, el: HTMLElement): void {
-  if (!Object.hasOwn(table, name)) return;
+function runAction(name: string, el: HTMLElement, otraVez = true): void {
+  if (!Object.hasOwn(table, name)) {
+    // maybe an action of a screen not loaded yet: it runs once they are
+    if (otraVez) void cargarPendientes().then(() => runAction(name, el, false));
+    return;
+  }
   const h: Handler | undefined = table[name as Action];
   h?.(paramsOf(el), frameState(), el);
 }
