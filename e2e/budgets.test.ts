@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { SCREEN_KEYS } from "../src/manifest";
 import { act, goStep, openApp, type Phone, refuseWrites, toast, whenStored } from "./harness";
 
 // ---- fixtures -------------------------------------------------------------------
@@ -393,8 +394,7 @@ describe("the example product", () => {
     );
     expect(await page.locator('[data-out="round"]').first().innerText()).toBe("$ 26.233");
 
-    const pantallas = ["prod", "mat", "mano", "maq", "pack", "imp", "gan", "cobro", "bols", "meta", "may", "comp", "reg", "ia", "cli"];
-    for (const [i, key] of pantallas.entries()) {
+    for (const [i, key] of SCREEN_KEYS.entries()) {
       await goStep(page, i);
       await page.waitForFunction(
         (key) => document.querySelector(".screen")?.getAttribute("data-screen") === key && document.querySelector("#main > .aviso-ejemplo"),

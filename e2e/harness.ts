@@ -380,6 +380,8 @@ export async function screenKeys(page: Page): Promise<string[]> {
   const keys: string[] = [];
   for (let i = 0; ; i++) {
     await act(page, "herr", { i: String(i) });
+    // a tool's module loads on its first opening: its screen is there once it has
+    await page.waitForSelector("#main .screen[data-screen]", { state: "attached" });
     const key = await page.getAttribute(".screen", "data-screen");
     if (!key || keys.includes(key)) break;
     keys.push(key);

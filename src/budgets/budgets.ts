@@ -3,7 +3,7 @@
 import "./budgets.css";
 import { nuevo } from "../costing/venta";
 import type { Action, SomeActions } from "../frame/actions";
-import { closeSheet, isPath, panel, persistNow, render, replaceDraft, screenIndex, scrollTop, sheetOpen, toast } from "../frame/app";
+import { closeSheet, goStep, isPath, panel, persistNow, render, replaceDraft, scrollTop, sheetOpen, toast } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
 import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
@@ -32,18 +32,17 @@ function buscar(s: AppState, id: string): Budget | undefined {
 }
 
 /** Shows `b` as the draft on screen `step`, from the top. */
-function mostrarDraft(s: AppState, b: Budget, dirty: boolean, step: number): Promise<boolean> {
-  s.step = step;
+function mostrarDraft(b: Budget, dirty: boolean, step: number): Promise<boolean> {
   const ok = replaceDraft(b, dirty);
   closeSheet();
-  render();
-  scrollTop();
+  // the budget left is not recorded on the way, and the move is not one of the back gesture
+  goStep(step, false, false);
   return ok;
 }
 
 /** The draft after a new, opened or copied budget replaced it; `aviso` only when the device stored it. */
-function ponerDraft(s: AppState, b: Budget, dirty: boolean, aviso: string): void {
-  void mostrarDraft(s, b, dirty, 0).then((ok) => {
+function ponerDraft(_s: AppState, b: Budget, dirty: boolean, aviso: string): void {
+  void mostrarDraft(b, dirty, 0).then((ok) => {
     if (ok) toast(aviso);
   });
 }
@@ -61,8 +60,7 @@ export async function save(s: AppState): Promise<void> {
   }
   if (soloTexto(d.nombre).trim() === "") {
     toast("Poné un nombre al producto antes de guardar");
-    s.step = 0;
-    render();
+    goStep(0, false, false);
     setTimeout(() => document.querySelector<HTMLElement>('[data-path="nombre"]')?.focus(), 50);
     return;
   }
@@ -202,7 +200,7 @@ function ejemploHTML(s: AppState): Html {
 /** Opens the example on screen `step`, parking the user's budget unless the example is already open. */
 function verEjemplo(s: AppState, step: number): void {
   if (!s.draft.ejemplo) s.antesEjemplo = { draft: s.draft, dirty: s.dirty };
-  mostrarDraft(s, armarEjemplo(s.settings, platform().now()), false, step);
+  mostrarDraft(armarEjemplo(s.settings, platform().now()), false, step);
 }
 
 /** Brings the parked budget back (a new one when none was parked). Does not redraw. */
@@ -216,20 +214,6 @@ function salirEjemplo(s: AppState): void {
 
 const budgetActions = {
   danado: (p) => descargarDanado(Number(p.i) || 0),
-  // "Pasar a mayorista": the budget opens in the wholesale tool (the tool's module loads with it)
-  mayorista(p, s) {
-    const x = s.budgets.find((y) => y.id === p.id);
-    if (x && x.id !== s.draft.id) {
-      // declined, the screen stays (leaving the example has drawn the user's budget already)
-      if (!confirmDiscard(s)) return;
-      replaceDraft(structuredClone(x), false);
-    }
-    s.step = screenIndex("may");
-    persistNow();
-    closeSheet();
-    render();
-    scrollTop();
-  },
   save: (_p, s) => save(s),
   openList: (_p, s) => openList(s),
   new: (_p, s) => nuevoPresupuesto(s),
@@ -272,12 +256,11 @@ const budgetActions = {
   ejemplo: (_p, s) => verEjemplo(s, isPath(s.step) ? s.step : 0),
   salirEjemplo(_p, s) {
     salirEjemplo(s);
-    if (!isPath(s.step)) {
-      s.step = 0;
-      persistNow();
+    if (!isPath(s.step)) goStep(0, false, false);
+    else {
+      render();
+      scrollTop();
     }
-    render();
-    scrollTop();
   },
 } satisfies SomeActions;
 

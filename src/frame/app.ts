@@ -4,13 +4,12 @@
 
 import { type CostBreakdown, calc } from "../costing/calc";
 import { platform } from "../platform";
-import { registrarDraft } from "../registry/registry";
 import { type Html, html, join } from "./html";
 import { Derivados } from "../model/derivados";
 import { fillOutputs, itemKinds, safe } from "./outputs";
 import type { Recibido } from "../store/records";
 import { type Almacen, almacenEntrada } from "../store/state";
-import type { ItemOutput, LazyScreen, Module, Part, Screen, ScreenEntry } from "./screen";
+import type { Entry, ItemOutput, LazyScreen, Module, Part, Screen, ScreenKey } from "./screen";
 import type { AppState, Budget } from "../model/types";
 import { btn } from "./ui";
 import { anotar, type Entrada, iniciarHistoria, quitarCapa } from "./historia";
@@ -24,7 +23,7 @@ let kinds: ReadonlyMap<string, ItemOutput> = new Map();
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
 /** Hands the frame its state and what it shows; called once at start-up. */
-export function install(state: AppState, screenList: readonly ScreenEntry[], partList: readonly Part[]): void {
+export function install(state: AppState, screenList: readonly Entry[], partList: readonly Part[]): void {
   s = state;
   screens = screenList.map((e, i) => ("load" in e ? aguardando(e, i) : e));
   parts = partList;
@@ -50,7 +49,7 @@ export function oirCargadas(f: (m: Module) => void): void {
 /** Stands for a screen until its module is loaded: its head, and a line that says it is coming or could not come. */
 function aguardando(e: LazyScreen, i: number): Screen {
   porCargar.set(i, { e, p: null, fallo: false, decir: false });
-  const { load: _load, ...head } = e;
+  const { load: _load, actions: _actions, ...head } = e;
   return {
     ...head,
     draw: () =>
@@ -60,10 +59,14 @@ function aguardando(e: LazyScreen, i: number): Screen {
   };
 }
 
-/** Loads every screen module still to load (an action none of the loaded ones handles may be theirs). */
-export function cargarPendientes(): Promise<void> {
-  for (const i of porCargar.keys()) cargar(i, true);
-  return Promise.all([...porCargar.values()].map((c) => c.p)).then(() => undefined);
+/** Loads the module of the screen not loaded yet that handles `action`; false when none does. */
+export function cargarPara(action: string): Promise<boolean> {
+  for (const [i, c] of porCargar)
+    if ((c.e.actions as readonly string[]).includes(action)) {
+      cargar(i, true);
+      return (c.p ?? Promise.resolve()).then(() => !porCargar.has(i));
+    }
+  return Promise.resolve(false);
 }
 
 /**
@@ -104,8 +107,8 @@ export function screenList(): readonly Screen[] {
   return screens;
 }
 
-/** Position of a screen in the list; -1 for an unknown key. */
-export function screenIndex(key: string): number {
+/** Position of a screen in the list (-1 while the list was not handed over yet). */
+export function screenIndex(key: ScreenKey): number {
   return screens.findIndex((x) => x.key === key);
 }
 
@@ -381,13 +384,14 @@ export function scrollTop(): void {
 }
 
 /**
- * Goes to screen i. Leaving the materials step records its prices, unless
- * `record` is false (a tool chosen from the tools menu records nothing).
+ * The one way the screen changes: goes to screen i. The screen left runs its
+ * `leave` (the materials step records its prices), unless `record` is false
+ * (a tool chosen from the tools menu, a budget opened in the draft's place).
  * A move to another screen is a step of the back gesture unless it comes from it (`remember` false).
  */
 export function goStep(i: number, record = true, remember = true): void {
   if (!Number.isInteger(i) || i < 0 || i >= screens.length) return;
-  if (record && screens[s.step]?.key === "mat" && i !== s.step) registrarDraft(s, s.draft.materiales ?? [], platform().now());
+  if (record && i !== s.step) screens[s.step]?.leave?.(s);
   if (remember && i !== s.step) anotar(i);
   s.step = i;
   persistNow();
@@ -395,10 +399,10 @@ export function goStep(i: number, record = true, remember = true): void {
   scrollTop();
 }
 
-/** Goes to the screen of that key (nothing for an unknown one). */
-export function goTo(key: string, record = true): void {
+/** Goes to the screen of that key (see `goStep`). */
+export function goTo(key: ScreenKey, record = true, remember = true): void {
   const i = screenIndex(key);
-  if (i >= 0) goStep(i, record);
+  if (i >= 0) goStep(i, record, remember);
 }
 
 export function openTools(): void {

@@ -6,7 +6,7 @@ import { type Action, type ActionTable, type Handler, paramsOf, type SomeActions
 import { attachKeypad } from "./teclado";
 import { actualizarActions } from "./actualizar";
 import {
-  cargarPendientes,
+  cargarPara,
   changed,
   closeSheet,
   currentScreen,
@@ -21,7 +21,7 @@ import {
 } from "./app";
 import { n } from "../model/num";
 import { setPath } from "./paths";
-import type { Field } from "./screen";
+import type { Field, Module } from "./screen";
 import { marcarNumero, remarkQuick } from "./ui";
 
 /** The frame's own actions: moving between screens and closing the sheet. */
@@ -42,8 +42,8 @@ let table: Partial<ActionTable> = {};
 
 function runAction(name: string, el: HTMLElement, otraVez = true): void {
   if (!Object.hasOwn(table, name)) {
-    // maybe an action of a screen not loaded yet: it runs once they are
-    if (otraVez) void cargarPendientes().then(() => runAction(name, el, false));
+    // an action of a screen not loaded yet: it runs once its module is
+    if (otraVez) void cargarPara(name).then((ok) => ok && runAction(name, el, false));
     return;
   }
   const h: Handler | undefined = table[name as Action];
@@ -108,9 +108,23 @@ function onKey(e: KeyboardEvent): void {
   else if (e.key === "Tab") trapTab(e);
 }
 
+/**
+ * The frame's actions and those of every module, by name. A name two of them
+ * handle would leave one handler silently unused: it stops the start.
+ */
+export function actionTable(mods: readonly Module[]): Partial<ActionTable> {
+  const t: Partial<ActionTable> = { ...frameActions };
+  for (const m of mods)
+    for (const [name, h] of Object.entries(m.actions ?? {}) as [Action, Handler][]) {
+      if (Object.hasOwn(t, name)) throw new Error(`the action "${name}" has two handlers (the second in ${"key" in m ? "screen " + m.key : "a part"})`);
+      t[name] = h;
+    }
+  return t;
+}
+
 /** Builds the action table from the modules and listens on the document. */
 export function attach(): void {
-  table = Object.assign({}, frameActions, ...modules().map((m) => m.actions ?? {}));
+  table = actionTable(modules());
   // a screen loaded on demand brings its actions with it
   oirCargadas((m) => Object.assign(table, m.actions ?? {}));
   document.addEventListener("input", onInput);

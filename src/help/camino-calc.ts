@@ -6,9 +6,12 @@ import { dias, hace, n, texto as txt } from "../model/num";
 import type { AppState, Budget, NoAplicaKey } from "../model/types";
 import { keyOf, newestOf, preciosNuevos } from "../registry/registry";
 
+/** The steps' screen keys, in the path's order (where one is renamed, the strip's links do not compile). */
+type Paso = "prod" | "mat" | "mano" | "maq" | "pack" | "imp" | "gan" | "cobro" | "bols";
+
 /** A station of the path: a step's screen key, or "fin" for the final one; `a` is its line of encouragement. */
 export interface PathStation {
-  k: string;
+  k: Paso | "fin";
   t: string;
   ok: boolean;
   a: string;
@@ -50,7 +53,7 @@ function c0(s: AppState): CostBreakdown {
 export function postas(s: AppState, c: CostBreakdown = c0(s)): PathStation[] {
   const d = s.draft;
   const v = d.venta ?? {};
-  const propias: [string, string, boolean, string][] = [
+  const propias: [Paso | "fin", string, boolean, string][] = [
     ["prod", "Producto", txt(d.nombre).trim() !== "", "¡Arrancamos! Ponele nombre a tu producto."],
     ["mat", "Materiales", c.M > 0, "¡Buen comienzo! Ahora sumá los materiales."],
     ["mano", "Tu tiempo", c.L > 0, "¡Vas muy bien! Tu tiempo vale: cargalo."],

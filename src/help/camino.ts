@@ -4,7 +4,7 @@ import "./guia.css";
 import { save } from "../budgets/budgets";
 import type { Action, SomeActions } from "../frame/actions";
 import { calcDraft, changed, closeSheet, goStep, panel, screenIndex } from "../frame/app";
-import type { Part, Screen } from "../frame/screen";
+import type { Part, Screen, ScreenKey } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import type { AppState, NoAplicaKey } from "../model/types";
 import { btn } from "../frame/ui";
@@ -17,9 +17,10 @@ let llenoAntes = 0;
 
 /** A station: a step's button (the current one pulses), or the final "Guardar". */
 function posta(p: PathStation, j: number, actual: boolean): Html {
-  const fin = p.k === "fin";
+  const k = p.k;
+  const fin = k === "fin";
   const cls = "posta" + (p.ok ? " ok" : "") + (actual ? " cur" : "") + (fin ? " fin" : "");
-  const accion = fin ? html`data-action="save"` : html`data-action="goStep" data-i="${screenIndex(p.k)}"`;
+  const accion = k === "fin" ? html`data-action="save"` : html`data-action="goStep" data-i="${screenIndex(k)}"`;
   return html`<li><button type="button" class="${cls}" ${accion} aria-label="${p.t}${p.ok ? ", completo" : ""}"${
     actual ? html` aria-current="step"` : ""
   }><span class="cam-marca" aria-hidden="true">${p.ok ? "✓" : fin ? "★" : j + 1}</span><span class="cam-nom" aria-hidden="true">${p.t}</span></button></li>`;
@@ -117,7 +118,8 @@ const caminoActions = {
     const tab = p.tab as "cuo" | "env" | "";
     if (tab) Object.assign((s.draft.venta ??= {}), { on: true, tab });
     // not a move of the back gesture, and the materials are not recorded on the way
-    goStep(screenIndex(p.k), false, false);
+    // a key the markup carries: one of the review's own, which name steps (an unknown one goes nowhere)
+    goStep(screenIndex(p.k as ScreenKey), false, false);
     if (tab) mostrarPestanas();
   },
   saltar(p, s, el) {

@@ -189,6 +189,13 @@ function regInput(el: HTMLElement, s: AppState): boolean {
   return true;
 }
 
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    reg: true;
+  }
+}
+
 export const regScreen = {
   ...regHead,
   draw,

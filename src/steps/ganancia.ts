@@ -9,7 +9,7 @@ import { calcDraft, changed, persistNow, render, screenIndex } from "../frame/ap
 import { type Html, html } from "../frame/html";
 import { n } from "../model/num";
 import type { OutKey } from "../frame/outputs";
-import type { Screen } from "../frame/screen";
+import type { Screen, ScreenKey } from "../frame/screen";
 import type { AppState } from "../model/types";
 import { btn, card, field, head, out, quick } from "../frame/ui";
 import { fila, grande, seg } from "./impuestos";
@@ -18,7 +18,7 @@ const GANANCIAS = [35, 40, 45, 50] as const;
 const RECAPS = [0, 30, 35, 40, 50] as const;
 
 /** A wide button to another screen, by its key. */
-const salto = (label: string, key: string) => btn(label, "goStep", { i: String(screenIndex(key)) }, "sec wide");
+const salto = (label: string, key: ScreenKey) => btn(label, "goStep", { i: String(screenIndex(key)) }, "sec wide");
 
 function drawGan(s: AppState): Html {
   const d = s.draft;
@@ -192,6 +192,14 @@ const ganActions = {
     render();
   },
 } satisfies SomeActions;
+
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    gan: true;
+    bols: true;
+  }
+}
 
 export const ganScreen = {
   key: "gan",

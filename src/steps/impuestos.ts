@@ -283,6 +283,14 @@ function ventaInput(el: HTMLInputElement | HTMLTextAreaElement | HTMLSelectEleme
   return true;
 }
 
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    imp: true;
+    cobro: true;
+  }
+}
+
 export const impScreen = {
   key: "imp",
   label: "Impuestos",

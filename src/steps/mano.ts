@@ -370,6 +370,13 @@ export function openTaller(s: AppState): void {
   proponer();
 }
 
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    mano: true;
+  }
+}
+
 export const manoScreen = {
   key: "mano",
   label: "Mano de obra",

@@ -117,6 +117,14 @@ const maqActions = {
   },
 } satisfies SomeActions;
 
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    maq: true;
+    pack: true;
+  }
+}
+
 export const maqScreen = {
   key: "maq",
   label: "Máquinas, servicios y otros",

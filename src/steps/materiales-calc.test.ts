@@ -101,6 +101,8 @@ describe("empty and incomplete lines", () => {
     [linea({ unidad: "m2", sub: "m2", cantidad: "0,355" }), "Tela o cuero · 0,36 m²"],
     [linea({ unidad: "kg", cantidad: "150" }), "Tela o cuero · 150 g"],
     [linea({ unidad: "u", cantidad: "2" }), "Herraje o avío · 2 u"],
+    [linea({ unidad: "u", cantidad: "2", desperdicio: "7,5" }), "Herraje o avío · 2 u · 7,5 % de desperdicio"],
+    [linea({ unidad: "u", cantidad: "2", desperdicio: "100" }), "Herraje o avío · 2 u"],
   ])("detail of %j", (l, t) => {
     expect(detalleMat(l)).toBe(t);
   });

@@ -1,7 +1,7 @@
 // The materials step without the page: unit kinds, what each control does to
 // a line, the texts under the measures, name completion and the base copy.
 // Pure: lines and registry entries in, lines changed in place and texts out.
-import { areaRet, claseDe, usado } from "../costing/calc";
+import { areaRet, claseDe, desperdicioDe, usado } from "../costing/calc";
 import { type Html, html } from "../frame/html";
 import { comoTexto, dec, fmt, n, texto as txt } from "../model/num";
 import type { Budget, MaterialLine, RegistryEntry, Unidad } from "../model/types";
@@ -97,6 +97,8 @@ export function detalleMat(l: MaterialLine): string {
     if (largo !== 0 && ancho !== 0) t += " · " + dec(largo) + " × " + dec(ancho) + " cm";
     if (n(l.rinde) !== 0) t += " · salen " + dec(n(l.rinde));
   } else if (n(l.cantidad) !== 0) t += " · " + dec(n(l.cantidad)) + " " + palabra(l);
+  const w = desperdicioDe(l);
+  if (w > 0) t += " · " + dec(w) + " % de desperdicio";
   return t;
 }
 

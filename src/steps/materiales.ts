@@ -501,6 +501,13 @@ const matActions = {
   },
 } satisfies SomeActions;
 
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    mat: true;
+  }
+}
+
 export const matScreen = {
   key: "mat",
   label: "Materiales",
@@ -510,6 +517,8 @@ export const matScreen = {
   actions: matActions,
   input: matInput,
   change: matChange,
+  // moving on from the materials keeps their prices in the registry
+  leave: (s) => registrarDraft(s, s.draft.materiales ?? [], platform().now()),
   outputs: {
     mat: (s, id) => {
       const line = buscar(s, id);

@@ -32,4 +32,11 @@ function draw(s: AppState): Html {
   );
 }
 
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    prod: true;
+  }
+}
+
 export const prodScreen = { key: "prod", label: "Producto", kind: "step", draw } satisfies Screen;

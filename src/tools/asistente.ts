@@ -49,6 +49,13 @@ function draw(s: AppState): Html {
   )}`;
 }
 
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    ia: true;
+  }
+}
+
 export const iaScreen = {
   ...iaHead,
   draw,

@@ -1,6 +1,8 @@
 // What the tabs and the tools menu show of each tool before its module is
 // loaded: each tool is a chunk of its own, fetched the first time it opens.
-import type { ScreenHead } from "../frame/screen";
+import type { LazyScreen } from "../frame/screen";
+
+type ScreenHead = Omit<LazyScreen, "actions" | "load">;
 
 export const metaHead = {
   key: "meta",

@@ -64,6 +64,13 @@ function cliInput(el: Field, s: AppState): boolean {
 // the print layer is a chunk of its own, fetched on the first print
 let capa: typeof import("./impreso") | null = null;
 
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    cli: true;
+  }
+}
+
 export const cliScreen = {
   ...cliHead,
   draw,

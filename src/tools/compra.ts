@@ -80,6 +80,13 @@ function compInput(el: HTMLElement, s: AppState): boolean {
   return true;
 }
 
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    comp: true;
+  }
+}
+
 export const compScreen = {
   ...compHead,
   draw,

@@ -6,7 +6,7 @@ import "./mayorista.css";
 import { confirmDiscard } from "../budgets/budgets";
 import { fijoHora } from "../costing/fijos";
 import type { SomeActions } from "../frame/actions";
-import { calcDraft, changed, oneCost, render, replaceDraft, screenIndex, toast } from "../frame/app";
+import { calcDraft, changed, closeSheet, goTo, oneCost, render, replaceDraft, screenIndex, toast } from "../frame/app";
 import { fillArea } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import { type Html, html } from "../frame/html";
@@ -201,6 +201,17 @@ const mayActions = {
     render();
     reenfocar(`[data-action="maySet"][data-k="${p.k}"][data-v="${CSS.escape(p.v)}"]`);
   },
+  mayorista(p, s) {
+    const x = s.budgets.find((y) => y.id === p.id);
+    if (x && x.id !== s.draft.id) {
+      // declined, the screen stays (leaving the example has drawn the user's budget already)
+      if (!confirmDiscard(s)) return;
+      openCopy(x);
+    }
+    closeSheet();
+    // from the budgets list: not a move of the back gesture, and a budget just opened records nothing
+    goTo("may", false, false);
+  },
 } satisfies SomeActions;
 
 function mayInput(el: HTMLElement, s: AppState): boolean {
@@ -232,6 +243,13 @@ function mayChange(el: HTMLElement, s: AppState): boolean {
     if (y) toast(nombreDe(x));
   });
   return true;
+}
+
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    may: true;
+  }
 }
 
 export const mayScreen = {

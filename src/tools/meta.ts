@@ -4,7 +4,7 @@
 import "./tools.css";
 import "./meta.css";
 import type { SomeActions } from "../frame/actions";
-import { calcDraft, changed, oneCost, persistNow, render, screenIndex, scrollTop, toast } from "../frame/app";
+import { calcDraft, changed, goTo, oneCost, persistNow, render, toast } from "../frame/app";
 import { fillArea } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import type { AppState } from "../model/types";
@@ -103,10 +103,8 @@ const metaActions = {
     if (r.falta !== undefined) return;
     const g = gananciaTexto(r.markup);
     s.draft.ganancia = g;
-    s.step = screenIndex("gan");
     const ok = changed();
-    render();
-    scrollTop();
+    goTo("gan");
     void ok.then((y) => {
       if (y) toast(`Ganancia actualizada: ${g}%`);
     });
@@ -138,6 +136,13 @@ function mesInput(el: HTMLElement, s: AppState): boolean {
   return true;
 }
 
+
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    meta: true;
+  }
+}
 
 export const metaScreen = {
   ...metaHead,
