@@ -17,6 +17,7 @@ import {
   onEscape,
   openTools,
   sheetOpen,
+  toForm,
   undoToast,
 } from "./app";
 import { n } from "../model/num";
@@ -27,6 +28,7 @@ import { marcarNumero, remarkQuick } from "./ui";
 /** The frame's own actions: moving between screens and closing the sheet. */
 export const frameActions = {
   goStep: (p) => goStep(Math.trunc(n(p.i))),
+  formulario: toForm,
   herramientas: openTools,
   // a tool picked in the tools menu (goStep does nothing for an index that names no screen)
   herr(p) {
