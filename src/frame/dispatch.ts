@@ -22,6 +22,7 @@ import {
 } from "./app";
 import { n } from "../model/num";
 import { setPath } from "./paths";
+import { responder } from "./pregunta";
 import type { Field, Module } from "./screen";
 import { marcarNumero, remarkQuick } from "./ui";
 
@@ -37,6 +38,7 @@ export const frameActions = {
   },
   closeList: closeSheet,
   deshacer: undoToast,
+  responder: (p) => responder(p.v === "si"),
   ...actualizarActions,
 } satisfies SomeActions;
 
