@@ -13,7 +13,9 @@ function state() {
   draft.ejemplo = false;
   const saved = { ...mochila(), ejemplo: false, id: "guardado1", nombre: "Billetera", actualizado: "2026-11-01T12:00:00.000Z" };
   const settings = { fijos: [{ id: "f1", nombre: "Alquiler", monto: "150000" }, { id: "f2", nombre: "", monto: "" }], horasMes: "160" };
-  return { draft, budgets: [saved], registry: [], settings, step: 0, dirty: true };
+  // a price noted after the saved budget, so its re-pricing preview has a budget to show
+  const hebilla = { key: "hebilla|u", material: "Hebilla", tipo: "Herraje", unidad: "u", precio: 450, flete: 0, fecha: "2026-11-20T12:00:00.000Z", budgetId: "manual-1", budgetNombre: "Actualizado a mano" };
+  return { draft, budgets: [saved], registry: [hebilla], settings, step: 0, dirty: true };
 }
 
 async function axe(ph: Phone): Promise<string[]> {
@@ -60,13 +62,14 @@ describe("accessibility", () => {
     await ph.close();
   });
 
-  it("the budgets list, menu, review panel and the three forms pass the same checks", async () => {
+  it("the budgets list, menu, review panel, re-pricing preview and the three forms pass the same checks", async () => {
     const ph = await openApp({ state: state() });
     const found: string[] = [];
     for (const [action, layer] of [
       ["openList", "#sheet"],
       ["menu", "#sheet"],
       ["avance", "#sheet"],
+      ["repreciar", "#sheet"],
       ["perfil", "#welcome"],
       ["taller", "#welcome"],
       ["fijos", "#welcome"],
