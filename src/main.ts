@@ -14,6 +14,7 @@ import { ipcPart } from "./outside/ipc";
 import { perfilPart } from "./outside/perfil";
 import { versionPart } from "./outside/version";
 import { platform } from "./platform";
+import { syncPart } from "./sync/sync";
 import { regScreen } from "./registry/precios";
 import { bolsScreen, ganScreen } from "./steps/ganancia";
 import { fijosPart } from "./steps/fijos";
@@ -37,7 +38,7 @@ const screens = [
 // In this order: their notices, live areas and markup under the screen are
 // drawn in it, and their start-ups run in it (the profile form first, then the
 // background reads; last, what the app was opened for).
-const parts = [perfilPart, ipcPart, budgetsPart, versionPart, backupPart, caminoPart, tipPart, helpPart, lanzarPart, fijosPart] as const;
+const parts = [perfilPart, syncPart, ipcPart, budgetsPart, versionPart, backupPart, caminoPart, tipPart, helpPart, lanzarPart, fijosPart] as const;
 
 // The help data is asked for first; the manual waits for it, the first screen does not.
 cargarAyuda();

@@ -14,6 +14,7 @@ export const ACTIONS = [
   "save", "openList", "new", "open", "dup", "del", "export", "import", "luego", "importar", "cancelarImport", "danado", "danadoVisto",
   "ejemplo", "salirEjemplo",
   "perfil", "acerca", "nuevaLuego",
+  "sync", "syncOn", "syncOff", "syncOtra", "syncQuedar",
   "avance", "guardarAv", "irPaso", "saltar", "revisado",
   "menu", "manual", "manPag", "aprender",
 ] as const;
