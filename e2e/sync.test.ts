@@ -4,7 +4,10 @@
 // with the server's origin in its policy once sync is on.
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { blank } from "../src/frame/state";
 import { startCouch } from "../test-support/couch.mjs";
+import { PERFIL } from "../test-support/fixtures";
+import { INJECT } from "../test-support/stored-states";
 import { act, openApp, type OpenOpts, type Phone, toast } from "./harness";
 
 type Couch = Awaited<ReturnType<typeof startCouch>>;
@@ -68,7 +71,7 @@ async function guardar(page: Page, nombre: string): Promise<string> {
 
 interface Guardado {
   budgets: { id: string; nombre: string; actualizado: string | null }[];
-  registry: { budgetId: string; key: string; fecha: string }[];
+  registry: { budgetId: string; key: string; fecha: string; material: string }[];
   settings: Record<string, unknown>;
 }
 
@@ -77,7 +80,7 @@ async function cuando(ph: Phone, ok: (s: Guardado) => boolean, timeout = 20000):
   const hasta = Date.now() + timeout;
   let s = await ph.stored<Guardado>();
   while (!ok(s)) {
-    if (Date.now() > hasta) throw new Error("the stored state never got there: " + JSON.stringify(s).slice(0, 600));
+    if (Date.now() > hasta) throw new Error("the stored state never got there: " + JSON.stringify({ ...s, draft: undefined }).slice(0, 1500));
     await new Promise((f) => setTimeout(f, 100));
     s = await ph.stored<Guardado>();
   }
@@ -184,5 +187,154 @@ describe("offline on both phones", () => {
     await a.context.setOffline(false);
     await b.context.setOffline(false);
     for (const ph of [a, b]) await cuando(ph, (s) => nombres(s).join() === "Billetera con cierre");
+  });
+});
+
+const VIAJAN = ["perfil", "jornal", "jornalFecha", "minHora", "equipo", "fijos", "horasMes"];
+
+/** What travels, in an order that does not depend on the order things arrived in. */
+function comparable(s: Guardado): string {
+  const porId = <T>(xs: T[], id: (x: T) => string) => [...xs].sort((x, y) => (id(x) < id(y) ? -1 : id(x) > id(y) ? 1 : 0));
+  const settings = Object.fromEntries(VIAJAN.filter((k) => s.settings[k] !== undefined).map((k) => [k, s.settings[k]]));
+  return JSON.stringify({
+    budgets: porId(s.budgets, (b) => b.id),
+    registry: porId(s.registry, (e) => [e.budgetId, e.key, e.fecha].join("|")),
+    settings,
+  });
+}
+
+function presupuesto(id: string, nombre: string, actualizado: string): Record<string, unknown> {
+  const b = blank(Date.parse("2026-10-01T10:00:00.000Z"));
+  return {
+    ...b,
+    id,
+    nombre,
+    actualizado,
+    jornal: "48000",
+    materiales: [{ ...b.materiales[0], material: "Cuero vacuno", tipo: "Cuero", unidad: "m2", sub: "m2", cantidad: "0,5", precio: "30000" }],
+  };
+}
+
+const entrada = (budgetId: string, material: string, precio: number, fecha: string) => ({
+  key: material.toLowerCase() + "|m2",
+  material,
+  tipo: "Cuero",
+  unidad: "m2",
+  precio,
+  flete: 0,
+  fecha,
+  budgetId,
+  budgetNombre: "Bolso",
+});
+
+const TALLER = {
+  budgets: [presupuesto("b-1", "Bolso tote", "2026-11-02T10:00:00.000Z"), presupuesto("b-2", "Mochila", "2026-11-03T10:00:00.000Z")],
+  registry: [
+    entrada("b-1", "Cuero vacuno", 28000, "2026-09-01T10:00:00.000Z"),
+    entrada("b-1", "Cuero vacuno", 30000, "2026-11-02T10:00:00.000Z"),
+    entrada("manual-x1", "Badana", 9000, "2026-10-15T10:00:00.000Z"),
+  ],
+  settings: {
+    perfil: { ...PERFIL, nombre: "Ana Luna", correo: "ana@taller.example" },
+    jornal: "48000",
+    jornalFecha: "2026-10-01T10:00:00.000Z",
+    minHora: "6000",
+    equipo: "emp",
+    fijos: [{ id: "f1", nombre: "Alquiler", monto: "250000" }],
+    horasMes: "160",
+  },
+};
+
+describe("a lost phone brought back", () => {
+  it("a new phone connecting from the first-run form ends with the same budgets, prices and settings", async () => {
+    const c = await servidor();
+    const a = await telefono(c, { state: TALLER });
+    await conectar(a.page, c.url, "ana", "clave-ana");
+    const antes = comparable(await a.stored<Guardado>());
+    expect(antes).toContain("Cuero vacuno");
+
+    const nuevo = await telefono(c, { noProfile: true });
+    await nuevo.page.locator("#welcome form.perfil").waitFor();
+    await act(nuevo.page, "sync");
+    await conectar(nuevo.page, c.url, "beto", "clave-beto");
+    const s = await cuando(nuevo, (x) => x.budgets.length === 2 && x.registry.length === 3 && x.settings.perfil !== undefined);
+    expect(comparable(s)).toBe(antes);
+    // the profile it brought ends the first-run form; the phone it came from is unchanged
+    await nuevo.page.evaluate(() => document.querySelector<HTMLElement>('#welcome [data-t="volver"]')?.click());
+    await nuevo.page.locator("#welcome").waitFor({ state: "hidden" });
+    expect(comparable(await a.stored<Guardado>())).toBe(antes);
+    expect(nuevo.errors).toEqual([]);
+  });
+});
+
+describe("what goes wrong", () => {
+  it("a wrong password is told and nothing is kept; a server that is not there does not answer", async () => {
+    const c = await servidor();
+    const ph = await telefono(c);
+    await conectar(ph.page, c.url, "ana", "otra-cosa", /^Usuario o contraseña incorrectos$/);
+    expect(await ph.page.evaluate(() => localStorage.getItem("bolux.sync"))).toBeNull();
+    // the same server stopped: the page was already allowed to reach it
+    await c.stop();
+    servidores.splice(servidores.indexOf(c), 1);
+    await conectar(ph.page, c.url, "ana", "clave-ana", /^El servidor no responde$/);
+    expect(await ph.page.evaluate(() => localStorage.getItem("bolux.sync"))).toBeNull();
+    expect(ph.errors).toEqual([]);
+  });
+
+  it("a server that stops while on is told, and the phone goes on saving", async () => {
+    const c = await servidor();
+    const ph = await telefono(c);
+    await conectar(ph.page, c.url, "ana", "clave-ana");
+    await c.stop();
+    servidores.splice(servidores.indexOf(c), 1);
+    await ph.page.waitForFunction(() => document.querySelector("[data-sync-estado]")?.textContent === "El servidor no responde", null, {
+      timeout: 30000,
+    });
+    await ph.page.evaluate(() => document.querySelector<HTMLElement>('#welcome [data-t="volver"]')?.click());
+    await guardar(ph.page, "Sin servidor");
+    expect(nombres(await ph.stored<Guardado>())).toEqual(["Sin servidor"]);
+  });
+
+  it("a hostile server's documents change nothing beyond valid records, and their markup stays text", async () => {
+    const c = await servidor();
+    const bueno = presupuesto("b-ok", INJECT, "2026-11-02T10:00:00.000Z");
+    const docs = [
+      { _id: "budget:b-ok", budget: bueno },
+      // refused: another budget's id, a list that is not one, an overlong text, a key that reaches prototypes
+      { _id: "budget:b-otro", budget: presupuesto("b-x", "Ajeno", "2026-11-02T10:00:00.000Z") },
+      { _id: "budget:b-mal", budget: { ...presupuesto("b-mal", "Roto", "2026-11-02T10:00:00.000Z"), materiales: "muchos" } },
+      { _id: "budget:b-largo", budget: presupuesto("b-largo", "x".repeat(30000), "2026-11-02T10:00:00.000Z") },
+      { _id: "entrada:raro", entrada: entrada("b-ok", "Cuero vacuno", 1, "2026-11-02T10:00:00.000Z") },
+      { _id: "ajuste:minHora", valores: { minHora: { no: "es texto" } }, fecha: "2030-01-01T00:00:00.000Z" },
+      { _id: "ajuste:perfil", valores: { perfil: PERFIL, respaldoFecha: "2030-01-01T00:00:00.000Z" }, fecha: "2030-01-01T00:00:00.000Z" },
+      { _id: "ajuste:nada", valores: {}, fecha: "2030-01-01T00:00:00.000Z" },
+      { _id: "otra-cosa", hola: "<b>x</b>" },
+    ];
+    const e = entrada("b-ok", "Badana <i>fina</i>", 9000, "2026-11-02T10:00:00.000Z");
+    const idE = "entrada:" + [e.budgetId, e.key, e.fecha].map(encodeURIComponent).join("|");
+    const r = await c.admin("POST", "taller/_bulk_docs", {
+      docs: [
+        ...docs,
+        { _id: idE, entrada: e },
+        { _id: "entrada:" + ["b-ok", "cuero|m2", "2026-11-03T10:00:00.000Z"].map(encodeURIComponent).join("|"), entrada: { ...e, key: "cuero|m2", fecha: "2026-11-03T10:00:00.000Z", precio: "mucho" } },
+      ],
+    });
+    expect(r.status).toBe(201);
+    // a key that reaches prototypes: what passes is a budget with only its id, as an old file's would be
+    await c.admin("PUT", "taller/budget:b-proto", JSON.parse(`{"_id":"budget:b-proto","budget":{"id":"b-proto","__proto__":{"x":1}}}`));
+    const ph = await telefono(c, { state: { settings: { minHora: "5000" } } });
+    await conectar(ph.page, c.url, "ana", "clave-ana");
+    const s = await cuando(ph, (x) => x.budgets.length === 2 && x.registry.length === 1);
+    expect(s.budgets.map((b) => b.id).sort()).toEqual(["b-ok", "b-proto"]);
+    expect(JSON.stringify(s.budgets)).not.toContain('"x"');
+    expect(await ph.page.evaluate(() => (({}) as { x?: unknown }).x)).toBeUndefined();
+    expect(s.registry[0].material).toBe("Badana <i>fina</i>");
+    expect(s.settings.minHora).toBe("5000");
+    await ph.page.evaluate(() => document.querySelector<HTMLElement>('#welcome [data-t="volver"]')?.click());
+    await act(ph.page, "openList");
+    expect(await ph.page.locator('#sheet [data-presu="b-ok"] .presu-nom').textContent()).toBe(INJECT);
+    expect(await ph.page.locator("[data-injected]").count()).toBe(0);
+    expect(await ph.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(ph.errors).toEqual([]);
   });
 });

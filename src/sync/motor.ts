@@ -65,7 +65,10 @@ interface Base {
   allDocs(o: Record<string, unknown>): Promise<{ rows: Fila[] }>;
   changes(o: Record<string, unknown>): Emisor;
   sync(remota: Base, o: Record<string, unknown>): Emisor;
-  replicate: { from(remota: Base, o?: Record<string, unknown>): Promise<unknown> };
+  replicate: {
+    from(remota: Base, o?: Record<string, unknown>): Emisor & Promise<unknown>;
+    to(remota: Base, o?: Record<string, unknown>): Emisor & Promise<unknown>;
+  };
   destroy(): Promise<unknown>;
   close(): Promise<unknown>;
 }
@@ -209,27 +212,40 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
   };
 
   // ---- the connection's state ----
-  let sync: Emisor | null = null;
+  let sync: Emisor[] = [];
   let estado: Estado = { t: "conectando" };
   const decir = (e: Estado) => {
     estado = e;
     h.estadoCambio(e);
   };
 
+  /** Each way's last failure (null: none since it last caught up). */
+  const fallo: Record<"sube" | "baja", unknown> = { sube: null, baja: null };
+  const contar = () => {
+    const err = fallo.sube ?? fallo.baja;
+    decir(err ? clasificar(err) : { t: "al dia", desde: h.now() });
+  };
   function replicar(): void {
     if (parado) return;
-    sync?.cancel();
-    sync = db
-      .sync(rem, { live: true, retry: true, batch_size: 200, back_off_function: (d: number) => (d === 0 ? 1000 : Math.min(d * 2, 10000)) })
-      .on("paused", (err) => decir(err ? clasificar(err) : { t: "al dia", desde: h.now() }))
-      .on("active", () => {
-        if (estado.t !== "al dia") decir({ t: "conectando" });
-      })
-      .on("error", (err) => {
-        decir(clasificar(err));
-        // a login that no longer holds waits for the user; anything else is tried again
-        if (estado.t !== "clave") setTimeout(replicar, 10000);
-      });
+    for (const r of sync) r.cancel();
+    const o = { live: true, retry: true, batch_size: 200, back_off_function: (d: number) => (d === 0 ? 1000 : Math.min(d * 2, 10000)) };
+    const seguir = (r: Emisor, lado: keyof typeof fallo) =>
+      r
+        .on("paused", (err) => {
+          fallo[lado] = err ?? null;
+          contar();
+        })
+        .on("requestError", (err) => {
+          fallo[lado] = err ?? null;
+          contar();
+        })
+        .on("error", (err) => {
+          fallo[lado] = err;
+          contar();
+          // a login that no longer holds waits for the user; anything else is tried again
+          if (estado.t !== "clave") setTimeout(replicar, 10000);
+        });
+    sync = [seguir(db.replicate.to(rem, o), "sube"), seguir(db.replicate.from(rem, o), "baja")];
   }
   const volvio = () => replicar();
   const seFue = () => decir({ t: "sin conexion" });
@@ -664,7 +680,7 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
     },
     async detener(borrar) {
       parado = true;
-      sync?.cancel();
+      for (const r of sync) r.cancel();
       cambios.cancel();
       window.removeEventListener("online", volvio);
       window.removeEventListener("offline", seFue);

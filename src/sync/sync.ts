@@ -158,6 +158,8 @@ async function iniciar(c: Conexion): Promise<void> {
       guardar: () => persistNow(),
       recibido(r) {
         avisos.recibido({ draft: false, ...r });
+        // the form's way back depends on whether there is a profile now
+        if (r.settings && formAbierto()) abrirForm();
         // a profile brought in ends the first-run form
         const s = frameState();
         if (s.settings.perfil && document.querySelector("#welcome form.perfil") && !document.querySelector('#welcome [data-t="cancelar"]'))
