@@ -19,7 +19,8 @@ function revision(bytes: Buffer): string {
 /**
  * Writes dist/sw.js with the list of every built file and its revision; the
  * worker fetches again only the files whose revision changed. The store
- * screenshots are for the install dialog only and stay out.
+ * screenshots are for the install dialog only and robots.txt for search
+ * engines: both stay out.
  */
 function offlineWorker(): Plugin {
   let outDir = "dist";
@@ -32,7 +33,7 @@ function offlineWorker(): Plugin {
     writeBundle() {
       const files = walk(outDir)
         .map((p) => relative(outDir, p).split("\\").join("/"))
-        .filter((f) => f !== "sw.js" && !f.endsWith(".map") && !f.startsWith("capturas/"))
+        .filter((f) => f !== "sw.js" && f !== "robots.txt" && !f.endsWith(".map") && !f.startsWith("capturas/"))
         .sort();
       const list = files.map((f) => ["./" + f, revision(readFileSync(join(outDir, f)))]);
       // shipped minified like the app's own code; the list goes in afterwards, as plain JSON
@@ -94,6 +95,16 @@ function origin(url: string | undefined): string {
   }
 }
 
+/**
+ * What identifies this build: a hash of everything it is built from, so any
+ * change of the app is a new build (the splash plays again on its first start).
+ */
+function buildId(): string {
+  const h = createHash("sha256");
+  for (const f of [...walk("src"), ...walk("public"), "index.html", "sw/worker.js"].sort()) h.update(f).update(readFileSync(f));
+  return h.digest("base64url").slice(0, 10);
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const connect = [origin(env.VITE_IPC_HOST ?? "https://apis.datos.gob.ar"), origin(env.VITE_URL_VERSION)].filter(
@@ -101,6 +112,7 @@ export default defineConfig(({ mode }) => {
   );
   return {
     base: "./",
+    define: { "import.meta.env.BOLUX_BUILD": JSON.stringify(buildId()) },
     build: { outDir: "dist", target: "es2022", assetsInlineLimit: 0, modulePreload: { polyfill: false } },
     server: { host: "127.0.0.1" },
     plugins: [contentPolicy(connect), markupIndent(), offlineWorker()],

@@ -82,10 +82,33 @@ describe("backups opened from outside", () => {
 
     await compartir(GOOD);
     await page.waitForSelector('#sheet [data-action="importar"]');
+    expect(await page.textContent("#sheet .previa-origen")).toBe("Viene de un archivo que otra app compartió con Bolux: bolux-respaldo.json");
     const dicho = await toast(page, /^Importados 2 presupuestos/, () => page.click('#sheet [data-action="importar"]'));
     expect(dicho).toContain("Deshacer");
     const s = (await ph.stored()) as { budgets: { id: string }[] };
     expect(s.budgets.map((b) => b.id)).toEqual(["b1", "b2"]);
+    expect(ph.errors).toEqual([]);
+    await ph.close();
+  });
+
+  it("a page of another site posting a backup to the share target changes nothing", async () => {
+    const ph = await openApp({ base: url, serviceWorkers: true, state: VACIO });
+    const { page } = ph;
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const before = await ph.storedText();
+    // the same server under another name is another site; its form posts straight at the target
+    const ajena = url.replace("127.0.0.1", "localhost") + "ajena.html";
+    const form = `<!doctype html><meta name="referrer" content="no-referrer"><form method="post" action="${url}compartir" enctype="multipart/form-data"><input type="file" name="respaldo"><button>Enviar</button></form>`;
+    await page.route(ajena, (r) => r.fulfill({ status: 200, contentType: "text/html", body: form }));
+    await page.goto(ajena);
+    await page.setInputFiles("input[type=file]", { name: "bolux-respaldo.json", mimeType: "application/json", buffer: Buffer.from(GOOD) });
+    await page.click("button");
+    await page.waitForURL((u) => u.host === new URL(url).host && u.pathname.endsWith("/index.html"));
+    await page.waitForSelector("#main > *");
+    expect(new URL(page.url()).search).toBe("");
+    expect(await page.locator('#sheet [data-action="importar"]').count()).toBe(0);
+    expect(await page.evaluate(async () => (await caches.open("bolux-compartido")).keys().then((k) => k.length))).toBe(0);
+    expect(await ph.storedText()).toBe(before);
     expect(ph.errors).toEqual([]);
     await ph.close();
   });

@@ -9,7 +9,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serve } from "../scripts/serve-dist.mjs";
 import { sharedBuild } from "../test-support/builds";
-import { DIST, openApp, toast } from "./harness";
+import { DIST, openApp, toast, waitReady } from "./harness";
 
 const ANTES = "Identificación del producto";
 const DESPUES = "Identificación de tu producto";
@@ -92,6 +92,48 @@ describe("a new build", () => {
     const keys = await page.evaluate(async () => (await (await caches.open("bolux-files")).keys()).map((r) => r.url));
     expect(keys.length).toBe(b.length);
     expect(await page.isHidden("#nueva")).toBe(true);
+    expect(ph.errors).toEqual([]);
+    await ph.close();
+  });
+
+  it("leaves a tab still on the old build working after another tab updated, and offers it the new one", async () => {
+    rmSync(site, { recursive: true, force: true });
+    cpSync(DIST, site, { recursive: true });
+    const ph = await openApp({ base, serviceWorkers: true, state: { draft: { id: "b1", nombre: "Mochila urbana", materiales: [] } } });
+    const vieja = ph.page;
+    await vieja.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await toast(vieja, "Lista para usar sin conexión");
+    const otra = await ph.context.newPage();
+    await otra.goto(base);
+    await waitReady(otra);
+
+    // a script of the first build that the second one no longer has
+    const nuevos = new Set(lista(buildB).map(([p]) => p));
+    const solo = lista(DIST).find(([p]) => p.endsWith(".js") && !nuevos.has(p))?.[0].slice(2);
+    if (!solo) throw new Error("the two builds share every script");
+    rmSync(site, { recursive: true, force: true });
+    cpSync(buildB, site, { recursive: true });
+
+    await otra.reload();
+    await waitReady(otra);
+    await otra.waitForSelector("#nueva:visible");
+    await otra.click('#nueva [data-action="actualizar"]');
+    await otra.waitForFunction((t) => document.querySelector("main")?.textContent?.includes(t), DESPUES);
+
+    // the first tab still runs the old files, can still fetch them, and is offered the new build
+    expect(await vieja.textContent("main")).toContain(ANTES);
+    const dado = await vieja.evaluate(async (u) => {
+      const r = await fetch(u);
+      return { status: r.status, bytes: (await r.arrayBuffer()).byteLength };
+    }, base + solo);
+    expect(dado).toEqual({ status: 200, bytes: readFileSync(join(DIST, solo)).length });
+    await vieja.waitForSelector("#nueva:visible");
+    const before = await ph.storedText();
+    await vieja.click('#nueva [data-action="actualizar"]');
+    await vieja.waitForFunction((t) => document.querySelector("main")?.textContent?.includes(t), DESPUES);
+    expect(await ph.storedText()).toBe(before);
+    // once no tab runs the old build, its files go
+    await vieja.waitForFunction(async () => !(await caches.has("bolux-anterior")));
     expect(ph.errors).toEqual([]);
     await ph.close();
   });

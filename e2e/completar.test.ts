@@ -41,14 +41,25 @@ describe("typing over a completed price", () => {
     await ph.close();
   });
 
-  it("the type filled while its field has the focus is selected, so typing replaces it", async () => {
+  // On a busy phone the keys typed right after the tap can come before the
+  // page's timers run: "late" holds them back so the test sees that order every time.
+  it.each([
+    ["at once", false],
+    ["before the page's timers run", true],
+  ])("the type filled while its field takes the focus is replaced by what is typed %s", async (_, late) => {
     const ph = await openApp({ state: estado("u") });
     const { page } = ph;
+    if (late)
+      await page.evaluate(() => {
+        const st = window.setTimeout;
+        window.setTimeout = ((f: TimerHandler, ms?: number, ...a: unknown[]) => st(f, Math.max(ms ?? 0, 1500), ...a)) as typeof setTimeout;
+      });
     await campo(page, "material").fill("Gabardina");
     await campo(page, "tipo").click();
     await page.waitForFunction((sel) => document.querySelector<HTMLInputElement>(sel)?.value === "Tela", `${CARD} [data-path$=".tipo"]`);
     await page.keyboard.type("Lona");
     await expect(campo(page, "tipo").inputValue()).resolves.toBe("Lona");
+    await expect.poll(async () => (await stored<{ draft: { materiales: { tipo?: unknown }[] } }>(page)).draft.materiales[0]?.tipo).toBe("Lona");
     await ph.close();
   });
 });

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { backupTexto } from "../src/budgets/backup-calc";
 import { cuotas, impuestos, mochila } from "../src/costing/fixture";
 import type { AppState } from "../src/frame/types";
-import { act, openApp, type Phone, refuseWrites, toast, undo } from "./harness";
+import { act, goStep, openApp, type Phone, refuseWrites, toast, undo } from "./harness";
 
 const HOY = Date.parse("2026-12-10T15:00:00.000Z");
 
@@ -125,6 +125,11 @@ describe("undo", () => {
     expect(vista).toContain("Presupuestos que se reemplazan: 1 (Billetera Urbana)");
     expect(vista).toContain("Precios que se suman al historial: 2");
     expect(vista).toContain("Ajustes que se reemplazan: 2");
+    expect(await page.locator("#sheet .previa-ajustes li").allTextContents()).toEqual([
+      "Valor de tu día: $ 48.000 → $ 52.000",
+      "Días de validez del precio: sin cargar → 10",
+    ]);
+    expect(await page.textContent("#sheet .previa-origen")).toBe("Viene del archivo que elegiste: respaldo.json");
     expect(await ph.storedText()).toBe(antes);
     await page.click('#sheet [data-action="cancelarImport"]');
     expect(await page.isHidden("#sheet")).toBe(true);
@@ -138,6 +143,32 @@ describe("undo", () => {
     await undo(page);
     expect(await ph.storedText()).toBe(antes);
     expect(await page.locator(".sheet-panel .presu").count()).toBe(3);
+    expect(ph.errors).toEqual([]);
+    await ph.close();
+  });
+
+  it("on the materials screen, undoing the open line's deletion gives the draft back byte for byte; an undo the device refuses shows what it still holds", async () => {
+    const s = taller();
+    const ph = await openApp({ state: s as unknown as Record<string, unknown>, now: HOY, init: refuseWrites("__lleno") });
+    const { page } = ph;
+    await goStep(page, 1);
+    await page.waitForSelector('.screen[data-screen="mat"]');
+    const [, segunda] = s.draft.materiales;
+    // the card shows the second line: once it is gone the card opens a new blank line
+    await act(page, "verMat", { id: segunda.id });
+    await borrarYDeshacer(ph, "Material borrado", () => act(page, "delMat", { id: segunda.id }));
+    await page.keyboard.press("Tab");
+    expect(((await ph.stored()) as AppState).draft.materiales.map((l) => l.id)).toEqual(s.draft.materiales.map((l) => l.id));
+
+    await toast(page, "Material borrado · Deshacer", () => act(page, "delMat", { id: segunda.id }));
+    const borrado = await ph.storedText();
+    await page.evaluate(() => {
+      (window as unknown as { __lleno: boolean }).__lleno = true;
+    });
+    await undo(page);
+    await toast(page, "No se pudo guardar en este dispositivo");
+    await page.waitForFunction((id) => !document.querySelector(`[data-action="verMat"][data-id="${id}"]`), segunda.id);
+    expect(await ph.storedText()).toBe(borrado);
     expect(ph.errors).toEqual([]);
     await ph.close();
   });

@@ -115,7 +115,7 @@ describe("sheet, tools menu and taps", () => {
 });
 
 describe("the splash", () => {
-  it("with reduced motion shows the still logo and is gone after 1 800 ms, once per launch; a tap closes it sooner", async () => {
+  it("plays on the first start (still logo with reduced motion, gone after 1 800 ms), never on a reload, and a tap closes it sooner", async () => {
     const ph = await openApp({ keepSplash: true, pausedAt: Date.parse("2026-12-01T12:00:00.000Z") });
     const { page } = ph;
     const splash = page.locator("#splash");
@@ -131,7 +131,8 @@ describe("the splash", () => {
     // a reload in the same tab is no new launch
     await ph.reload();
     await expect(splash.count()).resolves.toBe(0);
-    // a new tab is; a tap closes it at once
+    // the first start of another build plays it again; a tap closes it at once
+    await page.evaluate(() => localStorage.setItem("bolux.arranque", "an older build"));
     const other = await ph.context.newPage();
     await other.goto(ph.url);
     const again = other.locator("#splash:not([hidden])");
@@ -140,6 +141,27 @@ describe("the splash", () => {
     // the clock of the whole context stands still: the fade is run by hand
     await other.clock.runFor(400);
     await other.locator("#splash").waitFor({ state: "detached" });
+    await ph.close();
+  });
+
+  it("on a later start is gone as soon as the first screen is drawn, with no timer run", async () => {
+    const ph = await openApp({ keepSplash: true, pausedAt: Date.parse("2026-12-01T12:00:00.000Z") });
+    const later = await ph.context.newPage();
+    await later.goto(ph.url);
+    await later.waitForFunction(() => (document.getElementById("main")?.children.length ?? 0) > 0);
+    // the clock stands still, so nothing but the drawing itself can have closed it
+    await expect(later.locator("#splash").count()).resolves.toBe(0);
+    await ph.close();
+  });
+
+  it.each(["Enter", "Escape", " "])("on the first start, the key %j skips it at once", async (key) => {
+    const ph = await openApp({ keepSplash: true, pausedAt: Date.parse("2026-12-01T12:00:00.000Z") });
+    const splash = ph.page.locator("#splash:not([hidden])");
+    await splash.waitFor();
+    await ph.page.keyboard.press(key === " " ? "Space" : key);
+    expect((await splash.getAttribute("class")) ?? "").toContain("out");
+    await ph.page.clock.runFor(400);
+    await ph.page.locator("#splash").waitFor({ state: "detached" });
     await ph.close();
   });
 });

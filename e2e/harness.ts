@@ -131,6 +131,25 @@ const READS = `(() => {
     const f0 = Response.prototype[m];
     Response.prototype[m] = function () { const p = f0.call(this); bodies.set(this, p); return p; };
   }
+  // a body read piece by piece (to cut it off at its size) is settled once its reader is done or cancelled
+  const body0 = Object.getOwnPropertyDescriptor(Response.prototype, "body");
+  Object.defineProperty(Response.prototype, "body", { configurable: true, get() {
+    const b = body0.get.call(this);
+    if (!b || bodies.has(this)) return b;
+    let fin;
+    bodies.set(this, new Promise((ok) => { fin = ok; }));
+    const c0 = b.cancel;
+    b.cancel = function (...a) { return c0.apply(this, a).finally(fin); };
+    const gr = b.getReader;
+    b.getReader = function (...a) {
+      const rd = gr.apply(this, a);
+      const read = rd.read.bind(rd), cancel = rd.cancel.bind(rd);
+      rd.read = () => read().then((x) => { if (x.done) fin(); return x; }, (e) => { fin(); throw e; });
+      rd.cancel = (why) => cancel(why).finally(fin);
+      return rd;
+    };
+    return b;
+  } });
   const task = () => new Promise((ok) => setTimeout(ok, 0));
   window.__reads = { asked: [], open: 0 };
   window.fetch = function (input, init) {

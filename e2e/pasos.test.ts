@@ -316,8 +316,8 @@ describe("payment methods and shipping", () => {
       "Transferencia o contado (-14,6 %) Tope: pusiste 30 %, se aplica 14,6 %. Más abajo tocás tu ganancia $ 32.603",
     );
     expect(await page.evaluate(() => (document.querySelector(".screen") as HTMLElement & { mark?: number }).mark)).toBe(1);
-    const st = (await ph.stored()) as { settings: { venta: { cuotas: { desc: string }[] } } };
-    expect(st.settings.venta.cuotas[3].desc).toBe("30");
+    // the keystroke's write reaches the store after the keystroke: wait for it rather than read at once
+    await whenStored<{ settings: { venta: { cuotas: { desc: string }[] } } }>(page, (x) => x.settings.venta.cuotas[3]?.desc === "30");
     expect(ph.errors).toEqual([]);
     await ph.close();
   });

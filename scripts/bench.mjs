@@ -1,170 +1,277 @@
 // The figures of the performance budgets, from one run of headless Chromium
-// against the built app in dist/ (run `npm run bench`, which builds first): a
-// scale table of keystroke and start-up at 0.2, 1.1, 5 and 20 MB stored, against
-// the bare IndexedDB write of one draft record and a floor page; the typical
-// keystroke; the size shipped.
-//   node scripts/bench.mjs [--profile[=N]] [--quick]
-// --profile also profiles the keystroke at the size N of the table (0..3, 1.1 MB by
-// default; always done when a keystroke is over budget) on an unminified build, so
-// the costs have readable names.
+// against the built app in dist/ (run `npm run bench`, which builds first):
+// - keystrokes: a field of every step and every tool, at 0.2 and 20 MB stored,
+//   at 1× and 4× CPU (CDP throttling), the two sizes typed alternately;
+// - start-up at 4× CPU: a repeat visit from the offline worker at 0.2 and 20 MB
+//   and a first visit over 1.6 Mbps / 150 ms, each against the floor page;
+// - the bytes the first screen needs and the total;
+// each with PASS/FAIL against the budgets of DESIGN.md.
+//   node scripts/bench.mjs [--quick] [--profile[=screen key]] [--only=keys,start,size]
+// --profile profiles the keystroke on one screen ("mat" by default) at 20 MB on an
+// unminified build, so the costs have readable names.
 import { execFileSync } from "node:child_process";
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { DRAWN_PROBE, findField, recordsFigure, typeInto } from "./bench/page.mjs";
-import { writeRecordsIn } from "./stored.mjs";
+import { pickField, typeTimed } from "./bench/keys.mjs";
 import { callTree, summarise } from "./bench/profile.mjs";
-import { serve } from "./bench/server.mjs";
-import { makeState, SCALES, toRecords, typicalState } from "./bench/state.mjs";
+import { DRAWN_MARK, serve } from "./bench/server.mjs";
+import { firstScreen, gzipFigures } from "./bench/sizes.mjs";
+import { makeState, toRecords } from "./bench/state.mjs";
+import { writeRecordsIn } from "./stored.mjs";
+import { tapIn } from "./tap.mjs";
 import { chromiumPath, FLAGS } from "./serve-dist.mjs";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const DIST = join(ROOT, "dist");
-const args = new Set(process.argv.slice(2).map((a) => a.replace(/=.*/, "")));
-const QUICK = args.has("--quick");
-const PROFILE_AT = Number(process.argv.find((a) => a.startsWith("--profile="))?.slice(10) ?? 1);
+const argv = process.argv.slice(2);
+const opt = (name) => argv.find((a) => a === name || a.startsWith(name + "="));
+const QUICK = !!opt("--quick");
+const ONLY = new Set((opt("--only")?.slice(7) || "keys,start,size").split(","));
+const PROFILE = opt("--profile") ? opt("--profile").slice(10) || "mat" : null;
 
-// keystroke p95 at the larger sizes: under `key` ms and at most `keyRatio` × the one at the smallest size
-const BUDGET = { key: 4, keyRatio: 1.5, p95: 8.3, start: 2, gzip: 60 * 1024 };
-const RUNS = QUICK
-  ? { pairs: 40, typical: 100, start: 4, warmStart: 1 }
-  : { pairs: 150, typical: 300, start: 12, warmStart: 2 };
+/** The budgets of DESIGN.md. */
+const BUDGET = { key: 16.7, keyRatio: 1.5, repeatSmall: 1.5, repeatBig: 2, first: 2.5, firstKB: 50 };
+const RUNS = QUICK ? { rounds: 2, keys: 10, warm: 3, starts: 3, firsts: 2 } : { rounds: 2, keys: 20, warm: 5, starts: 8, firsts: 4 };
 const GAP_MS = 30;
+const CPU_SLOW = 4;
+const NET = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+
+const SIZES = {
+  small: { label: "0.2 MB", opts: { budgets: 20, materials: 8, tasks: 4, registry: 500, seed: 11 } },
+  big: { label: "20 MB", opts: { budgets: 2000, materials: 8, tasks: 4, registry: 60000, seed: 3 } },
+};
+
+/** The field typed into on each screen, by the screen's key; other screens get their first text field. */
+const FIELDS = {
+  prod: ['input[data-path="nombre"]'],
+  mat: ['input[data-path^="materiales."][data-path$=".precio"]'],
+  mano: ['input[data-path^="mano."][data-path$=".minutos"]'],
+  maq: ['input[data-path="maquina.pct"]', 'input[data-path^="maquina."]'],
+  pack: ['input[data-path^="extras."][data-path$=".monto"]'],
+  imp: ['input[data-path^="venta.impuestos."][data-path$=".monto"]'],
+  gan: ['input[data-path="ganancia"]'],
+  cobro: ['input[data-path^="venta.cuotas."][data-path$=".monto"]'],
+  bols: ['input[data-path="recap"]'],
+  ia: ['input[data-path="settings.minHora"]'],
+};
 
 const BENCH_FLAGS = [
   ...FLAGS,
-  // nothing leaves the machine even where no route is set: names other than
-  // 127.0.0.1 do not resolve, and anything else goes to a proxy that is not there
-  // (loopback never goes through a proxy)
+  // nothing leaves the machine: names other than 127.0.0.1 do not resolve, and
+  // anything else goes to a proxy that is not there (loopback never goes through one)
   "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
   "--proxy-server=http://127.0.0.1:9",
 ];
+
+const CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "es-AR",
+  timezoneId: "America/Argentina/Buenos_Aires",
+};
 
 const median = (a) => {
   const s = [...a].sort((x, y) => x - y);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-const quantile = (a, q) => {
+const p95 = (a) => {
   const s = [...a].sort((x, y) => x - y);
-  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
+  return s[Math.min(s.length - 1, Math.ceil(0.95 * s.length) - 1)];
 };
-const ms = (x) => x.toFixed(2) + " ms";
-/** Two decimals, or three where two would hide which side of the budget it lies. */
-const ratio = (x, budget) => x.toFixed(Math.abs(x - budget) < 0.01 ? 3 : 2);
-const verdict = (ok) => (ok ? "pass" : "FAIL");
+const f1 = (x) => (x === undefined ? "—" : x.toFixed(1));
+const pad = (x, n) => String(x).padStart(n);
+const verdict = (ok) => (ok ? "PASS" : "FAIL");
 
+const errors = [];
 let phase = "start";
 
-async function newPage(context, errors) {
+async function newPage(context) {
   const page = await context.newPage();
   page.on("pageerror", (e) => errors.push(`page error (${phase}): ${e.message}`));
   page.on("console", (m) => {
     if (m.type() !== "error") return;
     const at = m.location();
-    // the refused outside reads are expected
-    if (at?.url && !at.url.startsWith("http://127.0.0.1")) return;
-    errors.push(`console (${phase}): ${m.text()}${at?.url ? ` (${at.url.replace(/^.*\//, "")}:${at.lineNumber + 1})` : ""}`);
+    if (at?.url && !at.url.startsWith("http://127.0.0.1")) return; // the refused outside reads
+    errors.push(`console (${phase}): ${m.text()}`);
   });
   return page;
 }
 
 async function seed(page, base, records) {
   await page.goto(base + "__bench/blank.html");
-  // the records alone: the one entry is emptied first
   await page.evaluate(() => localStorage.clear());
   await page.evaluate(writeRecordsIn, records);
 }
 
-/** Navigates and returns the probe's times (ms from navigation start). */
+/** Navigates and gives the time (ms from navigation start) the page itself marked as drawn. */
 async function openAndTime(page, url) {
-  await page.goto(url, { waitUntil: "load" });
-  await page.waitForFunction(() => window.__benchDrawn !== undefined, null, { timeout: 20000 }).catch(async () => {
-    const main = await page.evaluate(() => document.getElementById("main")?.outerHTML.slice(0, 200));
-    throw new Error(`${url} drew nothing into #main within 20 s; #main: ${main}`);
-  });
-  return page.evaluate(() => ({ filled: window.__benchFilled, drawn: window.__benchDrawn }));
+  await page.goto(url, { waitUntil: "load", timeout: 60000 });
+  // one call once the page has loaded, waiting on the page's own mark: nothing polls inside it
+  return page.evaluate(
+    (name) =>
+      new Promise((ok) => {
+        const got = performance.getEntriesByName(name)[0];
+        if (got) return ok(got.startTime);
+        new PerformanceObserver((l, o) => {
+          const e = l.getEntriesByName(name)[0];
+          if (e) {
+            o.disconnect();
+            ok(e.startTime);
+          }
+        }).observe({ type: "mark", buffered: true });
+      }),
+    DRAWN_MARK,
+  );
 }
 
-async function openApp(page, base) {
-  await openAndTime(page, base);
-  // the splash closes by itself (reduced motion); type with the screen as the user sees it
-  await page.waitForFunction(() => !document.getElementById("splash"), null, { timeout: 5000 }).catch(() => {});
-  return page.evaluate(findField);
+async function screenKey(page) {
+  return page.evaluate(() => document.querySelector("#main .screen")?.getAttribute("data-screen") ?? null);
 }
 
-async function startup(page, base) {
+/** Shows screen i the way the tools menu does (nothing is recorded on the way). */
+async function show(page, i) {
+  await page.evaluate(tapIn, ["herr", { i }]);
+  return screenKey(page);
+}
+
+// ---- keystrokes ---------------------------------------------------------------------------
+
+async function openForTyping(browser, base, size) {
+  const context = await browser.newContext({ ...CONTEXT, reducedMotion: "reduce", serviceWorkers: "block" });
+  const page = await newPage(context);
+  await seed(page, base, toRecords(makeState(SIZES[size].opts)));
+  await page.goto(base, { waitUntil: "load", timeout: 60000 });
+  await page.waitForSelector("#main .screen", { timeout: 60000 });
+  await page.waitForFunction(() => !document.getElementById("splash"), null, { timeout: 10000 }).catch(() => {});
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+async function keystrokes(browser, base) {
+  const pages = { small: await openForTyping(browser, base, "small"), big: await openForTyping(browser, base, "big") };
+  const rows = [];
+  try {
+    for (let i = 0; ; i++) {
+      const keys = { small: await show(pages.small.page, i), big: await show(pages.big.page, i) };
+      if (keys.small === rows.at(-1)?.key || !keys.small) break;
+      const key = keys.small;
+      phase = "keystroke " + key;
+      const prefs = FIELDS[key] ?? [];
+      const field = { small: await pages.small.page.evaluate(pickField, prefs), big: await pages.big.page.evaluate(pickField, prefs) };
+      const row = { key, field: field.small?.label ?? field.big?.label ?? "(none)", t: {}, kept: true };
+      if (field.small && field.big) {
+        for (const cpu of [1, CPU_SLOW]) {
+          for (const sz of ["small", "big"]) row.t[sz + cpu] = [];
+          for (let r = 0; r < RUNS.rounds; r++)
+            for (const sz of r % 2 ? ["big", "small"] : ["small", "big"]) {
+              const { page, cdp } = pages[sz];
+              await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+              const out = await page.evaluate(typeTimed, { selector: field[sz].selector, count: RUNS.keys, warm: RUNS.warm, gap: GAP_MS });
+              await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+              row.t[sz + cpu].push(...out.times);
+              row.kept &&= out.kept;
+            }
+        }
+      }
+      rows.push(row);
+    }
+  } finally {
+    for (const p of Object.values(pages)) await p.context.close();
+  }
+  return rows;
+}
+
+// ---- start-up -----------------------------------------------------------------------------
+
+/** Repeat visits from the worker at 4× CPU, the app and the floor page alternately. */
+async function repeatVisits(browser, base, size) {
+  const context = await browser.newContext({ ...CONTEXT, reducedMotion: "no-preference", serviceWorkers: "allow" });
+  const page = await newPage(context);
+  try {
+    await seed(page, base, toRecords(makeState(SIZES[size].opts)));
+    // the first start installs the worker; the app is served from it from then on
+    await page.goto(base, { waitUntil: "load", timeout: 60000 });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload({ waitUntil: "load" });
+    const controlled = await page.evaluate(() => !!navigator.serviceWorker.controller);
+    if (!controlled) throw new Error("the offline worker does not serve the page on a repeat visit");
+    const cdp = await context.newCDPSession(page);
+    const app = [];
+    const floor = [];
+    for (let i = 0; i < RUNS.starts + 1; i++) {
+      for (const which of i % 2 ? ["floor", "app"] : ["app", "floor"]) {
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOW });
+        const t = await openAndTime(page, which === "app" ? base : base + "__bench/floor.html");
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        if (i > 0) (which === "app" ? app : floor).push(t);
+      }
+    }
+    return { app, floor };
+  } finally {
+    await context.close();
+  }
+}
+
+/** First visits (nothing cached, no worker yet) over a slow network at 4× CPU, each in a fresh context. */
+async function firstVisits(browser, base) {
+  const records = toRecords(makeState(SIZES.small.opts));
   const app = [];
   const floor = [];
-  const appFilled = [];
-  const floorFilled = [];
-  const before = await page.evaluate(recordsFigure);
-  for (let i = 0; i < RUNS.warmStart + RUNS.start; i++) {
-    const order = i % 2 === 0 ? ["app", "floor"] : ["floor", "app"];
-    for (const which of order) {
-      const t = await openAndTime(page, which === "app" ? base : base + "__bench/floor.html");
-      if (i < RUNS.warmStart) continue;
-      (which === "app" ? app : floor).push(t.drawn);
-      (which === "app" ? appFilled : floorFilled).push(t.filled);
+  for (let i = 0; i < RUNS.firsts; i++) {
+    for (const which of i % 2 ? ["floor", "app"] : ["app", "floor"]) {
+      const context = await browser.newContext({ ...CONTEXT, reducedMotion: "no-preference", serviceWorkers: "block" });
+      try {
+        const page = await newPage(context);
+        await seed(page, base, records);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Network.enable");
+        await cdp.send("Network.clearBrowserCache");
+        await cdp.send("Network.emulateNetworkConditions", NET);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOW });
+        const t = await openAndTime(page, which === "app" ? base : base + "__bench/floor.html");
+        (which === "app" ? app : floor).push(t);
+      } finally {
+        await context.close();
+      }
     }
   }
-  // the app must not have rewritten the records while starting (the runs would not compare)
-  const same = (await page.evaluate(recordsFigure)) === before;
-  return { app, floor, appFilled, floorFilled, same };
+  return { app, floor };
 }
 
-function gzipFigures(dist) {
-  const files = [];
-  const walk = (dir) => {
-    for (const f of readdirSync(dir)) {
-      const p = join(dir, f);
-      if (statSync(p).isDirectory()) walk(p);
-      else if (/\.(m?js|css)$/.test(f)) files.push(p);
-    }
-  };
-  walk(dist);
-  return files.map((p) => {
-    const body = readFileSync(p);
-    return { file: p.slice(dist.length + 1), raw: body.length, gz: gzipSync(body).length };
-  });
-}
+// ---- profile ------------------------------------------------------------------------------
 
-async function profileHeavy(browser, contextOptions, heavyRecords, errors) {
+async function profileKeys(browser, key) {
   const dir = mkdtempSync(join(tmpdir(), "bolux-bench-"));
-  let root = dir;
-  let built = "unminified build";
   try {
+    execFileSync(
+      process.execPath,
+      [join(ROOT, "node_modules/vite/bin/vite.js"), "build", "--minify", "false", "--outDir", dir, "--emptyOutDir", "--logLevel", "silent"],
+      { cwd: ROOT, stdio: "ignore" },
+    );
+    const srv = await serve(dir);
+    const { context, page, cdp } = await openForTyping(browser, srv.url, "big");
     try {
-      execFileSync(
-        process.execPath,
-        [join(ROOT, "node_modules/vite/bin/vite.js"), "build", "--minify", "false", "--outDir", dir, "--emptyOutDir", "--logLevel", "silent"],
-        { cwd: ROOT, stdio: "ignore" },
-      );
-    } catch {
-      // the sources do not build right now: profile dist/ itself, with its short names
-      root = DIST;
-      built = "dist/, minified: the unminified build failed";
-    }
-    const srv = await serve(root);
-    const context = await browser.newContext(contextOptions);
-    await guard(context);
-    await context.addInitScript(DRAWN_PROBE);
-    try {
-      const page = await newPage(context, errors);
-      await seed(page, srv.url, heavyRecords);
-      const field = await openApp(page, srv.url);
-      const cdp = await context.newCDPSession(page);
+      let i = 0;
+      for (; i < 30 && (await show(page, i)) !== key; i++);
+      if ((await screenKey(page)) !== key) throw new Error("no screen " + key);
+      const f = await page.evaluate(pickField, FIELDS[key] ?? []);
+      if (!f) throw new Error("no field on " + key);
+      await page.evaluate(typeTimed, { selector: f.selector, count: 5, warm: 5, gap: GAP_MS });
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
-      await page.evaluate(typeInto, { selector: field.selector, count: 5, warm: 5, gap: GAP_MS, bare: false });
       await cdp.send("Profiler.start");
-      const count = 80;
-      const r = await page.evaluate(typeInto, { selector: field.selector, count, warm: 1, gap: GAP_MS, bare: true });
+      const count = 60;
+      const r = await page.evaluate(typeTimed, { selector: f.selector, count, warm: 0, gap: GAP_MS });
       const { profile } = await cdp.send("Profiler.stop");
-      return { sum: summarise(profile, "onInput"), profile, count, keyMedian: median(r.keys), built };
+      return { key, field: f.label, profile, count, median: median(r.times) };
     } finally {
       await context.close();
       await srv.close();
@@ -174,19 +281,7 @@ async function profileHeavy(browser, contextOptions, heavyRecords, errors) {
   }
 }
 
-const refused = new Set();
-
-/** Every request that leaves 127.0.0.1 is refused. */
-async function guard(context) {
-  await context.route("**/*", (route) => {
-    const u = new URL(route.request().url());
-    if (u.hostname === "127.0.0.1") return route.continue();
-    refused.add(u.origin + u.pathname);
-    return route.abort("blockedbyclient");
-  });
-}
-
-const mb = (records) => records.reduce((a, [k, t]) => a + Buffer.byteLength(k) + Buffer.byteLength(t), 0) / 1e6;
+// ---- the run ------------------------------------------------------------------------------
 
 async function main() {
   if (!existsSync(join(DIST, "index.html"))) throw new Error("dist/ is missing: run `npm run bench` (it builds first)");
@@ -195,149 +290,95 @@ async function main() {
   cpSync(DIST, copy, { recursive: true });
   const srv = await serve(copy);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: BENCH_FLAGS });
-  const contextOptions = {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    reducedMotion: "reduce",
-    serviceWorkers: "block",
-    locale: "es-AR",
-    timezoneId: "America/Argentina/Buenos_Aires",
+  const out = [];
+  const fails = [];
+  const check = (ok, what) => {
+    if (!ok) fails.push(what);
+    return verdict(ok);
   };
-  const errors = [];
-  const lines = [];
-  const notes = [];
-  const rows = [];
   try {
-    for (const scale of SCALES) {
-      const state = makeState(scale.opts);
-      const records = toRecords(state);
-      // Start-up against the floor page, alternating. Playwright's request interception adds
-      // some 20 ms to every page load, the same for both pages, which would flatten the ratio;
-      // so the start-up runs go without routes (the flags above keep them off the network).
-      phase = "start-up " + scale.label;
-      const startCtx = await browser.newContext(contextOptions);
-      startCtx.on("request", (r) => {
-        const u = new URL(r.url());
-        if (u.hostname !== "127.0.0.1" && u.protocol !== "data:") refused.add(u.origin + u.pathname);
-      });
-      await startCtx.addInitScript(DRAWN_PROBE);
-      const startPage = await newPage(startCtx, errors);
-      await seed(startPage, srv.url, records);
-      const st = await startup(startPage, srv.url);
-      await startCtx.close();
-
-      // keystrokes into the product name against the bare write of one draft record, in the same page
-      phase = "keystroke " + scale.label;
-      const context = await browser.newContext(contextOptions);
-      await guard(context);
-      await context.addInitScript(DRAWN_PROBE);
-      const page = await newPage(context, errors);
-      await seed(page, srv.url, records);
-      const field = await openApp(page, srv.url);
-      if (!field) throw new Error("the app drew no screen to type into");
-      const k = await page.evaluate(typeInto, { selector: field.selector, count: RUNS.pairs, warm: 10, gap: GAP_MS, bare: true });
-      await context.close();
-      rows.push({ scale, mb: mb(records), budgets: state.budgets.length, entries: state.registry.length, st, k, field });
-    }
-
-    // the typical state, p95 of single keystrokes
-    phase = "typical keystroke";
-    const context = await browser.newContext(contextOptions);
-    await guard(context);
-    await context.addInitScript(DRAWN_PROBE);
-    const page = await newPage(context, errors);
-    await seed(page, srv.url, toRecords(typicalState()));
-    const fieldT = await openApp(page, srv.url);
-    const t = await page.evaluate(typeInto, { selector: fieldT.selector, count: RUNS.typical, warm: 10, gap: GAP_MS, bare: false });
-    const p95 = quantile(t.keys, 0.95);
-    await context.close();
-
-    const gz = gzipFigures(copy);
-    const gzTotal = gz.reduce((a, f) => a + f.gz, 0);
-
-    const kb = (b) => (b / 1024).toFixed(1) + " KB";
-    const pad = (x, n) => String(x).padStart(n);
-    const base95 = quantile(rows[0].k.keys, 0.95);
-    let keysOk = true;
-    lines.push(
-      "stored     budgets  entries | keystroke p95  median  ×0.2MB | bare write p95  median | start-up app / floor   ratio",
-    );
-    for (const r of rows) {
-      const k95 = quantile(r.k.keys, 0.95);
-      const rel = k95 / base95;
-      const startRatio = median(r.st.app) / median(r.st.floor);
-      const big = r !== rows[0];
-      const ok = !big || (k95 <= BUDGET.key && rel <= BUDGET.keyRatio);
-      keysOk &&= ok;
-      r.startRatio = startRatio;
-      lines.push(
-        `${pad(r.mb.toFixed(2) + " MB", 8)} ${pad(r.budgets, 8)} ${pad(r.entries, 8)} | ${pad(ms(k95), 13)} ${pad(ms(median(r.k.keys)), 8)} ${pad(
-          big ? rel.toFixed(2) : "—",
-          6,
-        )}${big ? (ok ? "  " : " !") : "  "}| ${pad(ms(quantile(r.k.sets, 0.95)), 14)} ${pad(ms(median(r.k.sets)), 7)} | ${pad(
-          ms(median(r.st.app)),
-          9,
-        )} / ${pad(ms(median(r.st.floor)), 9)} ${pad(startRatio.toFixed(2), 6)}`,
+    if (ONLY.has("keys")) {
+      const rows = await keystrokes(browser, srv.url);
+      out.push(
+        `keystroke p95 (ms), input event to the end of the forced style and layout after its microtasks; ${RUNS.rounds} × ${RUNS.keys} keystrokes per cell`,
+        `screen  field                          0.2MB 1×  20MB 1×  20÷0.2 | 0.2MB 4×  20MB 4× | budget: ≤ ${BUDGET.key} at 4×, ≤ ${BUDGET.keyRatio}× at 1×`,
       );
-    }
-    const last = rows[rows.length - 1];
-    lines.push(
-      "",
-      `keystroke p95 at the larger sizes ≤ ${BUDGET.key} ms and ≤ ${BUDGET.keyRatio} × the one at ${rows[0].scale.label} ${verdict(keysOk)}`,
-      `start-up at ${last.scale.label} ${ratio(last.startRatio, BUDGET.start)} × floor page (budget ≤ ${BUDGET.start}) ${verdict(last.startRatio <= BUDGET.start)}`,
-      `keystroke (typical) p95 ${ms(p95)} (budget < ${BUDGET.p95} ms) ${verdict(p95 < BUDGET.p95)}`,
-      `JavaScript + CSS ${kb(gzTotal)} gzip, ${gzTotal} B (budget < ${kb(BUDGET.gzip)} = ${BUDGET.gzip} B) ${verdict(gzTotal < BUDGET.gzip)}`,
-    );
-    notes.push(
-      "keystroke = the input event's dispatch and the microtasks it leaves (write of the draft record, recompute, refill); bare write = a readwrite transaction with one put of the draft record and commit",
-      ...rows.map(
-        (r) =>
-          `${r.scale.label}: ${r.k.keys.length} keystroke pairs into [data-path="${r.field.path}"], microtasks ${ms(median(r.k.tails))} (median); #main filled at app ${ms(median(r.st.appFilled))}, floor ${ms(median(r.st.floorFilled))} (${r.st.app.length} starts each)`,
-      ),
-      `typical keystroke median ${ms(median(t.keys))}, p95 ${ms(p95)}, max ${ms(Math.max(...t.keys))} (${t.keys.length} keystrokes into [data-path="${fieldT.path}"])`,
-      ...gz.map((f) => `  ${f.file}: ${f.raw} B, ${f.gz} B gzip`),
-    );
-    for (const r of rows) {
-      if (!r.k.stored) notes.push(`warning: after the last keystroke (${r.scale.label}) the draft record does not hold the text typed`);
-      if (!r.st.same) notes.push(`warning: the app rewrote stored records while starting (${r.scale.label})`);
-    }
-    if (!t.stored) notes.push("warning: after the last keystroke (typical) the draft record does not hold the text typed");
-
-    if (args.has("--profile") || !keysOk) {
-      phase = "profile";
-      const at = SCALES[PROFILE_AT] ?? SCALES[1];
-      const p = await profileHeavy(browser, contextOptions, toRecords(makeState(at.opts)), errors).catch((e) => {
-        notes.push("", "profile failed: " + (e?.message ?? e));
-        return null;
-      });
-      if (p) {
-        const per = (us) => (us / 1000 / p.count).toFixed(2).padStart(7) + " ms";
-        notes.push(
-          "",
-          `profile of ${p.count} keystrokes at ${at.label} (${p.built}; median ${ms(p.keyMedian)}), times per keystroke:`,
-          "  call tree of the input handler (merged by function; branches under 0.02 ms left out):",
-          ...callTree(p.profile, "onInput", { depth: 14, minUs: 20 * p.count, per }).map((l) => "  " + l),
-          "  in the input handler, with the function anywhere on the stack:",
-          ...p.sum.total.slice(0, 24).map(([l, us]) => `  ${per(us)}  ${l}`),
-          "  in the input handler, in the function itself:",
-          ...p.sum.self.slice(0, 16).map(([l, us]) => `  ${per(us)}  ${l}`),
+      for (const r of rows) {
+        const q = (k) => (r.t[k]?.length ? p95(r.t[k]) : undefined);
+        const [s1, b1, s4, b4] = [q("small1"), q("big1"), q("small4"), q("big4")];
+        const rel = s1 && b1 !== undefined ? b1 / s1 : undefined;
+        const ok = s4 !== undefined && s4 <= BUDGET.key && b4 <= BUDGET.key && rel <= BUDGET.keyRatio && r.kept;
+        out.push(
+          `${r.key.padEnd(7)} ${r.field.slice(0, 30).padEnd(30)} ${pad(f1(s1), 8)} ${pad(f1(b1), 8)} ${pad(rel === undefined ? "—" : rel.toFixed(2), 7)} | ${pad(
+            f1(s4),
+            8,
+          )} ${pad(f1(b4), 8)} | ${check(ok, "keystroke " + r.key)}${r.kept ? "" : " (field lost its focus or text)"}`,
         );
       }
+      out.push("");
+    }
+    if (ONLY.has("start")) {
+      phase = "start-up";
+      out.push(`start-up at ${CPU_SLOW}× CPU, ms from navigation start to the page's own mark that its first screen is drawn (median)`);
+      out.push("visit                             app     floor   ratio  budget");
+      for (const [size, budget] of [
+        ["small", BUDGET.repeatSmall],
+        ["big", BUDGET.repeatBig],
+      ]) {
+        const r = await repeatVisits(browser, srv.url, size);
+        const x = median(r.app) / median(r.floor);
+        out.push(
+          `repeat, from the worker, ${SIZES[size].label.padEnd(6)} ${pad(f1(median(r.app)), 8)} ${pad(f1(median(r.floor)), 8)} ${pad(x.toFixed(2), 7)}  ≤ ${budget}  ${check(
+            x <= budget,
+            "repeat start-up " + SIZES[size].label,
+          )}`,
+        );
+      }
+      const fv = await firstVisits(browser, srv.url);
+      const x = median(fv.app) / median(fv.floor);
+      out.push(
+        `first visit, 1.6 Mbps / 150 ms     ${pad(f1(median(fv.app)), 8)} ${pad(f1(median(fv.floor)), 8)} ${pad(x.toFixed(2), 7)}  ≤ ${BUDGET.first}  ${check(
+          x <= BUDGET.first,
+          "first visit",
+        )}`,
+      );
+      out.push(`(${RUNS.starts} repeat starts and ${RUNS.firsts} first visits of each page; the first screen accepts keys once drawn)`, "");
+    }
+    if (ONLY.has("size")) {
+      const gz = gzipFigures(copy);
+      const first = firstScreen(copy, gz);
+      const total = gz.reduce((a, f) => a + f.gz, 0);
+      const kb = (b) => (b / 1024).toFixed(1) + " KB";
+      out.push(
+        `first screen JavaScript + CSS ${kb(first.gz)} gzip (budget ≤ ${BUDGET.firstKB} KB) ${check(first.gz <= BUDGET.firstKB * 1024, "first-screen size")}`,
+        `  ${first.files.join(", ")}`,
+        `all JavaScript + CSS ${kb(total)} gzip in ${gz.length} files (no budget; \`npm run size\` shows where)`,
+        "",
+      );
+    }
+    if (PROFILE) {
+      phase = "profile";
+      const p = await profileKeys(browser, PROFILE);
+      const per = (us) => (us / 1000 / p.count).toFixed(2).padStart(7) + " ms";
+      const sum = summarise(p.profile, "onInput");
+      out.push(
+        `profile of ${p.count} keystrokes into ${p.field} on "${p.key}" at 20 MB, 1× CPU, unminified build (median ${p.median.toFixed(2)} ms), per keystroke:`,
+        "  call tree of the input handler (merged by function; branches under 0.02 ms left out):",
+        ...callTree(p.profile, "onInput", { depth: 12, minUs: 20 * p.count, per }).map((l) => "  " + l),
+        "  in the input handler, in the function itself:",
+        ...sum.self.slice(0, 16).map(([l, us]) => `  ${per(us)}  ${l}`),
+        "",
+      );
     }
   } finally {
     await browser.close();
     await srv.close();
     rmSync(copy, { recursive: true, force: true });
   }
-  for (const l of lines) console.log(l);
-  console.log("");
-  for (const l of notes) console.log(l);
-  if (refused.size) console.log(`\noutside requests refused: ${[...refused].join(", ")}`);
+  for (const l of out) console.log(l);
+  console.log(fails.length ? `FAIL: ${fails.join("; ")}` : "PASS: every budget measured here is met");
   if (errors.length) {
-    console.log("");
-    console.log(`errors in the page (${errors.length}):`);
+    console.log(`\nerrors in the page (${errors.length}):`);
     for (const e of [...new Set(errors)].slice(0, 10)) console.log("  " + e);
   }
 }

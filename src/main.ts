@@ -4,6 +4,7 @@ import "./frame/frame.css";
 import { backupPart } from "./budgets/backup";
 import { budgetsPart } from "./budgets/budgets";
 import { lanzarPart } from "./budgets/lanzar";
+import { conjuntoPart } from "./budgets/conjunto";
 import { avisos, useStore } from "./frame/app";
 import { arrancar, KEY } from "./frame/state";
 import { start } from "./frame/start";
@@ -20,6 +21,7 @@ import { bolsScreen, ganScreen } from "./steps/ganancia";
 import { fijosPart } from "./steps/fijos";
 import { cobroScreen, impScreen } from "./steps/impuestos";
 import { manoScreen } from "./steps/mano";
+import { cronoPart } from "./steps/mano-crono";
 import { maqScreen, packScreen } from "./steps/maquinas";
 import { matScreen } from "./steps/materiales";
 import { prodScreen } from "./steps/producto";
@@ -38,7 +40,7 @@ const screens = [
 // In this order: their notices, live areas and markup under the screen are
 // drawn in it, and their start-ups run in it (the profile form first, then the
 // background reads; last, what the app was opened for).
-const parts = [perfilPart, syncPart, ipcPart, budgetsPart, versionPart, backupPart, caminoPart, tipPart, helpPart, lanzarPart, fijosPart] as const;
+const parts = [perfilPart, syncPart, ipcPart, budgetsPart, versionPart, backupPart, caminoPart, tipPart, helpPart, lanzarPart, fijosPart, conjuntoPart, cronoPart] as const;
 
 // The help data is asked for first; the manual waits for it, the first screen does not.
 cargarAyuda();

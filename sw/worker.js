@@ -2,10 +2,13 @@
 // file under its own revision (a hash of its content), and serves them first.
 // A new build fetches only the files whose revision changed; the others are
 // already kept under the same key. It waits until the page asks it to take
-// over, so an open app never switches files under the user. Outside reads (other
+// over, so an open app never switches files under the user; the files the new
+// build dropped stay served to the tabs still on the old one. Outside reads (other
 // origins) are never touched, so they are never cached.
 const CACHE = "bolux-files";
 const SHARED = "bolux-compartido";
+/** files of earlier builds that tabs still running them may fetch, under their plain address */
+const ANTERIOR = "bolux-anterior";
 /** The workshop server the page may reach (sync), kept by the page's request. */
 const SYNC = "bolux-sync";
 /** [path relative to the worker, revision] */
@@ -41,18 +44,68 @@ addEventListener("install", (e) => {
   );
 });
 
+// A tab still on the build before an update keeps working: the files this
+// build no longer has move aside, with the tabs open at that moment, and are
+// served to whoever asks for them until every one of those tabs is gone.
+const VIEJOS = here("./__pestanas-anteriores");
+
+const sinRevision = (u) => u.replace(/\?__rev=[^&]*$/, "");
+
+async function pestanasViejas(c) {
+  const r = await c.match(VIEJOS);
+  return r ? r.json().catch(() => []) : [];
+}
+
 addEventListener("activate", (e) => {
   const keep = new Set(KEYS.values());
   e.waitUntil(
     (async () => {
       for (const k of await caches.keys())
-        if (k.startsWith("bolux-") && k !== CACHE && k !== SHARED && k !== SYNC) await caches.delete(k);
+        if (k.startsWith("bolux-") && k !== CACHE && k !== SHARED && k !== ANTERIOR && k !== SYNC) await caches.delete(k);
       const c = await caches.open(CACHE);
-      for (const r of await c.keys()) if (!keep.has(r.url)) await c.delete(r);
+      const viejas = (await c.keys()).filter((r) => !keep.has(r.url));
+      if (viejas.length > 0) {
+        const a = await caches.open(ANTERIOR);
+        const abiertas = (await clients.matchAll({ type: "window", includeUncontrolled: true })).map((x) => x.id);
+        const antes = await pestanasViejas(a);
+        for (const r of viejas) {
+          const hit = await c.match(r);
+          if (hit) await a.put(sinRevision(r.url), hit);
+        }
+        await a.put(VIEJOS, new Response(JSON.stringify([...new Set([...antes, ...abiertas])])));
+        for (const r of viejas) await c.delete(r);
+      }
       await clients.claim();
     })(),
   );
 });
+
+// at most one look at a time: every file a page asks for may trigger one; once
+// none is kept, this worker has no more to do (only an activation keeps files)
+let podando = null;
+let limpio = false;
+
+/** The earlier builds' files go once no tab that ran them is open. */
+function podar() {
+  if (limpio) return Promise.resolve();
+  podando ??= (async () => {
+    if (!(await caches.has(ANTERIOR))) {
+      limpio = true;
+      return;
+    }
+    const a = await caches.open(ANTERIOR);
+    const ids = await pestanasViejas(a);
+    const vivas = [];
+    for (const id of ids) if (await clients.get(id)) vivas.push(id);
+    if (vivas.length === 0) limpio = await caches.delete(ANTERIOR);
+    else if (vivas.length < ids.length) await a.put(VIEJOS, new Response(JSON.stringify(vivas)));
+  })()
+    .catch(() => {})
+    .finally(() => {
+      podando = null;
+    });
+  return podando;
+}
 
 addEventListener("message", (e) => {
   if (e.data === "skipWaiting") skipWaiting();
@@ -104,11 +157,29 @@ async function conPolitica(r) {
 async function compartido(req) {
   try {
     const f = (await req.formData()).get("respaldo");
-    if (f && typeof f !== "string") await (await caches.open(SHARED)).put(here("./compartido"), new Response(f));
+    // its name goes beside it, so the preview can say which file came in
+    const nombre = { "x-nombre": encodeURIComponent(f?.name ?? "") };
+    if (f && typeof f !== "string") await (await caches.open(SHARED)).put(here("./compartido"), new Response(f, { headers: nombre }));
   } catch {
     /* the page finds nothing kept and says so */
   }
   return Response.redirect(here("./index.html?abrir=compartido"), 303);
+}
+
+/**
+ * Whether a POST to the share target comes from a share the browser itself
+ * started (or from this app's own page), never from a page of another site.
+ * Where the browser shows the worker `Sec-Fetch-Site`, that decides; where it
+ * hides it (Chromium adds it only on the way to the network), a navigation the
+ * browser started has no client behind it, and a page of this origin is a
+ * client the worker can see: a page of another site is neither.
+ */
+async function desdeAqui(e) {
+  const sitio = e.request.headers.get("Sec-Fetch-Site");
+  if (sitio !== null) return sitio === "none" || sitio === "same-origin";
+  if (!e.clientId) return true;
+  const c = await clients.get(e.clientId).catch(() => undefined);
+  return !!c && new URL(c.url).origin === location.origin;
 }
 
 addEventListener("fetch", (e) => {
@@ -116,14 +187,20 @@ addEventListener("fetch", (e) => {
   const url = new URL(req.url);
   if (url.origin !== location.origin) return;
   if (req.method === "POST" && url.href === here("./compartir")) {
-    e.respondWith(compartido(req));
+    // a file pushed from another site is not kept: the app opens as it was
+    e.respondWith(desdeAqui(e).then((ok) => (ok ? compartido(req) : Response.redirect(here("./index.html"), 303))));
     return;
   }
   if (req.method !== "GET") return;
   // the app's one page answers for the scope's root too, whatever the query (shortcuts, launches)
   const path = url.origin + url.pathname;
   const key = KEYS.get(req.mode === "navigate" && path === here("./") ? here("./index.html") : path);
-  if (!key) return;
+  e.waitUntil(podar());
+  if (!key) {
+    // a file of an earlier build, asked for by a tab still running it
+    e.respondWith(caches.match(path, { cacheName: ANTERIOR }).then((hit) => hit || fetch(req)));
+    return;
+  }
   const pagina = req.mode === "navigate" && key === KEYS.get(here("./index.html"));
   const r = caches.match(key, { cacheName: CACHE }).then((hit) => hit || fetch(req));
   e.respondWith(pagina ? r.then(conPolitica) : r);

@@ -34,8 +34,12 @@ const FLOOR_HTML = `<!doctype html>
 </html>
 `;
 
-// Reads and parses the same records the app starts from and draws one figure: the
-// least any start-up can do.
+/** The mark a page sets itself once its first screen is drawn (the app does the same). */
+export const DRAWN_MARK = "bolux:pantalla";
+
+// Reads and parses the same records the app starts from, draws one figure and,
+// the frame after, marks that it has drawn, as the app does: the least any
+// start-up can do.
 const FLOOR_JS = `const r = indexedDB.open("bolux");
 r.onsuccess = () => {
   const q = r.result.transaction("estado").objectStore("estado").getAll();
@@ -47,6 +51,11 @@ r.onsuccess = () => {
       if (v && v.budget) budgets++;
     }
     document.getElementById("main").textContent = budgets + " presupuestos";
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => performance.mark("${DRAWN_MARK}");
+      ch.port2.postMessage(0);
+    });
   };
 };
 `;

@@ -7,6 +7,3 @@ export interface MakeOpts {
 }
 export function makeState(o?: MakeOpts): Record<string, unknown> & { budgets: { id: string }[]; registry: unknown[] };
 export function toRecords(state: Record<string, unknown>): [string, string][];
-export const SCALES: { label: string; opts: MakeOpts }[];
-export function heavyState(): ReturnType<typeof makeState>;
-export function typicalState(): ReturnType<typeof makeState>;

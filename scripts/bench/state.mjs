@@ -157,9 +157,6 @@ export function makeState({ budgets = 100, materials = 8, tasks = 4, registry = 
   };
 }
 
-export const heavyState = () => makeState({ budgets: 100, materials: 8, tasks: 4, registry: 3000 });
-export const typicalState = () => makeState({ budgets: 20, materials: 8, tasks: 4, registry: 500, seed: 11 });
-
 /**
  * The records the app keeps a state in (IndexedDB "bolux", store "estado"):
  * [key, JSON text] pairs, for seeding states larger than the one entry can hold.
@@ -175,11 +172,3 @@ export function toRecords(state) {
   if (Object.keys(otros).length) out.push(["otros", JSON.stringify(otros)]);
   return out;
 }
-
-/** The stored sizes of the scale table: about 0.2, 1.1, 5 and 20 MB. */
-export const SCALES = [
-  { label: "0.2 MB", opts: { budgets: 20, materials: 8, tasks: 4, registry: 500, seed: 11 } },
-  { label: "1.1 MB", opts: { budgets: 100, materials: 8, tasks: 4, registry: 3000 } },
-  { label: "5 MB", opts: { budgets: 450, materials: 8, tasks: 4, registry: 14000, seed: 5 } },
-  { label: "20 MB", opts: { budgets: 2000, materials: 8, tasks: 4, registry: 60000, seed: 3 } },
-];

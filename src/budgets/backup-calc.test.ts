@@ -87,7 +87,9 @@ describe("taking a file in", () => {
     const r = fusionar(fresh(NOW), f!);
     expect(texto(r.budgets)).toBe(texto(s.budgets));
     expect(texto(r.registry)).toBe(texto(s.registry));
-    expect(r.settings).toEqual({ ...s.settings });
+    // the index series is the outside read's own, read again on the phone the file goes to
+    const { ipc: _ipc, ...ajustes } = s.settings;
+    expect(r.settings).toEqual({ minHora: "", ...ajustes });
   });
 
   it("accepts a file with no budgets", () => {
@@ -128,6 +130,24 @@ describe("taking a file in", () => {
     expect(r.settings.perfil?.nombre).toBe("Ana Pérez");
   });
 
+  it("never brings what the outside reads keep: the index series, the update notice and its address, when it was read", () => {
+    const s = estado();
+    s.settings = { ...s.settings, nueva: { version: "9.9", url: "https://x.example/", novedades: [] }, versionVista: iso(NOW) };
+    const f = archivo();
+    f.settings = {
+      jornal: "1",
+      nueva: { version: "9.9", url: "javascript:alert(1)", novedades: [] },
+      versionVista: iso(NOW),
+      ipc: { leido: NOW, data: [["2024-04-01", 1]] },
+    };
+    const dentro = leerRespaldo(texto(f))!;
+    expect(Object.keys(dentro.settings)).toEqual(["jornal"]);
+    // what this phone read itself stays
+    const r = fusionar(s, dentro);
+    expect(r.settings.nueva?.url).toBe("https://x.example/");
+    expect(r.settings.ipc).toEqual(s.settings.ipc);
+  });
+
   it("never changes the state it merges into", () => {
     const s = estado();
     const antes = texto(s);
@@ -165,6 +185,14 @@ describe("taking a file in", () => {
     f.budgets[0].materiales[0].precio = 2500;
     f.budgets[0].mano[0].horas = 0.25;
     expect(leerRespaldo(texto(f))).not.toBeNull();
+  });
+
+  it("takes the optional fields of waste and a task's stopwatch, running or paused", () => {
+    const f = archivo();
+    f.budgets[0].materiales[0].desperdicio = "12,5";
+    f.budgets[0].mano[0].crono = { ms: 60000, desde: iso(NOW) };
+    f.budgets[0].mano[1].crono = { ms: 0 };
+    expect(leerRespaldo(texto(f))?.budgets[0]).toEqual(f.budgets[0]);
   });
 });
 
@@ -204,6 +232,10 @@ describe("refusing a file", () => {
     ["an infinite price", roto((f) => (b0(f).materiales[0].precio = "__INF__"))],
     ["a task without id", roto((f) => delete b0(f).mano[0].id)],
     ["hours as a flag", roto((f) => (b0(f).mano[0].horas = true))],
+    ["a waste as a number", roto((f) => (b0(f).materiales[0].desperdicio = 10))],
+    ["a stopwatch that is a text", roto((f) => (b0(f).mano[0].crono = "12:00"))],
+    ["a stopwatch without its time", roto((f) => (b0(f).mano[0].crono = { desde: iso(NOW) }))],
+    ["a stopwatch started at no time", roto((f) => (b0(f).mano[0].crono = { ms: 0, desde: "ayer" }))],
     ["maquina a number", roto((f) => (b0(f).maquina = 2))],
     ["venta a list", roto((f) => (b0(f).venta = []))],
     ["a tax without id", roto((f) => delete b0(f).venta.impuestos[0].id)],
@@ -324,6 +356,12 @@ describe("import preview", () => {
       }),
     );
     if (!f) throw new Error("fixture refused");
-    expect(previa(s, f, fusionar(s, f))).toEqual({ nuevos: 2, reemplazados: ["Tote Urbana"], registro: 2, ajustes: 2 });
+    expect(previa(s, f, fusionar(s, f))).toEqual({
+      nuevos: 2,
+      reemplazados: ["Tote Urbana"],
+      registro: 2,
+      ajustes: 2,
+      lineas: ["Valor mínimo por hora: $ 5.000 → $ 6.000", "Días de validez del precio: sin cargar → 10"],
+    });
   });
 });

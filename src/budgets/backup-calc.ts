@@ -9,6 +9,7 @@ import { conocida } from "../frame/reloj";
 import { migrate, newMaquina, nombreDe } from "../frame/state";
 import type { AppState, Budget, RegistryEntry, Settings } from "../frame/types";
 import type { Espacio } from "../platform/storage";
+import { cambiosAjustes } from "./previa-calc";
 
 export const APP_TAG = "pindal";
 
@@ -104,7 +105,7 @@ const cuotas = conIds(forma({ ...de("nombre monto desc", esTexto), verDesc: esBa
 
 const material = forma(
   {
-    ...de("tipo material sub cantidad ancho flete rinde hacer", esTexto),
+    ...de("tipo material sub cantidad ancho flete rinde hacer desperdicio", esTexto),
     precio: textoONumero,
     unidad: unoDe(UNIDADES),
     clase: unoDe(CLASES),
@@ -122,7 +123,9 @@ const budget = forma(
     // the example product is never saved, so no saved budget can be one
     ejemplo: (v) => v === false,
     materiales: conIds(material),
-    mano: conIds(forma({ ...de("tarea valor nota minutos", esTexto), horas: textoONumero })),
+    mano: conIds(
+      forma({ ...de("tarea valor nota minutos", esTexto), horas: textoONumero, crono: forma({ ms: esNumero, desde: esHora }, (c) => esNumero(c.ms)) }),
+    ),
     extras: conIds(item),
     maquina: forma(de("modo pct porHora porPieza motor equipo", esTexto)),
     venta: forma({ on: esBandera, ...de("tab pais provincia", esTexto), impuestos, cuotas, envios: conIds(item) }),
@@ -185,8 +188,21 @@ export function leerRespaldo(text: string, max = MAX_BYTES): Contenido | null {
   return {
     budgets: (f.budgets as Rec[]).map(completar),
     registry: (f.registry ?? []) as RegistryEntry[],
-    settings: (f.settings ?? {}) as Settings,
+    settings: sinLecturas((f.settings ?? {}) as Rec),
   };
+}
+
+/**
+ * What the outside reads keep (the index series, the update notice and when it
+ * was read) comes only from those reads: a file never brings them, so it can
+ * neither announce a version nor plant an address.
+ */
+const DE_AFUERA = ["ipc", "nueva", "versionVista"];
+
+function sinLecturas(t: Rec): Settings {
+  const r: Rec = {};
+  for (const [k, x] of Object.entries(t)) if (!DE_AFUERA.includes(k)) r[k] = x;
+  return r as Settings;
 }
 
 /** Absent keys take the values a new record holds; present ones are kept as they are. */
@@ -268,6 +284,8 @@ export interface Previa {
   registro: number;
   /** settings whose value the file changes */
   ajustes: number;
+  /** what those changes are, one line each ("Valor de tu día: $ 48.000 → $ 1") */
+  lineas: string[];
 }
 
 /** `r` is `fusionar(s, f)`. */
@@ -280,6 +298,7 @@ export function previa(s: AppState, f: Contenido, r: AppState): Previa {
     reemplazados: s.budgets.filter((b) => entran.has(b.id)).map(nombreDe),
     registro: r.registry.length - s.registry.length,
     ajustes: Object.entries(r.settings).filter(([k, x]) => JSON.stringify(x) !== JSON.stringify(antes[k])).length,
+    lineas: cambiosAjustes(antes, r.settings as Rec),
   };
 }
 

@@ -22,6 +22,7 @@ import {
   previa,
 } from "./backup-calc";
 import { openList } from "./budgets";
+import { entregar } from "./entrega";
 
 const TITULO = "Respaldo de Bolux";
 const MIME = "application/json";
@@ -37,36 +38,12 @@ function respaldoListo(s: AppState): Promise<boolean> {
   return ok;
 }
 
-/** Hands the file to a share sheet: a dismissed or failed one is told, a shared one recorded. */
-async function compartir(s: AppState, hacer: () => Promise<unknown>): Promise<void> {
-  try {
-    await hacer();
-    void respaldoListo(s);
-  } catch {
-    toast(NO_COMPARTIDO);
-  }
-}
-
-/** Builds the file and hands it out the first way the device offers. */
+/** Builds the file and hands it out the first way the device offers; a dismissed or failed share is told. */
 async function exportJSON(s: AppState): Promise<void> {
-  const p = platform();
-  const now = p.now();
-  const text = backupTexto(s, now);
-  const name = nombreArchivo(now);
-  const puente = p.bridge();
-  if (puente)
-    return compartir(s, async () => {
-      const path = await puente.writeCacheFile(name, text);
-      // a bridge that reports the sheet dismissed by resolving false has not shared
-      const r: unknown = await puente.shareFile(path, MIME, TITULO);
-      if (r === false) throw new Error("dismissed");
-    });
-  if (p.touch()) {
-    const file = new File([text], name, { type: MIME });
-    if (p.canShareFile(file)) return compartir(s, () => p.shareFile(file, TITULO));
-  }
-  p.download(name, text, MIME);
-  if (await respaldoListo(s)) toast("Respaldo descargado");
+  const now = platform().now();
+  const r = await entregar(nombreArchivo(now), backupTexto(s, now), MIME, TITULO);
+  if (r === "no") toast(NO_COMPARTIDO);
+  else if ((await respaldoListo(s)) && r === "descargado") toast("Respaldo descargado");
 }
 
 /** A file read whole and checked: the backup in it, or null (the refusal toast is shown). */
@@ -89,24 +66,35 @@ function fusion(s: AppState, f: Contenido): AppState | null {
 /** The checked file waiting for "Importar" in the preview. */
 let pendiente: Contenido | null = null;
 
+/** How a file reached the import: the picker, opened with the installed app, or shared into it by another one. */
+export type Origen = "elegido" | "abierto" | "compartido";
+
+const DE_DONDE: Record<Origen, string> = {
+  elegido: "Viene del archivo que elegiste",
+  abierto: "Viene de un archivo que abriste con la app",
+  compartido: "Viene de un archivo que otra app compartió con Bolux",
+};
+
 /**
  * A backup file from the picker, the file handler or the share target: checked
- * whole, then shown as what it will do, and taken in only on "Importar".
+ * whole, then shown as what it will do and where it came from, and taken in
+ * only on "Importar".
  */
-export async function abrirArchivo(s: AppState, file: File | null): Promise<void> {
+export async function abrirArchivo(s: AppState, file: File | null, origen: Origen = "elegido"): Promise<void> {
   const f = await leer(file);
-  if (!f) return;
+  if (!f || !file) return;
   const r = fusion(s, f);
   if (!r) return;
   const p = previa(s, f, r);
   pendiente = f;
+  const ajustes = p.lineas.length ? html`<ul class="previa-ajustes">${p.lineas.map((l) => html`<li>${l}</li>`)}</ul>` : html``;
   panel(
     "Recuperar respaldo",
-    html`<p>Esto es lo que cambia si lo importás:</p><ul class="previa"><li>Presupuestos nuevos: <b>${p.nuevos}</b></li><li>Presupuestos que se reemplazan: <b>${
+    html`<p class="previa-origen">${DE_DONDE[origen]}: <b class="nombre-archivo">${file.name}</b></p><p>Esto es lo que cambia si lo importás:</p><ul class="previa"><li>Presupuestos nuevos: <b>${p.nuevos}</b></li><li>Presupuestos que se reemplazan: <b>${
       p.reemplazados.length
     }</b>${p.reemplazados.length ? " (" + p.reemplazados.join(", ") + ")" : ""}</li><li>Precios que se suman al historial: <b>${
       p.registro
-    }</b></li><li>Ajustes que se reemplazan: <b>${p.ajustes}</b></li></ul><div class="row">${btn("Importar", "importar", {}, "pri")}${btn(
+    }</b></li><li>Ajustes que se reemplazan: <b>${p.ajustes}</b>${ajustes}</li></ul><div class="row">${btn("Importar", "importar", {}, "pri")}${btn(
       "Cancelar",
       "cancelarImport",
     )}</div>`,

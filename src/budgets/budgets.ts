@@ -8,7 +8,7 @@ import { conDeshacer } from "../frame/deshacer";
 import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { aislado, fecha, fmt, hace, n, uid } from "../frame/num";
-import { claveFecha, conocida } from "../frame/reloj";
+import { conocida } from "../frame/reloj";
 import { apartados, nombreDe } from "../frame/state";
 import type { AppState, Budget } from "../frame/types";
 import { btn } from "../frame/ui";
@@ -19,6 +19,7 @@ import { cifrasFuera, costoGuardado } from "../tools/asistente-calc";
 import { completarValorHora } from "../steps/mano";
 import { espacioTexto } from "./backup-calc";
 import { ejemplo as armarEjemplo, distintos } from "./ejemplo-calc";
+import { porGuardado } from "./planilla-calc";
 
 const NO_EJEMPLO = "Es un ejemplo: no se guarda. Salí del ejemplo para cargar el tuyo.";
 
@@ -103,16 +104,6 @@ export function confirmDiscard(s: AppState): boolean {
 
 // ---- the list ------------------------------------------------------------------
 
-/**
- * Most recently saved first; never saved last; ties keep their saving order.
- * A save date ahead of the clock (it was wrong then) is not known: it goes with the never saved.
- */
-function porGuardado(bs: readonly Budget[]): Budget[] {
-  const now = platform().now();
-  const t = (b: Budget) => claveFecha(b.actualizado, now);
-  return [...bs].sort((a, b) => (t(a) === t(b) ? 0 : t(a) > t(b) ? -1 : 1));
-}
-
 /** The card's price; figures that cannot be shown read "—", never "$ 0". */
 function precioDe(b: Budget, s: AppState): string {
   // remembered per saved budget, as the wholesale selector and the assistant read it
@@ -146,13 +137,13 @@ ${marcaConflicto(b.id, nombre)}
 }
 
 export function openList(s: AppState): void {
-  const lista = porGuardado(s.budgets);
-  const ultimo = s.settings.respaldoFecha;
   const now = platform().now();
+  const lista = porGuardado(s.budgets, now);
+  const ultimo = s.settings.respaldoFecha;
   panel(
     "Presupuestos",
     html`${btn("+ Nuevo presupuesto", "new", {}, "sec wide nuevo")}
-${lista.length ? html`<div class="presus">${lista.map((b) => tarjeta(s, b))}</div>` : html`<p class="muted vacio">Todavía no guardaste presupuestos.</p>`}
+${lista.length ? html`<div class="presus">${lista.map((b) => tarjeta(s, b))}</div>${conjuntoHTML()}` : html`<p class="muted vacio">Todavía no guardaste presupuestos.</p>`}
 <h3 class="seccion">Mi cuenta</h3>
 ${btn("Editar mi perfil", "perfil", {}, "sec wide")}
 ${btn("Tu taller: valor del día y la hora", "taller", {}, "sec wide")}
@@ -166,6 +157,11 @@ ${btn("Sincronizar con otros teléfonos", "sync", {}, "sec wide")}
 <div class="row">${btn("Respaldar", "export", {}, "pri")}${btn("Recuperar", "import")}</div>${danadosHTML()}`,
   );
   void mostrarEspacio();
+}
+
+/** What acts on every saved budget at once. */
+function conjuntoHTML(): Html {
+  return html`${btn("Actualizar precios de mis presupuestos", "repreciar", { v: "lista" }, "sec wide")}${btn("Exportar planilla", "planilla", {}, "sec wide")}`;
 }
 
 /** The space lines come when the device answers, into the list if it is still open. */

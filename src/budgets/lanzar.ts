@@ -10,9 +10,9 @@ import { nuevoPresupuesto } from "./budgets";
 export const lanzarPart = {
   start(s) {
     const pedido = sistema.pedido();
-    sistema.abiertos((f) => void abrirArchivo(s, f));
+    sistema.abiertos((f) => void abrirArchivo(s, f, "abierto"));
     if (pedido === "nuevo") nuevoPresupuesto(s);
     else if (pedido === "precios") goTo("reg");
-    else if (pedido === "compartido") void sistema.compartido().then((f) => abrirArchivo(s, f));
+    else if (pedido === "compartido") void sistema.compartido().then((f) => abrirArchivo(s, f, "compartido"));
   },
 } satisfies Part;

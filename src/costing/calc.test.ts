@@ -133,6 +133,27 @@ describe("material lines", () => {
     expect(costoMat(l)).toBeCloseTo(cost, 9);
   });
 
+  it.each([
+    ["10 % on a metre zip", { unidad: "ml", sub: "cm", cantidad: "60", precio: "1000", desperdicio: "10" }, 660],
+    ["the freight is not wasted", { unidad: "u", cantidad: "3", precio: "100", flete: "20", desperdicio: "50" }, 470],
+    ["a piece's share of its price", { unidad: "ret", cantidad: "100", ancho: "150", rinde: "4", precio: "9000", desperdicio: "20" }, 2700],
+    ["a decimal comma", { unidad: "kg", cantidad: "150", precio: "8000", desperdicio: "12,5" }, 1350],
+    ["100 % or more counts as none", { unidad: "u", cantidad: "1", precio: "100", desperdicio: "100" }, 100],
+    ["negative counts as none", { unidad: "u", cantidad: "1", precio: "100", desperdicio: "-5" }, 100],
+    ["unreadable counts as none", { unidad: "u", cantidad: "1", precio: "100", desperdicio: "mucho" }, 100],
+  ])("waste: %s", (_, over, cost) => {
+    const l = linea(over as Partial<MaterialLine>);
+    expect(costoMat(l)).toBeCloseTo(cost, 9);
+    // the price per measure, which the registry keeps, is the price as typed
+    expect(pu(l)).toBe(pu({ ...l, desperdicio: "" }));
+  });
+
+  it("waste reaches the class subtotals and the whole breakdown", () => {
+    const b = { ...blank(), ganancia: "50", materiales: [linea({ unidad: "u", cantidad: "2", precio: "500", desperdicio: "5" })] };
+    expect(totalClase(b, "acc")).toBeCloseTo(1050, 9);
+    expect(calc(b).P).toBeCloseTo(1575, 9);
+  });
+
   it("pu and areaRet of a piece", () => {
     expect(areaRet({ cantidad: "500", ancho: "150" })).toBe(7.5);
     expect(areaRet({})).toBe(0);

@@ -80,13 +80,27 @@ export function usado(l: MaterialLine): number {
   return fin(c);
 }
 
-/** Cost of one line per product; its freight is always added. */
+/** The waste percentage of a line, 0 to less than 100; anything else counts as none. */
+export function desperdicioDe(l: MaterialLine): number {
+  const w = n(rec(l).desperdicio);
+  return w > 0 && w < 100 ? w : 0;
+}
+
+/** How much material one product takes for each unit it keeps: 1 + waste ÷ 100. */
+export function conDesperdicio(l: MaterialLine): number {
+  return 1 + desperdicioDe(l) / 100;
+}
+
+/**
+ * Cost of one line per product; its freight is always added. The waste
+ * raises the material, not the freight typed as this product's share.
+ */
 export function costoMat(l: MaterialLine): number {
   const r = rec(l);
   const u = usado(l);
   // the whole piece is paid by the products that come out of it, waste included
   const pieza = u > 0 ? n(r.precio) / n(r.rinde) : 0;
-  return fin((r.unidad === "ret" ? pieza : u * n(r.precio)) + n(r.flete));
+  return fin((r.unidad === "ret" ? pieza : u * n(r.precio)) * conDesperdicio(l) + n(r.flete));
 }
 
 /** Price per measure; for a piece, per m², rounded to cents with halves up. */

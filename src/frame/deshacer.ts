@@ -3,7 +3,7 @@
 // with its id) and the unsaved mark as it was, then stores through the usual
 // path. What the user did in between is kept (see reponer).
 import { lastWrite, persistNow, render, toast } from "./app";
-import { foto, reponer, revelar } from "./deshacer-calc";
+import { foto, intactos, puestos, reponer, revelar } from "./deshacer-calc";
 import type { AppState, Settings } from "./types";
 
 export interface Lista<T> {
@@ -20,20 +20,30 @@ export function conDeshacer<T extends object>(s: AppState, dicho: string, l: Lis
   // taking out a tax or a payment method also changes the sale setup remembered for new budgets
   const memo = foto(s.settings.venta);
   borrar();
-  const despues = l.leer();
-  // a step that never stays empty puts a blank in; it goes again if still untouched
-  const relleno = despues.length === 1 && !antes.includes(despues[0]) ? despues[0] : undefined;
-  const rellenoTxt = foto(relleno);
+  // a step that never stays empty, or an entry card that opens a new line, puts blanks in;
+  // they go again if still untouched
+  const rellenos = puestos(antes, l.leer());
   const memoDespues = foto(s.settings.venta);
   const draftDespues = foto(s.draft);
   const ofrecer = () => toast(dicho, () => {
     const intacto = foto(s.draft) === draftDespues;
-    l.poner(reponer(antes, l.leer(), foto(relleno) === rellenoTxt ? relleno : undefined));
+    const ahora = { lista: l.leer(), venta: s.settings.venta, dirty: s.dirty };
+    const puesta = reponer(antes, ahora.lista, intactos(rellenos));
+    l.poner(puesta);
     // the remembered setup and the mark come back only when nothing else changed them since
     if (foto(s.settings.venta) === memoDespues) s.settings.venta = revelar(memo) as Settings["venta"];
     if (s.settings.venta === undefined) delete s.settings.venta;
     if (intacto) s.dirty = sucio;
-    persistNow();
+    void persistNow().then((ok) => {
+      // the device refused: the screen shows what the store still holds, the deletion (the refusal was told)
+      if (ok || l.leer() !== puesta) return;
+      l.poner(ahora.lista);
+      if (ahora.venta === undefined) delete s.settings.venta;
+      else s.settings.venta = ahora.venta;
+      s.dirty = ahora.dirty;
+      render();
+      l.luego?.();
+    });
     render();
     l.luego?.();
   });

@@ -9,7 +9,7 @@ import { changed, closeSheet, currentScreen, frameState, goStep, modules, onEsca
 import { n } from "./num";
 import { setPath } from "./paths";
 import type { Field } from "./screen";
-import { remarkQuick } from "./ui";
+import { marcarNumero, remarkQuick } from "./ui";
 
 /** The frame's own actions: moving between screens and closing the sheet. */
 export const frameActions = {
@@ -50,6 +50,8 @@ function onClick(e: MouseEvent): void {
 function onInput(e: Event): void {
   const el = e.target as Field;
   if (!("value" in el)) return;
+  // a number field says at once when its text will not count as typed
+  if (el instanceof HTMLInputElement) marcarNumero(el);
   const s = frameState();
   if (currentScreen().input?.(el, s, e)) return;
   const path = el.dataset.path;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { clamp, comoTexto, dec, dias, fecha, fmt, hace, n, num, pc, roundUp, sum, uid } from "./num";
+import { avisoNumero, clamp, comoTexto, dec, dias, fecha, fmt, hace, n, num, pc, roundUp, sum, uid } from "./num";
 
 describe("n reads typed numbers", () => {
   it.each([
@@ -230,4 +230,41 @@ describe("helpers", () => {
     expect(clamp(-10, 0, 100)).toBe(0);
     expect(clamp(42, 0, 100)).toBe(42);
   });
+});
+
+describe("the line under a number field", () => {
+  const NAN = "No es un número: cuenta como 0";
+  const NEG = "Un precio negativo resta del costo";
+  const GRANDE = "Número demasiado grande";
+  it.each([
+    // text that reads as nothing, but is not blank
+    ["abc", "precio", NAN],
+    ["Infinity", "libre", NAN],
+    ["$ abc", "cantidad", NAN],
+    // read fine, or still being typed
+    ["", "precio", ""],
+    ["   ", "precio", ""],
+    ["0", "precio", ""],
+    ["$ 0", "precio", ""],
+    ["-", "precio", ""],
+    [",", "cantidad", ""],
+    ["12abc", "precio", ""],
+    ["1.500,50", "precio", ""],
+    // negative amounts where none makes sense
+    ["-5", "precio", NEG],
+    ["-1.500", "precio", NEG],
+    ["-0,5", "cantidad", "Una cantidad negativa resta del costo"],
+    ["-5", "libre", ""],
+    ["-0", "precio", ""],
+    // past $ 999.999.999, as typed or as written with an exponent
+    ["999.999.999", "precio", ""],
+    ["1.000.000.000", "precio", GRANDE],
+    ["12345678901", "cantidad", GRANDE],
+    ["-99999999999", "precio", GRANDE],
+    ["1e10", "libre", GRANDE],
+    ["1e999", "precio", GRANDE],
+  ] as const)("%j as %s → %j", (t, cifra, msg) => {
+    expect(avisoNumero(t, cifra)).toBe(msg);
+  });
+
 });

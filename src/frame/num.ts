@@ -5,6 +5,15 @@ const NUMERO = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 /** Thousands groups: "1.500", "12.345.678". No group starts a number with "0", so "0.350" is a decimal. */
 const MILES = /^(?!0+\.)\d{1,3}(?:\.\d{3})+$/;
 
+/** The leading number of a typed text as JavaScript reads it (maybe infinite), or NaN when there is none. */
+function leido(t: string): number {
+  t = t.replace(/[\s$%]/g, "");
+  if (t.includes(",")) t = t.replace(/\./g, "").replace(",", ".");
+  else if (MILES.test(t)) t = t.replace(/\./g, "");
+  const m = NUMERO.exec(t);
+  return m ? Number(m[0]) : Number.NaN;
+}
+
 /** Reads a typed number. Never fails: whatever cannot be read is 0. */
 export function n(v: unknown): number {
   if (typeof v === "number") return Number.isFinite(v) ? v : 0;
@@ -14,14 +23,31 @@ export function n(v: unknown): number {
   } catch {
     return 0;
   }
-  t = t.replace(/[\s$%]/g, "");
-  if (!t) return 0;
-  if (t.includes(",")) t = t.replace(/\./g, "").replace(",", ".");
-  else if (MILES.test(t)) t = t.replace(/\./g, "");
-  const m = NUMERO.exec(t);
-  if (!m) return 0;
-  const x = Number(m[0]);
+  const x = leido(t);
   return Number.isFinite(x) ? x : 0;
+}
+
+/**
+ * What a number field holds, for the line under it: money ("precio"), a
+ * quantity, a count, minutes or hours ("cantidad"), where a negative amount
+ * lowers the cost; or a figure that may be anything ("libre", percentages).
+ */
+export type Cifra = "precio" | "cantidad" | "libre";
+
+/** Largest figure a field takes without a word: past it a digit too many was typed. */
+export const MAX_CAMPO = 999_999_999;
+
+/**
+ * The line under a number field whose text will not count as the user may
+ * think, or "" when it reads fine. The text is never changed: this only says
+ * how `n` reads it. A lone sign or point is a number still being typed.
+ */
+export function avisoNumero(t: string, cifra: Cifra): string {
+  const x = leido(t);
+  if (Number.isNaN(x)) return /^[\s$%+\-.,]*$/.test(t) ? "" : "No es un número: cuenta como 0";
+  if (Math.abs(x) > MAX_CAMPO) return "Número demasiado grande";
+  if (x < 0 && cifra !== "libre") return cifra === "precio" ? "Un precio negativo resta del costo" : "Una cantidad negativa resta del costo";
+  return "";
 }
 
 /** Plain decimal text of a finite number (no exponent), "." as the point. */

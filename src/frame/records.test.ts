@@ -267,6 +267,19 @@ describe("the records store", () => {
     }
   });
 
+  it("stores an entry re-recorded in place at the same price with new details, and the next keystroke keeps it", async () => {
+    const shared = memoryRecords();
+    const t = await tab(shared);
+    t.s.registry = [entrada(1), entrada(2)];
+    await t.almacen.guardar(t.s);
+    t.s.registry[1] = { ...t.s.registry[1], proveedor: "Textil Sur" };
+    await t.almacen.guardar(t.s);
+    t.s.draft.nombre = "Luego";
+    await t.almacen.guardar(t.s, true);
+    expect(storedState(shared).registry.map((x) => x.proveedor)).toEqual([undefined, "Textil Sur"]);
+    expect(storedState(shared).draft.nombre).toBe("Luego");
+  });
+
   it("writes changes that come during a write right after it, the last text last", async () => {
     const shared = memoryRecords();
     const t = await tab(shared);

@@ -181,9 +181,11 @@ function budgetsCambiados(s: AppState, e: Escrito, c: Cambio, nuevo: Map<string,
  * objects stay; entries appended fill the last chunk, then new ones; from a
  * chunk that lost or changed an entry on, the rest is laid out anew.
  */
-function registryCambiado(s: AppState, e: Escrito, c: Cambio): { entradas: unknown[]; trozos: Trozo[] } | null {
+function registryCambiado(s: AppState, e: Escrito, c: Cambio, soloTexto: boolean): { entradas: unknown[]; trozos: Trozo[] } | null {
   const r: unknown[] = s.registry;
-  if (r === e.listas.registry && r.length === e.listas.nr) return null;
+  // an entry may be replaced in place (the same price recorded again with new details):
+  // only a write of typed text, which never touches the list, skips the walk
+  if (soloTexto && r === e.listas.registry && r.length === e.listas.nr) return null;
   const viejas = e.entradas;
   const trozos: Trozo[] = [];
   let i = 0;
@@ -235,17 +237,20 @@ export interface Tras {
 /**
  * The records the state differs in from what is stored: a keystroke gives the
  * draft record alone, a save the draft and that budget, a price the last
- * registry chunk. The memory is not changed; `tomar` does that.
+ * registry chunk. The memory is not changed; `tomar` does that. `soloTexto`:
+ * only typed text changed since the last write (the draft, the settings), so
+ * the saved budgets and the registry are not walked; every other write
+ * compares them item by item, since an item may be replaced in place.
  */
-export function cambios(s: AppState, e: Escrito): { cambio: Cambio; tras: Tras } {
+export function cambios(s: AppState, e: Escrito, soloTexto = false): { cambio: Cambio; tras: Tras } {
   const c: Cambio = { puts: new Map(), dels: [] };
   pequeno(c, e, DRAFT, textoDraft(s));
   pequeno(c, e, SETTINGS, JSON.stringify(s.settings));
   pequeno(c, e, OTROS, textoOtros(s));
-  const mismos = s.budgets === e.listas.budgets && s.budgets.length === e.listas.nb;
+  const mismos = soloTexto && s.budgets === e.listas.budgets && s.budgets.length === e.listas.nb;
   const budgets = mismos ? e.budgets : new Map<string, BudgetEscrito>();
   if (!mismos) budgetsCambiados(s, e, c, budgets);
-  const registro = registryCambiado(s, e, c);
+  const registro = registryCambiado(s, e, c, soloTexto);
   const textos = new Map(e.textos);
   for (const k of c.dels) textos.delete(k);
   // a chunk written anew no longer stands for one of an earlier numbering (which a later write deletes)

@@ -31,7 +31,7 @@ export function start<const S extends readonly Screen[], const P extends readonl
   attach();
   render();
   startHistory();
-  armSplash();
+  armSplash(import.meta.env.BOLUX_BUILD ?? "dev");
   for (const p of parts) p.start?.(state);
   platform().keepData();
   // the offline worker exists only in the build

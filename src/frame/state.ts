@@ -477,6 +477,8 @@ export function almacenRegistros(
   let enVuelo = 0;
   let corriendo = false;
   let pedido = false;
+  // some change asked for since the last write was more than typed text: the lists are compared
+  let todo = true;
   let leer = false;
   let esperan: ((ok: boolean) => void)[] = [];
 
@@ -501,7 +503,8 @@ export function almacenRegistros(
    * the next change writes it again.
    */
   function mandar(s: AppState, esperado: number): Promise<Escritura> | null {
-    const { cambio, tras } = cambios(s, e);
+    const { cambio, tras } = cambios(s, e, !todo);
+    todo = false;
     if (sinCambios(cambio)) return null;
     tomar(e, tras);
     const pares: [string, string | null][] = [...cambio.puts, ...cambio.dels.map((k) => [k, null] as [string, null])];
@@ -566,9 +569,10 @@ export function almacenRegistros(
 
   return {
     tipo: "registros",
-    guardar(s) {
+    guardar(s, typing = false) {
       actual = s;
       pedido = true;
+      todo ||= !typing;
       const p = new Promise<boolean>((f) => esperan.push(f));
       if (!corriendo) void bucle();
       return p;

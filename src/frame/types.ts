@@ -20,6 +20,8 @@ export interface MaterialLine {
   clase?: string;
   rinde?: string;
   hacer?: string;
+  /** waste, percent of what one product uses (0 to less than 100), as typed */
+  desperdicio?: string;
 }
 
 export interface LabourTask {
@@ -30,6 +32,16 @@ export interface LabourTask {
   valor: string;
   nota: string;
   minutos?: string;
+  /** the stopwatch timing this task, while one runs or is paused */
+  crono?: Stopwatch;
+}
+
+/** A stopwatch: the time of earlier stretches, and when the running one began. */
+export interface Stopwatch {
+  /** milliseconds timed before the running stretch */
+  ms: number;
+  /** start of the running stretch (UTC ISO); absent while paused */
+  desde?: string;
 }
 
 export interface PackingItem {

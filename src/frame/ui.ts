@@ -3,7 +3,7 @@
 
 import type { Action } from "./actions";
 import { type Html, html } from "./html";
-import { n, texto as text } from "./num";
+import { avisoNumero, type Cifra, n, texto as text } from "./num";
 import type { OutKey } from "./outputs";
 
 let seq = 0;
@@ -29,8 +29,12 @@ export interface FieldOpts {
   value: unknown;
   ph?: string;
   help?: string | Html;
-  /** numeric field: decimal keypad and fixed-width face */
-  num?: boolean;
+  /**
+   * numeric field: decimal keypad and fixed-width face, and a line under it
+   * when its text will not count as typed; "precio" and "cantidad" also warn
+   * of a negative amount (true: any figure)
+   */
+  num?: boolean | Cifra;
   kb?: Keyboard;
   /** earlier names offered while typing */
   list?: readonly string[];
@@ -46,19 +50,35 @@ function dataAttrs(d?: Record<string, string>): Html {
   return html`${Object.entries(d).map(([k, v]) => html` data-${k.replace(/[^a-z0-9-]/gi, "")}="${v}"`)}`;
 }
 
+// The line under a number field that says how its text counts: drawn with the
+// field, then kept by `marcarNumero` on every keystroke.
+const AVISO = "-a";
+
+function avisoHTML(id: string, msg: string): Html {
+  return html`<small class="aviso" id="${id}${AVISO}">${msg}</small>`;
+}
+
+/** The ids a field is described by: its warning first, then its help. */
+function describedBy(id: string, aviso: boolean, help: boolean): string {
+  return [aviso ? id + AVISO : "", help ? id + "-h" : ""].filter(Boolean).join(" ");
+}
+
 /** Labelled one-line field. */
 export function field(o: FieldOpts): Html {
   const id = o.id ?? fid();
   const kb: Keyboard = o.kb ?? (o.num ? "decimal" : "text");
   const listId = o.list?.length ? id + "-l" : "";
   const type = kb === "email" || kb === "tel" ? kb : "text";
+  const cifra: Cifra | "" = o.num === true ? "libre" : o.num || "";
+  const msg = cifra ? avisoNumero(text(o.value), cifra) : "";
+  const desc = describedBy(id, msg !== "", !!o.help);
   return html`<div class="field${o.cls ? " " + o.cls : ""}"><label for="${id}">${o.label}</label><input id="${id}" type="${type}"${
     o.path !== undefined ? html` data-path="${o.path}"` : ""
   }${dataAttrs(o.data)} value="${text(o.value)}"${o.ph ? html` placeholder="${o.ph}"` : ""}${
     type !== kb ? html` inputmode="${kb}"` : ""
-  }${o.num ? html` class="num"` : html` dir="auto"`} autocomplete="${o.autocomplete ?? "off"}"${
+  }${cifra ? html` class="num"${cifra !== "libre" ? html` data-cifra="${cifra}"` : ""}` : html` dir="auto"`} autocomplete="${o.autocomplete ?? "off"}"${
     listId ? html` list="${listId}"` : ""
-  }${o.help ? html` aria-describedby="${id}-h"` : ""}>${
+  }${desc ? html` aria-describedby="${desc}"` : ""}${msg ? html` aria-invalid="true"` : ""}>${msg ? avisoHTML(id, msg) : ""}${
     o.help ? html`<small class="help" id="${id}-h">${o.help}</small>` : ""
   }${listId ? html`<datalist id="${listId}">${(o.list ?? []).map((x) => html`<option value="${x}"></option>`)}</datalist>` : ""}</div>`;
 }
@@ -98,6 +118,31 @@ export function remarkQuick(root: ParentNode, k: string, typed: string): void {
     b.classList.toggle("on", on);
     b.setAttribute("aria-pressed", String(on));
   }
+}
+
+/**
+ * After a keystroke in a number field: shows, changes or takes away the line
+ * under it and `aria-invalid`. Touches the page only when the verdict changes
+ * and reads no layout, so typing stays cheap and the caret stays put.
+ */
+export function marcarNumero(el: HTMLInputElement): void {
+  if (!el.classList.contains("num") || !el.id) return;
+  const cifra = (el.dataset.cifra as Cifra | undefined) ?? "libre";
+  const msg = avisoNumero(el.value, cifra);
+  const next = el.nextElementSibling;
+  const line = next?.classList.contains("aviso") ? next : null;
+  if ((line?.textContent ?? "") === msg) return;
+  if (!msg) {
+    line?.remove();
+    el.removeAttribute("aria-invalid");
+  } else if (line) line.textContent = msg;
+  else {
+    el.insertAdjacentHTML("afterend", avisoHTML(el.id, msg).s);
+    el.setAttribute("aria-invalid", "true");
+  }
+  const desc = describedBy(el.id, msg !== "", document.getElementById(el.id + "-h") !== null);
+  if (desc) el.setAttribute("aria-describedby", desc);
+  else el.removeAttribute("aria-describedby");
 }
 
 /** A tappable button. `data` carries the action's parameters. */

@@ -2,6 +2,7 @@
 // dialogs and the installed app's bridge. Browser tests hand in their fakes as
 // init scripts over these browser facilities; the unit tests test pure modules.
 
+import { leerHasta } from "./cuerpo";
 import { abrirRecords } from "./records";
 import type { Espacio, RecordStore, Storage1 } from "./storage";
 
@@ -140,8 +141,9 @@ const browserPlatform: Platform = {
     try {
       const r = await fetch(url, { credentials: "omit", referrerPolicy: "no-referrer", cache: "no-store" });
       if (!r.ok && !anyStatus) return null;
-      const body = await r.arrayBuffer();
-      return body.byteLength > maxBytes ? null : JSON.parse(new TextDecoder().decode(body));
+      // cut off while it is read: a huge answer never sits in memory whole
+      const body = await leerHasta(r, maxBytes);
+      return body === null ? null : JSON.parse(new TextDecoder().decode(body));
     } catch {
       return null;
     }
@@ -162,8 +164,12 @@ const browserPlatform: Platform = {
       // with no worker in control yet, the one installed now is the first
       const primera = !sw.controller;
       let recargar = false;
+      let controlada = !primera;
       sw.addEventListener("controllerchange", () => {
         if (recargar) location.reload();
+        // another tab let a newer build take over: this one still runs the old files, and is offered the new ones
+        else if (controlada) on?.nueva(() => location.reload());
+        controlada = true;
       });
       sw.register("./sw.js")
         .then((r) => {

@@ -43,7 +43,13 @@ export const sistema: Sistema = {
       const r = await c.match("compartido");
       if (!r) return null;
       // the body is read before the kept copy goes, so a failed read leaves it for the next try
-      const f = new File([await r.blob()], "respaldo.json", { type: "application/json" });
+      let nombre = "";
+      try {
+        nombre = decodeURIComponent(r.headers.get("x-nombre") ?? "");
+      } catch {
+        /* a name that cannot be read: the file keeps the usual one */
+      }
+      const f = new File([await r.blob()], nombre || "respaldo.json", { type: "application/json" });
       await c.delete("compartido").catch(() => false);
       return f;
     } catch {

@@ -7,7 +7,8 @@ import type { AppState, Budget, IndexCache, MaterialLine, RegistryEntry } from "
 import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
 import { claveFecha } from "../frame/reloj";
 import { dichoCambio } from "./grafico-calc";
-import { areaReg, masNueva, newestOf, porMaterial, U, UNIDADES } from "./registry";
+import { consultar, type Vista } from "./indice";
+import { areaReg, newestOf, porMaterial, U, UNIDADES } from "./registry";
 
 export type Clase = "todos" | "tela" | "acc";
 
@@ -52,32 +53,27 @@ export interface Fila {
   b?: RegistryEntry;
 }
 
-const buscable = (e: RegistryEntry): string =>
-  (txt(e.material) + " " + txt(e.tipo) + " " + (UNIDADES[e.unidad] ?? "") + " " + txt(e.proveedor)).toLowerCase();
+const buscable = (e: Vista): string =>
+  (txt(e.material) + " " + txt(e.tipo) + " " + (UNIDADES[e.unidad as string] ?? "") + " " + txt(e.proveedor)).toLowerCase();
 
 /**
  * One row per key: its two newest entries, kept by the class filter (newest
  * entry's class) and by the search (any entry of the key), sorted by name.
- * One pass over the registry; only the rows that stay are sorted.
+ * Read from the registry's index: one step per material, not per entry.
  */
 export function filas(reg: readonly RegistryEntry[], busca: string, clase: Clase): Fila[] {
   const q = busca.trim().toLowerCase();
-  const grupos = new Map<string, Fila & { hit: boolean }>();
-  const now = Date.now();
-  for (const e of reg) {
-    let g = grupos.get(e.key);
-    if (!g) {
-      g = { key: e.key, a: e, hit: false };
-      grupos.set(e.key, g);
-    } else if (masNueva(e, g.a, now)) {
-      g.b = g.a;
-      g.a = e;
-    } else if (masNueva(e, g.b, now)) g.b = e;
-    if (q && !g.hit && buscable(e).includes(q)) g.hit = true;
-  }
-  return [...grupos.values()]
-    .filter((g) => (clase === "todos" || claseReg(g.a) === clase) && (!q || g.hit))
-    .sort((x, y) => porMaterial(x.a, y.a));
+  const out = consultar(reg, Date.now(), (x) => {
+    const rows: Fila[] = [];
+    for (const key of x.claves()) {
+      const { a, b } = x.dos(key);
+      if (!a || (clase !== "todos" && claseReg(a) !== clase)) continue;
+      if (q && ![...x.vistas(key)].some((v) => buscable(v).includes(q))) continue;
+      rows.push(b ? { key, a, b } : { key, a });
+    }
+    return rows;
+  });
+  return out.sort((x, y) => porMaterial(x.a, y.a));
 }
 
 /** The entries of a key, newest first (equal dates keep registry order), at most `max`. */

@@ -69,7 +69,7 @@ function detalleReg(s: AppState, f: Fila): Html {
   )}</div><div class="grid2">${field({
     label: etiquetaPrecio(a),
     value: "",
-    num: true,
+    num: "precio",
     ph: "Ej: 3.500",
     data: { k: "regPrecio" },
   })}${field({
@@ -104,7 +104,7 @@ function draw(s: AppState): Html {
       "HERRAMIENTA",
       "Costos de materiales guardados",
       "Acá queda lo que cargás en tus presupuestos. Tocá un material para ver su historial o anotar un precio nuevo.",
-    )}${field({
+    )}${btn("Actualizar precios de mis presupuestos", "repreciar", {}, "sec wide")}${field({
       label: "Buscar material",
       value: view.regSearch,
       ph: "Ej: tela, cuero, cierre",

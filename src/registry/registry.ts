@@ -1,11 +1,14 @@
 // The price registry: a dated, append-only history of what each material
 // cost, one entry per material, unit kind and price change of a budget.
-// Pure. No index is kept: every lookup is one linear pass that keeps the
-// newest match, so nothing sorts the whole list on a keystroke.
+// Pure. The lookups read an index kept beside the list (indice.ts), so none
+// walks the whole history on a keystroke.
 import { areaRet, claseDe, pu } from "../costing/calc";
 import { comoTexto, fmt, n, texto as txt } from "../frame/num";
 import { claveFecha } from "../frame/reloj";
 import type { AppState, Budget, MaterialLine, RegistryDatos, RegistryEntry } from "../frame/types";
+import { consultar, masNueva } from "./indice";
+
+export { masNueva };
 
 /** Name of each unit kind in lists. */
 export const UNIDADES: Record<string, string> = {
@@ -31,26 +34,6 @@ export function keyOf(l: { material?: unknown; unidad?: unknown }): string {
   return normal(l.material) + "|" + texto(l.unidad);
 }
 
-/** The name part of a key; unit codes hold no "|", so a "|" inside a name stays in it. */
-function nombreClave(key: string): string {
-  const i = key.lastIndexOf("|");
-  return i < 0 ? key : key.slice(0, i);
-}
-
-/**
- * Is e, met after `kept` in the registry, newer than it? The later date wins,
- * and among equal dates the first met stays. A date the phone stored while its
- * clock was ahead (or one that cannot be read) is not known: it ranks below
- * every known date, and among such entries the one recorded later wins, since
- * the registry only ever grows at its end.
- */
-export function masNueva(e: RegistryEntry, kept: RegistryEntry | undefined, now: number): boolean {
-  if (!kept) return true;
-  const a = claveFecha(e.fecha, now);
-  const b = claveFecha(kept.fecha, now);
-  return a > b || (a === "" && b === "");
-}
-
 /** The newest entry that passes `ok`. */
 export function newest(
   reg: readonly RegistryEntry[],
@@ -64,23 +47,16 @@ export function newest(
 
 /** The newest entry of one key. */
 export function newestOf(s: AppState, key: string): RegistryEntry | undefined {
-  return newest(s.registry, (e) => e.key === key);
+  return consultar(s.registry, Date.now(), (q) => q.newest(key));
 }
 
-// The last answer, kept while the list is the same list with the same ends:
-// the path strip asks on every keystroke, and 3 000 entries take a while.
-let ultimo: { reg: readonly RegistryEntry[]; n: number; a: unknown; z: unknown; m: ReadonlyMap<string, RegistryEntry> } | null =
-  null;
-
-/** The newest entry of each key, in order of first appearance. The map is shared: read it, do not change it. */
-export function newestByKey(reg: readonly RegistryEntry[]): ReadonlyMap<string, RegistryEntry> {
-  const u = ultimo;
-  if (u && u.reg === reg && u.n === reg.length && u.a === reg[0] && u.z === reg[reg.length - 1]) return u.m;
-  const m = new Map<string, RegistryEntry>();
-  const now = Date.now();
-  for (const e of reg) if (masNueva(e, m.get(e.key), now)) m.set(e.key, e);
-  ultimo = { reg, n: reg.length, a: reg[0], z: reg[reg.length - 1], m };
-  return m;
+/** The newest entry of each key, in order of first appearance; a new map each time, of the entries as they are now. */
+export function newestByKey(reg: readonly RegistryEntry[]): Map<string, RegistryEntry> {
+  return consultar(reg, Date.now(), (q) => {
+    const m = new Map<string, RegistryEntry>();
+    for (const k of q.claves()) m.set(k, q.newest(k) as RegistryEntry);
+    return m;
+  });
 }
 
 /** What `register` is given: a saved budget, or the one being edited with the lines to note. */
@@ -102,7 +78,7 @@ export function register(s: AppState, b: Registrable): void {
     if (!nombre || !(p > 0)) continue;
     const k = keyOf(l);
     const f = n(l.flete);
-    const prev = newest(s.registry, (e) => e.budgetId === b.id && e.key === k);
+    const prev = consultar(s.registry, Date.now(), (q) => q.propia(k, b.id));
     const datos: RegistryDatos = {
       sub: texto(l.sub),
       clase: claseDe(l),
@@ -164,27 +140,15 @@ export interface Ultimo {
  * in one pass over the registry instead of one per line.
  */
 export function ultimos(s: AppState, lines: readonly MaterialLine[], now = Date.now()): Map<MaterialLine, Ultimo> {
-  const porClave = new Map<string, { l: MaterialLine; p: number }[]>();
-  for (const l of lines) {
-    const k = keyOf(l);
-    const xs = porClave.get(k) ?? [];
-    xs.push({ l, p: pu(l) });
-    porClave.set(k, xs);
-  }
-  const out = new Map<MaterialLine, Ultimo>();
   const yo = s.draft.id;
-  for (const e of s.registry) {
-    const xs = porClave.get(e.key);
-    if (!xs) continue;
-    for (const { l, p } of xs) {
-      const u = out.get(l) ?? { propia: "" };
-      out.set(l, u);
-      if (e.budgetId !== yo || n(e.precio) !== p) {
-        if (masNueva(e, u.last, now)) u.last = e;
-      } else if (claveFecha(e.fecha, now) > u.propia) u.propia = claveFecha(e.fecha, now);
+  return consultar(s.registry, now, (q) => {
+    const out = new Map<MaterialLine, Ultimo>();
+    for (const l of lines) {
+      const u = q.ultimo(keyOf(l), yo, pu(l), (e) => n(e.precio));
+      if (u) out.set(l, u.last ? u : { propia: u.propia });
     }
-  }
-  return out;
+    return out;
+  });
 }
 
 /**
@@ -229,8 +193,7 @@ export function comparar(u: Ultimo | undefined, cur: number, now = Date.now()): 
 /** The newest entry of a name in any unit kind, recorded by another budget. */
 export function latestByName(s: AppState, name: string): RegistryEntry | undefined {
   const nm = normal(name);
-  const yo = s.draft.id;
-  return newest(s.registry, (e) => e.budgetId !== yo && nombreClave(String(e.key)) === nm);
+  return consultar(s.registry, Date.now(), (q) => q.porNombre(nm, s.draft.id));
 }
 
 const collator = new Intl.Collator("es");

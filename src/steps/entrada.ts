@@ -5,7 +5,8 @@ import { platform } from "../platform";
 export function verEntrada(cual: "mat" | "mano"): void {
   const el = document.querySelector<HTMLElement>(`[data-entrada="${cual}"]`);
   if (!el) return;
-  // a position above the page's top is taken as the top
-  const top = el.getBoundingClientRect().top + window.scrollY - 135;
+  // just under the fixed header, whatever its height (the stopwatch's chip adds a row); above the page's top is the top
+  const hdr = document.getElementById("top")?.getBoundingClientRect().bottom ?? 118;
+  const top = el.getBoundingClientRect().top + window.scrollY - hdr - 17;
   window.scrollTo({ top, behavior: platform().reducedMotion() ? "auto" : "smooth" });
 }

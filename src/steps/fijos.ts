@@ -24,7 +24,7 @@ function filaHTML(x: FixedCost): Html {
   })}${field({
     label: "Monto por mes",
     value: x.monto,
-    num: true,
+    num: "precio",
     ph: "Ej: 150.000",
     data: { fijo: x.id, k: "monto" },
   })}</div><button type="button" class="btn ghost sm" data-t="quitar" data-id="${x.id}">Quitar</button></div>`;
@@ -61,7 +61,7 @@ function formHTML(st: Settings): Html {
     ${field({
       label: "¿Cuántas horas por mes trabajás en el taller?",
       value: st.horasMes ?? "",
-      num: true,
+      num: "cantidad",
       id: "fijos-horas",
       ph: "Ej: 160",
       help: "Contá las horas en que producís: los gastos se reparten entre ellas.",

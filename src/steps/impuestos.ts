@@ -80,7 +80,7 @@ function drawImp(s: AppState): Html {
       label: monto ? "Monto" : "Porcentaje",
       path: `venta.impuestos.${t.id}.monto`,
       value: t.monto,
-      num: true,
+      num: monto ? "precio" : true,
       help: monto ? "Lo que le toca a esta venta." : "Sobre lo que cobrás. La app lo calcula bien.",
       ph: monto ? "Ej: 25.000" : "Ej: 3",
     })}</div>`;
@@ -131,7 +131,7 @@ function envioCards(d: Budget): Html {
         label: "Costo del envío",
         path: `venta.envios.${e.id}.monto`,
         value: e.monto,
-        num: true,
+        num: "precio",
         help: "Lo que pagás por mandarlo.",
         ph: "Ej: 4.000",
       })}</div></div>`,

@@ -26,9 +26,9 @@ export function minutosDe(t: LabourTask): string {
   return h === 0 ? "" : comoTexto(Math.round(h * 60 * 100) / 100);
 }
 
-/** A task with nothing that counts: no name, no note, no time. Its hour value doesn't count. */
+/** A task with nothing that counts: no name, no note, no time, no stopwatch. Its hour value doesn't count. */
 export function manoVacia(t: LabourTask): boolean {
-  return blanco(t.tarea) && blanco(t.nota) && n(t.horas) === 0;
+  return blanco(t.tarea) && blanco(t.nota) && n(t.horas) === 0 && t.crono === undefined;
 }
 
 export function tareaIncompleta(t: LabourTask): boolean {

@@ -7,7 +7,7 @@ import type { SomeActions } from "../frame/actions";
 import { changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
-import { fmt, n } from "../frame/num";
+import { type Cifra, fmt, n } from "../frame/num";
 import { LIMITES, LLENO } from "../frame/recupero";
 import { newMano } from "../frame/state";
 import type { Field, Screen } from "../frame/screen";
@@ -30,6 +30,7 @@ import {
 } from "./mano-calc";
 import { deAyuda } from "../help/ayuda";
 import { verEntrada } from "./entrada";
+import { cronoHTML } from "./mano-crono";
 
 // A stored budget always holds its list of tasks, records only (see sanearBudget).
 
@@ -85,7 +86,7 @@ function draw(s: AppState): Html {
   const editando = view.manoEdit === t.id;
   const conDia = n(d.jornal) !== 0;
   const cargadas = d.mano.filter((x) => x.id !== t.id && !manoVacia(x));
-  const campo = (k: "tarea" | "minutos" | "valor" | "nota", label: string, help: string, ph: string, num = false) =>
+  const campo = (k: "tarea" | "minutos" | "valor" | "nota", label: string, help: string, ph: string, num: Cifra | false = false) =>
     field({ label, path: `mano.${t.id}.${k}`, value: k === "minutos" ? minutosDe(t) : t[k], num, help, ph });
   const recorda = html`<div class="recorda">
     <h3>Recordá</h3>
@@ -100,7 +101,7 @@ function draw(s: AppState): Html {
       label: "Nuevo valor de tu día de 8 horas",
       path: "jornal",
       value: d.jornal ?? "",
-      num: true,
+      num: "precio",
       id: fid("jornal"),
       help: "Modificalo acá para tenerlo siempre actualizado.",
       ph: "Ej: 48.000",
@@ -125,14 +126,15 @@ function draw(s: AppState): Html {
       "Tiempo en minutos",
       "Cuántos minutos te lleva hacer este trabajo. 1 hora = 60 minutos.",
       "Ej: 45",
-      true,
+      "cantidad",
     )}${campo(
       "valor",
       "Valor de la hora",
       "Indicá cuánto cobrás por hora de trabajo según tu experiencia, tipo de máquinas o referencia.",
       "Ej: 6.000",
-      true,
+      "precio",
     )}</div>
+    ${cronoHTML(t)}
     ${campo(
       "nota",
       "Nota de maquinaria / oficio",
@@ -226,7 +228,7 @@ function tallerHTML(s: Settings): Html {
     ${field({
       label: "¿Cuánto vale tu día de trabajo de 8 horas?",
       value: s.jornal ?? "",
-      num: true,
+      num: "precio",
       id: "taller-dia",
       ph: "Ej: 38.000",
       help: "Lo que querés ganar por una jornada completa de 8 horas, solo mano de obra.",

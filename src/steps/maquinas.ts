@@ -74,7 +74,7 @@ function drawPack(s: AppState): Html {
         label: "Costo por producto",
         path: `extras.${x.id}.monto`,
         value: x.monto,
-        num: true,
+        num: "precio",
         help: "Si comprás por pack, dividilo.",
         ph: "Ej: 1.500",
       })}</div></div>`,

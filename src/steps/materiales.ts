@@ -8,7 +8,7 @@ import type { SomeActions } from "../frame/actions";
 import { changed, persistNow, render, toast, updateOut } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
-import { aislado, fmt, hace, texto as txt } from "../frame/num";
+import { aislado, fmt, hace, n, texto as txt } from "../frame/num";
 import { LIMITES, LLENO } from "../frame/recupero";
 import { newMat } from "../frame/state";
 import type { Screen } from "../frame/screen";
@@ -89,7 +89,7 @@ function grupo(caption: string, buttons: Html, cls = "seg"): Html {
 
 /** A number field of the line; a help that is only an example is its placeholder too. */
 function numField(l: MaterialLine, f: keyof MaterialLine, label: string, help: string, ph = help): Html {
-  return field({ label, path: `materiales.${l.id}.${f}`, value: txt(l[f]), num: true, help, ph });
+  return field({ label, path: `materiales.${l.id}.${f}`, value: txt(l[f]), num: f === "precio" ? "precio" : "cantidad", help, ph });
 }
 
 const par = (a: Html, b: Html) => html`<div class="grid2">${a}${b}</div>`;
@@ -244,6 +244,18 @@ function baseHTML(s: AppState): Html {
   )}</select><small class="help" id="${id}-h">Todo lo que cargás queda guardado acá. Al elegirlo, revisá si el precio sigue igual.</small></div>`;
 }
 
+/** The optional waste of the line, with a word under it when the typed figure cannot count. */
+function desperdicioHTML(l: MaterialLine): Html {
+  return html`${field({
+    label: "Desperdicio (%)",
+    path: `materiales.${l.id}.desperdicio`,
+    value: l.desperdicio ?? "",
+    num: true,
+    help: "Opcional: lo que se pierde al cortar o coser. Se suma al costo de este material y a la lista de compra.",
+    ph: "Ej: 10",
+  })}${out(`desp:${l.id}`, "warn mat-desp", true)}`;
+}
+
 function filaMat(l: MaterialLine, i: number): Html {
   return html`<button type="button" class="mat-fila" data-action="verMat" data-id="${l.id}" aria-label="${"Modificar " + nombreLinea(l)}"><span class="mat-fila-n">${String(i + 1)}</span><span class="mat-fila-txt"><b dir="auto">${nombreLinea(l)}</b><small>${
     incompleto(l) ? html`<span class="warn">Falta completar</span> · ` : ""
@@ -283,11 +295,12 @@ function draw(s: AppState): Html {
       }),
     )}
     <div class="mat-medida" data-medida="${l.id}">${medidaHTML(l)}</div>
+    ${desperdicioHTML(l)}
     ${field({
       label: "Flete / envío (opcional)",
       path: `materiales.${l.id}.flete`,
       value: l.flete,
-      num: true,
+      num: "precio",
       help: "Opcional: si pagaste flete o envío para traer este material, sumalo acá (la parte de esta pieza).",
       ph: "Ej: 800",
     })}
@@ -308,6 +321,21 @@ function draw(s: AppState): Html {
 
 // ---- name completion -----------------------------------------------------------
 
+/**
+ * Fills `f` with `texto` so that the first keystroke in it replaces the whole
+ * fill. Selecting it once the focus has arrived is not enough: on a busy phone
+ * the keys typed right after the tap can come before that, and would splice
+ * into the filled text. Gives back what withdraws the offer.
+ */
+function reemplazarAlEscribir(f: HTMLInputElement, texto: string): () => void {
+  f.value = texto;
+  const antes = (e: InputEvent) => {
+    if (f.value === texto && e.inputType.startsWith("insert")) f.select();
+  };
+  f.addEventListener("beforeinput", antes, { once: true });
+  return () => f.removeEventListener("beforeinput", antes);
+}
+
 /** Completes the line from the registry; true when it did (and stored the change). */
 function complete(s: AppState, id: string): boolean {
   const l = buscar(s, id);
@@ -315,7 +343,7 @@ function complete(s: AppState, id: string): boolean {
   const r = completarNombre(l, latestByName(s, txt(l.material)));
   if (!r) return false;
   const tipo = r.tipo ? document.querySelector<HTMLInputElement>(`[data-path="materiales.${CSS.escape(id)}.tipo"]`) : null;
-  if (tipo) tipo.value = l.tipo;
+  const soltar = tipo ? reemplazarAlEscribir(tipo, l.tipo) : null;
   alGuardar(changed(), r.toast);
   // after the focus has moved on (leaving the name by tapping a price field
   // must not lose that tap): the block and its outputs, and a filled field
@@ -326,6 +354,8 @@ function complete(s: AppState, id: string): boolean {
       updateOut();
     }
     if (tipo && tipo === document.activeElement && tipo.value === l.tipo) tipo.select();
+    // the focus went elsewhere: typing in the type later is an edit of it
+    else soltar?.();
   }, 0);
   return true;
 }
@@ -443,7 +473,13 @@ const matActions = {
   delMat(p, s) {
     const d = s.draft;
     if (!buscar(s, p.id)) return;
-    const lista = { leer: () => d.materiales, poner: (xs: MaterialLine[]) => (d.materiales = xs) };
+    // the undo opens the card on the line it showed, so drawing it opens no blank line
+    const abierto = view.mat;
+    const poner = (xs: MaterialLine[]) => {
+      d.materiales = xs;
+      if (xs.some((x) => x.id === abierto)) view.mat = abierto;
+    };
+    const lista = { leer: () => d.materiales, poner };
     conDeshacer(s, "Material borrado", lista, () => {
       d.materiales = d.materiales.filter((x) => x.id !== p.id);
       if (!d.materiales.length) d.materiales.push(newMat());
@@ -479,6 +515,11 @@ export const matScreen = {
       const line = buscar(s, id);
       // a line whose own numbers overflow costs 0 in the sums: it shows "—", not "$ 0"
       return html`${line ? (lineaFuera(line) ? "—" : fmt(costoMat(line))) : ""}`;
+    },
+    desp: (s, id) => {
+      const t = txt(buscar(s, id)?.desperdicio).trim();
+      // a figure out of range counts as no waste at all: say so rather than price it silently
+      return html`${t !== "" && (n(t) < 0 || n(t) >= 100) ? "El desperdicio va de 0 a menos de 100 %: así no se cuenta." : ""}`;
     },
     ret: resumen(retTexto),
     rinde: resumen(rindeTexto),

@@ -22,7 +22,7 @@ describe("entry ids", () => {
     const a = entrada({ budgetId: "b|1", key: "x|u" });
     const b = entrada({ budgetId: "b", key: "1|x|u" });
     expect(idEntrada(a)).not.toBe(idEntrada(b));
-    expect(idEntrada(entrada())).toBe(idEntrada({ ...entrada(), precio: 1 }));
+    expect(idEntrada(entrada())).toBe(idEntrada(entrada({ precio: 1, material: "Otro" })));
   });
 });
 

@@ -1,7 +1,7 @@
 // The assistant's alerts and business answers, worked out from the draft,
 // the saved budgets, the price registry and the settings. Pure: nothing is
 // stored, everything is recomputed on each drawing.
-import { type CostBreakdown, calc, conEmpleados, conImp, lista, pu, usado } from "../costing/calc";
+import { type CostBreakdown, calc, conDesperdicio, conEmpleados, conImp, lista, pu, usado } from "../costing/calc";
 import { fijoHora } from "../costing/fijos";
 import { dias, fecha, fmt, mostrable, n, num, pc, plano, sum, texto as txt } from "../frame/num";
 import type { AppState, Budget, MaterialLine, RegistryEntry, Settings } from "../frame/types";
@@ -305,8 +305,8 @@ export function guiaNumeros(s: AppState, c: CostBreakdown = calc(s.draft, s.sett
   const sube = f.mercado.filter((p) => p.d > 0);
   // the machine cost is a share of materials plus labour, so it rises with them
   const maq = d.maquina?.modo === "pct" ? 1 + n(d.maquina.pct) / 100 : 1;
-  const suba = sum(f.subieron.map((p) => usado(p.m) * (p.cur - p.lp))) * maq;
-  const mercado = sum(sube.map((p) => usado(p.m) * (p.lp - p.cur))) * maq;
+  const suba = sum(f.subieron.map((p) => usado(p.m) * conDesperdicio(p.m) * (p.cur - p.lp))) * maq;
+  const mercado = sum(sube.map((p) => usado(p.m) * conDesperdicio(p.m) * (p.lp - p.cur))) * maq;
   const antes = conImp((c.C - suba) * (1 + g / 100), d);
   const margen = c.C > 0 ? (antes - c.C) / c.C : 0;
   return {

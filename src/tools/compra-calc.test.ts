@@ -50,6 +50,24 @@ describe("what to buy for N products", () => {
     expect([f.texto, Math.round(f.costo * 100) / 100, f.nota]).toEqual([texto, costo, nota]);
   });
 
+  it.each([
+    ["zipper of 60 cm + 10 %, N 15", { ...cierre, desperdicio: "10" }, 15, "10 m", 10000, "Necesitás 9,9 m; se compra entero."],
+    ["yield 10 + 25 %, N 15: a piece gives 8", { ...pieza("10"), desperdicio: "25" }, 15, "2 piezas de 100 × 140 cm", 60000, "Salen 16 productos: te sobra para 1 más."],
+    ["yield 10 + 25 %, N 16: nothing left", { ...pieza("10"), desperdicio: "25" }, 16, "2 piezas de 100 × 140 cm", 60000, ""],
+    [
+      "150 g + 10 %, N 15",
+      linea({ material: "Relleno", unidad: "kg", cantidad: "150", precio: "8000", desperdicio: "10" }),
+      15,
+      "2,48 kg",
+      19840,
+      "",
+    ],
+    ["a waste of 100 % is not one", { ...cierre, desperdicio: "100" }, 15, "9 m", 9000, ""],
+  ])("buys the waste too: %s", (_t, l, N, texto, costo, nota) => {
+    const f = una(l, N);
+    expect([f.texto, Math.round(f.costo * 100) / 100, f.nota]).toEqual([texto, costo, nota]);
+  });
+
   it("freight per product is multiplied by N and goes into the total", () => {
     const L = compraLista(con({ ...cierre, flete: "800" }), 15);
     expect([L.sub, L.fletes, L.total]).toEqual([9000, 12000, 21000]);

@@ -1,6 +1,6 @@
 // What to buy to make N products: whole pieces of fabric, whole metres and
 // units, kilos and m² to the hundredth; and the plain order for the supplier.
-import { lista, usado } from "../costing/calc";
+import { conDesperdicio, lista, usado } from "../costing/calc";
 import { n, num, redondeo, texto } from "../frame/num";
 import { nombreDe } from "../frame/state";
 import type { Budget, MaterialLine } from "../frame/types";
@@ -30,10 +30,13 @@ function fila(l: MaterialLine, N: number): PurchaseRow {
   const nombre = texto(l.material).trim();
   const precio = n(l.precio);
   const flete = n(l.flete) * N;
+  // the waste is bought too: each product takes that much more of the material
+  const w = conDesperdicio(l);
   if (l.unidad === "ret") {
-    const s = n(l.rinde);
+    // with waste a piece gives fewer products, and only whole ones count
+    const s = n(l.rinde) / w;
     const piezas = Math.ceil(N / s - 1e-9);
-    const salen = piezas * s;
+    const salen = w > 1 ? Math.floor(piezas * s + 1e-9) : piezas * s;
     const sobra = Math.floor(salen + 1e-9) - N;
     return {
       nombre,
@@ -46,7 +49,7 @@ function fila(l: MaterialLine, N: number): PurchaseRow {
   // the unit kinds of calc: anything that is not a measure counts by units
   const kind = l.unidad === "ml" || l.unidad === "m2" || l.unidad === "kg" ? l.unidad : "u";
   const palabra = PALABRA[kind];
-  const need = usado(l) * N;
+  const need = usado(l) * w * N;
   const entero = kind === "u" || kind === "ml";
   const buy = entero ? Math.ceil(need - 1e-9) : redondeo(need, 2);
   return {

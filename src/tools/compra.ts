@@ -45,7 +45,7 @@ function draw(s: AppState): Html {
     label: "¿Cuántos querés hacer?",
     value: b.compra?.cant,
     ph: "Ej: 15",
-    num: true,
+    num: "cantidad",
     kb: "numeric",
     data: { tool: "comp" },
   });

@@ -168,7 +168,7 @@ function draw(s: AppState): Html {
   const g = n(b.ganancia);
   const bloques = BLOQUES.map((x) =>
     conUnidad(
-      field({ label: x.label, value: may[x.k], ph: x.ph, num: true, help: x.help(g), data: { tool: "may", k: x.k } }),
+      field({ label: x.label, value: may[x.k], ph: x.ph, num: x.k === "cant" ? "cantidad" : true, help: x.help(g), data: { tool: "may", k: x.k } }),
       x.unidad,
       sugerencias(x.k, x.sug, may[x.k]),
     ),
