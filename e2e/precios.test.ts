@@ -277,7 +277,7 @@ describe("client summary screen", () => {
     });
     const { page } = ph;
     const pre = page.locator("[data-cli]");
-    await expect(pre.innerText()).resolves.toMatch(/^PRESUPUESTO — Bolso\nPrecio: \$ 0\nFecha: \d\d\/\d\d\/\d{4}$/);
+    await expect(pre.innerText()).resolves.toMatch(/^Taller Ana\nPresupuesto N° 0001 — Bolso\nPrecio: \$ 0\nFecha: \d\d\/\d\d\/\d{4}\nVálido hasta el \d\d\/\d\d\/\d{4}$/);
     // an edit that reaches the frame's input dispatcher while this screen shows
     await page.evaluate(() => {
       const f = document.createElement("input");
@@ -288,7 +288,7 @@ describe("client summary screen", () => {
       f.dispatchEvent(new Event("input", { bubbles: true }));
       f.remove();
     });
-    await expect(pre.innerText()).resolves.toMatch(/^PRESUPUESTO — Bolso\nModelo: Tote <b>grande<\/b>\nPrecio/);
+    await expect(pre.innerText()).resolves.toMatch(/^Taller Ana\nPresupuesto N° 0001 — Bolso\nModelo: Tote <b>grande<\/b>\nPrecio/);
     await page.click('[data-action="copy"]');
     await toast(page, "Resumen copiado");
     const copiado = await page.evaluate(() => (window as unknown as { __copiado: string }).__copiado);

@@ -120,6 +120,20 @@ describe("taking a file in", () => {
     expect(dos.budgets.map((b) => b.id)).toEqual(["b1", "b2"]);
   });
 
+  it("takes the quote's client and number in, and never moves the workshop's quote count back", () => {
+    const s = estado();
+    s.settings.presupuestoN = 12;
+    const f = archivo();
+    f.budgets[0] = { ...f.budgets[0], cliente: "Juan Pérez", numero: 9 };
+    f.settings.presupuestoN = 9;
+    const r = fusionar(s, leerRespaldo(texto(f))!);
+    expect([r.budgets[0].cliente, r.budgets[0].numero, r.settings.presupuestoN]).toEqual(["Juan Pérez", 9, 12]);
+    f.settings.presupuestoN = 30;
+    expect(fusionar(s, leerRespaldo(texto(f))!).settings.presupuestoN).toBe(30);
+    // an older file, without either, imports as before
+    expect(fusionar(estado(), leerRespaldo(texto(archivo()))!).settings.presupuestoN).toBeUndefined();
+  });
+
   it("replaces settings key by key; keys the file lacks stay", () => {
     const s = estado();
     const f = archivo();
@@ -261,6 +275,9 @@ describe("refusing a file", () => {
     ["a fixed amount as a number", roto((f) => (f.settings.fijos[0].monto = 150000))],
     ["a fixed cost that is null", roto((f) => f.settings.fijos.push(null))],
     ["the month's hours as a number", roto((f) => (f.settings.horasMes = 160))],
+    ["a quote number that is a text", roto((f) => (b0(f).numero = "12"))],
+    ["a quote count below zero", roto((f) => (f.settings.presupuestoN = -1))],
+    ["a client that is no text", roto((f) => (b0(f).cliente = { nombre: "Juan" }))],
     ["more fixed costs than any workshop pays", roto((f) => (f.settings.fijos = Array.from({ length: 101 }, (_, i) => ({ id: "f" + i, nombre: "", monto: "1" }))))],
     ["a prototype key", roto((f) => (f.settings.__x = 1)).replace('"__x"', '"__proto__"')],
     ["a text longer than any typed one", roto((f) => (b0(f).descripcion = "x".repeat(20001)))],

@@ -9,6 +9,7 @@ import { conocida } from "../frame/reloj";
 import { migrate, newMaquina, nombreDe } from "../frame/state";
 import type { AppState, Budget, RegistryEntry, Settings } from "../frame/types";
 import type { Espacio } from "../platform/storage";
+import { cuenta } from "../tools/cliente-calc";
 import { cambiosAjustes } from "./previa-calc";
 
 export const APP_TAG = "pindal";
@@ -64,6 +65,8 @@ const esNumero = (v: unknown): v is number => typeof v === "number" && Number.is
 
 const esHora: Check = (v) => typeof v === "string" && ISO.test(v) && !Number.isNaN(Date.parse(v));
 const esBandera: Check = (v) => typeof v === "boolean";
+/** A count kept by the app (a quote's number): a whole number, 0 or more. */
+const esCuenta: Check = (v) => Number.isSafeInteger(v) && (v as number) >= 0;
 const textoONumero: Check = (v) => esTexto(v) || esNumero(v);
 const unoDe =
   (xs: readonly string[]): Check =>
@@ -116,7 +119,8 @@ const material = forma(
 
 const budget = forma(
   {
-    ...de("nombre modelo descripcion cantidad ganancia recap jornal", esTexto),
+    ...de("nombre modelo descripcion cantidad ganancia recap jornal cliente", esTexto),
+    numero: esCuenta,
     ...de("creado jornalFecha preciosOk", esHora),
     actualizado: (v) => v === null || esHora(v),
     vistoTuyo: esBandera,
@@ -150,6 +154,7 @@ const entrada = forma(
 
 const ajustes = forma({
   ...de("minHora jornal equipo metaMes validez nuevaOculta horasMes", esTexto),
+  presupuestoN: esCuenta,
   fijos: (v) => conIds(item)(v) && (v as unknown[]).length <= MAX_FIJOS,
   ...de("jornalFecha versionVista respaldoFecha respaldoLuego", esHora),
   perfil: forma({ ...de("nombre taller pais provincia moneda correo telefono", esTexto), alta: esHora }),
@@ -270,8 +275,12 @@ export function fusionar(s: AppState, f: Contenido): AppState {
   const budgets = [...s.budgets.filter((b) => !entran.has(b.id)), ...f.budgets];
   const habia = new Set(s.registry.map(clave));
   const registry = [...s.registry, ...f.registry.filter((e) => !habia.has(clave(e)))];
+  const settings = { ...s.settings, ...f.settings };
+  // the quote numbers only count up: an older file does not bring back numbers already handed out
+  const n = Math.max(cuenta(s.settings.presupuestoN), cuenta(f.settings.presupuestoN));
+  if (n > 0) settings.presupuestoN = n;
   // the draft and the parked budget are already upgraded; migrate leaves them as they are
-  return migrate({ ...s, budgets, registry, settings: { ...s.settings, ...f.settings } });
+  return migrate({ ...s, budgets, registry, settings });
 }
 
 /** What an import will do, shown before it is done. */

@@ -234,6 +234,8 @@ const budgetActions = {
     c.nombre = soloTexto(b.nombre) + " (copia)";
     c.creado = ahora();
     c.actualizado = null;
+    // a quote of the copy is another quote
+    delete c.numero;
     const filas = [...c.materiales, ...c.mano];
     for (const x of filas) x.id = uid();
     distintos(filas);

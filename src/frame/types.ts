@@ -129,6 +129,10 @@ export interface Budget {
   meta?: EarningsTarget;
   may?: WholesaleSetup;
   compra?: PurchaseSetup;
+  /** the client the quote is for, as typed */
+  cliente?: string;
+  /** the number the quote of this budget was handed out with */
+  numero?: number;
 }
 
 export interface Profile {
@@ -186,6 +190,8 @@ export interface Settings {
   metaMes?: string;
   /** days the client quote holds its price, as typed */
   validez?: string;
+  /** the number of the last quote handed out; the next one counts up from it */
+  presupuestoN?: number;
   ocultos?: Record<string, boolean>;
   /** the workshop's fixed monthly costs, spread over `horasMes` */
   fijos?: FixedCost[];

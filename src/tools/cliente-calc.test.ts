@@ -4,7 +4,7 @@ import { cuotas, mochila, mochilaConVenta } from "../costing/fixture";
 import { fmt } from "../frame/num";
 import { blank } from "../frame/state";
 import type { Budget } from "../frame/types";
-import { impreso, resumen, validezDe } from "./cliente-calc";
+import { impreso, numeroDe, resumen, validezDe, validoHasta } from "./cliente-calc";
 
 // midday UTC: the same calendar day in any zone the app runs in
 const HOY = Date.parse("2024-05-10T12:00:00.000Z");
@@ -12,7 +12,9 @@ const lineas = (b: Budget) => resumen(b, undefined, HOY).split("\n");
 
 describe("client summary", () => {
   it("a new empty budget gives the name, the price and the date only", () => {
-    expect(resumen(blank(HOY), undefined, HOY)).toBe("PRESUPUESTO — Producto\nPrecio: $ 0\nFecha: 10/05/2024");
+    expect(resumen(blank(HOY), undefined, HOY)).toBe(
+      "Presupuesto N° 0001 — Producto\nPrecio: $ 0\nFecha: 10/05/2024\nVálido hasta el 17/05/2024",
+    );
   });
 
   it.each([
@@ -20,11 +22,12 @@ describe("client summary", () => {
     ["a product whose sale expenses are off", { ...mochilaConVenta(), venta: { ...mochilaConVenta().venta, on: false } }],
   ])("%s gives its name, model, description, price and date, with neither shipping nor discount lines", (_, b) => {
     expect(lineas(b)).toEqual([
-      "PRESUPUESTO — Mochila",
+      "Presupuesto N° 0001 — Mochila",
       "Modelo: Urbana",
       "Mochila de gabardina con forro y cierre",
       `Precio: ${fmt(26233.2)}`,
       "Fecha: 10/05/2024",
+      "Válido hasta el 17/05/2024",
     ]);
   });
 
@@ -44,13 +47,14 @@ describe("client summary", () => {
       "Tarjeta en 1 pago (-10,8 %): $ 34.023",
       "Transferencia o contado (-10 %): $ 34.364",
       "Fecha: 10/05/2024",
+      "Válido hasta el 17/05/2024",
     ]);
     const own = lineas(mochilaConVenta("5,666")).find((l) => l.startsWith("Transferencia"));
     expect(own).toMatch(/^Transferencia o contado \(-5,6 %\): \$ [\d.]+$/);
   });
 
   it.each([
-    ["name of spaces stays as typed", { nombre: "  " }, "PRESUPUESTO —   "],
+    ["name of spaces stays as typed", { nombre: "  " }, "Presupuesto N° 0001 —   \n"],
     ["model of spaces counts as typed", { modelo: " " }, "Modelo:  "],
     ["description keeps its own line breaks", { descripcion: "Bolso\ncon manija" }, "Bolso\ncon manija"],
   ])("%s", (_t, over, want) => {
@@ -69,6 +73,43 @@ describe("client summary", () => {
   });
 });
 
+describe("the quote's number, client and workshop", () => {
+  const perfil = { nombre: "Ana", taller: "Taller Ana", pais: "AR", provincia: "", moneda: "ARS", correo: "ana@ejemplo.com", telefono: "351 555 0101", alta: "" };
+
+  it("the shared text opens with the workshop and its contact, then the number and the client, as the printed page", () => {
+    const b = { ...mochila(), cliente: "  Juan Pérez " };
+    expect(lineas(b)).toContain("Presupuesto N° 0001 — Mochila");
+    const t = resumen(b, { perfil, presupuestoN: 11 }, HOY).split("\n");
+    expect(t.slice(0, 4)).toEqual(["Taller Ana", "351 555 0101 · ana@ejemplo.com", "Presupuesto N° 0012 — Mochila", "Para: Juan Pérez"]);
+    const q = impreso(b, { perfil, presupuestoN: 11 }, HOY);
+    expect([q.titulo, q.cliente]).toEqual(["Presupuesto N° 0012", "Juan Pérez"]);
+  });
+
+  it.each([
+    ["a first quote", {}, {}, 1],
+    ["the next of the workshop", {}, { presupuestoN: 41 }, 42],
+    ["the budget's own once handed out", { numero: 7 }, { presupuestoN: 41 }, 7],
+    ["past four digits", {}, { presupuestoN: 12345 }, 12346],
+    ["a damaged count reads as none", { numero: -3 }, { presupuestoN: "9" as unknown as number }, 1],
+  ])("%s", (_t, b, s, x) => {
+    expect(numeroDe({ ...blank(HOY), ...b }, s)).toBe(x);
+  });
+
+  it.each([
+    [Date.parse("2026-12-31T15:00:00.000Z"), 7, "07/01/2027"],
+    [HOY, 1, "11/05/2024"],
+    [Date.parse("2024-02-25T12:00:00.000Z"), 5, "01/03/2024"],
+  ])("from %d, %i days hold the price until %s", (now, d, want) => {
+    expect(validoHasta(now, d)).toBe(want);
+  });
+
+  it("shipping items of no amount are not listed", () => {
+    const b = mochila();
+    b.venta = { envios: [{ id: "a", nombre: "Correo", monto: "4000" }, { id: "b", nombre: "", monto: "" }] };
+    expect(impreso(b, {}, HOY).envios).toEqual([{ nombre: "Correo", monto: "$ 4.000" }]);
+  });
+});
+
 describe("printed quote", () => {
   const perfil = { nombre: "Ana", taller: "Taller Ana", pais: "AR", provincia: "", moneda: "ARS", correo: "ana@ejemplo.com", telefono: "351 555 0101", alta: "" };
 
@@ -82,7 +123,7 @@ describe("printed quote", () => {
     // the fixture's blank row is no payment method
     expect(q.pagos.map((p) => p.nombre)).toEqual(["6 cuotas", "3 cuotas", "Tarjeta en 1 pago", "Transferencia o contado"]);
     expect(q.envios).toEqual([{ nombre: "Correo", monto: "$ 4.000" }]);
-    expect(q.validez).toBe("Precio válido por 7 días");
+    expect(q.validez).toBe("Válido hasta el 17/05/2024");
     const todo = JSON.stringify(q);
     for (const x of [c.C, c.G, c.M, c.L, c.bolsillo]) expect(todo).not.toContain(fmt(x));
   });

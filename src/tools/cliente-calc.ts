@@ -16,7 +16,31 @@ export function validezDe(t: unknown): number {
   return d >= 1 ? d : VALIDEZ;
 }
 
+/** A stored count (a quote's number) as a whole number, 0 or more; anything else (damaged data) reads 0. */
+export function cuenta(v: unknown): number {
+  return Number.isSafeInteger(v) && (v as number) >= 0 ? (v as number) : 0;
+}
+
+/** The number the draft's quote goes out with: its own once handed out, else the next of the workshop. */
+export function numeroDe(b: Budget, s: Settings | undefined): number {
+  return cuenta(b.numero) || cuenta(s?.presupuestoN) + 1;
+}
+
+/** "0012": four digits at least. */
+export const numeroTxt = (x: number) => String(x).padStart(4, "0");
+
+/** The last day the price holds: today plus the days of the setting, on the calendar of the device. */
+export function validoHasta(now: number, dias: number): string {
+  const d = new Date(now);
+  d.setDate(d.getDate() + dias);
+  return fecha(d.toISOString());
+}
+
 export interface Impreso {
+  /** "Presupuesto N° 0012" */
+  titulo: string;
+  /** the client, trimmed; empty when none was typed */
+  cliente: string;
   /** the workshop's name, else the maker's */
   emisor: string;
   /** phone and e-mail, those given */
@@ -33,6 +57,7 @@ export interface Impreso {
   /** every payment method; `desc` ("-10 %") only where it has a discount */
   pagos: { nombre: string; desc: string; total: string }[];
   envios: { nombre: string; monto: string }[];
+  /** "Válido hasta el 07/01/2027" */
   validez: string;
 }
 
@@ -42,6 +67,8 @@ export function impreso(b: Budget, s: Settings, now: number, c?: CostBreakdown):
   const p = s.perfil;
   const nombre = texto(b.nombre);
   return {
+    titulo: "Presupuesto N° " + numeroTxt(numeroDe(b, s)),
+    cliente: texto(b.cliente).trim(),
     emisor: texto(p?.taller).trim() || texto(p?.nombre).trim(),
     contacto: [texto(p?.telefono).trim(), texto(p?.correo).trim()].filter(Boolean),
     fecha: fecha(new Date(now).toISOString()),
@@ -53,20 +80,27 @@ export function impreso(b: Budget, s: Settings, now: number, c?: CostBreakdown):
     envio: v.env !== 0 ? fmt(v.env) : "",
     // the discounts as the payment step shows them: the same cut and the same figures
     pagos: v.cuotas.map((r) => ({ nombre: r.nombre, desc: descTxt(r).slice(2, -1), total: fmt(r.total) })),
-    envios: (v.on ? lista(b.venta?.envios) : []).map((e) => ({ nombre: texto(e.nombre).trim() || "Envío", monto: fmt(n(e.monto)) })),
-    validez: `Precio válido por ${validezDe(s.validez)} días`,
+    envios: (v.on ? lista(b.venta?.envios).filter((e) => n(e.monto) !== 0) : []).map((e) => ({ nombre: texto(e.nombre).trim() || "Envío", monto: fmt(n(e.monto)) })),
+    validez: "Válido hasta el " + validoHasta(now, validezDe(s.validez)),
   };
 }
 
-/** The quote's text, to paste or share. */
+/**
+ * The quote's text, to paste or share: the same quote as the printed page,
+ * with the workshop and its contact first and the validity last.
+ */
 export function resumen(b: Budget, ajustes: Settings | undefined, now: number, c?: CostBreakdown): string {
   const q = impreso(b, ajustes ?? {}, now, c);
-  const out = [`PRESUPUESTO — ${q.nombre}`];
+  const out: string[] = [];
+  if (q.emisor) out.push(q.emisor);
+  if (q.contacto.length) out.push(q.contacto.join(" · "));
+  out.push(`${q.titulo} — ${q.nombre}`);
+  if (q.cliente) out.push(`Para: ${q.cliente}`);
   if (q.modelo !== "") out.push(`Modelo: ${q.modelo}`);
   if (q.descripcion !== "") out.push(q.descripcion);
   if (q.producto) out.push(`Producto: ${q.producto}`, `Envío: ${q.envio}`);
   out.push(`Precio: ${q.precio}`);
   for (const p of q.pagos) if (p.desc) out.push(`${p.nombre} (${p.desc}): ${p.total}`);
-  out.push(`Fecha: ${q.fecha}`);
+  out.push(`Fecha: ${q.fecha}`, q.validez);
   return out.join("\n");
 }

@@ -1,22 +1,44 @@
 // "Para tu cliente": the quote to send or paste into a message, rebuilt from
 // the budget being edited every time it is shown or the budget changes, and
-// its printed page (or PDF) with the workshop's name and a validity line.
+// its printed page (or PDF) with the workshop's name, the quote's number, the
+// client and the date it holds until.
 import "./cliente.css";
-import { calcDraft, copyText } from "../frame/app";
-import type { Screen } from "../frame/screen";
+import { calcDraft, changed, copyText, persistNow } from "../frame/app";
+import type { Field, Screen } from "../frame/screen";
 import type { AppState } from "../frame/types";
 import { type Html, html } from "../frame/html";
 import { btn, card, field, head } from "../frame/ui";
 import { platform } from "../platform";
 import { sistema } from "../platform/sistema";
-import { impreso, resumen, VALIDEZ } from "./cliente-calc";
+import { cuenta, impreso, numeroDe, resumen, VALIDEZ } from "./cliente-calc";
 import { imprimir } from "./impreso";
 
 const texto = (s: AppState): string => resumen(s.draft, s.settings, platform().now(), calcDraft(s));
 
+/**
+ * A quote handed out (shared, copied, printed) keeps its number: the draft
+ * takes the workshop's next one the first time, and the count moves on. The
+ * same quote handed out again goes with the same number; another client, or
+ * another budget, takes a new one.
+ */
+function numerar(s: AppState): void {
+  // the example's quotes are for trying: they use up no number of the workshop
+  if (s.draft.ejemplo || cuenta(s.draft.numero) > 0) return;
+  const x = numeroDe(s.draft, s.settings);
+  s.draft.numero = x;
+  s.settings.presupuestoN = x;
+  void persistNow();
+}
+
 function draw(s: AppState): Html {
   return card(
-    html`${head("HERRAMIENTA", "Para tu cliente", "Lo que se entrega hacia afuera, sin mostrar tus costos.")}<pre class="cli-txt" data-cli aria-label="Resumen para tu cliente">${texto(s)}</pre><div class="row">${btn("Compartir", "share", {}, "pri")}${btn(
+    html`${head("HERRAMIENTA", "Para tu cliente", "Lo que se entrega hacia afuera, sin mostrar tus costos.")}${field({
+      label: "Para (opcional)",
+      path: "cliente",
+      value: s.draft.cliente ?? "",
+      ph: "Nombre de tu cliente",
+      autocomplete: "off",
+    })}<pre class="cli-txt" data-cli aria-label="Resumen para tu cliente">${texto(s)}</pre><div class="row">${btn("Compartir", "share", {}, "pri")}${btn(
       "Copiar resumen",
       "copy",
     )}</div>${field({
@@ -30,6 +52,15 @@ function draw(s: AppState): Html {
   );
 }
 
+/** The client's name: a quote for someone else is another quote, so it takes a new number when handed out. */
+function cliInput(el: Field, s: AppState): boolean {
+  if (el.dataset.path !== "cliente") return false;
+  s.draft.cliente = el.value;
+  delete s.draft.numero;
+  changed(true);
+  return true;
+}
+
 export const cliScreen = {
   key: "cli",
   label: "Para tu cliente",
@@ -37,14 +68,22 @@ export const cliScreen = {
   hint: "El resumen para mandar, sin tus costos",
   topic: "venta",
   draw,
+  input: cliInput,
   actions: {
-    copy: (_p, s) => void copyText(texto(s)),
+    copy(_p, s) {
+      numerar(s);
+      void copyText(texto(s));
+    },
     async share(_p, s) {
+      numerar(s);
       const t = texto(s);
       // where there is no share sheet, the text goes to the clipboard as with "Copiar"
       if (!(await sistema.compartirTexto("Presupuesto", t))) await copyText(t);
     },
-    print: (_p, s) => imprimir(impreso(s.draft, s.settings, platform().now(), calcDraft())),
+    print(_p, s) {
+      numerar(s);
+      imprimir(impreso(s.draft, s.settings, platform().now(), calcDraft()));
+    },
   },
   /** After every edit while the screen shows: the text follows the budget. */
   refresh(s) {

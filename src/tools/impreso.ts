@@ -13,16 +13,16 @@ const tabla = (titulo: string, filas: [string, string][]) =>
 export function imprimir(q: Impreso): void {
   const hoja = document.getElementById("impreso") ?? document.body.appendChild(document.createElement("article"));
   hoja.id = "impreso";
-  hoja.innerHTML = html`<header><h1>${q.emisor || "Presupuesto"}</h1><p>${[...q.contacto, "Fecha: " + q.fecha].join(" · ")}</p></header><h2>${
+  // the product's price, then each shipping on its own line, then what the client pays in all
+  hoja.innerHTML = html`<header><h1>${q.emisor || "Presupuesto"}</h1>${
+    q.contacto.length ? html`<p>${q.contacto.join(" · ")}</p>` : ""
+  }</header><p class="numero"><b>${q.titulo}</b><span>Fecha: ${q.fecha}</span></p>${q.cliente && html`<p class="para">Para: ${q.cliente}</p>`}<h2>${
     q.nombre
   }</h2>${q.modelo && html`<p>Modelo: ${q.modelo}</p>`}${q.descripcion && html`<p class="desc">${q.descripcion}</p>`}<table>${
     q.producto && fila("Producto", q.producto)
-  }${fila("Precio", q.precio, "precio")}</table>${tabla(
+  }${q.producto ? q.envios.map((e) => fila(e.nombre, e.monto)) : ""}${fila("Precio", q.precio, "precio")}</table>${tabla(
     "Formas de pago",
     q.pagos.map((p) => [p.desc ? `${p.nombre} (${p.desc})` : p.nombre, p.total]),
-  )}${tabla(
-    "Envíos",
-    q.envios.map((e) => [e.nombre, e.monto]),
   )}<p class="validez">${q.validez}</p>`.s;
   // the layer stays until the next quote: some phones print after print() has returned
   sistema.imprimir();
