@@ -1,8 +1,8 @@
 // A budget at the far end of what a phone has to show: nine-digit amounts and
 // names of sixty letters with no space to break at, in every list of the
 // draft, a saved copy and the price history.
-import { cuotas, impuestos, mochila } from "../src/costing/fixture";
-import type { AppState, Budget } from "../src/frame/types";
+import { cuotas, impuestos, mochila } from "../test-support/mochila";
+import type { AppState, Budget } from "../src/model/types";
 import type { Page } from "playwright-core";
 import { act, goStep } from "./harness";
 

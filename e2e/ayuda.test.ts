@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
-import { mochila } from "../src/costing/fixture";
-import { blank } from "../src/frame/state";
-import type { Budget } from "../src/frame/types";
+import { mochila } from "../test-support/mochila";
+import { blank } from "../src/model/defaults";
+import type { Budget } from "../src/model/types";
 import { goStep, openApp, toast } from "./harness";
 
 function estado(draft: Budget = { ...mochila(), ejemplo: false }, step = 0, settings: object = {}) {

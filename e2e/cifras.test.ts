@@ -1,7 +1,7 @@
 // Amounts past what any figure can show: the bar, the line and the assistant
 // say so, and nothing reads "$ 0" as if it were free.
 import { describe, expect, it } from "vitest";
-import { blank, newMat } from "../src/frame/state";
+import { blank, newMat } from "../src/model/defaults";
 import { goStep, openApp } from "./harness";
 
 describe("figures that cannot be shown", () => {

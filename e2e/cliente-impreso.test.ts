@@ -8,8 +8,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { calc } from "../src/costing/calc";
-import { cuotas, impuestos, mochilaConVenta } from "../src/costing/fixture";
-import { fmt } from "../src/frame/num";
+import { cuotas, impuestos, mochilaConVenta } from "../test-support/mochila";
+import { fmt } from "../src/model/num";
 import { impreso, resumen } from "../src/tools/cliente-calc";
 import { act, openApp, PERFIL, screenKeys, toast, whenStored } from "./harness";
 

@@ -2,7 +2,7 @@
 // what was filled, never splice into it.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { blank } from "../src/frame/state";
+import { blank } from "../src/model/defaults";
 import { openApp, stored } from "./harness";
 
 const AYER = new Date(Date.now() - 86_400_000).toISOString();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { mochila } from "../src/costing/fixture";
-import type { AppState, LabourTask } from "../src/frame/types";
+import { mochila } from "../test-support/mochila";
+import type { AppState, LabourTask } from "../src/model/types";
 import type { Page } from "playwright-core";
 import { act, goStep, openApp, type OpenOpts, type Phone, toast, undo, whenStored } from "./harness";
 

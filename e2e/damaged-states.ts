@@ -1,7 +1,7 @@
 // A stored state with five saved budgets, a price history and a profile, and
 // the ways its stored text was seen damaged. Shared by the unit and browser tests.
-import { blank, newMat } from "../src/frame/state";
-import type { AppState, Budget, RegistryEntry } from "../src/frame/types";
+import { blank, newMat } from "../src/model/defaults";
+import type { AppState, Budget, RegistryEntry } from "../src/model/types";
 
 const HORA = "2026-11-20T15:00:00.000Z";
 

@@ -3,8 +3,8 @@
 // unsaved mark as it was.
 import { describe, expect, it } from "vitest";
 import { backupTexto } from "../src/budgets/backup-calc";
-import { cuotas, impuestos, mochila } from "../src/costing/fixture";
-import type { AppState } from "../src/frame/types";
+import { cuotas, impuestos, mochila } from "../test-support/mochila";
+import type { AppState } from "../src/model/types";
 import { act, goStep, openApp, type Phone, refuseWrites, toast, undo } from "./harness";
 
 const HOY = Date.parse("2026-12-10T15:00:00.000Z");

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { mochila } from "../src/costing/fixture";
-import type { AppState, Settings } from "../src/frame/types";
+import { mochila } from "../test-support/mochila";
+import type { AppState, Settings } from "../src/model/types";
 import { INJECT } from "../test-support/stored-states";
 import { act, goStep, openApp, type Phone, undo, whenStored } from "./harness";
 

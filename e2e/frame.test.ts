@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { blank, newMat } from "../src/frame/state";
+import { blank, newMat } from "../src/model/defaults";
 import { goStep, openApp, refuseWrites, screenKeys, toast } from "./harness";
 
 describe("the frame on a phone", () => {

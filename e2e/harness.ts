@@ -8,7 +8,7 @@ import { afterAll, vi } from "vitest";
 import { chromiumPath, FLAGS, serve } from "../scripts/serve-dist.mjs";
 import { readStoredIn, writeRecordsIn } from "../scripts/stored.mjs";
 import { tapIn } from "../scripts/tap.mjs";
-import { blank } from "../src/frame/state";
+import { blank } from "../src/model/defaults";
 import { type BuildOpts, sharedBuild } from "../test-support/builds";
 import { IPC_BODY, PERFIL } from "../test-support/fixtures";
 

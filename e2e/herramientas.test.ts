@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { mochila } from "../src/costing/fixture";
-import type { AppState, Budget } from "../src/frame/types";
+import { mochila } from "../test-support/mochila";
+import type { AppState, Budget } from "../src/model/types";
 import { act, openApp, type Phone, toast } from "./harness";
 
 const META = 9;

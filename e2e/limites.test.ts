@@ -3,7 +3,7 @@
 // 5 MB. Each is ignored or cut, and the app keeps storing and typing fast.
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { blank } from "../src/frame/state";
+import { blank } from "../src/model/defaults";
 import { CON_AVISO } from "../test-support/builds";
 import { act, buildUrl, goStep, openApp, toast, whenStored } from "./harness";
 

@@ -2,7 +2,7 @@
 // dispositivo" and never its own success message.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { blank, newMano, newMat } from "../src/frame/state";
+import { blank, newMano, newMat } from "../src/model/defaults";
 import { act, goStep, openApp, refuseWrites, toast } from "./harness";
 
 const NO = "No se pudo guardar en este dispositivo";

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { newMaquina } from "../src/frame/state";
+import { newMaquina } from "../src/model/defaults";
 import { openApp, toast } from "./harness";
 
 const AYER = new Date(Date.now() - 86400000).toISOString();

@@ -2,7 +2,7 @@
 // while it is typed into, without moving the caret or changing the text.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { mochila } from "../src/costing/fixture";
+import { mochila } from "../test-support/mochila";
 import { openApp, PERFIL, whenStored } from "./harness";
 
 /** Page side: the focused field's text, caret, line under it and marks. */

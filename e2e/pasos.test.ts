@@ -3,8 +3,8 @@
 // choices light, the list actions add and remove cards, the bars fill.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { cuotas, impuestos, mochila } from "../src/costing/fixture";
-import type { Budget } from "../src/frame/types";
+import { cuotas, impuestos, mochila } from "../test-support/mochila";
+import type { Budget } from "../src/model/types";
 import { act, goStep, openApp, PERFIL, toast, whenStored } from "./harness";
 
 type Over = { draft?: Partial<Budget>; settings?: Record<string, unknown>; step?: number };

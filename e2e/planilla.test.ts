@@ -4,9 +4,9 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { calc } from "../src/costing/calc";
-import { mochila, mochilaConVenta } from "../src/costing/fixture";
+import { mochila, mochilaConVenta } from "../test-support/mochila";
 import { venta } from "../src/costing/venta";
-import type { Budget } from "../src/frame/types";
+import type { Budget } from "../src/model/types";
 import { cifra, leerCsv } from "../test-support/csv";
 import { act, openApp, toast } from "./harness";
 

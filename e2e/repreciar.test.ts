@@ -4,8 +4,8 @@
 // byte, and a device that refuses the write showing no success.
 import { describe, expect, it } from "vitest";
 import { calc } from "../src/costing/calc";
-import { fmt } from "../src/frame/num";
-import type { Budget, RegistryEntry } from "../src/frame/types";
+import { fmt } from "../src/model/num";
+import type { Budget, RegistryEntry } from "../src/model/types";
 import { act, openApp, refuseWrites, toast, undo, whenStored } from "./harness";
 
 const NOW = Date.parse("2026-12-20T15:00:00.000Z");

@@ -3,13 +3,14 @@
 // control names an action the dispatcher knows.
 import { describe, expect, it } from "vitest";
 import { INJECT, storedText } from "../test-support/stored-states";
-import { AHORA, mochilaConVenta } from "./costing/fixture";
+import { AHORA, mochilaConVenta } from "../test-support/mochila";
 import { ACTIONS } from "./frame/actions";
 import { install } from "./frame/app";
 import { setPath } from "./frame/paths";
 import type { Screen } from "./frame/screen";
-import { fresh, KEY, load } from "./frame/state";
-import type { AppState } from "./frame/types";
+import { fresh } from "./model/defaults";
+import { KEY, load } from "./store/state";
+import type { AppState } from "./model/types";
 import { memoryStorage } from "./platform/memory";
 import { regScreen } from "./registry/precios";
 import { bolsScreen, ganScreen } from "./steps/ganancia";

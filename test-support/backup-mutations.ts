@@ -1,7 +1,7 @@
 // Mutated backup files for the reliability suites: a good file of two
 // budgets and three registry entries, and a deterministic mutation of it.
-import { mochila } from "../src/costing/fixture";
-import type { AppState } from "../src/frame/types";
+import { mochila } from "./mochila";
+import type { AppState } from "../src/model/types";
 import { rng } from "./stored-states";
 
 export function base(): AppState {

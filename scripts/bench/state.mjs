@@ -1,5 +1,5 @@
-// Generated stored states for the benchmark, in the shapes of src/frame/types.ts
-// and src/frame/state.ts (blank, newMat, newMano). A seeded random source keeps
+// Generated stored states for the benchmark, in the shapes of src/model/types.ts
+// and src/model/defaults.ts (blank, newMat, newMano). A seeded random source keeps
 // every run on the same data.
 
 function rng(seed) {

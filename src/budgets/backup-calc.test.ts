@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { mochila, mochilaConVenta } from "../costing/fixture";
-import { LIMITES } from "../frame/recupero";
-import { fresh } from "../frame/state";
-import type { AppState, Budget, RegistryEntry } from "../frame/types";
+import { mochila, mochilaConVenta } from "../../test-support/mochila";
+import { LIMITES } from "../store/recupero";
+import { fresh } from "../model/defaults";
+import type { AppState, Budget, RegistryEntry } from "../model/types";
 import { backupTexto, espacioTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo, previa } from "./backup-calc";
 
 const NOW = Date.parse("2024-05-10T12:00:00.000Z");

@@ -3,11 +3,12 @@
 // app could not read refuses the whole file. Merging works on new lists, so
 // the caller decides when (and whether) they replace the state's.
 import { MAX_FIJOS } from "../costing/fijos";
-import { dias, num } from "../frame/num";
-import { excede } from "../frame/recupero";
-import { conocida } from "../frame/reloj";
-import { migrate, newMaquina, nombreDe } from "../frame/state";
-import type { AppState, Budget, RegistryEntry, Settings } from "../frame/types";
+import { dias, num } from "../model/num";
+import { excede } from "../store/recupero";
+import { conocida } from "../model/reloj";
+import { migrate } from "../model/repair";
+import { newMaquina, nombreDe } from "../model/defaults";
+import type { AppState, Budget, RegistryEntry, Settings } from "../model/types";
 import type { Espacio } from "../platform/storage";
 import { cuenta } from "../tools/cliente-calc";
 import { cambiosAjustes } from "./previa-calc";

@@ -2,7 +2,7 @@
 // state every screen can walk. Reading a file never throws.
 import { describe, expect, it } from "vitest";
 import { base, mutate } from "../../test-support/backup-mutations";
-import { KEY, load, persist } from "../frame/state";
+import { KEY, load, persist } from "../store/state";
 import { memoryStorage } from "../platform/memory";
 import { backupTexto, fusionar, leerRespaldo } from "./backup-calc";
 

@@ -4,12 +4,12 @@
 import type { SomeActions } from "../frame/actions";
 import { closeSheet, closeWelcome, panel, persistNow, render, screenList, sheetOpen, toast } from "../frame/app";
 import type { Part, Screen } from "../frame/screen";
-import type { AppState } from "../frame/types";
+import type { AppState } from "../model/types";
 import { type Html, html } from "../frame/html";
-import { hace } from "../frame/num";
+import { hace } from "../model/num";
 import { btn } from "../frame/ui";
-import { conocida } from "../frame/reloj";
-import { cargaDanada } from "../frame/state";
+import { conocida } from "../model/reloj";
+import { cargaDanada } from "../store/state";
 import { ahora, platform } from "../platform";
 import {
   type Contenido,

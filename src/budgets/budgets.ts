@@ -7,10 +7,11 @@ import { closeSheet, isPath, panel, persistNow, render, replaceDraft, scrollTop,
 import { conDeshacer } from "../frame/deshacer";
 import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
-import { aislado, fecha, fmt, hace, n, uid } from "../frame/num";
-import { conocida } from "../frame/reloj";
-import { apartados, nombreDe } from "../frame/state";
-import type { AppState, Budget } from "../frame/types";
+import { aislado, fecha, fmt, hace, n, uid } from "../model/num";
+import { conocida } from "../model/reloj";
+import { apartados } from "../store/state";
+import { nombreDe } from "../model/defaults";
+import type { AppState, Budget } from "../model/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
 import { register } from "../registry/registry";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { calc } from "../costing/calc";
-import { cuotas, impuestos } from "../costing/fixture";
+import { cuotas, impuestos } from "../../test-support/mochila";
 import { ejemplo } from "./ejemplo-calc";
 
 const NOW = Date.parse("2024-05-10T12:00:00.000Z");

@@ -2,9 +2,9 @@
 // unit accessories, three tasks and one packing item. It starts from `nuevo`,
 // so it carries the user's remembered taxes and payment methods.
 import { nuevo } from "../costing/venta";
-import { newMano, newMat } from "../frame/state";
-import type { Budget, MaterialLine, Settings } from "../frame/types";
-import { uid } from "../frame/num";
+import { newMano, newMat } from "../model/defaults";
+import type { Budget, MaterialLine, Settings } from "../model/types";
+import { uid } from "../model/num";
 
 /** What a line sets over a new one (whose width is blank). */
 type Linea = Pick<MaterialLine, "tipo" | "material" | "clase" | "unidad" | "cantidad" | "precio"> &

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { calc } from "../costing/calc";
-import { mochila, mochilaConVenta } from "../costing/fixture";
+import { mochila, mochilaConVenta } from "../../test-support/mochila";
 import { venta } from "../costing/venta";
-import type { Budget } from "../frame/types";
+import type { Budget } from "../model/types";
 import { cifra, leerCsv } from "../../test-support/csv";
 import { CABECERA, celda, monto, planilla } from "./planilla-calc";
 

@@ -4,9 +4,9 @@
 // Pure: the breakdowns come from the engine, the date of the file comes in.
 import { calc } from "../costing/calc";
 import { venta } from "../costing/venta";
-import { fecha, texto } from "../frame/num";
-import { claveFecha } from "../frame/reloj";
-import type { Budget, Settings } from "../frame/types";
+import { fecha, texto } from "../model/num";
+import { claveFecha } from "../model/reloj";
+import type { Budget, Settings } from "../model/types";
 
 export const CABECERA = [
   "nombre",

@@ -1,7 +1,7 @@
 // "Exportar planilla": every saved budget as a spreadsheet file, handed out
 // as the backup is (shared where the phone can share a file, else downloaded).
 import { toast } from "../frame/app";
-import type { AppState } from "../frame/types";
+import type { AppState } from "../model/types";
 import { platform } from "../platform";
 import { entregar } from "./entrega";
 import { nombrePlanilla, planilla, porGuardado } from "./planilla-calc";

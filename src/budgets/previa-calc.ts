@@ -1,6 +1,6 @@
 // What an import changes in the settings, named as the screens name it, with
 // the value before and after, so a file cannot change a figure unseen. Pure.
-import { fmt, n } from "../frame/num";
+import { fmt, n } from "../model/num";
 
 type Rec = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { calc } from "../costing/calc";
-import { blank } from "../frame/state";
-import type { AppState, Budget, MaterialLine, RegistryEntry } from "../frame/types";
+import { blank } from "../model/defaults";
+import type { AppState, Budget, MaterialLine, RegistryEntry } from "../model/types";
 import { keyOf } from "../registry/registry";
 import { aplicarLineas, lineasNuevas, repreciar } from "./repreciar-calc";
 

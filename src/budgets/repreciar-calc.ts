@@ -8,9 +8,9 @@
 // the same-price rule allows, and came after the budget's last confirmation
 // that its prices were checked.
 import { calc, pu } from "../costing/calc";
-import { n, texto } from "../frame/num";
-import { claveFecha } from "../frame/reloj";
-import type { AppState, Budget, MaterialLine, RegistryEntry, Settings } from "../frame/types";
+import { n, texto } from "../model/num";
+import { claveFecha } from "../model/reloj";
+import type { AppState, Budget, MaterialLine, RegistryEntry, Settings } from "../model/types";
 import { keyOf, mismoPrecio, newestByKey, ultimos } from "../registry/registry";
 import { precioPrevio } from "../steps/materiales-calc";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { blank, newMat } from "../frame/state";
-import type { Budget, FixedCost, MaterialLine, Settings, TaxItem } from "../frame/types";
+import { blank, newMat } from "../model/defaults";
+import type { Budget, FixedCost, MaterialLine, Settings, TaxItem } from "../model/types";
 import { areaRet, calc, claseDe, conEmpleados, conImp, costoMat, impDe, pu, totalClase, usado } from "./calc";
-import { AHORA, impuestos, mochila } from "./fixture";
+import { AHORA, impuestos, mochila } from "../../test-support/mochila";
 import { fijoHora, horasSugeridas, totalFijos } from "./fijos";
 
 const cent = (x: number) => Math.round(x * 100) / 100;

@@ -1,7 +1,7 @@
 // Cost and price of one unit of a budget. Pure: every typed text goes through
 // `n`, every division is guarded, and junk in the budget never makes it fail.
-import { clamp, n, redondeo, roundUp, sum } from "../frame/num";
-import type { Budget, MaterialLine, Settings } from "../frame/types";
+import { clamp, n, redondeo, roundUp, sum } from "../model/num";
+import type { Budget, MaterialLine, Settings } from "../model/types";
 import { fijoHora, montos } from "./fijos";
 
 export interface CostBreakdown {

@@ -1,7 +1,7 @@
 // The workshop's fixed monthly costs (rent, monthly tax, internet…) spread
 // over the hours worked in a month: each hour of labour carries its share.
-import { n, sum } from "../frame/num";
-import type { FixedCost, Settings } from "../frame/types";
+import { n, sum } from "../model/num";
+import type { FixedCost, Settings } from "../model/types";
 
 /** A day of work has 8 hours, as in the workshop's day value. */
 export const HORAS_DIA = 8;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { blank } from "../frame/state";
-import type { Budget, PaymentMethod, Settings } from "../frame/types";
+import { blank } from "../model/defaults";
+import type { Budget, PaymentMethod, Settings } from "../model/types";
 import { calc } from "./calc";
-import { AHORA, cuotas, impuestos, mochila, mochilaConVenta } from "./fixture";
+import { AHORA, cuotas, impuestos, mochila, mochilaConVenta } from "../../test-support/mochila";
 import { IMP_AR, nuevo, recordarImp, tipoImp, venta, ventaOn } from "./venta";
 
 const cent = (x: number) => Math.round(x * 100) / 100;

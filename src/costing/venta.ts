@@ -1,9 +1,9 @@
 // What selling costs on top of the unit price: shipping, taxes and the fee of
 // each payment method. Taxes and fees are shares of what the client pays, so
 // they are divided out of the price, never added on top.
-import { clamp, n, texto as textoDe, uid } from "../frame/num";
-import { blank } from "../frame/state";
-import type { Budget, PaymentMethod, RememberedSale, Settings, TaxItem } from "../frame/types";
+import { clamp, n, texto as textoDe, uid } from "../model/num";
+import { blank } from "../model/defaults";
+import type { Budget, PaymentMethod, RememberedSale, Settings, TaxItem } from "../model/types";
 import { type CostBreakdown, calc, fin, impDe, lista, rec, ventaOn } from "./calc";
 import { montos } from "./fijos";
 

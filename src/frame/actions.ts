@@ -1,6 +1,6 @@
 // Every action name of the app. The dispatcher's table is typed
 // Record<Action, Handler>, so an action without a handler does not compile.
-import type { AppState } from "./types";
+import type { AppState } from "../model/types";
 
 export const ACTIONS = [
   "goStep", "herramientas", "herr", "closeList", "deshacer", "actualizar", "actualizarLuego",

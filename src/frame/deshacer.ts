@@ -4,7 +4,7 @@
 // path. What the user did in between is kept (see reponer).
 import { lastWrite, persistNow, render, toast } from "./app";
 import { foto, intactos, puestos, reponer, revelar } from "./deshacer-calc";
-import type { AppState, Settings } from "./types";
+import type { AppState, Settings } from "../model/types";
 
 export interface Lista<T> {
   leer(): T[];

@@ -6,7 +6,7 @@ import { type Action, type ActionTable, type Handler, paramsOf, type SomeActions
 import { attachKeypad } from "./teclado";
 import { actualizarActions } from "./actualizar";
 import { changed, closeSheet, currentScreen, frameState, goStep, modules, onEscape, openTools, sheetOpen, undoToast } from "./app";
-import { n } from "./num";
+import { n } from "../model/num";
 import { setPath } from "./paths";
 import type { Field } from "./screen";
 import { marcarNumero, remarkQuick } from "./ui";

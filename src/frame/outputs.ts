@@ -8,9 +8,9 @@ import { type SaleBreakdown, venta } from "../costing/venta";
 import type { CostBreakdown } from "../costing/calc";
 import { cifrasFuera } from "../tools/asistente-calc";
 import { type Html, html } from "./html";
-import { fmt, num } from "./num";
+import { fmt, num } from "../model/num";
 import type { ItemOutput, Module, Part, Screen } from "./screen";
-import type { AppState, Budget } from "./types";
+import type { AppState, Budget } from "../model/types";
 
 function horasTxt(h: number): string {
   const t = num(Math.round(h * 60)) + " min";

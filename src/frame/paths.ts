@@ -1,9 +1,9 @@
 // Field paths: `data-path="materiales.{id}.precio"` names where a typed text is
 // stored in the state. Texts are stored as typed; `n` reads them when used.
 // The lists and records a path goes through are there once the state is loaded
-// (state.ts sanitises it); only the sale setup may not exist yet.
-import { n } from "./num";
-import type { AppState } from "./types";
+// (load repairs it, model/repair.ts); only the sale setup may not exist yet.
+import { n } from "../model/num";
+import type { AppState } from "../model/types";
 
 /** Writes a typed text where its field path names it. */
 export function setPath(s: AppState, path: string, text: string): void {

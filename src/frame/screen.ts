@@ -5,7 +5,7 @@
 // routing and the refresh from the lists and imports none of them.
 import type { SomeActions } from "./actions";
 import type { Html } from "./html";
-import type { AppState } from "./types";
+import type { AppState } from "../model/types";
 
 export type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 

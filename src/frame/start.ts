@@ -6,7 +6,7 @@ import { attach, type frameActions } from "./dispatch";
 import type { Part, Screen } from "./screen";
 import { nuevaVersion } from "./actualizar";
 import { armSplash } from "./splash";
-import type { AppState } from "./types";
+import type { AppState } from "../model/types";
 
 type ActionsOf<M> = M extends { actions: infer A } ? keyof A : never;
 /** The actions no module of the lists handles: the start call does not compile while there are any. */

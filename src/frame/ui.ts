@@ -3,7 +3,7 @@
 
 import type { Action } from "./actions";
 import { type Html, html } from "./html";
-import { avisoNumero, type Cifra, n, texto as text } from "./num";
+import { avisoNumero, type Cifra, n, texto as text } from "../model/num";
 import type { OutKey } from "./outputs";
 
 let seq = 0;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ejemplo } from "../budgets/ejemplo-calc";
-import { blank, fresh, newMano, newMat } from "../frame/state";
-import type { AppState, Budget, RegistryEntry } from "../frame/types";
+import { blank, fresh, newMano, newMat } from "../model/defaults";
+import type { AppState, Budget, RegistryEntry } from "../model/types";
 import { faltan, pasosAvance, postas, preciosViejos, primeraLinea, tira } from "./camino-calc";
 
 const NOW = Date.parse("2025-06-15T12:00:00.000Z");

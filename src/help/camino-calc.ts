@@ -2,8 +2,8 @@
 // review (the omissions that most often cost money). Pure: both are read from
 // the draft, the registry and the settings on every drawing.
 import { type CostBreakdown, calc } from "../costing/calc";
-import { dias, hace, n, texto as txt } from "../frame/num";
-import type { AppState, Budget, NoAplicaKey } from "../frame/types";
+import { dias, hace, n, texto as txt } from "../model/num";
+import type { AppState, Budget, NoAplicaKey } from "../model/types";
 import { keyOf, newestByKey, preciosNuevos } from "../registry/registry";
 
 /** A station of the path: a step's screen key, or "fin" for the final one; `a` is its line of encouragement. */

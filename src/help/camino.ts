@@ -6,7 +6,7 @@ import type { Action, SomeActions } from "../frame/actions";
 import { calcDraft, changed, closeSheet, goStep, panel, screenIndex } from "../frame/app";
 import type { Part, Screen } from "../frame/screen";
 import { type Html, html } from "../frame/html";
-import type { AppState, NoAplicaKey } from "../frame/types";
+import type { AppState, NoAplicaKey } from "../model/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
 import { faltan, type PathStation, pasosAvance, primeraLinea, type ReviewItem, tira } from "./camino-calc";

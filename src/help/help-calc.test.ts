@@ -2,9 +2,9 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { AYUDA } from "../../test-support/ayuda";
-import { mochila } from "../costing/fixture";
-import { blank } from "../frame/state";
-import { fmt } from "../frame/num";
+import { mochila } from "../../test-support/mochila";
+import { blank } from "../model/defaults";
+import { fmt } from "../model/num";
 import { type Manual, lecciones, leerManual, nota, paginaDe, palabras, parrafoPersonal, personal } from "./help-calc";
 
 const AHORA = Date.parse("2024-05-10T12:00:00.000Z");

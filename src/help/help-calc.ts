@@ -4,8 +4,8 @@
 // being edited.
 import { calc } from "../costing/calc";
 import { type Html, html, join } from "../frame/html";
-import { clamp, fmt, n, num, texto } from "../frame/num";
-import type { Budget, Settings } from "../frame/types";
+import { clamp, fmt, n, num, texto } from "../model/num";
+import type { Budget, Settings } from "../model/types";
 
 /** Glossary terms of some screens, in the order they are read: [term, definition]. */
 export type Glosa = Readonly<Record<string, readonly (readonly [string, string])[]>>;

@@ -5,7 +5,7 @@ import { panel, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import type { Action } from "../frame/actions";
 import type { Part } from "../frame/screen";
-import type { AppState } from "../frame/types";
+import type { AppState } from "../model/types";
 import { btn } from "../frame/ui";
 import { hayNueva, VERSION } from "../outside/version-calc";
 import { ayudaLista } from "./ayuda";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { IndexCache } from "../frame/types";
+import type { IndexCache } from "../model/types";
 import { filasIPC, inflacionDesde, MAX_FILAS, mesTxt, tocaLeerIPC, ultimoIPC } from "./ipc-calc";
 
 const serie = (rows: [string, number][]): IndexCache => ({ leido: 0, data: rows });

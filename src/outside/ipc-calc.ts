@@ -1,6 +1,6 @@
 // Inflation figures from the stored consumer price index series (newest first).
-import { pc } from "../frame/num";
-import type { IndexCache } from "../frame/types";
+import { pc } from "../model/num";
+import type { IndexCache } from "../model/types";
 import { tocaBuscar } from "./version-calc";
 
 export const MESES = [

@@ -1,7 +1,7 @@
 // The consumer price index series, read at most once a day at start.
 import { persistNow, updateOut } from "../frame/app";
 import type { Part } from "../frame/screen";
-import type { AppState } from "../frame/types";
+import type { AppState } from "../model/types";
 import { platform } from "../platform";
 import { IPC_URL } from "./config";
 import { filasIPC, MAX_BYTES_IPC, tocaLeerIPC } from "./ipc-calc";

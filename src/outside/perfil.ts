@@ -3,8 +3,8 @@
 import { closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
 import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
-import { aislado, n } from "../frame/num";
-import type { AppState, Profile } from "../frame/types";
+import { aislado, n } from "../model/num";
+import type { AppState, Profile } from "../model/types";
 import { btn, type FieldOpts, field, head } from "../frame/ui";
 import { ahora } from "../platform";
 import { openTaller } from "../steps/mano";

@@ -1,6 +1,6 @@
 // Version of this build and the reading of the update notice file.
-import { msConocido } from "../frame/reloj";
-import type { Settings, UpdateInfo } from "../frame/types";
+import { msConocido } from "../model/reloj";
+import type { Settings, UpdateInfo } from "../model/types";
 
 export const VERSION = "1.0";
 

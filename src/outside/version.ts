@@ -2,7 +2,7 @@
 import { panel, persistNow, render, screenList } from "../frame/app";
 import type { Part, Screen } from "../frame/screen";
 import { type Html, html } from "../frame/html";
-import type { AppState, UpdateInfo } from "../frame/types";
+import type { AppState, UpdateInfo } from "../model/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
 import { URL_VERSION } from "./config";

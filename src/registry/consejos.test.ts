@@ -1,8 +1,8 @@
 // Which side a price comparison speaks from, seen the same way by the
 // materials card, the tips, the assistant and the review.
 import { describe, expect, it } from "vitest";
-import { fresh, newMano, newMat } from "../frame/state";
-import type { AppState, RegistryEntry } from "../frame/types";
+import { fresh, newMano, newMat } from "../model/defaults";
+import type { AppState, RegistryEntry } from "../model/types";
 import { pasosAvance } from "../help/camino-calc";
 import { alertas, guia } from "../tools/asistente-calc";
 import { tips } from "../tools/tips-calc";

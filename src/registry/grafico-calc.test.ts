@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { IndexCache, RegistryEntry } from "../frame/types";
+import type { IndexCache, RegistryEntry } from "../model/types";
 import { descripcion, grafico, graficoPrecios, serie } from "./grafico-calc";
 
 const entrada = (fecha: string, precio: number): RegistryEntry => ({

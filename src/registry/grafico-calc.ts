@@ -3,8 +3,8 @@
 // the index. Drawn as SVG markup with attributes only (no inline styles), so
 // the content policy holds; colours come from the stylesheet's classes.
 import { EMPTY, type Html, html } from "../frame/html";
-import { fecha, fmt, n, pc } from "../frame/num";
-import type { IndexCache, RegistryEntry } from "../frame/types";
+import { fecha, fmt, n, pc } from "../model/num";
+import type { IndexCache, RegistryEntry } from "../model/types";
 import { esFila, MESES, mesTxt } from "../outside/ipc-calc";
 
 export interface Punto {

@@ -3,10 +3,10 @@
 // changes: appends after a lookup, an entry replaced in its slot, the list
 // replaced whole, dates equal, unreadable or in the future.
 import { describe, expect, it } from "vitest";
-import { n } from "../frame/num";
-import { claveFecha } from "../frame/reloj";
-import { fresh, newMat } from "../frame/state";
-import type { AppState, MaterialLine, RegistryEntry } from "../frame/types";
+import { n } from "../model/num";
+import { claveFecha } from "../model/reloj";
+import { fresh, newMat } from "../model/defaults";
+import type { AppState, MaterialLine, RegistryEntry } from "../model/types";
 import { filas } from "./precios-calc";
 import { pu } from "../costing/calc";
 import { keyOf, lastPrice, latestByName, misMateriales, newestByKey, newestOf, normal, register, ultimos } from "./registry";

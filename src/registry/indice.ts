@@ -12,8 +12,8 @@
 // another tab's entries, a load), which builds the index again. A slot found
 // holding another material's entry, or a stored date in the future coming due,
 // also builds it again.
-import { claveFecha } from "../frame/reloj";
-import type { RegistryEntry } from "../frame/types";
+import { claveFecha } from "../model/reloj";
+import type { RegistryEntry } from "../model/types";
 
 /** What the search of the saved prices reads of an entry. */
 export interface Vista {

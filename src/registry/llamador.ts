@@ -2,8 +2,8 @@
 // last knew for it and how the typed price compares. Rebuilt on every output
 // refresh, so it follows each keystroke.
 import { EMPTY, type Html, html } from "../frame/html";
-import { fmt, hace, pc } from "../frame/num";
-import type { AppState } from "../frame/types";
+import { fmt, hace, pc } from "../model/num";
+import type { AppState } from "../model/types";
 import { platform } from "../platform";
 import { dichoMercado, llamadorDe } from "./registry";
 

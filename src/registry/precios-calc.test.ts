@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { blank, newMat } from "../frame/state";
-import type { AppState, IndexCache, MaterialLine, RegistryEntry } from "../frame/types";
+import { blank, newMat } from "../model/defaults";
+import type { AppState, IndexCache, MaterialLine, RegistryEntry } from "../model/types";
 import {
   anotar,
   borrar,

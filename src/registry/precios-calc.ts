@@ -1,11 +1,11 @@
 // What the saved prices screen shows, worked out without the DOM: grouping by
 // material, ages, variations, search, and the manual updates of the registry.
 import { claseDe } from "../costing/calc";
-import { comoTexto, dias, fecha, fmt, n, pc, texto as txt, uid } from "../frame/num";
-import { newMat } from "../frame/state";
-import type { AppState, Budget, IndexCache, MaterialLine, RegistryEntry } from "../frame/types";
+import { comoTexto, dias, fecha, fmt, n, pc, texto as txt, uid } from "../model/num";
+import { newMat } from "../model/defaults";
+import type { AppState, Budget, IndexCache, MaterialLine, RegistryEntry } from "../model/types";
 import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
-import { claveFecha } from "../frame/reloj";
+import { claveFecha } from "../model/reloj";
 import { dichoCambio } from "./grafico-calc";
 import { consultar, type Vista } from "./indice";
 import { areaReg, newestOf, porMaterial, U, UNIDADES } from "./registry";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { n } from "../frame/num";
-import { fresh, newMat } from "../frame/state";
-import type { AppState, MaterialLine, RegistryEntry } from "../frame/types";
+import { n } from "../model/num";
+import { fresh, newMat } from "../model/defaults";
+import type { AppState, MaterialLine, RegistryEntry } from "../model/types";
 import { filas, historial } from "./precios-calc";
 import { keyOf, lastPrice, latestByName, llamadorDe, misMateriales, newest, preciosNuevos, register } from "./registry";
 

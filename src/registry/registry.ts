@@ -3,9 +3,9 @@
 // Pure. The lookups read an index kept beside the list (indice.ts), so none
 // walks the whole history on a keystroke.
 import { areaRet, claseDe, pu } from "../costing/calc";
-import { comoTexto, fmt, n, texto as txt } from "../frame/num";
-import { claveFecha } from "../frame/reloj";
-import type { AppState, Budget, MaterialLine, RegistryDatos, RegistryEntry } from "../frame/types";
+import { comoTexto, fmt, n, texto as txt } from "../model/num";
+import { claveFecha } from "../model/reloj";
+import type { AppState, Budget, MaterialLine, RegistryDatos, RegistryEntry } from "../model/types";
 import { consultar, masNueva } from "./indice";
 
 export { masNueva };

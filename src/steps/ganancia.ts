@@ -7,10 +7,10 @@ import { venta } from "../costing/venta";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, changed, persistNow, render, screenIndex } from "../frame/app";
 import { type Html, html } from "../frame/html";
-import { n } from "../frame/num";
+import { n } from "../model/num";
 import type { OutKey } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
-import type { AppState } from "../frame/types";
+import type { AppState } from "../model/types";
 import { btn, card, field, head, out, quick } from "../frame/ui";
 import { fila, grande, seg } from "./impuestos";
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { cuotas, mochilaConVenta } from "../costing/fixture";
+import { cuotas, mochilaConVenta } from "../../test-support/mochila";
 import { IMP_AR, type SaleRow, venta } from "../costing/venta";
-import { blank } from "../frame/state";
-import type { Budget, Profile } from "../frame/types";
-import { excede } from "../frame/recupero";
+import { blank } from "../model/defaults";
+import type { Budget, Profile } from "../model/types";
+import { excede } from "../store/recupero";
 import {
   agregar,
   cambiarTipo,

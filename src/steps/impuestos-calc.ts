@@ -2,10 +2,10 @@
 // packing list, as the taxes, payment and packing steps change them, plus the
 // texts of the payment rows. Pure: no DOM, no app state.
 import { IMP_AR, type SaleRow, tipoImp } from "../costing/venta";
-import { num, uid } from "../frame/num";
-import { LIMITES } from "../frame/recupero";
-import { objetos } from "../frame/state";
-import type { Budget, Profile, SaleSetup } from "../frame/types";
+import { num, uid } from "../model/num";
+import { LIMITES } from "../store/recupero";
+import { objetos } from "../model/repair";
+import type { Budget, Profile, SaleSetup } from "../model/types";
 
 export type Lista = "extras" | "impuestos" | "cuotas" | "envios";
 export const LISTAS: readonly Lista[] = ["extras", "impuestos", "cuotas", "envios"];

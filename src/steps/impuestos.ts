@@ -8,13 +8,13 @@ import { recordarImp, venta } from "../costing/venta";
 import type { Action, SomeActions } from "../frame/actions";
 import { calcDraft, changed, persistNow, render, toast } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
-import { LLENO } from "../frame/recupero";
+import { LLENO } from "../store/recupero";
 import { type Html, html } from "../frame/html";
-import { fmt } from "../frame/num";
+import { fmt } from "../model/num";
 import type { OutKey } from "../frame/outputs";
 import { setPath } from "../frame/paths";
 import type { Screen } from "../frame/screen";
-import type { AppState, Budget, NoAplicaKey } from "../frame/types";
+import type { AppState, Budget, NoAplicaKey } from "../model/types";
 import { btn, card, field, head, out } from "../frame/ui";
 import { deAyuda } from "../help/ayuda";
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { blank } from "../frame/state";
-import type { Budget, IndexCache, LabourTask, Settings } from "../frame/types";
+import { blank } from "../model/defaults";
+import type { Budget, IndexCache, LabourTask, Settings } from "../model/types";
 import {
   aplicarJornal,
   completarValorHora,

@@ -2,8 +2,8 @@
 // the tasks follow, the minutes a task shows and the workshop form's proposal.
 // Pure: the current time and the settings are passed in.
 import { HORAS_DIA } from "../costing/fijos";
-import { comoTexto, dias, fecha, fmt, hace, n, num, pc } from "../frame/num";
-import type { Budget, IndexCache, LabourTask, Settings } from "../frame/types";
+import { comoTexto, dias, fecha, fmt, hace, n, num, pc } from "../model/num";
+import type { Budget, IndexCache, LabourTask, Settings } from "../model/types";
 import { inflacionDesde, mesTxt, ultimoIPC } from "../outside/ipc-calc";
 
 const iso = (now: number) => new Date(Number.isFinite(now) ? now : Date.now()).toISOString();

@@ -1,8 +1,8 @@
 // The stopwatch of a task: stretches of work timed against the phone's clock,
 // kept with the task so that it runs on across screens, reloads and closing.
 // Pure: the time comes in as `now`.
-import { msConocido } from "../frame/reloj";
-import type { Stopwatch } from "../frame/types";
+import { msConocido } from "../model/reloj";
+import type { Stopwatch } from "../model/types";
 
 const iso = (now: number) => new Date(now).toISOString();
 const previo = (c: Stopwatch | undefined) => (c && Number.isFinite(c.ms) && c.ms > 0 ? c.ms : 0);

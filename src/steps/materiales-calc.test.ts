@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { costoMat } from "../costing/calc";
-import { newMat } from "../frame/state";
+import { newMat } from "../model/defaults";
 import type { Html } from "../frame/html";
-import type { Budget, MaterialLine, RegistryEntry } from "../frame/types";
-import { blank } from "../frame/state";
+import type { Budget, MaterialLine, RegistryEntry } from "../model/types";
+import { blank } from "../model/defaults";
 import {
   anchoM,
   aplicarClase,

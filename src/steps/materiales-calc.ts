@@ -3,8 +3,8 @@
 // Pure: lines and registry entries in, lines changed in place and texts out.
 import { areaRet, claseDe, usado } from "../costing/calc";
 import { type Html, html } from "../frame/html";
-import { comoTexto, dec, fmt, n, texto as txt } from "../frame/num";
-import type { Budget, MaterialLine, RegistryEntry, Unidad } from "../frame/types";
+import { comoTexto, dec, fmt, n, texto as txt } from "../model/num";
+import type { Budget, MaterialLine, RegistryEntry, Unidad } from "../model/types";
 import { U } from "../registry/registry";
 
 /** Unit tabs, in screen order; the piece of fabric has none (it comes from the class choice). */

@@ -1,7 +1,7 @@
 // Step 1, product: what is being costed, in the user's own words.
 import { type Html, html } from "../frame/html";
 import type { Screen } from "../frame/screen";
-import type { AppState } from "../frame/types";
+import type { AppState } from "../model/types";
 import { area, card, field, head } from "../frame/ui";
 
 function draw(s: AppState): Html {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ejemplo } from "../budgets/ejemplo-calc";
-import { blank, fresh, newMano, newMat } from "../frame/state";
-import type { AppState, Budget, MaterialLine, RegistryEntry } from "../frame/types";
+import { blank, fresh, newMano, newMat } from "../model/defaults";
+import type { AppState, Budget, MaterialLine, RegistryEntry } from "../model/types";
 import { ultimos } from "../registry/registry";
 import { calc } from "../costing/calc";
 import { AYUDA } from "../../test-support/ayuda";

@@ -3,8 +3,8 @@
 // stored, everything is recomputed on each drawing.
 import { type CostBreakdown, calc, conDesperdicio, conEmpleados, conImp, lista, pu, usado } from "../costing/calc";
 import { fijoHora } from "../costing/fijos";
-import { dias, fecha, fmt, mostrable, n, num, pc, plano, sum, texto as txt } from "../frame/num";
-import type { AppState, Budget, MaterialLine, RegistryEntry, Settings } from "../frame/types";
+import { dias, fecha, fmt, mostrable, n, num, pc, plano, sum, texto as txt } from "../model/num";
+import type { AppState, Budget, MaterialLine, RegistryEntry, Settings } from "../model/types";
 import { comparar, dichoMercado, mismoPrecio, type Ultimo, ultimos } from "../registry/registry";
 
 export type Nivel = "ok" | "warn" | "bad" | "info";

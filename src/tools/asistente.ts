@@ -4,7 +4,7 @@ import "./asistente.css";
 import { calcDraft } from "../frame/app";
 import { fillArea } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
-import type { AppState } from "../frame/types";
+import type { AppState } from "../model/types";
 import { type Html, html } from "../frame/html";
 import { card, field, head } from "../frame/ui";
 import { enAyuda, manualDatos } from "../help/ayuda";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { calc } from "../costing/calc";
-import { cuotas, mochila, mochilaConVenta } from "../costing/fixture";
-import { fmt } from "../frame/num";
-import { blank } from "../frame/state";
-import type { Budget } from "../frame/types";
+import { cuotas, mochila, mochilaConVenta } from "../../test-support/mochila";
+import { fmt } from "../model/num";
+import { blank } from "../model/defaults";
+import type { Budget } from "../model/types";
 import { impreso, numeroDe, resumen, validezDe, validoHasta } from "./cliente-calc";
 
 // midday UTC: the same calendar day in any zone the app runs in

@@ -3,8 +3,8 @@
 // its printed page. Pure: the date comes in.
 import { type CostBreakdown, lista } from "../costing/calc";
 import { venta } from "../costing/venta";
-import { fecha, fmt, n, texto } from "../frame/num";
-import type { Budget, Settings } from "../frame/types";
+import { fecha, fmt, n, texto } from "../model/num";
+import type { Budget, Settings } from "../model/types";
 import { descTxt } from "../steps/impuestos-calc";
 
 /** Days the printed quote holds its price when the setting is empty or unreadable. */

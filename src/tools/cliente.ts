@@ -5,7 +5,7 @@
 import "./cliente.css";
 import { calcDraft, changed, copyText, persistNow } from "../frame/app";
 import type { Field, Screen } from "../frame/screen";
-import type { AppState } from "../frame/types";
+import type { AppState } from "../model/types";
 import { type Html, html } from "../frame/html";
 import { btn, card, field, head } from "../frame/ui";
 import { platform } from "../platform";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { mochila } from "../costing/fixture";
-import { blank, newMat } from "../frame/state";
-import type { Budget, MaterialLine } from "../frame/types";
+import { mochila } from "../../test-support/mochila";
+import { blank, newMat } from "../model/defaults";
+import type { Budget, MaterialLine } from "../model/types";
 import { compraCant, compraLista, compraTexto } from "./compra-calc";
 
 const linea = (over: Partial<MaterialLine>): MaterialLine => ({ ...newMat(), ...over });

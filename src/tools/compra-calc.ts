@@ -1,9 +1,9 @@
 // What to buy to make N products: whole pieces of fabric, whole metres and
 // units, kilos and m² to the hundredth; and the plain order for the supplier.
 import { conDesperdicio, lista, usado } from "../costing/calc";
-import { n, num, redondeo, texto } from "../frame/num";
-import { nombreDe } from "../frame/state";
-import type { Budget, MaterialLine } from "../frame/types";
+import { n, num, redondeo, texto } from "../model/num";
+import { nombreDe } from "../model/defaults";
+import type { Budget, MaterialLine } from "../model/types";
 
 export interface PurchaseRow {
   nombre: string;

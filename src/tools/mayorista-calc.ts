@@ -1,8 +1,8 @@
 // Price per unit for an order of many: materials, machines, packing and fixed costs stay as
 // in the loose unit; only the labour and the profit come down. Pure.
 import { type CostBreakdown, calc, conEmpleados, conImp } from "../costing/calc";
-import { clamp, n, redondeo } from "../frame/num";
-import type { Budget, Settings, WholesaleSetup } from "../frame/types";
+import { clamp, n, redondeo } from "../model/num";
+import type { Budget, Settings, WholesaleSetup } from "../model/types";
 
 export type MayKey = keyof WholesaleSetup;
 

@@ -10,9 +10,9 @@ import { calcDraft, changed, closeSheet, oneCost, persistNow, render, replaceDra
 import { fillArea } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import { type Html, html } from "../frame/html";
-import { fmt, n, num, pc, redondeo } from "../frame/num";
-import { nombreDe } from "../frame/state";
-import type { AppState, Budget, WholesaleSetup } from "../frame/types";
+import { fmt, n, num, pc, redondeo } from "../model/num";
+import { nombreDe } from "../model/defaults";
+import type { AppState, Budget, WholesaleSetup } from "../model/types";
 import { btn, card, field, head, remarkQuick } from "../frame/ui";
 import { deAyuda } from "../help/ayuda";
 import { preciosNuevos } from "../registry/registry";

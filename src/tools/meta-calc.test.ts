@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { impuestos, mochila } from "../costing/fixture";
-import { blank } from "../frame/state";
-import type { Budget, Settings } from "../frame/types";
+import { impuestos, mochila } from "../../test-support/mochila";
+import { blank } from "../model/defaults";
+import type { Budget, Settings } from "../model/types";
 import { FALTA_COSTO, FALTA_MARGEN, FALTA_VALOR, gananciaTexto, mesCalc, metaCalc, modoDe } from "./meta-calc";
 
 const cent = (x: number) => Math.round(x * 100) / 100;

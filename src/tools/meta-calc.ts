@@ -1,8 +1,8 @@
 // Price from an earnings target (an amount, a margin or a markup) and what a
 // month goal means in products and working days. Pure: budget and settings in.
 import { type CostBreakdown, calc, conEmpleados, conImp } from "../costing/calc";
-import { comoTexto, n, redondeo } from "../frame/num";
-import type { Budget, Settings } from "../frame/types";
+import { comoTexto, n, redondeo } from "../model/num";
+import type { Budget, Settings } from "../model/types";
 
 export type MetaModo = "pesos" | "margen" | "markup";
 

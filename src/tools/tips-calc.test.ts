@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { blank, fresh, newMano, newMat } from "../frame/state";
-import type { AppState, Budget, IndexCache } from "../frame/types";
+import { blank, fresh, newMano, newMat } from "../model/defaults";
+import type { AppState, Budget, IndexCache } from "../model/types";
 import { AYUDA } from "../../test-support/ayuda";
 import { tips } from "./tips-calc";
 

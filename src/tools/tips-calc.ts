@@ -3,8 +3,8 @@
 // the price index. Pure: rebuilt on every painting, never stored.
 import { type CostBreakdown, calc, conEmpleados, lista } from "../costing/calc";
 import { fijoHora, totalFijos } from "../costing/fijos";
-import { dias, fmt, hace, n, num, pc, plano, sum, texto as txt } from "../frame/num";
-import type { AppState, Budget, Settings } from "../frame/types";
+import { dias, fmt, hace, n, num, pc, plano, sum, texto as txt } from "../model/num";
+import type { AppState, Budget, Settings } from "../model/types";
 import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
 import { dichoMercado } from "../registry/registry";
 import { costoGuardado, frentePrecios } from "./asistente-calc";

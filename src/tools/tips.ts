@@ -3,7 +3,7 @@ import "./tips.css";
 import { calcDraft, currentScreen, persistNow } from "../frame/app";
 import { fillArea } from "../frame/outputs";
 import type { Part, Screen } from "../frame/screen";
-import type { AppState } from "../frame/types";
+import type { AppState } from "../model/types";
 import { type Html, html } from "../frame/html";
 import { platform } from "../platform";
 import { cuandoLlegue, manualDatos } from "../help/ayuda";

@@ -2,7 +2,7 @@
 // instalment add-on, a fixed charge by price band and the shipping the seller
 // pays from a threshold. Prices are whole pesos, the way they are published.
 // Pure: the budget's figures come in, nothing is read from the state.
-import { n } from "../../frame/num";
+import { n } from "../../model/num";
 
 /** One band of fixed charges: prices up to `hasta` (included) pay `monto`. */
 export interface Tramo {

@@ -1,14 +1,15 @@
 // The stored state: loading it (never failing) from its records or from the
 // one entry, writing the one entry whole where there are no records, and
 // upgrading state written by earlier versions.
-import type { AppState, Budget, LabourTask, MachineCost, MaterialLine, RegistryEntry } from "./types";
-import type { Escritura, Leido, RecordStore, Storage1 } from "../platform/storage";
-import { comoTexto, n, plano, uid } from "./num";
+import { blank, fresh } from "../model/defaults";
+import { esRec } from "../model/rec";
+import { completar, desdeValor } from "../model/repair";
+import type { AppState } from "../model/types";
+import type { Escritura, RecordStore, Storage1 } from "../platform/storage";
 import {
   armar,
   cambios,
   type Escrito,
-  esRec,
   olvidar,
   parse,
   REGISTRY,
@@ -19,172 +20,12 @@ import {
   tomar,
   vacio,
 } from "./records";
-import { esFila, MAX_FILAS } from "../outside/ipc-calc";
-import { leerAviso } from "../outside/version-calc";
 import { recuperar } from "./recupero";
 
 export const KEY = "pindal.v1";
+/** Entry of the one-entry store holding the records a closing page had not seen committed. */
+export const RESCATE = "bolux.pendiente";
 
-
-export function newMat(): MaterialLine {
-  return { id: uid(), tipo: "", material: "", unidad: "ret", sub: "", cantidad: "", ancho: "", precio: "", flete: "" };
-}
-
-export function newMano(valor = ""): LabourTask {
-  return { id: uid(), tarea: "", horas: "", valor, nota: "" };
-}
-
-function iso(now: number): string {
-  return new Date(Number.isFinite(now) ? now : Date.now()).toISOString();
-}
-
-/** The machine record of a new budget: a percentage, nothing typed. */
-export function newMaquina(): MachineCost {
-  return { modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" };
-}
-
-export function blank(now: number = Date.now()): Budget {
-  return {
-    id: uid(),
-    nombre: "",
-    modelo: "",
-    descripcion: "",
-    cantidad: "1",
-    materiales: [newMat()],
-    mano: [newMano()],
-    extras: [],
-    maquina: newMaquina(),
-    ganancia: "",
-    recap: "",
-    creado: iso(now),
-    actualizado: null,
-  };
-}
-
-export function fresh(now: number = Date.now()): AppState {
-  return { draft: blank(now), budgets: [], registry: [], settings: { minHora: "" }, step: 0, dirty: false };
-}
-
-/** The elements of a stored list that are records; anything else (and a non-list) gives none. */
-export function objetos<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter(esRec) as T[]) : [];
-}
-
-/**
- * Multiplies by 1000 on the decimal text (its exponent moved by three), so
- * 1.1 gives 1100 and not 1100.0000000000002.
- */
-function por1000(x: number): number {
-  return Number(plano(x) + "e3");
-}
-
-/** A price per gram made one per kilogram; `texto`: the price is written back as a text. */
-function aKilo(x: { unidad: string; precio: unknown }, texto: boolean): void {
-  x.unidad = "kg";
-  const p = n(x.precio);
-  if (p !== 0) x.precio = texto ? comoTexto(por1000(p)) : por1000(p);
-}
-
-function migrarLinea(l: MaterialLine): void {
-  if (!Object.hasOwn(l, "sub")) {
-    l.sub = l.unidad === "ml" ? "m" : l.unidad === "m2" ? "m2" : "";
-    l.ancho = "";
-    if (l.unidad === "g") aKilo(l, typeof l.precio !== "number");
-  }
-  // an untouched metre line of an earlier version was really an empty fabric piece
-  if (l.unidad === "ml" && (l.clase == null || l.clase === "") && n(l.cantidad) === 0 && n(l.precio) === 0) {
-    l.unidad = "ret";
-    l.sub = "";
-    l.ancho = "";
-  }
-}
-
-function migrarBudget(b: unknown): void {
-  if (!esRec(b) || !Array.isArray(b.materiales)) return;
-  for (const l of b.materiales) if (esRec(l)) migrarLinea(l as unknown as MaterialLine);
-}
-
-function migrarEntrada(e: RegistryEntry): void {
-  if (e.unidad !== "g") return;
-  aKilo(e, typeof e.precio === "string");
-  if (typeof e.key === "string" && e.key.endsWith("|g")) e.key = e.key.slice(0, -2) + "|kg";
-}
-
-/**
- * Upgrades grams to kilograms and old metre lines, in place. Idempotent.
- * The parked budget of the example is upgraded like the others, since it
- * becomes the draft again.
- */
-export function migrate(s: AppState): AppState {
-  if (!esRec(s)) return s;
-  migrarBudget(s.draft);
-  if (Array.isArray(s.budgets)) for (const b of s.budgets) migrarBudget(b);
-  if (esRec(s.antesEjemplo)) migrarBudget(s.antesEjemplo.draft);
-  if (Array.isArray(s.registry)) for (const e of s.registry) if (esRec(e)) migrarEntrada(e as unknown as RegistryEntry);
-  return s;
-}
-
-/**
- * Gives a stored budget the lists and records every screen walks through,
- * so a damaged entry cannot break drawing. Typed texts are left as they are.
- */
-function sanearBudget(b: Record<string, unknown>): void {
-  for (const k of ["materiales", "mano", "extras"]) b[k] = objetos(b[k]);
-  if (!esRec(b.maquina)) b.maquina = newMaquina();
-  soloRecs(b, ["venta", "noAplica", "meta", "may", "compra"]);
-  if (esRec(b.venta)) listas(b.venta, ["impuestos", "cuotas", "envios"]);
-}
-
-/** Keys of `r` holding something other than a record are dropped. */
-function soloRecs(r: Record<string, unknown>, ks: string[]): void {
-  for (const k of ks) if (r[k] !== undefined && !esRec(r[k])) delete r[k];
-}
-
-/** The lists of `r` that are there keep only their records. */
-function listas(r: Record<string, unknown>, ks: string[]): void {
-  for (const k of ks) if (r[k] !== undefined) r[k] = objetos(r[k]);
-}
-
-/** Records inside the settings that are not records are dropped; their screens then start afresh. */
-function sanearAjustes(t: Record<string, unknown>): void {
-  soloRecs(t, ["perfil", "venta", "ipc", "nueva", "ocultos"]);
-  // outside answers stored by earlier versions had no limits: they get the ones a new read has
-  if (esRec(t.ipc)) {
-    if (Array.isArray(t.ipc.data)) t.ipc.data = t.ipc.data.filter(esFila).slice(0, MAX_FILAS);
-    else delete t.ipc;
-  }
-  // a notice is kept as a new read gives it (its news always a list), or not at all
-  if (esRec(t.nueva)) {
-    const nv = leerAviso(t.nueva);
-    if (nv) t.nueva = nv;
-    else delete t.nueva;
-  }
-  if (esRec(t.venta)) listas(t.venta, ["impuestos", "cuotas"]);
-  listas(t, ["fijos"]);
-}
-
-/** `screens`: how many screens the app has; a stored step outside them starts on the first. */
-function sanear(s: AppState, screens: number): AppState {
-  const r = s as unknown as Record<string, unknown>;
-  sanearBudget(r.draft as Record<string, unknown>);
-  s.budgets = objetos<Budget>(s.budgets);
-  for (const b of s.budgets) sanearBudget(b as unknown as Record<string, unknown>);
-  s.registry = objetos<RegistryEntry>(s.registry);
-  if (!esRec(s.settings)) s.settings = { minHora: "" };
-  sanearAjustes(s.settings as unknown as Record<string, unknown>);
-  if (!Number.isInteger(s.step) || s.step < 0 || s.step >= screens) s.step = 0;
-  if (typeof s.dirty !== "boolean") s.dirty = false;
-  if ("antesEjemplo" in r) {
-    const a = r.antesEjemplo;
-    if (esRec(a) && esRec(a.draft)) {
-      sanearBudget(a.draft);
-      if (typeof a.dirty !== "boolean") a.dirty = false;
-    } else delete r.antesEjemplo;
-  }
-  return s;
-}
-
-/** Where a stored text that could not be read whole is kept, untouched: this key, then ".2", ".3"… */
 export const KEY_APARTE = KEY + ".danado";
 
 const MAX_APARTES = 50;
@@ -276,17 +117,6 @@ function leer(src: Map<string, string>, now: number): { valor: Record<string, un
   return { valor, escrito };
 }
 
-/** Defaults for the missing keys, then the walk that makes every record drawable, then `migrate`. */
-function desdeValor(v: unknown, now: number, screens: number): AppState | null {
-  return esRec(v) && esRec(v.draft) ? completar({ ...v }, now, screens) : null;
-}
-
-/** The stored keys keep their order; missing ones take the defaults. */
-function completar(s: Record<string, unknown>, now: number, screens: number): AppState {
-  const base = fresh(now) as unknown as Record<string, unknown>;
-  for (const k of Object.keys(base)) if (!(k in s)) s[k] = base[k];
-  return migrate(sanear(s as unknown as AppState, screens));
-}
 
 /**
  * Reads the stored state. Never fails. An absent or empty entry gives a fresh
@@ -383,13 +213,6 @@ export function persist(s: AppState, st: Storage1, typing = false): boolean {
 /** Forgets the texts kept by the last full write (tests, or after replacing the lists). */
 export function olvidarSerializado(): void {
   cache = null;
-}
-
-export function nombreDe(b: Budget): string {
-  const t = (v: unknown) => (typeof v === "string" ? v.trim() : "");
-  const nm = t(b?.nombre) || "Producto sin nombre";
-  const m = t(b?.modelo);
-  return m ? nm + " " + m : nm;
 }
 
 // ---- the records store ------------------------------------------------------
@@ -600,132 +423,4 @@ export function almacenRegistros(
       }
     },
   };
-}
-
-/** Marker of the move from the one entry, written with the records it moved. */
-const MUDANZA = "mudanza";
-/** Entry of the one-entry store holding the records a closing page had not seen committed. */
-const RESCATE = "bolux.pendiente";
-
-/**
- * A start after a page was closed with writes under way: the records they
- * held are written, except those another tab wrote since.
- */
-async function rescatar(store: RecordStore, st: Storage1, leido: Leido): Promise<Leido> {
-  const text = st.read(RESCATE);
-  if (text === null) return leido;
-  // the copy goes once it is written back or known not to be needed; a refused or failed
-  // write keeps it for the next start, since it may be the only copy of those edits
-  let keep = false;
-  try {
-    const r = JSON.parse(text) as { tab: string; rev: number; hasta: number; records: [string, string | null][] };
-    keep = true;
-    const d = await store.desde(r.rev);
-    const puts = new Map<string, string>();
-    const dels: string[] = [];
-    // every write under way then was committed (and maybe newer ones after): nothing to bring back
-    const hecho = !d || !Array.isArray(r.records) || d.escritores.filter((t) => t === r.tab).length >= r.hasta - r.rev;
-    if (!hecho)
-      for (const [k, t] of r.records) {
-        const quien = d.por.get(k);
-        if (quien !== undefined && quien !== r.tab) continue;
-        if (t === null) {
-          if (leido.textos.has(k)) dels.push(k);
-        } else if (leido.textos.get(k) !== t) puts.set(k, t);
-      }
-    if (puts.size === 0 && dels.length === 0) {
-      keep = false;
-      return leido;
-    }
-    const w = await store.escribir(puts, dels, leido.rev);
-    if (!w.ok) return leido;
-    keep = false;
-    return await store.leerTodo();
-  } catch {
-    return leido;
-  } finally {
-    if (!keep) st.remove?.(RESCATE);
-  }
-}
-
-export interface Arranque {
-  s: AppState;
-  almacen: Almacen;
-}
-
-/**
- * Start-up: the state from the records; on the first start with records, the
- * one entry moved into them (one transaction, read back and compared); the
- * entry removed on a later start that finds the records whole; the one entry
- * alone where there is no records store or the move did not hold.
- */
-export interface Entorno {
-  /** opens the records store; null where there is none */
-  abrir(): Promise<RecordStore | null>;
-  /** the one entry (and the copy a closing page leaves) */
-  st: Storage1;
-  avisos: Avisos;
-  now?: () => number;
-  /** how many screens the app has */
-  screens?: number;
-  /** another tab's writes of the one entry, on the fallback */
-  oirEntrada?: (f: (text: string | null) => void) => void;
-}
-
-export async function arrancar(o: Entorno): Promise<Arranque> {
-  const { st, avisos, oirEntrada } = o;
-  const now = o.now ?? (() => Date.now());
-  const screens = o.screens ?? Number.POSITIVE_INFINITY;
-  const entradaDe = (s: AppState): Arranque => ({
-    s,
-    almacen: almacenEntrada(st, avisos, oirEntrada && { escuchar: oirEntrada, estado: () => s, now }),
-  });
-  const store = await o.abrir().catch(() => null);
-  const primero = await store?.leerTodo().catch(() => null);
-  if (!store || !primero) return entradaDe(load(st, now(), screens));
-  const registros = (s: AppState, e: Escrito, rev: number): Arranque => ({
-    s,
-    almacen: almacenRegistros(store, e, rev, avisos, now, s, st),
-  });
-  const leido = await rescatar(store, st, primero);
-  if (leido.textos.size > 0) {
-    const { s, escrito } = loadRecords(leido.textos, now(), screens);
-    if (st.read(KEY) !== null) await quitarEntrada(store, st, leido);
-    return registros(s, escrito, leido.rev);
-  }
-  const s = load(st, now(), screens);
-  const e = vacio();
-  const viejo = st.read(KEY);
-  if (viejo === null) return registros(s, e, leido.rev);
-  const { cambio, tras } = cambios(s, e);
-  // an entry that could not be read whole is never removed by the move: it is what the user may still need
-  const marca = { fecha: new Date(now()).toISOString(), claves: cambio.puts.size, huella: cargaDanada() ? null : huella(viejo) };
-  const r = await store.escribir(cambio.puts, [], leido.rev, { [MUDANZA]: marca });
-  if (!r.ok) return entradaDe(s);
-  const vuelta = await store.leerTodo().catch(() => null);
-  const igual = vuelta !== null && vuelta.textos.size === cambio.puts.size && [...cambio.puts].every(([k, t]) => vuelta.textos.get(k) === t);
-  if (!igual) {
-    // a copy that did not come back whole is taken out again; the entry goes on as before
-    const fuera = vuelta ? [...vuelta.textos.keys()] : [...cambio.puts.keys()];
-    await store.escribir(new Map(), fuera, r.rev, { [MUDANZA]: null }).catch(() => null);
-    return entradaDe(s);
-  }
-  tomar(e, tras);
-  return registros(s, e, r.rev);
-}
-
-/** Length and FNV-1a hash of a text: tells the moved entry from a later one. */
-function huella(t: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < t.length; i++) h = Math.imul(h ^ t.charCodeAt(i), 16777619);
-  return t.length + ":" + (h >>> 0).toString(36);
-}
-
-/** A later start after the move: the entry goes once the records read are whole. */
-async function quitarEntrada(store: RecordStore, st: Storage1, leido: Leido): Promise<void> {
-  const m = (await store.leerExtra(MUDANZA).catch(() => null)) as { claves?: unknown; huella?: unknown } | null;
-  if (!m || typeof m.claves !== "number" || !leido.textos.has("draft")) return;
-  // an entry written after the move (a start that could not open the records) is not the one moved: it stays
-  if (m.huella !== huella(st.read(KEY) ?? "")) return;
-  if ([...leido.textos.values()].every((t) => parse(t) !== undefined)) st.remove?.(KEY);
 }

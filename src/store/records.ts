@@ -4,7 +4,8 @@
 // remaining top-level keys (the parked budget of the example) in one more.
 // Every record is the JSON text of today's records. Pure: no storage here,
 // only the texts, what this tab believes is stored, and the difference.
-import type { AppState } from "./types";
+import { esRec, type Rec } from "../model/rec";
+import type { AppState } from "../model/types";
 
 const DRAFT = "draft";
 const SETTINGS = "settings";
@@ -19,9 +20,6 @@ const sinListas = () => ({ budgets: null, nb: -1, registry: null, nr: -1 });
 
 const PROPIAS = new Set(["draft", "budgets", "registry", "settings", "step", "dirty"]);
 
-type Rec = Record<string, unknown>;
-/** A record (an object that is not a list). */
-export const esRec = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 
 interface BudgetEscrito {
   b: unknown;

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStorage } from "../platform/memory";
-import { KEY, KEY_APARTE, almacenEntrada, apartados, blank, cargaDanada, fresh, load, migrate, newMano, newMat, nombreDe, olvidarSerializado, persist } from "./state";
-import type { AppState, Budget, MaterialLine, RegistryEntry } from "./types";
+import { KEY, KEY_APARTE, almacenEntrada, apartados, cargaDanada, load, olvidarSerializado, persist } from "./state";
+import { blank, fresh, newMano, newMat, nombreDe } from "../model/defaults";
+import { migrate } from "../model/repair";
+import type { AppState, Budget, MaterialLine, RegistryEntry } from "../model/types";
 
 const NOW = Date.parse("2024-05-10T12:00:00.000Z");
 

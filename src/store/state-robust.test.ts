@@ -4,7 +4,7 @@ import { calc } from "../costing/calc";
 import { venta } from "../costing/venta";
 import { memoryStorage } from "../platform/memory";
 import { KEY, load, persist } from "./state";
-import type { AppState } from "./types";
+import type { AppState } from "../model/types";
 
 const SEEDS = Array.from({ length: 400 }, (_, i) => i);
 

@@ -1,8 +1,8 @@
 // The backpack used as the worked example of the costing engine: the app's
 // own example product (two fabric pieces, two unit accessories, three tasks),
 // with fixed ids where the tests name items, and the sale setups they add.
-import { ejemplo } from "../budgets/ejemplo-calc";
-import type { Budget, PaymentMethod, TaxItem } from "../frame/types";
+import { ejemplo } from "../src/budgets/ejemplo-calc";
+import type { Budget, PaymentMethod, TaxItem } from "../src/model/types";
 
 export const AHORA = Date.parse("2024-05-10T12:00:00.000Z");
 

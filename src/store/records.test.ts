@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { memoryRecords, memoryStorage } from "../platform/memory";
 import { cambios, CHUNK, type Escrito, todos, tomar } from "./records";
-import { almacenRegistros, arrancar, blank, fresh, KEY, load, loadRecords, type Avisos } from "./state";
-import type { AppState, Budget, RegistryEntry } from "./types";
+import { almacenRegistros, KEY, load, loadRecords, type Avisos } from "./state";
+import { arrancar } from "./arrancar";
+import { blank, fresh } from "../model/defaults";
+import type { AppState, Budget, RegistryEntry } from "../model/types";
 
 const NOW = Date.parse("2024-05-10T12:00:00.000Z");
 

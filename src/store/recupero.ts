@@ -1,7 +1,7 @@
 // Reading a stored state that cannot be read whole. Pure: takes the stored
 // text, gives the parts it could read and says whether anything was left out.
 // The caller keeps the text apart before anything overwrites it.
-import { esRec } from "./records";
+import { esRec } from "../model/rec";
 
 /** Sizes no workshop reaches; a budget over any of them is refused where it comes in. */
 export const LIMITES = { materiales: 500, mano: 200, extras: 100, impuestos: 100, cuotas: 100, envios: 100 } as const;

@@ -1,0 +1,133 @@
+// Start-up: the state read from the records store (or the one entry where
+// there is none), the rescue copy a closing page left written back, and the
+// one entry moved into the records on the first start that has them.
+import type { AppState } from "../model/types";
+import type { Leido, RecordStore, Storage1 } from "../platform/storage";
+import { cambios, type Escrito, parse, tomar, vacio } from "./records";
+import { type Almacen, almacenEntrada, almacenRegistros, type Avisos, cargaDanada, KEY, load, loadRecords, RESCATE } from "./state";
+
+/** Marker of the move from the one entry, written with the records it moved. */
+const MUDANZA = "mudanza";
+
+/**
+ * A start after a page was closed with writes under way: the records they
+ * held are written, except those another tab wrote since.
+ */
+async function rescatar(store: RecordStore, st: Storage1, leido: Leido): Promise<Leido> {
+  const text = st.read(RESCATE);
+  if (text === null) return leido;
+  // the copy goes once it is written back or known not to be needed; a refused or failed
+  // write keeps it for the next start, since it may be the only copy of those edits
+  let keep = false;
+  try {
+    const r = JSON.parse(text) as { tab: string; rev: number; hasta: number; records: [string, string | null][] };
+    keep = true;
+    const d = await store.desde(r.rev);
+    const puts = new Map<string, string>();
+    const dels: string[] = [];
+    // every write under way then was committed (and maybe newer ones after): nothing to bring back
+    const hecho = !d || !Array.isArray(r.records) || d.escritores.filter((t) => t === r.tab).length >= r.hasta - r.rev;
+    if (!hecho)
+      for (const [k, t] of r.records) {
+        const quien = d.por.get(k);
+        if (quien !== undefined && quien !== r.tab) continue;
+        if (t === null) {
+          if (leido.textos.has(k)) dels.push(k);
+        } else if (leido.textos.get(k) !== t) puts.set(k, t);
+      }
+    if (puts.size === 0 && dels.length === 0) {
+      keep = false;
+      return leido;
+    }
+    const w = await store.escribir(puts, dels, leido.rev);
+    if (!w.ok) return leido;
+    keep = false;
+    return await store.leerTodo();
+  } catch {
+    return leido;
+  } finally {
+    if (!keep) st.remove?.(RESCATE);
+  }
+}
+
+export interface Arranque {
+  s: AppState;
+  almacen: Almacen;
+}
+
+/**
+ * Start-up: the state from the records; on the first start with records, the
+ * one entry moved into them (one transaction, read back and compared); the
+ * entry removed on a later start that finds the records whole; the one entry
+ * alone where there is no records store or the move did not hold.
+ */
+export interface Entorno {
+  /** opens the records store; null where there is none */
+  abrir(): Promise<RecordStore | null>;
+  /** the one entry (and the copy a closing page leaves) */
+  st: Storage1;
+  avisos: Avisos;
+  now?: () => number;
+  /** how many screens the app has */
+  screens?: number;
+  /** another tab's writes of the one entry, on the fallback */
+  oirEntrada?: (f: (text: string | null) => void) => void;
+}
+
+export async function arrancar(o: Entorno): Promise<Arranque> {
+  const { st, avisos, oirEntrada } = o;
+  const now = o.now ?? (() => Date.now());
+  const screens = o.screens ?? Number.POSITIVE_INFINITY;
+  const entradaDe = (s: AppState): Arranque => ({
+    s,
+    almacen: almacenEntrada(st, avisos, oirEntrada && { escuchar: oirEntrada, estado: () => s, now }),
+  });
+  const store = await o.abrir().catch(() => null);
+  const primero = await store?.leerTodo().catch(() => null);
+  if (!store || !primero) return entradaDe(load(st, now(), screens));
+  const registros = (s: AppState, e: Escrito, rev: number): Arranque => ({
+    s,
+    almacen: almacenRegistros(store, e, rev, avisos, now, s, st),
+  });
+  const leido = await rescatar(store, st, primero);
+  if (leido.textos.size > 0) {
+    const { s, escrito } = loadRecords(leido.textos, now(), screens);
+    if (st.read(KEY) !== null) await quitarEntrada(store, st, leido);
+    return registros(s, escrito, leido.rev);
+  }
+  const s = load(st, now(), screens);
+  const e = vacio();
+  const viejo = st.read(KEY);
+  if (viejo === null) return registros(s, e, leido.rev);
+  const { cambio, tras } = cambios(s, e);
+  // an entry that could not be read whole is never removed by the move: it is what the user may still need
+  const marca = { fecha: new Date(now()).toISOString(), claves: cambio.puts.size, huella: cargaDanada() ? null : huella(viejo) };
+  const r = await store.escribir(cambio.puts, [], leido.rev, { [MUDANZA]: marca });
+  if (!r.ok) return entradaDe(s);
+  const vuelta = await store.leerTodo().catch(() => null);
+  const igual = vuelta !== null && vuelta.textos.size === cambio.puts.size && [...cambio.puts].every(([k, t]) => vuelta.textos.get(k) === t);
+  if (!igual) {
+    // a copy that did not come back whole is taken out again; the entry goes on as before
+    const fuera = vuelta ? [...vuelta.textos.keys()] : [...cambio.puts.keys()];
+    await store.escribir(new Map(), fuera, r.rev, { [MUDANZA]: null }).catch(() => null);
+    return entradaDe(s);
+  }
+  tomar(e, tras);
+  return registros(s, e, r.rev);
+}
+
+/** Length and FNV-1a hash of a text: tells the moved entry from a later one. */
+function huella(t: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < t.length; i++) h = Math.imul(h ^ t.charCodeAt(i), 16777619);
+  return t.length + ":" + (h >>> 0).toString(36);
+}
+
+/** A later start after the move: the entry goes once the records read are whole. */
+async function quitarEntrada(store: RecordStore, st: Storage1, leido: Leido): Promise<void> {
+  const m = (await store.leerExtra(MUDANZA).catch(() => null)) as { claves?: unknown; huella?: unknown } | null;
+  if (!m || typeof m.claves !== "number" || !leido.textos.has("draft")) return;
+  // an entry written after the move (a start that could not open the records) is not the one moved: it stays
+  if (m.huella !== huella(st.read(KEY) ?? "")) return;
+  if ([...leido.textos.values()].every((t) => parse(t) !== undefined)) st.remove?.(KEY);
+}
