@@ -4,7 +4,7 @@
 // with the server's origin in its policy once sync is on.
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { blank } from "../src/frame/state";
+import { blank } from "../src/model/defaults";
 import { startCouch } from "../test-support/couch.mjs";
 import { PERFIL } from "../test-support/fixtures";
 import { INJECT } from "../test-support/stored-states";
@@ -336,5 +336,21 @@ describe("what goes wrong", () => {
     expect(await ph.page.locator("[data-injected]").count()).toBe(0);
     expect(await ph.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(ph.errors).toEqual([]);
+  });
+});
+
+describe("settings of phones that join one after another", () => {
+  it("a new phone's empty settings clear nothing of a phone that joins later; its settings reach the new one", async () => {
+    const c = await servidor();
+    const nuevo = await telefono(c, { noProfile: true });
+    await nuevo.page.locator("#welcome form.perfil").waitFor();
+    await act(nuevo.page, "sync");
+    await conectar(nuevo.page, c.url, "beto", "clave-beto");
+    const a = await telefono(c, { state: TALLER });
+    const antes = comparable(await a.stored<Guardado>());
+    await conectar(a.page, c.url, "ana", "clave-ana");
+    const s = await cuando(nuevo, (x) => x.budgets.length === 2 && x.registry.length === 3 && x.settings.horasMes !== undefined);
+    expect(comparable(s)).toBe(antes);
+    expect(comparable(await a.stored<Guardado>())).toBe(antes);
   });
 });

@@ -1,5 +1,5 @@
 export const ADMIN: { name: string; password: string };
-export function startCouch(o?: { db?: string; users?: Record<string, string> }): Promise<{
+export function startCouch(o?: { db?: string | null; users?: Record<string, string>; port?: number }): Promise<{
   base: string;
   url: string;
   port: number;

@@ -2,11 +2,14 @@
 // (the CouchDB protocol, in memory) on 127.0.0.1 on a free port, with an admin,
 // the workshop's database, one user per phone as its members, and CORS open to
 // the pages that ask with their cookies. Stops by itself when the caller ends.
+// Run on its own (`node test-support/couch.mjs`) it starts an empty one, with
+// the admin only, to follow the README's steps against, until Ctrl-C.
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const BIN = join(ROOT, "node_modules", "pouchdb-server", "bin", "pouchdb-server");
@@ -59,14 +62,14 @@ async function esperar(base, hijo, ms) {
 }
 
 /**
- * Starts the server. `db`: the workshop's database; `users`: name → password,
- * each a member of it. Resolves with its address, the database's, an admin
- * request helper and `stop()`.
+ * Starts the server. `db`: the workshop's database (none when null); `users`:
+ * name → password, each a member of it. Resolves with its address, the
+ * database's, an admin request helper and `stop()`.
  */
-export async function startCouch({ db = "taller", users = { ana: "clave-ana", beto: "clave-beto" } } = {}) {
+export async function startCouch({ db = "taller", users = { ana: "clave-ana", beto: "clave-beto" }, port: fijo = 0 } = {}) {
   for (let intento = 0; intento < 5; intento++) {
     const dir = mkdtempSync(join(tmpdir(), "bolux-couch-"));
-    const port = await freePort();
+    const port = fijo || (await freePort());
     const config = {
       admins: { [ADMIN.name]: ADMIN.password },
       httpd: { enable_cors: true },
@@ -94,6 +97,7 @@ export async function startCouch({ db = "taller", users = { ana: "clave-ana", be
       continue;
     }
     const admin = (method, path, body) => comoAdmin(base, method, path, body);
+    if (db === null) return { base, url: base, port, admin, stop };
     await admin("PUT", db);
     for (const [name, password] of Object.entries(users))
       await admin("PUT", "_users/org.couchdb.user:" + name, { _id: "org.couchdb.user:" + name, name, password, type: "user", roles: [] });
@@ -101,4 +105,13 @@ export async function startCouch({ db = "taller", users = { ana: "clave-ana", be
     return { base, url: base + db, port, admin, stop };
   }
   throw new Error("pouchdb-server did not start on 127.0.0.1");
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  const port = Number(process.argv[2]) || 0;
+  const c = await startCouch({ db: null, port });
+  console.log(`pouchdb-server on ${c.base} (admin: ${ADMIN.name} / ${ADMIN.password}); Ctrl-C stops it`);
+  const fin = () => void c.stop().then(() => process.exit(0));
+  process.on("SIGINT", fin);
+  process.on("SIGTERM", fin);
 }

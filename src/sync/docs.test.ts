@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { blank } from "../frame/state";
-import type { Budget, RegistryEntry } from "../frame/types";
-import { ajusteDe, ajusteNuevo, budgetDe, entradasDe, idEntrada, masNueva, ponerValores, revHermana, valoresDe } from "./docs";
+import { blank } from "../model/defaults";
+import type { Budget, RegistryEntry } from "../model/types";
+import { ajusteDe, ajusteNuevo, budgetDe, entradasDe, idEntrada, masNueva, ponerValores, revHermana, sinValor, valoresDe } from "./docs";
 
 const entrada = (o: Partial<RegistryEntry> = {}): RegistryEntry => ({
   key: "cuero|m2",
@@ -78,6 +78,11 @@ describe("which version shows", () => {
 });
 
 describe("settings groups", () => {
+  it("with nothing set are no news: a new phone's defaults", () => {
+    expect([{}, { minHora: "" }, { fijos: [] }, { jornal: "", jornalFecha: undefined }].every(sinValor)).toBe(true);
+    expect([{ minHora: "0" }, { fijos: [{ id: "f", nombre: "Luz", monto: "1" }] }].some(sinValor)).toBe(false);
+  });
+
   it("carry the day value with its date, and take out a key the document lacks", () => {
     const st = { minHora: "", jornal: "48000", jornalFecha: "2026-10-01T10:00:00.000Z", respaldoFecha: "2026-10-01T10:00:00.000Z" };
     expect(valoresDe(st, "jornal")).toEqual({ jornal: "48000", jornalFecha: "2026-10-01T10:00:00.000Z" });

@@ -6,7 +6,7 @@
 // Documents coming in are checked as an imported file is: what the backup
 // would refuse is left out, whatever the server sends.
 import { APP_TAG, leerRespaldo } from "../budgets/backup-calc";
-import type { Budget, RegistryEntry, Settings } from "../frame/types";
+import type { Budget, RegistryEntry, Settings } from "../model/types";
 
 export const BUDGET = "budget:";
 export const ENTRADA = "entrada:";
@@ -62,6 +62,11 @@ export function valoresDe(st: Settings, g: Grupo): Partial<Settings> {
   const v: Rec = {};
   for (const k of AJUSTES[g]) if ((st as Rec)[k] !== undefined) v[k] = (st as Rec)[k];
   return v as Partial<Settings>;
+}
+
+/** A group with nothing set: every key absent, empty, or an empty list (a new phone's defaults). */
+export function sinValor(v: Partial<Settings>): boolean {
+  return Object.values(v).every((x) => x === undefined || x === "" || (Array.isArray(x) && x.length === 0));
 }
 
 /** Sets one group's keys to the document's values; a key the document lacks is taken out. */

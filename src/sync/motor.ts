@@ -10,7 +10,7 @@ import PouchDB from "pouchdb-core";
 import idb from "pouchdb-adapter-idb";
 import http from "pouchdb-adapter-http";
 import replication from "pouchdb-replication";
-import type { AppState, Budget, RegistryEntry } from "../frame/types";
+import type { AppState, Budget, RegistryEntry, Settings } from "../model/types";
 import {
   AJUSTE,
   AJUSTES,
@@ -29,6 +29,7 @@ import {
   masNueva,
   ponerValores,
   revHermana,
+  sinValor,
   valoresDe,
 } from "./docs";
 import type { Estado } from "./palabras";
@@ -254,6 +255,9 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
 
   // ---- out: the state's changes become documents ----
 
+  /** revisions this phone just wrote: the changes feed brings them back, and they are not read again */
+  const escritas = new Map<string, string>();
+
   async function escribir(docs: Doc[], leer: Set<string>): Promise<Map<string, string>> {
     const revs = new Map<string, string>();
     const hermanas: Doc[] = [];
@@ -262,8 +266,10 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
       const rs = await db.bulkDocs(lote);
       rs.forEach((r, j) => {
         const d = lote[j];
-        if (r.ok && r.rev) revs.set(d._id, r.rev);
-        else if (r.status === 409 || r.name === "conflict") {
+        if (r.ok && r.rev) {
+          revs.set(d._id, r.rev);
+          escritas.set(d._id, r.rev);
+        } else if (r.status === 409 || r.name === "conflict") {
           // changed elsewhere since this phone saw it: a deletion gives way to the edit; an
           // edit is kept beside the other one, as a second phone's would be
           if (!d._deleted) {
@@ -346,6 +352,8 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
       const json = JSON.stringify(valores);
       const k = ajustes.get(g);
       if (k?.json === json) continue;
+      // a setting this phone never had is no news for the others: only one it had and cleared goes out
+      if (sinValor(valores) && !k?.rev) continue;
       const d: Doc = { _id: idAjuste(g), valores, fecha };
       if (k?.rev) d._rev = k.rev;
       docs.push(d);
@@ -552,6 +560,8 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
       for (const f of (await db.allDocs({ keys: borrados })).rows)
         if (f.value?.deleted) docs.set(f.key.slice(BUDGET.length), "");
     const mios = new Map(s.budgets.map((b) => [b.id, b]));
+    /** budgets here and there never exchanged by this phone (a backup brought in, say) */
+    const sinCruzar: string[] = [];
     for (const id of new Set([...mios.keys(), ...docs.keys(), ...Object.keys(memoria.budgets)])) {
       const b = mios.get(id);
       const rev = docs.get(id);
@@ -564,17 +574,28 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
         else budgets.set(id, { b: null, rev: m?.[0] });
       } else if (b) {
         if (m && m[0] === rev) budgets.set(id, { b: igualQueAntes ? b : null, rev });
-        else if (igualQueAntes || !m) {
-          // changed there only, or never exchanged: the documents are read, and a different
-          // version here is kept beside them
+        else if (igualQueAntes) {
+          // changed there only: the documents are read
           budgets.set(id, { b, rev });
           leer.push(idBudget(id));
-          if (!m) budgets.set(id, { b: null, rev: undefined });
-        } else budgets.set(id, { b: null, rev: m[0] });
+        } else if (!m) sinCruzar.push(id);
+        else budgets.set(id, { b: null, rev: m[0] });
       } else if (rev) {
         if (m) budgets.set(id, { b: null, rev: m[0] });
         else leer.push(idBudget(id));
       } else delete memoria.budgets[id];
+    }
+    // the same there as here: known; different: this one is kept beside the other one
+    for (let i = 0; i < sinCruzar.length; i += LOTE) {
+      const { rows: fs } = await db.allDocs({ keys: sinCruzar.slice(i, i + LOTE).map(idBudget), include_docs: true });
+      for (const f of fs) {
+        const id = f.key.slice(BUDGET.length);
+        const b = mios.get(id) as Budget;
+        const suyo = f.doc ? budgetDe(f.doc) : null;
+        if (suyo && igual(suyo, b)) budgets.set(id, { b, rev: f.value?.rev });
+        else budgets.set(id, { b: null, rev: undefined });
+        leer.push(f.key);
+      }
     }
     // entries: a union; the documents' ids against the state's
     const es = await db.allDocs({ startkey: ENTRADA, endkey: ENTRADA + "\uffff" });
@@ -592,7 +613,10 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
       const d = (await db.get(idAjuste(g)).catch(() => null)) as Doc | null;
       const m = memoria.ajustes[g] as Huella | undefined;
       if (!d) continue;
-      if (primera || !m || m[0] !== d._rev) {
+      const vacio = typeof d.valores === "object" && d.valores !== null && sinValor(d.valores as Partial<Settings>);
+      // a setting the workshop does not have yet comes from this phone, even on the first exchange
+      if (vacio && !sinValor(valoresDe(s.settings, g)) && (primera || !m)) ajustes.set(g, { json: "", rev: d._rev });
+      else if (primera || !m || m[0] !== d._rev) {
         if (primera || !m || huella(json) === m[1]) ajustes.set(g, { json, rev: d._rev });
         leer.push(idAjuste(g));
       } else ajustes.set(g, { json: huella(json) === m[1] ? json : "", rev: d._rev });
@@ -650,11 +674,17 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
   pedido = true;
   await ciclo();
   const cambios = db.changes({ since: update_seq, live: true }).on("change", (ch) => {
-    const id = (ch as { id?: unknown })?.id;
-    if (typeof id === "string" && id[0] !== "_") {
-      porLeer.add(id);
-      pronto(100);
+    const c = ch as { id?: unknown; changes?: { rev?: unknown }[] } | undefined;
+    const id = c?.id;
+    if (typeof id !== "string" || id[0] === "_") return;
+    const rev = c?.changes?.[0]?.rev;
+    if (rev !== undefined && escritas.get(id) === rev) {
+      escritas.delete(id);
+      return;
     }
+    escritas.delete(id);
+    porLeer.add(id);
+    pronto(100);
   });
   replicar();
 
