@@ -6,7 +6,7 @@
 //   and a first visit over 1.6 Mbps / 150 ms, each against the floor page;
 // - the bytes the first screen needs and the total;
 // each with PASS/FAIL against the budgets of DESIGN.md.
-//   node scripts/bench.mjs [--quick] [--profile[=screen key]] [--only=keys,start,size]
+//   node scripts/bench.mjs [--quick] [--profile[=screen key]] [--only=keys,start,size] [--screens=prod,mat,…]
 // --profile profiles the keystroke on one screen ("mat" by default) at 20 MB on an
 // unminified build, so the costs have readable names.
 import { execFileSync } from "node:child_process";
@@ -31,6 +31,7 @@ const opt = (name) => argv.find((a) => a === name || a.startsWith(name + "="));
 const QUICK = !!opt("--quick");
 const ONLY = new Set((opt("--only")?.slice(7) || "keys,start,size").split(","));
 const PROFILE = opt("--profile") ? opt("--profile").slice(10) || "mat" : null;
+const SCREENS = opt("--screens") ? new Set(opt("--screens").slice(10).split(",")) : null;
 
 /** The budgets of DESIGN.md. */
 const BUDGET = { key: 16.7, keyRatio: 1.5, repeatSmall: 1.5, repeatBig: 2, first: 2.5, firstKB: 50 };
@@ -164,10 +165,17 @@ async function keystrokes(browser, base) {
       phase = "keystroke " + key;
       const prefs = FIELDS[key] ?? [];
       const field = { small: await pages.small.page.evaluate(pickField, prefs), big: await pages.big.page.evaluate(pickField, prefs) };
-      const row = { key, field: field.small?.label ?? field.big?.label ?? "(none)", t: {}, kept: true };
+      const row = { key, field: field.small?.label ?? field.big?.label ?? "(none)", t: {}, js: {}, kept: true };
+      if (SCREENS && !SCREENS.has(key)) {
+        rows.push({ ...row, skip: true });
+        continue;
+      }
       if (field.small && field.big) {
         for (const cpu of [1, CPU_SLOW]) {
-          for (const sz of ["small", "big"]) row.t[sz + cpu] = [];
+          for (const sz of ["small", "big"]) {
+            row.t[sz + cpu] = [];
+            row.js[sz + cpu] = [];
+          }
           for (let r = 0; r < RUNS.rounds; r++)
             for (const sz of r % 2 ? ["big", "small"] : ["small", "big"]) {
               const { page, cdp } = pages[sz];
@@ -175,6 +183,7 @@ async function keystrokes(browser, base) {
               const out = await page.evaluate(typeTimed, { selector: field[sz].selector, count: RUNS.keys, warm: RUNS.warm, gap: GAP_MS });
               await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
               row.t[sz + cpu].push(...out.times);
+              row.js[sz + cpu].push(...out.js);
               row.kept &&= out.kept;
             }
         }
@@ -303,7 +312,10 @@ async function main() {
         `keystroke p95 (ms), input event to the end of the forced style and layout after its microtasks; ${RUNS.rounds} × ${RUNS.keys} keystrokes per cell`,
         `screen  field                          0.2MB 1×  20MB 1×  20÷0.2 | 0.2MB 4×  20MB 4× | budget: ≤ ${BUDGET.key} at 4×, ≤ ${BUDGET.keyRatio}× at 1×`,
       );
+      const split = [];
       for (const r of rows) {
+        if (r.skip) continue;
+        if (r.js.small4?.length) split.push(`${r.key} ${f1(median(r.js.small4))}/${f1(median(r.t.small4))}`);
         const q = (k) => (r.t[k]?.length ? p95(r.t[k]) : undefined);
         const [s1, b1, s4, b4] = [q("small1"), q("big1"), q("small4"), q("big4")];
         const rel = s1 && b1 !== undefined ? b1 / s1 : undefined;
@@ -315,7 +327,7 @@ async function main() {
           )} ${pad(f1(b4), 8)} | ${check(ok, "keystroke " + r.key)}${r.kept ? "" : " (field lost its focus or text)"}`,
         );
       }
-      out.push("");
+      out.push(`(median at 0.2 MB 4×, script and microtasks / with the layout: ${split.join(", ")})`, "");
     }
     if (ONLY.has("start")) {
       phase = "start-up";

@@ -31,7 +31,7 @@ export function pickField(prefs) {
  * apart: each changes the text by one digit (up to six added, then back), and is
  * timed from just before its input event to the end of the style and layout the
  * browser must do before it paints, forced after the microtasks the handler left.
- * Returns the times (ms) and whether the field kept the focus and the text typed.
+ * Returns the times (ms), the part of each before the layout, and whether the field kept the focus and the text typed.
  */
 export async function typeTimed({ selector, count, warm, gap }) {
   const el = document.querySelector(selector);
@@ -42,6 +42,7 @@ export async function typeTimed({ selector, count, warm, gap }) {
   let k = 0;
   let up = true;
   const times = [];
+  const js = [];
   const pause = () => new Promise((r) => setTimeout(r, gap));
   // a few turns of the microtask queue: the handler's own promises and those they chain
   const drain = async () => {
@@ -60,12 +61,16 @@ export async function typeTimed({ selector, count, warm, gap }) {
       new InputEvent("input", { bubbles: true, inputType: added ? "insertText" : "deleteContentBackward", data: added ? digits[k - 1] : null }),
     );
     await drain();
+    const tj = performance.now();
     // style and layout, as the frame after the keystroke needs them
     void document.documentElement.getBoundingClientRect();
     void document.body.offsetHeight;
     const t1 = performance.now();
-    if (i >= warm) times.push(t1 - t0);
+    if (i >= warm) {
+      times.push(t1 - t0);
+      js.push(tj - t0);
+    }
   }
   const live = document.querySelector(selector);
-  return { times, kept: live === el && document.activeElement === el && el.value.endsWith(digits.slice(0, k)) };
+  return { times, js, kept: live === el && document.activeElement === el && el.value.endsWith(digits.slice(0, k)) };
 }

@@ -6,6 +6,7 @@ import { type CostBreakdown, calc } from "../costing/calc";
 import { platform } from "../platform";
 import { registrarDraft } from "../registry/registry";
 import { type Html, html, join } from "./html";
+import { Derivados } from "../model/derivados";
 import { fillOutputs, itemKinds, safe } from "./outputs";
 import type { Recibido } from "../store/records";
 import { type Almacen, almacenEntrada } from "../store/state";
@@ -132,12 +133,28 @@ export function changed(typing = false): Promise<boolean> {
   s.dirty = true;
   draftEditado = true;
   const ok = persistNow(typing);
-  updateOut();
+  tecleo = typing;
+  try {
+    updateOut();
+  } finally {
+    tecleo = false;
+  }
   return ok;
+}
+
+// What was derived from the saved budgets, kept while the user types (see derivados.ts).
+const derivados = new Derivados();
+let tecleo = false;
+
+/** What the screens derive from the saved lists, kept between keystrokes. */
+export function listasDerivadas(): Derivados {
+  return derivados;
 }
 
 /** Refills every output of the page, and lets the current screen follow the edit. */
 export function updateOut(): void {
+  // only a keystroke leaves the saved budgets and the registry as they were
+  if (!tecleo) derivados.olvidar();
   oneCost(() => {
     const at = currentScreen();
     fillOutputs(s, calcDraft(), at, parts, kinds);

@@ -4,7 +4,7 @@
 import { type CostBreakdown, calc } from "../costing/calc";
 import { dias, hace, n, texto as txt } from "../model/num";
 import type { AppState, Budget, NoAplicaKey } from "../model/types";
-import { keyOf, newestByKey, preciosNuevos } from "../registry/registry";
+import { keyOf, newestOf, preciosNuevos } from "../registry/registry";
 
 /** A station of the path: a step's screen key, or "fin" for the final one; `a` is its line of encouragement. */
 export interface PathStation {
@@ -73,10 +73,9 @@ export function preciosViejos(s: AppState, b: Budget, now: number): string[] {
   const nombres = new Set(b.actualizado ? preciosNuevos(s, b) : []);
   // a confirmation younger than 30 days silences the old entries
   if (!b.preciosOk || viejo(b.preciosOk, now)) {
-    const top = newestByKey(s.registry);
     for (const m of b.materiales) {
       const nombre = txt(m.material).trim();
-      const e = top.get(keyOf(m));
+      const e = newestOf(s, keyOf(m));
       if (nombre && e && viejo(e.fecha, now)) nombres.add(nombre);
     }
   }

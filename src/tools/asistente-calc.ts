@@ -4,6 +4,7 @@
 import { type CostBreakdown, calc, conDesperdicio, conEmpleados, conImp, lista, pu, usado } from "../costing/calc";
 import { fijoHora } from "../costing/fijos";
 import { dias, fecha, fmt, mostrable, n, num, pc, plano, sum, texto as txt } from "../model/num";
+import { type Derivados, sinMemoria } from "../model/derivados";
 import type { AppState, Budget, MaterialLine, RegistryEntry, Settings } from "../model/types";
 import { comparar, dichoMercado, mismoPrecio, type Ultimo, ultimos } from "../registry/registry";
 
@@ -168,9 +169,16 @@ export const ALERTA_CIFRAS = "Hay un número demasiado grande";
 
 /**
  * The alerts of the draft, in rule order (not sorted by level), explained by
- * the sentences `t` of the help data; `c` is the draft's breakdown when the caller has it.
+ * the sentences `t` of the help data; `c` is the draft's breakdown when the caller has it;
+ * `memo` keeps what comes of the saved budgets between keystrokes.
  */
-export function alertas(s: AppState, now: number, t: Dichos, c: CostBreakdown = calc(s.draft, s.settings)): Alerta[] {
+export function alertas(
+  s: AppState,
+  now: number,
+  t: Dichos,
+  c: CostBreakdown = calc(s.draft, s.settings),
+  memo: Pick<Derivados, "de"> = sinMemoria,
+): Alerta[] {
   const d = s.draft;
   const emp = conEmpleados(s.settings);
   const mats = lista(d.materiales);
@@ -237,7 +245,7 @@ export function alertas(s: AppState, now: number, t: Dichos, c: CostBreakdown = 
     out.push(al(t, "info", "Producto de muchas horas", "horas", { h: num(c.horas) }));
 
   // against the saved budgets: slower to make, or a better one to push
-  out.push(...masLento(t, s, c), ...focoComercial(t, s));
+  out.push(...masLento(t, s, c, memo), ...focoComercial(t, s, memo));
 
   // how much of every $100 charged is the maker's and how much restocks
   if (c.round > 0) {
@@ -251,30 +259,35 @@ export function alertas(s: AppState, now: number, t: Dichos, c: CostBreakdown = 
   return out;
 }
 
-function masLento(t: Dichos, s: AppState, c: CostBreakdown): Alerta[] {
+function masLento(t: Dichos, s: AppState, c: CostBreakdown, memo: Pick<Derivados, "de">): Alerta[] {
   const d = s.draft;
   const nombre = txt(d.nombre);
   const clave = nombre.trim().toLowerCase();
   const f = fijoHora(s.settings);
-  const horas = lista(s.budgets)
-    .filter((b) => clave && b.id !== d.id && txt(b.nombre).trim().toLowerCase() === clave)
-    .map((b) => costoGuardado(b, s.settings, f).horas)
-    .filter((h) => h > 0);
+  const horas = memo.de(`lento:${String(d.id)}:${clave}:${String(s.settings.equipo)}:${f}`, () =>
+    lista(s.budgets)
+      .filter((b) => clave && b.id !== d.id && txt(b.nombre).trim().toLowerCase() === clave)
+      .map((b) => costoGuardado(b, s.settings, f).horas)
+      .filter((h) => h > 0),
+  );
   const avg = sum(horas) / horas.length;
   return horas.length && c.horas > avg * 1.3
     ? [al(t, "warn", "Estás tardando más de lo habitual", "lento", { h: num(c.horas), p: num(avg), n: nombre })]
     : [];
 }
 
-function focoComercial(t: Dichos, s: AppState): Alerta[] {
+function focoComercial(t: Dichos, s: AppState, memo: Pick<Derivados, "de">): Alerta[] {
   const f = fijoHora(s.settings);
-  const rinden = lista(s.budgets)
-    .map((b) => ({ b, c: costoGuardado(b, s.settings, f) }))
-    .filter((x) => x.c.horas > 0);
-  if (rinden.length < 2) return [];
-  const porHora = (x: (typeof rinden)[number]) => x.c.bolsillo / x.c.horas;
-  // the first of the best-paying ones, in the saved order
-  const best = rinden.reduce((x, y) => (porHora(y) > porHora(x) ? y : x));
+  type Rinde = { b: Budget; c: CostBreakdown };
+  const porHora = (x: Rinde) => x.c.bolsillo / x.c.horas;
+  const best = memo.de(`foco:${String(s.settings.equipo)}:${f}`, (): Rinde | null => {
+    const rinden = lista(s.budgets)
+      .map((b) => ({ b, c: costoGuardado(b, s.settings, f) }))
+      .filter((x) => x.c.horas > 0);
+    // the first of the best-paying ones, in the saved order
+    return rinden.length < 2 ? null : rinden.reduce((x, y) => (porHora(y) > porHora(x) ? y : x));
+  });
+  if (!best) return [];
   const modelo = txt(best.b.modelo);
   const nombre = txt(best.b.nombre) + (modelo.trim() ? " " + modelo : "");
   return [al(t, "info", "Foco comercial", "foco", { n: nombre, p: fmt(porHora(best)), h: num(best.c.horas) })];

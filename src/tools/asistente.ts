@@ -1,7 +1,7 @@
 // "Asistente": the minimum hour value, the alert list of the draft and three
 // business questions answered with its numbers.
 import "./asistente.css";
-import { calcDraft } from "../frame/app";
+import { calcDraft, listasDerivadas } from "../frame/app";
 import { fillArea } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import type { AppState } from "../model/types";
@@ -15,7 +15,7 @@ import { alertas, guia, MARCA, SIN_COSTOS } from "./asistente-calc";
 const alertsHTML = (s: AppState): Html => enAyuda("alertas", () => listaHTML(s));
 
 function listaHTML(s: AppState): Html {
-  const list = alertas(s, platform().now(), manualDatos()?.alertas ?? {}, calcDraft(s));
+  const list = alertas(s, platform().now(), manualDatos()?.alertas ?? {}, calcDraft(s), listasDerivadas());
   return html`<ul class="alertas">${list.map((a) => {
     const [icono, dicho] = MARCA[a.level];
     return html`<li class="alerta ${a.level}"><span class="ico" aria-hidden="true">${icono}</span><div><b><span class="sr">${dicho}: </span>${a.title}</b>${

@@ -4,6 +4,7 @@
 import { type CostBreakdown, calc, conEmpleados, lista } from "../costing/calc";
 import { fijoHora, totalFijos } from "../costing/fijos";
 import { dias, fmt, hace, n, num, pc, plano, sum, texto as txt } from "../model/num";
+import { type Derivados, sinMemoria } from "../model/derivados";
 import type { AppState, Budget, Settings } from "../model/types";
 import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
 import { dichoMercado } from "../registry/registry";
@@ -24,18 +25,21 @@ const a = (t: string): TipLine => ({ a: 0, t });
 /** The alerts among `ts` that apply (the empty ones do not). */
 const alertas = (...ts: string[]): TipLine[] => ts.filter(Boolean).map(A);
 
-/** The saved version of the same product that was saved last (the draft's own copy left out). */
-function anterior(d: Budget, guardados: Budget[]): Budget | undefined {
-  const clave = txt(d.nombre).trim().toLowerCase();
-  if (!clave) return undefined;
-  let best: Budget | undefined;
-  for (const b of guardados)
-    if (txt(b.nombre).trim().toLowerCase() === clave && (!best || txt(b.actualizado) > txt(best.actualizado))) best = b;
-  return best;
+/** Of each product name (trimmed, lower case), the version saved last (the earlier in the list among equal dates). */
+function ultimasVersiones(guardados: Budget[]): Map<string, Budget> {
+  const m = new Map<string, Budget>();
+  for (const b of guardados) {
+    const clave = txt(b.nombre).trim().toLowerCase();
+    const best = m.get(clave);
+    if (!best || txt(b.actualizado) > txt(best.actualizado)) m.set(clave, b);
+  }
+  return m;
 }
 
-function comparacion(d: Budget, c: CostBreakdown, guardados: Budget[], ajustes: Settings, now: number): TipLine[] {
-  const b = anterior(d, guardados);
+function comparacion(d: Budget, c: CostBreakdown, versiones: Map<string, Budget>, ajustes: Settings, now: number): TipLine[] {
+  const clave = txt(d.nombre).trim().toLowerCase();
+  // the saved version of the same product saved last (the draft's own copy left out)
+  const b = clave ? versiones.get(clave) : undefined;
   // only the one compared with is costed: typing a name does not recost every saved budget
   const antes = b ? costoGuardado(b, ajustes).C : 0;
   if (!b || !(c.C > 0) || !(antes > 0)) return [];
@@ -70,7 +74,8 @@ function manoAlertas(s: AppState, c: CostBreakdown, horasOtros: number[], now: n
 /**
  * The lines of one screen's box, in order: the alerts worked out here and the
  * fixed advice `fijos` of the help data (by screen; "equipo" for the pockets
- * screen with employees). `c` is the draft's breakdown when the caller has it already.
+ * screen with employees). `c` is the draft's breakdown when the caller has it already;
+ * `memo` keeps what comes of the saved budgets between keystrokes.
  */
 export function tips(
   s: AppState,
@@ -78,15 +83,21 @@ export function tips(
   now: number,
   fijos: Consejos,
   c: CostBreakdown = calc(s.draft, s.settings),
+  memo: Pick<Derivados, "de"> = sinMemoria,
 ): TipLine[] {
   const d = s.draft;
-  const guardados = () => lista(s.budgets).filter((b) => b.id !== d.id);
+  const yo = String(d.id);
+  const guardados = () => memo.de("otros:" + yo, () => lista(s.budgets).filter((b) => b.id !== d.id));
   // every other budget is costed only on the screen that compares with all of them
   const horasOtros = (): number[] => {
     const f = fijoHora(s.settings);
-    return guardados().map((b) => costoGuardado(b, s.settings, f).valorHoraProm).filter((v) => v > 0);
+    return memo.de(`horas:${yo}:${String(s.settings.equipo)}:${f}`, () =>
+      guardados()
+        .map((b) => costoGuardado(b, s.settings, f).valorHoraProm)
+        .filter((v) => v > 0),
+    );
   };
-  const comp = () => comparacion(d, c, guardados(), s.settings, now);
+  const comp = () => comparacion(d, c, memo.de("versiones:" + yo, () => ultimasVersiones(guardados())), s.settings, now);
   const f = (k: string): TipLine[] => {
     const xs = Object.hasOwn(fijos, k) ? fijos[k] : null;
     return Array.isArray(xs) ? xs.filter((t) => typeof t === "string").map(a) : [];
@@ -125,7 +136,7 @@ export function tips(
     }
     case "gan": {
       const g = n(d.ganancia);
-      const gs = guardados().map((b) => n(b.ganancia)).filter((x) => x > 0);
+      const gs = memo.de("ganancias:" + yo, () => guardados().map((b) => n(b.ganancia)).filter((x) => x > 0));
       return [
         ...alertas(g > 0 && gs.length && g < media(gs) - 5 ? `Estás ganando ${plano(g)}%, menos que tu promedio (${num(media(gs))}%). ¿Es a propósito?` : ""),
         ...comp(),

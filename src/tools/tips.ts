@@ -1,6 +1,6 @@
 // The "Tu asesor" box above every screen, and its fold per screen.
 import "./tips.css";
-import { calcDraft, currentScreen, persistNow } from "../frame/app";
+import { calcDraft, currentScreen, listasDerivadas, persistNow } from "../frame/app";
 import { fillArea } from "../frame/outputs";
 import type { Part, Screen } from "../frame/screen";
 import type { AppState } from "../model/types";
@@ -14,7 +14,7 @@ function tipHTML(s: AppState, at: Screen): Html {
   // the folds are a record or none, as loading leaves them
   if (s.settings.ocultos?.[k] === true)
     return html`<button type="button" class="tip-on" data-action="tipOn" aria-label="Ver consejo">? Consejo</button>`;
-  const lines = tips(s, k, platform().now(), manualDatos()?.consejos ?? {}, calcDraft(s));
+  const lines = tips(s, k, platform().now(), manualDatos()?.consejos ?? {}, calcDraft(s), listasDerivadas());
   if (!lines.length) return html``;
   return html`<aside class="tipbox${lines.some((l) => l.a) ? " warn" : ""}" aria-labelledby="tip-h"><div class="tip-head"><span id="tip-h">Tu asesor</span><button type="button" class="tip-x" data-action="tipOff" aria-label="Cerrar consejo">Cerrar ✕</button></div>${lines.map(
     (l) => html`<p>${l.a ? html`<b>${l.t}</b>` : l.t}</p>`,
