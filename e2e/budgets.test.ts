@@ -276,7 +276,9 @@ describe("the backup file", () => {
     const s = await guardado(ph);
     expect(JSON.stringify(s.budgets)).toBe(JSON.stringify(s0.budgets));
     expect(JSON.stringify(s.registry)).toBe(JSON.stringify(s0.registry));
-    expect(s.settings).toEqual(JSON.parse(text).settings);
+    // what the outside reads keep comes from those reads on this phone, never from the file
+    const { ipc, nueva, versionVista, ...ajustes } = JSON.parse(text).settings;
+    expect(s.settings).toEqual({ ...ajustes, ...(s.settings.ipc ? { ipc: s.settings.ipc } : {}) });
     expect([s.draft.id, s.step, s.dirty]).toEqual(["mio", 2, true]);
     expect(await page.locator(".sheet-panel .presu").count()).toBe(2);
 

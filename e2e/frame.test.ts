@@ -12,7 +12,7 @@ describe("the frame on a phone", () => {
     expect(await tabs.count()).toBe(9);
     expect(await page.locator("#bar").innerText()).toMatch(/Costo taller[\s\S]*Precio final[\s\S]*Ganás/);
     const keys = await screenKeys(page);
-    expect(keys).toHaveLength(15);
+    expect(keys).toHaveLength(16);
     for (let i = 0; i < keys.length; i++) {
       await goStep(page, i);
       await page.waitForSelector(`.screen[data-screen="${keys[i]}"]`, { state: "attached" });
@@ -60,7 +60,7 @@ describe("sheet, tools menu and taps", () => {
     const { page } = ph;
     await page.click('nav#tabs [data-action="herramientas"]');
     await page.waitForSelector("#sheet:not([hidden])");
-    expect(await page.locator('#sheet [data-action="herr"]').count()).toBe(6);
+    expect(await page.locator('#sheet [data-action="herr"]').count()).toBe(7);
     await page.click('#sheet .sheet-head [data-action="closeList"]');
     await page.waitForSelector("#sheet[hidden]", { state: "attached" });
     await page.click('nav#tabs [data-action="herramientas"]');

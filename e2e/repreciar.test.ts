@@ -120,6 +120,21 @@ describe("re-pricing the saved budgets", () => {
     await ph.close();
   });
 
+  it("with the example open, the budget parked behind it takes the new prices and comes back with them", async () => {
+    const st = taller();
+    const ph = await openApp({ state: { ...st, dirty: false }, now: NOW });
+    const { page } = ph;
+    await act(page, "ejemplo");
+    await page.waitForSelector(".aviso-ejemplo");
+    await act(page, "repreciar");
+    await page.waitForSelector("[data-repreciar]");
+    await toast(page, "30 presupuestos actualizados · Deshacer", () => page.click('[data-action="repreciarOk"]'));
+    await act(page, "salirEjemplo");
+    const s = await whenStored<{ draft: Budget; dirty: boolean }>(page, (x) => x.draft.id === "b4");
+    expect([s.draft.materiales, s.dirty]).toEqual([esperado(st.budgets[4]).materiales, true]);
+    await ph.close();
+  });
+
   it("a device that refuses the write shows no success and changes nothing", async () => {
     const st = taller();
     const ph = await openApp({ state: st, now: NOW, init: refuseWrites("__lleno") });

@@ -183,8 +183,9 @@ describe("a backup of 20 MB", () => {
     expect(back.budgets).toHaveLength(2000);
     expect(json(back.budgets)).toBe(json(s.budgets));
     expect(json(back.registry)).toBe(json(s.registry));
-    const f = JSON.parse(text);
-    expect(json(back.settings)).toBe(json({ ...JSON.parse(json((await stored(otro.page)).settings)), ...f.settings }));
+    // what the outside reads keep comes from those reads on this phone, never from the file
+    const { ipc, nueva, versionVista, ...ajustes } = JSON.parse(text).settings;
+    expect(json(back.settings)).toBe(json({ ...JSON.parse(json((await stored(otro.page)).settings)), ...ajustes }));
     expect(otro.errors).toEqual([]);
     await otro.close();
   });

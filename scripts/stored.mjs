@@ -31,18 +31,26 @@ export async function readStoredIn(text) {
     const t = localStorage.getItem("pindal.v1");
     return text ? t : JSON.parse(t ?? "null");
   }
-  const v = (k) => JSON.parse(all.get(k));
-  const d = all.has("draft") ? v("draft") : {};
+  // a record that cannot be read (kept damaged where the app left it) reads as absent
+  const v = (k) => {
+    try {
+      return JSON.parse(all.get(k));
+    } catch {
+      return undefined;
+    }
+  };
+  const d = v("draft") ?? {};
   const budgets = [...all.keys()]
     .filter((k) => k.startsWith("budget:"))
     .map((k) => v(k))
+    .filter((x) => x?.budget)
     .sort((a, b) => a.orden - b.orden)
     .map((x) => x.budget);
   const registry = [...all.keys()]
     .filter((k) => /^registry:\d+$/.test(k))
     .sort((a, b) => Number(a.slice(9)) - Number(b.slice(9)))
-    .flatMap((k) => v(k));
-  const st = { draft: d.draft, budgets, registry, settings: all.has("settings") ? v("settings") : undefined, step: d.step, dirty: d.dirty };
+    .flatMap((k) => (Array.isArray(v(k)) ? v(k) : []));
+  const st = { draft: d.draft, budgets, registry, settings: v("settings"), step: d.step, dirty: d.dirty };
   if (all.has("otros")) Object.assign(st, v("otros"));
   return text ? JSON.stringify(st) : st;
 }

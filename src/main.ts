@@ -5,7 +5,7 @@ import { backupPart } from "./budgets/backup";
 import { budgetsPart } from "./budgets/budgets";
 import { lanzarPart } from "./budgets/lanzar";
 import { conjuntoPart } from "./budgets/conjunto";
-import { avisos, useStore } from "./frame/app";
+import { abriendo, avisos, useStore } from "./frame/app";
 import { arrancar } from "./store/arrancar";
 import { KEY } from "./store/state";
 import { start } from "./frame/start";
@@ -27,6 +27,7 @@ import { maqScreen, packScreen } from "./steps/maquinas";
 import { matScreen } from "./steps/materiales";
 import { prodScreen } from "./steps/producto";
 import { iaScreen } from "./tools/asistente";
+import { canalScreen } from "./tools/canales/canales";
 import { cliScreen } from "./tools/cliente";
 import { compScreen } from "./tools/compra";
 import { mayScreen } from "./tools/mayorista";
@@ -35,7 +36,7 @@ import { tipPart } from "./tools/tips";
 
 const screens = [
   prodScreen, matScreen, manoScreen, maqScreen, packScreen, impScreen, ganScreen, cobroScreen, bolsScreen,
-  metaScreen, mayScreen, compScreen, regScreen, iaScreen, cliScreen,
+  metaScreen, mayScreen, compScreen, regScreen, iaScreen, cliScreen, canalScreen,
 ] as const;
 
 // In this order: their notices, live areas and markup under the screen are
@@ -47,7 +48,7 @@ const parts = [perfilPart, syncPart, ipcPart, budgetsPart, versionPart, backupPa
 cargarAyuda();
 const p = platform();
 const { s, almacen } = await arrancar({
-  abrir: () => p.records(),
+  abrir: (espera) => p.records(espera, abriendo),
   st: p.storage,
   avisos,
   now: p.now,

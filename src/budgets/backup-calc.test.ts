@@ -3,6 +3,7 @@ import { mochila, mochilaConVenta } from "../../test-support/mochila";
 import { LIMITES } from "../store/recupero";
 import { fresh } from "../model/defaults";
 import type { AppState, Budget, RegistryEntry } from "../model/types";
+import { referencias } from "../tools/canales/canales-calc";
 import { backupTexto, espacioTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo, previa } from "./backup-calc";
 
 const NOW = Date.parse("2024-05-10T12:00:00.000Z");
@@ -201,6 +202,13 @@ describe("taking a file in", () => {
     expect(leerRespaldo(texto(f))).not.toBeNull();
   });
 
+  it("takes the sales channels of the settings; a file without them imports as before", () => {
+    const f = archivo();
+    f.settings.canales = referencias();
+    expect(leerRespaldo(texto(f))?.settings.canales).toEqual(referencias());
+    expect(leerRespaldo(backupTexto(estado(), NOW))?.settings).not.toHaveProperty("canales");
+  });
+
   it("takes the optional fields of waste and a task's stopwatch, running or paused", () => {
     const f = archivo();
     f.budgets[0].materiales[0].desperdicio = "12,5";
@@ -247,6 +255,9 @@ describe("refusing a file", () => {
     ["a task without id", roto((f) => delete b0(f).mano[0].id)],
     ["hours as a flag", roto((f) => (b0(f).mano[0].horas = true))],
     ["a waste as a number", roto((f) => (b0(f).materiales[0].desperdicio = 10))],
+    ["a sales channel without id", roto((f) => (f.settings.canales = [{ nombre: "Feria", cargos: [] }]))],
+    ["a channel's bands as a text", roto((f) => (f.settings.canales = [{ id: "c", nombre: "Feria", cargos: "ninguno" }]))],
+    ["a channel's band amount as a number", roto((f) => (f.settings.canales = [{ id: "c", cargos: [{ id: "t", hasta: "15000", monto: 1330 }] }]))],
     ["a stopwatch that is a text", roto((f) => (b0(f).mano[0].crono = "12:00"))],
     ["a stopwatch without its time", roto((f) => (b0(f).mano[0].crono = { desde: iso(NOW) }))],
     ["a stopwatch started at no time", roto((f) => (b0(f).mano[0].crono = { ms: 0, desde: "ayer" }))],

@@ -3,6 +3,7 @@
 // app could not read refuses the whole file. Merging works on new lists, so
 // the caller decides when (and whether) they replace the state's.
 import { MAX_FIJOS } from "../costing/fijos";
+import { MAX_CANALES, MAX_TRAMOS } from "../tools/canales/canales-calc";
 import { dias, num } from "../model/num";
 import { excede } from "../store/recupero";
 import { conocida } from "../model/reloj";
@@ -164,6 +165,13 @@ const ajustes = forma({
     esRec(c) && esNumero(c.leido) && lista(c.data, (f) => Array.isArray(f) && f.length >= 2 && esTexto(f[0]) && esNumero(f[1])),
   nueva: forma({ ...de("version url", esTexto), novedades: (v) => lista(v, esTexto) }),
   ocultos: banderas,
+  canales: (v) =>
+    conIds(
+      forma(
+        { ...de("nombre comision cuotas envio envioDesde fecha", esTexto), ref: esBandera, cargos: (x) => conIds(forma(de("hasta monto", esTexto)))(x) && (x as unknown[]).length <= MAX_TRAMOS },
+        (c) => Array.isArray(c.cargos),
+      ),
+    )(v) && (v as unknown[]).length <= MAX_CANALES,
 });
 
 /** The file's top record: its tag, its budgets, and the optional history and settings. */

@@ -9,6 +9,7 @@ import { type Html, html } from "../frame/html";
 import { hace } from "../model/num";
 import { btn } from "../frame/ui";
 import { conocida } from "../model/reloj";
+import { sinBase } from "../store/arrancar";
 import { cargaDanada } from "../store/state";
 import { ahora, platform } from "../platform";
 import {
@@ -161,12 +162,19 @@ let danadoVisible = true;
 function danadoHTML(): Html {
   const c = cargaDanada();
   if (!c?.nuevo || !danadoVisible) return html``;
-  return html`<div class="aviso-respaldo aviso-danado" role="alert"><p>Encontramos datos dañados. Recuperamos ${c.presupuestos} presupuestos y ${c.precios} precios; el resto quedó guardado aparte.</p><div class="row">${btn(
+  const ajustes = c.ajustes ? " No pudimos leer tus ajustes: revisá tu perfil y tus valores en el menú." : "";
+  return html`<div class="aviso-respaldo aviso-danado" role="alert"><p>Encontramos datos dañados. Recuperamos ${c.presupuestos} presupuestos y ${c.precios} precios; el resto quedó guardado aparte.${ajustes}</p><div class="row">${btn(
     "Descargar lo dañado",
     "danado",
     { i: "0" },
     "pri sm",
   )}${btn("Entendido", "danadoVisto", {}, "sec sm")}</div></div>`;
+}
+
+/** The notice, on every screen, of a start that could not open the stored data. */
+function sinBaseHTML(): Html {
+  if (!sinBase()) return html``;
+  return html`<div class="aviso-respaldo aviso-danado" role="alert"><p>No pudimos abrir tus datos de este navegador: lo que hagas ahora se guarda aparte y se junta cuando vuelva a abrir</p></div>`;
 }
 
 /** The reminder on the first step when budgets were saved since the last backup. */
@@ -209,5 +217,5 @@ const backupActions = {
 export const backupPart = {
   actions: backupActions,
   change: fileChange,
-  notice: (s, at) => html`${danadoHTML()}${respaldoHTML(s, at)}`,
+  notice: (s, at) => html`${sinBaseHTML()}${danadoHTML()}${respaldoHTML(s, at)}`,
 } satisfies Part;

@@ -47,7 +47,7 @@ export function lineasNuevas(s: AppState, b: Budget, now: number): LineaNueva[] 
   // entry is what "Usar último precio" takes, unless it is this budget's own at this very price
   const candidatas = lineas.filter((l) => {
     const e = top.get(keyOf(l));
-    return e && !(e.budgetId === b.id && Number(e.precio) === pu(l)) && !mismoPrecio(Number(e.precio), pu(l));
+    return e && !(e.budgetId === b.id && Number(e.precio) === pu(l)) && !mismoPrecio(pu(l), Number(e.precio));
   });
   if (!candidatas.length) return [];
   const desde = claveFecha(b.actualizado || b.creado, now);
@@ -63,7 +63,7 @@ export function lineasNuevas(s: AppState, b: Budget, now: number): LineaNueva[] 
     const t = precioPrevio(l, e);
     if (t === null) continue;
     const nueva = { ...l, precio: t };
-    if (mismoPrecio(pu(nueva), pu(l))) continue;
+    if (mismoPrecio(pu(l), pu(nueva))) continue;
     out.push({
       id: l.id,
       material: texto(l.material).trim(),
@@ -102,16 +102,23 @@ export function conPrecios(b: Budget, lineas: readonly LineaNueva[]): Budget {
   return c;
 }
 
+/** A line written: its price before, and the text it was given. */
+export interface Hecha {
+  l: MaterialLine;
+  antes: string | number;
+  texto: string;
+}
+
 /**
  * Writes the new prices into the lines of `b` (in place) that still hold the
  * price they were read at; gives the lines written, so they can be put back.
  */
-export function aplicarLineas(b: Budget, lineas: readonly LineaNueva[]): { l: MaterialLine; antes: string | number }[] {
-  const hechas: { l: MaterialLine; antes: string | number }[] = [];
+export function aplicarLineas(b: Budget, lineas: readonly LineaNueva[]): Hecha[] {
+  const hechas: Hecha[] = [];
   for (const x of lineas) {
     const l = b.materiales.find((m) => m.id === x.id);
     if (!l || l.precio !== x.era) continue;
-    hechas.push({ l, antes: l.precio });
+    hechas.push({ l, antes: l.precio, texto: x.texto });
     l.precio = x.texto;
   }
   return hechas;

@@ -9,13 +9,13 @@ import { foto } from "../frame/deshacer-calc";
 import { type Html, html } from "../frame/html";
 import { fmt } from "../model/num";
 import { nombreDe } from "../model/defaults";
-import type { AppState, Budget, MaterialLine } from "../model/types";
+import type { AppState, Budget } from "../model/types";
 import { btn } from "../frame/ui";
 import { platform } from "../platform";
 import { U } from "../registry/registry";
 import { openList } from "./budgets";
 import { porGuardado } from "./planilla-calc";
-import { aplicarLineas, type LineaNueva, type Repreciado, repreciar } from "./repreciar-calc";
+import { aplicarLineas, type Hecha, type LineaNueva, type Repreciado, repreciar } from "./repreciar-calc";
 
 /** The preview shown, and whether it was opened from the budgets list (it goes back there). */
 let plan: { items: Repreciado[]; lista: boolean } | null = null;
@@ -77,34 +77,53 @@ function volver(s: AppState, lista: boolean): void {
   render();
 }
 
+/** The user's open budget and its unsaved mark: the draft, or the one parked behind the example. */
+interface Abierto {
+  b: Budget;
+  sucio(): boolean;
+  marcar(v: boolean): void;
+}
+
+function abierto(s: AppState, b?: Budget): Abierto | null {
+  const a = s.antesEjemplo;
+  if (a && (b ? a.draft === b : s.draft.ejemplo)) return { b: a.draft, sucio: () => a.dirty, marcar: (v) => (a.dirty = v) };
+  if (b && s.draft !== b) return null;
+  return { b: s.draft, sucio: () => s.dirty, marcar: (v) => (s.dirty = v) };
+}
+
 export async function aplicar(s: AppState): Promise<void> {
   const p = plan;
   if (!p) return;
   const elegidos = marcados();
   // a budget saved again or deleted since the preview was drawn is left as it is now
   const items = p.items.filter((r) => elegidos.has(r.antes.id) && s.budgets.includes(r.antes));
-  if (!items.length) return;
+  if (!items.length) {
+    // every one changed meanwhile (another tab saved them): the preview is drawn again from them
+    if (elegidos.size) abrir(s, p.lista);
+    return;
+  }
   plan = null;
   const budgetsAntes = s.budgets;
   const por = new Map<Budget, Budget>(items.map((r) => [r.antes, r.despues]));
-  const sucio = s.dirty;
   // the open budget takes the same prices, line by line, as an edit of it
-  const enDraft = items.find((r) => r.antes.id === s.draft.id);
-  const hechas = enDraft ? aplicarLineas(s.draft, enDraft.lineas) : [];
+  const ab = abierto(s) as Abierto;
+  const sucio = ab.sucio();
+  const enAbierto = items.find((r) => r.antes.id === ab.b.id);
+  const hechas = enAbierto ? aplicarLineas(ab.b, enAbierto.lineas) : [];
   s.budgets = s.budgets.map((b) => por.get(b) ?? b);
-  if (hechas.length) s.dirty = true;
+  if (hechas.length) ab.marcar(true);
   if (!(await persistNow())) {
     // the device refused: nothing looks changed (its message is already shown)
     s.budgets = budgetsAntes;
     for (const h of hechas) h.l.precio = h.antes;
-    s.dirty = sucio;
+    ab.marcar(sucio);
     volver(s, p.lista);
     return;
   }
   volver(s, p.lista);
   const dicho = items.length === 1 ? "1 presupuesto actualizado" : `${items.length} presupuestos actualizados`;
-  const draftDespues = foto(s.draft);
-  toast(dicho, () => void deshacer(s, items, hechas, sucio, draftDespues, p.lista));
+  const despues = foto(ab.b);
+  toast(dicho, () => void deshacer(s, items, ab.b, hechas, sucio, despues, p.lista));
 }
 
 /**
@@ -116,32 +135,26 @@ export async function aplicar(s: AppState): Promise<void> {
 async function deshacer(
   s: AppState,
   items: Repreciado[],
-  hechas: { l: MaterialLine; antes: string | number }[],
+  b: Budget,
+  hechas: Hecha[],
   sucio: boolean,
-  draftDespues: string | undefined,
+  despues: string | undefined,
   lista: boolean,
 ): Promise<void> {
   const budgetsAhora = s.budgets;
-  const dirtyAhora = s.dirty;
-  const intacto = foto(s.draft) === draftDespues;
+  const ab = abierto(s, b);
+  const sucioAhora = ab?.sucio();
+  const intacto = foto(b) === despues;
   const por = new Map<Budget, Budget>(items.map((r) => [r.despues, r.antes]));
-  s.budgets = s.budgets.map((b) => por.get(b) ?? b);
-  const vuelven = hechas.filter((h) => s.draft.materiales.includes(h.l) && h.l.precio === nuevoDe(h.l, items, s.draft.id));
-  const nuevos = vuelven.map((h) => h.l.precio);
+  s.budgets = s.budgets.map((x) => por.get(x) ?? x);
+  const vuelven = hechas.filter((h) => b.materiales.includes(h.l) && h.l.precio === h.texto);
   for (const h of vuelven) h.l.precio = h.antes;
-  if (intacto) s.dirty = sucio;
-  const ok = await persistNow();
-  if (!ok) {
+  if (ab && intacto) ab.marcar(sucio);
+  if (!(await persistNow())) {
     s.budgets = budgetsAhora;
-    for (const [i, h] of vuelven.entries()) h.l.precio = nuevos[i];
-    s.dirty = dirtyAhora;
+    for (const h of vuelven) h.l.precio = h.texto;
+    if (ab && sucioAhora !== undefined) ab.marcar(sucioAhora);
   }
   render();
   if (lista && sheetOpen()) openList(s);
 }
-
-/** The price text a line of the open budget was given by the re-pricing. */
-function nuevoDe(l: MaterialLine, items: Repreciado[], id: string): string | undefined {
-  return items.find((r) => r.antes.id === id)?.lineas.find((x) => x.id === l.id)?.texto;
-}
-

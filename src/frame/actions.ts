@@ -9,7 +9,7 @@ export const ACTIONS = [
   "setPct", "noUso", "vAdd", "vDel", "vTipo", "vAR", "vCuo", "vDesc", "vTab",
   "setGan", "setRecap", "equipo",
   "verReg", "regClase", "regNuevo", "delReg", "useReg",
-  "metaModo", "usarMeta", "maySet", "mayorista", "copyCompra",
+  "metaModo", "usarMeta", "maySet", "mayorista", "copyCompra", "canal",
   "tipOff", "tipOn", "copy", "share", "print",
   "save", "openList", "new", "open", "dup", "del", "export", "import", "luego", "importar", "cancelarImport", "danado", "danadoVisto",
   "planilla", "repreciar", "repreciarOk", "repreciarSel",

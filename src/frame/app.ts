@@ -99,6 +99,12 @@ let store: Almacen = almacenEntrada(platform().storage, avisos);
 let draftEditado = false;
 
 /** Where the state is stored from now on (start-up); whatever waits is handed over when the page goes. */
+/** Before the first drawing, while the stored data take long to open: the middle area says so. */
+export function abriendo(): void {
+  const m = document.getElementById("main");
+  if (m && m.childElementCount === 0) m.textContent = "Abriendo tus datos…";
+}
+
 export function useStore(a: Almacen): void {
   store = a;
   platform().onLeave(() => store.vaciar(s));

@@ -75,6 +75,8 @@ function sanearBudget(b: Record<string, unknown>): void {
   if (!esRec(b.maquina)) b.maquina = newMaquina();
   soloRecs(b, ["venta", "noAplica", "meta", "may", "compra"]);
   if (esRec(b.venta)) listas(b.venta, ["impuestos", "cuotas", "envios"]);
+  // a stopwatch that is not one is dropped: its task keeps the minutes it had
+  for (const t of b.mano as Record<string, unknown>[]) soloRecs(t, ["crono"]);
 }
 
 /** Keys of `r` holding something other than a record are dropped. */
@@ -102,7 +104,8 @@ function sanearAjustes(t: Record<string, unknown>): void {
     else delete t.nueva;
   }
   if (esRec(t.venta)) listas(t.venta, ["impuestos", "cuotas"]);
-  listas(t, ["fijos"]);
+  listas(t, ["fijos", "canales"]);
+  if (Array.isArray(t.canales)) for (const c of t.canales as Record<string, unknown>[]) c.cargos = objetos(c.cargos);
 }
 
 /** `screens`: how many screens the app has; a stored step outside them starts on the first. */

@@ -174,6 +174,31 @@ export interface FixedCost {
   monto: string;
 }
 
+/** A fixed charge of a sales channel: prices up to `hasta` (included) pay `monto`; both as typed. */
+export interface ChannelBand {
+  id: string;
+  hasta: string;
+  monto: string;
+}
+
+/** A channel the workshop sells through, its figures as typed. */
+export interface SalesChannel {
+  id: string;
+  nombre: string;
+  /** commission, percent of the price */
+  comision: string;
+  /** instalment add-on, percent of the price */
+  cuotas: string;
+  cargos: ChannelBand[];
+  /** shipping the seller pays per sale, from the price `envioDesde` */
+  envio: string;
+  envioDesde: string;
+  /** month its figures were set, "2026-11" */
+  fecha: string;
+  /** still the reference figures the app came with */
+  ref?: boolean;
+}
+
 export interface Settings {
   minHora?: string;
   jornal?: string;
@@ -197,6 +222,8 @@ export interface Settings {
   fijos?: FixedCost[];
   /** hours worked in a month, as typed */
   horasMes?: string;
+  /** the sales channels, once the user changed the reference ones */
+  canales?: SalesChannel[];
 }
 
 /** Copy of a material line as typed when its price was recorded. */

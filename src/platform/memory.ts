@@ -51,8 +51,12 @@ export function memoryRecords(initial: Record<string, string> = {}) {
         tab: "t" + yo,
         async leerTodo() {
           const textos = new Map<string, string>();
-          for (const [k, v] of data) if (typeof v === "string") textos.set(k, v);
-          return { textos, rev };
+          const otros = new Map<string, unknown>();
+          for (const [k, v] of data) {
+            if (typeof v === "string") textos.set(k, v);
+            else if (k !== "rev" && k !== "mudanza") otros.set(k, v);
+          }
+          return { textos, rev, otros };
         },
         async escribir(puts, dels, esperado, extra) {
           await Promise.resolve();

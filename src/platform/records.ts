@@ -39,12 +39,14 @@ function fin(tx: IDBTransaction): Promise<boolean> {
 }
 
 /** Opens the store; null where IndexedDB cannot be opened (some private modes, old web views). */
-export function abrirRecords(espera = 5000): Promise<RecordStore | null> {
+export function abrirRecords(espera = 5000, lento?: () => void): Promise<RecordStore | null> {
   return new Promise((listo) => {
     let hecho = false;
+    const aviso = lento ? setTimeout(lento, 1000) : undefined;
     const dar = (x: RecordStore | null) => {
       if (hecho) return;
       hecho = true;
+      clearTimeout(aviso);
       listo(x);
     };
     setTimeout(() => dar(null), espera);
@@ -83,10 +85,13 @@ function store(db: IDBDatabase): RecordStore {
       const os = tx.objectStore(STORE);
       const [keys, vals, rev] = await Promise.all([req(os.getAllKeys()), req(os.getAll()), req(os.get(REV))]);
       const textos = new Map<string, string>();
+      const otros = new Map<string, unknown>();
       keys.forEach((k, i) => {
-        if (typeof k === "string" && typeof vals[i] === "string") textos.set(k, vals[i] as string);
+        if (typeof k !== "string" || k === REV || k === "mudanza") return;
+        if (typeof vals[i] === "string") textos.set(k, vals[i] as string);
+        else otros.set(k, vals[i]);
       });
-      return { textos, rev: revDe(rev).n };
+      return { textos, rev: revDe(rev).n, otros };
     },
     escribir(puts, dels, rev, extra) {
       return new Promise((dar) => {

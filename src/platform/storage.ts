@@ -12,6 +12,8 @@ export interface Leido {
   textos: Map<string, string>;
   /** the write counter */
   rev: number;
+  /** values under the app's keys that are not text (written by something else): key → value */
+  otros?: Map<string, unknown>;
 }
 
 export type Escritura =

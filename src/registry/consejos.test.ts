@@ -102,21 +102,48 @@ describe("advice about a material's price", () => {
       respuesta: /^Subió: Vaqueta\. Tu costo sube \$ 8\.000/,
       nuevos: [],
     },
+    // the same-price rule: under 0,5 % of the older price is the same price, 0,5 % or more a change, everywhere
     {
-      caso: "a newer price within half a peso: the same price",
-      precio: "48000",
+      caso: "a newer price 0,475 % above: the same price, no button, nothing new",
+      precio: "40",
       propia: T1,
-      reg: [otro(48000.4, T2)],
+      reg: [otro(40.19, T2)],
       card: { tipo: "igual", lado: "mercado" },
+      boton: false,
       alerta: null,
       tip: null,
       respuesta: /^No detecto subas/,
+      nuevos: [],
+    },
+    {
+      caso: "a newer price 0,5 % above: a change, with the button and the notice",
+      precio: "40",
+      propia: T1,
+      reg: [otro(40.2, T2)],
+      card: { tipo: "sube", lado: "mercado" },
+      boton: true,
+      alerta: "Subió Vaqueta: el último precio anotado es $ 40,20",
+      tip: "A Subió Vaqueta: el último precio anotado es $ 40,20. Tocá “Usar último precio” para poder reponerlo.",
+      respuesta: /^Subió Vaqueta: el último precio anotado es \$ 40,20\./,
       nuevos: ["Vaqueta"],
     },
-  ])("$caso", ({ precio, propia, reg, card, alerta, tip, respuesta, nuevos }) => {
+    {
+      caso: "$ 40 typed over an older $ 39,85 (0,38 %): the same price, no rise told",
+      precio: "40",
+      propia: null,
+      reg: [otro(39.85, T1)],
+      card: { tipo: "igual", lado: "presupuesto" },
+      boton: false,
+      alerta: null,
+      tip: null,
+      respuesta: /^No detecto subas/,
+      nuevos: [],
+    },
+  ])("$caso", ({ precio, propia, reg, card, alerta, tip, respuesta, nuevos, ...o }) => {
     const s = estado(precio, propia, reg);
     const l = s.draft.materiales[0];
     expect(llamadorDe(s, l)).toMatchObject({ nuevo: false, cambio: card });
+    if ("boton" in o) expect(llamadorDe(s, l)).toMatchObject({ boton: o.boton });
     const dichos = alertas(s, NOW, AYUDA.alertas)
       .map((a) => a.title)
       .filter((t) => /^(Subió|Bajó)/.test(t));

@@ -6,6 +6,7 @@ import { EMPTY, type Html, html } from "../frame/html";
 import { fecha, fmt, n, pc } from "../model/num";
 import type { IndexCache, RegistryEntry } from "../model/types";
 import { esFila, MESES, mesTxt } from "../outside/ipc-calc";
+import { sinCambio } from "./registry";
 
 export interface Punto {
   /** milliseconds since the epoch */
@@ -60,9 +61,9 @@ export function serie(entradas: readonly RegistryEntry[], ipc: IndexCache | unde
 
 const porMedida = (v: number, medida: string) => fmt(v) + (medida ? "/" + medida : "");
 
-/** "subió 5%", "bajó 3%" or "no cambió": a change within half a percent is none. */
+/** "subió 5%", "bajó 3%" or "no cambió" (the same price, `sinCambio`). */
 export function dichoCambio(v: number): string {
-  return v > 0.005 ? "subió " + pc(v) : v < -0.005 ? "bajó " + pc(-v) : "no cambió";
+  return sinCambio(v) ? "no cambió" : v > 0 ? "subió " + pc(v) : "bajó " + pc(-v);
 }
 
 /** The short text of the picture, for screen readers; `s` holds a price at least. */

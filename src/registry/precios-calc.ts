@@ -6,6 +6,7 @@ import { newMat } from "../model/defaults";
 import type { AppState, Budget, IndexCache, MaterialLine, RegistryEntry } from "../model/types";
 import { inflacionDesde, mesTxt } from "../outside/ipc-calc";
 import { claveFecha } from "../model/reloj";
+import { sinCambio } from "./registry";
 import { dichoCambio } from "./grafico-calc";
 import { consultar, type Vista } from "./indice";
 import { areaReg, newestOf, porMaterial, U, UNIDADES } from "./registry";
@@ -34,7 +35,7 @@ export interface Variacion {
 
 export function variacion(v: number | null): Variacion | null {
   if (v === null || !Number.isFinite(v)) return null;
-  if (Math.abs(v) < 0.005) return { t: "sin cambio", cls: "" };
+  if (sinCambio(v)) return { t: "sin cambio", cls: "" };
   return v > 0 ? { t: "▲ +" + pc(v), cls: "warn" } : { t: "▼ " + pc(v), cls: "ok" };
 }
 

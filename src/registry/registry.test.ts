@@ -157,12 +157,12 @@ describe("lookups", () => {
     expect(misMateriales(s).map((e) => e.material)).toEqual(["Nylon", "Ñandú", "Ojal", "Zeta"]);
   });
 
-  it("preciosNuevos names a price noted later that differs by more than 0,01", () => {
+  it("preciosNuevos names a price noted later that is not the same price (0,5 % or more apart)", () => {
     const s = estado();
     const b = { ...s.draft, actualizado: T2, materiales: [hebilla("350"), linea({ material: "Ojal", unidad: "u", precio: "20" })] };
-    s.registry = [entrada({ precio: 380, fecha: T1 }), entrada({ key: "ojal|u", material: "Ojal", precio: 20.01, fecha: T3 })];
+    s.registry = [entrada({ precio: 380, fecha: T1 }), entrada({ key: "ojal|u", material: "Ojal", precio: 20.09, fecha: T3 })];
     expect(preciosNuevos(s, b)).toEqual([]);
-    s.registry.push(entrada({ budgetId: "manual-x", precio: 360, fecha: T3 }), entrada({ key: "ojal|u", precio: 20.02, fecha: "2026-11-04T10:00:00.000Z" }));
+    s.registry.push(entrada({ budgetId: "manual-x", precio: 360, fecha: T3 }), entrada({ key: "ojal|u", precio: 20.1, fecha: "2026-11-04T10:00:00.000Z" }));
     expect(preciosNuevos(s, b)).toEqual(["Hebilla", "Ojal"]);
   });
 });
@@ -210,7 +210,8 @@ describe("the last-price line", () => {
 
   it.each([
     ["0,4 % above reads as the same value, with no button", "100,4", { tipo: "igual" }, false],
-    ["0,45 % above but 0,9 more: the same value, with the button", "200,9", { tipo: "igual" }, true],
+    ["0,45 % above: the same value, with no button either", "200,9", { tipo: "igual" }, false],
+    ["0,5 % above: a rise, with the button", "201", { tipo: "sube" }, true],
     ["a rise", "110", { tipo: "sube" }, true],
     ["a fall", "90", { tipo: "baja" }, true],
     ["no price typed: no comparison, the button to take the last one", "", null, true],

@@ -177,9 +177,21 @@ export function dichoMercado(nombre: string, sube: boolean, precio: number): str
   return (sube ? "Subió " : "Bajó ") + nombre + ": el último precio anotado es " + fmt(precio);
 }
 
-/** The same price for advice: under half a peso or under 0,5 % apart. */
-export function mismoPrecio(a: number, b: number): boolean {
-  return Math.abs(a - b) <= 0.5 || Math.abs(a - b) < 0.005 * Math.max(Math.abs(a), Math.abs(b));
+/**
+ * The one rule for "the same price", wherever a price is compared (the card
+ * under a material, "Usar último precio", the tips, the assistant, the notice
+ * of newer prices, the price history): prices are the same while they differ
+ * by less than 0,5 % of the older one; 0,5 % or more is a change.
+ * `v` is the change relative to the older price, (newer − older) / older.
+ */
+export function sinCambio(v: number): boolean {
+  // a change of exactly 0,5 % may come out a hair under it in floating point
+  return Math.abs(v) < 0.005 - 1e-9;
+}
+
+/** Whether `newer` is the same price as `older` (see `sinCambio`); a price of 0 is only the same as 0. */
+export function mismoPrecio(older: number, newer: number): boolean {
+  return older > 0 ? sinCambio((newer - older) / older) : newer === older;
 }
 
 export function comparar(u: Ultimo | undefined, cur: number, now = Date.now()): Comparacion | null {
@@ -208,8 +220,8 @@ export function misMateriales(s: AppState): RegistryEntry[] {
 }
 
 /**
- * Names of the budget's materials whose newest recorded price differs from the
- * line's by more than 0.01 and was noted after the budget's own price for the
+ * Names of the budget's materials whose newest recorded price is not the same
+ * as the line's (`mismoPrecio`) and was noted after the budget's own price for the
  * line: its newest entry at that price, or, for a price it never noted, the
  * budget's last save. Saving again at the old price keeps the notice; using
  * the newer price ends it, and so does the confirmation `preciosOk` for the
@@ -226,8 +238,7 @@ export function preciosNuevos(s: AppState, b: Budget): string[] {
   const out: string[] = [];
   for (const l of lines) {
     const e = top.get(keyOf(l));
-    // a difference of one cent is no difference, whatever the floating noise
-    if (!e || Math.abs(n(e.precio) - pu(l)) <= 0.01 + 1e-9) continue;
+    if (!e || mismoPrecio(pu(l), n(e.precio))) continue;
     const f = claveFecha(e.fecha, now);
     if (f > (us.get(l)?.propia || desde) && f > ok) out.push(texto(l.material).trim());
   }
@@ -286,7 +297,8 @@ export function llamadorDe(s: AppState, l: MaterialLine): Llamador | null {
     precio: lp,
     medida: U[last.unidad] ?? "u",
     flete: n(last.flete),
-    cambio: cur === 0 ? null : { tipo: Math.abs(d) < 0.005 ? "igual" : d > 0 ? "sube" : "baja", d, lado: cmp?.lado ?? "presupuesto" },
-    boton: Math.abs(cur - lp) > 0.5 && !sinArea,
+    cambio: cur === 0 ? null : { tipo: sinCambio(d) ? "igual" : d > 0 ? "sube" : "baja", d, lado: cmp?.lado ?? "presupuesto" },
+    // nothing typed yet (d = −1) or a different price: the last one may be taken
+    boton: !sinCambio(d) && !sinArea,
   };
 }

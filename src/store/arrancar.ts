@@ -3,8 +3,23 @@
 // one entry moved into the records on the first start that has them.
 import type { AppState } from "../model/types";
 import type { Leido, RecordStore, Storage1 } from "../platform/storage";
-import { cambios, type Escrito, parse, tomar, vacio } from "./records";
-import { type Almacen, almacenEntrada, almacenRegistros, type Avisos, cargaDanada, KEY, load, loadRecords, RESCATE } from "./state";
+import { abrirRevisado } from "./apartar";
+import { EN_USO, juntar, SESION } from "./juntar";
+import { recuperar } from "./recupero";
+import { completar } from "../model/repair";
+import { cambios, type Escrito, olvidar, parse, tomar, vacio } from "./records";
+import {
+  type Almacen,
+  almacenEntrada,
+  almacenRegistros,
+  type Avisos,
+  cargaDanada,
+  danosDeRegistros,
+  KEY,
+  load,
+  loadRecords,
+  RESCATE,
+} from "./state";
 
 /** Marker of the move from the one entry, written with the records it moved. */
 const MUDANZA = "mudanza";
@@ -62,8 +77,8 @@ export interface Arranque {
  * alone where there is no records store or the move did not hold.
  */
 export interface Entorno {
-  /** opens the records store; null where there is none */
-  abrir(): Promise<RecordStore | null>;
+  /** opens the records store, waiting up to `espera` ms; null where there is none */
+  abrir(espera: number): Promise<RecordStore | null>;
   /** the one entry (and the copy a closing page leaves) */
   st: Storage1;
   avisos: Avisos;
@@ -82,18 +97,32 @@ export async function arrancar(o: Entorno): Promise<Arranque> {
     s,
     almacen: almacenEntrada(st, avisos, oirEntrada && { escuchar: oirEntrada, estado: () => s, now }),
   });
-  const store = await o.abrir().catch(() => null);
+  // once the records are in use, a slow open is waited for (the page says so) rather than taken for none
+  const enUso = st.read(EN_USO) !== null;
+  const store = await o.abrir(enUso ? 30_000 : 5000).catch(() => null);
   const primero = await store?.leerTodo().catch(() => null);
-  if (!store || !primero) return entradaDe(load(st, now(), screens));
-  const registros = (s: AppState, e: Escrito, rev: number): Arranque => ({
-    s,
-    almacen: almacenRegistros(store, e, rev, avisos, now, s, st),
-  });
+  sinRegistros = false;
+  if (!store || !primero) {
+    if (!enUso) return entradaDe(load(st, now(), screens));
+    sinRegistros = true;
+    // not a new phone: this session's work goes in an entry of its own, taken in when the records open again
+    const s = load(st, now(), screens, SESION);
+    return { s, almacen: almacenEntrada(st, avisos, undefined, SESION) };
+  }
+  const registros = (s: AppState, e: Escrito, rev: number, copias?: Map<string, string>): Arranque => {
+    st.write(EN_USO, "1");
+    return { s, almacen: almacenRegistros(store, e, rev, avisos, now, s, st, copias) };
+  };
   const leido = await rescatar(store, st, primero);
-  if (leido.textos.size > 0) {
-    const { s, escrito } = loadRecords(leido.textos, now(), screens);
+  if (leido.textos.size > 0 || (leido.otros?.size ?? 0) > 0) {
+    // damaged records are kept apart before anything writes, and what can be read of them is loaded
+    const a = await abrirRevisado(store, leido);
+    danosDeRegistros(a.danos, a.apartados);
+    const { s, escrito } = loadRecords(a.textos, now(), screens);
+    olvidar(escrito, { puts: new Map(a.reescribir.map((k) => [k, ""])), dels: [] });
     if (st.read(KEY) !== null) await quitarEntrada(store, st, leido);
-    return registros(s, escrito, leido.rev);
+    const rev = await juntarSesion(store, st, s, escrito, a.rev, now(), screens);
+    return registros(s, escrito, rev, a.faltan);
   }
   const s = load(st, now(), screens);
   const e = vacio();
@@ -114,6 +143,36 @@ export async function arrancar(o: Entorno): Promise<Arranque> {
   }
   tomar(e, tras);
   return registros(s, e, r.rev);
+}
+
+/** The last start could not open the records (this one works on the session's own entry). */
+let sinRegistros = false;
+
+export function sinBase(): boolean {
+  return sinRegistros;
+}
+
+/**
+ * The work of a session that could not open the records, taken into them;
+ * its entry goes only once the records holding it are read back whole.
+ * Gives the write counter after it.
+ */
+async function juntarSesion(store: RecordStore, st: Storage1, s: AppState, e: Escrito, rev: number, now: number, screens: number): Promise<number> {
+  const text = st.read(SESION);
+  if (text === null) return rev;
+  juntar(s, completar(recuperar(text).estado, now, screens), now);
+  const { cambio, tras } = cambios(s, e);
+  const w = await store.escribir(cambio.puts, cambio.dels, rev).catch(() => ({ ok: false as const, rev: null }));
+  // not taken: the state holds the work all the same, the next write stores it, and the entry stays for the next start
+  if (!w.ok) {
+    olvidar(e, cambio);
+    return rev;
+  }
+  tomar(e, tras);
+  const vuelta = await store.leerTodo().catch(() => null);
+  if (vuelta && [...cambio.puts].every(([k, t]) => vuelta.textos.get(k) === t) && cambio.dels.every((k) => !vuelta.textos.has(k)))
+    st.remove?.(SESION);
+  return w.rev;
 }
 
 /** Length and FNV-1a hash of a text: tells the moved entry from a later one. */

@@ -192,6 +192,16 @@ describe("load", () => {
     expect("antesEjemplo" in s).toBe(false);
   });
 
+  it("drops a task's stopwatch that is not one, and keeps only records among the sales channels and their bands", () => {
+    const s = load(guardado({
+      draft: { nombre: "x", mano: [{ id: "t1", tarea: "Corte", horas: 0.5, crono: "10:00" }, { id: "t2", crono: { ms: 60000 } }] },
+      settings: { canales: [null, { id: "c", nombre: "Feria", cargos: [1, { id: "b", hasta: "100", monto: "5" }] }, "x"] },
+    }), NOW, 15);
+    expect(s.draft.mano.map((t) => t.crono)).toEqual([undefined, { ms: 60000 }]);
+    expect(s.draft.mano[0].horas).toBe(0.5);
+    expect(s.settings.canales).toEqual([{ id: "c", nombre: "Feria", cargos: [{ id: "b", hasta: "100", monto: "5" }] }]);
+  });
+
   it("round-trips a persisted state and migrates what it loads", () => {
     const st = memoryStorage();
     const s = conLineas([linea({ unidad: "g", precio: "2,5", sub: undefined })]);

@@ -38,7 +38,12 @@ export interface Carga {
   precios: number;
   /** the text was kept apart by this load (a text already kept is not told again) */
   nuevo: boolean;
+  /** the settings could not be read: the profile form must not take this for a first run */
+  ajustes?: boolean;
 }
+
+// damaged records kept apart in the records store, found or kept by this start
+let apartadosRegistros: string[] = [];
 
 let carga: Carga | null = null;
 // The stored text not yet kept apart, or true when the store could not be read
@@ -48,6 +53,12 @@ let pendiente: string | true | null = null;
 /** What the last load found damaged, or null when it read the stored state whole. */
 export function cargaDanada(): Carga | null {
   return carga;
+}
+
+/** What a start from the records found damaged, and every damaged text kept in the records store. */
+export function danosDeRegistros(c: Carga | null, textos: string[]): void {
+  carga = c;
+  apartadosRegistros = textos;
 }
 
 /** The texts kept apart, oldest first; `libre`: the key after them could be read and holds nothing. */
@@ -68,7 +79,7 @@ function leerApartes(st: Storage1): { textos: string[]; libre: boolean } {
 
 /** The texts kept apart, oldest first. */
 export function apartados(st: Storage1): string[] {
-  return leerApartes(st).textos;
+  return [...leerApartes(st).textos, ...apartadosRegistros];
 }
 
 /** Keeps `text` under the first free key; a text kept already stays as it is. "nuevo" when written now. */
@@ -83,12 +94,12 @@ function apartar(st: Storage1, text: string): "nuevo" | "ya" | "no" {
 }
 
 /** Settles what the load left pending; false while the entry may still hold text nobody has read. */
-function resolverPendiente(st: Storage1): boolean {
+function resolverPendiente(st: Storage1, clave: string): boolean {
   if (pendiente === null) return true;
   if (pendiente === true) {
     let t: string | null;
     try {
-      t = st.read(KEY);
+      t = st.read(clave);
     } catch {
       return false;
     }
@@ -125,12 +136,12 @@ function leer(src: Map<string, string>, now: number): { valor: Record<string, un
  * apart before anything may overwrite it. Writes nothing under KEY.
  * `screens` is the length of the app's screen list (a step past it reads as 0).
  */
-export function load(st: Storage1, now: number = Date.now(), screens = Number.POSITIVE_INFINITY): AppState {
+export function load(st: Storage1, now: number = Date.now(), screens = Number.POSITIVE_INFINITY, clave = KEY): AppState {
   carga = null;
   pendiente = null;
   let text: string | null;
   try {
-    text = st.read(KEY);
+    text = st.read(clave);
   } catch {
     pendiente = true;
     return fresh(now);
@@ -201,10 +212,10 @@ function serializar(s: AppState, typing: boolean): string {
  * is the same as a full one. Returns false when the store refused the write;
  * the state in memory is never touched.
  */
-export function persist(s: AppState, st: Storage1, typing = false): boolean {
+export function persist(s: AppState, st: Storage1, typing = false, clave = KEY): boolean {
   try {
-    if (!resolverPendiente(st)) return false;
-    return st.write(KEY, serializar(s, typing)) === true;
+    if (!resolverPendiente(st, clave)) return false;
+    return st.write(clave, serializar(s, typing)) === true;
   } catch {
     return false;
   }
@@ -255,12 +266,14 @@ function tomarEntrada(s: AppState, text: string, now: number): Recibido {
 
 /**
  * The one entry as a store of the same shape: written whole, at once. With
- * `oir`, another tab's writes of the entry are taken in.
+ * `oir`, another tab's writes of the entry are taken in. `clave`: the entry
+ * (the session apart of a start that could not open the records).
  */
 export function almacenEntrada(
   st: Storage1,
   avisos: Avisos,
   oir?: { escuchar(f: (text: string | null) => void): void; estado(): AppState; now(): number },
+  clave = KEY,
 ): Almacen {
   // an entry removed there has nothing to take in
   oir?.escuchar((text) => {
@@ -269,7 +282,7 @@ export function almacenEntrada(
   return {
     tipo: "entrada",
     guardar(s, typing = false) {
-      const ok = persist(s, st, typing);
+      const ok = persist(s, st, typing, clave);
       if (!ok) avisos.rehusado();
       return Promise.resolve(ok);
     },
@@ -291,6 +304,7 @@ export function almacenRegistros(
   now = () => Date.now(),
   inicial: AppState | null = null,
   rescate: Storage1 | null = null,
+  copias: Map<string, string> = new Map(),
 ): Almacen {
   let actual: AppState | null = inicial;
   // records handed to the store and not yet committed, with the text each write gave them
@@ -301,7 +315,7 @@ export function almacenRegistros(
   let corriendo = false;
   let pedido = false;
   // some change asked for since the last write was more than typed text: the lists are compared
-  let todo = true;
+  let listasTocadas = true;
   let leer = false;
   let esperan: ((ok: boolean) => void)[] = [];
 
@@ -326,8 +340,10 @@ export function almacenRegistros(
    * the next change writes it again.
    */
   function mandar(s: AppState, esperado: number): Promise<Escritura> | null {
-    const { cambio, tras } = cambios(s, e, !todo);
-    todo = false;
+    const { cambio, tras } = cambios(s, e, !listasTocadas);
+    listasTocadas = false;
+    // copies of damaged records not kept yet go with the first write, before it can write over them
+    for (const [k, t] of copias) cambio.puts.set(k, t);
     if (sinCambios(cambio)) return null;
     tomar(e, tras);
     const pares: [string, string | null][] = [...cambio.puts, ...cambio.dels.map((k) => [k, null] as [string, null])];
@@ -340,8 +356,10 @@ export function almacenRegistros(
         rescatado = false;
         rescate?.remove?.(RESCATE);
       }
-      if (r.ok) rev = r.rev;
-      else olvidar(e, cambio);
+      if (r.ok) {
+        rev = r.rev;
+        for (const k of cambio.puts.keys()) copias.delete(k);
+      } else olvidar(e, cambio);
       return r;
     });
   }
@@ -395,7 +413,7 @@ export function almacenRegistros(
     guardar(s, typing = false) {
       actual = s;
       pedido = true;
-      todo ||= !typing;
+      listasTocadas ||= !typing;
       const p = new Promise<boolean>((f) => esperan.push(f));
       if (!corriendo) void bucle();
       return p;

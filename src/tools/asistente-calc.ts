@@ -91,8 +91,9 @@ export function frentePrecios(s: AppState, mats: MaterialLine[]): { mercado: (Co
   for (const p of conUltimo(s, mats)) {
     const x = comparar(p.u, p.cur);
     if (x?.lado === "mercado") {
-      if (!mismoPrecio(p.lp, p.cur)) mercado.push({ ...p, d: x.d });
-    } else if (p.cur > p.lp) subieron.push(p);
+      // the budget's price is the older one
+      if (!mismoPrecio(p.cur, p.lp)) mercado.push({ ...p, d: x.d });
+    } else if (p.cur > p.lp && !mismoPrecio(p.lp, p.cur)) subieron.push(p);
   }
   return { mercado, subieron };
 }
@@ -103,7 +104,7 @@ function porMaterial(t: Dichos, { u, last, nombre, cur, lp }: ConUltimo, now: nu
     if (!x) return;
     if (x.lado === "mercado") {
       // a newer price was noted elsewhere: it is the market's word, the budget still has its own
-      if (!mismoPrecio(lp, cur))
+      if (!mismoPrecio(cur, lp))
         out.push({
           level: x.d > 0 ? "warn" : "info",
           title: dichoMercado(nombre, x.d > 0, lp),

@@ -14,9 +14,10 @@ export function imprimir(q: Impreso): void {
   const hoja = document.getElementById("impreso") ?? document.body.appendChild(document.createElement("article"));
   hoja.id = "impreso";
   // the product's price, then each shipping on its own line, then what the client pays in all
-  hoja.innerHTML = html`<header><h1>${q.emisor || "Presupuesto"}</h1>${
+  // without a workshop name the quote's number heads the page
+  hoja.innerHTML = html`<header><h1>${q.emisor || q.titulo}</h1>${
     q.contacto.length ? html`<p>${q.contacto.join(" · ")}</p>` : ""
-  }</header><p class="numero"><b>${q.titulo}</b><span>Fecha: ${q.fecha}</span></p>${q.cliente && html`<p class="para">Para: ${q.cliente}</p>`}<h2>${
+  }</header><p class="numero">${q.emisor ? html`<b>${q.titulo}</b>` : ""}<span>Fecha: ${q.fecha}</span></p>${q.cliente && html`<p class="para">Para: ${q.cliente}</p>`}<h2>${
     q.nombre
   }</h2>${q.modelo && html`<p>Modelo: ${q.modelo}</p>`}${q.descripcion && html`<p class="desc">${q.descripcion}</p>`}<table>${
     q.producto && fila("Producto", q.producto)

@@ -124,8 +124,8 @@ describe("comparison with the previous version", () => {
 });
 
 describe("other screens", () => {
-  it("materials: any rise over the last price is an alert naming the material", () => {
-    const b = pres("1000,5");
+  it("materials: a rise of 0,5 % or more over the last price is an alert naming the material", () => {
+    const b = pres("1005");
     const s = estado(b, {
       registry: [{ key: "cuero|u", material: "Cuero", tipo: "", unidad: "u", precio: 1000, fecha: haceDias(5), budgetId: "o", budgetNombre: "O" }],
     });

@@ -2,7 +2,10 @@
 // instalment add-on, a fixed charge by price band and the shipping the seller
 // pays from a threshold. Prices are whole pesos, the way they are published.
 // Pure: the budget's figures come in, nothing is read from the state.
+import { type CostBreakdown, impDe } from "../../costing/calc";
 import { n } from "../../model/num";
+import type { Budget, ChannelBand, SalesChannel, Settings } from "../../model/types";
+import { mesTxt } from "../../outside/ipc-calc";
 
 /** One band of fixed charges: prices up to `hasta` (included) pay `monto`. */
 export interface Tramo {
@@ -69,7 +72,7 @@ export type Solucion =
 
 /**
  * The smallest whole price P whose net (P less the percentages, the band's
- * fixed charge and the shipping) reaches `base`. Within a run of prices that
+ * fixed charge and the shipping) reaches `base`, to the peso. Within a run of prices that
  * pay the same charge and shipping the net grows with P, so the runs are tried
  * in order: a run's own root, or its first price when the root lies below it
  * (the charge of a dearer run may be smaller), as long as it stays inside.
@@ -88,7 +91,8 @@ export function publicarA(base: number, imp: number, t: Tarifa): Solucion {
     const hi = i + 1 < inicios.length ? inicios[i + 1] - 1 : Number.POSITIVE_INFINITY;
     const cargo = cargoDe(lo, t);
     const envio = envioDe(lo, t);
-    const raiz = (base + cargo + envio) / k;
+    // to the peso: half a peso short of the base counts as reaching it, so a channel that takes nothing publishes the budget's own price
+    const raiz = (base - 0.5 + cargo + envio) / k;
     // float noise must not push an exact root to the next peso
     const p = Math.max(lo, Math.ceil(raiz - 1e-7 - Math.abs(raiz) * 1e-12));
     if (p <= hi) return { ok: true, precio: p, cargo, envio };
@@ -103,4 +107,131 @@ export function publicarA(base: number, imp: number, t: Tarifa): Solucion {
  */
 export function gananciaA(p: number, base: number, ganancia: number, imp: number, t: Tarifa): number {
   return netoDe(p, imp, t) - (base - ganancia);
+}
+
+// ---- the channels as stored ------------------------------------------------
+
+/** The month the reference figures were taken. */
+export const MES_REFERENCIA = "2026-11";
+
+/** Sizes no workshop reaches; adding past them is refused. */
+export const MAX_CANALES = 30;
+export const MAX_TRAMOS = 30;
+
+const BANDAS_MARKETPLACE: readonly ChannelBand[] = [
+  { id: "t1", hasta: "14.999", monto: "1.330" },
+  { id: "t2", hasta: "23.999", monto: "2.740" },
+  { id: "t3", hasta: "32.999", monto: "3.320" },
+];
+
+const referencia = (id: string, nombre: string, comision: string, cuotas: string, conBandas: boolean): SalesChannel => ({
+  id,
+  nombre,
+  comision,
+  cuotas,
+  cargos: conBandas ? BANDAS_MARKETPLACE.map((x) => ({ ...x })) : [],
+  envio: conBandas ? "7.000" : "",
+  envioDesde: conBandas ? "33.000" : "",
+  fecha: MES_REFERENCIA,
+  ref: true,
+});
+
+/**
+ * The reference channels, with public figures of late 2026: the marketplace's
+ * commission and instalment add-on, its fixed charges under 33.000 and the
+ * shipping from there, and an online shop's fee of 5,99 % with its VAT.
+ */
+export function referencias(): SalesChannel[] {
+  return [
+    referencia("directa", "Venta directa", "", "", false),
+    referencia("clasica", "Marketplace — Clásica", "15", "", true),
+    referencia("cuotas6", "Marketplace — 6 cuotas", "15", "13,4", true),
+    referencia("tienda", "Tienda online — cobro al instante", "7,25", "", false),
+  ];
+}
+
+const txt = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "");
+const recs = (v: unknown): Record<string, unknown>[] =>
+  Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => typeof x === "object" && x !== null && !Array.isArray(x)) : [];
+
+/** The stored channels as the screen reads them (the reference ones until the user changes any); junk reads as blank. */
+export function canalesDe(s: Settings): SalesChannel[] {
+  if (!Array.isArray(s.canales)) return referencias();
+  return recs(s.canales).map((c) => ({
+    id: txt(c.id),
+    nombre: txt(c.nombre),
+    comision: txt(c.comision),
+    cuotas: txt(c.cuotas),
+    cargos: recs(c.cargos).map((x) => ({ id: txt(x.id), hasta: txt(x.hasta), monto: txt(x.monto) })),
+    envio: txt(c.envio),
+    envioDesde: txt(c.envioDesde),
+    fecha: txt(c.fecha),
+    ...(c.ref === true ? { ref: true } : {}),
+  }));
+}
+
+/** "2026-11" → "noviembre de 2026"; "" for anything else. */
+export function mesDe(fecha: string): string {
+  return /^\d{4}-(0[1-9]|1[0-2])$/.test(fecha) ? mesTxt(fecha).replace(" ", " de ") : "";
+}
+
+/** The month of `now` on the phone's calendar, "2027-01". */
+export function mesActual(now: number): string {
+  const d = new Date(now);
+  return d.getFullYear() + "-" + String(d.getMonth() + 1).padStart(2, "0");
+}
+
+/** The line under a channel's name: when its figures were set, and by whom. */
+export function fechaTexto(c: SalesChannel): string {
+  const mes = mesDe(c.fecha);
+  if (c.ref) return `Tarifas de referencia de ${mes || mesDe(MES_REFERENCIA)}: revisalas en tu cuenta`;
+  return mes ? `Tarifas que cargaste en ${mes}` : "";
+}
+
+// ---- the budget through a channel ------------------------------------------
+
+/** The figures of the budget a channel starts from. */
+export interface Punto {
+  /** price before percentage taxes and fees: the profit step's price with the fixed taxes */
+  base: number;
+  /** the budget's percentage taxes */
+  imp: number;
+  ganancia: number;
+  /** the budget's final price */
+  final: number;
+}
+
+/** `c` is the budget's breakdown (calc of the same budget and settings). */
+export function puntoDe(b: Budget, c: CostBreakdown): Punto {
+  const { fijo, pct } = impDe(b);
+  return { base: c.P + fijo, imp: pct, ganancia: c.G, final: c.round };
+}
+
+export type Resultado =
+  | {
+      ok: true;
+      precio: number;
+      /** at that price: commission and add-on, fixed charge, shipping, taxes */
+      comision: number;
+      cargo: number;
+      envio: number;
+      impuestos: number;
+      /** profit left at the budget's own final price */
+      aTuPrecio: number;
+    }
+  | { ok: false; pct: number };
+
+export function resultado(p: Punto, canal: SalesChannel): Resultado {
+  const t = tarifaDe(canal);
+  const r = publicarA(p.base, p.imp, t);
+  if (!r.ok) return r;
+  return {
+    ok: true,
+    precio: r.precio,
+    comision: (r.precio * (t.comision + t.cuotas)) / 100,
+    cargo: r.cargo,
+    envio: r.envio,
+    impuestos: (r.precio * p.imp) / 100,
+    aTuPrecio: gananciaA(p.final, p.base, p.ganancia, p.imp, t),
+  };
 }

@@ -1,0 +1,43 @@
+// At start, before anything writes: the damaged records are kept apart in the
+// records store itself, each under a key of its own, and what could be read of
+// them is handed to the load. Where the store refuses to keep them now, the
+// copies go with the first write that is taken, in its own transaction, so no
+// record is written over before its copy is stored.
+import type { Leido, RecordStore } from "../platform/storage";
+import { aparte, cuentas, revisar } from "./revisar";
+
+export interface Abierto {
+  /** the records to load, the damaged ones as what was taken back */
+  textos: Map<string, string>;
+  /** the write counter after keeping them apart */
+  rev: number;
+  /** what the damage notice tells, or null when every record was read whole */
+  danos: { presupuestos: number; precios: number; nuevo: boolean; ajustes: boolean } | null;
+  /** damaged records taken back in part: they are written anew with what was read */
+  reescribir: string[];
+  /** copies the store refused to keep now: they go with the next write */
+  faltan: Map<string, string>;
+  /** every damaged text kept, for "Descargar lo dañado" */
+  apartados: string[];
+}
+
+export async function abrirRevisado(store: RecordStore, leido: Leido): Promise<Abierto> {
+  const r = revisar(new Map<string, unknown>([...leido.textos, ...(leido.otros ?? [])]));
+  const puts = aparte(r);
+  let rev = leido.rev;
+  let guardados = true;
+  if (puts.size > 0) {
+    const w = await store.escribir(puts, [], rev).catch(() => ({ ok: false as const, rev: null }));
+    guardados = w.ok;
+    if (w.ok) rev = w.rev;
+  }
+  return {
+    textos: r.textos,
+    rev,
+    danos: r.danados.length > 0 ? { ...cuentas(r.textos), nuevo: puts.size > 0, ajustes: r.ajustesPerdidos } : null,
+    reescribir: r.danados.filter((d) => d.recuperado).map((d) => d.clave),
+    faltan: guardados ? new Map() : puts,
+    // the ones not kept stay where they are, and are handed out from there
+    apartados: [...new Set([...r.apartados.values(), ...r.danados.map((d) => d.texto)])],
+  };
+}
