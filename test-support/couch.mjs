@@ -74,6 +74,7 @@ export async function startCouch({ db = "taller", users = { ana: "clave-ana", be
       admins: { [ADMIN.name]: ADMIN.password },
       httpd: { enable_cors: true },
       cors: { origins: "*", credentials: true, methods: "GET, PUT, POST, HEAD, DELETE", headers: "accept, authorization, content-type, origin, referer" },
+      // without a timeout of its own the stand-in takes no session cookie at all
       couch_httpd_auth: { timeout: 3600, allow_persistent_cookies: true },
       log: { level: "error", file: join(dir, "log.txt") },
     };

@@ -220,6 +220,18 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
     h.estadoCambio(e);
   };
 
+  let espera = 1000;
+  /** The server still takes this phone's login. */
+  const sigueDentro = async () => {
+    const auth: HeadersInit =
+      c.clave !== undefined ? { authorization: "Basic " + btoa(unescape(encodeURIComponent(c.usuario + ":" + c.clave))) } : {};
+    try {
+      const r = await fetch(c.url, { headers: { accept: "application/json", ...auth }, credentials: "include", referrerPolicy: "no-referrer", cache: "no-store" });
+      return r.ok;
+    } catch {
+      return false;
+    }
+  };
   /** Each way's last failure (null: none since it last caught up). */
   const fallo: Record<"sube" | "baja", unknown> = { sube: null, baja: null };
   const contar = () => {
@@ -234,6 +246,7 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
       r
         .on("paused", (err) => {
           fallo[lado] = err ?? null;
+          if (!err) espera = 1000;
           contar();
         })
         .on("requestError", (err) => {
@@ -242,9 +255,18 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
         })
         .on("error", (err) => {
           fallo[lado] = err;
-          contar();
-          // a login that no longer holds waits for the user; anything else is tried again
-          if (estado.t !== "clave") setTimeout(replicar, 10000);
+          if (clasificar(err).t !== "clave") {
+            contar();
+            setTimeout(replicar, 10000);
+            return;
+          }
+          // a refusal in the middle of an exchange is asked again: a login that no longer holds
+          // waits for the user, a passing refusal is tried again a little later
+          void sigueDentro().then((si) => {
+            if (!si) return contar();
+            espera = Math.min(espera * 2, 60000);
+            setTimeout(replicar, espera);
+          });
         });
     sync = [seguir(db.replicate.to(rem, o), "sube"), seguir(db.replicate.from(rem, o), "baja")];
   }
