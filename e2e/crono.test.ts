@@ -74,7 +74,8 @@ describe("a stopwatch per task", () => {
     // the clock moving while the question is open adds nothing
     await page.clock.runFor(5 * MIN);
     await unidades.fill("2");
-    await toast(page, /^Tarea: 25 min por unidad · Deshacer$/, () => page.click('.sheet [data-action="crono"][data-v="fin"]'));
+    // Enter on the keyboard answers as "Listo" does
+    await toast(page, /^Tarea: 25 min por unidad · Deshacer$/, () => unidades.press("Enter"));
     s = await whenStored<AppState>(page, (x) => tarea(x, id)?.minutos === "25");
     expect(tarea(s, id).horas).toBeCloseTo(25 / 60, 12);
     expect(tarea(s, id).crono).toBeUndefined();

@@ -50,30 +50,34 @@ async function take(out, dist) {
   const args = [...FLAGS, "--num-raster-threads=1", "--disable-partial-raster", "--run-all-compositor-stages-before-draw", "--disable-skia-runtime-opts", "--force-color-profile=srgb"];
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
   const act = (page, action, data = {}) => page.evaluate(tapIn, [action, data]);
-  // screens draw as the tap runs; the fonts are the one thing that may still be on its way
-  // (the frozen clock stops animation frames, so they are no sign of anything)
-  const settled = (page) => page.evaluate(() => document.fonts.ready.then(() => true));
   // a picture is kept once two in a row come out the same: a layer still settling (a toast leaving,
   // a bar finding its place) shows as a difference, and is waited out
   const shot = async (page, name) => {
-    await settled(page);
     // the whole page at once: the window made as tall as the page (a full-page capture
     // of a taller page draws the fixed bars a fraction of a pixel off, differently each time)
     const size = page.viewportSize();
-    const tall = await page.evaluate(() => Math.ceil(document.documentElement.scrollHeight));
-    await page.setViewportSize({ width: size.width, height: Math.max(size.height, tall) });
-    await settled(page);
+    // a new window size reaches the page's layout (`100vh`) with a drawn frame, and the frozen clock
+    // holds frames back: one picture is taken, and thrown away, to draw it
+    const resize = async (height) => {
+      await page.setViewportSize({ width: size.width, height });
+      await page.waitForFunction((h) => innerHeight === h, height, { polling: 20 });
+      await page.screenshot();
+    };
+    const tall = () => page.evaluate(() => document.fonts.ready.then(() => Math.ceil(document.documentElement.scrollHeight)));
     const snap = () => page.screenshot({ animations: "disabled", caret: "hide" });
-    // a picture is kept once two in a row come out the same: a layer still settling shows as a difference
-    let last = await snap();
+    // kept once two pictures in a row come out the same and the page measured the same before and
+    // after them (at the phone's own height): a screen still settling shows as a difference, and is waited out
     for (let n = 0; ; n++) {
-      const next = await snap();
-      if (next.equals(last)) break;
+      const h = await tall();
+      await resize(Math.max(size.height, h));
+      const [a, b] = [await snap(), await snap()];
+      await resize(size.height);
+      if (a.equals(b) && (await tall()) === h) {
+        writeFileSync(join(out, name + ".png"), a);
+        return;
+      }
       if (n === 20) throw new Error(`${name}: the screen does not settle`);
-      last = next;
     }
-    await page.setViewportSize(size);
-    writeFileSync(join(out, name + ".png"), last);
   };
   try {
     for (const width of WIDTHS) {

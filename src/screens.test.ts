@@ -12,23 +12,7 @@ import { fresh } from "./model/defaults";
 import { KEY, load } from "./store/state";
 import type { AppState } from "./model/types";
 import { memoryStorage } from "./platform/memory";
-import { regScreen } from "./registry/precios";
-import { bolsScreen, ganScreen } from "./steps/ganancia";
-import { cobroScreen, impScreen } from "./steps/impuestos";
-import { manoScreen } from "./steps/mano";
-import { maqScreen, packScreen } from "./steps/maquinas";
-import { matScreen } from "./steps/materiales";
-import { prodScreen } from "./steps/producto";
-import { iaScreen } from "./tools/asistente";
-import { cliScreen } from "./tools/cliente";
-import { compScreen } from "./tools/compra";
-import { mayScreen } from "./tools/mayorista";
-import { metaScreen } from "./tools/meta";
-
-const SCREENS: readonly Screen[] = [
-  prodScreen, matScreen, manoScreen, maqScreen, packScreen, impScreen, ganScreen, cobroScreen, bolsScreen,
-  metaScreen, mayScreen, compScreen, regScreen, iaScreen, cliScreen,
-];
+import { SCREENS } from "./manifest";
 
 // The frame's start-up looks for the totals bar; here there is none.
 (globalThis as { document?: unknown }).document ??= { getElementById: () => null };

@@ -23,6 +23,7 @@ import {
   previa,
 } from "./backup-calc";
 import { openList } from "./budgets";
+import { deshacerImport, fotoImport } from "./importar-calc";
 import { entregar } from "./entrega";
 
 const TITULO = "Respaldo de Bolux";
@@ -107,8 +108,9 @@ const partes = ({ budgets, registry, settings }: AppState) => ({ budgets, regist
 
 /**
  * Takes the previewed file in, all or nothing: the state changes only when the
- * merged state could also be stored. "Deshacer" puts back the three parts as
- * they were stored before.
+ * merged state could also be stored. "Deshacer" takes back what the import
+ * changed and is still as it left it; what was saved or changed since, in
+ * this tab or another, stays.
  */
 async function importar(s: AppState): Promise<void> {
   const f = pendiente;
@@ -117,7 +119,7 @@ async function importar(s: AppState): Promise<void> {
   const r = fusion(s, f);
   if (!r) return;
   const antes = partes(s);
-  const guardado = JSON.stringify(antes);
+  const hecho = fotoImport(antes, partes(r));
   Object.assign(s, partes(r));
   if (!(await persistNow())) {
     // the device refused: nothing changed, and the preview of a file no longer waiting goes
@@ -131,9 +133,11 @@ async function importar(s: AppState): Promise<void> {
   render();
   toast(f.budgets.length === 1 ? "Importado 1 presupuesto" : "Importados " + f.budgets.length + " presupuestos", () => {
     const ahora = partes(s);
-    Object.assign(s, JSON.parse(guardado));
+    const { quedan, ...vuelta } = deshacerImport(hecho, ahora);
+    Object.assign(s, vuelta);
     void persistNow().then((ok) => {
       if (!ok) Object.assign(s, ahora);
+      else if (quedan > 0) toast("Importación deshecha; quedó lo que cambiaste después de importar");
       render();
       if (sheetOpen()) openList(s);
     });

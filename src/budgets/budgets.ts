@@ -3,14 +3,14 @@
 import "./budgets.css";
 import { nuevo } from "../costing/venta";
 import type { Action, SomeActions } from "../frame/actions";
-import { closeSheet, isPath, panel, persistNow, render, replaceDraft, scrollTop, sheetOpen, toast } from "../frame/app";
+import { closeSheet, goStep, isPath, panel, persistNow, render, replaceDraft, scrollTop, sheetOpen, toast } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
+import { preguntar } from "../frame/pregunta";
 import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { aislado, fecha, fmt, hace, n, uid } from "../model/num";
 import { conocida } from "../model/reloj";
 import { apartados } from "../store/state";
-import { nombreDe } from "../model/defaults";
 import type { AppState, Budget } from "../model/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
@@ -33,18 +33,17 @@ function buscar(s: AppState, id: string): Budget | undefined {
 }
 
 /** Shows `b` as the draft on screen `step`, from the top. */
-function mostrarDraft(s: AppState, b: Budget, dirty: boolean, step: number): Promise<boolean> {
-  s.step = step;
+function mostrarDraft(b: Budget, dirty: boolean, step: number): Promise<boolean> {
   const ok = replaceDraft(b, dirty);
   closeSheet();
-  render();
-  scrollTop();
+  // the budget left is not recorded on the way, and the move is not one of the back gesture
+  goStep(step, false, false);
   return ok;
 }
 
 /** The draft after a new, opened or copied budget replaced it; `aviso` only when the device stored it. */
-function ponerDraft(s: AppState, b: Budget, dirty: boolean, aviso: string): void {
-  void mostrarDraft(s, b, dirty, 0).then((ok) => {
+function ponerDraft(_s: AppState, b: Budget, dirty: boolean, aviso: string): void {
+  void mostrarDraft(b, dirty, 0).then((ok) => {
     if (ok) toast(aviso);
   });
 }
@@ -62,8 +61,7 @@ export async function save(s: AppState): Promise<void> {
   }
   if (soloTexto(d.nombre).trim() === "") {
     toast("Poné un nombre al producto antes de guardar");
-    s.step = 0;
-    render();
+    goStep(0, false, false);
     setTimeout(() => document.querySelector<HTMLElement>('[data-path="nombre"]')?.focus(), 50);
     return;
   }
@@ -89,18 +87,28 @@ export async function save(s: AppState): Promise<void> {
 }
 
 /** A new budget in place of the draft, once its changes may go. */
-export function nuevoPresupuesto(s: AppState): void {
-  if (confirmDiscard(s)) ponerDraft(s, nuevoConTaller(s), false, "Presupuesto nuevo");
+export async function nuevoPresupuesto(s: AppState): Promise<void> {
+  if (await confirmDiscard(s)) ponerDraft(s, nuevoConTaller(s), false, "Presupuesto nuevo");
 }
 
-/** Asks before the draft is replaced while it has unsaved changes; leaves the example first. */
-export function confirmDiscard(s: AppState): boolean {
+/**
+ * Asks before the draft is replaced while it has unsaved changes (in the
+ * app's sheet; "Cancelar" goes back to the budgets list when it was open);
+ * leaves the example first. Resolves true when the draft may go.
+ */
+export function confirmDiscard(s: AppState): Promise<boolean> {
   if (s.draft.ejemplo) {
     salirEjemplo(s);
     render();
   }
-  if (!s.dirty) return true;
-  return platform().confirm("Tenés cambios sin guardar en el presupuesto actual. ¿Descartarlos?");
+  if (!s.dirty) return Promise.resolve(true);
+  const lista = listaAbierta();
+  return preguntar({
+    titulo: "Cambios sin guardar",
+    texto: "Tenés cambios sin guardar en el presupuesto actual. ¿Descartarlos?",
+    si: "Descartar cambios",
+    volver: lista ? () => openList(s) : undefined,
+  });
 }
 
 // ---- the list ------------------------------------------------------------------
@@ -205,7 +213,7 @@ function ejemploHTML(s: AppState): Html {
 /** Opens the example on screen `step`, parking the user's budget unless the example is already open. */
 function verEjemplo(s: AppState, step: number): void {
   if (!s.draft.ejemplo) s.antesEjemplo = { draft: s.draft, dirty: s.dirty };
-  mostrarDraft(s, armarEjemplo(s.settings, platform().now()), false, step);
+  mostrarDraft(armarEjemplo(s.settings, platform().now()), false, step);
 }
 
 /** Brings the parked budget back (a new one when none was parked). Does not redraw. */
@@ -221,15 +229,17 @@ const budgetActions = {
   danado: (p) => descargarDanado(Number(p.i) || 0),
   save: (_p, s) => save(s),
   openList: (_p, s) => openList(s),
-  new: (_p, s) => nuevoPresupuesto(s),
-  open(p, s) {
-    if (!confirmDiscard(s)) return;
+  new: (_p, s) => void nuevoPresupuesto(s),
+  async open(p, s) {
+    if (!(await confirmDiscard(s))) return;
     const b = buscar(s, p.id);
     if (b) ponerDraft(s, copia(b), false, "Presupuesto abierto");
   },
-  dup(p, s) {
+  async dup(p, s) {
+    if (!buscar(s, p.id) || !(await confirmDiscard(s))) return;
+    // read again after the question: another tab may have changed the list meanwhile
     const b = buscar(s, p.id);
-    if (!b || !confirmDiscard(s)) return;
+    if (!b) return;
     const c = copia(b);
     c.id = uid();
     c.nombre = soloTexto(b.nombre) + " (copia)";
@@ -245,7 +255,7 @@ const budgetActions = {
   del(p, s) {
     const b = buscar(s, p.id);
     if (!b) return;
-    if (!platform().confirm("¿Borrar “" + nombreDe(b) + "”? Los precios de materiales quedan en el historial.")) return;
+    // no question: it goes at once, and the toast's "Deshacer" brings it back
     const lista = {
       leer: () => s.budgets,
       poner: (xs: Budget[]) => (s.budgets = xs),
@@ -261,12 +271,11 @@ const budgetActions = {
   ejemplo: (_p, s) => verEjemplo(s, isPath(s.step) ? s.step : 0),
   salirEjemplo(_p, s) {
     salirEjemplo(s);
-    if (!isPath(s.step)) {
-      s.step = 0;
-      persistNow();
+    if (!isPath(s.step)) goStep(0, false, false);
+    else {
+      render();
+      scrollTop();
     }
-    render();
-    scrollTop();
   },
 } satisfies SomeActions;
 

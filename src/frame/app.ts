@@ -4,16 +4,16 @@
 
 import { type CostBreakdown, calc } from "../costing/calc";
 import { platform } from "../platform";
-import { registrarDraft } from "../registry/registry";
 import { type Html, html, join } from "./html";
 import { Derivados } from "../model/derivados";
 import { fillOutputs, itemKinds, safe } from "./outputs";
 import type { Recibido } from "../store/records";
 import { type Almacen, almacenEntrada } from "../store/state";
-import type { ItemOutput, Module, Part, Screen } from "./screen";
+import type { ItemOutput, Module, Part, Screen, ScreenKey } from "./screen";
 import type { AppState, Budget } from "../model/types";
 import { btn } from "./ui";
 import { anotar, type Entrada, iniciarHistoria, quitarCapa } from "./historia";
+import { trasSplash } from "./splash";
 import { clearView } from "./view";
 
 let s: AppState;
@@ -41,8 +41,8 @@ export function screenList(): readonly Screen[] {
   return screens;
 }
 
-/** Position of a screen in the list; -1 for an unknown key. */
-export function screenIndex(key: string): number {
+/** Position of a screen in the list (-1 while the list was not handed over yet). */
+export function screenIndex(key: ScreenKey): number {
   return screens.findIndex((x) => x.key === key);
 }
 
@@ -185,7 +185,7 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined;
 let toastUndo: (() => void) | null = null;
 
 /**
- * Shows a short message. With `undo` it reads "{text} · Deshacer" for 6 s, and
+ * Shows a short message. With `undo` it reads "{text} · Deshacer" for 10 s, and
  * "Deshacer" runs `undo` once; a later toast drops the offer.
  */
 export function toast(text: string, undo?: () => void): void {
@@ -198,7 +198,7 @@ export function toast(text: string, undo?: () => void): void {
   void t.offsetWidth; // restart the entrance
   t.classList.add("show");
   clearTimeout(toastTimer);
-  toastTimer = setTimeout(hideToast, undo ? 6000 : 2200);
+  toastTimer = setTimeout(hideToast, undo ? 10000 : 2200);
 }
 
 /** Hides the toast, and with it the offer to undo. */
@@ -225,7 +225,15 @@ let welcomeEscape: (() => void) | null = null;
 // true while the user's "back" closes a layer: its history entry is gone already
 let porHistoria = false;
 
+// told when the sheet closes or another panel takes its place (a question waiting in it is answered no)
+let gone: (() => void) | null = null;
+
+export function onSheetGone(f: () => void): void {
+  gone = f;
+}
+
 export function panel(title: string | Html, body: Html): void {
+  gone?.();
   const sheet = $("sheet");
   const box = sheet.querySelector(".sheet-panel") as HTMLElement;
   if (sheet.hidden) {
@@ -245,6 +253,7 @@ export function sheetOpen(): boolean {
 export function closeSheet(): void {
   const sheet = $("sheet");
   if (sheet.hidden) return;
+  gone?.();
   sheet.hidden = true;
   (sheet.querySelector(".sheet-panel") as HTMLElement).innerHTML = "";
   if (!porHistoria) quitarCapa();
@@ -272,9 +281,18 @@ export function openWelcome(body: Html, onEscape?: () => void): HTMLElement {
   w.hidden = false;
   w.scrollTop = 0;
   welcomeEscape = onEscape ?? null;
-  const first = w.querySelector<HTMLElement>("input, select, textarea, button");
-  if (document.getElementById("splash")) w.focus({ preventScroll: true });
-  else first?.focus({ preventScroll: true });
+  // the first field takes the keyboard, so the first letters typed are kept; under
+  // the splash the layer holds it (a phone's keyboard would rise over the splash)
+  // and hands it to the field once the splash is gone
+  const first = () => w.querySelector<HTMLElement>("input, select, textarea, button");
+  if (document.getElementById("splash")) {
+    w.focus({ preventScroll: true });
+    trasSplash(() => {
+      // the tap that closed the splash left the keyboard nowhere, or on the layer
+      const a = document.activeElement;
+      if (!w.hidden && (a === w || !w.contains(a))) first()?.focus({ preventScroll: true });
+    });
+  } else first()?.focus({ preventScroll: true });
   return w;
 }
 
@@ -325,25 +343,41 @@ export function scrollTop(): void {
   window.scrollTo(0, 0);
 }
 
+/** The keyboard on the current screen's title, where reading it starts; the page does not move. */
+function toTitle(): void {
+  document.querySelector<HTMLElement>("#main .screen h1")?.focus({ preventScroll: true });
+}
+
+/** The skip link: the keyboard on the screen's first field (its first control when it has none), brought into view. */
+export function toForm(): void {
+  const screen = document.querySelector("#main .screen");
+  const first =
+    screen?.querySelector<HTMLElement>("input:not([type=file]), select, textarea") ??
+    screen?.querySelector<HTMLElement>("button, a[href]");
+  first?.focus();
+}
+
 /**
- * Goes to screen i. Leaving the materials step records its prices, unless
- * `record` is false (a tool chosen from the tools menu records nothing).
+ * The one way the screen changes: goes to screen i. The screen left runs its
+ * `leave` (the materials step records its prices), unless `record` is false
+ * (a tool chosen from the tools menu, a budget opened in the draft's place).
  * A move to another screen is a step of the back gesture unless it comes from it (`remember` false).
  */
 export function goStep(i: number, record = true, remember = true): void {
   if (!Number.isInteger(i) || i < 0 || i >= screens.length) return;
-  if (record && screens[s.step]?.key === "mat" && i !== s.step) registrarDraft(s, s.draft.materiales ?? [], platform().now());
+  if (record && i !== s.step) screens[s.step]?.leave?.(s);
   if (remember && i !== s.step) anotar(i);
   s.step = i;
   persistNow();
   render();
   scrollTop();
+  toTitle();
 }
 
-/** Goes to the screen of that key (nothing for an unknown one). */
-export function goTo(key: string, record = true): void {
+/** Goes to the screen of that key (see `goStep`). */
+export function goTo(key: ScreenKey, record = true, remember = true): void {
   const i = screenIndex(key);
-  if (i >= 0) goStep(i, record);
+  if (i >= 0) goStep(i, record, remember);
 }
 
 export function openTools(): void {

@@ -5,15 +5,17 @@
 import { type Action, type ActionTable, type Handler, paramsOf, type SomeActions } from "./actions";
 import { attachKeypad } from "./teclado";
 import { actualizarActions } from "./actualizar";
-import { changed, closeSheet, currentScreen, frameState, goStep, modules, onEscape, openTools, sheetOpen, undoToast } from "./app";
+import { changed, closeSheet, currentScreen, frameState, goStep, modules, onEscape, openTools, sheetOpen, toForm, undoToast } from "./app";
 import { n } from "../model/num";
 import { setPath } from "./paths";
-import type { Field } from "./screen";
+import { responder } from "./pregunta";
+import type { Field, Module } from "./screen";
 import { marcarNumero, remarkQuick } from "./ui";
 
 /** The frame's own actions: moving between screens and closing the sheet. */
 export const frameActions = {
   goStep: (p) => goStep(Math.trunc(n(p.i))),
+  formulario: toForm,
   herramientas: openTools,
   // a tool picked in the tools menu (goStep does nothing for an index that names no screen)
   herr(p) {
@@ -22,6 +24,7 @@ export const frameActions = {
   },
   closeList: closeSheet,
   deshacer: undoToast,
+  responder: (p) => responder(p.v === "si"),
   ...actualizarActions,
 } satisfies SomeActions;
 
@@ -91,9 +94,23 @@ function onKey(e: KeyboardEvent): void {
   else if (e.key === "Tab") trapTab(e);
 }
 
+/**
+ * The frame's actions and those of every module, by name. A name two of them
+ * handle would leave one handler silently unused: it stops the start.
+ */
+export function actionTable(mods: readonly Module[]): Partial<ActionTable> {
+  const t: Partial<ActionTable> = { ...frameActions };
+  for (const m of mods)
+    for (const [name, h] of Object.entries(m.actions ?? {}) as [Action, Handler][]) {
+      if (Object.hasOwn(t, name)) throw new Error(`the action "${name}" has two handlers (the second in ${"key" in m ? "screen " + m.key : "a part"})`);
+      t[name] = h;
+    }
+  return t;
+}
+
 /** Builds the action table from the modules and listens on the document. */
 export function attach(): void {
-  table = Object.assign({}, frameActions, ...modules().map((m) => m.actions ?? {}));
+  table = actionTable(modules());
   document.addEventListener("input", onInput);
   document.addEventListener("change", onChange);
   document.addEventListener("click", onClick);

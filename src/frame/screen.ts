@@ -3,7 +3,7 @@
 // backup, the profile, the help) is one value of `Part`. `main.ts` lists both
 // and hands them to the frame, which builds the tabs, the dispatch, the input
 // routing and the refresh from the lists and imports none of them.
-import type { SomeActions } from "./actions";
+import type { Action, SomeActions } from "./actions";
 import type { Html } from "./html";
 import type { AppState } from "../model/types";
 
@@ -23,8 +23,19 @@ interface Contribution {
   taken?(s: AppState): void;
 }
 
+/**
+ * Every screen's key. Each screen's module adds its own to this interface
+ * (`declare module "../frame/screen" { interface ScreenKeys { mat: true } }`),
+ * so `goTo("mta")`, a screen with an undeclared key and a test naming a screen
+ * that does not exist do not compile; the manifest does not compile while it
+ * leaves out a declared key.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by each screen's module
+export interface ScreenKeys {}
+export type ScreenKey = keyof ScreenKeys & string;
+
 export interface Screen extends Contribution {
-  key: string;
+  key: ScreenKey;
   /** the tab's text and the navigation buttons' */
   label: string;
   kind: "step" | "tool";
@@ -41,7 +52,28 @@ export interface Screen extends Contribution {
   input?(el: Field, s: AppState, e: Event): boolean;
   /** after an edit while this screen shows */
   refresh?(s: AppState): void;
+  /** the user moves on from this screen to another one (not when a tool is picked from the tools menu) */
+  leave?(s: AppState): void;
 }
+
+/**
+ * A screen whose code is loaded the first time it is needed: what the frame
+ * must know before that (its tab, its line in the tools menu, the actions
+ * that bring it in) is written in the manifest, the rest comes with `load`.
+ */
+export interface LazyScreen {
+  key: ScreenKey;
+  label: string;
+  kind: "step" | "tool";
+  hint?: string;
+  topic?: string;
+  /** the actions its module handles: a tap on one of them loads it first */
+  actions: readonly Action[];
+  load(): Promise<Screen>;
+}
+
+/** One line of the manifest: a screen itself, or one loaded on demand. */
+export type Entry = Screen | LazyScreen;
 
 /** Where a part's markup goes around the current screen. */
 export interface Part extends Contribution {

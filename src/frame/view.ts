@@ -15,9 +15,21 @@ export interface View {
   regSearch: string;
   regClass: string;
   regOpen: string;
+  /**
+   * Whether the path strip and the tip box are drawn in one line, and the
+   * screen (its position) that choice was made for: it is made again when
+   * another screen opens, and changed by a tap.
+   */
+  caminoEn: number;
+  caminoCorto: boolean;
+  tipEn: number;
+  tipCorto: boolean;
 }
 
-const EMPTY: View = { mat: "", matEdit: "", matDone: "", mano: "", manoEdit: "", regSearch: "", regClass: "todos", regOpen: "" };
+const EMPTY: View = {
+  mat: "", matEdit: "", matDone: "", mano: "", manoEdit: "", regSearch: "", regClass: "todos", regOpen: "",
+  caminoEn: -1, caminoCorto: false, tipEn: -1, tipCorto: false,
+};
 
 export const view: View = { ...EMPTY };
 

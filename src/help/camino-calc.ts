@@ -6,9 +6,12 @@ import { dias, hace, n, texto as txt } from "../model/num";
 import type { AppState, Budget, NoAplicaKey } from "../model/types";
 import { keyOf, newestOf, preciosNuevos } from "../registry/registry";
 
+/** The steps' screen keys, in the path's order (where one is renamed, the strip's links do not compile). */
+type Paso = "prod" | "mat" | "mano" | "maq" | "pack" | "imp" | "gan" | "cobro" | "bols";
+
 /** A station of the path: a step's screen key, or "fin" for the final one; `a` is its line of encouragement. */
 export interface PathStation {
-  k: string;
+  k: Paso | "fin";
   t: string;
   ok: boolean;
   a: string;
@@ -50,7 +53,7 @@ function c0(s: AppState): CostBreakdown {
 export function postas(s: AppState, c: CostBreakdown = c0(s)): PathStation[] {
   const d = s.draft;
   const v = d.venta ?? {};
-  const propias: [string, string, boolean, string][] = [
+  const propias: [Paso | "fin", string, boolean, string][] = [
     ["prod", "Producto", txt(d.nombre).trim() !== "", "¡Arrancamos! Ponele nombre a tu producto."],
     ["mat", "Materiales", c.M > 0, "¡Buen comienzo! Ahora sumá los materiales."],
     ["mano", "Tu tiempo", c.L > 0, "¡Vas muy bien! Tu tiempo vale: cargalo."],
@@ -136,8 +139,8 @@ export interface Tira {
   /** "Faltan {n} pasos" / "Falta 1 paso", or "" when every station is done */
   cuenta: string;
   completo: boolean;
-  hechos: number;
-  total: number;
+  /** review items not done (see porRevisar) */
+  porRevisar: number;
 }
 
 /**
@@ -161,9 +164,13 @@ export function tira(s: AppState, now: number, c: CostBreakdown = c0(s), at = ""
         : "¡Excelente! Presupuesto completo. Pasalo con confianza.",
     cuenta: abiertas.length > 1 ? "Faltan " + abiertas.length + " pasos" : abiertas.length ? "Falta 1 paso" : "",
     completo: !abierta,
-    hechos: items.filter((x) => x.ok).length,
-    total: items.length,
+    porRevisar: porRevisar(items),
   };
+}
+
+/** Items not done, the unsaved budget included: what the review marks as missing. */
+export function porRevisar(items: readonly ReviewItem[]): number {
+  return items.filter((x) => !x.ok).length;
 }
 
 /** Items not done that have a step to fix them (the saved-budget item never counts). */

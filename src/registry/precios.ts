@@ -104,6 +104,7 @@ function draw(s: AppState): Html {
       "HERRAMIENTA",
       "Costos de materiales guardados",
       "Acá queda lo que cargás en tus presupuestos. Tocá un material para ver su historial o anotar un precio nuevo.",
+      1,
     )}${btn("Actualizar precios de mis presupuestos", "repreciar", {}, "sec wide")}${field({
       label: "Buscar material",
       value: view.regSearch,
@@ -155,7 +156,7 @@ const regActions = {
   },
   delReg(p, s) {
     if (!newestOf(s, p.k)) return;
-    if (!platform().confirm("¿Borrar este material del historial?")) return;
+    // no question: it goes at once, and the toast's "Deshacer" brings it back
     const lista = { leer: () => s.registry, poner: (xs: RegistryEntry[]) => (s.registry = xs) };
     conDeshacer(s, "Precio guardado borrado", lista, () => {
       borrar(s, p.k);
@@ -186,6 +187,13 @@ function regInput(el: HTMLElement, s: AppState): boolean {
   view.regSearch = (el as HTMLInputElement).value;
   redrawList(s);
   return true;
+}
+
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    reg: true;
+  }
 }
 
 export const regScreen = {

@@ -7,9 +7,9 @@ import { venta } from "../costing/venta";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, changed, persistNow, render, screenIndex } from "../frame/app";
 import { type Html, html } from "../frame/html";
-import { n } from "../model/num";
+import { fmt, n, texto } from "../model/num";
 import type { OutKey } from "../frame/outputs";
-import type { Screen } from "../frame/screen";
+import type { Screen, ScreenKey } from "../frame/screen";
 import type { AppState } from "../model/types";
 import { btn, card, field, head, out, quick } from "../frame/ui";
 import { fila, grande, seg } from "./impuestos";
@@ -18,7 +18,7 @@ const GANANCIAS = [35, 40, 45, 50] as const;
 const RECAPS = [0, 30, 35, 40, 50] as const;
 
 /** A wide button to another screen, by its key. */
-const salto = (label: string, key: string) => btn(label, "goStep", { i: String(screenIndex(key)) }, "sec wide");
+const salto = (label: string, key: ScreenKey) => btn(label, "goStep", { i: String(screenIndex(key)) }, "sec wide");
 
 function drawGan(s: AppState): Html {
   const d = s.draft;
@@ -28,6 +28,7 @@ function drawGan(s: AppState): Html {
       "07",
       "Ganancia / marcación",
       "Porcentaje que sumás sobre materiales, mano de obra, máquinas y servicios, y packing. Después se suman los impuestos que cargaste.",
+      1,
     )}
     ${field({
       label: "Ganancia sobre el costo",
@@ -48,7 +49,8 @@ function drawGan(s: AppState): Html {
         "Sobre lo que cobrás",
       )}
     </div>
-    ${grande("Precio final del producto", "round", html`Redondeado sería ${out("sug")}`)}
+    ${grande("Precio final del producto", "round", out("redondeo:precio"))}
+    ${out("aLista", "a-lista muted", true)}
     <div class="saltos">
       ${salto("Formas de pago y envíos →", "cobro")}
       ${salto("Ver qué es tuyo y qué es del taller →", "bols")}
@@ -94,7 +96,7 @@ function drawBols(s: AppState): Html {
           "Lo que gana tu negocio, que sos vos.",
         )}</div></div>
       <div class="recap">
-        <h3>¿Cuánto vas a separar para recapitalizar tu taller?</h3>
+        <h2>¿Cuánto vas a separar para recapitalizar tu taller?</h2>
         <p class="muted">Si guardás una parte de tu sueldo, la sumás a la recapitalización de tu taller. Elegí cuánto:</p>
         ${field({
           label: "Parte de tu mano de obra que guardás (%)",
@@ -108,7 +110,7 @@ function drawBols(s: AppState): Html {
       </div>
       ${balon("Lo que podés gastar vos", "bPersonal", "Tu mano de obra, menos lo que guardás.")}`;
   const tuyo = card(
-    html`${head("CIERRE", "¿Qué es tuyo?", "De lo que cobrás por el producto, esto te corresponde a vos y esto al taller.")}
+    html`${head("CIERRE", "¿Qué es tuyo?", "De lo que cobrás por el producto, esto te corresponde a vos y esto al taller.", 1)}
     <p class="lbl">¿Trabajás solo o con empleados?</p>
     ${seg("equipo", [["solo", "Solo"], ["emp", "Con empleados"]], emp ? "emp" : "solo")}
     ${reparto}
@@ -193,6 +195,14 @@ const ganActions = {
   },
 } satisfies SomeActions;
 
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    gan: true;
+    bols: true;
+  }
+}
+
 export const ganScreen = {
   key: "gan",
   label: "Ganancia",
@@ -201,6 +211,10 @@ export const ganScreen = {
   bar: true,
   draw: drawGan,
   actions: ganActions,
+  outputs: {
+    // a rounded price is offered only beside a price: with no profit typed the price reads "—"
+    redondeo: (s) => (texto(s.draft.ganancia).trim() === "" ? html`` : html`Redondeado sería ${fmt(calcDraft(s).sugerido)}`),
+  },
 } satisfies Screen;
 
 export const bolsScreen = {

@@ -81,20 +81,25 @@ function tick(s: AppState): void {
 }
 
 /** Asks how many units the timed work made; the stopwatch is already stopped. */
-function preguntar(t: LabourTask): void {
+function preguntar(s: AppState, t: LabourTask): void {
   const c = t.crono as Stopwatch;
   panel(
     "Listo: " + relojTexto(c.ms),
-    html`<div class="crono-fin">${field({
+    html`<form class="crono-fin" novalidate>${field({
       label: "¿Cuántas unidades hiciste?",
       value: "1",
       num: true,
       kb: "numeric",
       id: UNIDADES,
       help: "El tiempo se reparte entre ellas: queda como los minutos de una.",
-    })}${btn("Listo", "crono", { id: t.id, v: "fin" }, "pri wide")}</div>`,
+    })}${btn("Listo", "crono", { id: t.id, v: "fin" }, "pri wide")}</form>`,
   );
   const f = document.getElementById(UNIDADES) as HTMLInputElement | null;
+  // Enter on the phone's keyboard answers as "Listo" does
+  f?.form?.addEventListener("submit", (e) => {
+    e.preventDefault();
+    terminar(s, t);
+  });
   f?.focus();
   f?.select();
 }
@@ -165,7 +170,7 @@ export const cronoActions = {
         t.crono = x;
         changed();
         render();
-        preguntar(t);
+        preguntar(s, t);
         return;
       }
       case "fin":

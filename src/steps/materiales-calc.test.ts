@@ -101,6 +101,8 @@ describe("empty and incomplete lines", () => {
     [linea({ unidad: "m2", sub: "m2", cantidad: "0,355" }), "Tela o cuero · 0,36 m²"],
     [linea({ unidad: "kg", cantidad: "150" }), "Tela o cuero · 150 g"],
     [linea({ unidad: "u", cantidad: "2" }), "Herraje o avío · 2 u"],
+    [linea({ unidad: "u", cantidad: "2", desperdicio: "7,5" }), "Herraje o avío · 2 u · 7,5 % de desperdicio"],
+    [linea({ unidad: "u", cantidad: "2", desperdicio: "100" }), "Herraje o avío · 2 u"],
   ])("detail of %j", (l, t) => {
     expect(detalleMat(l)).toBe(t);
   });
@@ -144,7 +146,7 @@ describe("the by-length path", () => {
 
   it("the piece summary", () => {
     expect(comoPlano(retTexto(linea({ cantidad: "500", ancho: "150", rinde: "10", precio: "50000" })))).toBe(
-      "Pieza de 500 × 150 cm (7,5 m²), salen 10. Tela para cada producto: $ 5.000.",
+      "Pieza de 500 × 150 cm (7,5 m²), salen 10. Para cada producto: $ 5.000.",
     );
     expect(comoPlano(retTexto(linea({ cantidad: "500", ancho: "150", rinde: "10" })))).toBe("Pieza de 500 × 150 cm (7,5 m²), salen 10.");
     expect(comoPlano(retTexto(linea({ cantidad: "500", rinde: "10" })))).toBe("Completá las medidas y cuántos productos entran.");
@@ -195,6 +197,17 @@ describe("name completion", () => {
 });
 
 describe("copying a registry entry and the last price", () => {
+  it.each([
+    ["a copy of a purchase's freight", { flete: "6000", fleteCompra: true }, true],
+    ["a copy from before, with a freight per product", { flete: "500" }, false],
+    ["a copy from before without freight", { flete: "" }, true],
+  ])("usarDeBase keeps the freight's meaning: %s", (_, datos, deCompra) => {
+    const l = linea();
+    const d = { sub: "", clase: "tela", cantidad: "500", ancho: "150", rinde: "10", precio: "50000", ...datos };
+    usarDeBase(l, entrada({ unidad: "ret", material: "Cordura", precio: 6666.67, datos: d }));
+    expect(l.fleteCompra === true).toBe(deCompra);
+  });
+
   it("usarDeBase takes the measures and the typed piece price of the copy", () => {
     const l = linea({ id: "keep", hacer: "30", tipo: "viejo" });
     usarDeBase(

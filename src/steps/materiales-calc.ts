@@ -1,7 +1,7 @@
 // The materials step without the page: unit kinds, what each control does to
 // a line, the texts under the measures, name completion and the base copy.
 // Pure: lines and registry entries in, lines changed in place and texts out.
-import { areaRet, claseDe, usado } from "../costing/calc";
+import { areaRet, claseDe, desperdicioDe, usado } from "../costing/calc";
 import { type Html, html } from "../frame/html";
 import { comoTexto, dec, fmt, n, texto as txt } from "../model/num";
 import type { Budget, MaterialLine, RegistryEntry, Unidad } from "../model/types";
@@ -97,6 +97,8 @@ export function detalleMat(l: MaterialLine): string {
     if (largo !== 0 && ancho !== 0) t += " · " + dec(largo) + " × " + dec(ancho) + " cm";
     if (n(l.rinde) !== 0) t += " · salen " + dec(n(l.rinde));
   } else if (n(l.cantidad) !== 0) t += " · " + dec(n(l.cantidad)) + " " + palabra(l);
+  const w = desperdicioDe(l);
+  if (w > 0) t += " · " + dec(w) + " % de desperdicio";
   return t;
 }
 
@@ -152,6 +154,9 @@ export function usarDeBase(l: MaterialLine, e: RegistryEntry): void {
   l.tipo = txt(e.tipo);
   l.material = txt(e.material);
   l.flete = txt(d.flete);
+  // the recorded freight keeps the meaning it was typed with; none recorded: the line's own rule
+  if (d.fleteCompra === true || n(d.flete) === 0) l.fleteCompra = true;
+  else delete l.fleteCompra;
   l.clase = txt(d.clase) || (e.unidad === "ret" ? "tela" : "");
   if (txt(d.sub)) l.sub = txt(d.sub);
   l.cantidad = txt(d.cantidad);
@@ -244,7 +249,7 @@ export function retTexto(l: MaterialLine): Html {
   const p = n(l.precio);
   if (!(a > 0) || !(s > 0)) return html`Completá las medidas y cuántos productos entran.`;
   return html`${"Pieza de " + dec(n(l.cantidad)) + " × " + dec(n(l.ancho)) + " cm (" + dec(a) + " m²), salen "}<b>${dec(s)}</b>.${
-    p !== 0 && html` Tela para cada producto: <b>${fmt(p / s)}</b>.`
+    p !== 0 && html` Para cada producto: <b>${fmt(p / s)}</b>.`
   }`;
 }
 

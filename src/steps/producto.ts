@@ -7,7 +7,7 @@ import { area, card, field, head } from "../frame/ui";
 function draw(s: AppState): Html {
   const d = s.draft;
   return card(
-    html`${head("01", "Identificación del producto", "Qué producto vas a calcular.")}
+    html`${head("01", "Identificación del producto", "Qué producto vas a calcular.", 1)}
     ${field({
       label: "Nombre del producto",
       path: "nombre",
@@ -30,6 +30,13 @@ function draw(s: AppState): Html {
       ph: "Ej: Mochila de gabardina con forro y cierre",
     })}`,
   );
+}
+
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    prod: true;
+  }
 }
 
 export const prodScreen = { key: "prod", label: "Producto", kind: "step", draw } satisfies Screen;

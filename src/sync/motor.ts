@@ -214,11 +214,7 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
 
   // ---- the connection's state ----
   let sync: Emisor[] = [];
-  let estado: Estado = { t: "conectando" };
-  const decir = (e: Estado) => {
-    estado = e;
-    h.estadoCambio(e);
-  };
+  const decir = (e: Estado) => h.estadoCambio(e);
 
   let espera = 1000;
   /** The server still takes this phone's login. */

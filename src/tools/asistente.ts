@@ -35,7 +35,7 @@ function guiaHTML(s: AppState): Html {
 
 function draw(s: AppState): Html {
   return html`${card(
-    html`${head("HERRAMIENTA", "Asistente comercial", "Alertas automáticas sobre este presupuesto y guía de precios.")}${field({
+    html`${head("HERRAMIENTA", "Asistente comercial", "Alertas automáticas sobre este presupuesto y guía de precios.", 1)}${field({
       label: "Valor hora mínimo que querés cobrar",
       path: "settings.minHora",
       value: s.settings.minHora ?? "",
@@ -46,6 +46,13 @@ function draw(s: AppState): Html {
   )}${card(
     html`${head("CONSULTAS", "Decisiones comerciales", "Tocá una pregunta. Las respuestas usan los números de este presupuesto.")}${enAyuda("consultas", () => guiaHTML(s))}`,
   )}`;
+}
+
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    ia: true;
+  }
 }
 
 export const iaScreen = {

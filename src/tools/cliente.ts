@@ -32,7 +32,7 @@ function numerar(s: AppState): void {
 
 function draw(s: AppState): Html {
   return card(
-    html`${head("HERRAMIENTA", "Para tu cliente", "Lo que se entrega hacia afuera, sin mostrar tus costos.")}${field({
+    html`${head("HERRAMIENTA", "Para tu cliente", "Lo que se entrega hacia afuera, sin mostrar tus costos.", 1)}${field({
       label: "Para (opcional)",
       path: "cliente",
       value: s.draft.cliente ?? "",
@@ -59,6 +59,13 @@ function cliInput(el: Field, s: AppState): boolean {
   delete s.draft.numero;
   changed(true);
   return true;
+}
+
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    cli: true;
+  }
 }
 
 export const cliScreen = {

@@ -4,7 +4,7 @@
 import "./tools.css";
 import "./meta.css";
 import type { SomeActions } from "../frame/actions";
-import { calcDraft, changed, oneCost, persistNow, render, screenIndex, scrollTop, toast } from "../frame/app";
+import { calcDraft, changed, goTo, oneCost, persistNow, render, toast } from "../frame/app";
 import { fillArea } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import type { AppState } from "../model/types";
@@ -79,12 +79,12 @@ function draw(s: AppState): Html {
     data: { tool: "mes" },
   });
   return html`${card(
-    html`${head("HERRAMIENTA", "¿Cuánto querés ganar?", "Poné tu objetivo y te armo el resumen con el precio, el markup y el margen.")}${seg}${conUnidad(
+    html`${head("HERRAMIENTA", "¿Cuánto querés ganar?", "Poné tu objetivo y te armo el resumen con el precio, el markup y el margen.", 1)}${seg}${conUnidad(
       objetivo,
       def.unidad,
     )}`,
   )}<section class="card acc" id="${RES}" aria-live="polite">${metaHTML(s)}</section>${card(
-    html`<h3 class="callout-t">Un consejo: pensá también en el mes</h3>${conUnidad(mes, "$ por mes", "", "sin-label")}<div class="mes" id="${MES}" aria-live="polite">${mesHTML(s)}</div>`,
+    html`<h2 class="callout-t">Un consejo: pensá también en el mes</h2>${conUnidad(mes, "$ por mes", "", "sin-label")}<div class="mes" id="${MES}" aria-live="polite">${mesHTML(s)}</div>`,
     "callout",
   )}`;
 }
@@ -102,10 +102,8 @@ const metaActions = {
     if (r.falta !== undefined) return;
     const g = gananciaTexto(r.markup);
     s.draft.ganancia = g;
-    s.step = screenIndex("gan");
     const ok = changed();
-    render();
-    scrollTop();
+    goTo("gan");
     void ok.then((y) => {
       if (y) toast(`Ganancia actualizada: ${g}%`);
     });
@@ -137,6 +135,13 @@ function mesInput(el: HTMLElement, s: AppState): boolean {
   return true;
 }
 
+
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../frame/screen" {
+  interface ScreenKeys {
+    meta: true;
+  }
+}
 
 export const metaScreen = {
   key: "meta",

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { SCREEN_KEYS } from "../manifest";
 import { blank, fresh, newMano, newMat } from "../model/defaults";
 import type { AppState, Budget, IndexCache } from "../model/types";
 import { AYUDA } from "../../test-support/ayuda";
@@ -153,7 +154,8 @@ describe("other screens", () => {
 
   it("every screen has advice on an empty budget; machines only while no fixed costs are loaded", () => {
     const s = estado(blank(NOW));
-    for (const k of ["prod", "mat", "mano", "maq", "pack", "imp", "cobro", "gan", "bols", "meta", "may", "comp", "reg", "ia", "cli"])
+    // the sales-channels tool has no advice of its own yet
+    for (const k of SCREEN_KEYS.filter((x) => x !== "canal"))
       expect(tips(s, k, NOW, CONSEJOS).length, k).toBeGreaterThan(0);
     s.settings.fijos = [{ id: "f1", nombre: "Alquiler", monto: "150000" }];
     expect(tips(s, "maq", NOW, CONSEJOS)).toEqual([]);

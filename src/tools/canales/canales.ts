@@ -211,6 +211,13 @@ const canalActions = {
   },
 } satisfies SomeActions;
 
+// the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
+declare module "../../frame/screen" {
+  interface ScreenKeys {
+    canal: true;
+  }
+}
+
 export const canalScreen = {
   key: "canal",
   label: "Canales de venta",

@@ -1,0 +1,71 @@
+// The manifest as the frame and the tests read it: one handler per action, the
+// steps first and in the path strip's order, and screen keys checked by the compiler.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import ts from "typescript";
+import { describe, expect, it } from "vitest";
+import { ACTIONS } from "./frame/actions";
+import { actionTable } from "./frame/dispatch";
+import type { Part } from "./frame/screen";
+import { postas } from "./help/camino-calc";
+import { PARTS, SCREEN_KEYS, SCREENS } from "./manifest";
+import { fresh } from "./model/defaults";
+
+// The frame's start-up looks for the totals bar; here there is none.
+(globalThis as { document?: unknown }).document ??= { getElementById: () => null };
+
+describe("the manifest", () => {
+  it("gives every action exactly one handler", () => {
+    const table = actionTable([...SCREENS, ...PARTS]);
+    expect(ACTIONS.filter((a) => !Object.hasOwn(table, a))).toEqual([]);
+  });
+
+  it("stops the start when two modules handle the same action, naming it", () => {
+    const twice = { actions: { save: () => {} } } satisfies Part;
+    expect(() => actionTable([...SCREENS, ...PARTS, twice])).toThrow(/"save" has two handlers/);
+    expect(() => actionTable([{ actions: { goStep: () => {} } } satisfies Part])).toThrow(/"goStep"/);
+  });
+
+  it("lists each key once, the steps first, in the path strip's order", () => {
+    expect(new Set(SCREEN_KEYS).size).toBe(SCREEN_KEYS.length);
+    const kinds = SCREENS.map((x) => x.kind);
+    const steps = SCREENS.filter((x) => x.kind === "step").map((x) => x.key);
+    expect(kinds.lastIndexOf("step")).toBe(steps.length - 1);
+    expect(postas(fresh()).map((p) => p.k).filter((k) => k !== "fin")).toEqual(steps);
+  });
+});
+
+describe("screen keys", () => {
+  const ROOT = resolve(import.meta.dirname, "..");
+  // a file beside the sources, compiled with them: only its own errors are read
+  function errors(code: string): string[] {
+    const dir = mkdtempSync(join(tmpdir(), "keys-"));
+    const file = join(dir, "planted.ts");
+    writeFileSync(file, code.replaceAll("@/", ROOT + "/src/"));
+    try {
+      const config = ts.getParsedCommandLineOfConfigFile(join(ROOT, "tsconfig.json"), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} });
+      const program = ts.createProgram([file, join(ROOT, "src/manifest.ts")], { ...config?.options, noEmit: true });
+      return program.getSemanticDiagnostics(program.getSourceFile(file)).map((d) => ts.flattenDiagnosticMessageText(d.messageText, " "));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  it("compile where the key is a screen's and not where it is none", () => {
+    const found = errors(`
+      import { goTo, screenIndex } from "@/frame/app";
+      import type { Screen } from "@/frame/screen";
+      import { html } from "@/frame/html";
+      goTo("mat");
+      screenIndex("canal");
+      goTo("mta");
+      screenIndex("ganancia");
+      export const nuevo = { key: "nuevo", label: "Nuevo", kind: "tool", draw: () => html\`\` } satisfies Screen;
+    `);
+    expect(found).toHaveLength(3);
+    expect(found[0]).toMatch(/"mta"/);
+    expect(found[1]).toMatch(/"ganancia"/);
+    expect(found[2]).toMatch(/"nuevo"/);
+  }, 60_000);
+});
