@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
 import { mochila } from "../test-support/mochila";
-import { act, goStep, openApp, type Phone } from "./harness";
+import { act, goStep, openApp, type Phone, SCREEN_KEYS } from "./harness";
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -50,7 +50,7 @@ describe("accessibility", () => {
   it("every screen passes the automatic checks and has tap targets of 44 px", async () => {
     const ph = await openApp({ state: state() });
     const found: string[] = [];
-    for (let i = 0; i < 15; i++) {
+    for (const i of SCREEN_KEYS) {
       await goStep(ph.page, i);
       for (const v of await axe(ph)) found.push(`screen ${i}: ${v}`);
       for (const v of await small(ph)) found.push(`screen ${i}: small ${v}`);

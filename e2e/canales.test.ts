@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { blank } from "../src/model/defaults";
 import type { AppState, Budget } from "../src/model/types";
-import { act, openApp, whenStored } from "./harness";
+import { act, openApp, stepOf, whenStored } from "./harness";
 
-const MAT = 1;
-const CANALES = 15;
+const MAT = stepOf("mat");
+const CANALES = stepOf("canal");
 
 /** A budget whose price before taxes is the one material's price: no labour, machines or profit. */
 function budget(precio: string): Budget {

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { act, goStep, openApp, type OpenOpts, type Phone, toast, undo, whenStored } from "./harness";
 
 const MANO = 2;
-const GAN = 6;
+const GAN = "gan" as const;
 const T0 = Date.parse("2027-01-05T13:00:00.000Z");
 const MIN = 60_000;
 
