@@ -15,6 +15,7 @@ import { btn } from "./ui";
 import { anotar, type Entrada, iniciarHistoria, quitarCapa } from "./historia";
 import { clearView } from "./view";
 
+// The frame owns the one state and the lists it was handed: set once by `install`, read by everything it runs.
 let s: AppState;
 let screens: readonly Screen[] = [];
 let parts: readonly Part[] = [];
@@ -93,6 +94,7 @@ export const avisos = {
   },
 };
 
+// where every change is stored: the one entry until start-up hands over the store it opened
 let store: Almacen = almacenEntrada(platform().storage, avisos);
 // set once this tab edited the draft: another tab's draft taken in is then told
 let draftEditado = false;
@@ -118,6 +120,7 @@ export function persistNow(typing = false): Promise<boolean> {
   return last;
 }
 
+// the last write handed to the store, for whoever must know whether the device took it
 let last: Promise<boolean> = Promise.resolve(true);
 
 /** Whether the device took the last write of the state (resolves once it is known). */
@@ -141,6 +144,7 @@ export function changed(typing = false): Promise<boolean> {
 
 // What was derived from the saved budgets, kept while the user types (see derivados.ts).
 const derivados = new Derivados();
+// set while the outputs refill after a keystroke, which leaves the saved lists as they were
 let tecleo = false;
 
 /** What the screens derive from the saved lists, kept between keystrokes. */
@@ -172,6 +176,7 @@ export function replaceDraft(b: Budget, dirty: boolean): Promise<boolean> {
 
 // ---- toast ---------------------------------------------------------------
 
+// the one toast of the page: when it goes, and the undo it offers until then
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 let toastUndo: (() => void) | null = null;
 
@@ -209,6 +214,8 @@ export function undoToast(): void {
 
 // ---- sheet and welcome layer ---------------------------------------------
 
+// Where the focus goes back when a layer closes, and how the open form may be put off:
+// the layers are the page's, one of each at a time.
 let sheetReturn: Element | null = null;
 let welcomeReturn: Element | null = null;
 let welcomeEscape: (() => void) | null = null;

@@ -15,11 +15,20 @@ export interface View {
   regSearch: string;
   regClass: string;
   regOpen: string;
+  // of the visit, kept when another budget is opened:
+  /** the days of work last typed in the workshop form (the fixed costs form suggests the month's hours from them) */
+  diasTaller: string;
+  /** the share of the path strip's rail last drawn: the next one grows from it */
+  caminoLleno: number;
+  /** the notice of damaged data found at start was closed */
+  danadoCerrado: boolean;
 }
 
-const EMPTY: View = { mat: "", matEdit: "", matDone: "", mano: "", manoEdit: "", regSearch: "", regClass: "todos", regOpen: "" };
+type DeLaVisita = "diasTaller" | "caminoLleno" | "danadoCerrado";
 
-export const view: View = { ...EMPTY };
+const EMPTY: Omit<View, DeLaVisita> = { mat: "", matEdit: "", matDone: "", mano: "", manoEdit: "", regSearch: "", regClass: "todos", regOpen: "" };
+
+export const view: View = { ...EMPTY, diasTaller: "", caminoLleno: 0, danadoCerrado: false };
 
 export function clearView(): void {
   Object.assign(view, EMPTY);
