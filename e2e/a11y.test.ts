@@ -1,21 +1,22 @@
-// Accessibility of every screen: names of fields and buttons, contrast on
-// the dark theme, tap targets, and the focus kept by the sheet.
+// Accessibility of every screen, sheet and layer at a phone's two common
+// widths: axe-core's checks (the best practices too, and names that hold the
+// visible text) find nothing, with nine-digit amounts and long names; the
+// sheet keeps the focus. Tap sizes are measured by the layout walk (anchos).
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
+import { estadoEnorme, recorrer } from "./anchos";
 import { mochila } from "../test-support/mochila";
 import { act, goStep, openApp, type Phone, SCREEN_KEYS } from "./harness";
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
-function state() {
-  const draft = mochila();
-  draft.ejemplo = false;
-  const saved = { ...mochila(), ejemplo: false, id: "guardado1", nombre: "Billetera", actualizado: "2026-11-01T12:00:00.000Z" };
-  const settings = { fijos: [{ id: "f1", nombre: "Alquiler", monto: "150000" }, { id: "f2", nombre: "", monto: "" }], horasMes: "160" };
-  return { draft, budgets: [saved], registry: [], settings, step: 0, dirty: true };
-}
+const SIZES = [
+  { width: 320, height: 640 },
+  { width: 390, height: 844 },
+];
 
+/** Every violation axe finds, whatever its impact: "rule: where, …". */
 async function axe(ph: Phone): Promise<string[]> {
   if (!(await ph.page.evaluate(() => "axe" in window))) await ph.page.evaluate(AXE);
   // colours are read once entrances are over (a loaded machine may still be in the first frame)
@@ -26,71 +27,53 @@ async function axe(ph: Phone): Promise<string[]> {
   );
   await ph.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
   return ph.page.evaluate(async () => {
-    const a = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    const r = await a.run(document, { runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21aa"] } });
-    return r.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id + ": " + v.nodes.slice(0, 4).map((n) => n.target.join(" ")).join(" | "));
+    const a = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    // the default rule set, and the check that a control's name holds what it shows
+    const r = await a.run(document, { rules: { "label-content-name-mismatch": { enabled: true } } });
+    return r.violations.map((v) => v.id + ": " + v.nodes.slice(0, 4).map((n) => n.target.join(" ")).join(" | "));
   });
 }
 
-/** Tappable controls of the middle area, the header and the bar lower than 44 px. */
-async function small(ph: Phone): Promise<string[]> {
-  return ph.page.evaluate(() => {
-    const out: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>("button, input:not([type=file]), select, textarea, [data-action]")) {
-      if (el.closest("p, li") && el.tagName === "A") continue; // links inside running text
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      if (r.height < 43.5) out.push(`${el.tagName.toLowerCase()}[${el.dataset.action ?? el.dataset.path ?? el.id}] ${Math.round(r.height)}px`);
-    }
-    return out;
+describe.each(SIZES)("accessibility at $width × $height", (viewport) => {
+  it("every screen, open item, sheet and layer passes every check", async () => {
+    const ph = await openApp({ state: estadoEnorme(), viewport });
+    const found: string[] = [];
+    await recorrer(ph.page, async (donde) => {
+      for (const v of await axe(ph)) found.push(`${donde}: ${v}`);
+    });
+    // the fixed costs, the path strip and the tip opened whole, and a toast offering to undo
+    await act(ph.page, "fijos");
+    await ph.page.waitForSelector("#welcome:not([hidden])");
+    for (const v of await axe(ph)) found.push(`fijos: ${v}`);
+    await ph.page.keyboard.press("Escape");
+    await goStep(ph.page, "mano");
+    await act(ph.page, "caminoVer");
+    await act(ph.page, "tipVer");
+    await ph.page.waitForSelector("#camino .postas");
+    await act(ph.page, "delMano", { id: "o1" });
+    await ph.page.waitForSelector('#toast [data-action="deshacer"]');
+    for (const v of await axe(ph)) found.push(`strip, tip and toast: ${v}`);
+    expect(found).toEqual([]);
+    expect(ph.errors).toEqual([]);
+    await ph.close();
   });
+
+  it("the start splash stands in a landmark and passes every check", async () => {
+    // the animated splash stays long enough to be read whole
+    const ph = await openApp({ keepSplash: true, reducedMotion: false, viewport });
+    await ph.page.waitForSelector("#splash:not([hidden])");
+    expect(await axe(ph)).toEqual([]);
+    await ph.close();
+  });
+});
+
+function state() {
+  const draft = { ...mochila(), ejemplo: false };
+  const saved = { ...mochila(), ejemplo: false, id: "guardado1", nombre: "Billetera", actualizado: "2026-11-01T12:00:00.000Z" };
+  return { draft, budgets: [saved], registry: [], settings: {}, step: 0, dirty: true };
 }
 
 describe("accessibility", () => {
-  it("every screen passes the automatic checks and has tap targets of 44 px", async () => {
-    const ph = await openApp({ state: state() });
-    const found: string[] = [];
-    for (const i of SCREEN_KEYS) {
-      await goStep(ph.page, i);
-      for (const v of await axe(ph)) found.push(`screen ${i}: ${v}`);
-      for (const v of await small(ph)) found.push(`screen ${i}: small ${v}`);
-    }
-    expect(found).toEqual([]);
-    expect(ph.errors).toEqual([]);
-    await ph.close();
-  });
-
-  it("the budgets list, menu, review panel and the three forms pass the same checks", async () => {
-    const ph = await openApp({ state: state() });
-    const found: string[] = [];
-    for (const [action, layer] of [
-      ["openList", "#sheet"],
-      ["menu", "#sheet"],
-      ["avance", "#sheet"],
-      ["perfil", "#welcome"],
-      ["taller", "#welcome"],
-      ["fijos", "#welcome"],
-    ] as const) {
-      await act(ph.page, action);
-      await ph.page.waitForSelector(layer + ":not([hidden])");
-      for (const v of await axe(ph)) found.push(`${action}: ${v}`);
-      for (const v of await small(ph)) found.push(`${action}: small ${v}`);
-      await ph.page.keyboard.press("Escape");
-      await ph.page.evaluate(() => {
-        for (const id of ["sheet", "welcome"]) {
-          const el = document.getElementById(id);
-          if (el && !el.hidden) {
-            el.hidden = true;
-            el.querySelector(".sheet-panel")?.replaceChildren();
-          }
-        }
-      });
-    }
-    expect(found).toEqual([]);
-    expect(ph.errors).toEqual([]);
-    await ph.close();
-  });
-
   it("the sheet takes the focus, keeps Tab inside, closes with Escape and gives the focus back", async () => {
     const ph = await openApp({ state: state() });
     const { page } = ph;

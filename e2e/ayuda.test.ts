@@ -179,6 +179,7 @@ describe("texts that come with the help data", () => {
     const { page } = ph;
     await page.waitForSelector('.screen[data-screen="maq"] .cubre', { state: "attached" });
     expect(await page.locator(".cubre p").allInnerTexts()).toEqual([
+      "Como son gastos tan chicos que no se pueden medir, sumamos un porcentaje mínimo para no perder: así no quedan en el aire.",
       "Todo se engloba en un solo porcentaje, que suele estar entre 1% y 5% del proceso.",
     ]);
     expect(await page.locator(".cubre li").count()).toBe(0);

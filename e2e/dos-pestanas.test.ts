@@ -1,5 +1,6 @@
 // Two tabs of one browser acting on the same stored data: an import taken
-// back in one keeps what the other saved meanwhile.
+// back in one keeps what the other saved meanwhile, and saves made at the
+// same moment in both are all kept.
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backupTexto } from "../src/budgets/backup-calc";
@@ -36,6 +37,27 @@ describe("two tabs", () => {
     await ph.reload();
     expect(nombres((await ph.stored()) as Guardado)).toEqual(["Antes", "De la otra pestaña"]);
     expect((await ph.stored<{ settings: { jornal?: string } }>()).settings.jornal).toBeUndefined();
+    expect(ph.errors).toEqual([]);
+    await ph.close();
+  });
+
+  it("ten saves made at the same moment in both tabs are all kept", async () => {
+    const ph = await openApp({ state: { draft: { id: "d0", nombre: "", materiales: [] } } });
+    const a = ph.page;
+    const b = await tab(ph.context, ph.url);
+    for (let i = 0; i < 5; i++) {
+      for (const [p, n] of [[a, "A" + i], [b, "B" + i]] as const) {
+        await act(p, "new");
+        await p.fill('[data-path="nombre"]', n);
+      }
+      // both taps land in the same moment
+      await Promise.all([act(a, "save"), act(b, "save")]);
+      await Promise.all([toast(a, /^Guardado/), toast(b, /^Guardado/)]);
+    }
+    const s = await whenStored<Guardado>(a, (x) => x.budgets.length >= 10);
+    expect(nombres(s).sort()).toEqual(["A0", "A1", "A2", "A3", "A4", "B0", "B1", "B2", "B3", "B4"]);
+    await ph.reload();
+    expect(nombres((await ph.stored()) as Guardado).sort()).toEqual(["A0", "A1", "A2", "A3", "A4", "B0", "B1", "B2", "B3", "B4"]);
     expect(ph.errors).toEqual([]);
     await ph.close();
   });

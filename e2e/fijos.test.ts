@@ -33,6 +33,8 @@ describe("the workshop's fixed monthly costs", () => {
   it("typed in the workshop form from the machines step, they are stored as typed and reach the price", async () => {
     const ph = await openApp({ state: estado(MAQ) });
     const { page } = ph;
+    // with a saved budget the tip opens in one line: a tap shows it whole
+    await page.click("#tip .tip-abrir");
     await expect(page.locator("#tip").innerText()).resolves.toContain("¿Pagás alquiler, monotributo o internet?");
     await page.click('.fijos-taller [data-action="fijos"]');
     const form = page.locator("#welcome form.fijos");

@@ -60,24 +60,27 @@ describe("the budget path", () => {
     const ph = await openApp({ state: estado(budget()) });
     const { page } = ph;
     const labels = await page.locator(postas).evaluateAll((bs) => bs.map((b) => b.getAttribute("aria-label")));
+    // each name holds what the station shows: its number while open
     expect(labels).toEqual([
-      "Producto", "Materiales", "Tu tiempo", "Gastos", "Packing", "Impuestos", "Ganancia", "Cobro", "Qué es tuyo", "Guardar",
+      "1 Producto", "2 Materiales", "3 Tu tiempo", "4 Gastos", "5 Packing", "6 Impuestos", "7 Ganancia", "8 Cobro", "9 Qué es tuyo", "Guardar",
     ]);
     expect(await page.locator(".camino .cam-marca").allTextContents()).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9", "★"]);
     await expect(page.locator(".camino").innerText()).resolves.toContain("¡Arrancamos! Ponele nombre a tu producto.");
     expect(await page.locator(".cam-cuenta").textContent()).toBe("Faltan 10 pasos");
     expect(await page.locator(".riel-lleno").evaluate((e) => (e as HTMLElement).style.width)).toBe("0%");
-    expect(await page.locator('.camino [aria-current="step"]').getAttribute("aria-label")).toBe("Producto");
+    expect(await page.locator('.camino [aria-current="step"]').getAttribute("aria-label")).toBe("1 Producto");
 
     // by keyboard: the review link opens the panel, Escape closes it
     await page.locator(".link-av").focus();
-    expect(await page.locator(".link-av").textContent()).toBe("Buen presupuesto 2 de 13 · revisar olvidos");
+    // the link, the review's first line and the rows marked missing give one count
+    expect(await page.locator(".link-av").textContent()).toBe("Buen presupuesto: 11 por revisar");
     await page.keyboard.press("Enter");
     await expect(page.locator("#sheet-title").textContent()).resolves.toBe("Buen presupuesto");
     expect(await page.locator("#sheet .sheet-body > p").first().textContent()).toBe(
-      "Ojo: te faltan revisar 10 cosas que pueden hacerte perder plata.",
+      "Ojo: te faltan revisar 11 cosas que pueden hacerte perder plata.",
     );
     expect(await page.locator("#sheet .rev").count()).toBe(13);
+    expect(await page.locator("#sheet .rev:not(.ok)").count()).toBe(11);
     await page.keyboard.press("Escape");
     expect(await page.locator("#sheet").isHidden()).toBe(true);
 

@@ -5,7 +5,7 @@ import type { Server } from "node:http";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import type { ScreenKey } from "../src/frame/screen";
-import { SCREEN_KEYS } from "../src/manifest";
+import { SCREEN_KEYS, STEP_KEYS } from "../src/manifest";
 import { afterAll, vi } from "vitest";
 import { chromiumPath, FLAGS, serve } from "../scripts/serve-dist.mjs";
 import { readStoredIn, writeRecordsIn } from "../scripts/stored.mjs";
@@ -367,7 +367,7 @@ export async function act(page: Page, action: string, data: Record<string, strin
   await page.evaluate(tapIn, [action, data] as const);
 }
 
-export { SCREEN_KEYS, type ScreenKey };
+export { SCREEN_KEYS, STEP_KEYS, type ScreenKey };
 
 /** Position of a screen in the app's list: its stored `step`, its tab's `data-i`. */
 export function stepOf(key: ScreenKey): number {

@@ -118,8 +118,8 @@ describe("the materials step", () => {
   it("the by-length path tells how much fabric each product and the whole run take", async () => {
     const ph = await openApp({ state: estado([mat({ tipo: "Tela", material: "Gabardina", unidad: "ml", sub: "cm", cantidad: "50" })]) });
     const { page } = ph;
-    await page.getByRole("button", { name: "Modificar Gabardina" }).click();
-    await expect(texto(page, `${CARD} h3`)).resolves.toBe("Modificando material");
+    await page.getByRole("button", { name: /^Modificar \d+ Gabardina\b/ }).click();
+    await expect(texto(page, `${CARD} h2`)).resolves.toBe("Modificando material");
     await page.locator(CARD).getByRole("button", { name: /Por cantidad en el largo/ }).click();
     await campo(page, "ancho").fill("150");
     await campo(page, "precio").fill("9000");
@@ -201,7 +201,7 @@ describe("the materials step", () => {
     await expect(campo(page, "precio").inputValue()).resolves.toBe("50000");
     await expect(costo(page)).resolves.toBe("$ 5.000");
     await expect(texto(page, `${CARD} [data-out^="ret:"]`)).resolves.toBe(
-      "Pieza de 500 × 150 cm (7,5 m²), salen 10. Tela para cada producto: $ 5.000.",
+      "Pieza de 500 × 150 cm (7,5 m²), salen 10. Para cada producto: $ 5.000.",
     );
     expect(ph.errors).toEqual([]);
     await ph.close();
@@ -241,7 +241,7 @@ describe("the materials step", () => {
     await page.getByRole("button", { name: "✓ Cargar a la lista" }).click();
     await toast(page, "\u2068Hebilla\u2069 cargado");
     await expect(texto(page, ".mat-lista-tit")).resolves.toBe("Cargados (1) · tocá uno para modificarlo");
-    await expect(page.getByRole("button", { name: "Modificar Hebilla" }).innerText()).resolves.toMatch(/1\s*Hebilla\s*Herraje o avío · 2 u\s*\$ 700/);
+    await expect(page.getByRole("button", { name: /^Modificar \d+ Hebilla\b/ }).innerText()).resolves.toMatch(/1\s*Hebilla\s*Herraje o avío · 2 u\s*\$ 700/);
     await expect(campo(page, "material").inputValue()).resolves.toBe("");
     let stored = (await ph.stored()) as { registry: Record<string, unknown>[]; draft: { materiales: object[] } };
     expect(stored.registry).toMatchObject([{ key: "hebilla|u", precio: 350, budgetId: "yo", budgetNombre: "Mochila" }]);
@@ -256,13 +256,13 @@ describe("the materials step", () => {
     expect(stored.registry.map((e) => e.key)).toEqual(["hebilla|u", "ojal|u"]);
     await page.locator(`nav#tabs [data-action="goStep"][data-i="${stepOf("mat")}"]`).click();
 
-    await page.getByRole("button", { name: "Modificar Hebilla" }).click();
-    await expect(texto(page, `${CARD} h3`)).resolves.toBe("Modificando material");
+    await page.getByRole("button", { name: /^Modificar \d+ Hebilla\b/ }).click();
+    await expect(texto(page, `${CARD} h2`)).resolves.toBe("Modificando material");
     await pulsar(page, "Quitar");
-    await expect(page.getByRole("button", { name: "Modificar Hebilla" }).count()).resolves.toBe(0);
-    await expect(texto(page, `${CARD} h3`)).resolves.toBe("Cargar material");
+    await expect(page.getByRole("button", { name: /^Modificar \d+ Hebilla\b/ }).count()).resolves.toBe(0);
+    await expect(texto(page, `${CARD} h2`)).resolves.toBe("Cargar material");
     await expect(texto(page, '[data-out="M"]')).resolves.toBe("$ 0");
-    await page.getByRole("button", { name: "Modificar Ojal" }).click();
+    await page.getByRole("button", { name: /^Modificar \d+ Ojal\b/ }).click();
     await pulsar(page, "Quitar");
     stored = (await ph.stored()) as typeof stored;
     expect(stored.draft.materiales).toHaveLength(1);

@@ -120,14 +120,14 @@ describe("labour step", () => {
     await toast(page, "Tarea cargada");
     expect(await filas.count()).toBe(4);
     expect(await filas.nth(3).innerText()).toMatch(/4\s+Planchado\s+Falta completar · Sin tiempo/);
-    expect(await page.locator('[data-entrada="mano"] h3').textContent()).toBe("Cargar tarea");
+    expect(await page.locator('[data-entrada="mano"] h2').textContent()).toBe("Cargar tarea");
 
     await filas.nth(0).click();
-    expect(await page.locator('[data-entrada="mano"] h3').textContent()).toBe("Modificando tarea");
+    expect(await page.locator('[data-entrada="mano"] h2').textContent()).toBe("Modificando tarea");
     expect(await page.inputValue('[data-entrada="mano"] [data-path$=".tarea"]')).toBe("Corte");
     expect(await page.inputValue('[data-entrada="mano"] [data-path$=".minutos"]')).toBe("15");
     await page.click('[data-entrada="mano"] [data-action="delMano"]');
-    expect(await page.locator('[data-entrada="mano"] h3').textContent()).toBe("Cargar tarea");
+    expect(await page.locator('[data-entrada="mano"] h2').textContent()).toBe("Cargar tarea");
     expect(await page.locator('#main [data-action="verMano"] b').allTextContents()).toEqual(["Armado", "Costura", "Planchado"]);
     expect(await salida(page, "L")).toBe("$ 6.500");
     expect(ph.errors).toEqual([]);
@@ -245,10 +245,10 @@ describe("taxes", () => {
     expect(await page.inputValue('[data-path="venta.pais"]')).toBe("");
     await page.click('[data-action="vAR"]');
     const nombres = () => page.locator('#main [data-path$=".nombre"]').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
-    expect(await nombres()).toHaveLength(6);
+    expect(await nombres()).toHaveLength(5);
     expect(await page.inputValue('[data-path="venta.pais"]')).toBe("Argentina");
     await page.click('[data-action="vAR"]');
-    expect(await nombres()).toHaveLength(6);
+    expect(await nombres()).toHaveLength(5);
 
     const primero = page.locator("#main .item-card").first();
     const monto = primero.locator('[data-path$=".monto"]');
@@ -263,11 +263,11 @@ describe("taxes", () => {
     expect(await salida(page, "Timp")).toBe("$ 0");
 
     await page.click('[data-action="vAdd"][data-list="impuestos"]');
-    expect(await nombres()).toHaveLength(7);
-    await page.locator('#main [data-action="vDel"][data-list="impuestos"]').first().click();
     expect(await nombres()).toHaveLength(6);
+    await page.locator('#main [data-action="vDel"][data-list="impuestos"]').first().click();
+    expect(await nombres()).toHaveLength(5);
     const st = (await ph.stored()) as { settings: { venta: { impuestos: unknown[]; pais: string } } };
-    expect(st.settings.venta.impuestos).toHaveLength(6);
+    expect(st.settings.venta.impuestos).toHaveLength(5);
     expect(st.settings.venta.pais).toBe("Argentina");
     expect(ph.errors).toEqual([]);
     await ph.close();
@@ -376,6 +376,8 @@ describe("profit and the owner's share", () => {
     const { page } = ph;
     expect(await salida(page, "G")).toBe("—");
     expect(await salida(page, "round")).toBe("—");
+    // no rounded price is offered beside a price that reads "—"
+    expect(await salida(page, "redondeo:precio")).toBe("");
     expect(await encendidos(page, "setGan")).toEqual([]);
     const r = await tipear(page, '[data-path="ganancia"]', "42");
     expect(r.foco && r.caret).toBe(true);
@@ -384,7 +386,7 @@ describe("profit and the owner's share", () => {
     await page.keyboard.type("0");
     expect(await encendidos(page, "setGan")).toEqual(["40"]);
     expect(await salida(page, "round")).toBe("$ 26.233");
-    expect(await salida(page, "sug")).toBe("$ 26.500");
+    expect(await salida(page, "redondeo:precio")).toBe("Redondeado sería $ 26.500");
     expect(await barra(page)).toMatch(/\$ 18\.738[\s\S]*\$ 26\.233[\s\S]*\$ 15\.495/);
     await page.click('[data-action="setGan"][data-v="50"]');
     expect(await page.inputValue('[data-path="ganancia"]')).toBe("50");
@@ -478,7 +480,7 @@ describe("the backpack typed in as a user would, from the labour step on", () =>
     await tipear(page, '[data-path$=".monto"]', "1.500");
     await goStep(page, "gan");
     await page.click('[data-action="setGan"][data-v="40"]');
-    expect(await salida(page, "sug")).toBe("$ 26.500");
+    expect(await salida(page, "redondeo:precio")).toBe("Redondeado sería $ 26.500");
     await goStep(page, "bols");
     await page.click('[data-action="setRecap"][data-v="30"]');
     expect(await barra(page)).toMatch(/Costo taller\s+\$ 18\.738[\s\S]*Precio final\s+\$ 26\.233[\s\S]*Ganás\s+\$ 15\.495/);

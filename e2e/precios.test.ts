@@ -120,7 +120,7 @@ describe("saved prices screen", () => {
     await expect(row.getAttribute("aria-expanded")).resolves.toBe("true");
     const det = page.locator(".reg-det");
     await expect(det.locator(".muted").first().innerText()).resolves.toBe(
-      "Tela · Pieza de tela (precio por m²) · flete $ 120",
+      "Tela · Pieza entera (precio por m²) · flete $ 120",
     );
     const hist = await det.locator(".reg-hist .line").allInnerTexts();
     expect(hist.map((t) => t.replace(/\s+/g, " "))).toEqual([

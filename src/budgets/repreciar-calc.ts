@@ -11,7 +11,7 @@ import { calc, pu } from "../costing/calc";
 import { n, texto } from "../model/num";
 import { claveFecha } from "../model/reloj";
 import type { AppState, Budget, MaterialLine, RegistryEntry, Settings } from "../model/types";
-import { keyOf, mismoPrecio, newestByKey, ultimos } from "../registry/registry";
+import { keyOf, mismoPrecio, newestOf, ultimos } from "../registry/registry";
 import { precioPrevio } from "../steps/materiales-calc";
 
 export interface LineaNueva {
@@ -41,18 +41,18 @@ const conNombre = (l: MaterialLine) => texto(l.material).trim() !== "" && pu(l) 
 
 /** The lines of `b` that take a newer price, with the price each takes. */
 export function lineasNuevas(s: AppState, b: Budget, now: number): LineaNueva[] {
-  const top = newestByKey(s.registry);
   const lineas = Array.isArray(b.materiales) ? b.materiales.filter((l) => typeof l === "object" && l !== null && conNombre(l)) : [];
   // only a line whose key's newest price is another one can take a newer price: the newest
   // entry is what "Usar último precio" takes, unless it is this budget's own at this very price
   const candidatas = lineas.filter((l) => {
-    const e = top.get(keyOf(l));
+    const e = newestOf(s, keyOf(l));
     return e && !(e.budgetId === b.id && Number(e.precio) === pu(l)) && !mismoPrecio(pu(l), Number(e.precio));
   });
   if (!candidatas.length) return [];
   const desde = claveFecha(b.actualizado || b.creado, now);
   const ok = claveFecha(b.preciosOk, now);
-  const us = ultimos({ ...s, draft: b }, candidatas, now);
+  // on the registry's own clock, as newestOf reads it: the index it keeps is built for one time
+  const us = ultimos({ ...s, draft: b }, candidatas);
   const out: LineaNueva[] = [];
   for (const l of candidatas) {
     const u = us.get(l);

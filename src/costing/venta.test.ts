@@ -154,7 +154,9 @@ describe("venta edge cases", () => {
 
 describe("remembered sale setup", () => {
   it("of the offered taxes only the monotributo share is a fixed amount; a name of one's own or junk is a percentage", () => {
-    expect(IMP_AR.filter((n) => tipoImp(n) === "$")).toEqual(["Monotributo (parte de esta venta)"]);
+    // the monthly monotributo belongs to the fixed costs, which ask for it: offering it here counted it twice
+    expect(IMP_AR.filter((n) => tipoImp(n) === "$")).toEqual([]);
+    expect(tipoImp("Monotributo (parte de esta venta)")).toBe("$");
     expect(tipoImp("Monotributo")).toBe("$");
     for (const n of ["Tasa de seguridad", "", 5, null]) expect(tipoImp(n as string)).toBe("pct");
   });

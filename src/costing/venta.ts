@@ -43,10 +43,12 @@ export const IMP_AR: readonly string[] = [
   "Impuesto a débitos y créditos",
   "Tasa municipal",
   "Retenciones / percepciones",
-  "Monotributo (parte de esta venta)",
 ];
 
-/** Kind of a tax by its name: the monotributo share is a fixed amount per sale. */
+/**
+ * Kind of a tax by its name: a monotributo share (offered by earlier versions,
+ * still in stored budgets) is a fixed amount per sale.
+ */
 export function tipoImp(nombre: string): "$" | "pct" {
   return typeof nombre === "string" && nombre.startsWith("Monotributo") ? "$" : "pct";
 }

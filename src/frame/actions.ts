@@ -3,19 +3,19 @@
 import type { AppState } from "../model/types";
 
 export const ACTIONS = [
-  "goStep", "herramientas", "herr", "closeList", "deshacer", "actualizar", "actualizarLuego",
+  "goStep", "formulario", "herramientas", "herr", "closeList", "deshacer", "actualizar", "actualizarLuego",
   "clase", "unidad", "sub", "addMat", "verMat", "delMat", "usePrev",
   "verJornal", "addMano", "verMano", "delMano", "taller", "fijos", "crono",
   "setPct", "noUso", "vAdd", "vDel", "vTipo", "vAR", "vCuo", "vDesc", "vTab",
   "setGan", "setRecap", "equipo",
   "verReg", "regClase", "regNuevo", "delReg", "useReg",
   "metaModo", "usarMeta", "maySet", "mayorista", "copyCompra", "canal",
-  "tipOff", "tipOn", "copy", "share", "print",
+  "tipOff", "tipOn", "tipVer", "copy", "share", "print",
   "save", "openList", "new", "open", "dup", "del", "export", "import", "luego", "importar", "cancelarImport", "danado", "danadoVisto",
   "planilla", "repreciar", "repreciarOk", "repreciarSel",
   "ejemplo", "salirEjemplo",
   "perfil", "acerca", "nuevaLuego",
-  "avance", "guardarAv", "irPaso", "saltar", "revisado",
+  "caminoVer", "avance", "guardarAv", "irPaso", "saltar", "revisado",
   "menu", "manual", "manPag", "aprender",
 ] as const;
 

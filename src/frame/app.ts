@@ -13,6 +13,7 @@ import type { ItemOutput, Module, Part, Screen, ScreenKey } from "./screen";
 import type { AppState, Budget } from "../model/types";
 import { btn } from "./ui";
 import { anotar, type Entrada, iniciarHistoria, quitarCapa } from "./historia";
+import { trasSplash } from "./splash";
 import { clearView } from "./view";
 
 // The frame owns the one state and the lists it was handed: set once by `install`, read by everything it runs.
@@ -270,9 +271,18 @@ export function openWelcome(body: Html, onEscape?: () => void): HTMLElement {
   w.hidden = false;
   w.scrollTop = 0;
   welcomeEscape = onEscape ?? null;
-  const first = w.querySelector<HTMLElement>("input, select, textarea, button");
-  if (document.getElementById("splash")) w.focus({ preventScroll: true });
-  else first?.focus({ preventScroll: true });
+  // the first field takes the keyboard, so the first letters typed are kept; under
+  // the splash the layer holds it (a phone's keyboard would rise over the splash)
+  // and hands it to the field once the splash is gone
+  const first = () => w.querySelector<HTMLElement>("input, select, textarea, button");
+  if (document.getElementById("splash")) {
+    w.focus({ preventScroll: true });
+    trasSplash(() => {
+      // the tap that closed the splash left the keyboard nowhere, or on the layer
+      const a = document.activeElement;
+      if (!w.hidden && (a === w || !w.contains(a))) first()?.focus({ preventScroll: true });
+    });
+  } else first()?.focus({ preventScroll: true });
   return w;
 }
 
@@ -323,6 +333,20 @@ export function scrollTop(): void {
   window.scrollTo(0, 0);
 }
 
+/** The keyboard on the current screen's title, where reading it starts; the page does not move. */
+function toTitle(): void {
+  document.querySelector<HTMLElement>("#main .screen h1")?.focus({ preventScroll: true });
+}
+
+/** The skip link: the keyboard on the screen's first field (its first control when it has none), brought into view. */
+export function toForm(): void {
+  const screen = document.querySelector("#main .screen");
+  const first =
+    screen?.querySelector<HTMLElement>("input:not([type=file]), select, textarea") ??
+    screen?.querySelector<HTMLElement>("button, a[href]");
+  first?.focus();
+}
+
 /**
  * The one way the screen changes: goes to screen i. The screen left runs its
  * `leave` (the materials step records its prices), unless `record` is false
@@ -337,6 +361,7 @@ export function goStep(i: number, record = true, remember = true): void {
   persistNow();
   render();
   scrollTop();
+  toTitle();
 }
 
 /** Goes to the screen of that key (see `goStep`). */

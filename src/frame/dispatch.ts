@@ -5,7 +5,7 @@
 import { type Action, type ActionTable, type Handler, paramsOf, type SomeActions } from "./actions";
 import { attachKeypad } from "./teclado";
 import { actualizarActions } from "./actualizar";
-import { changed, closeSheet, currentScreen, frameState, goStep, modules, onEscape, openTools, sheetOpen, undoToast } from "./app";
+import { changed, closeSheet, currentScreen, frameState, goStep, modules, onEscape, openTools, sheetOpen, toForm, undoToast } from "./app";
 import { n } from "../model/num";
 import { setPath } from "./paths";
 import type { Field, Module } from "./screen";
@@ -14,6 +14,7 @@ import { marcarNumero, remarkQuick } from "./ui";
 /** The frame's own actions: moving between screens and closing the sheet. */
 export const frameActions = {
   goStep: (p) => goStep(Math.trunc(n(p.i))),
+  formulario: toForm,
   herramientas: openTools,
   // a tool picked in the tools menu (goStep does nothing for an index that names no screen)
   herr(p) {

@@ -13,6 +13,22 @@ const ARRANCO = "bolux.arranque";
 /** The mark the page sets once its first screen is drawn (the benchmark reads it). */
 export const DIBUJADA = "bolux:pantalla";
 
+// what waits for the splash to be gone (the first field of a form opened under it)
+let luego: (() => void)[] = [];
+
+/** Runs `f` once the splash is gone: at once when there is none. */
+export function trasSplash(f: () => void): void {
+  if (document.getElementById("splash")) luego.push(f);
+  else f();
+}
+
+function quitar(splash: HTMLElement): void {
+  splash.remove();
+  const fs = luego;
+  luego = [];
+  for (const f of fs) f();
+}
+
 const SHOW_MS = 7600;
 const REDUCED_MS = 1800;
 const SKIP = new Set(["Enter", "Escape", " ", "Spacebar"]);
@@ -37,7 +53,7 @@ export function armSplash(build: string): void {
   if (p.session.read(VISTO) || !nueva) {
     p.session.write(VISTO, "1");
     // never painted: the screen under it is the first thing drawn
-    splash.remove();
+    quitar(splash);
     return;
   }
   p.session.write(VISTO, "1");
@@ -59,7 +75,7 @@ export function armSplash(build: string): void {
     if (timer) clearTimeout(timer);
     document.removeEventListener("keydown", onKey, true);
     splash.classList.add("out");
-    setTimeout(() => splash.remove(), 400);
+    setTimeout(() => quitar(splash), 400);
   };
   splash.addEventListener("click", close);
   document.addEventListener("keydown", onKey, true);

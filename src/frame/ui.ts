@@ -14,11 +14,14 @@ export function fid(prefix = "f"): string {
   return prefix + seq;
 }
 
-/** Card head: a small tag ("01", "CIERRE", "HERRAMIENTA"), a title and a one-line explanation. */
-export function head(tag: string, title: string, expl?: string | Html): Html {
-  return html`<div class="head"><span class="tag">${tag}</span><h2>${title}</h2>${
-    expl ? html`<p class="expl">${expl}</p>` : ""
-  }</div>`;
+/**
+ * Card head: a small tag ("01", "CIERRE", "HERRAMIENTA"), a title and a one-line
+ * explanation. The screen's own title is its one level-one heading (level 1),
+ * where the keyboard lands when the screen opens.
+ */
+export function head(tag: string, title: string, expl?: string | Html, level: 1 | 2 = 2): Html {
+  const h = level === 1 ? html`<h1 tabindex="-1">${title}</h1>` : html`<h2>${title}</h2>`;
+  return html`<div class="head"><span class="tag">${tag}</span>${h}${expl ? html`<p class="expl">${expl}</p>` : ""}</div>`;
 }
 
 export type Keyboard = "text" | "decimal" | "numeric" | "email" | "tel";

@@ -15,6 +15,15 @@ export interface View {
   regSearch: string;
   regClass: string;
   regOpen: string;
+  /**
+   * Whether the path strip and the tip box are drawn in one line, and the
+   * screen (its position) that choice was made for: it is made again when
+   * another screen opens, and changed by a tap.
+   */
+  caminoEn: number;
+  caminoCorto: boolean;
+  tipEn: number;
+  tipCorto: boolean;
   // of the visit, kept when another budget is opened:
   /** the days of work last typed in the workshop form (the fixed costs form suggests the month's hours from them) */
   diasTaller: string;
@@ -26,7 +35,10 @@ export interface View {
 
 type DeLaVisita = "diasTaller" | "caminoLleno" | "danadoCerrado";
 
-const EMPTY: Omit<View, DeLaVisita> = { mat: "", matEdit: "", matDone: "", mano: "", manoEdit: "", regSearch: "", regClass: "todos", regOpen: "" };
+const EMPTY: Omit<View, DeLaVisita> = {
+  mat: "", matEdit: "", matDone: "", mano: "", manoEdit: "", regSearch: "", regClass: "todos", regOpen: "",
+  caminoEn: -1, caminoCorto: false, tipEn: -1, tipCorto: false,
+};
 
 export const view: View = { ...EMPTY, diasTaller: "", caminoLleno: 0, danadoCerrado: false };
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ejemplo } from "../budgets/ejemplo-calc";
 import { blank, fresh, newMano, newMat } from "../model/defaults";
 import type { AppState, Budget, RegistryEntry } from "../model/types";
-import { faltan, pasosAvance, postas, preciosViejos, primeraLinea, tira } from "./camino-calc";
+import { faltan, pasosAvance, porRevisar, postas, preciosViejos, primeraLinea, tira } from "./camino-calc";
 
 const NOW = Date.parse("2025-06-15T12:00:00.000Z");
 const DIA = 86_400_000;
@@ -37,8 +37,20 @@ describe("the strip", () => {
       "Producto", "Materiales", "Tu tiempo", "Gastos", "Packing", "Impuestos", "Ganancia", "Cobro", "Qué es tuyo", "Guardar",
     ]);
     expect(t.postas.some((p) => p.ok)).toBe(false);
-    expect(t).toMatchObject({ lleno: 0, linea: "¡Arrancamos! Ponele nombre a tu producto.", cuenta: "Faltan 10 pasos", hechos: 2, total: 13 });
-    expect(primeraLinea(faltan(pasosAvance(s, NOW)))).toBe("Ojo: te faltan revisar 10 cosas que pueden hacerte perder plata.");
+    expect(t).toMatchObject({ lleno: 0, linea: "¡Arrancamos! Ponele nombre a tu producto.", cuenta: "Faltan 10 pasos", porRevisar: 11 });
+    expect(primeraLinea(porRevisar(pasosAvance(s, NOW)))).toBe("Ojo: te faltan revisar 11 cosas que pueden hacerte perder plata.");
+  });
+
+  // the review's count is the number of rows it marks as missing, the unsaved budget among them
+  it.each([
+    ["saved", false, 0, 0],
+    ["unsaved", true, 1, 0],
+  ])("all done and %s: %i to review, %i with a step to fix it", (_, dirty, todos, conPaso) => {
+    const b = completo();
+    b.actualizado = haceDias(0);
+    b.noAplica = { cobro: true, cuo: true, env: true, tareas: true };
+    const items = pasosAvance(estado(b, { dirty }), NOW);
+    expect([porRevisar(items), faltan(items)]).toEqual([todos, conPaso]);
   });
 
   it("done-ness is cumulative, and the line follows the current open step", () => {

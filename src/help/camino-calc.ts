@@ -139,8 +139,8 @@ export interface Tira {
   /** "Faltan {n} pasos" / "Falta 1 paso", or "" when every station is done */
   cuenta: string;
   completo: boolean;
-  hechos: number;
-  total: number;
+  /** review items not done (see porRevisar) */
+  porRevisar: number;
 }
 
 /**
@@ -164,9 +164,13 @@ export function tira(s: AppState, now: number, c: CostBreakdown = c0(s), at = ""
         : "¡Excelente! Presupuesto completo. Pasalo con confianza.",
     cuenta: abiertas.length > 1 ? "Faltan " + abiertas.length + " pasos" : abiertas.length ? "Falta 1 paso" : "",
     completo: !abierta,
-    hechos: items.filter((x) => x.ok).length,
-    total: items.length,
+    porRevisar: porRevisar(items),
   };
+}
+
+/** Items not done, the unsaved budget included: what the review marks as missing. */
+export function porRevisar(items: readonly ReviewItem[]): number {
+  return items.filter((x) => !x.ok).length;
 }
 
 /** Items not done that have a step to fix them (the saved-budget item never counts). */

@@ -3,14 +3,15 @@
 import "./guia.css";
 import { save } from "../budgets/budgets";
 import type { Action, SomeActions } from "../frame/actions";
-import { calcDraft, changed, closeSheet, goStep, panel, screenIndex } from "../frame/app";
+import { calcDraft, changed, closeSheet, currentScreen, goStep, panel, screenIndex } from "../frame/app";
+import { fillArea } from "../frame/outputs";
 import type { Part, Screen, ScreenKey } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import type { AppState, NoAplicaKey } from "../model/types";
 import { btn } from "../frame/ui";
-import { ahora, platform } from "../platform";
 import { view } from "../frame/view";
-import { faltan, type PathStation, pasosAvance, primeraLinea, type ReviewItem, tira } from "./camino-calc";
+import { ahora, platform } from "../platform";
+import { type PathStation, pasosAvance, porRevisar, primeraLinea, type ReviewItem, type Tira, tira } from "./camino-calc";
 
 // The rail's width is set after drawing (the page's policy forbids inline
 // styles); the last share drawn (`view.caminoLleno`) lets the new one grow from it.
@@ -21,20 +22,61 @@ function posta(p: PathStation, j: number, actual: boolean): Html {
   const fin = k === "fin";
   const cls = "posta" + (p.ok ? " ok" : "") + (actual ? " cur" : "") + (fin ? " fin" : "");
   const accion = k === "fin" ? html`data-action="save"` : html`data-action="goStep" data-i="${screenIndex(k)}"`;
-  return html`<li><button type="button" class="${cls}" ${accion} aria-label="${p.t}${p.ok ? ", completo" : ""}"${
+  // the spoken name holds what the station shows: its number while open (the marks are not read)
+  const nombre = p.ok ? p.t + ", completo" : fin ? p.t : j + 1 + " " + p.t;
+  return html`<li><button type="button" class="${cls}" ${accion} aria-label="${nombre}"${
     actual ? html` aria-current="step"` : ""
-  }><span class="cam-marca" aria-hidden="true">${p.ok ? "✓" : fin ? "★" : j + 1}</span><span class="cam-nom" aria-hidden="true">${p.t}</span></button></li>`;
+  }><span class="cam-marca" aria-hidden="true">${p.ok ? "✓" : fin ? "★" : j + 1}</span> <span class="cam-nom" aria-hidden="true">${p.t}</span></button></li>`;
+}
+
+/**
+ * Once a budget has been saved the user knows the path, and a step opens with
+ * the strip in one line (a dot per station and the steps to go) so its form
+ * comes first; a tap opens it in full. The choice holds until another screen
+ * opens: saving from the strip does not fold it under the user's finger.
+ */
+function corto(s: AppState): boolean {
+  if (view.caminoEn !== s.step) {
+    view.caminoEn = s.step;
+    view.caminoCorto = s.budgets.length > 0;
+  }
+  return view.caminoCorto;
+}
+
+function cortoHTML(t: Tira, at: Screen): Html {
+  const punto = (p: PathStation) => html`<span class="${"cam-punto" + (p.ok ? " ok" : "") + (p.k === at.key ? " cur" : "")}"></span>`;
+  return html`<nav class="camino corto" aria-label="Camino del presupuesto"><button type="button" class="cam-abrir" data-action="caminoVer" aria-expanded="false"><span class="cam-puntos" aria-hidden="true">${t.postas.map(
+    punto,
+  )}</span><span class="cam-corto-t">${t.cuenta ? html`<span class="sr">Camino: </span>${t.cuenta}` : "Camino completo"}</span><span class="cam-ver"><span class="cam-ver-t">Ver camino </span><span aria-hidden="true">▾</span></span></button></nav>`;
 }
 
 function caminoHTML(s: AppState, at: Screen): Html {
   // inside an output refresh this is the breakdown the frame computed for it
   const t = tira(s, platform().now(), calcDraft(s), at.key);
+  if (corto(s)) return cortoHTML(t, at);
   queueMicrotask(() => trasDibujar(t.lleno));
+  const achicar =
+    s.budgets.length > 0
+      ? html`<button type="button" class="cam-cerrar" data-action="caminoVer" aria-expanded="true">Ver menos <span aria-hidden="true">▴</span></button>`
+      : "";
   return html`<nav class="camino" aria-label="Camino del presupuesto"><div class="riel" aria-hidden="true"><div class="riel-lleno"></div></div><ol class="postas">${t.postas.map(
     (p, j) => posta(p, j, p.k === at.key),
   )}</ol><p class="cam-aliento${t.completo ? " ok" : ""}">${t.linea}</p>${
     t.cuenta ? html`<p class="cam-cuenta">${t.cuenta}</p>` : ""
-  }<button type="button" class="link-av" data-action="avance">Buen presupuesto ${t.hechos} de ${t.total} · revisar olvidos</button></nav>`;
+  }<div class="cam-pie"><button type="button" class="link-av" data-action="avance">${linkAv(t.porRevisar)}</button>${achicar}</div></nav>`;
+}
+
+/** The review link says what is left to look at: the same count as the review's first line. */
+function linkAv(f: number): string {
+  return "Buen presupuesto: " + (f ? f + " por revisar" : "todo revisado");
+}
+
+/** The strip opened or back to one line, with the keyboard kept on its toggle. */
+function verCamino(s: AppState): void {
+  view.caminoCorto = !corto(s);
+  const tenia = document.activeElement?.closest?.("#camino") != null;
+  fillArea("camino", caminoHTML(s, currentScreen()));
+  if (tenia) document.querySelector<HTMLElement>('#camino [data-action="caminoVer"]')?.focus({ preventScroll: true });
 }
 
 /** Sizes the rail and keeps the pulse on its beat across the redraws of every keystroke. */
@@ -85,7 +127,7 @@ function openReview(s: AppState, filaFoco?: string): void {
   const items = pasosAvance(s, platform().now(), calcDraft(s));
   panel(
     "Buen presupuesto",
-    html`<p class="muted">${primeraLinea(faltan(items))}</p><ul class="revision">${items.map(fila)}</ul>`,
+    html`<p class="muted">${primeraLinea(porRevisar(items))}</p><ul class="revision">${items.map(fila)}</ul>`,
   );
   if (filaFoco) {
     const row = document.querySelector<HTMLElement>(`#sheet [data-row="${filaFoco}"]`);
@@ -107,6 +149,7 @@ function mostrarPestanas(): void {
 }
 
 const caminoActions = {
+  caminoVer: (_p, s) => verCamino(s),
   avance: (_p, s) => openReview(s),
   guardarAv(_p, s) {
     closeSheet();

@@ -101,6 +101,18 @@ describe("the chart", () => {
     expect([...svg(e).matchAll(/class="gr-anio"[^>]*>([^<]*)</g)].map((m) => m[1])).toEqual(["2023", "2024"]);
   });
 
+  // the lowest figure stands at the axis, the lowest level, at the end the line leaves clear
+  it.each([
+    ["rising prices: at the right end", false, "gr-cifra gr-fin", 304],
+    ["falling prices: at the left end", true, "gr-cifra", 16],
+  ])("the scale: the highest figure over the top guide, the lowest over the axis; %s", (_, cae, cls, x) => {
+    const e = ocho().map((r, i, a) => (cae ? { ...r, precio: a[a.length - 1 - i].precio } : r));
+    const t = svg(e);
+    const cifra = (que: string) => new RegExp(`<text class="([^"]*)" x="([\\d.]+)" y="([\\d.]+)">${que}`).exec(t)?.slice(1);
+    expect(cifra("máx\\. \\$ 8\\.443")).toEqual(["gr-cifra", "16", "14"]);
+    expect(cifra("mín\\. \\$ 6\\.000")).toEqual([cls, String(x), "112"]);
+  });
+
   it("the same price throughout draws a level line at mid height", () => {
     const t = grafico(serie([entrada("2024-03-15T12:00:00.000Z", 10), entrada("2024-05-15T12:00:00.000Z", 10)], undefined), "u").s;
     expect(/points="16,70 304,70"/.test(t)).toBe(true);

@@ -137,9 +137,18 @@ export function grafico(s: Serie, medida: string): Html {
     }`;
   })}`;
   const por = (v: number) => porMedida(v, medida);
+  // the scale: the highest figure over the top guide, the lowest just over the
+  // axis (its level), at the right end unless the line runs through there
+  const minimo = "mín. " + por(lo);
+  const ancho = minimo.length * 6.5;
+  const choca = (a: number, b: number) => todos.some((p) => x(p.t) >= a && x(p.t) <= b && y(p.v) > Y1 - 20);
+  const bajo =
+    choca(X1 - ancho, X1) && !choca(X0, X0 + ancho)
+      ? texto("gr-cifra", X0, Y1 - 6, minimo)
+      : texto("gr-cifra gr-fin", X1, Y1 - 6, minimo);
   const cifras =
     hi > lo
-      ? html`${raya("gr-guia", X0, Y0, X1, Y0)}${texto("gr-cifra", X0, Y0 - 8, "máx. " + por(hi))}${texto("gr-cifra gr-fin", X1, Y0 - 8, "mín. " + por(lo))}`
+      ? html`${raya("gr-guia", X0, Y0, X1, Y0)}${texto("gr-cifra", X0, Y0 - 8, "máx. " + por(hi))}${bajo}`
       : texto("gr-cifra", X0, Y0 - 8, por(hi));
   const trazo = (cls: string, ps: readonly Punto[]) => (ps.length > 1 ? html`<polyline class="${cls}" points="${linea(ps)}"/>` : "");
   return html`<svg class="grafico" viewBox="0 0 ${W} ${H}" role="img" aria-label="${descripcion(s, medida)}">${cifras}${raya(

@@ -79,7 +79,8 @@ describe("rows of the list", () => {
   });
 
   it.each([
-    ["tela", ["Zapa"]], // through the unit kind's name
+    ["pieza", ["Zapa"]], // through the unit kind's name
+    ["tela", []], // which says nothing of fabric: a leather piece is none
     ["  PÉREZ ", ["Hebilla"]], // a supplier of an older entry, case and spaces ignored
     ["perez", []], // accents are not
     ["cuero", ["Zapa"]],
@@ -127,7 +128,7 @@ describe("history and its texts", () => {
   });
 
   it("muted line: type, unit kind and freight", () => {
-    expect(resumen(pieza({ tipo: "Tela" }))).toBe("Tela · Pieza de tela (precio por m²) · flete $ 350");
+    expect(resumen(pieza({ tipo: "Tela" }))).toBe("Tela · Pieza entera (precio por m²) · flete $ 350");
     expect(resumen(e({ material: "A", flete: undefined }))).toBe("Unidad");
   });
 

@@ -104,6 +104,7 @@ function draw(s: AppState): Html {
       "HERRAMIENTA",
       "Costos de materiales guardados",
       "Acá queda lo que cargás en tus presupuestos. Tocá un material para ver su historial o anotar un precio nuevo.",
+      1,
     )}${btn("Actualizar precios de mis presupuestos", "repreciar", {}, "sec wide")}${field({
       label: "Buscar material",
       value: view.regSearch,

@@ -12,7 +12,7 @@ export { masNueva };
 
 /** Name of each unit kind in lists. */
 export const UNIDADES: Record<string, string> = {
-  ret: "Pieza de tela (precio por m²)",
+  ret: "Pieza entera (precio por m²)",
   ml: "Metro lineal",
   m2: "Metro cuadrado",
   kg: "Peso",

@@ -90,7 +90,7 @@ export function fijosTaller(s: AppState): Html {
           "Según sus " + horasTexto(calcDraft(s).horas),
         )}</div>`
       : html`<p class="muted">${QUE}</p>`;
-  return html`<div class="fijos-taller"><h3>Gastos fijos del taller</h3>${cifras}${btn(
+  return html`<div class="fijos-taller"><h2>Gastos fijos del taller</h2>${cifras}${btn(
     total > 0 ? "Modificar gastos fijos" : "Cargar gastos fijos",
     "fijos",
     {},

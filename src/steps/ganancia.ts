@@ -7,7 +7,7 @@ import { venta } from "../costing/venta";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, changed, persistNow, render, screenIndex } from "../frame/app";
 import { type Html, html } from "../frame/html";
-import { n } from "../model/num";
+import { fmt, n, texto } from "../model/num";
 import type { OutKey } from "../frame/outputs";
 import type { Screen, ScreenKey } from "../frame/screen";
 import type { AppState } from "../model/types";
@@ -28,6 +28,7 @@ function drawGan(s: AppState): Html {
       "07",
       "Ganancia / marcación",
       "Porcentaje que sumás sobre materiales, mano de obra, máquinas y servicios, y packing. Después se suman los impuestos que cargaste.",
+      1,
     )}
     ${field({
       label: "Ganancia sobre el costo",
@@ -48,7 +49,7 @@ function drawGan(s: AppState): Html {
         "Sobre lo que cobrás",
       )}
     </div>
-    ${grande("Precio final del producto", "round", html`Redondeado sería ${out("sug")}`)}
+    ${grande("Precio final del producto", "round", out("redondeo:precio"))}
     <div class="saltos">
       ${salto("Formas de pago y envíos →", "cobro")}
       ${salto("Ver qué es tuyo y qué es del taller →", "bols")}
@@ -94,7 +95,7 @@ function drawBols(s: AppState): Html {
           "Lo que gana tu negocio, que sos vos.",
         )}</div></div>
       <div class="recap">
-        <h3>¿Cuánto vas a separar para recapitalizar tu taller?</h3>
+        <h2>¿Cuánto vas a separar para recapitalizar tu taller?</h2>
         <p class="muted">Si guardás una parte de tu sueldo, la sumás a la recapitalización de tu taller. Elegí cuánto:</p>
         ${field({
           label: "Parte de tu mano de obra que guardás (%)",
@@ -108,7 +109,7 @@ function drawBols(s: AppState): Html {
       </div>
       ${balon("Lo que podés gastar vos", "bPersonal", "Tu mano de obra, menos lo que guardás.")}`;
   const tuyo = card(
-    html`${head("CIERRE", "¿Qué es tuyo?", "De lo que cobrás por el producto, esto te corresponde a vos y esto al taller.")}
+    html`${head("CIERRE", "¿Qué es tuyo?", "De lo que cobrás por el producto, esto te corresponde a vos y esto al taller.", 1)}
     <p class="lbl">¿Trabajás solo o con empleados?</p>
     ${seg("equipo", [["solo", "Solo"], ["emp", "Con empleados"]], emp ? "emp" : "solo")}
     ${reparto}
@@ -209,6 +210,10 @@ export const ganScreen = {
   bar: true,
   draw: drawGan,
   actions: ganActions,
+  outputs: {
+    // a rounded price is offered only beside a price: with no profit typed the price reads "—"
+    redondeo: (s) => (texto(s.draft.ganancia).trim() === "" ? html`` : html`Redondeado sería ${fmt(calcDraft(s).sugerido)}`),
+  },
 } satisfies Screen;
 
 export const bolsScreen = {

@@ -69,12 +69,12 @@ describe("list actions on the sale setup", () => {
       IMP_AR.map((n) => [n, n.startsWith("Monotributo") ? "$" : "pct"]),
     );
     cargarAR(b);
-    expect(b.venta?.impuestos).toHaveLength(6);
+    expect(b.venta?.impuestos).toHaveLength(IMP_AR.length);
     const ib = b.venta?.impuestos?.[0];
     if (ib) ib.nombre = "IIBB Tucumán";
     cargarAR(b);
     expect(b.venta?.impuestos?.map((t) => t.nombre)).toEqual(["IIBB Tucumán", ...IMP_AR.slice(1), IMP_AR[0]]);
-    expect(new Set(b.venta?.impuestos?.map((t) => t.id)).size).toBe(7);
+    expect(new Set(b.venta?.impuestos?.map((t) => t.id)).size).toBe(IMP_AR.length + 1);
   });
 
   it("the Argentine list keeps a country that was already typed", () => {

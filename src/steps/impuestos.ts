@@ -90,6 +90,7 @@ function drawImp(s: AppState): Html {
       "06",
       "Impuestos",
       "Lo que te cobran por vender, como Ingresos Brutos. Se cobra aunque cobres por transferencia, por eso va adentro del precio. Cargá los de tu lugar.",
+      1,
     )}
     <div class="grid2">${field({
       label: "País",
@@ -168,12 +169,13 @@ function cuotaCards(d: Budget): Html {
         : btn("Quiero ofrecer otro descuento", "vDesc", { id: c.id }, "ghost sm left")
     }</div>`;
   });
-  return html`${deAyuda("cobro")}${cards}${btn(
+  // the form first: how the list price works is told under the methods
+  return html`${cards}${btn(
     "+ Agregar forma de pago",
     "vAdd",
     { list: "cuotas" },
     "sec wide",
-  )}${d.venta?.cuotas?.length ? "" : btn("+ Cargar formas de pago", "vCuo", {}, "sec wide")}`;
+  )}${d.venta?.cuotas?.length ? "" : btn("+ Cargar formas de pago", "vCuo", {}, "sec wide")}${deAyuda("cobro")}`;
 }
 
 function drawCobro(s: AppState): Html {
@@ -184,6 +186,7 @@ function drawCobro(s: AppState): Html {
       "08",
       "Formas de pago y envíos",
       "Cómo te pagan (cuotas, tarjeta, transferencia o contado) y el envío. Armás un precio de lista y de ahí das descuentos. Es opcional.",
+      1,
     )}
     ${seg("vTab", [["cuo", "Formas de pago"], ["env", "Envíos"]], tab)}
     ${tab === "env" ? envioCards(d) : cuotaCards(d)}
@@ -201,9 +204,9 @@ function cuotasHTML(s: AppState): Html {
   // a setup switched off has no rows
   const rows = venta(d, s.settings, calcDraft(s)).cuotas;
   if (!rows.length) return html``;
-  return html`<h3 class="cuotas-tit">Qué cobrás según cómo te paguen</h3><div class="lines">${rows.map(
+  return html`<h2 class="cuotas-tit">Qué cobrás según cómo te paguen</h2><div class="lines">${rows.map(
     (r) =>
-      html`<div class="line cuota" data-cuota="${r.id}"><span><b class="cuota-n">${r.nombre}${descTxt(r)}</b><small class="sub">${notaFila(
+      html`<div class="line cuota" data-cuota="${r.id}"><span><b class="cuota-n">${r.nombre}<span class="cuota-d">${descTxt(r)}</span></b><small class="sub">${notaFila(
         r,
       )}</small></span><b>${fmt(r.total)}</b></div>`,
   )}</div>`;

@@ -75,7 +75,7 @@ function jornalInput(el: Field, s: AppState): void {
 
 function filaMano(t: LabourTask, i: number): Html {
   const nombre = String(t.tarea ?? "").trim() || "Tarea " + (i + 1);
-  return html`<button type="button" class="fila" data-action="verMano" data-id="${t.id}" aria-label="Modificar ${nombre}"><span class="fila-n">${i + 1}</span><span class="fila-txt"><b dir="auto">${nombre}</b><small>${
+  return html`<button type="button" class="fila" data-action="verMano" data-id="${t.id}"><span class="sr">Modificar </span><span class="fila-n">${i + 1}</span><span class="fila-txt"><b dir="auto">${nombre}</b><small>${
     tareaIncompleta(t) ? html`<span class="warn">Falta completar</span> · ` : ""
   }${detalleMano(t)}</small></span>${out(`mano:${t.id}`, "fila-v")}</button>`;
 }
@@ -89,12 +89,8 @@ function draw(s: AppState): Html {
   const campo = (k: "tarea" | "minutos" | "valor" | "nota", label: string, help: string, ph: string, num: Cifra | false = false) =>
     field({ label, path: `mano.${t.id}.${k}`, value: k === "minutos" ? minutosDe(t) : t[k], num, help, ph });
   const recorda = html`<div class="recorda">
-    <h3>Recordá</h3>
-    <p>${
-      conDia
-        ? html`Tu día de 8 horas cuesta <b data-jornal="monto" data-out="jornal:monto"></b>.`
-        : html`Todavía no cargaste cuánto cuesta tu día de 8 horas.`
-    }</p>
+    <h2>Recordá</h2>
+    <p data-jornal="dia" data-out="jornal:dia"></p>
     <div class="line"><span>Tu hora</span><b data-jornal="hora" data-out="jornal:hora"></b></div>
     ${conDia ? btn("Modificar", "verJornal", {}, "sec sm") : ""}
     <div data-jornal="campo"${conDia ? html` hidden` : ""}>${field({
@@ -109,7 +105,7 @@ function draw(s: AppState): Html {
     <p class="nota-jornal" data-jornal="nota" data-out="jornal:nota"></p>
   </div>`;
   const entrada = html`<div class="entrada" data-entrada="mano">
-    <div class="entrada-head"><h3>${editando ? "Modificando tarea" : "Cargar tarea"}</h3>${btn(
+    <div class="entrada-head"><h2>${editando ? "Modificando tarea" : "Cargar tarea"}</h2>${btn(
       editando ? "Quitar" : "Limpiar",
       "delMano",
       { id: t.id },
@@ -149,8 +145,8 @@ function draw(s: AppState): Html {
       )}</div>`
     : "";
   return card(
-    html`${head("03", "Mano de obra", "Tu tiempo también es un costo. Cargalo por tarea o todo junto.")}
-    ${recorda}${entrada}${btn("✓ Cargar a la lista", "addMano", {}, "pri wide")}${lista}
+    html`${head("03", "Mano de obra", "Tu tiempo también es un costo. Cargalo por tarea o todo junto.", 1)}
+    ${conDia ? "" : recorda}${entrada}${btn("✓ Cargar a la lista", "addMano", {}, "pri wide")}${conDia ? recorda : ""}${lista}
     <div class="lines">
       <div class="line"><span>Tiempo total</span>${out("horas", "v")}</div>
       <div class="line total"><span>Total mano de obra</span>${out("L", "v ok")}</div>
@@ -387,10 +383,19 @@ export const manoScreen = {
     return true;
   },
   outputs: {
-    /** The reminder of the day value: its amount ("monto"), hour value ("hora") and note ("nota"). */
+    /**
+     * The reminder of the day value: its sentence ("dia", with the amount once
+     * there is one, so it follows the field as the hour value does), hour value
+     * ("hora") and note ("nota").
+     */
     jornal: (s, k) => {
       const d = s.draft;
-      return k === "nota" ? jornalHTML(s) : html`${fmt(k === "monto" ? n(d.jornal) : horaDe(d.jornal))}`;
+      if (k === "nota") return jornalHTML(s);
+      if (k === "dia")
+        return n(d.jornal) !== 0
+          ? html`Tu día de 8 horas cuesta <b data-jornal="monto">${fmt(n(d.jornal))}</b>.`
+          : html`Todavía no cargaste cuánto cuesta tu día de 8 horas.`;
+      return html`${fmt(horaDe(d.jornal))}`;
     },
     mano: (s, id) => {
       const t = porId(s.draft, id);

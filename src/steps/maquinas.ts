@@ -31,12 +31,9 @@ function drawMaq(s: AppState): Html {
     html`${head(
       "04",
       "Máquinas, servicios y otros",
-      "Son los gastos invisibles: luz, hilo, pegamento, agujas, aceite y desgaste de la máquina. Como son tan chicos que no se pueden medir, sumamos un porcentaje mínimo para no perder: así no quedan en el aire.",
+      "Son los gastos invisibles: luz, hilo, pegamento, agujas, aceite y desgaste de la máquina.",
+      1,
     )}
-    <div class="cubre">
-      <h3>¿Qué cubre este porcentaje?</h3>
-      ${deAyuda("cubre", html`<p>Todo se engloba en un solo porcentaje, que suele estar entre 1% y 5% del proceso.</p>`)}
-    </div>
     ${m.modo !== "pct" ? html`<p class="note warn">Este presupuesto tenía un monto por hora o por pieza. Si elegís un porcentaje, lo reemplaza.</p>` : ""}
     <div class="pct-block">
       <p class="lbl">Elegí el porcentaje (sobre materiales + mano de obra)</p>
@@ -50,6 +47,11 @@ function drawMaq(s: AppState): Html {
         cls: "suf-pct",
       })}<span class="suf" aria-hidden="true">%</span></div>
       <small class="help">Lo habitual es entre 1% y 5%. Más cerca de 1 si trabajás casi todo a mano; más cerca de 5 si usás mucho la máquina. Si necesitás más, escribilo.</small>
+    </div>
+    <div class="cubre">
+      <h2>¿Qué cubre este porcentaje?</h2>
+      <p>Como son gastos tan chicos que no se pueden medir, sumamos un porcentaje mínimo para no perder: así no quedan en el aire.</p>
+      ${deAyuda("cubre", html`<p>Todo se engloba en un solo porcentaje, que suele estar entre 1% y 5% del proceso.</p>`)}
     </div>
     <div class="lines">
       ${fila("Materiales", "M")}${fila("Mano de obra", "L")}${fila("Máquinas, servicios y otros", "Q", "Lo que suma este paso", "hi")}
@@ -83,10 +85,12 @@ function drawPack(s: AppState): Html {
     html`${head(
       "05",
       "Packing",
-      "Lo que gastás para presentar y entregar cada producto: caja, bolsa, etiqueta, cinta. Entra en el costo, así que la ganancia también se calcula sobre él.",
+      "Lo que gastás para presentar y entregar cada producto: caja, bolsa, etiqueta, cinta.",
+      1,
     )}
     ${cards}
     ${btn("+ Agregar packing", "vAdd", { list: "extras" }, "sec wide")}
+    <p class="muted">Entra en el costo, así que la ganancia también se calcula sobre él.</p>
     <div class="lines">${fila("Costo en taller sin packing", "Csin")}${fila("Packing", "K", "Lo que suma este paso", "hi")}</div>
     ${grande("Costo bruto en taller con packing", "C", "Plata necesaria para producir y presentar.")}
     ${toggleNoUso(d, "pack", "No uso packing", "Sí uso packing")}`,

@@ -146,7 +146,7 @@ describe("the by-length path", () => {
 
   it("the piece summary", () => {
     expect(comoPlano(retTexto(linea({ cantidad: "500", ancho: "150", rinde: "10", precio: "50000" })))).toBe(
-      "Pieza de 500 × 150 cm (7,5 m²), salen 10. Tela para cada producto: $ 5.000.",
+      "Pieza de 500 × 150 cm (7,5 m²), salen 10. Para cada producto: $ 5.000.",
     );
     expect(comoPlano(retTexto(linea({ cantidad: "500", ancho: "150", rinde: "10" })))).toBe("Pieza de 500 × 150 cm (7,5 m²), salen 10.");
     expect(comoPlano(retTexto(linea({ cantidad: "500", rinde: "10" })))).toBe("Completá las medidas y cuántos productos entran.");

@@ -246,7 +246,7 @@ export function retTexto(l: MaterialLine): Html {
   const p = n(l.precio);
   if (!(a > 0) || !(s > 0)) return html`Completá las medidas y cuántos productos entran.`;
   return html`${"Pieza de " + dec(n(l.cantidad)) + " × " + dec(n(l.ancho)) + " cm (" + dec(a) + " m²), salen "}<b>${dec(s)}</b>.${
-    p !== 0 && html` Tela para cada producto: <b>${fmt(p / s)}</b>.`
+    p !== 0 && html` Para cada producto: <b>${fmt(p / s)}</b>.`
   }`;
 }
 

@@ -257,7 +257,7 @@ function desperdicioHTML(l: MaterialLine): Html {
 }
 
 function filaMat(l: MaterialLine, i: number): Html {
-  return html`<button type="button" class="mat-fila" data-action="verMat" data-id="${l.id}" aria-label="${"Modificar " + nombreLinea(l)}"><span class="mat-fila-n">${String(i + 1)}</span><span class="mat-fila-txt"><b dir="auto">${nombreLinea(l)}</b><small>${
+  return html`<button type="button" class="mat-fila" data-action="verMat" data-id="${l.id}"><span class="sr">Modificar </span><span class="mat-fila-n">${String(i + 1)}</span><span class="mat-fila-txt"><b dir="auto">${nombreLinea(l)}</b><small>${
     incompleto(l) ? html`<span class="warn">Falta completar</span> · ` : ""
   }${detalleMat(l)}</small></span>${out(`mat:${l.id}`, "mat-fila-v")}</button>`;
 }
@@ -269,7 +269,7 @@ function draw(s: AppState): Html {
   // the loaded list: every other line that holds something, in budget order
   const cargados = d.materiales.filter((x) => x !== l && !matVacio(x));
   const entrada = html`<div class="mat-entrada" data-entrada="mat">
-    <div class="mat-entrada-head"><h3>${editando ? "Modificando material" : "Cargar material"}</h3>${btn(
+    <div class="mat-entrada-head"><h2>${editando ? "Modificando material" : "Cargar material"}</h2>${btn(
       editando ? "Quitar" : "Limpiar",
       "delMat",
       { id: l.id },
@@ -282,7 +282,7 @@ function draw(s: AppState): Html {
         path: `materiales.${l.id}.tipo`,
         value: l.tipo,
         help: "Escribilo como lo llamás vos: tela, cuero, cierre, botón, etc.",
-        ph: "Ej: Tela, Cierre, Botón",
+        ph: "Ej: Tela",
         list: tiposPropios(s.registry, d),
       }),
       field({
@@ -312,7 +312,7 @@ function draw(s: AppState): Html {
       )}</div>`
     : "";
   return card(
-    html`${head("02", "Materiales", "Cargá los materiales que lleva tu producto.")}
+    html`${head("02", "Materiales", "Cargá los materiales que lleva tu producto.", 1)}
     ${entrada}${btn("✓ Cargar a la lista", "addMat", {}, "pri wide")}${lista}
     <div class="lines">${fila("Tela y cuero", "mTela")}${fila("Herrajes y avíos", "mAcc")}<div class="line total"><span>Total materiales</span>${out("M", "v ok")}</div></div>`,
     "mat",

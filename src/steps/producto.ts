@@ -7,7 +7,7 @@ import { area, card, field, head } from "../frame/ui";
 function draw(s: AppState): Html {
   const d = s.draft;
   return card(
-    html`${head("01", "Identificación del producto", "Qué producto vas a calcular.")}
+    html`${head("01", "Identificación del producto", "Qué producto vas a calcular.", 1)}
     ${field({
       label: "Nombre del producto",
       path: "nombre",

@@ -298,6 +298,8 @@ describe("the records store", () => {
   it("two tabs: a save in one appears in the other, both tabs' prices and budgets stay, the newer draft wins", async () => {
     const shared = memoryRecords();
     const a = await tab(shared);
+    // the second tab opens on the draft the first one stored
+    await a.almacen.guardar(a.s);
     const b = await tab(shared);
     a.s.budgets = [...a.s.budgets, budget(1)];
     a.s.registry = [...a.s.registry, entrada(1, "b1")];
@@ -324,6 +326,17 @@ describe("the records store", () => {
     expect(b.s.draft.nombre).toBe(a.s.draft.nombre);
     expect(storedState(shared).draft.nombre).toBe(a.s.draft.nombre);
     expect([...a.a.recibidos, ...b.a.recibidos].some((r) => (r as { draft: boolean }).draft)).toBe(true);
+    // a new budget there is that tab's own: this one goes on with the one it shows, and saves it as it is
+    const visto = a.s.draft.nombre;
+    b.s.draft = { ...blank(NOW), id: "nuevo", nombre: "Nuevo de B" };
+    await b.almacen.guardar(b.s);
+    await hecho();
+    expect(a.s.draft.nombre).toBe(visto);
+    a.s.budgets = [...a.s.budgets, { ...a.s.draft }];
+    await a.almacen.guardar(a.s);
+    await hecho();
+    expect(storedState(shared).budgets.find((x) => x.id === a.s.draft.id)?.nombre).toBe(visto);
+    expect(b.s.draft.nombre).toBe("Nuevo de B");
   });
 
   it("two tabs saving one budget keep the later save", async () => {

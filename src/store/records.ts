@@ -429,9 +429,12 @@ export function recibir(s: AppState, e: Escrito, textos: Map<string, string | nu
   const d = textos.get(DRAFT);
   if (d != null && d !== e.textos.get(DRAFT)) {
     const v = parse(d);
-    // the other tab's step is its own; the same budget there is no news here
+    // the other tab's step is its own; the same budget there is no news here. Another budget
+    // there (a "new", an opened one) is that tab's: this one goes on with what it shows, so its
+    // next save never stores the other's work under its name
     const igual = esRec(v) && v.dirty === s.dirty && JSON.stringify(v.draft) === JSON.stringify(s.draft);
-    const x = !igual && esRec(v) && esRec(v.draft) ? sanear({ draft: v.draft, dirty: v.dirty }) : null;
+    const otro = !esRec(v) || !esRec(v.draft) || v.draft.id !== s.draft.id;
+    const x = !igual && !otro && esRec(v) && esRec(v.draft) ? sanear({ draft: v.draft, dirty: v.dirty }) : null;
     if (x) {
       s.draft = x.draft;
       s.dirty = x.dirty;

@@ -35,7 +35,7 @@ function guiaHTML(s: AppState): Html {
 
 function draw(s: AppState): Html {
   return html`${card(
-    html`${head("HERRAMIENTA", "Asistente comercial", "Alertas automáticas sobre este presupuesto y guía de precios.")}${field({
+    html`${head("HERRAMIENTA", "Asistente comercial", "Alertas automáticas sobre este presupuesto y guía de precios.", 1)}${field({
       label: "Valor hora mínimo que querés cobrar",
       path: "settings.minHora",
       value: s.settings.minHora ?? "",

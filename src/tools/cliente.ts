@@ -32,7 +32,7 @@ function numerar(s: AppState): void {
 
 function draw(s: AppState): Html {
   return card(
-    html`${head("HERRAMIENTA", "Para tu cliente", "Lo que se entrega hacia afuera, sin mostrar tus costos.")}${field({
+    html`${head("HERRAMIENTA", "Para tu cliente", "Lo que se entrega hacia afuera, sin mostrar tus costos.", 1)}${field({
       label: "Para (opcional)",
       path: "cliente",
       value: s.draft.cliente ?? "",

@@ -54,6 +54,7 @@ function draw(s: AppState): Html {
       "HERRAMIENTA",
       "Comprar materiales",
       `Cuántos materiales necesitás para hacer varios ${nombre} juntos, según lo que ya cargaste.`,
+      1,
     )}${conUnidad(campo, "u.", "", "corto")}`,
   )}<section class="card acc" id="${RES}" aria-live="polite">${compraHTML(s)}</section>`;
 }

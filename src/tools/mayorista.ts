@@ -178,6 +178,7 @@ function draw(s: AppState): Html {
       "HERRAMIENTA",
       "Mayorista",
       `Pasá ${nombre} a precio por cantidad. Materiales y servicios quedan firmes; vos probás cuánto rebajar y mirás si te conviene.`,
+      1,
     ),
   )}${fichaHTML(s, m)}${card(html`${bloques}`, "bloques")}<section class="card acc" id="${RES}" aria-live="polite">${mayHTML(s, m)}</section>`;
 }

@@ -79,12 +79,12 @@ function draw(s: AppState): Html {
     data: { tool: "mes" },
   });
   return html`${card(
-    html`${head("HERRAMIENTA", "¿Cuánto querés ganar?", "Poné tu objetivo y te armo el resumen con el precio, el markup y el margen.")}${seg}${conUnidad(
+    html`${head("HERRAMIENTA", "¿Cuánto querés ganar?", "Poné tu objetivo y te armo el resumen con el precio, el markup y el margen.", 1)}${seg}${conUnidad(
       objetivo,
       def.unidad,
     )}`,
   )}<section class="card acc" id="${RES}" aria-live="polite">${metaHTML(s)}</section>${card(
-    html`<h3 class="callout-t">Un consejo: pensá también en el mes</h3>${conUnidad(mes, "$ por mes", "", "sin-label")}<div class="mes" id="${MES}" aria-live="polite">${mesHTML(s)}</div>`,
+    html`<h2 class="callout-t">Un consejo: pensá también en el mes</h2>${conUnidad(mes, "$ por mes", "", "sin-label")}<div class="mes" id="${MES}" aria-live="polite">${mesHTML(s)}</div>`,
     "callout",
   )}`;
 }
