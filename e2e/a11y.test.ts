@@ -7,7 +7,7 @@ import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
 import { estadoEnorme, recorrer } from "./anchos";
 import { mochila } from "../test-support/mochila";
-import { act, goStep, openApp, type Phone, SCREEN_KEYS } from "./harness";
+import { act, goStep, openApp, type Phone } from "./harness";
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
