@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { backupTexto } from "../src/budgets/backup-calc";
+import { fresh } from "../src/model/defaults";
 import { browser, KEY, PERFIL, serveDist, stored, waitReady } from "./harness";
 
 describe("offline", () => {
@@ -52,7 +54,7 @@ describe("offline", () => {
     server.close();
   });
 
-  it("an installed app opens every tool, the print layer, the manual and a lesson at the first tap with no connection", async () => {
+  it("an installed app opens every tool, the print layer, the manual, a lesson and what the budgets list opens at the first tap with no connection", async () => {
     const { url, server } = await serveDist();
     const b = await browser();
     const context = await b.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "allow", reducedMotion: "reduce" });
@@ -73,7 +75,7 @@ describe("offline", () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     // no chunk of a tool, the print layer or the manual has been fetched by the page itself
     const pedidos = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => e.name));
-    expect(pedidos.filter((u) => /assets\/(meta|mayorista|compra|precios|asistente|cliente|impreso|manual)-/.test(u))).toEqual([]);
+    expect(pedidos.filter((u) => /assets\/(meta|mayorista|compra|precios|asistente|cliente|impreso|manual|archivo|repreciar|planilla|perfil-form)-/.test(u))).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();
@@ -108,6 +110,26 @@ describe("offline", () => {
     await page.click('#top [data-action="menu"]');
     await page.click('#sheet [data-action="aprender"]');
     await page.waitForSelector("#sheet .leccion");
+    await page.click('#sheet [data-action="closeList"]');
+
+    // what the budgets list opens: re-pricing, the spreadsheet, the profile, a backup and a file's preview
+    await page.click('[data-action="openList"]');
+    await page.click('#sheet [data-action="repreciar"]');
+    await page.waitForSelector("#sheet .vacio");
+    await page.click('[data-action="openList"]');
+    const [dl] = await Promise.all([page.waitForEvent("download"), page.click('#sheet [data-action="planilla"]')]);
+    expect(dl.suggestedFilename()).toMatch(/^bolux-planilla-.*\.csv$/);
+    await page.click('[data-action="openList"]');
+    const [respaldo] = await Promise.all([page.waitForEvent("download"), page.click('#sheet [data-action="export"]')]);
+    expect(respaldo.suggestedFilename()).toMatch(/^bolux-respaldo-.*\.json$/);
+    await page.click('[data-action="openList"]');
+    await page.click('#sheet [data-action="perfil"]');
+    await page.waitForSelector("#perfil-nombre");
+    await page.click('[data-t="cancelar"]');
+    const texto = backupTexto(fresh(), Date.parse("2026-12-01T10:00:00.000Z"));
+    await page.setInputFiles("#file", { name: "bolux-respaldo.json", mimeType: "application/json", buffer: Buffer.from(texto) });
+    await page.waitForSelector('#sheet [data-action="importar"]');
+    await page.click('#sheet [data-action="cancelarImport"]');
     await context.setOffline(false);
     expect(errors).toEqual([]);
     await context.close();

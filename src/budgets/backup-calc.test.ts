@@ -5,7 +5,8 @@ import { LIMITES } from "../store/recupero";
 import { fresh } from "../model/defaults";
 import type { AppState, Budget, RegistryEntry } from "../model/types";
 import { referencias } from "../tools/canales/canales-calc";
-import { backupTexto, espacioTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, pideRespaldo, previa } from "./backup-calc";
+import { espacioTexto, pideRespaldo } from "./aviso-calc";
+import { backupTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, previa } from "./backup-calc";
 
 const NOW = Date.parse("2024-05-10T12:00:00.000Z");
 const DIA = 86400000;

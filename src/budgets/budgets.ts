@@ -18,7 +18,7 @@ import { register } from "../registry/registry";
 import { marcaConflicto } from "../sync/conflictos";
 import { cifrasFuera, costoGuardado } from "../tools/asistente-calc";
 import { completarValorHora } from "../steps/mano";
-import { espacioTexto } from "./backup-calc";
+import { espacioTexto } from "./aviso-calc";
 import { ejemplo as armarEjemplo, distintos } from "./ejemplo-calc";
 import { porGuardado } from "./planilla-calc";
 

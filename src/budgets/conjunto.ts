@@ -1,14 +1,17 @@
-// The actions on every saved budget at once: re-pricing them, the spreadsheet export.
+// The actions on every saved budget at once: re-pricing them, the spreadsheet
+// export. Each is its own chunk, fetched at its first use.
 import type { SomeActions } from "../frame/actions";
+import { bajoPedido } from "../frame/bajo-pedido";
 import type { Part } from "../frame/screen";
-import { exportarPlanilla } from "./planilla";
-import { abrir, aplicar, seleccion } from "./repreciar";
+
+const planilla = bajoPedido(() => import("./planilla"));
+const repreciar = bajoPedido(() => import("./repreciar"));
 
 const conjuntoActions = {
-  planilla: (_p, s) => void exportarPlanilla(s),
-  repreciar: (p, s) => abrir(s, p.v === "lista"),
-  repreciarSel: () => seleccion(),
-  repreciarOk: (_p, s) => void aplicar(s),
+  planilla: (_p, s) => void planilla((m) => m.exportarPlanilla(s)),
+  repreciar: (p, s) => void repreciar((m) => m.abrir(s, p.v === "lista")),
+  repreciarSel: () => void repreciar((m) => m.seleccion()),
+  repreciarOk: (_p, s) => void repreciar((m) => m.aplicar(s)),
 } satisfies SomeActions;
 
 export const conjuntoPart = { actions: conjuntoActions } satisfies Part;
