@@ -65,7 +65,11 @@ describe("offline", () => {
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.goto(url);
     await page.evaluate(
-      ([k, p]) => localStorage.setItem(k, JSON.stringify({ settings: { perfil: p }, draft: { nombre: "Mochila urbana", ganancia: "40" } })),
+      ([k, p]) => localStorage.setItem(k, JSON.stringify({
+            settings: { perfil: p },
+            draft: { nombre: "Mochila urbana", ganancia: "40" },
+            budgets: [{ id: "b1", nombre: "Cartuchera", actualizado: "2026-12-01T10:00:00.000Z" }],
+          }),),
       [KEY, PERFIL] as const,
     );
     await page.reload();
@@ -113,16 +117,20 @@ describe("offline", () => {
     await page.click('#sheet [data-action="closeList"]');
 
     // what the budgets list opens: re-pricing, the spreadsheet, the profile, a backup and a file's preview
-    await page.click('[data-action="openList"]');
+    const lista = async () => {
+      if (await page.locator("#sheet:not([hidden])").count()) await page.click('#sheet [data-action="closeList"]');
+      await page.click('#top [data-action="openList"]');
+    };
+    await lista();
     await page.click('#sheet [data-action="repreciar"]');
     await page.waitForSelector("#sheet .vacio");
-    await page.click('[data-action="openList"]');
+    await lista();
     const [dl] = await Promise.all([page.waitForEvent("download"), page.click('#sheet [data-action="planilla"]')]);
     expect(dl.suggestedFilename()).toMatch(/^bolux-planilla-.*\.csv$/);
-    await page.click('[data-action="openList"]');
+    await lista();
     const [respaldo] = await Promise.all([page.waitForEvent("download"), page.click('#sheet [data-action="export"]')]);
     expect(respaldo.suggestedFilename()).toMatch(/^bolux-respaldo-.*\.json$/);
-    await page.click('[data-action="openList"]');
+    await lista();
     await page.click('#sheet [data-action="perfil"]');
     await page.waitForSelector("#perfil-nombre");
     await page.click('[data-t="cancelar"]');
