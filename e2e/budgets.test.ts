@@ -144,25 +144,45 @@ describe("saving and the budgets list", () => {
     await ph.close();
   });
 
-  it("with unsaved changes, open, duplicate and new ask first, and a no changes nothing", async () => {
+  it("with unsaved changes, open, duplicate and new ask first in the sheet, and a no changes nothing", async () => {
     const st = taller({ dirty: true });
     (st.draft as Rec).nombre = "Billetera cambiada";
     const ph = await openApp({ state: st });
     const { page } = ph;
-    const preguntas: string[] = [];
-    let respuesta = false;
+    // the browser's own box is never used
+    const cajas: string[] = [];
     page.on("dialog", (d) => {
-      preguntas.push(d.message());
-      void (respuesta ? d.accept() : d.dismiss());
+      cajas.push(d.message());
+      void d.dismiss();
     });
+    const preguntas: string[] = [];
+    const pregunta = async (responder: "Descartar cambios" | "Cancelar") => {
+      await page.locator(".sheet-panel .pregunta").waitFor();
+      preguntas.push(await page.locator(".sheet-panel .pregunta").innerText());
+      await page.locator(".sheet-panel").getByRole("button", { name: responder, exact: true }).click();
+    };
     const antes = await ph.storedText();
     await page.click('[data-action="openList"]');
-    for (const [action, id] of [["open", "b2"], ["dup", "b2"], ["new", ""]]) await act(page, action, { id });
+    for (const [action, id] of [["open", "b2"], ["dup", "b2"], ["new", ""]]) {
+      await act(page, action, { id });
+      await pregunta("Cancelar");
+      // "Cancelar" goes back to the list the question came from
+      await tarjeta(page, "Riñonera").waitFor();
+    }
     expect(preguntas).toEqual(Array(3).fill("Tenés cambios sin guardar en el presupuesto actual. ¿Descartarlos?"));
     expect(await ph.storedText()).toBe(antes);
+    // closing the sheet answers no as well
+    await act(page, "open", { id: "b2" });
+    await page.locator(".sheet-panel .pregunta").waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator("#sheet").waitFor({ state: "hidden" });
+    expect(await ph.storedText()).toBe(antes);
 
-    respuesta = true;
-    await toast(page, "Copia lista para editar", () => tarjeta(page, "Riñonera").getByRole("button", { name: "Duplicar" }).click());
+    await page.click('[data-action="openList"]');
+    await toast(page, "Copia lista para editar", async () => {
+      await tarjeta(page, "Riñonera").getByRole("button", { name: "Duplicar" }).click();
+      await pregunta("Descartar cambios");
+    });
     const s = await guardado(ph);
     expect(s.draft.nombre).toBe("Riñonera (copia)");
     expect(s.draft.id).not.toBe("b2");
@@ -173,7 +193,10 @@ describe("saving and the budgets list", () => {
     expect(await page.locator("#sheet").isHidden()).toBe(true);
 
     await page.click('[data-action="openList"]');
-    await toast(page, "Presupuesto abierto", () => tarjeta(page, "Billetera").getByRole("button", { name: "Abrir" }).click());
+    await toast(page, "Presupuesto abierto", async () => {
+      await tarjeta(page, "Billetera").getByRole("button", { name: "Abrir" }).click();
+      await pregunta("Descartar cambios");
+    });
     expect((await guardado(ph)).draft).toMatchObject({ id: "b1", nombre: "Billetera" });
     expect(preguntas).toHaveLength(5);
 
@@ -182,23 +205,24 @@ describe("saving and the budgets list", () => {
     await toast(page, "Presupuesto nuevo", () => page.click('.sheet-panel [data-action="new"]'));
     const n = await guardado(ph);
     expect(preguntas).toHaveLength(5);
+    expect(cajas).toEqual([]);
     expect(n.draft).toMatchObject({ nombre: "", jornal: "48000" });
     expect([n.step, n.dirty]).toEqual([0, false]);
     expect(ph.errors).toEqual([]);
     await ph.close();
   });
 
-  it("deleting keeps the prices; deleting the open budget leaves it open, and saving brings it back at the end", async () => {
+  it("deleting asks nothing and keeps the prices; deleting the open budget leaves it open, and saving brings it back at the end", async () => {
     const ph = await openApp({ state: taller() });
     const { page } = ph;
-    const preguntas: string[] = [];
+    const cajas: string[] = [];
     page.on("dialog", (d) => {
-      preguntas.push(d.message());
-      void d.accept();
+      cajas.push(d.message());
+      void d.dismiss();
     });
     await page.click('[data-action="openList"]');
-    await tarjeta(page, "Billetera").getByRole("button", { name: "Borrar" }).click();
-    expect(preguntas).toEqual(["¿Borrar “Billetera Clásica”? Los precios de materiales quedan en el historial."]);
+    await toast(page, "Presupuesto borrado · Deshacer", () => tarjeta(page, "Billetera").getByRole("button", { name: "Borrar" }).click());
+    expect(cajas).toEqual([]);
     await page.waitForFunction(() => document.querySelectorAll(".sheet-panel .presu").length === 1);
     const s = await guardado(ph);
     expect(s.budgets.map((b) => b.id)).toEqual(["b2"]);
@@ -392,7 +416,7 @@ describe("the example product", () => {
     await expect(page.locator(".aviso-ejemplo").innerText()).resolves.toContain(
       "Estás viendo un ejemplo con números inventados. Podés tocar lo que quieras: no se guarda.",
     );
-    expect(await page.locator('[data-out="round"]').first().innerText()).toBe("$ 26.233");
+    expect(await page.locator('#bar [data-out="barP"]').innerText()).toBe("$ 26.233");
 
     for (const [i, key] of SCREEN_KEYS.entries()) {
       await goStep(page, i);
@@ -434,11 +458,6 @@ describe("the example product", () => {
     (st.draft as Rec).nombre = "Billetera a medias";
     const ph = await openApp({ state: st });
     const { page } = ph;
-    const preguntas: string[] = [];
-    page.on("dialog", (d) => {
-      preguntas.push(d.message());
-      void d.dismiss();
-    });
     await goStep(page, 12);
     await page.waitForSelector('.screen[data-screen="reg"]', { state: "attached" });
     await act(page, "ejemplo");
@@ -447,7 +466,8 @@ describe("the example product", () => {
     await act(page, "ejemplo");
     await page.waitForFunction(() => (document.querySelector('[data-path="nombre"]') as HTMLInputElement)?.value === "Mochila");
     await act(page, "new");
-    expect(preguntas).toEqual(["Tenés cambios sin guardar en el presupuesto actual. ¿Descartarlos?"]);
+    await expect(page.locator(".sheet-panel .pregunta").innerText()).resolves.toBe("Tenés cambios sin guardar en el presupuesto actual. ¿Descartarlos?");
+    await page.locator(".sheet-panel").getByRole("button", { name: "Cancelar", exact: true }).click();
     await page.waitForFunction(() => !document.querySelector(".aviso-ejemplo"));
     expect(await page.inputValue('[data-path="nombre"]')).toBe("Billetera a medias");
     const s = await guardado(ph);

@@ -12,7 +12,7 @@ describe("figures that cannot be shown", () => {
     const draft = { ...blank(), nombre: "Bolso", ganancia: "40", materiales: [{ ...newMat(), id: "m1", material: "Cuero", unidad: "u", ...linea }] };
     const ph = await openApp({ state: { draft, step: 1 } });
     const { page } = ph;
-    for (const k of ["C", "round", "bolsillo"]) await expect(page.locator(`#bar [data-out="${k}"]`).textContent()).resolves.toBe("—");
+    for (const k of ["C", "barP", "bolsillo"]) await expect(page.locator(`#bar [data-out="${k}"]`).textContent()).resolves.toBe("—");
     await expect(page.locator('[data-out="mat:m1"]').first().textContent()).resolves.toBe("—");
     const texto = await page.locator("#bar").textContent();
     expect(texto).not.toContain("$ 0");

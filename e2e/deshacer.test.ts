@@ -59,7 +59,6 @@ describe("undo", () => {
     const s = taller();
     const ph = await openApp({ state: s as unknown as Record<string, unknown>, now: HOY });
     const { page } = ph;
-    page.on("dialog", (d) => void d.accept());
     const d = s.draft;
     const cases: [string, string, Record<string, string>][] = [
       ["Material borrado", "delMat", { id: d.materiales[1].id }],

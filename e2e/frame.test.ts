@@ -188,7 +188,7 @@ describe("frame edge cases", () => {
   it("an empty profit shows — as the final price; the navigation rows read as they should", async () => {
     const ph = await openApp();
     const { page } = ph;
-    expect(await page.textContent('#bar [data-out="round"]')).toBe("—");
+    expect(await page.textContent('#bar [data-out="barP"]')).toBe("—");
     const row = () => page.locator("#main .nav").first().innerText();
     expect(await row()).not.toContain("←");
     await goStep(page, 8);

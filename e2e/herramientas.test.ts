@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { mochila } from "../test-support/mochila";
 import type { AppState, Budget } from "../src/model/types";
-import { act, openApp, type Phone, toast } from "./harness";
+import { act, openApp, type Phone, toast, whenStored } from "./harness";
 
 const META = 9;
 const MAY = 10;
@@ -124,10 +124,10 @@ describe("Mayorista", () => {
     await expect(termo.innerText()).resolves.toMatch(/Descuento cuidado\s*Conservás el 85% de lo que te queda vendiendo suelto\./);
     await expect(page.locator(".termo meter").getAttribute("value")).resolves.toBe("85");
     const res = await page.locator("#may-res").innerText();
-    expect(res).toContain("$ 131.962");
-    expect(res).toContain("Vendidas sueltas serían $ 154.952: resignás $ 22.990.");
+    expect(res).toContain("$ 131.960");
+    expect(res).toContain("Vendidas sueltas serían $ 154.950: resignás $ 22.990.");
     expect(res).toContain("8,8% menos que suelto ($ 26.233)");
-    expect(res).toMatch(/Total del pedido \(10\)\s*\$ 239\.342/);
+    expect(res).toMatch(/Total del pedido \(10\)\s*\$ 239\.340/);
     const lit = (k: string) =>
       page.$$eval(`[data-action="maySet"][data-k="${k}"].on`, (bs) => bs.map((b) => (b as HTMLElement).dataset.v));
     await expect(lit("rebaja")).resolves.toEqual(["10"]);
@@ -169,19 +169,15 @@ describe("Mayorista", () => {
     const { page } = ph;
     const opciones = await page.$$eval("#may-sel option", (os) => os.map((o) => o.textContent));
     expect(opciones).toEqual(["Mochila Urbana (abierto)", "Riñonera Mini · $ 29.981"]);
-    const preguntas: string[] = [];
-    page.once("dialog", (d) => {
-      preguntas.push(d.message());
-      void d.dismiss();
-    });
+    const pregunta = page.locator(".sheet-panel .pregunta");
     await page.selectOption("#may-sel", "b2");
+    await expect(pregunta.innerText()).resolves.toBe("Tenés cambios sin guardar en el presupuesto actual. ¿Descartarlos?");
+    await page.locator(".sheet-panel").getByRole("button", { name: "Cancelar", exact: true }).click();
     await expect(page.inputValue("#may-sel")).resolves.toBe("");
-    expect(preguntas).toEqual(["Tenés cambios sin guardar en el presupuesto actual. ¿Descartarlos?"]);
     expect((await stored(ph)).draft.id).toBe("b1");
 
-    page.once("dialog", (d) => void d.accept());
     await page.selectOption("#may-sel", "b2");
-    await toast(page, "Riñonera Mini");
+    await toast(page, "Riñonera Mini", () => page.locator(".sheet-panel").getByRole("button", { name: "Descartar cambios" }).click());
     const s = await stored(ph);
     expect([s.draft.id, s.draft.nombre, s.dirty, s.step]).toEqual(["b2", "Riñonera", false, MAY]);
     await expect(page.locator("#may-sel option").first().textContent()).resolves.toBe("Riñonera Mini (abierto)");
@@ -192,20 +188,16 @@ describe("Mayorista", () => {
   it("“Pasar a mayorista” opens the tool; on the open budget it only opens it, without asking", async () => {
     const ph = await openApp({ state: estado(0, { dirty: true }) });
     const { page } = ph;
-    const preguntas: string[] = [];
-    page.on("dialog", (d) => {
-      preguntas.push(d.message());
-      void d.accept();
-    });
     await act(page, "mayorista", { id: "b1" });
     await page.waitForSelector('.screen[data-screen="may"]');
     let s = await stored(ph);
-    expect([preguntas.length, s.draft.id, s.dirty, s.step]).toEqual([0, "b1", true, MAY]);
+    expect([await page.locator(".pregunta").count(), s.draft.id, s.dirty, s.step]).toEqual([0, "b1", true, MAY]);
 
     await act(page, "mayorista", { id: "b2" });
+    await page.locator(".sheet-panel").getByRole("button", { name: "Descartar cambios" }).click();
     await page.waitForFunction(() => document.querySelector("#may-sel option")?.textContent === "Riñonera Mini (abierto)");
     s = await stored(ph);
-    expect([preguntas.length, s.draft.id, s.dirty]).toEqual([1, "b2", false]);
+    expect([s.draft.id, s.dirty]).toEqual(["b2", false]);
     await ph.close();
   });
 });
@@ -228,7 +220,8 @@ describe("Comprar materiales", () => {
     expect(res).toMatch(/Total en materiales para 15\s*\$ 172\.000\s*\$ 11\.467 por unidad\./);
     expect(res).toContain("Salen 20 productos: te sobra para 5 más.");
     expect(res).not.toContain("Fletes que cargaste");
-    expect((await stored(ph)).draft.compra).toEqual({ cant: "15" });
+    // the keystroke's write lands a moment after the typing: wait for it
+    await whenStored<AppState>(page, (st) => st.draft.compra?.cant === "15");
 
     await page.click('[data-action="copyCompra"]');
     await toast(page, "Lista de compra copiada");

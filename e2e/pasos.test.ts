@@ -80,7 +80,8 @@ describe("labour step", () => {
     expect(j).toEqual({ foco: true, caret: true, value: "50000" });
     // the card task followed the day (it held 6000 = 48000 / 8); so did the loaded ones
     expect(await page.inputValue(`[data-path="mano.${id}.valor"]`)).toBe("6250");
-    expect(await salida(page, "L")).toBe("$ 11.458");
+    // 11.458,33 of labour in a price rounded once: the peso left over goes to its largest part, the labour
+    expect(await salida(page, "L")).toBe("$ 11.459");
     expect(await page.locator('[data-jornal="monto"]').textContent()).toBe("$ 50.000");
     expect(await page.locator('[data-jornal="hora"]').textContent()).toBe("$ 6.250");
     expect(await page.locator('[data-jornal="nota"]').textContent()).toContain("con un día de $ 50.000.");

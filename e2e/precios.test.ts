@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, toast } from "./harness";
+import { act, openApp, toast, undo } from "./harness";
 
 const DIA = 86_400_000;
 const hace = (d: number) => new Date(Date.now() - d * DIA).toISOString();
@@ -200,25 +200,39 @@ describe("saved prices screen", () => {
     await ph.close();
   });
 
-  it("deleting asks first; declining keeps everything", async () => {
+  it("deleting asks nothing: the material goes at once and “Deshacer” brings it back for 10 s", async () => {
     const ph = await openApp({ state: estado() });
     const { page } = ph;
-    const preguntas: string[] = [];
-    let aceptar = false;
+    const cajas: string[] = [];
     page.on("dialog", (d) => {
-      preguntas.push(d.message());
-      void (aceptar ? d.accept() : d.dismiss());
+      cajas.push(d.message());
+      void d.dismiss();
     });
+    const antes = await ph.storedText();
     await fila(page, "hebilla|u").click();
-    await page.click('.reg-det [data-action="delReg"]');
-    expect(await filas(page)).toEqual(["Cierre", "Gabardina", "Hebilla"]);
-    aceptar = true;
-    await page.click('.reg-det [data-action="delReg"]');
+    // the clock is the test's from here: the offer's 10 s pass only as it moves them
+    await page.clock.install();
+    await toast(page, "Precio guardado borrado · Deshacer", () => page.click('.reg-det [data-action="delReg"]'));
     await page.waitForFunction(() => document.querySelectorAll('[data-action="verReg"]').length === 2);
-    expect(preguntas).toEqual(["¿Borrar este material del historial?", "¿Borrar este material del historial?"]);
     const st = (await ph.stored()) as { registry: { key: string }[] };
     expect(st.registry.map((e) => e.key)).toEqual(["gabardina|ret", "gabardina|ret", "cierre|u"]);
     await expect(page.locator(".reg-count").innerText()).resolves.toBe("2 materiales · 3 registros.");
+    await page.clock.runFor(9_500);
+    expect(await page.locator("#toast.show.accion .deshacer").count()).toBe(1);
+    await undo(page);
+    await page.waitForFunction(() => document.querySelectorAll('[data-action="verReg"]').length === 3);
+    expect(await ph.storedText()).toBe(antes);
+
+    // taken again and left alone: after 10 s the offer is gone and the deletion stays
+    await toast(page, "Precio guardado borrado · Deshacer", () => act(page, "delReg", { k: "hebilla|u" }));
+    const borrado = await ph.storedText();
+    await page.clock.runFor(10_100);
+    await page.locator("#toast:not(.show)").waitFor({ state: "attached" });
+    // the offer went with the toast: its action now takes nothing back
+    await act(page, "deshacer");
+    expect(await ph.storedText()).toBe(borrado);
+    expect(((await ph.stored()) as { registry: unknown[] }).registry).toHaveLength(3);
+    expect(cajas).toEqual([]);
     await ph.close();
   });
 

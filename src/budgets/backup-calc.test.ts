@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { mochila, mochilaConVenta } from "../../test-support/mochila";
+import { costoMat } from "../costing/calc";
 import { LIMITES } from "../store/recupero";
 import { fresh } from "../model/defaults";
 import type { AppState, Budget, RegistryEntry } from "../model/types";
@@ -202,6 +203,17 @@ describe("taking a file in", () => {
     expect(leerRespaldo(texto(f))).not.toBeNull();
   });
 
+  it("carries the purchase's-freight mark, and a line of an older file without it reads its freight as before", () => {
+    const f = archivo();
+    const [nueva, vieja] = f.budgets[0].materiales;
+    Object.assign(nueva, { unidad: "ret", cantidad: "100", ancho: "150", rinde: "12", precio: "60000", flete: "6000", fleteCompra: true });
+    Object.assign(vieja, { unidad: "ret", cantidad: "100", ancho: "150", rinde: "12", precio: "60000", flete: "500" });
+    delete vieja.fleteCompra;
+    const [a, b] = leerRespaldo(texto(f))?.budgets[0].materiales ?? [];
+    expect([a.fleteCompra, "fleteCompra" in b]).toEqual([true, false]);
+    expect([costoMat(a), costoMat(b)]).toEqual([5500, 5500]);
+  });
+
   it("takes the sales channels of the settings; a file without them imports as before", () => {
     const f = archivo();
     f.settings.canales = referencias();
@@ -255,6 +267,7 @@ describe("refusing a file", () => {
     ["a task without id", roto((f) => delete b0(f).mano[0].id)],
     ["hours as a flag", roto((f) => (b0(f).mano[0].horas = true))],
     ["a waste as a number", roto((f) => (b0(f).materiales[0].desperdicio = 10))],
+    ["a purchase's-freight mark that is a text", roto((f) => (b0(f).materiales[0].fleteCompra = "sí"))],
     ["a sales channel without id", roto((f) => (f.settings.canales = [{ nombre: "Feria", cargos: [] }]))],
     ["a channel's bands as a text", roto((f) => (f.settings.canales = [{ id: "c", nombre: "Feria", cargos: "ninguno" }]))],
     ["a channel's band amount as a number", roto((f) => (f.settings.canales = [{ id: "c", cargos: [{ id: "t", hasta: "15000", monto: 1330 }] }]))],

@@ -111,6 +111,7 @@ const cuotas = conIds(forma({ ...de("nombre monto desc", esTexto), verDesc: esBa
 const material = forma(
   {
     ...de("tipo material sub cantidad ancho flete rinde hacer desperdicio", esTexto),
+    fleteCompra: esBandera,
     precio: textoONumero,
     unidad: unoDe(UNIDADES),
     clase: unoDe(CLASES),
@@ -149,7 +150,7 @@ const entrada = forma(
   {
     flete: esNumero,
     ...de("tipo budgetNombre proveedor", esTexto),
-    datos: forma(de("sub clase cantidad ancho rinde precio flete", textoONumero)),
+    datos: forma({ ...de("sub clase cantidad ancho rinde precio flete", textoONumero), fleteCompra: esBandera }),
   },
   (e) => lleno(e.key) && lleno(e.budgetId) && esTexto(e.material) && unoDe(UNIDADES)(e.unidad) && esHora(e.fecha) && esNumero(e.precio),
 );

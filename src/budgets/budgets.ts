@@ -5,12 +5,12 @@ import { nuevo } from "../costing/venta";
 import type { Action, SomeActions } from "../frame/actions";
 import { closeSheet, goStep, isPath, panel, persistNow, render, replaceDraft, scrollTop, sheetOpen, toast } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
+import { preguntar } from "../frame/pregunta";
 import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { aislado, fecha, fmt, hace, n, uid } from "../model/num";
 import { conocida } from "../model/reloj";
 import { apartados } from "../store/state";
-import { nombreDe } from "../model/defaults";
 import type { AppState, Budget } from "../model/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
@@ -86,18 +86,28 @@ export async function save(s: AppState): Promise<void> {
 }
 
 /** A new budget in place of the draft, once its changes may go. */
-export function nuevoPresupuesto(s: AppState): void {
-  if (confirmDiscard(s)) ponerDraft(s, nuevoConTaller(s), false, "Presupuesto nuevo");
+export async function nuevoPresupuesto(s: AppState): Promise<void> {
+  if (await confirmDiscard(s)) ponerDraft(s, nuevoConTaller(s), false, "Presupuesto nuevo");
 }
 
-/** Asks before the draft is replaced while it has unsaved changes; leaves the example first. */
-export function confirmDiscard(s: AppState): boolean {
+/**
+ * Asks before the draft is replaced while it has unsaved changes (in the
+ * app's sheet; "Cancelar" goes back to the budgets list when it was open);
+ * leaves the example first. Resolves true when the draft may go.
+ */
+export function confirmDiscard(s: AppState): Promise<boolean> {
   if (s.draft.ejemplo) {
     salirEjemplo(s);
     render();
   }
-  if (!s.dirty) return true;
-  return platform().confirm("Tenés cambios sin guardar en el presupuesto actual. ¿Descartarlos?");
+  if (!s.dirty) return Promise.resolve(true);
+  const lista = listaAbierta();
+  return preguntar({
+    titulo: "Cambios sin guardar",
+    texto: "Tenés cambios sin guardar en el presupuesto actual. ¿Descartarlos?",
+    si: "Descartar cambios",
+    volver: lista ? () => openList(s) : undefined,
+  });
 }
 
 // ---- the list ------------------------------------------------------------------
@@ -216,15 +226,17 @@ const budgetActions = {
   danado: (p) => descargarDanado(Number(p.i) || 0),
   save: (_p, s) => save(s),
   openList: (_p, s) => openList(s),
-  new: (_p, s) => nuevoPresupuesto(s),
-  open(p, s) {
-    if (!confirmDiscard(s)) return;
+  new: (_p, s) => void nuevoPresupuesto(s),
+  async open(p, s) {
+    if (!(await confirmDiscard(s))) return;
     const b = buscar(s, p.id);
     if (b) ponerDraft(s, copia(b), false, "Presupuesto abierto");
   },
-  dup(p, s) {
+  async dup(p, s) {
+    if (!buscar(s, p.id) || !(await confirmDiscard(s))) return;
+    // read again after the question: another tab may have changed the list meanwhile
     const b = buscar(s, p.id);
-    if (!b || !confirmDiscard(s)) return;
+    if (!b) return;
     const c = copia(b);
     c.id = uid();
     c.nombre = soloTexto(b.nombre) + " (copia)";
@@ -240,7 +252,7 @@ const budgetActions = {
   del(p, s) {
     const b = buscar(s, p.id);
     if (!b) return;
-    if (!platform().confirm("¿Borrar “" + nombreDe(b) + "”? Los precios de materiales quedan en el historial.")) return;
+    // no question: it goes at once, and the toast's "Deshacer" brings it back
     const lista = {
       leer: () => s.budgets,
       poner: (xs: Budget[]) => (s.budgets = xs),

@@ -11,7 +11,7 @@ export const lanzarPart = {
   start(s) {
     const pedido = sistema.pedido();
     sistema.abiertos((f) => void abrirArchivo(s, f, "abierto"));
-    if (pedido === "nuevo") nuevoPresupuesto(s);
+    if (pedido === "nuevo") void nuevoPresupuesto(s);
     else if (pedido === "precios") goTo("reg");
     else if (pedido === "compartido") void sistema.compartido().then((f) => abrirArchivo(s, f, "compartido"));
   },

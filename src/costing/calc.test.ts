@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { blank, newMat } from "../model/defaults";
 import type { Budget, FixedCost, MaterialLine, Settings, TaxItem } from "../model/types";
-import { areaRet, calc, claseDe, conEmpleados, conImp, costoMat, impDe, pu, totalClase, usado } from "./calc";
+import { areaRet, calc, claseDe, conEmpleados, conImp, costoMat, fleteDeCompra, fletePorProducto, impDe, pu, totalClase, usado } from "./calc";
 import { AHORA, impuestos, mochila } from "../../test-support/mochila";
 import { fijoHora, horasSugeridas, totalFijos } from "./fijos";
 
@@ -116,7 +116,8 @@ describe("material lines", () => {
     ["metres", { unidad: "ml", sub: "m", cantidad: "1,5", precio: "1000" }, 1.5, 1500],
     ["ml with an unknown sub reads as metres", { unidad: "ml", sub: "zz", cantidad: "2", precio: "10" }, 2, 20],
     ["laid length and products", { unidad: "ml", sub: "rinde", cantidad: "3", ancho: "1,5", rinde: "6", precio: "2000" }, 0.5, 1000],
-    ["laid length without products", { unidad: "ml", sub: "rinde", cantidad: "3", rinde: "0", precio: "2000", flete: "50" }, 0, 50],
+    // lines from before the freight of the purchase: their freight is each product's, whatever the yield
+    ["laid length without products", { unidad: "ml", sub: "rinde", cantidad: "3", rinde: "0", precio: "2000", flete: "50", fleteCompra: undefined }, 0, 50],
     ["grams at a price per kilo", { unidad: "kg", cantidad: "150", precio: "8000" }, 0.15, 1200],
     ["leather by cm at a price per m²", { unidad: "m2", sub: "cm", cantidad: "40", ancho: "30", precio: "20000" }, 0.12, 2400],
     ["m² typed", { unidad: "m2", sub: "m2", cantidad: "0,5", precio: "20000" }, 0.5, 10000],
@@ -124,12 +125,31 @@ describe("material lines", () => {
     ["units with freight", { unidad: "u", cantidad: "3", precio: "100", flete: "20" }, 3, 320],
     ["only a freight", { unidad: "u", flete: "350" }, 0, 350],
     ["an unknown unit counts units", { unidad: "g", cantidad: "3", precio: "2" }, 3, 6],
-    ["piece without products costs only its freight", { unidad: "ret", cantidad: "100", ancho: "150", precio: "9000", flete: "100" }, 0, 100],
-    ["piece with products but no width", { unidad: "ret", cantidad: "100", rinde: "4", precio: "9000", flete: "100" }, 0, 100],
+    ["piece without products costs only its freight", { unidad: "ret", cantidad: "100", ancho: "150", precio: "9000", flete: "100", fleteCompra: undefined }, 0, 100],
+    ["piece with products but no width", { unidad: "ret", cantidad: "100", rinde: "4", precio: "9000", flete: "100", fleteCompra: undefined }, 0, 100],
     ["piece with negative products", { unidad: "ret", cantidad: "100", ancho: "100", rinde: "-2", precio: "9000" }, 0, 0],
   ])("%s", (_, over, u, cost) => {
     const l = linea(over as Partial<MaterialLine>);
     expect(usado(l)).toBeCloseTo(u, 12);
+    expect(costoMat(l)).toBeCloseTo(cost, 9);
+  });
+
+  it.each([
+    // the hide of the wallets: $ 6.000 to bring it, 12 come out of it
+    ["a piece: the purchase's freight over its yield", { unidad: "ret", cantidad: "100", ancho: "150", rinde: "12", precio: "60000", flete: "6000" }, true, 500, 5500],
+    ["the same piece from before: its freight per product", { unidad: "ret", cantidad: "100", ancho: "150", rinde: "12", precio: "60000", flete: "500", fleteCompra: undefined }, false, 500, 5500],
+    ["a laid length over its products", { unidad: "ml", sub: "rinde", cantidad: "3", rinde: "6", precio: "2000", flete: "1200" }, true, 200, 1200],
+    ["a piece without products: neither price nor freight is shared yet", { unidad: "ret", cantidad: "100", ancho: "150", rinde: "", precio: "9000", flete: "600" }, true, 0, 0],
+    ["a yield that is no number", { unidad: "ret", cantidad: "100", ancho: "150", rinde: "abc", precio: "9000", flete: "600" }, true, 0, 0],
+    // priced by the metre, kilo or unit: no yield to share it, the freight stays each product's
+    ["metres", { unidad: "ml", sub: "m", cantidad: "2", precio: "1000", flete: "300" }, false, 300, 2300],
+    ["units", { unidad: "u", cantidad: "2", precio: "350", flete: "40" }, false, 40, 740],
+    // the waste raises the material, never the freight
+    ["a piece with waste", { unidad: "ret", cantidad: "100", ancho: "150", rinde: "12", precio: "60000", flete: "6000", desperdicio: "10" }, true, 500, 6000],
+  ])("freight: %s", (_, over, deCompra, flete, cost) => {
+    const l = linea(over as Partial<MaterialLine>);
+    expect(fleteDeCompra(l)).toBe(deCompra);
+    expect(fletePorProducto(l)).toBeCloseTo(flete, 9);
     expect(costoMat(l)).toBeCloseTo(cost, 9);
   });
 

@@ -91,16 +91,34 @@ export function conDesperdicio(l: MaterialLine): number {
   return 1 + desperdicioDe(l) / 100;
 }
 
+/** A piece, or a length laid for a number of products: its price is shared by the products that come out of it. */
+export function conRinde(l: MaterialLine): boolean {
+  const r = rec(l);
+  return r.unidad === "ret" || (r.unidad === "ml" && r.sub === "rinde");
+}
+
+/** Whether the line's freight is the whole purchase's, shared like its price (see MaterialLine.fleteCompra). */
+export function fleteDeCompra(l: MaterialLine): boolean {
+  return rec(l).fleteCompra === true && conRinde(l);
+}
+
+/** Each product's share of the line's freight. */
+export function fletePorProducto(l: MaterialLine): number {
+  const r = rec(l);
+  if (!fleteDeCompra(l)) return n(r.flete);
+  return n(r.rinde) > 0 ? fin(n(r.flete) / n(r.rinde)) : 0;
+}
+
 /**
- * Cost of one line per product; its freight is always added. The waste
- * raises the material, not the freight typed as this product's share.
+ * Cost of one line per product; its freight share is always added. The
+ * waste raises the material, not the freight.
  */
 export function costoMat(l: MaterialLine): number {
   const r = rec(l);
   const u = usado(l);
   // the whole piece is paid by the products that come out of it, waste included
   const pieza = u > 0 ? n(r.precio) / n(r.rinde) : 0;
-  return fin((r.unidad === "ret" ? pieza : u * n(r.precio)) * conDesperdicio(l) + n(r.flete));
+  return fin((r.unidad === "ret" ? pieza : u * n(r.precio)) * conDesperdicio(l) + fletePorProducto(l));
 }
 
 /** Price per measure; for a piece, per m², rounded to cents with halves up. */

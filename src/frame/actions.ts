@@ -3,7 +3,7 @@
 import type { AppState } from "../model/types";
 
 export const ACTIONS = [
-  "goStep", "formulario", "herramientas", "herr", "closeList", "deshacer", "actualizar", "actualizarLuego",
+  "goStep", "formulario", "herramientas", "herr", "closeList", "deshacer", "responder", "actualizar", "actualizarLuego",
   "clase", "unidad", "sub", "addMat", "verMat", "delMat", "usePrev",
   "verJornal", "addMano", "verMano", "delMano", "taller", "fijos", "crono",
   "setPct", "noUso", "vAdd", "vDel", "vTipo", "vAR", "vCuo", "vDesc", "vTab",

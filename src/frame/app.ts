@@ -177,7 +177,7 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined;
 let toastUndo: (() => void) | null = null;
 
 /**
- * Shows a short message. With `undo` it reads "{text} · Deshacer" for 6 s, and
+ * Shows a short message. With `undo` it reads "{text} · Deshacer" for 10 s, and
  * "Deshacer" runs `undo` once; a later toast drops the offer.
  */
 export function toast(text: string, undo?: () => void): void {
@@ -190,7 +190,7 @@ export function toast(text: string, undo?: () => void): void {
   void t.offsetWidth; // restart the entrance
   t.classList.add("show");
   clearTimeout(toastTimer);
-  toastTimer = setTimeout(hideToast, undo ? 6000 : 2200);
+  toastTimer = setTimeout(hideToast, undo ? 10000 : 2200);
 }
 
 /** Hides the toast, and with it the offer to undo. */
@@ -217,7 +217,15 @@ let welcomeEscape: (() => void) | null = null;
 // true while the user's "back" closes a layer: its history entry is gone already
 let porHistoria = false;
 
+// told when the sheet closes or another panel takes its place (a question waiting in it is answered no)
+let gone: (() => void) | null = null;
+
+export function onSheetGone(f: () => void): void {
+  gone = f;
+}
+
 export function panel(title: string | Html, body: Html): void {
+  gone?.();
   const sheet = $("sheet");
   const box = sheet.querySelector(".sheet-panel") as HTMLElement;
   if (sheet.hidden) {
@@ -237,6 +245,7 @@ export function sheetOpen(): boolean {
 export function closeSheet(): void {
   const sheet = $("sheet");
   if (sheet.hidden) return;
+  gone?.();
   sheet.hidden = true;
   (sheet.querySelector(".sheet-panel") as HTMLElement).innerHTML = "";
   if (!porHistoria) quitarCapa();

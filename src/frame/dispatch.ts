@@ -8,6 +8,7 @@ import { actualizarActions } from "./actualizar";
 import { changed, closeSheet, currentScreen, frameState, goStep, modules, onEscape, openTools, sheetOpen, toForm, undoToast } from "./app";
 import { n } from "../model/num";
 import { setPath } from "./paths";
+import { responder } from "./pregunta";
 import type { Field, Module } from "./screen";
 import { marcarNumero, remarkQuick } from "./ui";
 
@@ -23,6 +24,7 @@ export const frameActions = {
   },
   closeList: closeSheet,
   deshacer: undoToast,
+  responder: (p) => responder(p.v === "si"),
   ...actualizarActions,
 } satisfies SomeActions;
 

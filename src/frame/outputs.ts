@@ -3,9 +3,10 @@
 // own keys; outputs of one item ("mat:{id}", "ret:{id}", …) are filled by the
 // module that declared that kind; live areas of the parts are refilled too.
 
-import { cajas, totalClase } from "../costing/calc";
+import { cajas } from "../costing/calc";
 import { type SaleBreakdown, venta } from "../costing/venta";
 import type { CostBreakdown } from "../costing/calc";
+import { caminoLista, conLista, type Mostrado, mostradoDe } from "../costing/mostrado";
 import { cifrasFuera } from "../tools/asistente-calc";
 import { type Html, html } from "./html";
 import { fmt, num } from "../model/num";
@@ -17,36 +18,44 @@ function horasTxt(h: number): string {
   return h >= 1 ? t + " (" + num(h) + " h)" : t;
 }
 
-/** The figures of the whole draft, by output key. */
+/** The figures of the whole draft, by output key; `m` gives them as shown, adding up (see mostrado). */
 const FIGURES = {
-  C: (c) => fmt(c.C),
-  Csin: (c) => fmt(c.C - c.K),
-  M: (c) => fmt(c.M),
-  mTela: (_c, d) => fmt(totalClase(d, "tela")),
-  mAcc: (_c, d) => fmt(totalClase(d, "acc")),
-  MK: (c) => fmt(c.M + c.K),
-  K: (c) => fmt(c.K),
-  L: (c) => fmt(c.L),
-  Q: (c) => fmt(c.Q),
-  F: (c) => fmt(c.F),
-  G: (c, d) => (sinGanancia(d) ? "—" : fmt(c.G)),
-  round: (c, d) => (sinGanancia(d) ? "—" : fmt(c.round)),
+  C: (_c, _d, _v, m) => fmt(m().C),
+  Csin: (_c, _d, _v, m) => fmt(m().C - m().K),
+  M: (_c, _d, _v, m) => fmt(m().M),
+  mTela: (_c, _d, _v, m) => fmt(m().tela),
+  mAcc: (_c, _d, _v, m) => fmt(m().acc),
+  MK: (_c, _d, _v, m) => fmt(m().M + m().K),
+  K: (_c, _d, _v, m) => fmt(m().K),
+  L: (_c, _d, _v, m) => fmt(m().L),
+  Q: (_c, _d, _v, m) => fmt(m().Q),
+  F: (_c, _d, _v, m) => fmt(m().F),
+  G: (_c, d, _v, m) => (sinGanancia(d) ? "—" : fmt(m().G)),
+  round: (_c, d, _v, m) => (sinGanancia(d) ? "—" : fmt(m().round)),
   sug: (c) => fmt(c.sugerido),
-  Timp: (c) => fmt(c.T),
-  bolsillo: (c) => fmt(c.bolsillo),
-  bPersonal: (c) => fmt(c.personal),
-  bRecap: (c) => fmt(c.recapital),
-  negocio: (c) => fmt(c.M + c.K + c.Q + c.F + c.recapital + c.G),
-  bP: (c) => fmt(c.P),
-  bPT: (c) => fmt(c.round),
-  bM: (c) => fmt(c.M + c.K),
-  bQ: (c) => fmt(c.Q + c.F),
-  bL: (c) => fmt(c.L),
-  bG: (c) => fmt(c.G),
+  Timp: (_c, _d, _v, m) => fmt(m().T),
+  bolsillo: (_c, _d, _v, m) => fmt(m().bolsillo),
+  bPersonal: (_c, _d, _v, m) => fmt(m().personal),
+  bRecap: (_c, _d, _v, m) => fmt(m().recapital),
+  negocio: (_c, _d, _v, m) => fmt(m().negocio),
+  bP: (_c, _d, _v, m) => fmt(m().P),
+  bPT: (_c, _d, _v, m) => fmt(m().round),
+  bM: (_c, _d, _v, m) => fmt(m().M + m().K),
+  bQ: (_c, _d, _v, m) => fmt(m().Q + m().F),
+  bL: (_c, _d, _v, m) => fmt(m().L),
+  bG: (_c, _d, _v, m) => fmt(m().G),
   horas: (c) => horasTxt(c.horas),
   vEnv: (_c, _d, v) => fmt(v().env),
   vTotal: (_c, _d, v) => fmt(v().lista),
-} satisfies Record<string, (c: CostBreakdown, d: Budget, sale: () => SaleBreakdown) => string>;
+  // the bar's price: the list price while payment methods are loaded, so the bar and the payment step agree
+  barP: (_c, d, v, m) => (sinGanancia(d) ? "—" : conLista(d, v()) ? fmt(v().lista) : fmt(m().round)),
+  barT: (_c, d, v) => (conLista(d, v()) ? "Precio de lista" : "Precio final"),
+  // no profit typed yet: no price, so nothing to say about it either
+  aLista: (_c, d, v) => (sinGanancia(d) ? "" : caminoLista(d, v())),
+} satisfies Record<string, (c: CostBreakdown, d: Budget, sale: () => SaleBreakdown, shown: () => Mostrado) => string>;
+
+/** Outputs that are no amount: shown even when the figures cannot be. */
+const SIEMPRE = { horas: 1, barT: 1 };
 
 function sinGanancia(d: { ganancia?: unknown }): boolean {
   return String(d.ganancia ?? "").trim() === "";
@@ -97,11 +106,13 @@ export function fillOutputs(s: AppState, c: CostBreakdown, at: Screen, parts: re
   // the sale's breakdown, worked out once for the figures that show it
   let v: SaleBreakdown | undefined;
   const sale = () => (v ??= venta(d, s.settings, c));
+  let m: Mostrado | undefined;
+  const shown = () => (m ??= mostradoDe(d, c));
   for (const { live } of parts) if (live) fillArea(live.name, safe(() => live.fill(s, at)));
   for (const el of document.querySelectorAll<HTMLElement>("[data-out]")) {
     const key = el.dataset.out ?? "";
     if (Object.hasOwn(FIGURES, key)) {
-      const t = fuera && key !== "horas" ? "—" : FIGURES[key as FigureKey](c, d, sale);
+      const t = fuera && !(key in SIEMPRE) ? (key === "aLista" ? "" : "—") : FIGURES[key as FigureKey](c, d, sale, shown);
       if (el.textContent !== t) el.textContent = t;
       continue;
     }

@@ -3,7 +3,7 @@ import { uid } from "./num";
 import type { AppState, Budget, LabourTask, MachineCost, MaterialLine } from "./types";
 
 export function newMat(): MaterialLine {
-  return { id: uid(), tipo: "", material: "", unidad: "ret", sub: "", cantidad: "", ancho: "", precio: "", flete: "" };
+  return { id: uid(), tipo: "", material: "", unidad: "ret", sub: "", cantidad: "", ancho: "", precio: "", flete: "", fleteCompra: true };
 }
 
 export function newMano(valor = ""): LabourTask {

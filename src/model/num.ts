@@ -188,6 +188,34 @@ export function redondeo(x: number, d: number): number {
   return Math.round(Number((x * k).toPrecision(15))) / k;
 }
 
+/**
+ * Parts shown with their total, so that the parts shown add up to the total
+ * shown: the total is rounded once, each part to the same step (whole pesos,
+ * or cents under $ 100, as `fmt` shows them), and the steps the rounding
+ * leaves over or short go one each to the largest parts.
+ */
+export function repartir(partes: readonly number[], total: number = sum(partes)): number[] {
+  const xs = partes.map((x) => (Number.isFinite(x) ? x : 0));
+  const t = Number.isFinite(total) ? total : sum(xs);
+  const k = Math.abs(t) < 100 ? 100 : 1;
+  // in steps, halves away from zero, float noise dropped first (as fmt does)
+  const pasos = (x: number) => Math.sign(x) * Math.round(Number(Math.abs(x * k).toPrecision(15)));
+  const r = xs.map(pasos);
+  let resto = pasos(t) - sum(r);
+  if (!xs.length || !Number.isFinite(resto)) return r.map((x) => x / k);
+  const orden = xs.map((_, i) => i).sort((a, b) => Math.abs(xs[b]) - Math.abs(xs[a]));
+  // a total far from the parts' sum is spread evenly first, so the loop below stays short
+  const cada = Math.trunc(resto / xs.length);
+  if (cada) for (let i = 0; i < r.length; i++) r[i] += cada;
+  resto -= cada * xs.length;
+  for (let j = 0; resto !== 0; j++) {
+    const u = Math.sign(resto);
+    r[orden[j]] += u;
+    resto -= u;
+  }
+  return r.map((x) => x / k);
+}
+
 export function sum(xs: readonly number[]): number {
   let t = 0;
   for (const x of xs) t += x;

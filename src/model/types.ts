@@ -17,6 +17,12 @@ export interface MaterialLine {
   /** a number only after a unit conversion by `migrate` */
   precio: string | number;
   flete: string;
+  /**
+   * true: `flete` is what was paid to bring the whole purchase, and a line with
+   * a yield divides it as it divides the price. Lines from before it existed
+   * lack it: their freight is each product's share, as it was typed.
+   */
+  fleteCompra?: boolean;
   clase?: string;
   rinde?: string;
   hacer?: string;
@@ -235,6 +241,8 @@ export interface RegistryDatos {
   rinde: string;
   precio: string;
   flete: string;
+  /** the line's freight was the whole purchase's (see MaterialLine) */
+  fleteCompra?: boolean;
 }
 
 export interface RegistryEntry {

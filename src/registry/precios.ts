@@ -156,7 +156,7 @@ const regActions = {
   },
   delReg(p, s) {
     if (!newestOf(s, p.k)) return;
-    if (!platform().confirm("¿Borrar este material del historial?")) return;
+    // no question: it goes at once, and the toast's "Deshacer" brings it back
     const lista = { leer: () => s.registry, poner: (xs: RegistryEntry[]) => (s.registry = xs) };
     conDeshacer(s, "Precio guardado borrado", lista, () => {
       borrar(s, p.k);

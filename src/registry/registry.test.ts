@@ -64,7 +64,8 @@ describe("recording prices", () => {
     const e = s.registry[0];
     expect(Object.keys(e)).toEqual(["datos", "key", "material", "tipo", "unidad", "precio", "flete", "fecha", "budgetId", "budgetNombre"]);
     expect(e).toMatchObject({ key: "cordura|ret", precio: 6666.67, flete: 0, fecha: T1, tipo: "Tela", budgetNombre: "Sin nombre" });
-    expect(e.datos).toEqual({ sub: "", clase: "tela", cantidad: "500", ancho: "150", rinde: "12", precio: "50000", flete: "" });
+    // the copy says the line's freight is the whole purchase's, so a line filled from it reads it alike
+    expect(e.datos).toEqual({ sub: "", clase: "tela", cantidad: "500", ancho: "150", rinde: "12", precio: "50000", flete: "", fleteCompra: true });
   });
 
   it("a price changed and changed back adds a second and a third entry; a freight change counts too", () => {

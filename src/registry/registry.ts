@@ -87,6 +87,7 @@ export function register(s: AppState, b: Registrable): void {
       rinde: texto(l.rinde),
       precio: texto(l.precio),
       flete: texto(l.flete),
+      ...(l.fleteCompra === true ? { fleteCompra: true } : {}),
     };
     if (prev && n(prev.precio) === p && n(prev.flete) === f) {
       // replaced, not edited in place: the store writes the records whose entries are new objects

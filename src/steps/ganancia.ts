@@ -50,6 +50,7 @@ function drawGan(s: AppState): Html {
       )}
     </div>
     ${grande("Precio final del producto", "round", out("redondeo:precio"))}
+    ${out("aLista", "a-lista muted", true)}
     <div class="saltos">
       ${salto("Formas de pago y envíos →", "cobro")}
       ${salto("Ver qué es tuyo y qué es del taller →", "bols")}

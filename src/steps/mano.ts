@@ -4,7 +4,8 @@
 import "./pasos.css";
 import "./mano.css";
 import type { SomeActions } from "../frame/actions";
-import { changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
+import { calcDraft, changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
+import { tareasMostradas, unaVez } from "../costing/mostrado";
 import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { type Cifra, fmt, n } from "../model/num";
@@ -33,6 +34,9 @@ import { verEntrada } from "./entrada";
 import { cronoHTML } from "./mano-crono";
 
 // A stored budget always holds its list of tasks, records only (see sanearBudget).
+
+/** The tasks' labour as shown, split once per refresh. */
+const tareasDelRefresco = unaVez(tareasMostradas);
 
 const porId = (b: Budget, id: string) => b.mano.find((x) => x.id === id);
 
@@ -401,8 +405,9 @@ export const manoScreen = {
       return html`${fmt(horaDe(d.jornal))}`;
     },
     mano: (s, id) => {
-      const t = porId(s.draft, id);
-      return html`${t ? fmt(n(t.horas) * n(t.valor)) : ""}`;
+      // as shown, the tasks add up to the labour's figure
+      const v = tareasDelRefresco(s.draft, calcDraft(s)).get(id);
+      return html`${v !== undefined ? fmt(v) : ""}`;
     },
   },
 } satisfies Screen;

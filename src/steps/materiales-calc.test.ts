@@ -197,6 +197,17 @@ describe("name completion", () => {
 });
 
 describe("copying a registry entry and the last price", () => {
+  it.each([
+    ["a copy of a purchase's freight", { flete: "6000", fleteCompra: true }, true],
+    ["a copy from before, with a freight per product", { flete: "500" }, false],
+    ["a copy from before without freight", { flete: "" }, true],
+  ])("usarDeBase keeps the freight's meaning: %s", (_, datos, deCompra) => {
+    const l = linea();
+    const d = { sub: "", clase: "tela", cantidad: "500", ancho: "150", rinde: "10", precio: "50000", ...datos };
+    usarDeBase(l, entrada({ unidad: "ret", material: "Cordura", precio: 6666.67, datos: d }));
+    expect(l.fleteCompra === true).toBe(deCompra);
+  });
+
   it("usarDeBase takes the measures and the typed piece price of the copy", () => {
     const l = linea({ id: "keep", hacer: "30", tipo: "viejo" });
     usarDeBase(

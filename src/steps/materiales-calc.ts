@@ -154,6 +154,9 @@ export function usarDeBase(l: MaterialLine, e: RegistryEntry): void {
   l.tipo = txt(e.tipo);
   l.material = txt(e.material);
   l.flete = txt(d.flete);
+  // the recorded freight keeps the meaning it was typed with; none recorded: the line's own rule
+  if (d.fleteCompra === true || n(d.flete) === 0) l.fleteCompra = true;
+  else delete l.fleteCompra;
   l.clase = txt(d.clase) || (e.unidad === "ret" ? "tela" : "");
   if (txt(d.sub)) l.sub = txt(d.sub);
   l.cantidad = txt(d.cantidad);

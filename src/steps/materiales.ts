@@ -3,9 +3,10 @@
 // completion, last-price line). What each control does to a line lives in
 // materiales-calc; this file draws and wires it.
 import "./materiales.css";
-import { claseDe, costoMat } from "../costing/calc";
+import { claseDe, conRinde, costoMat, fleteDeCompra } from "../costing/calc";
+import { materialesMostrados, unaVez } from "../costing/mostrado";
 import type { SomeActions } from "../frame/actions";
-import { changed, persistNow, render, toast, updateOut } from "../frame/app";
+import { calcDraft, changed, persistNow, render, toast, updateOut } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { aislado, fmt, hace, n, texto as txt } from "../model/num";
@@ -55,6 +56,9 @@ export function openMaterial(id: string): void {
 
 // The draft's list is a list of records once loaded (see sanearBudget), and
 // deleting the last line puts a fresh one back.
+/** The lines' costs as shown, split once per refresh. */
+const lineasMostradas = unaVez(materialesMostrados);
+
 const buscar = (s: AppState, id: string): MaterialLine | undefined => s.draft.materiales.find((l) => l.id === id);
 
 /** The card material: the open one, else the first empty one, else a new one appended. */
@@ -297,12 +301,13 @@ function draw(s: AppState): Html {
     <div class="mat-medida" data-medida="${l.id}">${medidaHTML(l)}</div>
     ${desperdicioHTML(l)}
     ${field({
-      label: "Flete / envío (opcional)",
+      // label and help follow the line's kind and rule: outputs, refilled as the line changes
+      label: html`<span class="dicho" data-out="${"fleteT:" + l.id}">${fleteTexto(l).t}</span>`,
       path: `materiales.${l.id}.flete`,
       value: l.flete,
       num: "precio",
-      help: "Opcional: si pagaste flete o envío para traer este material, sumalo acá (la parte de esta pieza).",
-      ph: "Ej: 800",
+      help: html`<span class="dicho" data-out="${"fleteH:" + l.id}">${fleteTexto(l).h}</span>`,
+      ph: "Ej: 6.000",
     })}
     <div class="mat-pie"><div class="llamador" data-llamador="${l.id}" data-out="${"llamador:" + l.id}" aria-live="polite"></div>${out(`mat:${l.id}`, "mat-costo")}</div>
   </div>`;
@@ -366,7 +371,35 @@ function complete(s: AppState, id: string): boolean {
  * event that replaces the text. Such a pick is stored and completed here, in
  * place of the frame's plain keystroke.
  */
+/**
+ * The freight field's label and help. A line with a yield asks for the whole
+ * purchase's freight, shared like the price; a line from before that rule
+ * keeps its freight per product until the freight is typed again.
+ */
+function fleteTexto(l: MaterialLine): { t: string; h: string } {
+  if (fleteDeCompra(l))
+    return {
+      t: "Flete de esta compra (opcional)",
+      h: "Lo que pagaste por traer toda la compra. Se reparte entre los productos que salen, igual que el precio.",
+    };
+  if (conRinde(l))
+    return {
+      t: "Flete por producto (opcional)",
+      h: "Este material tiene cargado el flete de cada producto. Si lo cambiás, poné lo que pagaste por traer toda la compra: se reparte solo.",
+    };
+  return { t: "Flete por producto (opcional)", h: "Opcional: la parte del flete o envío que le toca a cada producto." };
+}
+
+/** Typing the freight of a line with a yield: from now on it is the whole purchase's (the text stays as typed). */
+function fleteInput(el: HTMLElement, s: AppState): void {
+  const id = view.mat;
+  if (!id || el.dataset.path !== `materiales.${id}.flete`) return;
+  const l = buscar(s, id);
+  if (l && conRinde(l)) l.fleteCompra = true;
+}
+
 function matInput(el: HTMLElement, s: AppState, e: Event): boolean {
+  fleteInput(el, s);
   if (!(el instanceof HTMLInputElement) || !view.mat || el.dataset.path !== `materiales.${view.mat}.material`) return false;
   // a pick arrives as a replacement of the text, or (some browsers) as a plain event
   const pick = !(e instanceof InputEvent) || e.inputType === "insertReplacementText";
@@ -523,7 +556,16 @@ export const matScreen = {
     mat: (s, id) => {
       const line = buscar(s, id);
       // a line whose own numbers overflow costs 0 in the sums: it shows "—", not "$ 0"
-      return html`${line ? (lineaFuera(line) ? "—" : fmt(costoMat(line))) : ""}`;
+      // as shown, the lines add up to the materials' figures
+      return html`${line ? (lineaFuera(line) ? "—" : fmt(lineasMostradas(s.draft, calcDraft(s)).get(id) ?? costoMat(line))) : ""}`;
+    },
+    fleteT: (s, id) => {
+      const l = buscar(s, id);
+      return html`${l ? fleteTexto(l).t : ""}`;
+    },
+    fleteH: (s, id) => {
+      const l = buscar(s, id);
+      return html`${l ? fleteTexto(l).h : ""}`;
     },
     desp: (s, id) => {
       const t = txt(buscar(s, id)?.desperdicio).trim();

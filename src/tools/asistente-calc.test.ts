@@ -4,6 +4,7 @@ import { blank, fresh, newMano, newMat } from "../model/defaults";
 import type { AppState, Budget, MaterialLine, RegistryEntry } from "../model/types";
 import { ultimos } from "../registry/registry";
 import { calc } from "../costing/calc";
+import { fmt } from "../model/num";
 import { AYUDA } from "../../test-support/ayuda";
 import { ALERTA_CIFRAS, alertas, cifrasFuera, costoGuardado, guia, guiaNumeros } from "./asistente-calc";
 
@@ -226,6 +227,33 @@ describe("business answers", () => {
     );
     b.ganancia = "40";
     expect(guia(s, CONSULTAS)?.[0].a).toMatch(/Trasladalo: el precio nuevo es \$ 1\.680\.$/);
+  });
+
+  it("with taxes on, the profit kept at the old price and the wholesale floor are the engine's, taxes paid", () => {
+    const venta = {
+      impuestos: [
+        { id: "t1", nombre: "Ingresos Brutos", monto: "3,5", tipo: "pct" },
+        { id: "t2", nombre: "IVA", monto: "21", tipo: "pct" },
+        { id: "t3", nombre: "Monotributo (parte de esta venta)", monto: "150", tipo: "$" },
+      ],
+      cuotas: [{ id: "c1", nombre: "6 cuotas", monto: "14", desc: "" }],
+      envios: [{ id: "e1", nombre: "Correo", monto: "800" }],
+    };
+    const b = simple("45", { venta });
+    b.materiales[0].precio = "1200";
+    const s = estado(b, { registry: [entrada("Cuero", 1000, 10)] });
+    const x = guiaNumeros(s);
+    // the same budget at the old price gives the old price and what it leaves before taxes
+    const viejo = calc(simple("45", { venta }));
+    const hoy = calc(b);
+    expect(x.antes).toBeCloseTo(viejo.round, 9);
+    expect(x.margen).toBeCloseTo((viejo.P - hoy.C) / hoy.C, 12);
+    // 1450 before taxes against a cost of 1200: about 20,8 %, not the 76,6 % the price with its taxes would say
+    expect(guia(s, CONSULTAS)?.[0].a).toMatch(/tu ganancia queda en 20,8%\. Trasladalo: el precio nuevo es \$ 2\.503\.$/);
+    // the floor: a price that leaves the cost and 25 % once the taxes are paid
+    const piso = calc({ ...b, ganancia: "25" });
+    expect(x.piso).toBeCloseTo(piso.round, 9);
+    expect(guia(s, CONSULTAS)?.[1].a).toContain(`entre ${fmt(piso.round)} y ${fmt(hoy.round)}`);
   });
 
   it("the rise carries the machine share only in percentage mode", () => {

@@ -321,10 +321,13 @@ export function guiaNumeros(s: AppState, c: CostBreakdown = calc(s.draft, s.sett
   const maq = d.maquina?.modo === "pct" ? 1 + n(d.maquina.pct) / 100 : 1;
   const suba = sum(f.subieron.map((p) => usado(p.m) * conDesperdicio(p.m) * (p.cur - p.lp))) * maq;
   const mercado = sum(sube.map((p) => usado(p.m) * conDesperdicio(p.m) * (p.lp - p.cur))) * maq;
-  const antes = conImp((c.C - suba) * (1 + g / 100), d);
-  const margen = c.C > 0 ? (antes - c.C) / c.C : 0;
+  // the old price the client paid, taxes inside; the profit is what is left of it once they are paid
+  const neto = (c.C - suba) * (1 + g / 100);
+  const antes = conImp(neto, d);
+  const margen = c.C > 0 ? (neto - c.C) / c.C : 0;
   return {
-    piso: c.C * 1.25,
+    // the cost and 25 % over it, with the taxes the reseller's price pays too
+    piso: conImp(c.C * 1.25, d),
     suba,
     antes,
     margen,

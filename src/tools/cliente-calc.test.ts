@@ -103,6 +103,15 @@ describe("the quote's number, client and workshop", () => {
     expect(validoHasta(now, d)).toBe(want);
   });
 
+  it("the product and the shipping items shown add up to the price shown, also with cents", () => {
+    const b = mochila();
+    b.venta = { envios: [{ id: "a", nombre: "Correo", monto: "1500,6" }, { id: "b", nombre: "Moto", monto: "2500,6" }] };
+    const q = impreso(b, {}, HOY);
+    const pesos = (t: string) => Number(t.replace(/[$\s.]/g, "").replace(",", "."));
+    expect(pesos(q.producto) + q.envios.reduce((a, e) => a + pesos(e.monto), 0)).toBe(pesos(q.precio));
+    expect(pesos(q.envio)).toBe(q.envios.reduce((a, e) => a + pesos(e.monto), 0));
+  });
+
   it("shipping items of no amount are not listed", () => {
     const b = mochila();
     b.venta = { envios: [{ id: "a", nombre: "Correo", monto: "4000" }, { id: "b", nombre: "", monto: "" }] };

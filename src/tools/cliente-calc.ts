@@ -3,7 +3,7 @@
 // its printed page. Pure: the date comes in.
 import { type CostBreakdown, lista } from "../costing/calc";
 import { venta } from "../costing/venta";
-import { fecha, fmt, n, texto } from "../model/num";
+import { fecha, fmt, n, repartir, sum, texto } from "../model/num";
 import type { Budget, Settings } from "../model/types";
 import { descTxt } from "../steps/impuestos-calc";
 
@@ -65,6 +65,9 @@ export interface Impreso {
 export function impreso(b: Budget, s: Settings, now: number, c?: CostBreakdown): Impreso {
   const v = venta(b, s, c);
   const p = s.perfil;
+  const envios = v.on ? lista(b.venta?.envios).filter((e) => n(e.monto) !== 0) : [];
+  // the product and each shipping as shown add up to the price shown
+  const [producto, ...envs] = repartir([v.lista - v.env, ...envios.map((e) => n(e.monto))], v.lista);
   const nombre = texto(b.nombre);
   return {
     titulo: "Presupuesto N° " + numeroTxt(numeroDe(b, s)),
@@ -76,11 +79,11 @@ export function impreso(b: Budget, s: Settings, now: number, c?: CostBreakdown):
     modelo: texto(b.modelo),
     descripcion: texto(b.descripcion),
     precio: fmt(v.lista),
-    producto: v.env !== 0 ? fmt(v.lista - v.env) : "",
-    envio: v.env !== 0 ? fmt(v.env) : "",
+    producto: v.env !== 0 ? fmt(producto) : "",
+    envio: v.env !== 0 ? fmt(sum(envs)) : "",
     // the discounts as the payment step shows them: the same cut and the same figures
     pagos: v.cuotas.map((r) => ({ nombre: r.nombre, desc: descTxt(r).slice(2, -1), total: fmt(r.total) })),
-    envios: (v.on ? lista(b.venta?.envios).filter((e) => n(e.monto) !== 0) : []).map((e) => ({ nombre: texto(e.nombre).trim() || "Envío", monto: fmt(n(e.monto)) })),
+    envios: envios.map((e, i) => ({ nombre: texto(e.nombre).trim() || "Envío", monto: fmt(envs[i]) })),
     validez: "Válido hasta el " + validoHasta(now, validezDe(s.validez)),
   };
 }

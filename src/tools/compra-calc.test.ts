@@ -74,6 +74,15 @@ describe("what to buy for N products", () => {
     expect(compraLista(con(cierre), 15).fletes).toBe(0);
   });
 
+  it.each([
+    // $ 6.000 to bring a hide that yields 12 wallets: 24 wallets carry two hides' freight
+    ["the purchase's freight of a piece, N 24", { ...pieza("12"), flete: "6000" }, 24, 12000],
+    ["the same, N 5: five twelfths of it", { ...pieza("12"), flete: "6000" }, 5, 2500],
+    ["a line from before: its freight was each product's", { ...pieza("12"), flete: "500", fleteCompra: undefined }, 24, 12000],
+  ])("freight: %s", (_t, l, N, fletes) => {
+    expect(compraLista(con(l), N).fletes).toBeCloseTo(fletes, 9);
+  });
+
   it("only lines with a name, a quantity and a price are bought, in the budget's order", () => {
     const b = con(
       linea({ material: "  ", unidad: "u", cantidad: "2", precio: "300" }),

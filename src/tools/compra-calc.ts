@@ -1,6 +1,6 @@
 // What to buy to make N products: whole pieces of fabric, whole metres and
 // units, kilos and m² to the hundredth; and the plain order for the supplier.
-import { conDesperdicio, lista, usado } from "../costing/calc";
+import { conDesperdicio, fletePorProducto, lista, usado } from "../costing/calc";
 import { n, num, redondeo, texto } from "../model/num";
 import { nombreDe } from "../model/defaults";
 import type { Budget, MaterialLine } from "../model/types";
@@ -29,7 +29,7 @@ export function compraCant(b: Budget): number {
 function fila(l: MaterialLine, N: number): PurchaseRow {
   const nombre = texto(l.material).trim();
   const precio = n(l.precio);
-  const flete = n(l.flete) * N;
+  const flete = fletePorProducto(l) * N;
   // the waste is bought too: each product takes that much more of the material
   const w = conDesperdicio(l);
   if (l.unidad === "ret") {

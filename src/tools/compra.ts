@@ -8,7 +8,7 @@ import { fillArea } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import type { AppState } from "../model/types";
 import { type Html, html } from "../frame/html";
-import { fmt, num } from "../model/num";
+import { fmt, num, repartir } from "../model/num";
 import { nombreDe } from "../model/defaults";
 import { btn, card, field, head } from "../frame/ui";
 import { deAyuda } from "../help/ayuda";
@@ -23,17 +23,19 @@ function compraHTML(s: AppState): Html {
   const N = compraCant(b);
   if (N === 0) return html`<p class="muted">Escribí cuántos querés hacer y te armo la lista.</p>`;
   const L = compraLista(b, N);
+  // as shown, the rows and the freight add up to the total
+  const [fletes, ...costos] = repartir([L.fletes, ...L.filas.map((f) => f.costo)], L.total);
   const filas = L.filas.map(
-    (f) =>
+    (f, i) =>
       html`<div class="compra-fila"><div class="compra-top"><span class="tag">${f.nombre}</span><b>${f.texto}</b></div><div class="line"><span>Costo</span><b>${fmt(
-        f.costo,
+        costos[i],
       )}</b></div>${f.nota ? html`<small class="muted">${f.nota}</small>` : ""}</div>`,
   );
   return html`<div class="globo"><small>Total en materiales para ${num(N)}</small><b class="big">${fmt(L.total)}</b><span>${fmt(
     L.total / N,
   )} por unidad.</span></div>
 <div class="list">${filas}</div>
-${L.fletes > 0.5 ? html`<div class="lines"><div class="line"><span>Fletes que cargaste</span><b>${fmt(L.fletes)}</b></div></div>` : ""}
+${fletes !== 0 ? html`<div class="lines"><div class="line"><span>Fletes que cargaste</span><b>${fmt(fletes)}</b></div></div>` : ""}
 ${deAyuda("compra")}
 ${btn("Copiar lista para el proveedor", "copyCompra", {}, "pri wide")}`;
 }

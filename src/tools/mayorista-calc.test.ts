@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { impuestos, mochila } from "../../test-support/mochila";
 import { blank } from "../model/defaults";
 import type { Budget, Settings } from "../model/types";
-import { horasDias, mayCalc, mayDe, termometro } from "./mayorista-calc";
+import { columnas, horasDias, mayCalc, mayDe, termometro } from "./mayorista-calc";
 
 const cent = (x: number) => Math.round(x * 100) / 100;
 const pedido = (cant: string, rebaja = "", rebG = "", b: Budget = mochila()): Budget => ({
@@ -123,5 +123,26 @@ describe("reading the order", () => {
     const b = pedido("10", "10", "20", { ...mochila(), venta: { impuestos: impuestos() } });
     const m = mayCalc(b, solo);
     expect(cent(m.P)).toBe(cent((17938 + 5996.16 + 1000) / 0.958));
+  });
+});
+
+describe("the comparison table as shown", () => {
+  it.each([
+    ["10", "10", "20", solo, mochila()],
+    ["7", "33", "45", emp, mochila()],
+    ["3", "", "", solo, { ...mochila(), ganancia: "37,3", venta: { on: true, impuestos: impuestos(), cuotas: [], envios: [] } }],
+  ] as const)("order of %s, rebates %s/%s: each column's rows add up to its price, the firm rows match", (cant, reb, rg, s, b) => {
+    const m = mayCalc(pedido(cant, reb, rg, b as Budget), s);
+    const { suelto, mayor } = columnas(m);
+    for (const x of [suelto, mayor]) {
+      expect(x.M + x.K + x.Q + x.F + x.L + x.G + x.T).toBe(x.P);
+      expect(Number.isInteger(x.P)).toBe(true);
+      expect(x.bolsillo).toBe(m.emp ? x.G : x.L + x.G);
+    }
+    expect(suelto.P).toBe(Math.round(m.c.round));
+    expect(mayor.P).toBe(Math.round(m.P));
+    expect([mayor.M, mayor.K, mayor.Q, mayor.F]).toEqual([suelto.M, suelto.K, suelto.Q, suelto.F]);
+    expect(Math.abs(mayor.L - m.L)).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(mayor.G - m.G)).toBeLessThanOrEqual(1.5);
   });
 });

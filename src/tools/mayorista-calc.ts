@@ -1,7 +1,8 @@
 // Price per unit for an order of many: materials, machines, packing and fixed costs stay as
 // in the loose unit; only the labour and the profit come down. Pure.
 import { type CostBreakdown, calc, conEmpleados, conImp } from "../costing/calc";
-import { clamp, n, redondeo } from "../model/num";
+import { mostrado } from "../costing/mostrado";
+import { clamp, n, redondeo, repartir } from "../model/num";
 import type { Budget, Settings, WholesaleSetup } from "../model/types";
 
 export type MayKey = keyof WholesaleSetup;
@@ -118,4 +119,34 @@ export function termometro(m: WholesaleResult, minHora: unknown): Termometro {
 /** Hours rounded to one decimal, and whole 8-hour days (an exact multiple is not raised). */
 export function horasDias(h: number): { h: number; dias: number } {
   return { h: redondeo(h, 1), dias: Math.ceil(h / 8 - 1e-9) };
+}
+
+/** One column of the comparison table as shown: its parts add up to its price. */
+export interface Columna {
+  M: number;
+  K: number;
+  Q: number;
+  F: number;
+  L: number;
+  G: number;
+  T: number;
+  P: number;
+  /** what the maker keeps of one unit, from the shown parts */
+  bolsillo: number;
+}
+
+/**
+ * The loose unit and the wholesale unit as shown: each price rounded once and
+ * split so that its rows add up to it; the order's totals are the shown unit
+ * figures times the units, so they match what the table shows.
+ */
+export function columnas(m: WholesaleResult): { suelto: Columna; mayor: Columna } {
+  const c = m.c;
+  const s = mostrado(c, c.M, 0);
+  const suelto = { M: s.M, K: s.K, Q: s.Q, F: s.F, L: s.L, G: s.G, T: s.T, P: s.round, bolsillo: s.bolsillo };
+  // the rows the order leaves alone show the loose unit's figures; labour, profit and taxes share the rest
+  const { M, K, Q, F } = suelto;
+  const [P] = repartir([m.P]);
+  const [L, G, T] = repartir([m.L, m.G, m.P - (m.C + m.G)], P - (M + K + Q + F));
+  return { suelto, mayor: { M, K, Q, F, L, G, T, P, bolsillo: m.emp ? G : L + G } };
 }

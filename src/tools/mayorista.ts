@@ -16,7 +16,7 @@ import type { AppState, Budget, WholesaleSetup } from "../model/types";
 import { btn, card, field, head, remarkQuick } from "../frame/ui";
 import { deAyuda } from "../help/ayuda";
 import { preciosNuevos } from "../registry/registry";
-import { MAY, type MayKey, horasDias, mayCalc, mayDe, termometro, type WholesaleResult } from "./mayorista-calc";
+import { columnas, MAY, type MayKey, horasDias, mayCalc, mayDe, termometro, type WholesaleResult } from "./mayorista-calc";
 import { costoGuardado } from "./asistente-calc";
 import { conUnidad, reenfocar } from "./meta";
 
@@ -128,10 +128,12 @@ function mayHTML(s: AppState, m = mayCalc(s.draft, s.settings, calcDraft(s))): H
   if (!(c.C > 0)) return html`<p class="muted">Primero cargá materiales y mano de obra del producto.</p>`;
   if (m.cant === 0) return html`<p class="muted">Escribí cuántas unidades te piden y mirá acá si te conviene.</p>`;
   const quien = m.emp ? "Le queda a tu negocio" : "Te queda en el bolsillo";
-  const resigna = (m.bolsilloSuelto - m.bolsillo) * m.cant;
+  // the figures as shown, so the rows add up to each price and the order's totals are the unit's times the units
+  const { suelto: su, mayor: my } = columnas(m);
+  const resigna = (su.bolsillo - my.bolsillo) * m.cant;
   const nota =
-    `${fmt(m.bolsillo)} por unidad.` +
-    (resigna > 0.5 ? ` Vendidas sueltas serían ${fmt(m.bolsilloSuelto * m.cant)}: resignás ${fmt(resigna)}.` : "");
+    `${fmt(my.bolsillo)} por unidad.` +
+    (resigna > 0.5 ? ` Vendidas sueltas serían ${fmt(su.bolsillo * m.cant)}: resignás ${fmt(resigna)}.` : "");
   const horas = c.horas * m.cant;
   const horasHTML =
     horas !== 0
@@ -144,18 +146,20 @@ function mayHTML(s: AppState, m = mayCalc(s.draft, s.settings, calcDraft(s))): H
         }</small>`
       : "";
   const menos = c.round - m.P;
-  return html`<div class="globo"><small>${quien} por las ${num(m.cant)}</small><b class="big">${fmt(m.bolsillo * m.cant)}</b><span>${nota}</span></div>${termometroHTML(s, m)}${horasHTML}<div class="cifra"><small>Precio por unidad al por mayor</small><b class="big">${fmt(m.P)}</b><span class="muted">${
-    menos > 0.5 ? `${pc(menos / c.round)} menos que suelto (${fmt(c.round)})` : "Igual que suelto"
+  return html`<div class="globo"><small>${quien} por las ${num(m.cant)}</small><b class="big">${fmt(my.bolsillo * m.cant)}</b><span>${nota}</span></div>${termometroHTML(s, m)}${horasHTML}<div class="cifra"><small>Precio por unidad al por mayor</small><b class="big">${fmt(my.P)}</b><span class="muted">${
+    menos > 0.5 ? `${pc(menos / c.round)} menos que suelto (${fmt(su.P)})` : "Igual que suelto"
   }</span></div><table class="comparar"><thead><tr><th scope="col">Por unidad</th><th scope="col">Suelto</th><th scope="col">Por mayor</th></tr></thead><tbody>${firme(
     "Materiales",
-    c.M,
-  )}${c.K > 0 ? firme("Packing", c.K) : ""}${firme("Máquinas, servicios y otros", c.Q)}${c.F > 0 ? firme("Gastos fijos", c.F) : ""}${fila(
+    su.M,
+  )}${c.K > 0 ? firme("Packing", su.K) : ""}${firme("Máquinas, servicios y otros", su.Q)}${c.F > 0 ? firme("Gastos fijos", su.F) : ""}${fila(
     m.emp ? "Sueldos" : "Mano de obra",
-    c.L,
-    m.L,
-  )}${fila("Ganancia", c.G, m.G, `${num(n(b.ganancia))}% → ${num(redondeo(m.pct, 1))}%`)}${fila("Precio", c.round, m.P, "", "precio")}</tbody></table>${linea(
+    su.L,
+    my.L,
+  )}${fila("Ganancia", su.G, my.G, `${num(n(b.ganancia))}% → ${num(redondeo(m.pct, 1))}%`)}${
+    su.T !== 0 || my.T !== 0 ? fila("Impuestos", su.T, my.T, "Sobre lo que cobrás") : ""
+  }${fila("Precio", su.P, my.P, "", "precio")}</tbody></table>${linea(
     `Total del pedido (${num(m.cant)})`,
-    fmt(m.P * m.cant),
+    fmt(my.P * m.cant),
     "total pedido",
   )}${deAyuda("termometro")}`;
 }
@@ -201,11 +205,11 @@ const mayActions = {
     render();
     reenfocar(`[data-action="maySet"][data-k="${p.k}"][data-v="${CSS.escape(p.v)}"]`);
   },
-  mayorista(p, s) {
+  async mayorista(p, s) {
     const x = s.budgets.find((y) => y.id === p.id);
     if (x && x.id !== s.draft.id) {
       // declined, the screen stays (leaving the example has drawn the user's budget already)
-      if (!confirmDiscard(s)) return;
+      if (!(await confirmDiscard(s))) return;
       openCopy(x);
     }
     closeSheet();
@@ -232,15 +236,21 @@ function mayChange(el: HTMLElement, s: AppState): boolean {
   if (el.dataset.tool !== "may-sel") return false;
   const sel = el as HTMLSelectElement;
   const x = sel.value ? s.budgets.find((y) => y.id === sel.value && y.id !== s.draft.id) : undefined;
-  // declined, the open budget stays chosen
-  if (!x || !confirmDiscard(s)) {
+  if (!x) {
     sel.value = "";
     return true;
   }
-  const ok = openCopy(x);
-  render();
-  void ok.then((y) => {
-    if (y) toast(nombreDe(x));
+  void confirmDiscard(s).then((si) => {
+    // declined, the open budget stays chosen
+    if (!si) {
+      sel.value = "";
+      return;
+    }
+    const ok = openCopy(x);
+    render();
+    void ok.then((y) => {
+      if (y) toast(nombreDe(x));
+    });
   });
   return true;
 }
