@@ -60,6 +60,33 @@ function markupIndent(): Plugin {
   };
 }
 
+/**
+ * Everything the first screen needs in one chunk: the modules the entry
+ * reaches through static imports. What only a dynamic import reaches (the
+ * tools, the print layer, the import preview, the manual and lessons, the
+ * sync library) is split off as the build sees fit, each a file of its own
+ * that the offline worker keeps like every other.
+ */
+function firstScreen(): { plugin: Plugin; name: (id: string) => string | null } {
+  const reached = new Set<string>();
+  return {
+    plugin: {
+      name: "bolux-first-screen",
+      apply: "build",
+      buildEnd() {
+        const queue = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+        while (queue.length) {
+          const id = queue.pop() as string;
+          if (reached.has(id)) continue;
+          reached.add(id);
+          queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+      },
+    },
+    name: (id) => (reached.has(id) ? "app" : null),
+  };
+}
+
 /** The built page gets a strict policy: no inline script, no eval, two outside reads only. */
 function contentPolicy(connect: string[]): Plugin {
   const policy = [
@@ -110,11 +137,27 @@ export default defineConfig(({ mode }) => {
   const connect = [origin(env.VITE_IPC_HOST ?? "https://apis.datos.gob.ar"), origin(env.VITE_URL_VERSION)].filter(
     Boolean,
   );
+  const first = firstScreen();
   return {
     base: "./",
     define: { "import.meta.env.BOLUX_BUILD": JSON.stringify(buildId()) },
-    build: { outDir: "dist", target: "es2022", assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+    build: {
+      outDir: "dist",
+      target: "es2022",
+      assetsInlineLimit: 0,
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: { groups: [{ name: first.name }] },
+          // the first screen's chunk keeps one name: the chunks loaded on demand import it by
+          // that name, so a change to it leaves them as they were (the worker fetches what changed)
+          entryFileNames: (c) => (c.name === "app" ? "assets/app.js" : "assets/[name]-[hash].js"),
+          chunkFileNames: (c) => (c.name === "app" ? "assets/app.js" : "assets/[name]-[hash].js"),
+          assetFileNames: (a) => (a.names.includes("app.css") ? "assets/app.css" : "assets/[name]-[hash][extname]"),
+        },
+      },
+    },
     server: { host: "127.0.0.1" },
-    plugins: [contentPolicy(connect), markupIndent(), offlineWorker()],
+    plugins: [first.plugin, contentPolicy(connect), markupIndent(), offlineWorker()],
   };
 });

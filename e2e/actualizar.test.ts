@@ -107,10 +107,10 @@ describe("a new build", () => {
     await otra.goto(base);
     await waitReady(otra);
 
-    // a script of the first build that the second one no longer has
+    // a script of the first build that the second one no longer has; there is none when the
+    // change is in the first screen's chunk, which keeps its name (the chunks loaded on demand import it)
     const nuevos = new Set(lista(buildB).map(([p]) => p));
     const solo = lista(DIST).find(([p]) => p.endsWith(".js") && !nuevos.has(p))?.[0].slice(2);
-    if (!solo) throw new Error("the two builds share every script");
     rmSync(site, { recursive: true, force: true });
     cpSync(buildB, site, { recursive: true });
 
@@ -122,11 +122,27 @@ describe("a new build", () => {
 
     // the first tab still runs the old files, can still fetch them, and is offered the new build
     expect(await vieja.textContent("main")).toContain(ANTES);
-    const dado = await vieja.evaluate(async (u) => {
-      const r = await fetch(u);
-      return { status: r.status, bytes: (await r.arrayBuffer()).byteLength };
-    }, base + solo);
-    expect(dado).toEqual({ status: 200, bytes: readFileSync(join(DIST, solo)).length });
+    if (solo) {
+      const dado = await vieja.evaluate(async (u) => {
+        const r = await fetch(u);
+        return { status: r.status, bytes: (await r.arrayBuffer()).byteLength };
+      }, base + solo);
+      expect(dado).toEqual({ status: 200, bytes: readFileSync(join(DIST, solo)).length });
+    }
+    // and it still opens a tool, whose chunk it had not loaded yet, and goes back to the product
+    const tocar = (action: string, i: string) =>
+      vieja.evaluate(([a, n]) => {
+        const b = document.createElement("button");
+        b.dataset.action = a;
+        b.dataset.i = n;
+        document.body.append(b);
+        b.click();
+        b.remove();
+      }, [action, i] as const);
+    await tocar("herr", "9");
+    await vieja.waitForSelector('#main .screen[data-screen="meta"]');
+    await tocar("goStep", "0");
+    await vieja.waitForSelector('#main .screen[data-screen="prod"]');
     await vieja.waitForSelector("#nueva:visible");
     const before = await ph.storedText();
     await vieja.click('#nueva [data-action="actualizar"]');

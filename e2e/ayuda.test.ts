@@ -95,9 +95,15 @@ describe("photo manual", () => {
     await tocar(page, '#top [data-action="menu"]');
     await tocar(page, '#sheet [data-action="manual"]');
     await tocar(page, '#sheet [data-action="manPag"][data-i="0"]');
+    // the manual is fetched on its first opening: each page is waited for by its title
+    await page.waitForSelector("#sheet .manual-pag");
     let marcas = 0;
     for (let i = 0; i < 34; i++) {
-      if (i > 0) await tocar(page, '#sheet .man-nav button:has-text("Siguiente →")');
+      if (i > 0) {
+        const antes = await page.textContent("#sheet-title");
+        await tocar(page, '#sheet .man-nav button:has-text("Siguiente →")');
+        await page.waitForFunction((t) => document.getElementById("sheet-title")?.textContent !== t, antes);
+      }
       await page.waitForFunction(() => {
         const img = document.querySelector<HTMLImageElement>("#sheet .foto img");
         return !!img && img.complete;
@@ -239,6 +245,7 @@ describe("lessons", () => {
     await tocar(page, '#sheet [data-action="closeList"]');
     await tocar(page, '#top [data-action="menu"]');
     await tocar(page, '#sheet [data-action="aprender"]');
+    await page.waitForSelector("#sheet .lecciones");
     expect(await page.locator("#sheet details").count()).toBe(7);
     expect(await page.locator("#sheet details[open]").count()).toBe(0);
     await ph.close();

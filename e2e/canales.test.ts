@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { SCREEN_KEYS } from "../src/manifest";
 import { blank } from "../src/model/defaults";
 import type { AppState, Budget } from "../src/model/types";
-import { act, openApp, whenStored } from "./harness";
+import { act, openApp, toast, undo, whenStored } from "./harness";
 
-const MAT = 1;
-const CANALES = 15;
+const MAT = SCREEN_KEYS.indexOf("mat");
+const CANALES = SCREEN_KEYS.indexOf("canal");
 
 /** A budget whose price before taxes is the one material's price: no labour, machines or profit. */
 function budget(precio: string): Budget {
@@ -80,6 +81,15 @@ describe("the sales channels tool", () => {
     await expect(page.locator(`${clasica} .big`).textContent()).resolves.toBe("$ 26.753");
     s = (await ph.stored()) as AppState;
     expect(s.settings.canales?.[1].comision).toBe("15");
+
+    // a channel taken out comes back byte for byte
+    const antes = JSON.stringify(s.settings.canales);
+    await toast(page, /^Canal borrado/, () => page.click(`${tarjeta("Venta directa")} [data-action="canal"][data-v="del"]`));
+    await whenStored<AppState>(page, (x) => x.settings.canales?.length === 3);
+    await undo(page);
+    s = await whenStored<AppState>(page, (x) => x.settings.canales?.length === 4);
+    expect(JSON.stringify(s.settings.canales)).toBe(antes);
+    expect(s.dirty).toBe(false);
     expect(ph.errors).toEqual([]);
     await ph.close();
   });

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { SCREEN_KEYS } from "../src/manifest";
 import { mochila } from "../test-support/mochila";
 import type { AppState, LabourTask } from "../src/model/types";
 import type { Page } from "playwright-core";
 import { act, goStep, openApp, type OpenOpts, type Phone, toast, undo, whenStored } from "./harness";
 
-const MANO = 2;
-const GAN = 6;
+const MANO = SCREEN_KEYS.indexOf("mano");
+const GAN = SCREEN_KEYS.indexOf("gan");
 const T0 = Date.parse("2027-01-05T13:00:00.000Z");
 const MIN = 60_000;
 

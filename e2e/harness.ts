@@ -373,6 +373,8 @@ export async function goStep(page: Page, i: number): Promise<void> {
     return onPath ? !tabs.includes(at) : tabs.includes(at) && at !== "0";
   }, String(i));
   await act(page, tool ? "herr" : "goStep", { i: String(i) });
+  // a tool's module loads on its first opening: its screen is there once it has
+  await page.waitForSelector("#main .screen[data-screen]", { state: "attached" });
 }
 
 /** The keys of every screen, in the order of the list the app was built with. */
@@ -380,6 +382,8 @@ export async function screenKeys(page: Page): Promise<string[]> {
   const keys: string[] = [];
   for (let i = 0; ; i++) {
     await act(page, "herr", { i: String(i) });
+    // a tool's module loads on its first opening: its screen is there once it has
+    await page.waitForSelector("#main .screen[data-screen]", { state: "attached" });
     const key = await page.getAttribute(".screen", "data-screen");
     if (!key || keys.includes(key)) break;
     keys.push(key);

@@ -51,4 +51,66 @@ describe("offline", () => {
     await context.close();
     server.close();
   });
+
+  it("an installed app opens every tool, the print layer, the manual and a lesson at the first tap with no connection", async () => {
+    const { url, server } = await serveDist();
+    const b = await browser();
+    const context = await b.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "allow", reducedMotion: "reduce" });
+    await context.addInitScript("window.print = () => { window.__impreso = true; };");
+    const page = await context.newPage();
+    await page.route("**/*", (r) => (new URL(r.request().url()).host === new URL(url).host ? r.continue() : r.abort()));
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.goto(url);
+    await page.evaluate(
+      ([k, p]) => localStorage.setItem(k, JSON.stringify({ settings: { perfil: p }, draft: { nombre: "Mochila urbana", ganancia: "40" } })),
+      [KEY, PERFIL] as const,
+    );
+    await page.reload();
+    await waitReady(page);
+    // installed: the worker holds every built file and serves the page
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // no chunk of a tool, the print layer or the manual has been fetched by the page itself
+    const pedidos = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => e.name));
+    expect(pedidos.filter((u) => /assets\/(meta|mayorista|compra|precios|asistente|cliente|impreso|manual)-/.test(u))).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await waitReady(page);
+    const tools: [string, string][] = [
+      ["meta", "¿Cuánto querés ganar?"],
+      ["may", "Mayorista"],
+      ["comp", "Comprar materiales"],
+      ["reg", "Precios guardados"],
+      ["ia", "Asistente"],
+      ["canal", "Canales de venta"],
+      ["cli", "Para tu cliente"],
+    ];
+    for (const [key, title] of tools) {
+      // one tap on the tool: in the tools menu from the path, on its tab from another tool
+      const menu = page.locator('#tabs [data-action="herramientas"]');
+      if (await menu.count()) {
+        await menu.click();
+        await page.click(`#sheet .menu-item:has-text("${title}")`);
+      } else await page.click(`#tabs .tab:has-text("${title}")`);
+      await page.waitForSelector(`#main .screen[data-screen="${key}"] :is(input, button, .card):not(.cargando)`);
+      expect(await page.locator("#main .cargando").count(), key).toBe(0);
+    }
+    // the print layer, from the client's screen
+    await page.click('#main [data-action="print"]');
+    await page.waitForFunction(() => (window as unknown as { __impreso?: boolean }).__impreso === true && !!document.getElementById("impreso"));
+    // the manual's index and a lesson, from the menu
+    await page.click('#top [data-action="menu"]');
+    await page.click('#sheet [data-action="manual"]');
+    await page.waitForSelector('#sheet [data-action="manPag"][data-i="0"]');
+    await page.click('#sheet [data-action="closeList"]');
+    await page.click('#top [data-action="menu"]');
+    await page.click('#sheet [data-action="aprender"]');
+    await page.waitForSelector("#sheet .leccion");
+    await context.setOffline(false);
+    expect(errors).toEqual([]);
+    await context.close();
+    server.close();
+  });
 });

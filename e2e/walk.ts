@@ -6,8 +6,16 @@ export const WATCH = `(() => {
   document.addEventListener("securitypolicyviolation", (e) => window.__csp.push(e.violatedDirective + " " + e.blockedURI));
 })();`;
 
-export function walk(): string[] {
+export async function walk(): Promise<string[]> {
   const problems: string[] = [];
+  // a tool's module loads on its first opening: its screen is there once it has (5 s at most)
+  const shown = async (): Promise<string> => {
+    for (let t = Date.now(); Date.now() - t < 5000; await new Promise((r) => setTimeout(r, 5))) {
+      const el = document.querySelector<HTMLElement>("#main .screen[data-screen]");
+      if (el) return el.dataset.screen ?? "";
+    }
+    return "";
+  };
   const tap = (action: string, data: Record<string, string> = {}) => {
     const b = document.createElement("button");
     b.dataset.action = action;
@@ -21,7 +29,7 @@ export function walk(): string[] {
   let before = "";
   for (let i = 0; ; i++) {
     tap("herr", { i: String(i) });
-    const key = document.querySelector<HTMLElement>(".screen")?.dataset.screen ?? "";
+    const key = await shown();
     if (!key) problems.push("no screen " + i);
     if (!key || key === before) break;
     before = key;

@@ -132,6 +132,8 @@ async function openAndTime(page, url) {
 }
 
 async function screenKey(page) {
+  // a tool's module loads on its first opening: its screen is there once it has
+  await page.waitForSelector("#main .screen[data-screen]", { state: "attached", timeout: 30000 });
   return page.evaluate(() => document.querySelector("#main .screen")?.getAttribute("data-screen") ?? null);
 }
 

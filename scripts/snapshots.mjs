@@ -160,6 +160,8 @@ async function take(out, dist) {
       let before = "";
       for (let i = 0; ; i++) {
         await act(page, "herr", { i: String(i) });
+        // a tool's module loads on its first opening: its screen is there once it has
+        await page.waitForSelector("#main .screen[data-screen]", { state: "attached" });
         const key = (await page.getAttribute(".screen", "data-screen")) ?? "";
         if (!key || key === before) break;
         before = key;

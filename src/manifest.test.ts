@@ -9,7 +9,8 @@ import { ACTIONS } from "./frame/actions";
 import { actionTable } from "./frame/dispatch";
 import type { Part } from "./frame/screen";
 import { postas } from "./help/camino-calc";
-import { PARTS, SCREEN_KEYS, SCREENS } from "./manifest";
+import { PANTALLAS as SCREENS } from "../test-support/pantallas";
+import { PARTS, SCREEN_KEYS, SCREENS as MANIFIESTO } from "./manifest";
 import { fresh } from "./model/defaults";
 
 // The frame's start-up looks for the totals bar; here there is none.
@@ -19,6 +20,15 @@ describe("the manifest", () => {
   it("gives every action exactly one handler", () => {
     const table = actionTable([...SCREENS, ...PARTS]);
     expect(ACTIONS.filter((a) => !Object.hasOwn(table, a))).toEqual([]);
+  });
+
+  it("lists on each line of a screen loaded on demand exactly the actions its module handles, and its head", () => {
+    MANIFIESTO.forEach((e, i) => {
+      if (!("load" in e)) return;
+      const m = SCREENS[i];
+      expect([...e.actions].sort(), e.key).toEqual(Object.keys(m.actions ?? {}).sort());
+      expect([e.key, e.label, e.kind, e.hint, e.topic]).toEqual([m.key, m.label, m.kind, m.hint, m.topic]);
+    });
   });
 
   it("stops the start when two modules handle the same action, naming it", () => {

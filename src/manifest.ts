@@ -13,7 +13,6 @@ import { helpPart } from "./help/menu";
 import { ipcPart } from "./outside/ipc";
 import { perfilPart } from "./outside/perfil";
 import { versionPart } from "./outside/version";
-import { regScreen } from "./registry/precios";
 import { bolsScreen, ganScreen } from "./steps/ganancia";
 import { fijosPart } from "./steps/fijos";
 import { cobroScreen, impScreen } from "./steps/impuestos";
@@ -22,17 +21,23 @@ import { cronoPart } from "./steps/mano-crono";
 import { maqScreen, packScreen } from "./steps/maquinas";
 import { matScreen } from "./steps/materiales";
 import { prodScreen } from "./steps/producto";
-import { iaScreen } from "./tools/asistente";
-import { canalScreen } from "./tools/canales/canales";
-import { cliScreen } from "./tools/cliente";
-import { compScreen } from "./tools/compra";
-import { mayScreen } from "./tools/mayorista";
-import { metaScreen } from "./tools/meta";
+import { canalHead, cliHead, compHead, iaHead, mayHead, metaHead, regHead } from "./tools/cabeceras";
 import { tipPart } from "./tools/tips";
 
+// The tools are chunks of their own, loaded the first time they open (or one of their actions runs).
 export const SCREENS = [
   prodScreen, matScreen, manoScreen, maqScreen, packScreen, impScreen, ganScreen, cobroScreen, bolsScreen,
-  metaScreen, mayScreen, compScreen, regScreen, iaScreen, cliScreen, canalScreen,
+  { ...metaHead, actions: ["metaModo", "usarMeta"], load: () => import("./tools/meta").then((m) => m.metaScreen) },
+  { ...mayHead, actions: ["maySet", "mayorista"], load: () => import("./tools/mayorista").then((m) => m.mayScreen) },
+  { ...compHead, actions: ["copyCompra"], load: () => import("./tools/compra").then((m) => m.compScreen) },
+  {
+    ...regHead,
+    actions: ["verReg", "regClase", "regNuevo", "delReg", "useReg"],
+    load: () => import("./registry/precios").then((m) => m.regScreen),
+  },
+  { ...iaHead, actions: [], load: () => import("./tools/asistente").then((m) => m.iaScreen) },
+  { ...cliHead, actions: ["copy", "share", "print"], load: () => import("./tools/cliente").then((m) => m.cliScreen) },
+  { ...canalHead, actions: ["canal"], load: () => import("./tools/canales/canales").then((m) => m.canalScreen) },
 ] as const;
 
 // In this order: their notices, live areas and markup under the screen are

@@ -12,7 +12,7 @@ import { fresh } from "./model/defaults";
 import { KEY, load } from "./store/state";
 import type { AppState } from "./model/types";
 import { memoryStorage } from "./platform/memory";
-import { SCREENS } from "./manifest";
+import { PANTALLAS as SCREENS } from "../test-support/pantallas";
 
 // The frame's start-up looks for the totals bar; here there is none.
 (globalThis as { document?: unknown }).document ??= { getElementById: () => null };

@@ -4,6 +4,7 @@
 import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import { createServer } from "node:http";
+import { gzipSync } from "node:zlib";
 import { extname, join, normalize, sep } from "node:path";
 
 const TYPES = {
@@ -68,6 +69,11 @@ const OWN = {
   "/__bench/blank.html": [BLANK_HTML, ".html"],
 };
 
+// Text goes gzipped to a browser that takes it, as any host of the app sends it
+// (it weighs what a phone on a slow link has to wait for).
+const TEXTO = new Set([".html", ".js", ".mjs", ".css", ".json", ".webmanifest", ".svg"]);
+const comprimidos = new Map();
+
 /** Serves `root` on 127.0.0.1 at a free port; resolves to { url, close }. */
 export async function serve(root) {
   const base = normalize(root + sep);
@@ -102,6 +108,13 @@ export async function serve(root) {
       if (req.headers["if-none-match"] === etag) {
         res.writeHead(304, head).end();
         return;
+      }
+      if (TEXTO.has(ext) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
+        let gz = comprimidos.get(etag);
+        if (!gz) comprimidos.set(etag, (gz = gzipSync(body, { level: 9 })));
+        body = gz;
+        head["Content-Encoding"] = "gzip";
+        head.Vary = "Accept-Encoding";
       }
       res.writeHead(200, { ...head, "Content-Length": body.length });
       res.end(req.method === "HEAD" ? undefined : body);

@@ -9,7 +9,7 @@ import { Derivados } from "../model/derivados";
 import { fillOutputs, itemKinds, safe } from "./outputs";
 import type { Recibido } from "../store/records";
 import { type Almacen, almacenEntrada } from "../store/state";
-import type { ItemOutput, Module, Part, Screen, ScreenKey } from "./screen";
+import type { Entry, ItemOutput, LazyScreen, Module, Part, Screen, ScreenKey } from "./screen";
 import type { AppState, Budget } from "../model/types";
 import { btn } from "./ui";
 import { anotar, type Entrada, iniciarHistoria, quitarCapa } from "./historia";
@@ -24,13 +24,80 @@ let kinds: ReadonlyMap<string, ItemOutput> = new Map();
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
 /** Hands the frame its state and what it shows; called once at start-up. */
-export function install(state: AppState, screenList: readonly Screen[], partList: readonly Part[]): void {
+export function install(state: AppState, screenList: readonly Entry[], partList: readonly Part[]): void {
   s = state;
-  screens = screenList;
+  screens = screenList.map((e, i) => ("load" in e ? aguardando(e, i) : e));
   parts = partList;
   kinds = itemKinds(modules());
   const bar = document.getElementById("bar");
   if (bar) bar.dataset.i = String(screens.findIndex((x) => x.bar));
+}
+
+// ---- screens loaded on demand ----------------------------------------------
+
+/**
+ * The screens whose module is not loaded yet, by position: the load under way,
+ * whether the last one failed, and whether the drawing under way says so.
+ */
+const porCargar = new Map<number, { e: LazyScreen; p: Promise<void> | null; fallo: boolean; decir: boolean }>();
+const alCargar: ((m: Module) => void)[] = [];
+
+/** Hears each screen module loaded on demand (the dispatch takes its actions). */
+export function oirCargadas(f: (m: Module) => void): void {
+  alCargar.push(f);
+}
+
+/** Stands for a screen until its module is loaded: its head, and a line that says it is coming or could not come. */
+function aguardando(e: LazyScreen, i: number): Screen {
+  porCargar.set(i, { e, p: null, fallo: false, decir: false });
+  const { load: _load, actions: _actions, ...head } = e;
+  return {
+    ...head,
+    draw: () =>
+      porCargar.get(i)?.decir
+        ? html`<div class="card cargando"><p>No se pudo abrir esta pantalla.</p>${btn("Probar de nuevo", "goStep", { i: String(i) }, "pri")}</div>`
+        : html`<div class="card cargando" aria-busy="true"><p class="muted">Abriendo…</p></div>`,
+  };
+}
+
+/** Loads the module of the screen not loaded yet that handles `action`; false when none does. */
+export function cargarPara(action: string): Promise<boolean> {
+  for (const [i, c] of porCargar)
+    if ((c.e.actions as readonly string[]).includes(action)) {
+      cargar(i, true);
+      return (c.p ?? Promise.resolve()).then(() => !porCargar.has(i));
+    }
+  return Promise.resolve(false);
+}
+
+/**
+ * On drawing screen i while its module is still to load: starts the load (the
+ * screen is drawn again once it is there). After a failed load this drawing
+ * says so, and the next one (its "Probar de nuevo") tries again.
+ */
+function cargar(i: number, otraVez = false): void {
+  const c = porCargar.get(i);
+  if (!c || c.p) return;
+  c.decir = c.fallo && !otraVez;
+  if (c.decir) {
+    c.fallo = false;
+    return;
+  }
+  c.p = c.e.load().then(
+    (sc) => {
+      porCargar.delete(i);
+      screens = screens.map((x, j) => (j === i ? sc : x));
+      kinds = itemKinds(modules());
+      for (const f of alCargar) f(sc);
+      if (s.step === i) render();
+    },
+    (err) => {
+      console.error(err);
+      c.p = null;
+      c.fallo = true;
+      if (s.step === i) render();
+    },
+  );
 }
 
 export function modules(): readonly Module[] {
@@ -431,11 +498,18 @@ export function render(): void {
   if (!Number.isInteger(s.step) || s.step < 0 || s.step >= screens.length) s.step = 0;
   drawTabs();
   const at = currentScreen();
+  if (porCargar.has(s.step)) cargar(s.step);
   at.onShow?.(s);
   const out: Html[] = [];
   for (const p of parts) if (p.notice) out.push(safe(() => p.notice?.(s, at) ?? html``));
   for (const p of parts) if (p.live?.on(at)) out.push(html`<div id="${p.live.name}"></div>`);
-  out.push(html`<div class="screen" data-screen="${at.key}">${safe(() => at.draw(s))}</div>`);
+  // a screen still loading is no screen yet: whatever waits for it waits on
+  const cargando = porCargar.has(s.step);
+  out.push(
+    cargando
+      ? html`<div class="screen" data-cargando="${at.key}">${safe(() => at.draw(s))}</div>`
+      : html`<div class="screen" data-screen="${at.key}">${safe(() => at.draw(s))}</div>`,
+  );
   for (const p of parts) if (p.after) out.push(safe(() => p.after?.(s, at) ?? html``));
   out.push(navRow(s.step));
   $("main").innerHTML = join(out).s;

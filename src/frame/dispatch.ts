@@ -5,7 +5,21 @@
 import { type Action, type ActionTable, type Handler, paramsOf, type SomeActions } from "./actions";
 import { attachKeypad } from "./teclado";
 import { actualizarActions } from "./actualizar";
-import { changed, closeSheet, currentScreen, frameState, goStep, modules, onEscape, openTools, sheetOpen, toForm, undoToast } from "./app";
+import {
+  cargarPara,
+  changed,
+  closeSheet,
+  currentScreen,
+  frameState,
+  goStep,
+  modules,
+  oirCargadas,
+  onEscape,
+  openTools,
+  sheetOpen,
+  toForm,
+  undoToast,
+} from "./app";
 import { n } from "../model/num";
 import { setPath } from "./paths";
 import { responder } from "./pregunta";
@@ -30,8 +44,12 @@ export const frameActions = {
 
 let table: Partial<ActionTable> = {};
 
-function runAction(name: string, el: HTMLElement): void {
-  if (!Object.hasOwn(table, name)) return;
+function runAction(name: string, el: HTMLElement, otraVez = true): void {
+  if (!Object.hasOwn(table, name)) {
+    // an action of a screen not loaded yet: it runs once its module is
+    if (otraVez) void cargarPara(name).then((ok) => ok && runAction(name, el, false));
+    return;
+  }
   const h: Handler | undefined = table[name as Action];
   h?.(paramsOf(el), frameState(), el);
 }
@@ -111,6 +129,8 @@ export function actionTable(mods: readonly Module[]): Partial<ActionTable> {
 /** Builds the action table from the modules and listens on the document. */
 export function attach(): void {
   table = actionTable(modules());
+  // a screen loaded on demand brings its actions with it
+  oirCargadas((m) => Object.assign(table, m.actions ?? {}));
   document.addEventListener("input", onInput);
   document.addEventListener("change", onChange);
   document.addEventListener("click", onClick);

@@ -3,14 +3,15 @@ import { platform } from "../platform";
 import type { Action } from "./actions";
 import { install, render, startHistory, toast } from "./app";
 import { attach, type frameActions } from "./dispatch";
-import type { Part, Screen } from "./screen";
+import type { Entry, Part } from "./screen";
 import { nuevaVersion } from "./actualizar";
 import { armSplash } from "./splash";
 import type { AppState } from "../model/types";
 
-type ActionsOf<M> = M extends { actions: infer A } ? keyof A : never;
+// a screen loaded on demand lists its actions in the manifest
+type ActionsOf<M> = M extends { load: unknown; actions: readonly (infer A)[] } ? A : M extends { actions: infer A } ? keyof A : never;
 /** The actions no module of the lists handles: the start call does not compile while there are any. */
-type Unhandled<S extends readonly Screen[], P extends readonly Part[]> = Exclude<
+type Unhandled<S extends readonly Entry[], P extends readonly Part[]> = Exclude<
   Action,
   ActionsOf<S[number]> | ActionsOf<P[number]> | keyof typeof frameActions
 >;
@@ -21,7 +22,7 @@ type Unhandled<S extends readonly Screen[], P extends readonly Part[]> = Exclude
  * the offline worker of the build, which tells when the app is ready offline
  * and when a newer build waits.
  */
-export function start<const S extends readonly Screen[], const P extends readonly Part[]>(
+export function start<const S extends readonly Entry[], const P extends readonly Part[]>(
   state: AppState,
   screens: S,
   parts: P,

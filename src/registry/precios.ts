@@ -33,6 +33,7 @@ import {
 } from "./precios-calc";
 import { graficoPrecios } from "./grafico-calc";
 import { newestOf, U } from "./registry";
+import { regHead } from "../tools/cabeceras";
 
 const CLASES: readonly [Clase, string][] = [
   ["todos", "Todos"],
@@ -197,11 +198,7 @@ declare module "../frame/screen" {
 }
 
 export const regScreen = {
-  key: "reg",
-  label: "Precios guardados",
-  kind: "tool",
-  hint: "Tus precios de materiales, con fecha",
-  topic: "venta",
+  ...regHead,
   draw,
   actions: regActions,
   input: regInput,

@@ -10,6 +10,7 @@ import { card, field, head } from "../frame/ui";
 import { enAyuda, manualDatos } from "../help/ayuda";
 import { platform } from "../platform";
 import { alertas, guia, MARCA, SIN_COSTOS } from "./asistente-calc";
+import { iaHead } from "./cabeceras";
 
 /** The alert list, drawn again when the help data with their explanations arrives. */
 const alertsHTML = (s: AppState): Html => enAyuda("alertas", () => listaHTML(s));
@@ -56,11 +57,7 @@ declare module "../frame/screen" {
 }
 
 export const iaScreen = {
-  key: "ia",
-  label: "Asistente",
-  kind: "tool",
-  hint: "Avisos y consultas sobre este presupuesto",
-  topic: "venta",
+  ...iaHead,
   draw,
   /** After an edit on this screen only the alert list is rebuilt (the field keeps its caret). */
   refresh: (s) => fillArea("ia-alertas", alertsHTML(s)),

@@ -3,7 +3,7 @@
 // its printed page (or PDF) with the workshop's name, the quote's number, the
 // client and the date it holds until.
 import "./cliente.css";
-import { calcDraft, changed, copyText, persistNow } from "../frame/app";
+import { calcDraft, changed, copyText, persistNow, toast } from "../frame/app";
 import type { Field, Screen } from "../frame/screen";
 import type { AppState } from "../model/types";
 import { type Html, html } from "../frame/html";
@@ -11,7 +11,7 @@ import { btn, card, field, head } from "../frame/ui";
 import { platform } from "../platform";
 import { sistema } from "../platform/sistema";
 import { cuenta, impreso, numeroDe, resumen, VALIDEZ } from "./cliente-calc";
-import { imprimir } from "./impreso";
+import { cliHead } from "./cabeceras";
 
 const texto = (s: AppState): string => resumen(s.draft, s.settings, platform().now(), calcDraft(s));
 
@@ -61,6 +61,9 @@ function cliInput(el: Field, s: AppState): boolean {
   return true;
 }
 
+// the print layer is a chunk of its own, fetched on the first print
+let capa: typeof import("./impreso") | null = null;
+
 // the screen key this module declares: `goTo`, `screenIndex` and the tests take no other
 declare module "../frame/screen" {
   interface ScreenKeys {
@@ -69,11 +72,7 @@ declare module "../frame/screen" {
 }
 
 export const cliScreen = {
-  key: "cli",
-  label: "Para tu cliente",
-  kind: "tool",
-  hint: "El resumen para mandar, sin tus costos",
-  topic: "venta",
+  ...cliHead,
   draw,
   input: cliInput,
   actions: {
@@ -89,7 +88,13 @@ export const cliScreen = {
     },
     print(_p, s) {
       numerar(s);
-      imprimir(impreso(s.draft, s.settings, platform().now(), calcDraft()));
+      const hoja = impreso(s.draft, s.settings, platform().now(), calcDraft());
+      if (capa) capa.imprimir(hoja);
+      else
+        void import("./impreso").then(
+          (m) => (capa = m).imprimir(hoja),
+          () => toast("No se pudo preparar la impresión. Probá de nuevo."),
+        );
     },
   },
   /** After every edit while the screen shows: the text follows the budget. */

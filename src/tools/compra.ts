@@ -14,6 +14,7 @@ import { btn, card, field, head } from "../frame/ui";
 import { deAyuda } from "../help/ayuda";
 import { comprables, compraCant, compraLista, compraTexto } from "./compra-calc";
 import { conUnidad } from "./meta";
+import { compHead } from "./cabeceras";
 
 const RES = "comp-res";
 
@@ -90,11 +91,7 @@ declare module "../frame/screen" {
 }
 
 export const compScreen = {
-  key: "comp",
-  label: "Comprar materiales",
-  kind: "tool",
-  hint: "Lista de compra para hacer varios juntos",
-  topic: "venta",
+  ...compHead,
   draw,
   actions: compActions,
   input: compInput,

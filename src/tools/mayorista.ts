@@ -19,6 +19,7 @@ import { preciosNuevos } from "../registry/registry";
 import { columnas, MAY, type MayKey, horasDias, mayCalc, mayDe, termometro, type WholesaleResult } from "./mayorista-calc";
 import { costoGuardado } from "./asistente-calc";
 import { conUnidad, reenfocar } from "./meta";
+import { mayHead } from "./cabeceras";
 
 const RES = "may-res";
 
@@ -263,11 +264,7 @@ declare module "../frame/screen" {
 }
 
 export const mayScreen = {
-  key: "may",
-  label: "Mayorista",
-  kind: "tool",
-  hint: "Precio por cantidad, a partir de la unidad",
-  topic: "venta",
+  ...mayHead,
   draw,
   actions: mayActions,
   input: mayInput,

@@ -13,6 +13,7 @@ import { fmt, num } from "../model/num";
 import { btn, card, field, head } from "../frame/ui";
 import { conEmpleados } from "../costing/calc";
 import { META, type MetaModo, gananciaTexto, mesCalc, metaCalc, metaDef } from "./meta-calc";
+import { metaHead } from "./cabeceras";
 
 const RES = "meta-res";
 const MES = "mes-res";
@@ -144,11 +145,7 @@ declare module "../frame/screen" {
 }
 
 export const metaScreen = {
-  key: "meta",
-  label: "¿Cuánto querés ganar?",
-  kind: "tool",
-  hint: "Partí de lo que querés ganar y mirá cuánto cobrar",
-  topic: "markup",
+  ...metaHead,
   draw,
   actions: metaActions,
   input: (el, s) => metaInput(el, s) || mesInput(el, s),

@@ -15,6 +15,7 @@ import { nombreDe } from "../../model/defaults";
 import type { AppState, ChannelBand, SalesChannel } from "../../model/types";
 import { btn, card, field, head } from "../../frame/ui";
 import { platform } from "../../platform";
+import { canalHead } from "../cabeceras";
 import {
   canalesDe,
   fechaTexto,
@@ -219,11 +220,7 @@ declare module "../../frame/screen" {
 }
 
 export const canalScreen = {
-  key: "canal",
-  label: "Canales de venta",
-  kind: "tool",
-  hint: "Cuánto publicar en cada lugar donde vendés",
-  topic: "venta",
+  ...canalHead,
   draw,
   actions: canalActions,
   input: canalInput,
