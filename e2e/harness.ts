@@ -4,6 +4,8 @@
 import type { Server } from "node:http";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { ScreenKey } from "../src/frame/screen";
+import { SCREEN_KEYS, STEP_KEYS } from "../src/manifest";
 import { afterAll, vi } from "vitest";
 import { chromiumPath, FLAGS, serve } from "../scripts/serve-dist.mjs";
 import { readStoredIn, writeRecordsIn } from "../scripts/stored.mjs";
@@ -195,6 +197,8 @@ export interface OpenOpts {
   pausedAt?: number;
   /** address of another build than the shared one (see serveDist) */
   base?: string;
+  /** other servers on this machine the page may reach (host:port), such as a workshop's CouchDB */
+  allow?: string[];
 }
 
 export interface Phone {
@@ -303,7 +307,7 @@ export async function openApp(o: OpenOpts = {}): Promise<Phone> {
   const local = new URL(url).host;
   await context.route("**/*", (route) => {
     const u = new URL(route.request().url());
-    if (u.host === local) return route.continue();
+    if (u.host === local || o.allow?.includes(u.host)) return route.continue();
     outside.push(u.href);
     if (u.host === "apis.datos.gob.ar") {
       if (o.ipc === null) return route.fulfill({ status: 503, body: "" });
@@ -365,8 +369,16 @@ export async function act(page: Page, action: string, data: Record<string, strin
   await page.evaluate(tapIn, [action, data] as const);
 }
 
-/** Goes to screen i as its tab would; a tool is reached as from the tools menu (nothing recorded). */
-export async function goStep(page: Page, i: number): Promise<void> {
+export { SCREEN_KEYS, STEP_KEYS, type ScreenKey };
+
+/** Position of a screen in the app's list: its stored `step`, its tab's `data-i`. */
+export function stepOf(key: ScreenKey): number {
+  return SCREEN_KEYS.indexOf(key);
+}
+
+/** Goes to that screen as its tab would; a tool is reached as from the tools menu (nothing recorded). */
+export async function goStep(page: Page, key: ScreenKey): Promise<void> {
+  const i = stepOf(key);
   const tool = await page.evaluate((at) => {
     const tabs = [...document.querySelectorAll<HTMLElement>('nav#tabs [data-action="goStep"]')].map((b) => b.dataset.i);
     const onPath = !document.querySelector("nav#tabs .tab.back");
