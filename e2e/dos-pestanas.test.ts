@@ -52,7 +52,11 @@ describe("two tabs", () => {
       }
       // both taps land in the same moment
       await Promise.all([act(a, "save"), act(b, "save")]);
-      await Promise.all([toast(a, /^Guardado/), toast(b, /^Guardado/)]);
+      const dicho = await Promise.all([a, b].map((p) => p.waitForFunction(() => {
+        const t = document.getElementById("toast")?.textContent ?? "";
+        return t !== "" && t !== "Presupuesto nuevo" ? t : false;
+      }).then((h) => h.jsonValue())));
+      expect(dicho, "round " + i).toEqual(["Guardado · precios de materiales registrados", "Guardado · precios de materiales registrados"]);
     }
     const s = await whenStored<Guardado>(a, (x) => x.budgets.length >= 10);
     expect(nombres(s).sort()).toEqual(["A0", "A1", "A2", "A3", "A4", "B0", "B1", "B2", "B3", "B4"]);

@@ -34,20 +34,15 @@ async function tecla(page: Page): Promise<number> {
   });
 }
 
-// notes each outside body the page has read to its end, by address
-const LEIDOS = `
-window.__leidos = [];
-const ab = Response.prototype.arrayBuffer;
-Response.prototype.arrayBuffer = async function () {
-  const r = await ab.call(this);
-  window.__leidos.push(this.url);
-  return r;
-};
-`;
-
-/** Waits until the page has read the body of the address holding `parte`. */
+/**
+ * Waits until the page has asked for the address holding `parte` and taken in
+ * every read it made: its body read to the end, or cut off at its size.
+ */
 const respondido = (page: Page, parte: string) =>
-  page.waitForFunction((p) => (window as unknown as { __leidos: string[] }).__leidos.some((u) => u.includes(p)), parte);
+  page.waitForFunction((p) => {
+    const r = (window as unknown as { __reads: { asked: string[]; open: number } }).__reads;
+    return r.asked.some((u) => u.includes(p)) && r.open === 0;
+  }, parte);
 
 const leido = (page: Page) =>
   whenStored<{ settings?: { ipc?: { leido?: number } } }>(page, (s) => s.settings?.ipc?.leido !== ANTES.leido);
@@ -55,7 +50,7 @@ const leido = (page: Page) =>
 describe("the index answer", () => {
   it("200 000 rows (over 1 MB) are ignored like a failed read; typing stays fast and writes are taken", async () => {
     const body = { data: filas(200_000) };
-    const ph = await openApp({ now: NOW, state: { settings: { ipc: ANTES } }, ipc: body, init: LEIDOS });
+    const ph = await openApp({ now: NOW, state: { settings: { ipc: ANTES } }, ipc: body });
     const { page } = ph;
     // the read was answered and dropped: the app then stores a keystroke, and the old series is still there
     await respondido(page, "apis.datos");
@@ -93,7 +88,7 @@ beforeAll(async () => {
 describe("the update notice", () => {
   it("a notice of 5 MB is ignored like a failed read; every later write is taken", async () => {
     const nov = Array.from({ length: 5000 }, () => "x".repeat(1000));
-    const ph = await openApp({ base, now: NOW, version: { version: "9.0", url: "https://ejemplo.com.ar/", novedades: nov }, init: LEIDOS });
+    const ph = await openApp({ base, now: NOW, version: { version: "9.0", url: "https://ejemplo.com.ar/", novedades: nov } });
     const { page } = ph;
     await respondido(page, "version.json");
     await tecla(page);
@@ -139,7 +134,7 @@ describe("a clock put back from 2030", () => {
 
   it("reads the index and the notice again, shows the newer price, a true reminder and the newer budget first", async () => {
     // in 2030: the reads, a saved budget, a price and a backup, all dated then
-    const a = await openApp({ base, now: FUTURO, state: inicial, version, init: LEIDOS });
+    const a = await openApp({ base, now: FUTURO, state: inicial, version });
     await respondido(a.page, "apis.datos");
     await respondido(a.page, "version.json");
     await act(a.page, "save");
@@ -150,7 +145,7 @@ describe("a clock put back from 2030", () => {
     await a.close();
 
     // the clock put right: everything stored in 2030 lies ahead of it
-    const b = await openApp({ base, now: NOW, raw: guardado, version, init: LEIDOS });
+    const b = await openApp({ base, now: NOW, raw: guardado, version });
     const { page } = b;
     await respondido(page, "apis.datos");
     await respondido(page, "version.json");
