@@ -195,6 +195,8 @@ export interface OpenOpts {
   pausedAt?: number;
   /** address of another build than the shared one (see serveDist) */
   base?: string;
+  /** other servers on this machine the page may reach (host:port), such as a workshop's CouchDB */
+  allow?: string[];
 }
 
 export interface Phone {
@@ -303,7 +305,7 @@ export async function openApp(o: OpenOpts = {}): Promise<Phone> {
   const local = new URL(url).host;
   await context.route("**/*", (route) => {
     const u = new URL(route.request().url());
-    if (u.host === local) return route.continue();
+    if (u.host === local || o.allow?.includes(u.host)) return route.continue();
     outside.push(u.href);
     if (u.host === "apis.datos.gob.ar") {
       if (o.ipc === null) return route.fulfill({ status: 503, body: "" });

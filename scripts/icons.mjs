@@ -73,15 +73,20 @@ function frameSvg(t) {
   return svg(SPLASH.w, SPLASH.h, body, extra);
 }
 
+// The start picture is drawn at 750 × 1040 and served at the size the splash shows it
+// (index.html, frame.css: at most 375 px wide), so a phone fetches no more than it draws.
+const SHOWN = { w: 375, h: 520 };
+
 async function animatedWebp(name, frames, delay) {
   const raws = [];
   for (let i = 0; i < frames; i++) {
-    raws.push(await render(frameSvg(i / frames)).removeAlpha().raw().toBuffer());
+    const big = await render(frameSvg(i / frames)).removeAlpha().png().toBuffer();
+    raws.push(await sharp(big).resize(SHOWN.w, SHOWN.h, { kernel: "lanczos3" }).removeAlpha().raw().toBuffer());
   }
   await sharp(Buffer.concat(raws), {
-    raw: { width: SPLASH.w, height: SPLASH.h * frames, channels: 3, pageHeight: SPLASH.h },
+    raw: { width: SHOWN.w, height: SHOWN.h * frames, channels: 3, pageHeight: SHOWN.h },
   })
-    .webp({ quality: 80, effort: 6, loop: 0, delay: Array(frames).fill(delay) })
+    .webp({ quality: 70, effort: 6, loop: 0, delay: Array(frames).fill(delay) })
     .toFile(new URL(name, outDir).pathname);
 }
 
@@ -93,8 +98,8 @@ await png("apple-touch-icon.png", iconSvg(180, 0.78));
 // Maskable: the whole mark inside the central circle of 40 % radius that every mask keeps.
 await png("icon-maskable-512.png", iconSvg(512, 0.58));
 await png("logo-completo.png", source);
-// 30 frames of 80 ms: a 2.4 s loop.
-await animatedWebp("inicio-luz.webp", 30, 80);
+// 15 frames of 160 ms: a 2.4 s loop, light enough to be fetched before it shows.
+await animatedWebp("inicio-luz.webp", 15, 160);
 
 for (const name of ["icon-192.png", "icon-512.png", "icon-maskable-512.png", "icon-1024.png", "apple-touch-icon.png", "logo-completo.png", "inicio-luz.webp"]) {
   const file = new URL(name, outDir).pathname;

@@ -13,6 +13,7 @@ import { helpPart } from "./help/menu";
 import { ipcPart } from "./outside/ipc";
 import { perfilPart } from "./outside/perfil";
 import { versionPart } from "./outside/version";
+import { syncPart } from "./sync/sync";
 import { bolsScreen, ganScreen } from "./steps/ganancia";
 import { fijosPart } from "./steps/fijos";
 import { cobroScreen, impScreen } from "./steps/impuestos";
@@ -43,7 +44,7 @@ export const SCREENS = [
 // In this order: their notices, live areas and markup under the screen are
 // drawn in it, and their start-ups run in it (the profile form first, then the
 // background reads; last, what the app was opened for).
-export const PARTS = [perfilPart, ipcPart, budgetsPart, versionPart, backupPart, caminoPart, tipPart, helpPart, lanzarPart, fijosPart, conjuntoPart, cronoPart] as const;
+export const PARTS = [perfilPart, syncPart, ipcPart, budgetsPart, versionPart, backupPart, caminoPart, tipPart, helpPart, lanzarPart, fijosPart, conjuntoPart, cronoPart] as const;
 
 /** The screen keys in tab order: the lists the tests walk. */
 export const SCREEN_KEYS: readonly ScreenKey[] = SCREENS.map((x) => x.key);

@@ -9,6 +9,8 @@ const CACHE = "bolux-files";
 const SHARED = "bolux-compartido";
 /** files of earlier builds that tabs still running them may fetch, under their plain address */
 const ANTERIOR = "bolux-anterior";
+/** The workshop server the page may reach (sync), kept by the page's request. */
+const SYNC = "bolux-sync";
 /** [path relative to the worker, revision] */
 const FILES = __FILES__;
 
@@ -59,7 +61,7 @@ addEventListener("activate", (e) => {
   e.waitUntil(
     (async () => {
       for (const k of await caches.keys())
-        if (k.startsWith("bolux-") && k !== CACHE && k !== SHARED && k !== ANTERIOR) await caches.delete(k);
+        if (k.startsWith("bolux-") && k !== CACHE && k !== SHARED && k !== ANTERIOR && k !== SYNC) await caches.delete(k);
       const c = await caches.open(CACHE);
       const viejas = (await c.keys()).filter((r) => !keep.has(r.url));
       if (viejas.length > 0) {
@@ -107,7 +109,48 @@ function podar() {
 
 addEventListener("message", (e) => {
   if (e.data === "skipWaiting") skipWaiting();
+  else if (e.data && typeof e.data === "object" && "sync" in e.data) {
+    const o = e.data.sync;
+    const reply = (ok) => e.ports[0]?.postMessage(ok);
+    e.waitUntil(
+      (async () => {
+        const c = await caches.open(SYNC);
+        if (o === null) await c.delete(here("./sync-origen"));
+        else if (origenValido(o)) await c.put(here("./sync-origen"), new Response(o));
+        else return reply(false);
+        reply(true);
+      })().catch(() => reply(false)),
+    );
+  }
 });
+
+// ---- sync: the page's policy widened by the workshop's server, and nothing else ----
+
+const LOCALES = ["127.0.0.1", "localhost", "[::1]"];
+
+/** An origin alone (no path, no spaces, nothing a policy could read as more), https or this machine. */
+function origenValido(o) {
+  try {
+    const u = new URL(o);
+    return typeof o === "string" && u.origin === o && (u.protocol === "https:" || (u.protocol === "http:" && LOCALES.includes(u.hostname)));
+  } catch {
+    return false;
+  }
+}
+
+async function origenSync() {
+  const r = await (await caches.open(SYNC)).match(here("./sync-origen"));
+  const o = r ? await r.text() : null;
+  return o && origenValido(o) ? o : null;
+}
+
+/** The page as built, its policy's connect-src naming the workshop's server when sync is on. */
+async function conPolitica(r) {
+  const o = await origenSync().catch(() => null);
+  if (!r || !o || !r.ok) return r;
+  const t = (await r.text()).replace("connect-src 'self'", "connect-src 'self' " + o);
+  return new Response(t, { status: r.status, statusText: r.statusText, headers: r.headers });
+}
 
 // A backup shared into the app from another one: the file is kept for the page,
 // which opens at "?abrir=compartido" and takes it into the import as if picked.
@@ -158,5 +201,7 @@ addEventListener("fetch", (e) => {
     e.respondWith(caches.match(path, { cacheName: ANTERIOR }).then((hit) => hit || fetch(req)));
     return;
   }
-  e.respondWith(caches.match(key, { cacheName: CACHE }).then((hit) => hit || fetch(req)));
+  const pagina = req.mode === "navigate" && key === KEYS.get(here("./index.html"));
+  const r = caches.match(key, { cacheName: CACHE }).then((hit) => hit || fetch(req));
+  e.respondWith(pagina ? r.then(conPolitica) : r);
 });

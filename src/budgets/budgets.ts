@@ -15,6 +15,7 @@ import type { AppState, Budget } from "../model/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
 import { register } from "../registry/registry";
+import { marcaConflicto } from "../sync/conflictos";
 import { cifrasFuera, costoGuardado } from "../tools/asistente-calc";
 import { completarValorHora } from "../steps/mano";
 import { espacioTexto } from "./backup-calc";
@@ -140,6 +141,7 @@ function tarjeta(s: AppState, b: Budget): Html {
 <p class="muted">${dato}</p>
 <div class="presu-btns">${boton("Abrir", "open", "pri sm")}${boton("Duplicar", "dup", "sec sm")}${boton("Borrar", "del", "sec sm danger")}</div>
 ${boton("Pasar a mayorista", "mayorista", "sec sm wide")}
+${marcaConflicto(b.id, nombre)}
 </section>`;
 }
 
@@ -155,6 +157,7 @@ ${lista.length ? html`<div class="presus">${lista.map((b) => tarjeta(s, b))}</di
 ${btn("Editar mi perfil", "perfil", {}, "sec wide")}
 ${btn("Tu taller: valor del día y la hora", "taller", {}, "sec wide")}
 ${btn("Gastos fijos del mes", "fijos", {}, "sec wide")}
+${btn("Sincronizar con otros teléfonos", "sync", {}, "sec wide")}
 <h3 class="seccion">Respaldo de datos</h3>
 <p class="muted">Tus presupuestos quedan guardados en este teléfono. Para no perderlos, guardá una copia afuera: en Drive, iCloud o tu correo.${
       ultimo ? " Último respaldo: " + (conocida(ultimo, now) ? hace(ultimo, now) : "sin fecha conocida") + "." : ""

@@ -15,6 +15,7 @@ export const ACTIONS = [
   "planilla", "repreciar", "repreciarOk", "repreciarSel",
   "ejemplo", "salirEjemplo",
   "perfil", "acerca", "nuevaLuego",
+  "sync", "syncOn", "syncOff", "syncOtra", "syncQuedar",
   "caminoVer", "avance", "guardarAv", "irPaso", "saltar", "revisado",
   "menu", "manual", "manPag", "aprender",
 ] as const;

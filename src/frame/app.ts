@@ -183,7 +183,15 @@ export function useStore(a: Almacen): void {
  */
 export function persistNow(typing = false): Promise<boolean> {
   last = store.guardar(s, typing);
+  for (const f of alGuardar) f();
   return last;
+}
+
+const alGuardar: (() => void)[] = [];
+
+/** Calls `f` after every change handed to the store, keystrokes included: it must only take note. */
+export function onPersist(f: () => void): void {
+  alGuardar.push(f);
 }
 
 let last: Promise<boolean> = Promise.resolve(true);

@@ -39,7 +39,7 @@ ${campo("telefono", "Teléfono / WhatsApp", { help: "Opcional.", ph: "Ej: 11 555
 <p class="muted">Estos datos se guardan solo en este dispositivo. No se envían a nadie.</p>
 ${
   primera
-    ? html`<div class="row"><button type="submit" class="btn pri">Empezar</button>${btn("Recuperar un respaldo", "import")}</div>`
+    ? html`<div class="row"><button type="submit" class="btn pri">Empezar</button>${btn("Recuperar un respaldo", "import")}</div>${btn("Sincronizar con otros teléfonos", "sync", {}, "sec wide")}`
     : html`<button type="submit" class="btn pri wide">Guardar cambios</button><button type="button" class="btn sec wide" data-t="cancelar">Cancelar</button>`
 }
 </form>`;
