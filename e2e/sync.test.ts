@@ -295,18 +295,19 @@ describe("what goes wrong", () => {
     expect(nombres(await ph.stored<Guardado>())).toEqual(["Sin servidor"]);
   });
 
-  it("a session that ran out asks for the password again, and what was saved meanwhile goes up after it", async () => {
+  it("a login the server stops taking asks for the password again, and what was saved meanwhile goes up after it", async () => {
     const c = await servidor();
     const ph = await telefono(c);
     await conectar(ph.page, c.url, "ana", "clave-ana");
     await ph.page.evaluate(() => document.querySelector<HTMLElement>('#welcome [data-t="volver"]')?.click());
-    // the cookie gone, as when the server's session times out
-    await ph.context.clearCookies();
-    const id = await guardar(ph.page, "Guardado sin sesión");
+    const miembros = (names: string[]) => c.admin("PUT", "taller/_security", { admins: { names: [], roles: [] }, members: { names, roles: [] } });
+    await miembros(["beto"]);
+    const id = await guardar(ph.page, "Guardado sin acceso");
     await act(ph.page, "sync");
     await ph.page.waitForFunction(() => document.querySelector("[data-sync-estado]")?.textContent === "Usuario o contraseña incorrectos", null, {
       timeout: 30000,
     });
+    await miembros(["ana", "beto"]);
     await ph.page.fill('[data-sync="clave"]', "clave-ana");
     await ph.page.click('[data-action="syncOn"]');
     await ph.page.waitForFunction(() => /^Sincronizado/.test(document.querySelector("[data-sync-estado]")?.textContent ?? ""), null, { timeout: 30000 });
