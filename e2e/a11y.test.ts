@@ -46,7 +46,7 @@ describe.each(SIZES)("accessibility at $width × $height", (viewport) => {
     await ph.page.waitForSelector("#welcome:not([hidden])");
     for (const v of await axe(ph)) found.push(`fijos: ${v}`);
     await ph.page.keyboard.press("Escape");
-    await goStep(ph.page, 2);
+    await goStep(ph.page, "mano");
     await act(ph.page, "caminoVer");
     await act(ph.page, "tipVer");
     await ph.page.waitForSelector("#camino .postas");

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { backupTexto } from "../src/budgets/backup-calc";
 import { base } from "../test-support/backup-mutations";
 import sharp from "sharp";
-import { appUrl, DIST, openApp, serveDist, toast } from "./harness";
+import { appUrl, DIST, openApp, serveDist, stepOf, toast } from "./harness";
 
 const NO = "Ese archivo no es un respaldo de Bolux";
 const GOOD = backupTexto(base(), Date.parse("2026-12-01T10:00:00.000Z"));
@@ -134,7 +134,7 @@ describe("the install manifest", () => {
     ["Precios guardados", ""],
   ])("the shortcut %s opens what it says", async (name, dicho) => {
     const sc = m.shortcuts.find((x: { name: string }) => x.name === name);
-    const ph = await openApp({ base: new URL(sc.url, await appUrl()).href, state: { ...VACIO, step: 2, dirty: false } });
+    const ph = await openApp({ base: new URL(sc.url, await appUrl()).href, state: { ...VACIO, step: stepOf("mano"), dirty: false } });
     const { page } = ph;
     if (dicho) await toast(page, dicho);
     else await page.waitForSelector('.screen[data-screen="reg"]');

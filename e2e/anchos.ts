@@ -4,7 +4,7 @@
 import { cuotas, impuestos, mochila } from "../test-support/mochila";
 import type { AppState, Budget } from "../src/model/types";
 import type { Page } from "playwright-core";
-import { act, goStep } from "./harness";
+import { act, goStep, SCREEN_KEYS, type ScreenKey } from "./harness";
 
 /** Sixty letters, no space. */
 export const LARGO = "Marroquineriaartesanaldecueroengrasadoconcosturasdobles".padEnd(60, "X");
@@ -174,21 +174,21 @@ const CAPAS: [string, Record<string, string>][] = [
  * sheet and layer, and calls `cada` with the name of what is on screen.
  */
 export async function recorrer(page: Page, cada: (donde: string) => Promise<void>): Promise<void> {
-  for (let i = 0; i < 15; i++) {
-    await goStep(page, i);
-    await cada(`screen ${i}`);
+  for (const key of SCREEN_KEYS) {
+    await goStep(page, key);
+    await cada(`screen ${key}`);
   }
-  const abiertos: [number, string, Record<string, string>][] = [
-    [1, "verMat", { id: "m1" }],
-    [2, "verMano", { id: "o1" }],
-    [12, "verReg", { k: CLAVE }],
+  const abiertos: [ScreenKey, string, Record<string, string>][] = [
+    ["mat", "verMat", { id: "m1" }],
+    ["mano", "verMano", { id: "o1" }],
+    ["reg", "verReg", { k: CLAVE }],
   ];
-  for (const [i, a, d] of abiertos) {
-    await goStep(page, i);
+  for (const [key, a, d] of abiertos) {
+    await goStep(page, key);
     await act(page, a, d);
     await cada(a);
   }
-  await goStep(page, 0);
+  await goStep(page, "prod");
   for (const [a, d] of CAPAS) {
     await act(page, a, d);
     await page.locator("#sheet:not([hidden]) .sheet-body, #welcome:not([hidden])").waitFor();

@@ -205,7 +205,7 @@ describe("lessons", () => {
   it("the selling tools open the selling lesson, which lists Mayorista twice; four path steps have no button", async () => {
     const ph = await openApp({ state: estado() });
     const { page } = ph;
-    for (const i of [10, 11, 12, 13, 14]) {
+    for (const i of ["may", "comp", "reg", "ia", "cli"] as const) {
       await goStep(page, i);
       await tocar(page, '#main [data-action="aprender"]');
       expect(await titulo(page, "Aprender")).toBe("Aprender");
@@ -220,11 +220,11 @@ describe("lessons", () => {
       expect(terminos.filter((t) => t === "Mayorista")).toHaveLength(2);
       await tocar(page, '#sheet [data-action="closeList"]');
     }
-    for (const i of [0, 4, 5, 7]) {
+    for (const i of ["prod", "pack", "imp", "cobro"] as const) {
       await goStep(page, i);
       expect(await page.locator('#main [data-action="aprender"]').count()).toBe(0);
     }
-    await goStep(page, 1);
+    await goStep(page, "mat");
     expect(await page.textContent('#main [data-action="aprender"]')).toBe("? Aprender sobre esta parte");
     expect(ph.errors).toEqual([]);
     await ph.close();

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SCREEN_KEYS } from "../src/manifest";
-import { act, goStep, openApp, type Phone, refuseWrites, toast, whenStored } from "./harness";
+import { act, goStep, openApp, type Phone, refuseWrites, stepOf, toast, whenStored } from "./harness";
 
 // ---- fixtures -------------------------------------------------------------------
 
@@ -95,7 +95,7 @@ async function importar(page: Page, name: string, text: string): Promise<void> {
 describe("saving and the budgets list", () => {
   it("a saved budget is still in the list after reloading the page", async () => {
     const draft = presupuesto("nuevo1", "Cartuchera", null);
-    const ph = await openApp({ state: { draft, budgets: [], registry: [], settings: { jornal: "48000" }, step: 3, dirty: true } });
+    const ph = await openApp({ state: { draft, budgets: [], registry: [], settings: { jornal: "48000" }, step: stepOf("maq"), dirty: true } });
     const { page } = ph;
     await toast(page, "Guardado · precios de materiales registrados", () => page.click("#btn-save"));
     await ph.reload();
@@ -122,7 +122,7 @@ describe("saving and the budgets list", () => {
 
   it("a name of spaces is refused, and the product step opens with the name field focused", async () => {
     const draft = presupuesto("sin", "   ", null);
-    const ph = await openApp({ state: { draft, budgets: [], registry: [], settings: {}, step: 4, dirty: true } });
+    const ph = await openApp({ state: { draft, budgets: [], registry: [], settings: {}, step: stepOf("pack"), dirty: true } });
     const { page } = ph;
     await toast(page, "Poné un nombre al producto antes de guardar", () => page.click("#btn-save"));
     await page.waitForFunction(() => document.activeElement?.getAttribute("data-path") === "nombre");
@@ -295,7 +295,7 @@ describe("the backup file", () => {
     const s0 = await guardado(origen);
     await origen.close();
 
-    const ph = await openApp({ state: { draft: presupuesto("mio", "Lo mío", null), budgets: [], registry: [], settings: {}, step: 2, dirty: true } });
+    const ph = await openApp({ state: { draft: presupuesto("mio", "Lo mío", null), budgets: [], registry: [], settings: {}, step: stepOf("mano"), dirty: true } });
     const { page } = ph;
     await toast(page, "Importados 2 presupuestos · Deshacer", () => importar(page, "respaldo.json", text));
     const s = await guardado(ph);
@@ -390,10 +390,10 @@ describe("the backup file", () => {
     const { page } = ph;
     const aviso = page.locator(".aviso-respaldo");
     await expect(aviso.innerText()).resolves.toMatch(/Cuidá tus presupuestos\. Tu último respaldo fue hace 8 días\./);
-    await goStep(page, 1);
+    await goStep(page, "mat");
     await page.waitForSelector('.screen[data-screen="mat"]', { state: "attached" });
     expect(await aviso.count()).toBe(0);
-    await goStep(page, 0);
+    await goStep(page, "prod");
     await aviso.getByRole("button", { name: "Después" }).click();
     await page.waitForFunction(() => !document.querySelector(".aviso-respaldo"));
     expect(typeof (await guardado(ph)).settings.respaldoLuego).toBe("string");
@@ -405,7 +405,7 @@ describe("the backup file", () => {
 
 describe("the example product", () => {
   it("opens on the current step, shows its notice everywhere, saves and records nothing, and gives the budget back", async () => {
-    const st = taller({ dirty: true, step: 2 });
+    const st = taller({ dirty: true, step: stepOf("mano") });
     (st.draft as Rec).nombre = "Billetera a medias";
     const ph = await openApp({ state: st });
     const { page } = ph;
@@ -418,18 +418,18 @@ describe("the example product", () => {
     );
     expect(await page.locator('#bar [data-out="barP"]').innerText()).toBe("$ 26.233");
 
-    for (const [i, key] of SCREEN_KEYS.entries()) {
-      await goStep(page, i);
+    for (const key of SCREEN_KEYS) {
+      await goStep(page, key);
       await page.waitForFunction(
         (key) => document.querySelector(".screen")?.getAttribute("data-screen") === key && document.querySelector("#main > .aviso-ejemplo"),
         key,
       );
     }
-    await goStep(page, 8);
+    await goStep(page, "bols");
     for (const sel of ["#btn-save", '.nav [data-action="save"]'])
       await toast(page, "Es un ejemplo: no se guarda. Salí del ejemplo para cargar el tuyo.", () => page.click(sel));
-    await goStep(page, 1);
-    await goStep(page, 0);
+    await goStep(page, "mat");
+    await goStep(page, "prod");
     const s = await guardado(ph);
     expect(s.budgets).toEqual(antes.budgets);
     expect(s.registry).toEqual(antes.registry);
@@ -441,7 +441,7 @@ describe("the example product", () => {
     // both survive a restart
     await ph.reload();
     await page.waitForSelector(".aviso-ejemplo");
-    await goStep(page, 10);
+    await goStep(page, "may");
     await page.locator(".aviso-ejemplo").getByRole("button", { name: "Salir del ejemplo" }).click();
     await page.waitForSelector('.screen[data-screen="prod"]', { state: "attached" });
     expect(await page.locator(".aviso-ejemplo").count()).toBe(0);
@@ -458,7 +458,7 @@ describe("the example product", () => {
     (st.draft as Rec).nombre = "Billetera a medias";
     const ph = await openApp({ state: st });
     const { page } = ph;
-    await goStep(page, 12);
+    await goStep(page, "reg");
     await page.waitForSelector('.screen[data-screen="reg"]', { state: "attached" });
     await act(page, "ejemplo");
     await page.waitForSelector('.screen[data-screen="prod"]', { state: "attached" });

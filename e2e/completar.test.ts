@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { blank } from "../src/model/defaults";
-import { openApp, stored } from "./harness";
+import { openApp, stepOf, stored } from "./harness";
 
 const AYER = new Date(Date.now() - 86_400_000).toISOString();
 const CARD = '[data-entrada="mat"]';
@@ -14,7 +14,7 @@ function estado(unidad: string) {
   const registry = [
     { key: "gabardina|" + unidad, material: "Gabardina", tipo: "Tela", unidad, precio: 50000, flete: 0, fecha: AYER, budgetId: "otro", budgetNombre: "Bolso" },
   ];
-  return { draft, budgets: [], registry, settings: { minHora: "" }, step: 1, dirty: false };
+  return { draft, budgets: [], registry, settings: { minHora: "" }, step: stepOf("mat"), dirty: false };
 }
 
 const precioGuardado = async (page: Page) =>

@@ -6,7 +6,6 @@ import type { Page } from "playwright-core";
 import { act, goStep, openApp, type OpenOpts, type Phone, toast, undo, whenStored } from "./harness";
 
 const MANO = SCREEN_KEYS.indexOf("mano");
-const GAN = SCREEN_KEYS.indexOf("gan");
 const T0 = Date.parse("2027-01-05T13:00:00.000Z");
 const MIN = 60_000;
 
@@ -52,7 +51,7 @@ describe("a stopwatch per task", () => {
     await expect(page.locator(".crono-t").textContent()).resolves.toBe("30:00");
 
     // another screen, then the app reloaded: the time goes on from the stored start
-    await goStep(page, GAN);
+    await goStep(page, "gan");
     await expect(chip.textContent()).resolves.toBe("30:00");
     await page.reload();
     await pasarSplash(page);

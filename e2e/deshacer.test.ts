@@ -150,7 +150,7 @@ describe("undo", () => {
     const s = taller();
     const ph = await openApp({ state: s as unknown as Record<string, unknown>, now: HOY, init: refuseWrites("__lleno") });
     const { page } = ph;
-    await goStep(page, 1);
+    await goStep(page, "mat");
     await page.waitForSelector('.screen[data-screen="mat"]');
     const [, segunda] = s.draft.materiales;
     // the card shows the second line: once it is gone the card opens a new blank line

@@ -4,12 +4,12 @@ import { describe, expect, it } from "vitest";
 import { mochila } from "../test-support/mochila";
 import type { AppState, Settings } from "../src/model/types";
 import { INJECT } from "../test-support/stored-states";
-import { act, goStep, openApp, type Phone, undo, whenStored } from "./harness";
+import { act, goStep, openApp, type Phone, type ScreenKey, stepOf, undo, whenStored } from "./harness";
 
-const MAQ = 3;
-const GAN = 6;
-const MAY = 10;
-const CLI = 14;
+const MAQ = "maq" as const;
+const GAN = "gan" as const;
+const MAY = "may" as const;
+const CLI = "cli" as const;
 
 const FIJOS: Settings = {
   fijos: [
@@ -20,9 +20,9 @@ const FIJOS: Settings = {
   horasMes: "160",
 };
 
-function estado(step: number, settings: Settings = {}): Record<string, unknown> {
+function estado(at: ScreenKey, settings: Settings = {}): Record<string, unknown> {
   const mio = { ...mochila(), ejemplo: false, id: "b1" };
-  return { draft: structuredClone(mio), budgets: [mio], registry: [], settings, step, dirty: false };
+  return { draft: structuredClone(mio), budgets: [mio], registry: [], settings, step: stepOf(at), dirty: false };
 }
 
 const stored = async (ph: Phone) => (await ph.stored()) as AppState;
@@ -132,7 +132,7 @@ describe("the workshop's fixed monthly costs", () => {
   });
 
   it("an exported file carries the fixed costs, and importing it on a fresh phone keeps them", async () => {
-    const origen = await openApp({ state: estado(0, structuredClone(FIJOS)) });
+    const origen = await openApp({ state: estado("prod", structuredClone(FIJOS)) });
     await origen.page.click('[data-action="openList"]');
     const [dl] = await Promise.all([origen.page.waitForEvent("download"), origen.page.click('.sheet-panel [data-action="export"]')]);
     const text = readFileSync(await dl.path(), "utf8");

@@ -3,7 +3,7 @@
 // product until the user types it again.
 import { describe, expect, it } from "vitest";
 import { blank, newMat } from "../src/model/defaults";
-import { act, goStep, openApp, PERFIL, screenKeys } from "./harness";
+import { act, goStep, openApp, PERFIL, whenStored } from "./harness";
 
 const cuero = { material: "Cuero", unidad: "ret", clase: "tela", cantidad: "100", ancho: "150", rinde: "12", precio: "60000" };
 
@@ -32,15 +32,16 @@ describe("the freight of a purchase", () => {
     await page.keyboard.type("6000");
     await expect(etiqueta(id2).textContent()).resolves.toBe("Flete de esta compra (opcional)");
     await expect(page.locator('[data-out="M"]').first().textContent()).resolves.toBe("$ 11.000");
-    const st = (await ph.stored()) as { draft: { materiales: { id: string; flete: string; fleteCompra?: boolean }[] } };
+    // the last keystroke's write may still be on its way
+    type Guardado = { draft: { materiales: { id: string; flete: string; fleteCompra?: boolean }[] } };
+    const st = await whenStored<Guardado>(page, (x) => x.draft.materiales.some((l) => l.id === "m2" && l.flete === "6000"));
     expect(st.draft.materiales.map((l) => [l.id, l.flete, l.fleteCompra ?? null])).toEqual([
       ["m1", "6000", true],
       ["m2", "6000", true],
     ]);
 
     // the purchase list: two hides' freight for 24 wallets, for each material
-    const keys = await screenKeys(page);
-    await goStep(page, keys.indexOf("comp"));
+    await goStep(page, "comp");
     await expect(page.locator("#main").getByText("Fletes que cargaste").locator("xpath=..").textContent()).resolves.toContain("$ 24.000");
     expect(ph.errors).toEqual([]);
     await ph.close();

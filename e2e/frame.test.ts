@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { blank, newMat } from "../src/model/defaults";
-import { goStep, openApp, refuseWrites, screenKeys, toast } from "./harness";
+import { goStep, openApp, refuseWrites, SCREEN_KEYS, screenKeys, stepOf, toast } from "./harness";
 
 describe("the frame on a phone", () => {
   it("draws the header, the nine tabs, the totals bar, and walks the steps without errors", async () => {
@@ -13,8 +13,9 @@ describe("the frame on a phone", () => {
     expect(await page.locator("#bar").innerText()).toMatch(/Costo taller[\s\S]*Precio final[\s\S]*Ganás/);
     const keys = await screenKeys(page);
     expect(keys).toHaveLength(16);
+    expect(keys).toEqual(SCREEN_KEYS);
     for (let i = 0; i < keys.length; i++) {
-      await goStep(page, i);
+      await goStep(page, SCREEN_KEYS[i]);
       await page.waitForSelector(`.screen[data-screen="${keys[i]}"]`, { state: "attached" });
       expect(await page.locator("nav#tabs [aria-current]").count()).toBe(1);
     }
@@ -39,7 +40,7 @@ describe("the frame on a phone", () => {
     await ph.page.evaluate(() => {
       (window as unknown as { __refuse: boolean }).__refuse = true;
     });
-    await goStep(ph.page, 2);
+    await goStep(ph.page, "mano");
     await toast(ph.page, "No se pudo guardar en este dispositivo");
     expect(((await ph.stored()) as { step: number }).step).toBe(0);
     // the screen moved on all the same, and the next change is written once the device accepts again
@@ -47,7 +48,7 @@ describe("the frame on a phone", () => {
     await ph.page.evaluate(() => {
       (window as unknown as { __refuse: boolean }).__refuse = false;
     });
-    await goStep(ph.page, 3);
+    await goStep(ph.page, "maq");
     expect(((await ph.stored()) as { step: number }).step).toBe(3);
     expect(ph.errors).toEqual([]);
     await ph.close();
@@ -67,7 +68,7 @@ describe("sheet, tools menu and taps", () => {
     await page.mouse.click(195, 40); // the dimmed backdrop above the panel
     await page.waitForSelector("#sheet[hidden]", { state: "attached" });
     await page.click('nav#tabs [data-action="herramientas"]');
-    await page.click('#sheet [data-action="herr"][data-i="10"]');
+    await page.click(`#sheet [data-action="herr"][data-i="${stepOf("may")}"]`);
     await page.waitForSelector('.screen[data-screen="may"]');
     expect(await page.locator("nav#tabs .tab").first().innerText()).toBe("← Presupuesto");
     expect(await page.locator("nav#tabs .tab.on").innerText()).toBe("Mayorista");
@@ -93,19 +94,19 @@ describe("sheet, tools menu and taps", () => {
     const draft = { ...blank(), materiales: [{ ...newMat(), material: "Cordura", unidad: "u", precio: "1200", cantidad: "1" }] };
     const cases: [string, (p: Page) => Promise<unknown>, number][] = [
       ["tab", (p) => p.click('nav#tabs [data-action="goStep"][data-i="0"]'), 1],
-      ["nav", (p) => p.click('.nav [data-action="goStep"][data-i="2"]'), 1],
+      ["nav", (p) => p.click(`.nav [data-action="goStep"][data-i="${stepOf("mano")}"]`), 1],
       ["bar", (p) => p.click("#bar"), 1],
       [
         "tools",
         async (p) => {
           await p.click('nav#tabs [data-action="herramientas"]');
-          await p.click('#sheet [data-action="herr"][data-i="9"]');
+          await p.click(`#sheet [data-action="herr"][data-i="${stepOf("meta")}"]`);
         },
         0,
       ],
     ];
     for (const [way, leave, entries] of cases) {
-      const ph = await openApp({ state: { draft, step: 1 } });
+      const ph = await openApp({ state: { draft, step: stepOf("mat") } });
       await leave(ph.page);
       const st = (await ph.stored()) as { registry: unknown[] };
       expect(st.registry.length, way).toBe(entries);
@@ -177,7 +178,7 @@ describe("copying", () => {
     ["both ways are refused", false, "No se pudo copiar"],
   ])("when the clipboard refuses and %s, the toast says so", async (_, legacy, said) => {
     const ph = await openApp({ init: REFUSE(legacy) });
-    await goStep(ph.page, 14);
+    await goStep(ph.page, "cli");
     await ph.page.click('.screen [data-action="copy"]');
     await toast(ph.page, said);
     await ph.close();
@@ -191,10 +192,10 @@ describe("frame edge cases", () => {
     expect(await page.textContent('#bar [data-out="barP"]')).toBe("—");
     const row = () => page.locator("#main .nav").first().innerText();
     expect(await row()).not.toContain("←");
-    await goStep(page, 8);
+    await goStep(page, "bols");
     expect(await row()).toContain("Guardar presupuesto");
     expect(await page.locator('#main [data-action="herramientas"]').count()).toBe(1);
-    await goStep(page, 12);
+    await goStep(page, "reg");
     expect(await row()).toMatch(/Herramientas[\s\S]*← Volver al presupuesto/);
     expect(await page.locator("nav#tabs .tab").first().innerText()).toBe("← Presupuesto");
     expect(await page.locator("nav#tabs").innerText()).not.toMatch(/\b0\d\b/);

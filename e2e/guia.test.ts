@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { goStep, openApp } from "./harness";
+import { goStep, openApp, stepOf } from "./harness";
 
 const HOY = new Date().toISOString();
 
@@ -96,7 +96,7 @@ describe("the budget path", () => {
   });
 
   it("nine stations done and unsaved: the last stop; tapping the star saves", async () => {
-    const ph = await openApp({ state: estado(completo(), { step: 6, dirty: true }) });
+    const ph = await openApp({ state: estado(completo(), { step: stepOf("gan"), dirty: true }) });
     const { page } = ph;
     await expect(page.locator(".cam-aliento").textContent()).resolves.toBe("Última posta: guardalo y no lo perdés.");
     expect(await page.locator(".cam-cuenta").textContent()).toBe("Falta 1 paso");
@@ -117,7 +117,7 @@ describe("the budget path", () => {
 
   it("the current station pulses, and glows steadily under reduced motion", async () => {
     const anim = async (reducedMotion: boolean) => {
-      const ph = await openApp({ state: estado(budget(), { step: 2 }), reducedMotion });
+      const ph = await openApp({ state: estado(budget(), { step: stepOf("mano") }), reducedMotion });
       const a = await ph.page
         .locator(".posta.cur .cam-marca")
         .evaluate((e) => [getComputedStyle(e).animationName, getComputedStyle(e).boxShadow !== "none"]);
@@ -140,13 +140,13 @@ describe("the good-budget review", () => {
   it("not using payments completes Cobro but leaves methods and shipping open; Ir opens the methods tab with sales on", async () => {
     const draft = completo({ noAplica: {}, venta: { on: false, tab: "env", impuestos: [] }, recap: "30" });
     (draft as { noAplica: object }).noAplica = { imp: true };
-    const ph = await openApp({ state: estado(draft, { step: 7 }) });
+    const ph = await openApp({ state: estado(draft, { step: stepOf("cobro") }) });
     const { page } = ph;
     await page.click('[data-action="noUso"][data-k="cobro"]');
     await page.waitForFunction(() =>
       [...document.querySelectorAll(".camino button")].some((b) => b.getAttribute("aria-label") === "Cobro, completo"),
     );
-    await goStep(page, 0);
+    await goStep(page, "prod");
     await page.waitForSelector('.screen[data-screen="prod"]', { state: "attached" });
     await page.click(".link-av");
     const fila = (t: string) => page.locator("#sheet .rev", { hasText: t });
@@ -199,7 +199,7 @@ describe("the good-budget review", () => {
 describe("screen tips", () => {
   it("folding one screen's tip leaves the others open and survives a reload; machines at 1 % with fixed costs loaded show no box", async () => {
     const fijos = { minHora: "6000", jornal: "48000", jornalFecha: HOY, fijos: [{ id: "f1", nombre: "Alquiler", monto: "150000" }], horasMes: "160" };
-    const ph = await openApp({ state: estado(budget({ nombre: "Bolso", maquina: { modo: "pct", pct: "1" } }), { step: 4, settings: fijos }) });
+    const ph = await openApp({ state: estado(budget({ nombre: "Bolso", maquina: { modo: "pct", pct: "1" } }), { step: stepOf("pack"), settings: fijos }) });
     const { page } = ph;
     await expect(page.locator("#tip .tipbox").innerText()).resolves.toMatch(/^Tu asesor/i);
     await page.click('#tip [data-action="tipOff"]');
@@ -207,13 +207,13 @@ describe("screen tips", () => {
     expect(await page.evaluate(() => document.activeElement?.classList.contains("tip-on"))).toBe(true);
     await ph.reload();
     expect(await page.locator("#tip .tip-on").count()).toBe(1);
-    await goStep(page, 5);
+    await goStep(page, "imp");
     await page.waitForSelector("#tip .tipbox");
-    await goStep(page, 3);
+    await goStep(page, "maq");
     await page.waitForSelector('.screen[data-screen="maq"]', { state: "attached" });
     expect(await page.locator("#tip").innerHTML()).toBe("");
     expect(((await ph.stored()) as { settings: { ocultos: object } }).settings.ocultos).toEqual({ pack: true });
-    await goStep(page, 4);
+    await goStep(page, "pack");
     await page.click("#tip .tip-on");
     await page.waitForSelector("#tip .tipbox");
     expect(ph.errors).toEqual([]);
@@ -227,7 +227,7 @@ describe("screen tips", () => {
     const registry = [
       { key: "cierre|u", material: "Cierre", tipo: "", unidad: "u", precio: 900, fecha: HOY, budgetId: "otro", budgetNombre: "X" },
     ];
-    const ph = await openApp({ state: estado(draft, { step: 1, registry }) });
+    const ph = await openApp({ state: estado(draft, { step: stepOf("mat"), registry }) });
     const { page } = ph;
     expect(await page.locator("#tip .tipbox.warn").count()).toBe(0);
     // the field of the loaded line, wherever the step shows it
@@ -246,7 +246,7 @@ describe("the assistant", () => {
     const draft = budget({
       mano: [{ id: "t1", tarea: "Corte", horas: 1, minutos: "60", valor: "4000", nota: "" }],
     });
-    const ph = await openApp({ state: estado(budget(), { step: 13, settings: { minHora: "" } }) });
+    const ph = await openApp({ state: estado(budget(), { step: stepOf("ia"), settings: { minHora: "" } }) });
     const { page } = ph;
     const titulos = () => page.locator(".alerta b").evaluateAll((bs) => bs.map((b) => b.lastChild?.textContent));
     expect(await titulos()).toEqual(["Faltan materiales", "Tu tiempo no está cobrado", "Sin uso de máquina"]);
@@ -254,7 +254,7 @@ describe("the assistant", () => {
     expect(await page.locator(".screen").innerText()).toContain("Cargá costos para ver las respuestas con tus números.");
     await ph.close();
 
-    const ph2 = await openApp({ state: estado(draft, { step: 13, settings: { minHora: "" } }) });
+    const ph2 = await openApp({ state: estado(draft, { step: stepOf("ia"), settings: { minHora: "" } }) });
     const p2 = ph2.page;
     const min = p2.locator('[data-path="settings.minHora"]');
     await min.click();

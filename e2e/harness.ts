@@ -4,6 +4,8 @@
 import type { Server } from "node:http";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { ScreenKey } from "../src/frame/screen";
+import { SCREEN_KEYS, STEP_KEYS } from "../src/manifest";
 import { afterAll, vi } from "vitest";
 import { chromiumPath, FLAGS, serve } from "../scripts/serve-dist.mjs";
 import { readStoredIn, writeRecordsIn } from "../scripts/stored.mjs";
@@ -367,8 +369,16 @@ export async function act(page: Page, action: string, data: Record<string, strin
   await page.evaluate(tapIn, [action, data] as const);
 }
 
-/** Goes to screen i as its tab would; a tool is reached as from the tools menu (nothing recorded). */
-export async function goStep(page: Page, i: number): Promise<void> {
+export { SCREEN_KEYS, STEP_KEYS, type ScreenKey };
+
+/** Position of a screen in the app's list: its stored `step`, its tab's `data-i`. */
+export function stepOf(key: ScreenKey): number {
+  return SCREEN_KEYS.indexOf(key);
+}
+
+/** Goes to that screen as its tab would; a tool is reached as from the tools menu (nothing recorded). */
+export async function goStep(page: Page, key: ScreenKey): Promise<void> {
+  const i = stepOf(key);
   const tool = await page.evaluate((at) => {
     const tabs = [...document.querySelectorAll<HTMLElement>('nav#tabs [data-action="goStep"]')].map((b) => b.dataset.i);
     const onPath = !document.querySelector("nav#tabs .tab.back");

@@ -49,7 +49,8 @@ describe("¿Cuánto querés ganar?", () => {
     expect(texto).toContain("Para juntar $ 100.000 en un mes, serían unos 7 productos como este.");
     expect(texto).toContain("Hacerlos lleva unas 9 horas: cerca de 2 días de 8 horas.");
     expect(texto).toContain("Tenelo en cuenta: además de fabricar, necesitás días para comprar, vender y entregar.");
-    let s = await stored(ph);
+    // the last keystroke's write may still be on its way
+    let s = await whenStored<AppState>(page, (x) => x.settings.metaMes === "100000");
     expect([s.settings.metaMes, s.dirty]).toEqual(["100000", false]);
 
     await marcar(page, meta);
@@ -63,7 +64,7 @@ describe("¿Cuánto querés ganar?", () => {
     expect(res).toMatch(/Ganancia \+ tu mano de obra\s*\$ 13\.000/);
     // the month block follows the target: 13000 per product
     await expect(page.locator("#mes-res").innerText()).resolves.toContain("serían unos 8 productos");
-    s = await stored(ph);
+    s = await whenStored<AppState>(page, (x) => x.draft.meta?.valor === "5000");
     expect([s.draft.meta, s.dirty]).toEqual([{ modo: "pesos", valor: "5000" }, true]);
     expect(ph.errors).toEqual([]);
     await ph.close();

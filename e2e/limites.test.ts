@@ -125,7 +125,7 @@ describe("a clock put back from 2030", () => {
   const version = { version: "1.0", url: "", novedades: [] };
 
   async function precioNuevo(page: Page, precio: string): Promise<void> {
-    await goStep(page, 12);
+    await goStep(page, "reg");
     await act(page, "verReg", { k: GAB });
     await page.locator('.reg-det input[data-k="regPrecio"]').fill(precio);
     await page.locator('[data-action="regNuevo"]').click();
@@ -155,7 +155,7 @@ describe("a clock put back from 2030", () => {
     expect(s.settings.versionVista).toBe(new Date(NOW).toISOString());
     const fila = await page.locator('[data-action="verReg"]').first().textContent();
     expect(fila).toContain("$ 1.500");
-    await goStep(page, 0);
+    await goStep(page, "prod");
     const aviso = await page.locator(".aviso-respaldo").textContent();
     expect(aviso).toContain("No sabemos cuándo fue tu último respaldo.");
     expect(aviso).not.toContain("hoy");

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { blank, newMano, newMat } from "../src/model/defaults";
-import { act, goStep, openApp, refuseWrites, toast } from "./harness";
+import { act, goStep, openApp, refuseWrites, type ScreenKey, toast } from "./harness";
 
 const NO = "No se pudo guardar en este dispositivo";
 const AYER = new Date(Date.now() - 86_400_000).toISOString();
@@ -63,16 +63,16 @@ describe("a full store", () => {
       });
     let antes: string | null = null;
     // only what changed is written: the line typed into goes unstored too, so loading it has something to write
-    const escribir = async (i: number, path: string, texto: string) => {
+    const escribir = async (i: ScreenKey, path: string, texto: string) => {
       await goStep(page, i);
       antes = await ph.storedText();
       await lleno();
       await page.locator(`[data-path="${path}"]`).fill(texto);
     };
-    if (exito.includes("Cuero vacuno")) await escribir(1, "materiales.m1.material", "Cuero vacuno");
-    if (exito === "Tarea cargada") await escribir(2, "mano.t1.tarea", "Coser");
+    if (exito.includes("Cuero vacuno")) await escribir("mat", "materiales.m1.material", "Cuero vacuno");
+    if (exito === "Tarea cargada") await escribir("mano", "mano.t1.tarea", "Coser");
     if (exito.startsWith("Precio") || exito.includes("Hebilla")) {
-      await goStep(page, 12);
+      await goStep(page, "reg");
       await act(page, "verReg", { k: "hebilla|u" });
     }
     if (antes === null) {

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { newMaquina } from "../src/model/defaults";
-import { openApp, toast } from "./harness";
+import { openApp, stepOf, toast } from "./harness";
 
 const AYER = new Date(Date.now() - 86400000).toISOString();
 
@@ -29,7 +29,7 @@ function estado(materiales: object[] = [], registry: object[] = []) {
     budgets: [],
     registry,
     settings: { minHora: "" },
-    step: 1,
+    step: stepOf("mat"),
     dirty: false,
   };
 }
@@ -250,11 +250,11 @@ describe("the materials step", () => {
     await campo(page, "material").fill("Ojal");
     await pulsar(page, "Herraje o avío");
     await campo(page, "precio").fill("20");
-    await page.locator('nav#tabs [data-action="goStep"][data-i="2"]').click();
+    await page.locator(`nav#tabs [data-action="goStep"][data-i="${stepOf("mano")}"]`).click();
     await page.waitForSelector('.screen[data-screen="mano"]', { state: "attached" });
     stored = (await ph.stored()) as typeof stored;
     expect(stored.registry.map((e) => e.key)).toEqual(["hebilla|u", "ojal|u"]);
-    await page.locator('nav#tabs [data-action="goStep"][data-i="1"]').click();
+    await page.locator(`nav#tabs [data-action="goStep"][data-i="${stepOf("mat")}"]`).click();
 
     await page.getByRole("button", { name: /^Modificar \d+ Hebilla\b/ }).click();
     await expect(texto(page, `${CARD} h2`)).resolves.toBe("Modificando material");

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { mochila } from "../test-support/mochila";
-import { openApp, PERFIL, whenStored } from "./harness";
+import { openApp, PERFIL, stepOf, whenStored } from "./harness";
 
 /** Page side: the focused field's text, caret, line under it and marks. */
 function estadoCampo() {
@@ -30,7 +30,7 @@ async function teclear(page: Page, texto: string) {
 describe("a number field says when it is wrong", () => {
   it("shows the line and aria-invalid while typing, keeps the caret and the text, and draws it again on return", async () => {
     const draft = { ...mochila(), ejemplo: false };
-    const ph = await openApp({ state: { draft, budgets: [], registry: [], settings: { perfil: PERFIL }, step: 2, dirty: false } });
+    const ph = await openApp({ state: { draft, budgets: [], registry: [], settings: { perfil: PERFIL }, step: stepOf("mano"), dirty: false } });
     const { page } = ph;
     const valor = page.locator('[data-entrada="mano"] [data-path$=".valor"]');
     const path = (await valor.getAttribute("data-path")) ?? "";

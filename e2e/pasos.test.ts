@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { cuotas, impuestos, mochila } from "../test-support/mochila";
 import type { Budget } from "../src/model/types";
-import { act, goStep, openApp, PERFIL, toast, whenStored } from "./harness";
+import { act, goStep, openApp, PERFIL, stepOf, toast, whenStored } from "./harness";
 
 type Over = { draft?: Partial<Budget>; settings?: Record<string, unknown>; step?: number };
 
@@ -57,7 +57,7 @@ const encendidos = (page: Page, action: string) =>
 
 describe("labour step", () => {
   it("typing minutes and the day value keeps the caret and moves the totals", async () => {
-    const ph = await abrir({ step: 2 });
+    const ph = await abrir({ step: stepOf("mano") });
     const { page } = ph;
     expect(await salida(page, "L")).toBe("$ 8.000");
     expect(await salida(page, "horas")).toBe("80 min (1,33 h)");
@@ -96,7 +96,7 @@ describe("labour step", () => {
   });
 
   it("a day value typed in the example product stays out of the workshop default", async () => {
-    const ph = await abrir({ step: 2, draft: { ejemplo: true, jornal: "" } });
+    const ph = await abrir({ step: stepOf("mano"), draft: { ejemplo: true, jornal: "" } });
     const { page } = ph;
     expect(await page.locator('[data-path="jornal"]').isVisible()).toBe(true);
     await tipear(page, '[data-path="jornal"]', "60000");
@@ -107,7 +107,7 @@ describe("labour step", () => {
   });
 
   it("loads, opens and removes tasks; an empty card is refused", async () => {
-    const ph = await abrir({ step: 2 });
+    const ph = await abrir({ step: stepOf("mano") });
     const { page } = ph;
     const filas = page.locator('#main [data-action="verMano"]');
     expect(await filas.count()).toBe(3);
@@ -136,7 +136,7 @@ describe("labour step", () => {
   });
 
   it("the workshop form proposes a day from the month and saves it", async () => {
-    const ph = await abrir({ step: 2, settings: { jornal: "" }, draft: { jornal: "", mano: [] } });
+    const ph = await abrir({ step: stepOf("mano"), settings: { jornal: "" }, draft: { jornal: "", mano: [] } });
     const { page } = ph;
     await act(page, "taller");
     await page.waitForSelector("#welcome:not([hidden]) #taller-dia");
@@ -171,7 +171,7 @@ describe("labour step", () => {
   });
 
   it("the workshop form refuses a day of 0", async () => {
-    const ph = await abrir({ step: 2, settings: { jornal: "" } });
+    const ph = await abrir({ step: stepOf("mano"), settings: { jornal: "" } });
     await act(ph.page, "taller");
     await ph.page.click('#welcome button[type="submit"]');
     await toast(ph.page, "Poné cuánto vale tu día");
@@ -182,7 +182,7 @@ describe("labour step", () => {
 
 describe("machines and packing", () => {
   it("quick choices and the free field light as typed, and set Q", async () => {
-    const ph = await abrir({ step: 3, draft: { maquina: { modo: "pct", pct: "3,0", porHora: "", porPieza: "", motor: "", equipo: "" } } });
+    const ph = await abrir({ step: stepOf("maq"), draft: { maquina: { modo: "pct", pct: "3,0", porHora: "", porPieza: "", motor: "", equipo: "" } } });
     const { page } = ph;
     expect(await encendidos(page, "setPct")).toEqual(["3"]);
     expect(await page.inputValue('[data-path="maquina.pct"]')).toBe("");
@@ -200,7 +200,7 @@ describe("machines and packing", () => {
   });
 
   it("an amount per hour shows the notice until a percentage replaces it", async () => {
-    const ph = await abrir({ step: 3, draft: { maquina: { modo: "hora", pct: "", porHora: "600", porPieza: "", motor: "", equipo: "" } } });
+    const ph = await abrir({ step: stepOf("maq"), draft: { maquina: { modo: "hora", pct: "", porHora: "600", porPieza: "", motor: "", equipo: "" } } });
     const { page } = ph;
     expect(await page.locator("#main .note.warn").textContent()).toBe(
       "Este presupuesto tenía un monto por hora o por pieza. Si elegís un porcentaje, lo reemplaza.",
@@ -213,7 +213,7 @@ describe("machines and packing", () => {
   });
 
   it("adds, fills and removes packing; the toggle changes no figure", async () => {
-    const ph = await abrir({ step: 4, draft: { extras: [], venta: { on: false } } });
+    const ph = await abrir({ step: stepOf("pack"), draft: { extras: [], venta: { on: false } } });
     const { page } = ph;
     expect(await page.locator("#main .item-card").count()).toBe(0);
     await page.click('[data-action="vAdd"][data-list="extras"]');
@@ -241,7 +241,7 @@ describe("machines and packing", () => {
 
 describe("taxes", () => {
   it("loads the Argentine list once, switches a tax's kind, adds and removes taxes", async () => {
-    const ph = await abrir({ step: 5, settings: { perfil: { ...PERFIL, pais: "" } } });
+    const ph = await abrir({ step: stepOf("imp"), settings: { perfil: { ...PERFIL, pais: "" } } });
     const { page } = ph;
     expect(await page.inputValue('[data-path="venta.pais"]')).toBe("");
     await page.click('[data-action="vAR"]');
@@ -275,7 +275,7 @@ describe("taxes", () => {
   });
 
   it("a setup with an empty country shows no Argentine list, whatever the profile says", async () => {
-    const ph = await abrir({ step: 5, draft: { venta: { pais: "" } }, settings: { perfil: { ...PERFIL, pais: "Argentina" } } });
+    const ph = await abrir({ step: stepOf("imp"), draft: { venta: { pais: "" } }, settings: { perfil: { ...PERFIL, pais: "Argentina" } } });
     expect(await ph.page.inputValue('[data-path="venta.pais"]')).toBe("");
     expect(await ph.page.locator('[data-action="vAR"]').count()).toBe(0);
     await ph.close();
@@ -291,7 +291,7 @@ describe("payment methods and shipping", () => {
 
   it("the rows of the worked example follow each keystroke without a rebuild", async () => {
     const ph = await abrir({
-      step: 7,
+      step: stepOf("cobro"),
       draft: { venta: { impuestos: impuestos(), cuotas: cuotas("10"), envios: [{ id: "e1", nombre: "Correo", monto: "4000" }] } },
     });
     const { page } = ph;
@@ -324,7 +324,7 @@ describe("payment methods and shipping", () => {
   });
 
   it("loads the usual methods only while there are none, shows a discount field on request", async () => {
-    const ph = await abrir({ step: 7, draft: { venta: { impuestos: impuestos() } } });
+    const ph = await abrir({ step: stepOf("cobro"), draft: { venta: { impuestos: impuestos() } } });
     const { page } = ph;
     expect(await page.locator('#main [data-out="vCuotas"]').innerHTML()).toBe("");
     await page.click('[data-action="vCuo"]');
@@ -348,7 +348,7 @@ describe("payment methods and shipping", () => {
   });
 
   it("switches to shipping, adds and removes a shipping item; the tab is kept", async () => {
-    const ph = await abrir({ step: 7 });
+    const ph = await abrir({ step: stepOf("cobro") });
     const { page } = ph;
     await page.click('[data-action="vTab"][data-v="env"]');
     expect(await page.locator('[data-action="vTab"].on').textContent()).toBe("Envíos");
@@ -373,7 +373,7 @@ describe("payment methods and shipping", () => {
 
 describe("profit and the owner's share", () => {
   it("quick choices light while typing the profit; the price and its round reference follow", async () => {
-    const ph = await abrir({ step: 6, draft: { ganancia: "" } });
+    const ph = await abrir({ step: stepOf("gan"), draft: { ganancia: "" } });
     const { page } = ph;
     expect(await salida(page, "G")).toBe("—");
     expect(await salida(page, "round")).toBe("—");
@@ -398,7 +398,7 @@ describe("profit and the owner's share", () => {
   });
 
   it("the owner's share: balloons, recapitalisation, the team switch and the four bars", async () => {
-    const ph = await abrir({ step: 8, draft: { recap: "" } });
+    const ph = await abrir({ step: stepOf("bols"), draft: { recap: "" } });
     const { page } = ph;
     expect(await salida(page, "bolsillo")).toBe("$ 15.495");
     expect(await salida(page, "bPersonal")).toBe("$ 8.000");
@@ -440,7 +440,7 @@ describe("profit and the owner's share", () => {
 
   it("tax rows and the list price appear only when they count; vistoTuyo waits for a profit", async () => {
     const ph = await abrir({
-      step: 8,
+      step: stepOf("bols"),
       draft: { ganancia: "0", venta: { impuestos: impuestos(), cuotas: cuotas("10") } },
     });
     const { page } = ph;
@@ -448,9 +448,9 @@ describe("profit and the owner's share", () => {
     expect(await texto(page, "Aparte: impuestos").count()).toBe(1);
     expect(await texto(page, "Precio de lista").count()).toBe(1);
     expect(((await ph.stored()) as { draft: Budget }).draft.vistoTuyo).toBeUndefined();
-    await goStep(page, 6);
+    await goStep(page, "gan");
     await page.click('[data-action="setGan"][data-v="40"]');
-    await goStep(page, 8);
+    await goStep(page, "bols");
     await page.waitForSelector('.screen[data-screen="bols"]');
     expect(((await ph.stored()) as { draft: Budget }).draft.vistoTuyo).toBe(true);
     await ph.close();
@@ -461,7 +461,7 @@ describe("the backpack typed in as a user would, from the labour step on", () =>
   it("ends at the example's totals, and the four boxes add up to the price before taxes", async () => {
     const maquina = { modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" };
     const ph = await abrir({
-      step: 2,
+      step: stepOf("mano"),
       settings: { jornal: "" },
       draft: { jornal: "", jornalFecha: undefined, mano: [], extras: [], maquina, ganancia: "", recap: "" },
     });
@@ -473,16 +473,16 @@ describe("the backpack typed in as a user would, from the labour step on", () =>
       await page.click('[data-action="addMano"]');
     }
     expect(await salida(page, "L")).toBe("$ 8.000");
-    await goStep(page, 3);
+    await goStep(page, "maq");
     await page.click('[data-action="setPct"][data-v="2"]');
-    await goStep(page, 4);
+    await goStep(page, "pack");
     await page.click('[data-action="vAdd"][data-list="extras"]');
     await tipear(page, '[data-path$=".nombre"]', "Caja y etiqueta");
     await tipear(page, '[data-path$=".monto"]', "1.500");
-    await goStep(page, 6);
+    await goStep(page, "gan");
     await page.click('[data-action="setGan"][data-v="40"]');
     expect(await salida(page, "redondeo:precio")).toBe("Redondeado sería $ 26.500");
-    await goStep(page, 8);
+    await goStep(page, "bols");
     await page.click('[data-action="setRecap"][data-v="30"]');
     expect(await barra(page)).toMatch(/Costo taller\s+\$ 18\.738[\s\S]*Precio final\s+\$ 26\.233[\s\S]*Ganás\s+\$ 15\.495/);
     const cajas = await Promise.all(["bM", "bQ", "bL", "bG"].map((k) => salida(page, k)));

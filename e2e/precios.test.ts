@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { act, openApp, toast, undo } from "./harness";
+import { act, openApp, stepOf, toast, undo } from "./harness";
 
 const DIA = 86_400_000;
 const hace = (d: number) => new Date(Date.now() - d * DIA).toISOString();
@@ -53,7 +53,7 @@ const IPC = {
 function estado(over: Record<string, unknown> = {}) {
   // a stored entry is only read when it holds a draft
   const draft = { id: "d1", nombre: "Bolso", materiales: [], mano: [], extras: [] };
-  return { draft, registry: registro(), settings: { ipc: IPC }, step: 12, ...over };
+  return { draft, registry: registro(), settings: { ipc: IPC }, step: stepOf("reg"), ...over };
 }
 
 const filas = (page: Page) => page.locator('[data-action="verReg"] .reg-nom b').allInnerTexts();
@@ -284,7 +284,7 @@ describe("saved prices screen", () => {
 describe("client summary screen", () => {
   it("follows an edit of the budget and copies its text", async () => {
     const ph = await openApp({
-      state: { step: 14, draft: { id: "d1", nombre: "Bolso", materiales: [], mano: [], extras: [] } },
+      state: { step: stepOf("cli"), draft: { id: "d1", nombre: "Bolso", materiales: [], mano: [], extras: [] } },
       init: `window.__copiado = null;
         Object.defineProperty(navigator, "clipboard", { configurable: true,
           value: { writeText: async (t) => { window.__copiado = t; } } });`,

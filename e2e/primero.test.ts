@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { mochilaConVenta } from "../test-support/mochila";
-import { act, goStep, openApp } from "./harness";
+import { act, goStep, openApp, STEP_KEYS } from "./harness";
 
 const SIZES = [
   { width: 320, height: 640 },
@@ -44,7 +44,7 @@ describe("the form first", () => {
     const ph = await openApp({ state: conGuardado(), viewport });
     const { page } = ph;
     const fuera: string[] = [];
-    for (let i = 0; i < 9; i++) {
+    for (const i of STEP_KEYS) {
       await goStep(page, i);
       const b = await banda(page);
       const f = await primerCampo(page);
@@ -76,7 +76,7 @@ describe("the form first", () => {
     await page.waitForSelector("#tip .tip-head");
     expect(await page.locator("#tip p").count()).toBeGreaterThan(1);
     // a fresh opening of a screen draws them in one line again
-    await goStep(page, 2);
+    await goStep(page, "mano");
     await page.waitForSelector("#tip .tip-abrir");
     expect(await page.locator("#camino .cam-abrir").count()).toBe(1);
     expect(ph.errors).toEqual([]);

@@ -2,7 +2,7 @@
 // generated stored entries: no page error, no console error, no markup
 // taken from stored text, no breach of the page's content policy.
 import { describe, expect, it } from "vitest";
-import { goStep, openApp, reseed } from "./harness";
+import { goStep, openApp, reseed, SCREEN_KEYS } from "./harness";
 import { INJECT, storedText } from "../test-support/stored-states";
 import { WATCH, walk } from "./walk";
 
@@ -34,8 +34,8 @@ describe("markup typed, fetched or announced", () => {
       },
     });
     const { page } = ph;
-    for (let i = 0; i < 15; i++) {
-      await goStep(page, i);
+    for (const key of SCREEN_KEYS) {
+      await goStep(page, key);
       // every text field of the screen gets markup, as if typed
       await page.evaluate((text) => {
         for (const el of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(

@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { mochilaConVenta } from "../test-support/mochila";
-import { goStep, openApp, PERFIL, screenKeys } from "./harness";
+import { goStep, openApp, PERFIL } from "./harness";
 
 /** Reads "$ 12.345" (or "$ -1.234") as a number. */
 const pesos = (t: string | null) => Number((t ?? "").replace(/[$\s.]/g, "").replace(",", "."));
@@ -16,8 +16,7 @@ describe("figures that add up", () => {
     const draft = { ...mochilaConVenta(), ejemplo: false, ganancia: "47,3", recap: "33" };
     const ph = await openApp({ state: { draft, budgets: [], registry: [], settings: { perfil: PERFIL }, step: 0, dirty: false } });
     const { page } = ph;
-    const keys = await screenKeys(page);
-    await goStep(page, keys.indexOf("bols"));
+    await goStep(page, "bols");
     await page.locator('#main [data-out="negocio"]').first().waitFor();
     const f = Object.fromEntries(
       await Promise.all(
@@ -36,10 +35,10 @@ describe("figures that add up", () => {
     // the bar: the list price of the payment step, named so
     await expect(page.locator('#bar [data-out="barT"]').textContent()).resolves.toBe("Precio de lista");
     const barra = await page.locator('#bar [data-out="barP"]').textContent();
-    await goStep(page, keys.indexOf("cobro"));
+    await goStep(page, "cobro");
     await expect(page.locator('#main [data-out="vTotal"]').first().textContent()).resolves.toBe(barra);
     // the profit step says how its price becomes that one
-    await goStep(page, keys.indexOf("gan"));
+    await goStep(page, "gan");
     await expect(page.locator('#main [data-out="aLista"]').textContent()).resolves.toBe(
       `Con el envío ($\u00a04.000) y la comisión de \u20686 cuotas\u2069 (14%), la más alta, con sus impuestos, tu precio de lista es ${barra?.replace(" ", "\u00a0")}.`,
     );
@@ -47,7 +46,7 @@ describe("figures that add up", () => {
     expect(final).not.toBe(barra);
 
     // sales off: the bar's price is the final price again and the line goes
-    await goStep(page, keys.indexOf("cobro"));
+    await goStep(page, "cobro");
     await page.click('#main [data-action="noUso"][data-k="cobro"]');
     await expect(page.locator('#bar [data-out="barT"]').textContent()).resolves.toBe("Precio final");
     await expect(page.locator('#bar [data-out="barP"]').textContent()).resolves.toBe(final);

@@ -22,16 +22,16 @@ function lugar(): { top: number; bottom: number; techo: number; piso: number; en
 
 describe("with the keyboard open (390 × 470)", () => {
   test.each([
-    [2, "labour"],
-    [4, "packing"],
-    [5, "taxes"],
-    [6, "profit"],
-    [8, "owner's share"],
-  ])("every field of step %i (%s) is above the bar while typed into", async (i) => {
+    ["mano", "labour"],
+    ["pack", "packing"],
+    ["imp", "taxes"],
+    ["gan", "profit"],
+    ["bols", "owner's share"],
+  ] as const)("every field of step %s (%s) is above the bar while typed into", async (i, _what) => {
     const ph = await openApp({ state: estadoEnorme(), viewport: { width: 390, height: 470 } });
     const { page } = ph;
     await goStep(page, i);
-    if (i === 2) await act(page, "verMano", { id: "o1" });
+    if (i === "mano") await act(page, "verMano", { id: "o1" });
     const campos = page.locator("#main input:visible");
     const cuantos = await campos.count();
     expect(cuantos).toBeGreaterThan(0);
@@ -60,7 +60,7 @@ describe("Enter and names", () => {
     await page.keyboard.press("Enter");
     await expect(page.evaluate(() => document.activeElement?.getAttribute("data-path"))).resolves.toBe("modelo");
     // the last one-line field of the packing card closes the keyboard
-    await goStep(page, 4);
+    await goStep(page, "pack");
     const ultimo = page.locator("#main .card input:visible").last();
     await ultimo.focus();
     await expect(ultimo.getAttribute("enterkeyhint")).resolves.toBe("done");

@@ -19,9 +19,9 @@ describe("the update notice", () => {
     const link = page.locator('.aviso-nueva a:text("Actualizar")');
     expect(await link.getAttribute("href")).toBe("https://ejemplo.com.ar/bolux/");
     expect(await link.getAttribute("rel")).toBe("noopener noreferrer");
-    await goStep(page, 1);
+    await goStep(page, "mat");
     expect(await page.locator(".aviso-nueva").count()).toBe(0);
-    await goStep(page, 0);
+    await goStep(page, "prod");
     await act(page, "nuevaLuego");
     expect(await page.locator(".aviso-nueva").count()).toBe(0);
     // read at most once a day: a reload asks nothing

@@ -9,19 +9,20 @@ import { chromium } from "playwright-core";
 import sharp from "sharp";
 import { mochila, settings, tote } from "./manual-pages.mjs";
 import { chromiumPath, FLAGS, serve } from "./serve-dist.mjs";
-import { tapIn } from "./tap.mjs";
+import { screensOf, tapIn } from "./tap.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const OUT = join(ROOT, "public", "capturas");
 const SHOTS = [
-  ["materiales.webp", 1],
-  ["ganancia.webp", 6],
+  ["materiales.webp", "mat"],
+  ["ganancia.webp", "gan"],
 ];
 
 mkdirSync(OUT, { recursive: true });
 const { url, server } = await serve(join(ROOT, "dist"));
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: FLAGS });
-try {
+/** A phone opened on the workshop of the manual, past the splash. */
+async function phone() {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: "es-AR",
@@ -37,8 +38,17 @@ try {
   await page.goto(url);
   await page.locator("#splash").click({ force: true, timeout: 2000 }).catch(() => {});
   await page.locator("#splash").waitFor({ state: "detached" });
-  for (const [name, i] of SHOTS) {
-    await page.evaluate(tapIn, ["goStep", { i }]);
+  return { context, page };
+}
+
+try {
+  // walking the screens marks some as seen: it is done in a phone of its own
+  const walk = await phone();
+  const keys = (await screensOf(walk.page)).map((x) => x.key);
+  await walk.context.close();
+  const { page } = await phone();
+  for (const [name, key] of SHOTS) {
+    await page.evaluate(tapIn, ["goStep", { i: keys.indexOf(key) }]);
     await page.waitForFunction(() => (document.getElementById("main")?.children.length ?? 0) > 0);
     await sharp(await page.screenshot()).webp({ quality: 70 }).toFile(join(OUT, name));
     console.log("wrote public/capturas/" + name);

@@ -145,7 +145,7 @@ const path = (p) => `[data-path="${p}"]`;
 const pathOf = (list, field) => `[data-path^="${list}."][data-path$=".${field}"]`;
 
 // ---- pages -----------------------------------------------------------------
-// `setup` steps: { state: fn(state) }, { go: i }, { act: name, ...data }, { click: sel },
+// `setup` steps: { state: fn(state) }, { go: screen key }, { act: name, ...data }, { click: sel },
 // { fill: [sel, text] }, { wait: ms }, { scroll: sel } (brings it to the top of its area).
 
 export const PAGES = [
@@ -222,7 +222,7 @@ export const PAGES = [
     p: "Cada material que lleva tu producto, con su precio.",
     d: "Cargá los materiales de a uno: escribí qué es, elegí si es tela o cuero, o un herraje o avío, después cómo lo medís (por metro, m², peso o unidad) y cuánto lleva un producto. La app saca el costo de esa línea. Si ya lo cargaste antes, te avisa el último precio que pagaste. Al final tocá Cargar a la lista.",
     setup: [
-      { go: 1 },
+      { go: "mat" },
       { click: main('[data-action="clase"][data-v="acc"]') },
       { fill: [main(pathOf("materiales", "tipo")), "Cinta"] },
       { fill: [main(pathOf("materiales", "material")), "Cinta de algodón"] },
@@ -243,7 +243,7 @@ export const PAGES = [
     t: "Paso 2: la lista de materiales",
     p: "Lo que ya cargaste y cuánto suma.",
     d: "Cada material cargado queda en una fila con su costo por producto. Tocá una fila para cambiarla o quitarla. Si le falta algún dato, dice Falta completar. Abajo ves la suma de telas y cueros, la de herrajes y avíos, y el total de materiales.",
-    setup: [{ go: 1 }, { scroll: main('[data-action="verMat"]') }],
+    setup: [{ go: "mat" }, { scroll: main('[data-action="verMat"]') }],
     m: [
       { texto: "Un material cargado. Tocalo para modificarlo.", at: main('[data-action="verMat"]'), pos: "before" },
       { texto: "Lo que suman las telas y los cueros.", at: main('[data-out="mTela"]') },
@@ -255,7 +255,7 @@ export const PAGES = [
     t: "Paso 3: Mano de obra",
     p: "Tu tiempo también es un costo.",
     d: "La mano de obra sale del valor de tu día de 8 horas. Arriba ves cuánto vale tu día y tu hora para este presupuesto, y hace cuánto lo calculaste. Si hubo inflación desde entonces, te lo dice para que revises tu valor: tocá Modificar y escribí el nuevo.",
-    setup: [{ go: 2 }, { scroll: main(".recorda") }],
+    setup: [{ go: "mano" }, { scroll: main(".recorda") }],
     m: [
       { texto: "El valor de tu día de 8 horas en este presupuesto.", at: main(".recorda b") },
       { texto: "Lo que vale tu hora: el día dividido 8.", at: text("Tu hora", { within: "#main" }) },
@@ -269,7 +269,7 @@ export const PAGES = [
     p: "Cuánto tardás en cada parte del trabajo.",
     d: "Cargá cada tarea con los minutos que te lleva hacer un producto: corte, armado, costura. El valor de la hora se completa solo con el de tu día, pero lo podés cambiar para una tarea. Si hacés todo junto, cargá una sola tarea que diga Fabricación.",
     setup: [
-      { go: 2 },
+      { go: "mano" },
       { fill: [main(pathOf("mano", "tarea")), "Terminación"] },
       { fill: [main(pathOf("mano", "minutos")), "20"] },
       { scroll: main(pathOf("mano", "minutos")) },
@@ -285,7 +285,7 @@ export const PAGES = [
     t: "Paso 4: Máquinas, servicios y otros",
     p: "Los gastos invisibles, en un solo porcentaje.",
     d: "La luz, el hilo, las agujas, el aceite y el desgaste de la máquina son gastos chicos que no se pueden medir en cada producto. Por eso se suman como un porcentaje de materiales y mano de obra, que suele estar entre 1% y 5%. Más cerca de 1 si trabajás casi todo a mano; más cerca de 5 si usás mucho la máquina.",
-    setup: [{ go: 3 }, { scroll: main('[data-action="setPct"]') }],
+    setup: [{ go: "maq" }, { scroll: main('[data-action="setPct"]') }],
     m: [
       { texto: "Elegí el porcentaje con un toque.", at: main('[data-action="setPct"][data-v="2"]') },
       { texto: "O escribí otro número.", at: main(path("maquina.pct")) },
@@ -296,7 +296,7 @@ export const PAGES = [
     t: "Paso 5: Packing",
     p: "Lo que gastás para presentar y entregar.",
     d: "La caja, la bolsa, la etiqueta o la cinta también son costo. Cargá cada cosa con lo que cuesta por producto; si comprás por pack, dividí. Como entra en el costo, la ganancia también se calcula sobre el packing. Si no usás, tocá No uso packing.",
-    setup: [{ go: 4 }, { scroll: main(pathOf("extras", "nombre")) }],
+    setup: [{ go: "pack" }, { scroll: main(pathOf("extras", "nombre")) }],
     m: [
       { texto: "Qué es: caja, bolsa, etiqueta.", at: main(pathOf("extras", "nombre")) },
       { texto: "Lo que cuesta por producto.", at: main(pathOf("extras", "monto")) },
@@ -308,7 +308,7 @@ export const PAGES = [
     t: "Paso 7: Ganancia",
     p: "Lo que le sumás al costo para que tu negocio gane.",
     d: "La ganancia es un porcentaje que se suma sobre todo el costo en taller. En talleres chicos suele estar entre 35% y 50%. Abajo ves cuánto es en plata, los impuestos y el precio final del producto, con un precio redondo de referencia.",
-    setup: [{ go: 6 }, { scroll: main(path("ganancia")) }],
+    setup: [{ go: "gan" }, { scroll: main(path("ganancia")) }],
     m: [
       { texto: "El porcentaje de ganancia sobre el costo.", at: main(path("ganancia")) },
       { texto: "O elegí uno con un toque.", at: main('[data-action="setGan"][data-v="40"]') },
@@ -321,7 +321,7 @@ export const PAGES = [
     t: "Paso 6: Impuestos",
     p: "Lo que te cobran por vender, dentro del precio.",
     d: "Los impuestos se cobran sobre lo que te paga el cliente, así que van adentro del precio y tu ganancia no se toca. Cargá los de tu lugar con su porcentaje o monto. En Argentina podés cargar la lista de los más comunes y completar los valores; confirmalos con tu contador. Quedan recordados para tus próximos presupuestos.",
-    setup: [{ go: 5 }, { scroll: main(path("venta.pais")) }],
+    setup: [{ go: "imp" }, { scroll: main(path("venta.pais")) }],
     m: [
       { texto: "Tu país y provincia.", at: main(path("venta.pais")) },
       { texto: "El nombre del impuesto.", at: main(pathOf("venta.impuestos", "nombre")) },
@@ -333,7 +333,7 @@ export const PAGES = [
     t: "Paso 8: Formas de pago",
     p: "Lo que te descuentan según cómo te pagan.",
     d: "En cada forma de pago poné lo que te descuenta el banco o la plataforma, con las cuotas incluidas. La más cara arma tu precio de lista y de ahí salen los descuentos. En las demás podés dar un descuento propio; la app te dice hasta cuánto, para que nunca bajes del precio que armaste en Ganancia.",
-    setup: [{ go: 7 }, { scroll: main('[data-action="vTab"]') }],
+    setup: [{ go: "cobro" }, { scroll: main('[data-action="vTab"]') }],
     m: [
       { texto: "Formas de pago o envíos.", at: main('[data-action="vTab"][data-v="cuo"]') },
       { texto: "Lo que te descuentan en esta forma de pago (%).", at: main(pathOf("venta.cuotas", "monto")) },
@@ -344,7 +344,7 @@ export const PAGES = [
     t: "Paso 8: el precio final",
     p: "Tu precio de lista y lo que cobrás en cada caso.",
     d: "El precio de lista es el que ve tu cliente: incluye los impuestos y la financiación más cara. Debajo, para cada forma de pago, ves cuánto cobrar y el descuento más grande que podés dar sin perder tu ganancia.",
-    setup: [{ go: 7 }, { scroll: main('[data-out="vTotal"]') }],
+    setup: [{ go: "cobro" }, { scroll: main('[data-out="vTotal"]') }],
     m: [
       { texto: "El precio de lista.", at: main('[data-out="vTotal"]') },
       { texto: "Lo que cobrás según cómo te paguen.", at: main('[data-out="vCuotas"]') },
@@ -354,7 +354,7 @@ export const PAGES = [
     t: "Paso 8: Envíos",
     p: "Lo que pagás por mandar el producto.",
     d: "Si mandás el producto, cargá el envío con lo que te cuesta: correo, moto o encomienda. Se suma al precio de lista. Si tu cliente lo retira o no hacés envíos, tocá No me corresponde.",
-    setup: [{ go: 7 }, { act: "vTab", v: "env" }, { scroll: main('[data-action="vTab"]') }],
+    setup: [{ go: "cobro" }, { act: "vTab", v: "env" }, { scroll: main('[data-action="vTab"]') }],
     m: [
       { texto: "La solapa de envíos.", at: main('[data-action="vTab"][data-v="env"]') },
       { texto: "Lo que cuesta mandarlo.", at: main(pathOf("venta.envios", "monto")) },
@@ -364,7 +364,7 @@ export const PAGES = [
     t: "Paso 9: ¿Qué es tuyo?",
     p: "De lo que cobrás, qué es para vos y qué queda en el taller.",
     d: "Si trabajás solo, tu mano de obra es tu sueldo y la ganancia también es tuya. Una parte de tu sueldo conviene guardarla para recapitalizar el taller: herramientas, stock o mejoras. Si trabajás con empleados, la mano de obra es para sus sueldos y lo tuyo es la ganancia.",
-    setup: [{ go: 8 }, { scroll: main('[data-action="equipo"]') }],
+    setup: [{ go: "bols" }, { scroll: main('[data-action="equipo"]') }],
     m: [
       { texto: "¿Trabajás solo o con empleados?", at: main('[data-action="equipo"][data-v="solo"]') },
       { texto: "Lo que ganás vos: tu mano de obra más la ganancia.", at: main('[data-out="bolsillo"]') },
@@ -375,7 +375,7 @@ export const PAGES = [
     t: "Paso 9: las 4 cajas",
     p: "Cómo separar la plata el día que cobrás.",
     d: "Cuando cobrás, separá la plata en cuatro cajas: materiales (intocable, para volver a comprar), máquinas y servicios, mano de obra, y ganancia para crecer. Las barras muestran qué parte del precio va a cada una. Las cuatro juntas suman el precio del producto.",
-    setup: [{ go: 8 }, { scroll: text("Las 4 cajas", { within: "#main" }) }],
+    setup: [{ go: "bols" }, { scroll: text("Las 4 cajas", { within: "#main" }) }],
     m: [
       { texto: "Materiales: no se toca, es para reponer.", at: text("INTOCABLE", { within: "#main" }) },
       { texto: "La barra: qué parte del precio es cada caja.", at: main('[data-bar="b1"]'), pos: "r" },
@@ -387,7 +387,7 @@ export const PAGES = [
     p: "Partí de lo que querés ganar y mirá cuánto cobrar.",
     d: "En vez de elegir un porcentaje, poné lo que querés ganar: un monto en pesos por producto, un margen (la parte del precio que es ganancia) o un markup (lo que le sumás al costo). La app te dice cuánto cobrar, y con un toque lo pasás a tu presupuesto.",
     setup: [
-      { go: 9 },
+      { go: "meta" },
       { act: "metaModo", v: "pesos" },
       { fill: [main('[data-action="metaModo"] >> xpath=ancestor::*[1]/following::input[1]'), "9000"] },
     ],
@@ -403,7 +403,7 @@ export const PAGES = [
     p: "Tu meta del mes, en productos y días.",
     d: "Poné cuánto te gustaría juntar en el mes y la app te dice cuántos productos tenés que vender y cuántos días de trabajo te llevan hacerlos. Así ves si tu meta es posible o si conviene subir el precio.",
     setup: [
-      { go: 9 },
+      { go: "meta" },
       { fill: [label("Cuánto te gustaría juntar por mes"), "600000"] },
       { scroll: label("Cuánto te gustaría juntar por mes") },
     ],
@@ -419,7 +419,7 @@ export const PAGES = [
     t: "Mayorista: qué producto",
     p: "Elegí el producto que te piden por cantidad.",
     d: "Podés pasar a mayorista el producto abierto o cualquiera de los que guardaste. La tarjeta de la unidad te muestra de dónde sale el precio suelto; si algo está mal, tocá Corregir la unidad y volvés al presupuesto.",
-    setup: [{ go: 10 }, { scroll: main("select") }],
+    setup: [{ go: "may" }, { scroll: main("select") }],
     m: [
       { texto: "¿Qué producto? El abierto o uno guardado.", at: main("select") },
       { texto: "Lo que cuesta una unidad suelta.", at: text("La unidad", { within: "#main" }) },
@@ -431,7 +431,7 @@ export const PAGES = [
     p: "Cuántas unidades y cuánto rebajar.",
     d: "Poné cuántas unidades te piden. Haciendo varios juntos tardás menos en cada uno, así que podés rebajar la mano de obra; y también podés bajar un poco tu ganancia. Los materiales y los servicios no se tocan.",
     setup: [
-      { go: 10 },
+      { go: "may" },
       { fill: [main(':is([aria-label="¿Cuántas unidades te piden?"], input[data-k="cant"])'), "20"] },
       { act: "maySet", k: "rebaja", v: "10" },
       { act: "maySet", k: "rebG", v: "20" },
@@ -448,7 +448,7 @@ export const PAGES = [
     p: "Lo que te queda y el precio por unidad.",
     d: "Arriba ves lo que te queda por todo el pedido y lo que resignás contra venderlas sueltas. El termómetro te dice si el precio te conviene. Más abajo está el precio por unidad al por mayor y una tabla que compara suelto y por mayor.",
     setup: [
-      { go: 10 },
+      { go: "may" },
       { fill: [main(':is([aria-label="¿Cuántas unidades te piden?"], input[data-k="cant"])'), "20"] },
       { act: "maySet", k: "rebaja", v: "10" },
       { act: "maySet", k: "rebG", v: "20" },
@@ -464,7 +464,7 @@ export const PAGES = [
     t: "Comprar materiales: cuántos",
     p: "Para hacer varios juntos.",
     d: "Escribí cuántos productos querés hacer y la app te arma la lista de materiales que tenés que comprar, con lo que gastás en total y por unidad. Usa los precios que cargaste en Materiales.",
-    setup: [{ go: 11 }, { fill: [label("¿Cuántos querés hacer?"), "15"] }],
+    setup: [{ go: "comp" }, { fill: [label("¿Cuántos querés hacer?"), "15"] }],
     m: [
       { texto: "Cuántos querés hacer.", at: label("¿Cuántos querés hacer?") },
       { texto: "Lo que gastás en materiales para todos.", at: text("Total en materiales para", { within: "#main" }) },
@@ -474,7 +474,7 @@ export const PAGES = [
     t: "Comprar materiales: la lista",
     p: "Qué comprar y cuánto cuesta.",
     d: "Cada material muestra cuánto comprar (por ejemplo, cuántas piezas de tela o cuántas unidades) y lo que cuesta. Con el botón de abajo copiás la lista, sin precios, para mandársela a tu proveedor.",
-    setup: [{ go: 11 }, { fill: [label("¿Cuántos querés hacer?"), "15"] }, { scroll: main('[data-action="copyCompra"]') }],
+    setup: [{ go: "comp" }, { fill: [label("¿Cuántos querés hacer?"), "15"] }, { scroll: main('[data-action="copyCompra"]') }],
     m: [
       { texto: "Un material de la lista, con cuánto comprar.", at: main(".compra-top b"), nth: -1 },
       { texto: "Copiá la lista para tu proveedor.", at: main('[data-action="copyCompra"]') },
@@ -484,7 +484,7 @@ export const PAGES = [
     t: "Precios guardados",
     p: "Tus precios de materiales, con fecha.",
     d: "Cada vez que cargás un material o guardás un presupuesto, su precio queda acá con la fecha. Buscá por nombre, tipo o proveedor y filtrá por telas o herrajes. Los precios de más de un mes se marcan para que los revises antes de presupuestar.",
-    setup: [{ go: 12 }],
+    setup: [{ go: "reg" }],
     m: [
       { texto: "Buscá un material.", at: main('input[type="text"], input') },
       { texto: "Filtrá: todos, telas y cueros, herrajes y avíos.", at: main('[data-action="regClase"][data-v="tela"]') },
@@ -495,7 +495,7 @@ export const PAGES = [
     t: "Precios guardados: precio nuevo",
     p: "Mirá el historial y anotá un precio nuevo.",
     d: "Al tocar un material ves sus precios anteriores con la fecha y cuánto subió, comparado con la inflación. Si te cambiaron el precio, escribilo y tocá guardar: queda anotado con la fecha de hoy. También podés usarlo en el presupuesto abierto o borrarlo del historial.",
-    setup: [{ go: 12 }, { click: main('[data-action="verReg"]:has-text("Gabardina")') }, { scroll: main(".reg-det") }],
+    setup: [{ go: "reg" }, { click: main('[data-action="verReg"]:has-text("Gabardina")') }, { scroll: main(".reg-det") }],
     m: [
       { texto: "Los precios anteriores, con su fecha.", at: main(".reg-hist .line"), pos: "before" },
       { texto: "Cuánto cambió y cuánta inflación hubo.", at: main(".reg-desde") },
@@ -508,7 +508,7 @@ export const PAGES = [
     t: "Asistente",
     p: "Avisos y consultas sobre este presupuesto.",
     d: "El asistente revisa tu presupuesto y te avisa si algo quedó bajo o raro: una hora por debajo de tu mínimo, una ganancia muy chica, un material que subió. Abajo tiene respuestas a preguntas comerciales con los números de este producto.",
-    setup: [{ go: 13 }],
+    setup: [{ go: "ia" }],
     m: [
       { texto: "El valor hora mínimo que querés cobrar.", at: main(path("settings.minHora")) },
       { texto: "Cada aviso: qué conviene revisar y por qué.", at: main(".alerta") },
@@ -518,7 +518,7 @@ export const PAGES = [
     t: "Para tu cliente",
     p: "El resumen para mandar, sin tus costos.",
     d: "Un texto listo para mandar por WhatsApp o correo con el producto, el precio y las formas de pago. No muestra tus costos ni tu ganancia. Tocá Copiar resumen y pegalo donde quieras.",
-    setup: [{ go: 14 }],
+    setup: [{ go: "cli" }],
     m: [
       { texto: "El resumen, tal como lo va a leer tu cliente.", at: main(":is(pre, [data-cli])") },
       { texto: "Copialo para pegarlo en un mensaje.", at: main('[data-action="copy"]') },

@@ -17,7 +17,7 @@ import sharp from "sharp";
 import { FAQ, ipcSerie, mochila, PAGES, settings, tote } from "./manual-pages.mjs";
 import { chromiumPath, FLAGS, serve } from "./serve-dist.mjs";
 import { readStoredIn } from "./stored.mjs";
-import { tapIn } from "./tap.mjs";
+import { screensOf, tapIn } from "./tap.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const OUT = join(ROOT, "public", "ayuda");
@@ -98,7 +98,11 @@ async function find(page, t, nth = typeof t === "object" && t.nth !== undefined 
 
 async function setupStep(page, s, where) {
   if (s.state) return;
-  if (s.go !== undefined) return act(page, s.go < 9 ? "goStep" : "herr", { i: s.go });
+  if (s.go !== undefined) {
+    const i = screens.findIndex((x) => x.key === s.go);
+    if (i < 0) throw new Error(`${where}: no screen "${s.go}"`);
+    return act(page, screens[i].step ? "goStep" : "herr", { i });
+  }
   if (s.act) {
     const { act: name, ...data } = s;
     return act(page, name, data);
@@ -295,9 +299,16 @@ async function photograph(page, def, n) {
   return { t: def.t, p: def.p, d: def.d, img: `ayuda/${name}`, m: markers };
 }
 
+/** The app's screens in order ({ key, step }), read from the app once (see `baseState`). */
+let screens = [];
+
 /** A workshop with two saved products and a price history, made by the app itself. */
 async function baseState() {
   const seed = { draft: mochila(), budgets: [tote()], registry: [], settings: settings(), step: 0, dirty: true };
+  // walking the screens marks some as seen: it is done in a phone of its own
+  const walk = await openPhone(seed);
+  screens = await screensOf(walk.page);
+  await walk.context.close();
   const { context, page } = await openPhone(seed);
   await act(page, "save");
   await act(page, "open", { id: "totemanual" });

@@ -46,8 +46,9 @@ export const SCREENS = [
 // background reads; last, what the app was opened for).
 export const PARTS = [perfilPart, syncPart, ipcPart, budgetsPart, versionPart, backupPart, caminoPart, tipPart, helpPart, lanzarPart, fijosPart, conjuntoPart, cronoPart] as const;
 
-/** The screen keys in tab order: the lists the tests walk. */
+/** The screen keys in tab order, and those of the path's steps: the lists the tests walk. */
 export const SCREEN_KEYS: readonly ScreenKey[] = SCREENS.map((x) => x.key);
+export const STEP_KEYS: readonly ScreenKey[] = SCREENS.filter((x) => x.kind === "step").map((x) => x.key);
 
 // A screen whose module declares its key but that has no line above does not compile here.
 type Unlisted = Exclude<ScreenKey, (typeof SCREENS)[number]["key"]>;

@@ -8,6 +8,7 @@ import type { AppState } from "../model/types";
 import { type Html, html } from "../frame/html";
 import { hace } from "../model/num";
 import { btn } from "../frame/ui";
+import { view } from "../frame/view";
 import { conocida } from "../model/reloj";
 import { sinBase } from "../store/arrancar";
 import { cargaDanada } from "../store/state";
@@ -159,13 +160,11 @@ function fileChange(el: HTMLElement, s: AppState): boolean {
 
 // ---- damaged data kept apart ----------------------------------------------------
 
-// The notice of damaged data found at start, until the user closes it.
-let danadoVisible = true;
 
 /** The notice, on every screen, of a stored state that was read only in part this start. */
 function danadoHTML(): Html {
   const c = cargaDanada();
-  if (!c?.nuevo || !danadoVisible) return html``;
+  if (!c?.nuevo || view.danadoCerrado) return html``;
   const ajustes = c.ajustes ? " No pudimos leer tus ajustes: revisá tu perfil y tus valores en el menú." : "";
   return html`<div class="aviso-respaldo aviso-danado" role="alert"><p>Encontramos datos dañados. Recuperamos ${c.presupuestos} presupuestos y ${c.precios} precios; el resto quedó guardado aparte.${ajustes}</p><div class="row">${btn(
     "Descargar lo dañado",
@@ -208,7 +207,7 @@ const backupActions = {
     closeSheet();
   },
   danadoVisto() {
-    danadoVisible = false;
+    view.danadoCerrado = true;
     render();
   },
   luego(_p, s) {

@@ -5,6 +5,8 @@ import "./actualizar.css";
 import { html } from "./html";
 import { btn } from "./ui";
 
+// The update notice belongs to the page, not to a budget: its bar, what "Actualizar" runs
+// (the waiting worker takes over) and whether the user put it off for this visit.
 let bar: HTMLElement | null = null;
 let aplicar: (() => void) | null = null;
 let luego = false;

@@ -16,6 +16,7 @@ import { anotar, type Entrada, iniciarHistoria, quitarCapa } from "./historia";
 import { trasSplash } from "./splash";
 import { clearView } from "./view";
 
+// The frame owns the one state and the lists it was handed: set once by `install`, read by everything it runs.
 let s: AppState;
 let screens: readonly Screen[] = [];
 let parts: readonly Part[] = [];
@@ -161,6 +162,7 @@ export const avisos = {
   },
 };
 
+// where every change is stored: the one entry until start-up hands over the store it opened
 let store: Almacen = almacenEntrada(platform().storage, avisos);
 // set once this tab edited the draft: another tab's draft taken in is then told
 let draftEditado = false;
@@ -194,6 +196,7 @@ export function onPersist(f: () => void): void {
   alGuardar.push(f);
 }
 
+// the last write handed to the store, for whoever must know whether the device took it
 let last: Promise<boolean> = Promise.resolve(true);
 
 /** Whether the device took the last write of the state (resolves once it is known). */
@@ -217,6 +220,7 @@ export function changed(typing = false): Promise<boolean> {
 
 // What was derived from the saved budgets, kept while the user types (see derivados.ts).
 const derivados = new Derivados();
+// set while the outputs refill after a keystroke, which leaves the saved lists as they were
 let tecleo = false;
 
 /** What the screens derive from the saved lists, kept between keystrokes. */
@@ -248,6 +252,7 @@ export function replaceDraft(b: Budget, dirty: boolean): Promise<boolean> {
 
 // ---- toast ---------------------------------------------------------------
 
+// the one toast of the page: when it goes, and the undo it offers until then
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 let toastUndo: (() => void) | null = null;
 
@@ -285,6 +290,8 @@ export function undoToast(): void {
 
 // ---- sheet and welcome layer ---------------------------------------------
 
+// Where the focus goes back when a layer closes, and how the open form may be put off:
+// the layers are the page's, one of each at a time.
 let sheetReturn: Element | null = null;
 let welcomeReturn: Element | null = null;
 let welcomeEscape: (() => void) | null = null;

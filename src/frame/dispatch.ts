@@ -42,6 +42,7 @@ export const frameActions = {
   ...actualizarActions,
 } satisfies SomeActions;
 
+// built once at start-up from the manifest (see `attach`); the listeners read it on every tap
 let table: Partial<ActionTable> = {};
 
 function runAction(name: string, el: HTMLElement, otraVez = true): void {

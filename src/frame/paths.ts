@@ -3,6 +3,7 @@
 // The lists and records a path goes through are there once the state is loaded
 // (load repairs it, model/repair.ts); only the sale setup may not exist yet.
 import { n } from "../model/num";
+import { esRec } from "../model/rec";
 import type { AppState } from "../model/types";
 
 /** Writes a typed text where its field path names it. */
@@ -40,7 +41,17 @@ export function setPath(s: AppState, path: string, text: string): void {
       if (parts[1]) (d.maquina as unknown as Record<string, unknown>)[parts[1]] = text;
       if (parts[1] === "pct") d.maquina.modo = "pct";
       return;
-    default:
-      (d as unknown as Record<string, unknown>)[head] = text;
+    default: {
+      const r = d as unknown as Record<string, unknown>;
+      if (parts.length === 1) {
+        r[head] = text;
+        return;
+      }
+      // a record a feature keeps in the budget (the purchase's, the wholesale's, …): the field
+      // goes inside it, made when missing, and never over it
+      r[head] ??= {};
+      const rec = r[head];
+      if (esRec(rec) && parts[1]) rec[parts[1]] = text;
+    }
   }
 }

@@ -6,6 +6,7 @@ import { type Html, html } from "./html";
 import { avisoNumero, type Cifra, n, texto as text } from "../model/num";
 import type { OutKey } from "./outputs";
 
+// the last id handed out: ids only need to differ within the page, for as long as it is open
 let seq = 0;
 /** A fresh element id for label/input pairs. */
 export function fid(prefix = "f"): string {

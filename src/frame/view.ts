@@ -24,14 +24,23 @@ export interface View {
   caminoCorto: boolean;
   tipEn: number;
   tipCorto: boolean;
+  // of the visit, kept when another budget is opened:
+  /** the days of work last typed in the workshop form (the fixed costs form suggests the month's hours from them) */
+  diasTaller: string;
+  /** the share of the path strip's rail last drawn: the next one grows from it */
+  caminoLleno: number;
+  /** the notice of damaged data found at start was closed */
+  danadoCerrado: boolean;
 }
 
-const EMPTY: View = {
+type DeLaVisita = "diasTaller" | "caminoLleno" | "danadoCerrado";
+
+const EMPTY: Omit<View, DeLaVisita> = {
   mat: "", matEdit: "", matDone: "", mano: "", manoEdit: "", regSearch: "", regClass: "todos", regOpen: "",
   caminoEn: -1, caminoCorto: false, tipEn: -1, tipCorto: false,
 };
 
-export const view: View = { ...EMPTY };
+export const view: View = { ...EMPTY, diasTaller: "", caminoLleno: 0, danadoCerrado: false };
 
 export function clearView(): void {
   Object.assign(view, EMPTY);

@@ -8,6 +8,7 @@ import { leerManual, type Manual, nota } from "./help-calc";
 
 const AYUDA_URL = "ayuda/ayuda.json";
 
+// The help data, read once per visit, and the read under way: every block that shows help waits on the same one.
 let datos: Manual | null = null;
 let lectura: Promise<void> | null = null;
 

@@ -14,8 +14,7 @@ import { ahora, platform } from "../platform";
 import { type PathStation, pasosAvance, porRevisar, primeraLinea, type ReviewItem, type Tira, tira } from "./camino-calc";
 
 // The rail's width is set after drawing (the page's policy forbids inline
-// styles); the last share drawn lets the new one grow from it.
-let llenoAntes = 0;
+// styles); the last share drawn (`view.caminoLleno`) lets the new one grow from it.
 
 /** A station: a step's button (the current one pulses), or the final "Guardar". */
 function posta(p: PathStation, j: number, actual: boolean): Html {
@@ -87,13 +86,13 @@ function trasDibujar(lleno: number): void {
   const el = document.querySelector<HTMLElement>(".camino .riel-lleno");
   if (!el) return;
   const w = lleno * 100;
-  if (w !== llenoAntes && !platform().reducedMotion()) {
+  if (w !== view.caminoLleno && !platform().reducedMotion()) {
     // a fresh element: start it where the last one stood so the change is seen
-    el.style.width = llenoAntes + "%";
+    el.style.width = view.caminoLleno + "%";
     void el.offsetWidth;
   }
   el.style.width = w + "%";
-  llenoAntes = w;
+  view.caminoLleno = w;
 }
 
 // ---- review panel --------------------------------------------------------------

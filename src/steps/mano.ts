@@ -258,12 +258,9 @@ function tallerHTML(s: Settings): Html {
   </form>`;
 }
 
-// The days of work last typed in the workshop form during this run: the fixed
-// costs form suggests the month's hours from them.
-let diasVistos = "";
 
 export function diasDelTaller(): string {
-  return diasVistos;
+  return view.diasTaller;
 }
 
 /**
@@ -320,7 +317,7 @@ export function openTaller(s: AppState): void {
     hora.textContent = fmt(horaDe(dia.value));
   };
   const proponer = () => {
-    if (diasF.value.trim()) diasVistos = diasF.value;
+    if (diasF.value.trim()) view.diasTaller = diasF.value;
     const p = propuesta(mes.value, diasF.value);
     texto.innerHTML = (
       p.mal

@@ -5,6 +5,7 @@ import { type CostBreakdown, calc, conDesperdicio, conEmpleados, conImp, lista, 
 import { fijoHora } from "../costing/fijos";
 import { dias, fecha, fmt, mostrable, n, num, pc, plano, sum, texto as txt } from "../model/num";
 import { type Derivados, sinMemoria } from "../model/derivados";
+import { llenar } from "../model/llenar";
 import type { AppState, Budget, MaterialLine, RegistryEntry, Settings } from "../model/types";
 import { comparar, dichoMercado, mismoPrecio, type Ultimo, ultimos } from "../registry/registry";
 
@@ -339,10 +340,6 @@ export function guiaNumeros(s: AppState, c: CostBreakdown = calc(s.draft, s.sett
 
 export const SIN_COSTOS = "Cargá costos para ver las respuestas con tus números.";
 
-/** A sentence of the help data with "{x}" filled from `v`; anything but a sentence reads as nothing. */
-function llenar(t: unknown, v: Record<string, string>): string {
-  return typeof t === "string" ? t.replace(/\{(\w)\}/g, (_m, k: string) => v[k] ?? "") : "";
-}
 
 /**
  * The three business questions with their answers, or null while the draft

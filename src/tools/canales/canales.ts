@@ -95,6 +95,7 @@ function draw(s: AppState): Html {
       "HERRAMIENTA",
       "Canales de venta",
       `Cuánto publicar ${nombre} en cada lugar donde vendés para que te quede lo mismo, y cuánto te queda a tu precio.`,
+      1,
     )}<div class="lines">${linea("Tu precio sin comisiones", fmt(p.base))}${linea("Tu ganancia", fmt(p.ganancia))}${
       p.imp !== 0 ? linea("Impuestos sobre lo que cobrás", pc(p.imp / 100)) : ""
     }${linea("Tu precio final", fmt(p.final), "total")}</div>`,

@@ -1,0 +1,17 @@
+import { describe, expect, it } from "vitest";
+import { huecos, llenar } from "./llenar";
+
+describe("the {x} filler of the help data", () => {
+  it.each([
+    ["Subió {v} desde el {f}.", { v: "5%", f: "3/2" }, "Subió 5% desde el 3/2."],
+    ["{a}{a} y {b}", { a: "x" }, "xx y "],
+    ["{ab} y {} quedan como están", { a: "x" }, "{ab} y {} quedan como están"],
+    [42, { a: "x" }, ""],
+  ])("%j", (t, v, want) => {
+    expect(llenar(t, v)).toBe(want);
+  });
+
+  it("cuts a sentence at its letters, which sit at the odd places", () => {
+    expect(huecos("a {x} b {y}")).toEqual(["a ", "x", " b ", "y", ""]);
+  });
+});
