@@ -3,7 +3,7 @@
 // Chromium context of its own with the offline worker, which serves the page
 // with the server's origin in its policy once sync is on.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { blank } from "../src/model/defaults";
 import { startCouch } from "../test-support/couch.mjs";
 import { PERFIL } from "../test-support/fixtures";
@@ -293,6 +293,26 @@ describe("what goes wrong", () => {
     await ph.page.evaluate(() => document.querySelector<HTMLElement>('#welcome [data-t="volver"]')?.click());
     await guardar(ph.page, "Sin servidor");
     expect(nombres(await ph.stored<Guardado>())).toEqual(["Sin servidor"]);
+  });
+
+  it("a login the server stops taking asks for the password again, and what was saved meanwhile goes up after it", async () => {
+    const c = await servidor();
+    const ph = await telefono(c);
+    await conectar(ph.page, c.url, "ana", "clave-ana");
+    await ph.page.evaluate(() => document.querySelector<HTMLElement>('#welcome [data-t="volver"]')?.click());
+    const miembros = (names: string[]) => c.admin("PUT", "taller/_security", { admins: { names: [], roles: [] }, members: { names, roles: [] } });
+    await miembros(["beto"]);
+    const id = await guardar(ph.page, "Guardado sin acceso");
+    await act(ph.page, "sync");
+    await ph.page.waitForFunction(() => document.querySelector("[data-sync-estado]")?.textContent === "Usuario o contraseña incorrectos", null, {
+      timeout: 30000,
+    });
+    await miembros(["ana", "beto"]);
+    await ph.page.fill('[data-sync="clave"]', "clave-ana");
+    await ph.page.click('[data-action="syncOn"]');
+    await ph.page.waitForFunction(() => /^Sincronizado/.test(document.querySelector("[data-sync-estado]")?.textContent ?? ""), null, { timeout: 30000 });
+    await vi.waitUntil(async () => (await c.admin("GET", "taller/budget:" + id)).status === 200, { timeout: 15000, interval: 200 });
+    expect(ph.errors).toEqual([]);
   });
 
   it("a hostile server's documents change nothing beyond valid records, and their markup stays text", async () => {

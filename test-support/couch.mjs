@@ -74,8 +74,9 @@ export async function startCouch({ db = "taller", users = { ana: "clave-ana", be
       admins: { [ADMIN.name]: ADMIN.password },
       httpd: { enable_cors: true },
       cors: { origins: "*", credentials: true, methods: "GET, PUT, POST, HEAD, DELETE", headers: "accept, authorization, content-type, origin, referer" },
-      // without a timeout of its own the stand-in takes no session cookie at all
-      couch_httpd_auth: { timeout: 3600, allow_persistent_cookies: true },
+      // without a timeout of its own the stand-in takes no session cookie at all; its persistent
+      // cookie expires in the browser seconds after it is set, so the cookie lasts the session
+      couch_httpd_auth: { timeout: 3600 },
       log: { level: "error", file: join(dir, "log.txt") },
     };
     writeFileSync(join(dir, "config.json"), JSON.stringify(config));

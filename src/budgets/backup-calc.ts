@@ -3,7 +3,7 @@
 // app could not read refuses the whole file. Merging works on new lists, so
 // the caller decides when (and whether) they replace the state's.
 import { MAX_FIJOS } from "../costing/fijos";
-import { MAX_CANALES, MAX_TRAMOS } from "../tools/canales/canales-calc";
+import { MAX_CANALES, MAX_TRAMOS } from "../tools/canales/limites";
 import { excede } from "../store/recupero";
 import { migrate } from "../model/repair";
 import { newMaquina, nombreDe } from "../model/defaults";

@@ -4,6 +4,7 @@
 
 import { leerHasta } from "./cuerpo";
 import { abrirRecords } from "./records";
+import { type Sistema, sistema } from "./sistema";
 import type { Espacio, RecordStore, Storage1 } from "./storage";
 
 export type { Espacio, RecordStore, Storage1 } from "./storage";
@@ -23,7 +24,8 @@ export interface OfflineHooks {
   nueva(actualizar: () => void): void;
 }
 
-export interface Platform {
+/** Everything the app asks of the browser and the phone, through one object (`platform()`). */
+export interface Platform extends Sistema {
   storage: Storage1;
   /** what lasts while this tab lives (a reload, a back to the app), gone on the next launch */
   session: Storage1;
@@ -104,6 +106,8 @@ function legacyCopy(text: string): boolean {
 }
 
 const browserPlatform: Platform = {
+  // what the system opened the app with, shares and printing
+  ...sistema,
   storage: store(() => localStorage),
   session: store(() => sessionStorage),
   records: abrirRecords,

@@ -1,6 +1,7 @@
 // What the system hands the app, or the app hands the system, beside the
 // stored data: the request the app was opened with (a shortcut, a file), the
 // file opened with it or shared into it, the share sheet for a text, printing.
+// The app reaches these through `platform()`, which carries them.
 
 /** Where the offline worker keeps a file shared into the app until the page takes it. */
 const SHARED = "bolux-compartido";

@@ -9,7 +9,6 @@ import type { AppState } from "../model/types";
 import { type Html, html } from "../frame/html";
 import { btn, card, field, head } from "../frame/ui";
 import { platform } from "../platform";
-import { sistema } from "../platform/sistema";
 import { cuenta, impreso, numeroDe, resumen, VALIDEZ } from "./cliente-calc";
 import { cliHead } from "./cabeceras";
 
@@ -84,7 +83,7 @@ export const cliScreen = {
       numerar(s);
       const t = texto(s);
       // where there is no share sheet, the text goes to the clipboard as with "Copiar"
-      if (!(await sistema.compartirTexto("Presupuesto", t))) await copyText(t);
+      if (!(await platform().compartirTexto("Presupuesto", t))) await copyText(t);
     },
     print(_p, s) {
       numerar(s);

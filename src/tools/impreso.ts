@@ -1,8 +1,8 @@
 // The quote on paper (or as a PDF): a page of its own, drawn into a layer that
 // only printing shows, with the app's chrome, bar and tips left out.
+import { platform } from "../platform";
 import "./impreso.css";
 import { html } from "../frame/html";
-import { sistema } from "../platform/sistema";
 import type { Impreso } from "./cliente-calc";
 
 const fila = (a: string, b: string, cls = "") => html`<tr class="${cls}"><th>${a}</th><td>${b}</td></tr>`;
@@ -26,5 +26,5 @@ export function imprimir(q: Impreso): void {
     q.pagos.map((p) => [p.desc ? `${p.nombre} (${p.desc})` : p.nombre, p.total]),
   )}<p class="validez">${q.validez}</p>`.s;
   // the layer stays until the next quote: some phones print after print() has returned
-  sistema.imprimir();
+  platform().imprimir();
 }

@@ -114,10 +114,6 @@ export function gananciaA(p: number, base: number, ganancia: number, imp: number
 /** The month the reference figures were taken. */
 export const MES_REFERENCIA = "2026-11";
 
-/** Sizes no workshop reaches; adding past them is refused. */
-export const MAX_CANALES = 30;
-export const MAX_TRAMOS = 30;
-
 const BANDAS_MARKETPLACE: readonly ChannelBand[] = [
   { id: "t1", hasta: "14.999", monto: "1.330" },
   { id: "t2", hasta: "23.999", monto: "2.740" },

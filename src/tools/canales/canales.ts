@@ -14,13 +14,12 @@ import type { Field, Screen } from "../../frame/screen";
 import { nombreDe } from "../../model/defaults";
 import type { AppState, ChannelBand, SalesChannel } from "../../model/types";
 import { btn, card, field, head } from "../../frame/ui";
+import { MAX_CANALES, MAX_TRAMOS } from "./limites";
 import { platform } from "../../platform";
 import { canalHead } from "../cabeceras";
 import {
   canalesDe,
   fechaTexto,
-  MAX_CANALES,
-  MAX_TRAMOS,
   mesActual,
   type Punto,
   puntoDe,
