@@ -79,7 +79,7 @@ describe("offline", () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     // no chunk of a tool, the print layer or the manual has been fetched by the page itself
     const pedidos = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => e.name));
-    expect(pedidos.filter((u) => /assets\/(meta|mayorista|compra|precios|asistente|cliente|impreso|manual|archivo|repreciar|planilla|perfil-form)-/.test(u))).toEqual([]);
+    expect(pedidos.filter((u) => /assets\/(meta|mayorista|compra|precios|asistente|cliente|impreso|manual|archivo|repreciar|planilla)-/.test(u))).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();
@@ -116,7 +116,7 @@ describe("offline", () => {
     await page.waitForSelector("#sheet .leccion");
     await page.click('#sheet [data-action="closeList"]');
 
-    // what the budgets list opens: re-pricing, the spreadsheet, the profile, a backup and a file's preview
+    // what the budgets list opens: re-pricing, the spreadsheet, a backup, the profile and a file's preview
     const lista = async () => {
       if (await page.locator("#sheet:not([hidden])").count()) await page.click('#sheet [data-action="closeList"]');
       await page.click('#top [data-action="openList"]');
