@@ -140,16 +140,26 @@ export function grafico(s: Serie, medida: string): Html {
   // the scale: the highest figure over the top guide, the lowest just over the
   // axis (its level), at the right end unless the line runs through there
   const minimo = "mín. " + por(lo);
-  const ancho = minimo.length * 6.5;
-  const choca = (a: number, b: number) => todos.some((p) => x(p.t) >= a && x(p.t) <= b && y(p.v) > Y1 - 20);
+  const ancho = minimo.length * 7.2;
+  // where a drawn line stands at xq (none outside its stretch)
+  const alto = (ps: readonly Punto[], xq: number): number | null => {
+    for (let i = 1; i < ps.length; i++) {
+      const [xa, xb] = [x(ps[i - 1].t), x(ps[i].t)];
+      if (xq >= xa && xq <= xb) return xb > xa ? y(ps[i - 1].v) + ((xq - xa) / (xb - xa)) * (y(ps[i].v) - y(ps[i - 1].v)) : y(ps[i].v);
+    }
+    return ps.length === 1 && Math.abs(x(ps[0].t) - xq) < 4 ? y(ps[0].v) : null;
+  };
+  // a line or a dot passes through the band the figure takes over the axis, between a and b
+  const choca = (a: number, b: number) =>
+    [precios, indice].some((ps) =>
+      Array.from({ length: 9 }, (_, i) => a + ((b - a) * i) / 8).some((xq) => (alto(ps, xq) ?? 0) > Y1 - 22),
+    );
   const bajo =
     choca(X1 - ancho, X1) && !choca(X0, X0 + ancho)
       ? texto("gr-cifra", X0, Y1 - 6, minimo)
       : texto("gr-cifra gr-fin", X1, Y1 - 6, minimo);
   const cifras =
-    hi > lo
-      ? html`${raya("gr-guia", X0, Y0, X1, Y0)}${texto("gr-cifra", X0, Y0 - 8, "máx. " + por(hi))}${bajo}`
-      : texto("gr-cifra", X0, Y0 - 8, por(hi));
+    hi > lo ? html`${raya("gr-guia", X0, Y0, X1, Y0)}${texto("gr-cifra", X0, Y0 - 8, "máx. " + por(hi))}` : texto("gr-cifra", X0, Y0 - 8, por(hi));
   const trazo = (cls: string, ps: readonly Punto[]) => (ps.length > 1 ? html`<polyline class="${cls}" points="${linea(ps)}"/>` : "");
   return html`<svg class="grafico" viewBox="0 0 ${W} ${H}" role="img" aria-label="${descripcion(s, medida)}">${cifras}${raya(
     "gr-eje",
@@ -159,7 +169,7 @@ export function grafico(s: Serie, medida: string): Html {
     Y1,
   )}${marcas}${trazo("gr-indice", indice)}${trazo("gr-precio", precios)}${precios.map(
     (p) => html`<circle class="gr-punto" cx="${x(p.t)}" cy="${y(p.v)}" r="3.5"/>`,
-  )}</svg>`;
+  )}${hi > lo ? bajo : ""}</svg>`;
 }
 
 /**
