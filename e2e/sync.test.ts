@@ -374,3 +374,30 @@ describe("settings of phones that join one after another", () => {
     expect(comparable(await a.stored<Guardado>())).toBe(antes);
   });
 });
+
+describe("turning sync off", () => {
+  it("asks in the app's sheet: 'Cancelar' keeps the phone connected, the answer stops it and the form shows it off", async () => {
+    const c = await servidor();
+    const a = await telefono(c);
+    a.page.on("dialog", (d) => {
+      throw new Error("a browser box was opened: " + d.message());
+    });
+    await conectar(a.page, c.url, "ana", "clave-ana");
+    const preguntaVisible = async () => {
+      await act(a.page, "syncOff");
+      await a.page.locator(".sheet-panel").getByText("¿Dejar de sincronizar este teléfono?").waitFor();
+    };
+    await preguntaVisible();
+    await a.page.locator(".sheet-panel").getByRole("button", { name: "Cancelar", exact: true }).click();
+    // the form comes back, still on
+    await a.page.locator('[data-action="syncOff"]').waitFor();
+    expect(await a.page.locator("[data-sync-estado]").textContent()).toMatch(/^Sincronizado/);
+    await preguntaVisible();
+    await toast(a.page, "Este teléfono ya no se sincroniza", () =>
+      a.page.locator(".sheet-panel").getByRole("button", { name: "Dejar de sincronizar", exact: true }).click(),
+    );
+    await a.page.locator('[data-action="syncOn"]').waitFor();
+    expect(await a.page.locator('[data-action="syncOff"]').count()).toBe(0);
+    expect(a.errors).toEqual([]);
+  });
+});

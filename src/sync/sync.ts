@@ -7,6 +7,7 @@ import { confirmDiscard, openList } from "../budgets/budgets";
 import type { SomeActions } from "../frame/actions";
 import { avisos, closeSheet, closeWelcome, frameState, onPersist, openWelcome, persistNow, render, replaceDraft, sheetOpen, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
+import { preguntar } from "../frame/pregunta";
 import { uid } from "../model/num";
 import type { Part } from "../frame/screen";
 import type { AppState, Budget } from "../model/types";
@@ -184,7 +185,13 @@ async function iniciar(c: Conexion): Promise<void> {
 }
 
 async function apagar(): Promise<void> {
-  if (!platform().confirm("¿Dejar de sincronizar este teléfono? Lo que tenés guardado queda en este teléfono.")) return;
+  const si = await preguntar({
+    titulo: "Dejar de sincronizar",
+    texto: "¿Dejar de sincronizar este teléfono? Lo que tenés guardado queda en este teléfono.",
+    si: "Dejar de sincronizar",
+    volver: abrirForm,
+  });
+  if (!si) return;
   clearInterval(reloj);
   const m = motor;
   motor = null;
@@ -194,7 +201,8 @@ async function apagar(): Promise<void> {
   estado = null;
   void pedirOrigen(null);
   toast("Este teléfono ya no se sincroniza");
-  if (formAbierto()) abrirForm();
+  // the question took the form's place in the sheet: the form comes back with its new state
+  abrirForm();
 }
 
 // ---- the other version of a budget changed on two phones ---------------------------------
@@ -206,7 +214,7 @@ async function abrirOtra(s: AppState, id: string): Promise<void> {
     toast("La otra versión ya no está");
     return;
   }
-  if (!confirmDiscard(s)) return;
+  if (!(await confirmDiscard(s))) return;
   const c: Budget = structuredClone(b);
   c.id = uid();
   c.nombre = (typeof b.nombre === "string" ? b.nombre : "") + " (otra versión)";
