@@ -5,6 +5,8 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
+import { backupTexto } from "../src/budgets/backup-calc";
+import { base } from "../test-support/backup-mutations";
 import { estadoEnorme, recorrer } from "./anchos";
 import { mochila } from "../test-support/mochila";
 import { act, goStep, openApp, type Phone } from "./harness";
@@ -53,6 +55,12 @@ describe.each(SIZES)("accessibility at $width × $height", (viewport) => {
     await act(ph.page, "delMano", { id: "o1" });
     await ph.page.waitForSelector('#toast [data-action="deshacer"]');
     for (const v of await axe(ph)) found.push(`strip, tip and toast: ${v}`);
+    // the import preview, naming the settings a file changes
+    const b = base();
+    const archivo = backupTexto({ ...b, settings: { ...b.settings, jornal: "1" } }, Date.parse("2026-12-01T10:00:00.000Z"));
+    await ph.page.setInputFiles("#file", { name: "respaldo.json", mimeType: "application/json", buffer: Buffer.from(archivo) });
+    await ph.page.waitForSelector('#sheet [data-action="importar"]');
+    for (const v of await axe(ph)) found.push(`import preview: ${v}`);
     expect(found).toEqual([]);
     expect(ph.errors).toEqual([]);
     await ph.close();
