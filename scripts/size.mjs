@@ -1,5 +1,5 @@
 // Where the shipped bytes go. Prints the built JavaScript and CSS gzip sizes
-// (what the budget counts), then each source module and stylesheet minified
+// and what the first screen needs of them (what the budget counts), then each source module and stylesheet minified
 // and gzipped on its own, largest first. Modules share a compression window
 // in the bundle, so their own sizes add up to more than the bundle; they rank
 // where to look. `node scripts/size.mjs src/steps src/costing` keeps only
@@ -10,6 +10,10 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { transform } from "lightningcss";
 import { minifySync, transformSync } from "rolldown/utils";
+import { firstScreen, gzipFigures } from "./bench/sizes.mjs";
+
+/** JavaScript + CSS the first screen needs, gzip: 50 KB */
+const FIRST_BUDGET = 50 * 1024;
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const walk = (d) =>
@@ -28,7 +32,10 @@ try {
     built += g;
     console.log(String(g).padStart(7), rel(p));
   }
-  console.log(String(built).padStart(7), "built JavaScript + CSS, gzip (budget 61440)");
+  console.log(String(built).padStart(7), "all built JavaScript + CSS, gzip (no budget: it grows with the features)");
+  // the budget counts what the first screen needs, the same files the bench counts
+  const first = firstScreen(join(ROOT, "dist"), gzipFigures(join(ROOT, "dist")));
+  console.log(String(first.gz).padStart(7), `first screen (${first.files.join(", ")}), gzip, level 9 (budget ${FIRST_BUDGET})`);
 } catch {
   console.log("no dist/: run `npx vite build` first for the built figure");
 }
