@@ -3,17 +3,24 @@ import { backupTexto } from "../src/budgets/backup-calc";
 import { fresh } from "../src/model/defaults";
 import { browser, KEY, PERFIL, serveDist, stored, waitReady } from "./harness";
 
+/** A phone that has visited the app once: its own context with the worker allowed, nothing reached outside the local server. */
+async function visitar(init?: string) {
+  const { url, server } = await serveDist();
+  const b = await browser();
+  const context = await b.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "allow", reducedMotion: "reduce" });
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
+  // Page-level: the worker's own fetches go straight to the local server.
+  await page.route("**/*", (r) => (new URL(r.request().url()).host === new URL(url).host ? r.continue() : r.abort()));
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(url);
+  return { url, server, context, page, errors };
+}
+
 describe("offline", () => {
   it("opens with no connection once visited", async () => {
-    const { url, server } = await serveDist();
-    const b = await browser();
-    const context = await b.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "allow", reducedMotion: "reduce" });
-    const page = await context.newPage();
-    // Page-level: the worker's own fetches go straight to the local server.
-    await page.route("**/*", (r) => (new URL(r.request().url()).host === new URL(url).host ? r.continue() : r.abort()));
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    await page.goto(url);
+    const { url, server, context, page, errors } = await visitar();
     await page.evaluate(
       ([k, p]) => localStorage.setItem(k, JSON.stringify({ settings: { perfil: p }, draft: { nombre: "Mochila urbana" } })),
       [KEY, PERFIL] as const,
@@ -55,15 +62,7 @@ describe("offline", () => {
   });
 
   it("an installed app opens every tool, the print layer, the manual, a lesson and what the budgets list opens at the first tap with no connection", async () => {
-    const { url, server } = await serveDist();
-    const b = await browser();
-    const context = await b.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "allow", reducedMotion: "reduce" });
-    await context.addInitScript("window.print = () => { window.__impreso = true; };");
-    const page = await context.newPage();
-    await page.route("**/*", (r) => (new URL(r.request().url()).host === new URL(url).host ? r.continue() : r.abort()));
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    await page.goto(url);
+    const { server, context, page, errors } = await visitar("window.print = () => { window.__impreso = true; };");
     await page.evaluate(
       ([k, p]) => localStorage.setItem(k, JSON.stringify({
             settings: { perfil: p },
