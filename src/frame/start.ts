@@ -1,7 +1,7 @@
 // Start-up of the frame with the screens and parts `main.ts` hands it.
 import { platform } from "../platform";
 import type { Action } from "./actions";
-import { install, render, startHistory, toast } from "./app";
+import { cargarActual, install, precargarPasos, render, startHistory, toast } from "./app";
 import { attach, type frameActions } from "./dispatch";
 import type { Entry, Part } from "./screen";
 import { nuevaVersion } from "./actualizar";
@@ -30,7 +30,15 @@ export function start<const S extends readonly Entry[], const P extends readonly
 ): void {
   install(state, screens, parts);
   attach();
+  // a returning user's step that loads on demand is there before the first drawing
+  const espera = cargarActual();
+  if (espera) void espera.then(() => seguir(state, parts));
+  else seguir(state, parts);
+}
+
+function seguir(state: AppState, parts: readonly Part[]): void {
   render();
+  precargarPasos();
   startHistory();
   armSplash(import.meta.env.BOLUX_BUILD ?? "dev");
   for (const p of parts) p.start?.(state);

@@ -12,8 +12,8 @@ import { fmt, num, uid } from "../model/num";
 import type { Part } from "../frame/screen";
 import type { AppState, FixedCost, Settings } from "../model/types";
 import { btn, field, head } from "../frame/ui";
-import { fila } from "./impuestos";
-import { abrirForm, diasDelTaller } from "./mano";
+import { fila } from "./filas";
+import { abrirForm, diasDelTaller } from "./taller";
 
 function filaHTML(x: FixedCost): Html {
   return html`<div class="fijo"><div class="grid2">${field({
