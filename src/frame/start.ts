@@ -1,10 +1,10 @@
 // Start-up of the frame with the screens and parts `main.ts` hands it.
 import { platform } from "../platform";
 import type { Action } from "./actions";
-import { cargarActual, install, precargarPasos, render, startHistory, toast } from "./app";
+import { loadCurrent, install, preloadSteps, render, startHistory, toast } from "./app";
 import { attach, type frameActions } from "./dispatch";
 import type { Entry, Part } from "./screen";
-import { nuevaVersion } from "./actualizar";
+import { openUpdate } from "./actualizar";
 import { armSplash } from "./splash";
 import type { AppState } from "../model/types";
 
@@ -31,19 +31,19 @@ export function start<const S extends readonly Entry[], const P extends readonly
   install(state, screens, parts);
   attach();
   // a returning user's step that loads on demand is there before the first drawing
-  const espera = cargarActual();
-  if (espera) void espera.then(() => seguir(state, parts));
-  else seguir(state, parts);
+  const waiting = loadCurrent();
+  if (waiting) void waiting.then(() => proceed(state, parts));
+  else proceed(state, parts);
 }
 
-function seguir(state: AppState, parts: readonly Part[]): void {
+function proceed(state: AppState, parts: readonly Part[]): void {
   render();
-  precargarPasos();
+  preloadSteps();
   startHistory();
   armSplash(import.meta.env.BOLUX_BUILD ?? "dev");
   for (const p of parts) p.start?.(state);
   platform().keepData();
   // the offline worker exists only in the build
   if (import.meta.env.PROD)
-    platform().offline({ listo: () => toast("Lista para usar sin conexión"), nueva: nuevaVersion });
+    platform().offline({ ready: () => toast("Lista para usar sin conexión"), waiting: openUpdate });
 }

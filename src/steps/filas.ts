@@ -22,7 +22,7 @@ export function itemHead(tag: string, list: string, id: string): Html {
 }
 
 /** A row with a label, an optional sub-note and an output key at the right. */
-export function fila(label: string, key: OutKey, sub = "", cls = ""): Html {
+export function lineRow(label: string, key: OutKey, sub = "", cls = ""): Html {
   return html`<div class="line${cls ? " " + cls : ""}"><span>${label}${sub ? html`<small class="sub">${sub}</small>` : ""}</span>${out(key, "v")}</div>`;
 }
 

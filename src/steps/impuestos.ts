@@ -7,7 +7,7 @@ import { lista } from "../costing/calc";
 import { recordarImp, venta } from "../costing/venta";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, changed, persistNow, render, toast } from "../frame/app";
-import { conDeshacer } from "../frame/deshacer";
+import { withUndo } from "../frame/deshacer";
 import { LLENO } from "../store/recupero";
 import { type Html, html } from "../frame/html";
 import { fmt } from "../model/num";
@@ -16,7 +16,7 @@ import type { Screen } from "../frame/screen";
 import type { AppState, Budget, } from "../model/types";
 import { btn, card, field, head, out } from "../frame/ui";
 import { deAyuda } from "../help/ayuda";
-import { fila, grande, itemHead, seg, toggleNoUso } from "./filas";
+import { grande, itemHead, lineRow, seg, toggleNoUso } from "./filas";
 import {
   agregar,
   cambiarTipo,
@@ -26,7 +26,7 @@ import {
   esLista,
   guardada,
   mostrado,
-  notaFila,
+  rowNote,
   paisProbado,
   quitar,
   tabDe,
@@ -79,7 +79,7 @@ function drawImp(s: AppState): Html {
     ${cards}
     ${btn("+ Agregar impuesto", "vAdd", { list: "impuestos" }, "sec wide")}
     ${paisProbado(d, perfil) === "Argentina" ? btn("+ Cargar lista de Argentina", "vAR", {}, "sec wide") : ""}
-    <div class="lines">${fila("Impuestos dentro de tu precio", "Timp", "Se calculan sobre lo que cobrás", "hi")}</div>
+    <div class="lines">${lineRow("Impuestos dentro de tu precio", "Timp", "Se calculan sobre lo que cobrás", "hi")}</div>
     ${toggleNoUso(d, "imp", "No me corresponde", "Sí tengo impuestos")}`,
     "pb",
   );
@@ -159,7 +159,7 @@ function drawCobro(s: AppState): Html {
     )}
     ${seg("vTab", [["cuo", "Formas de pago"], ["env", "Envíos"]], tab)}
     ${tab === "env" ? envioCards(d) : cuotaCards(d)}
-    <div class="lines">${fila("Envíos", "vEnv")}</div>
+    <div class="lines">${lineRow("Envíos", "vEnv")}</div>
     ${grande("Precio de lista", "vTotal", "Es el que ve tu cliente. Incluye impuestos y la financiación más cara.")}
     ${out("vCuotas", "cuotas", true)}
     ${toggleNoUso(d, "cobro", "No me corresponde", "Sí lo uso")}`,
@@ -175,7 +175,7 @@ function cuotasHTML(s: AppState): Html {
   if (!rows.length) return html``;
   return html`<h2 class="cuotas-tit">Qué cobrás según cómo te paguen</h2><div class="lines">${rows.map(
     (r) =>
-      html`<div class="line cuota" data-cuota="${r.id}"><span><b class="cuota-n">${r.nombre}<span class="cuota-d">${descTxt(r)}</span></b><small class="sub">${notaFila(
+      html`<div class="line cuota" data-cuota="${r.id}"><span><b class="cuota-n">${r.nombre}<span class="cuota-d">${descTxt(r)}</span></b><small class="sub">${rowNote(
         r,
       )}</small></span><b>${fmt(r.total)}</b></div>`,
   )}</div>`;
@@ -212,7 +212,7 @@ const ventaActions = {
     const d = s.draft;
     const lista = guardada(d, list);
     if (!lista.leer().some((x) => x.id === p.id)) return;
-    conDeshacer(s, BORRADO[list], lista, () => {
+    withUndo(s, BORRADO[list], lista, () => {
       quitar(d, list, p.id);
       despues(s, list === "impuestos" || list === "cuotas");
     });

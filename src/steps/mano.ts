@@ -6,10 +6,10 @@ import "./mano.css";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, changed, closeSheet, render, toast } from "../frame/app";
 import { tareasMostradas, unaVez } from "../costing/mostrado";
-import { conDeshacer } from "../frame/deshacer";
+import { withUndo } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { type Cifra, fmt, n } from "../model/num";
-import { LIMITES, LLENO } from "../store/recupero";
+import { LIMITS, LLENO } from "../store/recupero";
 import { newMano } from "../model/defaults";
 import type { Field, Screen } from "../frame/screen";
 import type { AppState, Budget, LabourTask, } from "../model/types";
@@ -167,7 +167,7 @@ const manoActions = {
       return;
     }
     // loading opens a new task: the list must leave room for it
-    if (s.draft.mano.length >= LIMITES.mano) {
+    if (s.draft.mano.length >= LIMITS.mano) {
       toast(LLENO);
       return;
     }
@@ -193,7 +193,7 @@ const manoActions = {
     const d = s.draft;
     if (!porId(d, p.id)) return;
     const lista = { leer: () => d.mano, poner: (xs: LabourTask[]) => (d.mano = xs) };
-    conDeshacer(s, "Tarea borrada", lista, () => {
+    withUndo(s, "Tarea borrada", lista, () => {
       d.mano = d.mano.filter((x) => x.id !== p.id);
       view.mano = view.manoEdit = "";
       if (!d.mano.length) d.mano.push(newMano(valorNuevo(d)));

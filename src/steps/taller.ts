@@ -71,7 +71,7 @@ export function diasDelTaller(): string {
  * to `tocar`. Listened on the form, which goes with the layer's content: the
  * layer itself outlives it. Gives the form and a finder of its elements.
  */
-export function abrirForm(body: Html, cerrar: () => void, tocar: (t: string, b: HTMLElement) => void) {
+export function openForm(body: Html, cerrar: () => void, tocar: (t: string, b: HTMLElement) => void) {
   const form = openWelcome(body, cerrar).querySelector("form") as HTMLFormElement;
   form.addEventListener("click", (e) => {
     const b = (e.target as Element).closest<HTMLElement>("[data-t]");
@@ -83,7 +83,7 @@ export function abrirForm(body: Html, cerrar: () => void, tocar: (t: string, b: 
 /** The workshop form "TU TALLER" in the welcome layer. */
 export function openTaller(s: AppState): void {
   // the taps use the fields and helpers found and made below
-  const { form, q } = abrirForm(tallerHTML(s.settings), closeWelcome, (t, b) => {
+  const { form, q } = openForm(tallerHTML(s.settings), closeWelcome, (t, b) => {
     switch (t) {
       case "ayuda":
         mostrarAyuda(ayuda.hidden);
