@@ -13,7 +13,7 @@ import { type Html, html } from "../frame/html";
 import { fmt } from "../model/num";
 import { setPath } from "../frame/paths";
 import type { Screen } from "../frame/screen";
-import type { AppState, Budget, } from "../model/types";
+import type { AppState, Budget } from "../model/types";
 import { btn, card, field, head, out } from "../frame/ui";
 import { deAyuda } from "../help/ayuda";
 import { grande, itemHead, lineRow, seg, toggleNoUso } from "./filas";
