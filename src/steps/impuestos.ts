@@ -11,6 +11,7 @@ import { withUndo } from "../frame/deshacer";
 import { LLENO } from "../store/recupero";
 import { type Html, html } from "../frame/html";
 import { fmt } from "../model/num";
+import { platform } from "../platform";
 import type { OutKey } from "../frame/outputs";
 import { setPath } from "../frame/paths";
 import type { Screen } from "../frame/screen";
@@ -231,7 +232,7 @@ function despues(s: AppState, recordar: boolean): void {
 const ventaActions = {
   vAdd(p, s) {
     if (!esLista(p.list)) return;
-    if (!agregar(s.draft, p.list)) {
+    if (!agregar(s.draft, p.list, platform().now())) {
       toast(LLENO);
       return;
     }
@@ -253,11 +254,11 @@ const ventaActions = {
     despues(s, true);
   },
   vAR(_p, s) {
-    cargarAR(s.draft);
+    cargarAR(s.draft, platform().now());
     despues(s, true);
   },
   vCuo(_p, s) {
-    cargarCuotas(s.draft);
+    cargarCuotas(s.draft, platform().now());
     despues(s, true);
   },
   vDesc(p, s) {
