@@ -4,6 +4,8 @@
 // sale lists, in impuestos.ts.
 import "./pasos.css";
 import "./maquinas.css";
+// the rows, big figures and item heads of filas.ts
+import "./impuestos.css";
 import type { SomeActions } from "../frame/actions";
 import { changed, render } from "../frame/app";
 import { type Html, html } from "../frame/html";
@@ -13,7 +15,7 @@ import type { AppState, NoAplicaKey } from "../model/types";
 import { btn, card, field, head, quick } from "../frame/ui";
 import { deAyuda } from "../help/ayuda";
 import { fijosTaller } from "./fijos";
-import { lineRow, grande, itemHead, toggleNoUso } from "./impuestos";
+import { grande, itemHead, lineRow, toggleNoUso } from "./filas";
 
 const PCTS: readonly number[] = [1, 2, 3, 4, 5];
 
