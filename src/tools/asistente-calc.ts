@@ -38,8 +38,8 @@ export interface ConUltimo {
 }
 
 /** The named lines of `mats` that have a last price, in their order. */
-export function conUltimo(s: AppState, mats: MaterialLine[]): ConUltimo[] {
-  const us = ultimos(s, mats);
+export function conUltimo(s: AppState, mats: MaterialLine[], now: number): ConUltimo[] {
+  const us = ultimos(s, mats, now);
   const out: ConUltimo[] = [];
   for (const m of mats) {
     const nombre = txt(m.material);
@@ -54,11 +54,11 @@ export function conUltimo(s: AppState, mats: MaterialLine[]): ConUltimo[] {
  * (the market's word, with `d` its rise over the budget's price), and the
  * lines typed above their last price (the budget's own rise).
  */
-export function frentePrecios(s: AppState, mats: MaterialLine[]): { mercado: (ConUltimo & { d: number })[]; subieron: ConUltimo[] } {
+export function frentePrecios(s: AppState, mats: MaterialLine[], now: number): { mercado: (ConUltimo & { d: number })[]; subieron: ConUltimo[] } {
   const mercado: (ConUltimo & { d: number })[] = [];
   const subieron: ConUltimo[] = [];
-  for (const p of conUltimo(s, mats)) {
-    const x = comparar(p.u, p.cur);
+  for (const p of conUltimo(s, mats, now)) {
+    const x = comparar(p.u, p.cur, now);
     if (x?.lado === "mercado") {
       // the budget's price is the older one
       if (!mismoPrecio(p.cur, p.lp)) mercado.push({ ...p, d: x.d });
