@@ -118,7 +118,7 @@ export async function arrancar(o: Entorno): Promise<Arranque> {
     // damaged records are kept apart before anything writes, and what can be read of them is loaded
     const a = await abrirRevisado(store, leido);
     danosDeRegistros(a.danos, a.apartados);
-    const { s, escrito } = loadRecords(a.textos, now(), screens);
+    const { s, escrito } = loadRecords(a.textos, now(), screens, a.leidos);
     olvidar(escrito, { puts: new Map(a.reescribir.map((k) => [k, ""])), dels: [] });
     if (st.read(KEY) !== null) await quitarEntrada(store, st, leido);
     const rev = await juntarSesion(store, st, s, escrito, a.rev, now(), screens);
