@@ -12,6 +12,7 @@ export const START_CATEGORIES = [
   "blink.user_timing",
   "toplevel",
   "disabled-by-default-v8.cpu_profiler",
+  "disabled-by-default-v8.compile",
 ];
 
 /**
