@@ -1,11 +1,11 @@
 // Start-up of the frame with the screens and parts `main.ts` hands it.
 import { platform } from "../platform";
 import type { Action } from "./actions";
-import { install, render, startHistory, toast } from "./app";
+import { loadCurrent, install, preloadSteps, render, startHistory, toast } from "./app";
 import { attach, type frameActions } from "./dispatch";
 import type { Entry, Part } from "./screen";
-import { nuevaVersion } from "./actualizar";
-import { alDibujar, armSplash } from "./splash";
+import { openUpdate } from "./actualizar";
+import { onDrawn, armSplash } from "./splash";
 import type { AppState } from "../model/types";
 
 // a screen loaded on demand lists its actions in the manifest
@@ -31,15 +31,23 @@ export function start<const S extends readonly Entry[], const P extends readonly
 ): void {
   install(state, screens, parts);
   attach();
+  // a returning user's step that loads on demand is there before the first drawing
+  const waiting = loadCurrent();
+  if (waiting) void waiting.then(() => proceed(state, parts));
+  else proceed(state, parts);
+}
+
+function proceed(state: AppState, parts: readonly Part[]): void {
   render();
+  preloadSteps();
   startHistory();
   armSplash(import.meta.env.BOLUX_BUILD ?? "dev");
   for (const p of parts) p.start?.(state);
   // what the first screen does not show waits until it is drawn
-  alDibujar(() => {
+  onDrawn(() => {
     platform().keepData();
     // the offline worker exists only in the build
     if (import.meta.env.PROD)
-      platform().offline({ listo: () => toast("Lista para usar sin conexión"), nueva: nuevaVersion });
+      platform().offline({ ready: () => toast("Lista para usar sin conexión"), waiting: openUpdate });
   });
 }
