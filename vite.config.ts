@@ -114,23 +114,6 @@ function contentPolicy(connect: string[]): Plugin {
   };
 }
 
-/**
- * The entry script holds the page's first frame until it has run: without it
- * the browser paints the empty frame first, and the script's arrival waits
- * behind that work on a slow phone. (The build writes the entry's tag anew, so
- * the attribute goes in here.)
- */
-function entryBlocksRender(): Plugin {
-  return {
-    name: "bolux-entry-blocks-render",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler: (htmlText) => htmlText.replace(/<script type="module"([^>]*) src="([^"]*\/app\.js)"><\/script>/, '<script type="module"$1 src="$2" blocking="render"></script>'),
-    },
-  };
-}
-
 function origin(url: string | undefined): string {
   try {
     return url ? new URL(url).origin : "";
@@ -175,6 +158,6 @@ export default defineConfig(({ mode }) => {
       },
     },
     server: { host: "127.0.0.1" },
-    plugins: [first.plugin, contentPolicy(connect), entryBlocksRender(), markupIndent(), offlineWorker()],
+    plugins: [first.plugin, contentPolicy(connect), markupIndent(), offlineWorker()],
   };
 });
