@@ -176,7 +176,11 @@ export function abriendo(): void {
 
 export function useStore(a: Almacen): void {
   store = a;
-  platform().onLeave(() => store.vaciar(s));
+  platform().onLeave(() => {
+    // a keystroke's write still waiting for its frame goes first
+    if (aplazado) escribir(true);
+    store.vaciar(s);
+  });
 }
 
 /**
@@ -184,9 +188,38 @@ export function useStore(a: Almacen): void {
  * nothing else. Resolves to false when the device refused it.
  */
 export function persistNow(typing = false): Promise<boolean> {
+  return typing ? aplazar() : escribir(false);
+}
+
+function escribir(typing: boolean): Promise<boolean> {
+  // a keystroke's write still waiting goes with this one, and is told its outcome
+  const w = aplazado;
+  aplazado = null;
   last = store.guardar(s, typing);
   for (const f of alGuardar) f();
+  if (w) void last.then(w.hecho);
   return last;
+}
+
+// A keystroke's write waits until the frame it changed is drawn, so the figures
+// follow the key at once; any other write, and the page going away, take it first.
+let aplazado: { p: Promise<boolean>; hecho: (ok: boolean) => void } | null = null;
+
+function aplazar(): Promise<boolean> {
+  if (aplazado) return aplazado.p;
+  let hecho: (ok: boolean) => void = () => {};
+  const p = new Promise<boolean>((r) => {
+    hecho = r;
+  });
+  aplazado = { p, hecho };
+  last = p;
+  const ir = () => {
+    if (aplazado?.p === p) escribir(true);
+  };
+  // after the paint; a page that draws no frame (hidden) still writes soon
+  requestAnimationFrame(() => setTimeout(ir));
+  setTimeout(ir, 200);
+  return p;
 }
 
 const alGuardar: (() => void)[] = [];
