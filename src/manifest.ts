@@ -14,20 +14,26 @@ import { ipcPart } from "./outside/ipc";
 import { perfilPart } from "./outside/perfil";
 import { versionPart } from "./outside/version";
 import { syncPart } from "./sync/sync";
-import { bolsScreen, ganScreen } from "./steps/ganancia";
 import { fijosPart } from "./steps/fijos";
-import { cobroScreen, impScreen } from "./steps/impuestos";
-import { manoScreen } from "./steps/mano";
 import { cronoPart } from "./steps/mano-crono";
-import { maqScreen, packScreen } from "./steps/maquinas";
-import { matScreen } from "./steps/materiales";
+import { bolsHead, cobroHead, ganHead, impHead, manoHead, maqHead, matHead, packHead } from "./steps/cabeceras";
 import { prodScreen } from "./steps/producto";
 import { canalHead, cliHead, compHead, iaHead, mayHead, metaHead, regHead } from "./tools/cabeceras";
 import { tipPart } from "./tools/tips";
 
-// The tools are chunks of their own, loaded the first time they open (or one of their actions runs).
+// The steps after the first and the tools are chunks of their own, loaded the first time they
+// open (or one of their actions runs); the steps also before the first drawing that opens on one,
+// and in idle time after it.
 export const SCREENS = [
-  prodScreen, matScreen, manoScreen, maqScreen, packScreen, impScreen, ganScreen, cobroScreen, bolsScreen,
+  prodScreen,
+  { ...matHead, actions: ["clase", "unidad", "sub", "addMat", "verMat", "delMat", "usePrev"], load: () => import("./steps/materiales").then((m) => m.matScreen) },
+  { ...manoHead, actions: ["verJornal", "addMano", "verMano", "delMano", "taller"], load: () => import("./steps/mano").then((m) => m.manoScreen) },
+  { ...maqHead, actions: ["setPct", "noUso"], load: () => import("./steps/maquinas").then((m) => m.maqScreen) },
+  { ...packHead, actions: [], load: () => import("./steps/maquinas").then((m) => m.packScreen) },
+  { ...impHead, actions: ["vAdd", "vDel", "vTipo", "vAR", "vCuo", "vDesc", "vTab"], load: () => import("./steps/impuestos").then((m) => m.impScreen) },
+  { ...ganHead, actions: ["setGan", "setRecap", "equipo"], load: () => import("./steps/ganancia").then((m) => m.ganScreen) },
+  { ...cobroHead, actions: [], load: () => import("./steps/impuestos").then((m) => m.cobroScreen) },
+  { ...bolsHead, actions: [], load: () => import("./steps/ganancia").then((m) => m.bolsScreen) },
   { ...metaHead, actions: ["metaModo", "usarMeta"], load: () => import("./tools/meta").then((m) => m.metaScreen) },
   { ...mayHead, actions: ["maySet", "mayorista"], load: () => import("./tools/mayorista").then((m) => m.mayScreen) },
   { ...compHead, actions: ["copyCompra"], load: () => import("./tools/compra").then((m) => m.compScreen) },

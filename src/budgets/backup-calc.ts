@@ -4,7 +4,7 @@
 // the caller decides when (and whether) they replace the state's.
 import { MAX_FIJOS } from "../costing/fijos";
 import { MAX_CANALES, MAX_TRAMOS } from "../tools/canales/limites";
-import { excede } from "../store/recupero";
+import { exceeds } from "../store/recupero";
 import { migrate } from "../model/repair";
 import { newMaquina, nombreDe } from "../model/defaults";
 import type { AppState, Budget, RegistryEntry, Settings } from "../model/types";
@@ -138,7 +138,7 @@ const budget = forma(
     may: forma(de("cant rebaja rebG", esTexto)),
     compra: forma(de("cant", esTexto)),
   },
-  (b) => !excede(b),
+  (b) => !exceeds(b),
 );
 
 const lleno: Check = (v) => esTexto(v) && v !== "";

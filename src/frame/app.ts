@@ -7,13 +7,13 @@ import { platform } from "../platform";
 import { type Html, html, join } from "./html";
 import { Derivados } from "../model/derivados";
 import { fillOutputs, itemKinds, safe } from "./outputs";
-import type { Recibido } from "../store/records";
-import { type Almacen, almacenEntrada } from "../store/state";
+import type { Received } from "../store/records";
+import { type StateStore, entryStore } from "../store/state";
 import type { Entry, ItemOutput, LazyScreen, Module, Part, Screen, ScreenKey } from "./screen";
 import type { AppState, Budget } from "../model/types";
 import { btn } from "./ui";
-import { anotar, type Entrada, iniciarHistoria, quitarCapa } from "./historia";
-import { trasSplash } from "./splash";
+import { pushHistory, type HistoryEntry, initHistory, popLayer } from "./historia";
+import { afterSplash } from "./splash";
 import { clearView } from "./view";
 
 // The frame owns the one state and the lists it was handed: set once by `install`, read by everything it runs.
@@ -44,7 +44,7 @@ const porCargar = new Map<number, { e: LazyScreen; p: Promise<void> | null; fall
 const alCargar: ((m: Module) => void)[] = [];
 
 /** Hears each screen module loaded on demand (the dispatch takes its actions). */
-export function oirCargadas(f: (m: Module) => void): void {
+export function onLoaded(f: (m: Module) => void): void {
   alCargar.push(f);
 }
 
@@ -62,7 +62,7 @@ function aguardando(e: LazyScreen, i: number): Screen {
 }
 
 /** Loads the module of the screen not loaded yet that handles `action`; false when none does. */
-export function cargarPara(action: string): Promise<boolean> {
+export function loadFor(action: string): Promise<boolean> {
   for (const [i, c] of porCargar)
     if ((c.e.actions as readonly string[]).includes(action)) {
       cargar(i, true);
@@ -90,15 +90,58 @@ function cargar(i: number, otraVez = false): void {
       screens = screens.map((x, j) => (j === i ? sc : x));
       kinds = itemKinds(modules());
       for (const f of alCargar) f(sc);
-      if (s.step === i) render();
+      if (s.step === i && drawn) render();
     },
     (err) => {
       console.error(err);
       c.p = null;
       c.fallo = true;
-      if (s.step === i) render();
+      if (s.step === i && drawn) render();
     },
   );
+}
+
+// set by the first drawing: a module loaded before it is drawn by it, not again
+let drawn = false;
+
+/**
+ * Before the first drawing: loads the stored screen's module when it is one
+ * still to load, so a returning user finds the screen whole, never "Abriendo…".
+ * Resolves once it is there or could not come (the drawing then says so);
+ * null when there is nothing to wait for.
+ */
+export function loadCurrent(): Promise<void> | null {
+  if (!porCargar.has(s.step)) return null;
+  cargar(s.step);
+  return porCargar.get(s.step)?.p ?? null;
+}
+
+/**
+ * After the first drawing: the steps not loaded yet, one at a time in idle
+ * time, in path order from the one after the current, so "Siguiente" never
+ * waits. A load that fails here stops the round and is tried again when its
+ * step is drawn.
+ */
+export function preloadSteps(): void {
+  const n = screens.length;
+  const pending = [...porCargar.keys()].filter((i) => screens[i].kind === "step");
+  pending.sort((a, b) => ((a - s.step + n) % n) - ((b - s.step + n) % n));
+  const idle = (f: () => void) =>
+    typeof requestIdleCallback === "function" ? requestIdleCallback(f, { timeout: 3000 }) : setTimeout(f, 200);
+  const next = (): void => {
+    let i = pending.shift();
+    // one loaded meanwhile (the user went there) is skipped
+    while (i !== undefined && !porCargar.has(i)) i = pending.shift();
+    const c = i === undefined ? undefined : porCargar.get(i);
+    if (i === undefined || !c) return;
+    cargar(i);
+    void c.p?.then(() => {
+      if (!c.fallo) idle(next);
+      // not on screen: the failure is not the user's to hear, the next drawing tries again
+      else if (s.step !== i) c.fallo = false;
+    });
+  };
+  idle(next);
 }
 
 export function modules(): readonly Module[] {
@@ -149,12 +192,12 @@ export function oneCost(f: () => void): void {
 // ---- storage -------------------------------------------------------------
 
 /** What the user is told of a refused write, and what follows another tab's writes. */
-export const avisos = {
-  rehusado: () => toast("No se pudo guardar en este dispositivo"),
-  recibido(r: Recibido) {
+export const storeEvents = {
+  refused: () => toast("No se pudo guardar en este dispositivo"),
+  received(r: Received) {
     if (!s) return;
     if (r.draft) {
-      if (draftEditado) toast("BOLUX está abierto en otra pestaña");
+      if (draftEdited) toast("BOLUX está abierto en otra pestaña");
       clearView();
     }
     render();
@@ -163,23 +206,23 @@ export const avisos = {
 };
 
 // where every change is stored: the one entry until start-up hands over the store it opened
-let store: Almacen = almacenEntrada(platform().storage, avisos);
+let store: StateStore = entryStore(platform().storage, storeEvents);
 // set once this tab edited the draft: another tab's draft taken in is then told
-let draftEditado = false;
+let draftEdited = false;
 
 /** Where the state is stored from now on (start-up); whatever waits is handed over when the page goes. */
 /** Before the first drawing, while the stored data take long to open: the middle area says so. */
-export function abriendo(): void {
+export function showOpening(): void {
   const m = document.getElementById("main");
   if (m && m.childElementCount === 0) m.textContent = "Abriendo tus datos…";
 }
 
-export function useStore(a: Almacen): void {
+export function useStore(a: StateStore): void {
   store = a;
   platform().onLeave(() => {
     // a keystroke's write still waiting for its frame goes first
-    if (aplazado) escribir(true);
-    store.vaciar(s);
+    if (deferred) writeNow(true);
+    store.flush(s);
   });
 }
 
@@ -188,37 +231,37 @@ export function useStore(a: Almacen): void {
  * nothing else. Resolves to false when the device refused it.
  */
 export function persistNow(typing = false): Promise<boolean> {
-  return typing ? aplazar() : escribir(false);
+  return typing ? deferWrite() : writeNow(false);
 }
 
-function escribir(typing: boolean): Promise<boolean> {
+function writeNow(typing: boolean): Promise<boolean> {
   // a keystroke's write still waiting goes with this one, and is told its outcome
-  const w = aplazado;
-  aplazado = null;
-  last = store.guardar(s, typing);
+  const w = deferred;
+  deferred = null;
+  last = store.save(s, typing);
   for (const f of alGuardar) f();
-  if (w) void last.then(w.hecho);
+  if (w) void last.then(w.done);
   return last;
 }
 
 // A keystroke's write waits until the frame it changed is drawn, so the figures
 // follow the key at once; any other write, and the page going away, take it first.
-let aplazado: { p: Promise<boolean>; hecho: (ok: boolean) => void } | null = null;
+let deferred: { p: Promise<boolean>; done: (ok: boolean) => void } | null = null;
 
-function aplazar(): Promise<boolean> {
-  if (aplazado) return aplazado.p;
-  let hecho: (ok: boolean) => void = () => {};
+function deferWrite(): Promise<boolean> {
+  if (deferred) return deferred.p;
+  let done: (ok: boolean) => void = () => {};
   const p = new Promise<boolean>((r) => {
-    hecho = r;
+    done = r;
   });
-  aplazado = { p, hecho };
+  deferred = { p, done };
   last = p;
-  const ir = () => {
-    if (aplazado?.p === p) escribir(true);
+  const go = () => {
+    if (deferred?.p === p) writeNow(true);
   };
   // after the paint; a page that draws no frame (hidden) still writes soon
-  requestAnimationFrame(() => setTimeout(ir));
-  setTimeout(ir, 200);
+  requestAnimationFrame(() => setTimeout(go));
+  setTimeout(go, 200);
   return p;
 }
 
@@ -240,7 +283,7 @@ export function lastWrite(): Promise<boolean> {
 /** Every edit of the budget ends here. Resolves to false when the device refused to store it (already told). */
 export function changed(typing = false): Promise<boolean> {
   s.dirty = true;
-  draftEditado = true;
+  draftEdited = true;
   const ok = persistNow(typing);
   tecleo = typing;
   try {
@@ -257,7 +300,7 @@ const derivados = new Derivados();
 let tecleo = false;
 
 /** What the screens derive from the saved lists, kept between keystrokes. */
-export function listasDerivadas(): Derivados {
+export function derivedLists(): Derivados {
   return derivados;
 }
 
@@ -345,7 +388,7 @@ export function panel(title: string | Html, body: Html): void {
   const box = sheet.querySelector(".sheet-panel") as HTMLElement;
   if (sheet.hidden) {
     sheetReturn = document.activeElement;
-    anotar(s.step, true);
+    pushHistory(s.step, true);
   }
   box.innerHTML = html`<div class="sheet-head"><h2 id="sheet-title">${title}</h2>${btn("Cerrar", "closeList")}</div><div class="sheet-body">${body}</div>`.s;
   sheet.hidden = false;
@@ -363,7 +406,7 @@ export function closeSheet(): void {
   gone?.();
   sheet.hidden = true;
   (sheet.querySelector(".sheet-panel") as HTMLElement).innerHTML = "";
-  if (!porHistoria) quitarCapa();
+  if (!porHistoria) popLayer();
   const back = sheetReturn;
   sheetReturn = null;
   refocus(back);
@@ -380,7 +423,7 @@ export function openWelcome(body: Html, onEscape?: () => void): HTMLElement {
   if (w.hidden) {
     welcomeReturn = document.activeElement;
     // a layer that may be put off is closed by "back" too; the first-run form is not
-    if (onEscape) anotar(s.step, true);
+    if (onEscape) pushHistory(s.step, true);
   }
   w.innerHTML = html`<div class="welcome-inner">${body}</div>`.s;
   // the layer is named by its own title (index.html: aria-labelledby)
@@ -394,7 +437,7 @@ export function openWelcome(body: Html, onEscape?: () => void): HTMLElement {
   const first = () => w.querySelector<HTMLElement>("input, select, textarea, button");
   if (document.getElementById("splash")) {
     w.focus({ preventScroll: true });
-    trasSplash(() => {
+    afterSplash(() => {
       // the tap that closed the splash left the keyboard nowhere, or on the layer
       const a = document.activeElement;
       if (!w.hidden && (a === w || !w.contains(a))) first()?.focus({ preventScroll: true });
@@ -408,7 +451,7 @@ export function closeWelcome(): void {
   if (w.hidden) return;
   w.hidden = true;
   w.innerHTML = "";
-  if (welcomeEscape && !porHistoria) quitarCapa();
+  if (welcomeEscape && !porHistoria) popLayer();
   welcomeEscape = null;
   const back = welcomeReturn;
   welcomeReturn = null;
@@ -421,7 +464,7 @@ export function onEscape(): void {
 }
 
 /** The user went back (or forward) in the browser's history: close what is open, else show that entry's screen. */
-function volver(e: Entrada | null): void {
+function volver(e: HistoryEntry | null): void {
   porHistoria = true;
   try {
     if (!$("sheet").hidden || (!$("welcome").hidden && welcomeEscape)) onEscape();
@@ -433,7 +476,7 @@ function volver(e: Entrada | null): void {
 
 /** Makes the browser's back gesture move through this visit's screens and close its layers. */
 export function startHistory(): void {
-  iniciarHistoria(s.step, volver);
+  initHistory(s.step, volver);
 }
 
 // ---- clipboard -----------------------------------------------------------
@@ -473,7 +516,7 @@ export function toForm(): void {
 export function goStep(i: number, record = true, remember = true): void {
   if (!Number.isInteger(i) || i < 0 || i >= screens.length) return;
   if (record && i !== s.step) screens[s.step]?.leave?.(s);
-  if (remember && i !== s.step) anotar(i);
+  if (remember && i !== s.step) pushHistory(i);
   s.step = i;
   persistNow();
   render();
@@ -561,6 +604,7 @@ export function render(): void {
   for (const p of parts) if (p.after) out.push(safe(() => p.after?.(s, at) ?? html``));
   out.push(navRow(s.step));
   $("main").innerHTML = join(out).s;
+  drawn = true;
   updateOut();
 }
 

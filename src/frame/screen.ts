@@ -67,6 +67,8 @@ export interface LazyScreen {
   kind: "step" | "tool";
   hint?: string;
   topic?: string;
+  /** the totals bar leads to this screen */
+  bar?: boolean;
   /** the actions its module handles: a tap on one of them loads it first */
   actions: readonly Action[];
   load(): Promise<Screen>;

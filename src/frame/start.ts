@@ -1,10 +1,10 @@
 // Start-up of the frame with the screens and parts `main.ts` hands it.
 import { platform } from "../platform";
 import type { Action } from "./actions";
-import { install, render, startHistory, toast } from "./app";
+import { loadCurrent, install, preloadSteps, render, startHistory, toast } from "./app";
 import { attach, type frameActions } from "./dispatch";
 import type { Entry, Part } from "./screen";
-import { nuevaVersion } from "./actualizar";
+import { openUpdate } from "./actualizar";
 import { armSplash } from "./splash";
 import type { AppState } from "../model/types";
 
@@ -30,12 +30,20 @@ export function start<const S extends readonly Entry[], const P extends readonly
 ): void {
   install(state, screens, parts);
   attach();
+  // a returning user's step that loads on demand is there before the first drawing
+  const waiting = loadCurrent();
+  if (waiting) void waiting.then(() => proceed(state, parts));
+  else proceed(state, parts);
+}
+
+function proceed(state: AppState, parts: readonly Part[]): void {
   render();
+  preloadSteps();
   startHistory();
   armSplash(import.meta.env.BOLUX_BUILD ?? "dev");
   for (const p of parts) p.start?.(state);
   platform().keepData();
   // the offline worker exists only in the build
   if (import.meta.env.PROD)
-    platform().offline({ listo: () => toast("Lista para usar sin conexión"), nueva: nuevaVersion });
+    platform().offline({ ready: () => toast("Lista para usar sin conexión"), waiting: openUpdate });
 }

@@ -5,18 +5,18 @@ import "./pasos.css";
 import "./impuestos.css";
 import { lista } from "../costing/calc";
 import { recordarImp, venta } from "../costing/venta";
-import type { Action, SomeActions } from "../frame/actions";
+import type { SomeActions } from "../frame/actions";
 import { calcDraft, changed, persistNow, render, toast } from "../frame/app";
-import { conDeshacer } from "../frame/deshacer";
+import { withUndo } from "../frame/deshacer";
 import { LLENO } from "../store/recupero";
 import { type Html, html } from "../frame/html";
 import { fmt } from "../model/num";
-import type { OutKey } from "../frame/outputs";
 import { setPath } from "../frame/paths";
 import type { Screen } from "../frame/screen";
-import type { AppState, Budget, NoAplicaKey } from "../model/types";
+import type { AppState, Budget, } from "../model/types";
 import { btn, card, field, head, out } from "../frame/ui";
 import { deAyuda } from "../help/ayuda";
+import { grande, itemHead, lineRow, seg, toggleNoUso } from "./filas";
 import {
   agregar,
   cambiarTipo,
@@ -26,42 +26,11 @@ import {
   esLista,
   guardada,
   mostrado,
-  notaFila,
+  rowNote,
   paisProbado,
   quitar,
   tabDe,
 } from "./impuestos-calc";
-
-/** One button of a choice, lit and pressed when `on`; `id` names the item it acts on. */
-export function opcion(label: Html | string, action: Action, v: string, on: boolean, id = ""): Html {
-  return html`<button type="button" class="${on ? "on" : ""}" data-action="${action}"${id && html` data-id="${id}"`} data-v="${v}" aria-pressed="${String(on)}">${label}</button>`;
-}
-
-/** A two-way switch: one button per option, the current one lit. */
-export function seg(action: Action, opts: readonly [string, string][], cur: string, id = ""): Html {
-  return html`<div class="seg" role="group">${opts.map(([v, label]) => opcion(label, action, v, v === cur, id))}</div>`;
-}
-
-/** An item card's head: its tag and the button that removes it. */
-export function itemHead(tag: string, list: string, id: string): Html {
-  return html`<div class="item-head"><span class="item-tag">${tag}</span>${btn("Quitar", "vDel", { list, id }, "sec sm")}</div>`;
-}
-
-/** A row with a label, an optional sub-note and an output key at the right. */
-export function fila(label: string, key: OutKey, sub = "", cls = ""): Html {
-  return html`<div class="line${cls ? " " + cls : ""}"><span>${label}${sub ? html`<small class="sub">${sub}</small>` : ""}</span>${out(key, "v")}</div>`;
-}
-
-/** The big figure of a step with its note under it. */
-export function grande(label: string, key: OutKey, note: string | Html): Html {
-  return html`<div class="grande"><span class="grande-l">${label}</span>${out(key, "big")}<small class="muted">${note}</small></div>`;
-}
-
-/** The small toggle that marks a step as not applying to this product. */
-export function toggleNoUso(d: Budget, k: NoAplicaKey, off: string, on: string): Html {
-  const flag = d.noAplica?.[k] === true;
-  return html`<div class="no-uso">${btn(flag ? on : off, "noUso", { k }, "ghost sm")}</div>`;
-}
 
 // ---- taxes -------------------------------------------------------------------
 
@@ -110,7 +79,7 @@ function drawImp(s: AppState): Html {
     ${cards}
     ${btn("+ Agregar impuesto", "vAdd", { list: "impuestos" }, "sec wide")}
     ${paisProbado(d, perfil) === "Argentina" ? btn("+ Cargar lista de Argentina", "vAR", {}, "sec wide") : ""}
-    <div class="lines">${fila("Impuestos dentro de tu precio", "Timp", "Se calculan sobre lo que cobrás", "hi")}</div>
+    <div class="lines">${lineRow("Impuestos dentro de tu precio", "Timp", "Se calculan sobre lo que cobrás", "hi")}</div>
     ${toggleNoUso(d, "imp", "No me corresponde", "Sí tengo impuestos")}`,
     "pb",
   );
@@ -190,7 +159,7 @@ function drawCobro(s: AppState): Html {
     )}
     ${seg("vTab", [["cuo", "Formas de pago"], ["env", "Envíos"]], tab)}
     ${tab === "env" ? envioCards(d) : cuotaCards(d)}
-    <div class="lines">${fila("Envíos", "vEnv")}</div>
+    <div class="lines">${lineRow("Envíos", "vEnv")}</div>
     ${grande("Precio de lista", "vTotal", "Es el que ve tu cliente. Incluye impuestos y la financiación más cara.")}
     ${out("vCuotas", "cuotas", true)}
     ${toggleNoUso(d, "cobro", "No me corresponde", "Sí lo uso")}`,
@@ -206,7 +175,7 @@ function cuotasHTML(s: AppState): Html {
   if (!rows.length) return html``;
   return html`<h2 class="cuotas-tit">Qué cobrás según cómo te paguen</h2><div class="lines">${rows.map(
     (r) =>
-      html`<div class="line cuota" data-cuota="${r.id}"><span><b class="cuota-n">${r.nombre}<span class="cuota-d">${descTxt(r)}</span></b><small class="sub">${notaFila(
+      html`<div class="line cuota" data-cuota="${r.id}"><span><b class="cuota-n">${r.nombre}<span class="cuota-d">${descTxt(r)}</span></b><small class="sub">${rowNote(
         r,
       )}</small></span><b>${fmt(r.total)}</b></div>`,
   )}</div>`;
@@ -243,7 +212,7 @@ const ventaActions = {
     const d = s.draft;
     const lista = guardada(d, list);
     if (!lista.leer().some((x) => x.id === p.id)) return;
-    conDeshacer(s, BORRADO[list], lista, () => {
+    withUndo(s, BORRADO[list], lista, () => {
       quitar(d, list, p.id);
       despues(s, list === "impuestos" || list === "cuotas");
     });
