@@ -219,11 +219,7 @@ export function showOpening(): void {
 
 export function useStore(a: StateStore): void {
   store = a;
-  platform().onLeave(() => {
-    // a keystroke's write still waiting for its frame goes first
-    if (deferred) writeNow(true);
-    store.flush(s);
-  });
+  platform().onLeave(() => store.flush(s));
 }
 
 /**
@@ -231,38 +227,9 @@ export function useStore(a: StateStore): void {
  * nothing else. Resolves to false when the device refused it.
  */
 export function persistNow(typing = false): Promise<boolean> {
-  return typing ? deferWrite() : writeNow(false);
-}
-
-function writeNow(typing: boolean): Promise<boolean> {
-  // a keystroke's write still waiting goes with this one, and is told its outcome
-  const w = deferred;
-  deferred = null;
   last = store.save(s, typing);
   for (const f of alGuardar) f();
-  if (w) void last.then(w.done);
   return last;
-}
-
-// A keystroke's write waits until the frame it changed is drawn, so the figures
-// follow the key at once; any other write, and the page going away, take it first.
-let deferred: { p: Promise<boolean>; done: (ok: boolean) => void } | null = null;
-
-function deferWrite(): Promise<boolean> {
-  if (deferred) return deferred.p;
-  let done: (ok: boolean) => void = () => {};
-  const p = new Promise<boolean>((r) => {
-    done = r;
-  });
-  deferred = { p, done };
-  last = p;
-  const go = () => {
-    if (deferred?.p === p) writeNow(true);
-  };
-  // after the paint; a page that draws no frame (hidden) still writes soon
-  requestAnimationFrame(() => setTimeout(go));
-  setTimeout(go, 200);
-  return p;
 }
 
 const alGuardar: (() => void)[] = [];
