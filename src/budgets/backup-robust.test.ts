@@ -30,7 +30,7 @@ describe("mutated backup files", () => {
       const s = fusionar(base(), f);
       const st = memoryStorage();
       expect(persist(s, st)).toBe(true);
-      const again = load(memoryStorage({ [KEY]: st.data.get(KEY) as string }));
+      const again = load(memoryStorage({ [KEY]: st.data.get(KEY) as string }), Date.now());
       expect(again.budgets.length, "seed " + seed).toBe(s.budgets.length);
       const ids = s.budgets.map((b) => b.id);
       expect(new Set(ids).size, "seed " + seed + " repeated ids").toBe(ids.length);

@@ -14,7 +14,7 @@ describe("a typed text goes where its field path names it", () => {
 
   it("into the line of that id, and nowhere for an id that is not there", () => {
     const s = fresh(0);
-    const l = newMat();
+    const l = newMat(Date.now());
     s.draft.materiales = [l];
     setPath(s, `materiales.${l.id}.precio`, "1.500");
     setPath(s, "materiales.nadie.precio", "9");

@@ -82,7 +82,7 @@ export interface StartEnv {
   /** the one entry (and the copy a closing page leaves) */
   st: Storage1;
   events: StoreEvents;
-  now?: () => number;
+  now: () => number;
   /** how many screens the app has */
   screens?: number;
   /** another tab's writes of the one entry, on the fallback */
@@ -91,7 +91,7 @@ export interface StartEnv {
 
 export async function startUp(o: StartEnv): Promise<Started> {
   const { st, events, onEntry } = o;
-  const now = o.now ?? (() => Date.now());
+  const now = o.now;
   const screens = o.screens ?? Number.POSITIVE_INFINITY;
   const entradaDe = (s: AppState): Started => ({
     s,

@@ -11,7 +11,7 @@ describe("reading a damaged stored state", () => {
     expect(r.presupuestos).toBe(presupuestos);
     expect(r.precios).toBe(precios);
     const st = memoryStorage({ [KEY]: texto });
-    const s = load(st);
+    const s = load(st, Date.now());
     expect(s.budgets.map((b) => b.nombre)).toEqual(sano().budgets.slice(0, presupuestos).map((b) => b.nombre));
     expect(s.registry).toEqual(sano().registry.slice(0, precios));
     expect(s.settings.perfil).toEqual(perfil ? PERFIL_DANADO : undefined);
@@ -23,7 +23,7 @@ describe("reading a damaged stored state", () => {
     const texto = JSON.stringify(sano());
     expect(recover(texto).danado).toBe(false);
     const st = memoryStorage({ [KEY]: texto });
-    load(st);
+    load(st, Date.now());
     expect(st.writes).toBe(0);
     expect(loadDamage()).toBeNull();
   });
@@ -76,7 +76,7 @@ describe("sizes no workshop reaches", () => {
     s.budgets[2].materiales = lineas(25_000) as never;
     const texto = JSON.stringify(s);
     const st = memoryStorage({ [KEY]: texto });
-    const back = load(st);
+    const back = load(st, Date.now());
     expect(back.budgets.map((b) => b.id)).toEqual(["b1", "b2", "b4", "b5"]);
     expect(st.data.get(KEY_APART)).toBe(texto);
   });

@@ -42,7 +42,7 @@ describe("loading whatever is stored", () => {
 
   it("costs every loaded budget with finite figures", () => {
     for (const seed of SEEDS) {
-      const s = load(memoryStorage({ [KEY]: storedText(seed) }));
+      const s = load(memoryStorage({ [KEY]: storedText(seed) }), Date.now());
       for (const b of [s.draft, ...s.budgets]) {
         const c = calc(b, s.settings);
         const v = venta(b, s.settings);
@@ -55,9 +55,9 @@ describe("loading whatever is stored", () => {
   it("writes back what it loaded, and reads it again unchanged", () => {
     for (const seed of SEEDS.filter((x) => x % 5 === 0)) {
       const st = memoryStorage({ [KEY]: storedText(seed) });
-      const s = load(st);
+      const s = load(st, Date.now());
       expect(persist(s, st)).toBe(true);
-      const again = load(st);
+      const again = load(st, Date.now());
       expect(JSON.parse(JSON.stringify(again)), "seed " + seed).toEqual(JSON.parse(JSON.stringify(s)));
     }
   });

@@ -136,7 +136,7 @@ function leer(src: Map<string, string>, now: number): { valor: Record<string, un
  * apart before anything may overwrite it. Writes nothing under KEY.
  * `screens` is the length of the app's screen list (a step past it reads as 0).
  */
-export function load(st: Storage1, now: number = Date.now(), screens = Number.POSITIVE_INFINITY, clave = KEY): AppState {
+export function load(st: Storage1, now: number, screens = Number.POSITIVE_INFINITY, clave = KEY): AppState {
   carga = null;
   pendiente = null;
   let text: string | null;
@@ -162,7 +162,7 @@ export function load(st: Storage1, now: number = Date.now(), screens = Number.PO
  */
 export function loadRecords(
   textos: Map<string, string>,
-  now: number = Date.now(),
+  now: number,
   screens = Number.POSITIVE_INFINITY,
 ): { s: AppState; escrito: Written } {
   try {
@@ -179,7 +179,7 @@ export function loadRecords(
 }
 
 /** One record taken in from another tab, walked like a stored state. */
-function sanitizePart(v: Record<string, unknown>, now: number = Date.now()): AppState | null {
+function sanitizePart(v: Record<string, unknown>, now: number): AppState | null {
   try {
     return desdeValor({ draft: blank(now), ...v }, now, Number.POSITIVE_INFINITY);
   } catch {
@@ -301,7 +301,7 @@ export function recordsStore(
   e: Written,
   rev: number,
   events: StoreEvents,
-  now = () => Date.now(),
+  now: () => number,
   inicial: AppState | null = null,
   rescate: Storage1 | null = null,
   copias: Map<string, string> = new Map(),

@@ -9,7 +9,7 @@ import { type Html, html } from "../frame/html";
 import { card, field, head } from "../frame/ui";
 import { enAyuda, manualDatos } from "../help/ayuda";
 import { platform } from "../platform";
-import { alertas, guia, MARCA, SIN_COSTOS } from "./asistente-calc";
+import { alertas, guia, MARCA, SIN_COSTOS } from "./asistente-alertas-calc";
 import { iaHead } from "./cabeceras";
 
 /** The alert list, drawn again when the help data with their explanations arrives. */
@@ -26,7 +26,7 @@ function listaHTML(s: AppState): Html {
 }
 
 function guiaHTML(s: AppState): Html {
-  const qs = guia(s, manualDatos()?.consultas, calcDraft(s));
+  const qs = guia(s, manualDatos()?.consultas, platform().now(), calcDraft(s));
   if (!qs) return html`<p class="muted">${SIN_COSTOS}</p>`;
   if (!qs.length) return html`<p class="muted">Las consultas no están disponibles.</p>`;
   return html`<div class="consultas">${qs.map(
