@@ -520,8 +520,12 @@ function drawTabs(): void {
   if (path) tabs.push(html`<button type="button" class="tab tools" data-action="herramientas">Herramientas ▾</button>`);
   else tabs.unshift(tab(0, "← Presupuesto", " back"));
   nav.innerHTML = join(tabs).s;
-  const cur = nav.querySelector<HTMLElement>(".tab.on");
-  if (cur) nav.scrollLeft = cur.offsetLeft - (nav.clientWidth - cur.offsetWidth) / 2;
+  // centred once the middle area and the rest of the start are drawn into the page, in the one
+  // layout the frame needs anyway: measured now, the page would be laid out once more
+  queueMicrotask(() => {
+    const cur = nav.querySelector<HTMLElement>(".tab.on");
+    if (cur) nav.scrollLeft = cur.offsetLeft - (nav.clientWidth - cur.offsetWidth) / 2;
+  });
 }
 
 function navRow(step: number): Html {
