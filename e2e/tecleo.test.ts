@@ -29,7 +29,7 @@ function pantalla(page: Page): Promise<string> {
       });
       // the fields' ids count the drawings
       for (const a of ["id", "for", "aria-describedby", "aria-labelledby", "aria-controls"])
-        el.querySelectorAll(`[${a}]`).forEach((c) => c.setAttribute(a, (c.getAttribute(a) ?? "").replace(/\d+/g, "#")));
+        for (const c of el.querySelectorAll(`[${a}]`)) c.setAttribute(a, (c.getAttribute(a) ?? "").replace(/\d+/g, "#"));
       out.push(el.innerHTML);
     }
     return out.join("\n");
