@@ -7,6 +7,7 @@ import { MAX_CANALES, MAX_TRAMOS } from "../tools/canales/limites";
 import { exceeds } from "../store/recupero";
 import { migrate } from "../model/repair";
 import { newMaquina, nombreDe } from "../model/defaults";
+import { esRec, type Rec } from "../model/rec";
 import type { AppState, Budget, RegistryEntry, Settings } from "../model/types";
 import { cuenta } from "../tools/cliente-calc";
 import { cambiosAjustes } from "./previa-calc";
@@ -52,10 +53,7 @@ export function nombreArchivo(now: number): string {
 // Each check is a predicate over a parsed value; the file is taken only when
 // every one of them holds.
 
-type Rec = Record<string, unknown>;
 type Check = (v: unknown) => boolean;
-
-const esRec = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 
 const esTexto = (v: unknown): v is string => typeof v === "string" && v.length <= MAX_TEXTO;
 
