@@ -10,7 +10,8 @@
 // --profile profiles the keystroke on one screen ("mat" by default) at 20 MB on an
 // unminified build, so the costs have readable names; --profile=start traces repeat
 // starts from the worker at 0.2 and 20 MB the same way (BOLUX_TRACE_OUT=/tmp/x also
-// writes each start's trace, /tmp/x-big-1.json…, for the browser's performance panel).
+// writes each start's trace, /tmp/x-big-1.json…, for the browser's performance panel;
+// BOLUX_PROFILE_DIST=<folder> traces that build instead of an unminified one).
 import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -521,9 +522,13 @@ async function main() {
     if (PROFILE === "start") {
       phase = "start-up profile";
       const runs = QUICK ? 3 : 6;
-      await unminified(async (url) => {
+      const each = async (url) => {
         for (const size of ["small", "big"]) out.push(...startLines(await profileStart(browser, url, size, runs)));
-      });
+      };
+      if (process.env.BOLUX_PROFILE_DIST) {
+        const own = await serve(process.env.BOLUX_PROFILE_DIST);
+        await each(own.url).finally(() => own.close());
+      } else await unminified(each);
     } else if (PROFILE) {
       phase = "profile";
       const p = await profileKeys(browser, PROFILE);
