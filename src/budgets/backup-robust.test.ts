@@ -4,7 +4,8 @@ import { describe, expect, it } from "vitest";
 import { base, mutate } from "../../test-support/backup-mutations";
 import { KEY, load, persist } from "../store/state";
 import { memoryStorage } from "../platform/memory";
-import { backupTexto, fusionar, leerRespaldo } from "./backup-calc";
+import { fusionar, leerRespaldo } from "../../test-support/respaldo";
+import { backupTexto } from "./backup-calc";
 
 describe("mutated backup files", () => {
   const good = backupTexto(base(), Date.parse("2026-12-01T10:00:00.000Z"));

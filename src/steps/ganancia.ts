@@ -207,6 +207,7 @@ export const ganScreen = {
   key: "gan",
   label: "Ganancia",
   kind: "step",
+  station: { name: "Ganancia", done: (_s, c) => c.G > 0, cheer: "¡Dale, que falta menos! Elegí tu ganancia." },
   topic: "markup",
   bar: true,
   draw: drawGan,
@@ -221,6 +222,7 @@ export const bolsScreen = {
   key: "bols",
   label: "¿Qué es tuyo?",
   kind: "step",
+  station: { name: "Qué es tuyo", done: (s, c) => s.draft.vistoTuyo === true && c.G > 0, cheer: "¡Ya casi! Mirá qué parte es tuya." },
   topic: "tuyo",
   draw: drawBols,
   // the first look at a budget with a profit is remembered (the path strip counts it)

@@ -6,7 +6,7 @@ import "./impuestos.css";
 import { lista } from "../costing/calc";
 import { recordarImp, venta } from "../costing/venta";
 import type { Action, SomeActions } from "../frame/actions";
-import { calcDraft, changed, persistNow, render, toast } from "../frame/app";
+import { calcDraft, changed, keeps, persistNow, render, toast } from "../frame/app";
 import { conDeshacer } from "../frame/deshacer";
 import { LLENO } from "../store/recupero";
 import { type Html, html } from "../frame/html";
@@ -31,6 +31,7 @@ import {
   quitar,
   tabDe,
 } from "./impuestos-calc";
+import { conMonto, flag } from "../help/camino-calc";
 
 /** One button of a choice, lit and pressed when `on`; `id` names the item it acts on. */
 export function opcion(label: Html | string, action: Action, v: string, on: boolean, id = ""): Html {
@@ -280,7 +281,7 @@ const ventaActions = {
 function ventaInput(el: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement, s: AppState): boolean {
   const path = el.dataset.path ?? "";
   if (!path.startsWith("venta.")) return false;
-  setPath(s, path, el.value);
+  setPath(s, path, el.value, keeps());
   if (!path.startsWith("venta.envios.")) recordarImp(s.draft, s.settings);
   changed(true);
   return true;
@@ -298,6 +299,11 @@ export const impScreen = {
   key: "imp",
   label: "Impuestos",
   kind: "step",
+  station: {
+    name: "Impuestos",
+    done: (s) => conMonto(s.draft.venta?.impuestos) || flag(s.draft, "imp"),
+    cheer: "Ahora tus impuestos: cargá los de tu lugar.",
+  },
   draw: drawImp,
   actions: ventaActions,
   input: ventaInput,
@@ -307,6 +313,11 @@ export const cobroScreen = {
   key: "cobro",
   label: "Formas de pago y envíos",
   kind: "step",
+  station: {
+    name: "Cobro",
+    done: (s) => conMonto(s.draft.venta?.cuotas) || conMonto(s.draft.venta?.envios) || flag(s.draft, "cobro"),
+    cheer: "Casi listo: formas de pago y envíos, si los usás.",
+  },
   draw: drawCobro,
   input: ventaInput,
   outputs: { vCuotas: (s) => cuotasHTML(s) },

@@ -378,6 +378,7 @@ export const manoScreen = {
   key: "mano",
   label: "Mano de obra",
   kind: "step",
+  station: { name: "Tu tiempo", done: (_s, c) => c.L > 0, cheer: "¡Vas muy bien! Tu tiempo vale: cargalo." },
   topic: "mano",
   draw,
   actions: manoActions,

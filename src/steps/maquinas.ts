@@ -14,6 +14,7 @@ import { btn, card, field, head, quick } from "../frame/ui";
 import { deAyuda } from "../help/ayuda";
 import { fijosTaller } from "./fijos";
 import { fila, grande, itemHead, toggleNoUso } from "./impuestos";
+import { conMonto, flag } from "../help/camino-calc";
 
 const PCTS: readonly number[] = [1, 2, 3, 4, 5];
 
@@ -133,9 +134,24 @@ export const maqScreen = {
   key: "maq",
   label: "Máquinas, servicios y otros",
   kind: "step",
+  station: {
+    name: "Gastos",
+    done: (s, c) => c.Q > 0 || flag(s.draft, "maq"),
+    cheer: "Ya vas por la mitad. No te olvides de los gastos invisibles.",
+  },
   topic: "maquinas",
   draw: drawMaq,
   actions: maqActions,
 } satisfies Screen;
 
-export const packScreen = { key: "pack", label: "Packing", kind: "step", draw: drawPack } satisfies Screen;
+export const packScreen = {
+  key: "pack",
+  label: "Packing",
+  kind: "step",
+  station: {
+    name: "Packing",
+    done: (s) => conMonto(s.draft.extras) || flag(s.draft, "pack"),
+    cheer: "Ahora el packing: ¿cuánto cuesta presentar tu producto?",
+  },
+  draw: drawPack,
+} satisfies Screen;

@@ -545,6 +545,7 @@ export const matScreen = {
   key: "mat",
   label: "Materiales",
   kind: "step",
+  station: { name: "Materiales", done: (_s, c) => c.M > 0, cheer: "¡Buen comienzo! Ahora sumá los materiales." },
   topic: "reponer",
   draw,
   actions: matActions,

@@ -4,7 +4,8 @@
 // Pure: the budget's figures come in, nothing is read from the state.
 import { type CostBreakdown, impDe } from "../../costing/calc";
 import { n } from "../../model/num";
-import type { Budget, ChannelBand, SalesChannel, Settings } from "../../model/types";
+import type { Budget, Settings } from "../../model/types";
+import type { ChannelBand, SalesChannel } from "./canales-datos";
 import { mesTxt } from "../../outside/ipc-calc";
 
 /** One band of fixed charges: prices up to `hasta` (included) pay `monto`. */
