@@ -4,7 +4,7 @@
 // browser tests.
 import { blank, newMat } from "../src/model/defaults";
 import type { AppState, Budget, RegistryEntry } from "../src/model/types";
-import { todos } from "../src/store/records";
+import { allRecords } from "../src/store/records";
 import { PERFIL } from "./fixtures";
 
 const HORA = "2026-11-20T15:00:00.000Z";
@@ -50,7 +50,7 @@ export function taller(): AppState {
 
 /** The workshop's records as the app lays them out: key → JSON text. */
 export function registrosSanos(): Map<string, string> {
-  return todos(taller()).puts;
+  return allRecords(taller()).puts;
 }
 
 export interface RegistroDanado {

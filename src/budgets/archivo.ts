@@ -73,7 +73,7 @@ const DE_DONDE: Record<Origen, string> = {
  * whole, then shown as what it will do and where it came from, and taken in
  * only on "Importar".
  */
-export async function abrirArchivo(s: AppState, file: File | null, origen: Origen = "elegido"): Promise<void> {
+export async function openFile(s: AppState, file: File | null, origen: Origen = "elegido"): Promise<void> {
   const f = await leer(file);
   if (!f || !file) return;
   const r = fusion(s, f);

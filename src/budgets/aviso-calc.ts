@@ -3,7 +3,7 @@
 import { dias, num } from "../model/num";
 import { conocida } from "../model/reloj";
 import type { AppState } from "../model/types";
-import type { Espacio } from "../platform/storage";
+import type { StorageSpace } from "../platform/storage";
 
 // ---- the reminder ------------------------------------------------------------
 
@@ -29,12 +29,12 @@ function tamano(b: number): string {
 }
 
 /** The lines under the backup section; what the device does not tell is left out. */
-export function espacioTexto(e: Espacio): string {
+export function espacioTexto(e: StorageSpace): string {
   const partes: string[] = [];
-  const cuota = e.cuota ?? 0;
-  if (e.usado !== null)
-    partes.push("Tus datos ocupan " + tamano(e.usado) + (cuota > 0 ? " de los " + tamano(cuota) + " que este navegador les da." : "."));
-  if (e.persistente === true) partes.push("El navegador se comprometió a conservarlos.");
-  else if (e.persistente === false) partes.push("El navegador podría borrarlos si le falta espacio: respaldá seguido.");
+  const cuota = e.quota ?? 0;
+  if (e.used !== null)
+    partes.push("Tus datos ocupan " + tamano(e.used) + (cuota > 0 ? " de los " + tamano(cuota) + " que este navegador les da." : "."));
+  if (e.persistent === true) partes.push("El navegador se comprometió a conservarlos.");
+  else if (e.persistent === false) partes.push("El navegador podría borrarlos si le falta espacio: respaldá seguido.");
   return partes.join(" ");
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { mochila, mochilaConVenta } from "../../test-support/mochila";
 import { costoMat } from "../costing/calc";
-import { LIMITES } from "../store/recupero";
+import { LIMITS } from "../store/recupero";
 import { fresh } from "../model/defaults";
 import type { AppState, Budget, RegistryEntry } from "../model/types";
 import { referencias } from "../tools/canales/canales-calc";
@@ -313,12 +313,12 @@ describe("refusing a file", () => {
 
   const muchas = (k: number, f: (i: number) => object) => Array.from({ length: k }, (_, i) => ({ id: "x" + i, ...f(i) }));
   it.each<[string, (f: Libre, k: number) => void, number]>([
-    ["material lines", (f, k) => (b0(f).materiales = muchas(k, () => ({ material: "Tela" }))), LIMITES.materiales],
-    ["tasks", (f, k) => (b0(f).mano = muchas(k, () => ({ tarea: "Coser" }))), LIMITES.mano],
-    ["packing items", (f, k) => (b0(f).extras = muchas(k, () => ({ nombre: "Bolsa" }))), LIMITES.extras],
-    ["taxes", (f, k) => (b0(f).venta.impuestos = muchas(k, () => ({ nombre: "IVA" }))), LIMITES.impuestos],
-    ["payment methods", (f, k) => (b0(f).venta.cuotas = muchas(k, () => ({ nombre: "Tarjeta" }))), LIMITES.cuotas],
-    ["shipping options", (f, k) => (b0(f).venta.envios = muchas(k, () => ({ nombre: "Correo" }))), LIMITES.envios],
+    ["material lines", (f, k) => (b0(f).materiales = muchas(k, () => ({ material: "Tela" }))), LIMITS.materiales],
+    ["tasks", (f, k) => (b0(f).mano = muchas(k, () => ({ tarea: "Coser" }))), LIMITS.mano],
+    ["packing items", (f, k) => (b0(f).extras = muchas(k, () => ({ nombre: "Bolsa" }))), LIMITS.extras],
+    ["taxes", (f, k) => (b0(f).venta.impuestos = muchas(k, () => ({ nombre: "IVA" }))), LIMITS.impuestos],
+    ["payment methods", (f, k) => (b0(f).venta.cuotas = muchas(k, () => ({ nombre: "Tarjeta" }))), LIMITS.cuotas],
+    ["shipping options", (f, k) => (b0(f).venta.envios = muchas(k, () => ({ nombre: "Correo" }))), LIMITS.envios],
   ])("a budget with more %s than a workshop has is refused; the limit itself passes", (_, poner, max) => {
     const con = (k: number) => {
       const f = archivo();
@@ -373,10 +373,10 @@ describe("the backup reminder", () => {
 
 describe("the space lines", () => {
   it.each([
-    [{ usado: 1_234_567, cuota: 2_147_483_648, persistente: true }, "Tus datos ocupan 1,2 MB de los 2,1 GB que este navegador les da. El navegador se comprometió a conservarlos."],
-    [{ usado: 20, cuota: 500_000_000, persistente: false }, "Tus datos ocupan 0,1 MB de los 500 MB que este navegador les da. El navegador podría borrarlos si le falta espacio: respaldá seguido."],
-    [{ usado: 22_600_000, cuota: null, persistente: null }, "Tus datos ocupan 22,6 MB."],
-    [{ usado: null, cuota: null, persistente: null }, ""],
+    [{ used: 1_234_567, quota: 2_147_483_648, persistent: true }, "Tus datos ocupan 1,2 MB de los 2,1 GB que este navegador les da. El navegador se comprometió a conservarlos."],
+    [{ used: 20, quota: 500_000_000, persistent: false }, "Tus datos ocupan 0,1 MB de los 500 MB que este navegador les da. El navegador podría borrarlos si le falta espacio: respaldá seguido."],
+    [{ used: 22_600_000, quota: null, persistent: null }, "Tus datos ocupan 22,6 MB."],
+    [{ used: null, quota: null, persistent: null }, ""],
   ])("%j", (e, t) => {
     expect(espacioTexto(e)).toBe(t);
   });

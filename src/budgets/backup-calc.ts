@@ -2,7 +2,7 @@
 // checked against the stored records before anything changes; one record the
 // app could not read refuses the whole file. Merging works on new lists, so
 // the caller decides when (and whether) they replace the state's.
-import { excede } from "../store/recupero";
+import { exceeds } from "../store/recupero";
 import { banderas, type Check, conIds, de, esBandera, esHora, esNumero, esTexto, forma, lista, textoONumero, unoDe } from "../model/checks";
 import type { Keeps, Kept } from "../model/kept";
 import type { Rec } from "../model/rec";
@@ -88,7 +88,7 @@ function budgetCheck(kept: readonly Kept[]): Check {
       noAplica: banderas,
       ...declarados(kept),
     },
-    (b) => !excede(b),
+    (b) => !exceeds(b),
   );
 }
 

@@ -3,7 +3,7 @@
 // archivo.ts, loaded the first time either is asked for.
 import type { SomeActions } from "../frame/actions";
 import { persistNow, render, screenList } from "../frame/app";
-import { bajoPedido } from "../frame/bajo-pedido";
+import { onDemand } from "../frame/bajo-pedido";
 import type { Part, Screen } from "../frame/screen";
 import type { AppState } from "../model/types";
 import { type Html, html } from "../frame/html";
@@ -11,17 +11,17 @@ import { hace } from "../model/num";
 import { btn } from "../frame/ui";
 import { view } from "../frame/view";
 import { conocida } from "../model/reloj";
-import { sinBase } from "../store/arrancar";
-import { cargaDanada } from "../store/state";
+import { noRecords } from "../store/arrancar";
+import { loadDamage } from "../store/state";
 import { ahora, platform } from "../platform";
 import type { Origen } from "./archivo";
 import { pideRespaldo } from "./aviso-calc";
 
-const archivo = bajoPedido(() => import("./archivo"));
+const archivo = onDemand(() => import("./archivo"));
 
 /** A backup file from the picker, the file handler or the share target, previewed before it is taken in. */
-export function abrirArchivo(s: AppState, file: File | null, origen: Origen = "elegido"): Promise<void> {
-  return archivo((m) => m.abrirArchivo(s, file, origen));
+export function openFile(s: AppState, file: File | null, origen: Origen = "elegido"): Promise<void> {
+  return archivo((m) => m.openFile(s, file, origen));
 }
 
 /** The page's one file picker. */
@@ -32,7 +32,7 @@ function fileChange(el: HTMLElement, s: AppState): boolean {
   if (el.id !== PICKER || !(el instanceof HTMLInputElement)) return false;
   const file = el.files?.[0];
   el.value = "";
-  if (file) void abrirArchivo(s, file);
+  if (file) void openFile(s, file);
   return true;
 }
 
@@ -41,7 +41,7 @@ function fileChange(el: HTMLElement, s: AppState): boolean {
 
 /** The notice, on every screen, of a stored state that was read only in part this start. */
 function danadoHTML(): Html {
-  const c = cargaDanada();
+  const c = loadDamage();
   if (!c?.nuevo || view.danadoCerrado) return html``;
   const ajustes = c.ajustes ? " No pudimos leer tus ajustes: revisá tu perfil y tus valores en el menú." : "";
   return html`<div class="aviso-respaldo aviso-danado" role="alert"><p>Encontramos datos dañados. Recuperamos ${c.presupuestos} presupuestos y ${c.precios} precios; el resto quedó guardado aparte.${ajustes}</p><div class="row">${btn(
@@ -54,7 +54,7 @@ function danadoHTML(): Html {
 
 /** The notice, on every screen, of a start that could not open the stored data. */
 function sinBaseHTML(): Html {
-  if (!sinBase()) return html``;
+  if (!noRecords()) return html``;
   return html`<div class="aviso-respaldo aviso-danado" role="alert"><p>No pudimos abrir tus datos de este navegador: lo que hagas ahora se guarda aparte y se junta cuando vuelva a abrir</p></div>`;
 }
 

@@ -4,13 +4,13 @@ import "./budgets.css";
 import { nuevo } from "../costing/venta";
 import type { Action, SomeActions } from "../frame/actions";
 import { closeSheet, goStep, isPath, panel, persistNow, render, replaceDraft, scrollTop, sheetOpen, toast } from "../frame/app";
-import { conDeshacer } from "../frame/deshacer";
-import { preguntar } from "../frame/pregunta";
+import { withUndo } from "../frame/deshacer";
+import { ask } from "../frame/pregunta";
 import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { aislado, fecha, fmt, hace, n, uid } from "../model/num";
 import { conocida } from "../model/reloj";
-import { apartados } from "../store/state";
+import { keptApart } from "../store/state";
 import type { AppState, Budget } from "../model/types";
 import { btn } from "../frame/ui";
 import { ahora, platform } from "../platform";
@@ -33,7 +33,7 @@ function buscar(s: AppState, id: string): Budget | undefined {
 }
 
 /** Shows `b` as the draft on screen `step`, from the top. */
-function mostrarDraft(b: Budget, dirty: boolean, step: number): Promise<boolean> {
+function openDraft(b: Budget, dirty: boolean, step: number): Promise<boolean> {
   const ok = replaceDraft(b, dirty);
   closeSheet();
   // the budget left is not recorded on the way, and the move is not one of the back gesture
@@ -43,7 +43,7 @@ function mostrarDraft(b: Budget, dirty: boolean, step: number): Promise<boolean>
 
 /** The draft after a new, opened or copied budget replaced it; `aviso` only when the device stored it. */
 function ponerDraft(_s: AppState, b: Budget, dirty: boolean, aviso: string): void {
-  void mostrarDraft(b, dirty, 0).then((ok) => {
+  void openDraft(b, dirty, 0).then((ok) => {
     if (ok) toast(aviso);
   });
 }
@@ -103,7 +103,7 @@ export function confirmDiscard(s: AppState): Promise<boolean> {
   }
   if (!s.dirty) return Promise.resolve(true);
   const lista = listaAbierta();
-  return preguntar({
+  return ask({
     titulo: "Cambios sin guardar",
     texto: "Tenés cambios sin guardar en el presupuesto actual. ¿Descartarlos?",
     si: "Descartar cambios",
@@ -175,7 +175,7 @@ function conjuntoHTML(): Html {
 
 /** The space lines come when the device answers, into the list if it is still open. */
 async function mostrarEspacio(): Promise<void> {
-  const t = espacioTexto(await platform().espacio());
+  const t = espacioTexto(await platform().space());
   const el = document.querySelector<HTMLElement>("#sheet [data-espacio]");
   if (el) el.textContent = t;
 }
@@ -185,13 +185,13 @@ const listaAbierta = () => sheetOpen() && document.querySelector("#sheet .nuevo"
 
 /** The buttons of "Respaldo de datos" that hand out each text kept apart. */
 function danadosHTML(): Html[] {
-  const xs = apartados(platform().storage);
+  const xs = keptApart(platform().storage);
   return xs.map((_, i) => btn("Descargar lo dañado" + (xs.length > 1 ? " (" + (i + 1) + ")" : ""), "danado", { i: String(i) }, "sec wide"));
 }
 
 /** Hands out the i-th text kept apart, byte for byte. */
 function descargarDanado(i: number): void {
-  const t = apartados(platform().storage)[i];
+  const t = keptApart(platform().storage)[i];
   if (t === undefined) return;
   const p = platform();
   p.download("bolux-danado-" + new Date(p.now()).toISOString().slice(0, 10) + (i ? "-" + (i + 1) : "") + ".txt", t, "text/plain");
@@ -213,7 +213,7 @@ function ejemploHTML(s: AppState): Html {
 /** Opens the example on screen `step`, parking the user's budget unless the example is already open. */
 function verEjemplo(s: AppState, step: number): void {
   if (!s.draft.ejemplo) s.antesEjemplo = { draft: s.draft, dirty: s.dirty };
-  mostrarDraft(armarEjemplo(s.settings, platform().now()), false, step);
+  openDraft(armarEjemplo(s.settings, platform().now()), false, step);
 }
 
 /** Brings the parked budget back (a new one when none was parked). Does not redraw. */
@@ -261,7 +261,7 @@ const budgetActions = {
       poner: (xs: Budget[]) => (s.budgets = xs),
       luego: () => sheetOpen() && openList(s),
     };
-    conDeshacer(s, "Presupuesto borrado", lista, () => {
+    withUndo(s, "Presupuesto borrado", lista, () => {
       s.budgets = s.budgets.filter((x) => x !== b);
       persistNow();
       openList(s);

@@ -1,11 +1,11 @@
 // The actions on every saved budget at once: re-pricing them, the spreadsheet
 // export. Each is its own chunk, fetched at its first use.
 import type { SomeActions } from "../frame/actions";
-import { bajoPedido } from "../frame/bajo-pedido";
+import { onDemand } from "../frame/bajo-pedido";
 import type { Part } from "../frame/screen";
 
-const planilla = bajoPedido(() => import("./planilla"));
-const repreciar = bajoPedido(() => import("./repreciar"));
+const planilla = onDemand(() => import("./planilla"));
+const repreciar = onDemand(() => import("./repreciar"));
 
 const conjuntoActions = {
   planilla: (_p, s) => void planilla((m) => m.exportarPlanilla(s)),

@@ -4,15 +4,15 @@
 import { platform } from "../platform";
 import { goTo } from "../frame/app";
 import type { Part } from "../frame/screen";
-import { abrirArchivo } from "./backup";
+import { openFile } from "./backup";
 import { nuevoPresupuesto } from "./budgets";
 
 export const lanzarPart = {
   start(s) {
-    const pedido = platform().pedido();
-    platform().abiertos((f) => void abrirArchivo(s, f, "abierto"));
+    const pedido = platform().launchRequest();
+    platform().onOpenFile((f) => void openFile(s, f, "abierto"));
     if (pedido === "nuevo") void nuevoPresupuesto(s);
     else if (pedido === "precios") goTo("reg");
-    else if (pedido === "compartido") void platform().compartido().then((f) => abrirArchivo(s, f, "compartido"));
+    else if (pedido === "compartido") void platform().sharedFile().then((f) => openFile(s, f, "compartido"));
   },
 } satisfies Part;

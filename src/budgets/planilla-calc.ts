@@ -43,7 +43,7 @@ export function monto(x: number): string {
 }
 
 /** One row of figures for a budget, as the engine works them out today. */
-export function filaDe(b: Budget, ajustes: Settings | undefined): string[] {
+export function csvRow(b: Budget, ajustes: Settings | undefined): string[] {
   const c = calc(b, ajustes);
   const v = venta(b, ajustes, c);
   return [
@@ -56,7 +56,7 @@ export function filaDe(b: Budget, ajustes: Settings | undefined): string[] {
 
 /** The whole file: the byte-order mark, the header and one line per budget, lines ended by CR LF. */
 export function planilla(budgets: readonly Budget[], ajustes: Settings | undefined): string {
-  const filas = [CABECERA.map(celda), ...budgets.map((b) => filaDe(b, ajustes))];
+  const filas = [CABECERA.map(celda), ...budgets.map((b) => csvRow(b, ajustes))];
   return "\uFEFF" + filas.map((f) => f.join(";") + "\r\n").join("");
 }
 

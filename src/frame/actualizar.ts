@@ -18,7 +18,7 @@ function mostrar(): void {
 }
 
 /** A newer build waits; `actualizar` lets it take over (the page reloads into it). */
-export function nuevaVersion(actualizar: () => void): void {
+export function openUpdate(actualizar: () => void): void {
   aplicar = actualizar;
   if (!bar) {
     document.body.insertAdjacentHTML(
@@ -34,7 +34,7 @@ export function nuevaVersion(actualizar: () => void): void {
 }
 
 /** The bar's two buttons, in the frame's action table. */
-export const actualizarActions = {
+export const updateActions = {
   actualizar: () => aplicar?.(),
   actualizarLuego() {
     luego = true;

@@ -8,13 +8,13 @@ import { type Html, html, join } from "./html";
 import { Derivados } from "../model/derivados";
 import { collectKeeps, type Keeps, NO_KEEPS } from "../model/kept";
 import { fillOutputs, itemKinds, safe } from "./outputs";
-import type { Recibido } from "../store/records";
-import { type Almacen, almacenEntrada } from "../store/state";
+import type { Received } from "../store/records";
+import { type StateStore, entryStore } from "../store/state";
 import type { Entry, ItemOutput, LazyScreen, Module, Part, Screen, ScreenKey } from "./screen";
 import type { AppState, Budget } from "../model/types";
 import { btn } from "./ui";
-import { anotar, type Entrada, iniciarHistoria, quitarCapa } from "./historia";
-import { trasSplash } from "./splash";
+import { pushHistory, type HistoryEntry, initHistory, popLayer } from "./historia";
+import { afterSplash } from "./splash";
 import { clearView } from "./view";
 
 // The frame owns the one state and the lists it was handed: set once by `install`, read by everything it runs.
@@ -52,7 +52,7 @@ const porCargar = new Map<number, { e: LazyScreen; p: Promise<void> | null; fall
 const alCargar: ((m: Module) => void)[] = [];
 
 /** Hears each screen module loaded on demand (the dispatch takes its actions). */
-export function oirCargadas(f: (m: Module) => void): void {
+export function onLoaded(f: (m: Module) => void): void {
   alCargar.push(f);
 }
 
@@ -70,7 +70,7 @@ function aguardando(e: LazyScreen, i: number): Screen {
 }
 
 /** Loads the module of the screen not loaded yet that handles `action`; false when none does. */
-export function cargarPara(action: string): Promise<boolean> {
+export function loadFor(action: string): Promise<boolean> {
   for (const [i, c] of porCargar)
     if ((c.e.actions as readonly string[]).includes(action)) {
       cargar(i, true);
@@ -157,12 +157,12 @@ export function oneCost(f: () => void): void {
 // ---- storage -------------------------------------------------------------
 
 /** What the user is told of a refused write, and what follows another tab's writes. */
-export const avisos = {
-  rehusado: () => toast("No se pudo guardar en este dispositivo"),
-  recibido(r: Recibido) {
+export const storeEvents = {
+  refused: () => toast("No se pudo guardar en este dispositivo"),
+  received(r: Received) {
     if (!s) return;
     if (r.draft) {
-      if (draftEditado) toast("BOLUX está abierto en otra pestaña");
+      if (draftEdited) toast("BOLUX está abierto en otra pestaña");
       clearView();
     }
     render();
@@ -171,20 +171,20 @@ export const avisos = {
 };
 
 // where every change is stored: the one entry until start-up hands over the store it opened
-let store: Almacen = almacenEntrada(platform().storage, avisos);
+let store: StateStore = entryStore(platform().storage, storeEvents);
 // set once this tab edited the draft: another tab's draft taken in is then told
-let draftEditado = false;
+let draftEdited = false;
 
 /** Where the state is stored from now on (start-up); whatever waits is handed over when the page goes. */
 /** Before the first drawing, while the stored data take long to open: the middle area says so. */
-export function abriendo(): void {
+export function showOpening(): void {
   const m = document.getElementById("main");
   if (m && m.childElementCount === 0) m.textContent = "Abriendo tus datos…";
 }
 
-export function useStore(a: Almacen): void {
+export function useStore(a: StateStore): void {
   store = a;
-  platform().onLeave(() => store.vaciar(s));
+  platform().onLeave(() => store.flush(s));
 }
 
 /**
@@ -192,7 +192,7 @@ export function useStore(a: Almacen): void {
  * nothing else. Resolves to false when the device refused it.
  */
 export function persistNow(typing = false): Promise<boolean> {
-  last = store.guardar(s, typing);
+  last = store.save(s, typing);
   for (const f of alGuardar) f();
   return last;
 }
@@ -215,7 +215,7 @@ export function lastWrite(): Promise<boolean> {
 /** Every edit of the budget ends here. Resolves to false when the device refused to store it (already told). */
 export function changed(typing = false): Promise<boolean> {
   s.dirty = true;
-  draftEditado = true;
+  draftEdited = true;
   const ok = persistNow(typing);
   tecleo = typing;
   try {
@@ -232,7 +232,7 @@ const derivados = new Derivados();
 let tecleo = false;
 
 /** What the screens derive from the saved lists, kept between keystrokes. */
-export function listasDerivadas(): Derivados {
+export function derivedLists(): Derivados {
   return derivados;
 }
 
@@ -320,7 +320,7 @@ export function panel(title: string | Html, body: Html): void {
   const box = sheet.querySelector(".sheet-panel") as HTMLElement;
   if (sheet.hidden) {
     sheetReturn = document.activeElement;
-    anotar(s.step, true);
+    pushHistory(s.step, true);
   }
   box.innerHTML = html`<div class="sheet-head"><h2 id="sheet-title">${title}</h2>${btn("Cerrar", "closeList")}</div><div class="sheet-body">${body}</div>`.s;
   sheet.hidden = false;
@@ -338,7 +338,7 @@ export function closeSheet(): void {
   gone?.();
   sheet.hidden = true;
   (sheet.querySelector(".sheet-panel") as HTMLElement).innerHTML = "";
-  if (!porHistoria) quitarCapa();
+  if (!porHistoria) popLayer();
   const back = sheetReturn;
   sheetReturn = null;
   refocus(back);
@@ -355,7 +355,7 @@ export function openWelcome(body: Html, onEscape?: () => void): HTMLElement {
   if (w.hidden) {
     welcomeReturn = document.activeElement;
     // a layer that may be put off is closed by "back" too; the first-run form is not
-    if (onEscape) anotar(s.step, true);
+    if (onEscape) pushHistory(s.step, true);
   }
   w.innerHTML = html`<div class="welcome-inner">${body}</div>`.s;
   // the layer is named by its own title (index.html: aria-labelledby)
@@ -369,7 +369,7 @@ export function openWelcome(body: Html, onEscape?: () => void): HTMLElement {
   const first = () => w.querySelector<HTMLElement>("input, select, textarea, button");
   if (document.getElementById("splash")) {
     w.focus({ preventScroll: true });
-    trasSplash(() => {
+    afterSplash(() => {
       // the tap that closed the splash left the keyboard nowhere, or on the layer
       const a = document.activeElement;
       if (!w.hidden && (a === w || !w.contains(a))) first()?.focus({ preventScroll: true });
@@ -383,7 +383,7 @@ export function closeWelcome(): void {
   if (w.hidden) return;
   w.hidden = true;
   w.innerHTML = "";
-  if (welcomeEscape && !porHistoria) quitarCapa();
+  if (welcomeEscape && !porHistoria) popLayer();
   welcomeEscape = null;
   const back = welcomeReturn;
   welcomeReturn = null;
@@ -396,7 +396,7 @@ export function onEscape(): void {
 }
 
 /** The user went back (or forward) in the browser's history: close what is open, else show that entry's screen. */
-function volver(e: Entrada | null): void {
+function volver(e: HistoryEntry | null): void {
   porHistoria = true;
   try {
     if (!$("sheet").hidden || (!$("welcome").hidden && welcomeEscape)) onEscape();
@@ -408,7 +408,7 @@ function volver(e: Entrada | null): void {
 
 /** Makes the browser's back gesture move through this visit's screens and close its layers. */
 export function startHistory(): void {
-  iniciarHistoria(s.step, volver);
+  initHistory(s.step, volver);
 }
 
 // ---- clipboard -----------------------------------------------------------
@@ -448,7 +448,7 @@ export function toForm(): void {
 export function goStep(i: number, record = true, remember = true): void {
   if (!Number.isInteger(i) || i < 0 || i >= screens.length) return;
   if (record && i !== s.step) screens[s.step]?.leave?.(s);
-  if (remember && i !== s.step) anotar(i);
+  if (remember && i !== s.step) pushHistory(i);
   s.step = i;
   persistNow();
   render();

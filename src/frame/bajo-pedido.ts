@@ -6,7 +6,7 @@ import { toast } from "./app";
 export const NO_ABRE = "No se pudo abrir esta pantalla. Probá de nuevo.";
 
 /** A runner that hands the loaded module to `f`; the fetch starts at its first call. */
-export function bajoPedido<M>(load: () => Promise<M>): (f: (m: M) => unknown) => Promise<void> {
+export function onDemand<M>(load: () => Promise<M>): (f: (m: M) => unknown) => Promise<void> {
   let m: M | null = null;
   return async (f) => {
     if (!m) {

@@ -6,7 +6,7 @@ import { lastWrite, persistNow, render, toast } from "./app";
 import { foto, intactos, puestos, reponer, revelar } from "./deshacer-calc";
 import type { AppState, Settings } from "../model/types";
 
-export interface Lista<T> {
+export interface UndoList<T> {
   leer(): T[];
   poner(xs: T[]): void;
   /** after putting back (the budgets list rebuilt in the sheet) */
@@ -14,7 +14,7 @@ export interface Lista<T> {
 }
 
 /** Runs `borrar` (the deletion with its own storing and drawing) and offers to take it back; `dicho` is "{what} borrado". */
-export function conDeshacer<T extends object>(s: AppState, dicho: string, l: Lista<T>, borrar: () => void): void {
+export function withUndo<T extends object>(s: AppState, dicho: string, l: UndoList<T>, borrar: () => void): void {
   const antes = [...l.leer()];
   const sucio = s.dirty;
   // taking out a tax or a payment method also changes the sale setup remembered for new budgets

@@ -4,9 +4,9 @@
 
 import { type Action, type ActionTable, type Handler, paramsOf, type SomeActions } from "./actions";
 import { attachKeypad } from "./teclado";
-import { actualizarActions } from "./actualizar";
+import { updateActions } from "./actualizar";
 import {
-  cargarPara,
+  loadFor,
   changed,
   closeSheet,
   currentScreen,
@@ -14,7 +14,7 @@ import {
   goStep,
   keeps,
   modules,
-  oirCargadas,
+  onLoaded,
   onEscape,
   openTools,
   sheetOpen,
@@ -23,9 +23,9 @@ import {
 } from "./app";
 import { n } from "../model/num";
 import { setPath } from "./paths";
-import { responder } from "./pregunta";
+import { answer } from "./pregunta";
 import type { Field, Module } from "./screen";
-import { marcarNumero, remarkQuick } from "./ui";
+import { markNumber, remarkQuick } from "./ui";
 
 /** The frame's own actions: moving between screens and closing the sheet. */
 export const frameActions = {
@@ -39,8 +39,8 @@ export const frameActions = {
   },
   closeList: closeSheet,
   deshacer: undoToast,
-  responder: (p) => responder(p.v === "si"),
-  ...actualizarActions,
+  responder: (p) => answer(p.v === "si"),
+  ...updateActions,
 } satisfies SomeActions;
 
 // built once at start-up from the manifest (see `attach`); the listeners read it on every tap
@@ -49,7 +49,7 @@ let table: Partial<ActionTable> = {};
 function runAction(name: string, el: HTMLElement, otraVez = true): void {
   if (!Object.hasOwn(table, name)) {
     // an action of a screen not loaded yet: it runs once its module is
-    if (otraVez) void cargarPara(name).then((ok) => ok && runAction(name, el, false));
+    if (otraVez) void loadFor(name).then((ok) => ok && runAction(name, el, false));
     return;
   }
   const h: Handler | undefined = table[name as Action];
@@ -74,7 +74,7 @@ function onInput(e: Event): void {
   const el = e.target as Field;
   if (!("value" in el)) return;
   // a number field says at once when its text will not count as typed
-  if (el instanceof HTMLInputElement) marcarNumero(el);
+  if (el instanceof HTMLInputElement) markNumber(el);
   const s = frameState();
   if (currentScreen().input?.(el, s, e)) return;
   const path = el.dataset.path;
@@ -132,7 +132,7 @@ export function actionTable(mods: readonly Module[]): Partial<ActionTable> {
 export function attach(): void {
   table = actionTable(modules());
   // a screen loaded on demand brings its actions with it
-  oirCargadas((m) => Object.assign(table, m.actions ?? {}));
+  onLoaded((m) => Object.assign(table, m.actions ?? {}));
   document.addEventListener("input", onInput);
   document.addEventListener("change", onChange);
   document.addEventListener("click", onClick);

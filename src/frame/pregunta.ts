@@ -9,7 +9,7 @@ import { btn } from "./ui";
 let pendiente: { ok: (si: boolean) => void; volver?: () => void } | null = null;
 
 /** The sheet's buttons: goes ahead, or cancels back to where the question came from. */
-export function responder(si: boolean): void {
+export function answer(si: boolean): void {
   const p = pendiente;
   pendiente = null;
   if (!p) return;
@@ -18,7 +18,7 @@ export function responder(si: boolean): void {
   p.ok(si);
 }
 
-export interface Pregunta {
+export interface Question {
   titulo: string;
   texto: string;
   /** the button that goes ahead */
@@ -28,7 +28,7 @@ export interface Pregunta {
 }
 
 /** Asks in the sheet; resolves true only when the user taps `si`. */
-export function preguntar(p: Pregunta): Promise<boolean> {
+export function ask(p: Question): Promise<boolean> {
   return new Promise((ok) => {
     panel(
       p.titulo,

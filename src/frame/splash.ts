@@ -11,13 +11,13 @@ const VISTO = "bolux.splash";
 /** On the device: the build that last started. */
 const ARRANCO = "bolux.arranque";
 /** The mark the page sets once its first screen is drawn (the benchmark reads it). */
-export const DIBUJADA = "bolux:pantalla";
+export const DRAWN = "bolux:pantalla";
 
 // what waits for the splash to be gone (the first field of a form opened under it)
 let luego: (() => void)[] = [];
 
 /** Runs `f` once the splash is gone: at once when there is none. */
-export function trasSplash(f: () => void): void {
+export function afterSplash(f: () => void): void {
   if (document.getElementById("splash")) luego.push(f);
   else f();
 }
@@ -34,7 +34,7 @@ const REDUCED_MS = 1800;
 const SKIP = new Set(["Enter", "Escape", " ", "Spacebar"]);
 
 /** Runs `f` once the frame now being prepared has been drawn (after its paint, not before it). */
-export function alDibujar(f: () => void): void {
+export function onDrawn(f: () => void): void {
   requestAnimationFrame(() => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => f();
@@ -46,7 +46,7 @@ export function alDibujar(f: () => void): void {
 export function armSplash(build: string): void {
   const splash = document.getElementById("splash");
   const img = document.getElementById("splash-img") as HTMLImageElement | null;
-  alDibujar(() => performance.mark?.(DIBUJADA));
+  onDrawn(() => performance.mark?.(DRAWN));
   if (!splash || !img) return;
   const p = platform();
   const nueva = p.storage.read(ARRANCO) !== build;

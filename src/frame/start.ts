@@ -4,7 +4,7 @@ import type { Action } from "./actions";
 import { install, render, startHistory, toast } from "./app";
 import { attach, type frameActions } from "./dispatch";
 import type { Entry, Part } from "./screen";
-import { nuevaVersion } from "./actualizar";
+import { openUpdate } from "./actualizar";
 import { armSplash } from "./splash";
 import type { AppState } from "../model/types";
 
@@ -37,5 +37,5 @@ export function start<const S extends readonly Entry[], const P extends readonly
   platform().keepData();
   // the offline worker exists only in the build
   if (import.meta.env.PROD)
-    platform().offline({ listo: () => toast("Lista para usar sin conexión"), nueva: nuevaVersion });
+    platform().offline({ ready: () => toast("Lista para usar sin conexión"), waiting: openUpdate });
 }

@@ -55,7 +55,7 @@ function dataAttrs(d?: Record<string, string>): Html {
 }
 
 // The line under a number field that says how its text counts: drawn with the
-// field, then kept by `marcarNumero` on every keystroke.
+// field, then kept by `markNumber` on every keystroke.
 const AVISO = "-a";
 
 function avisoHTML(id: string, msg: string): Html {
@@ -129,7 +129,7 @@ export function remarkQuick(root: ParentNode, k: string, typed: string): void {
  * under it and `aria-invalid`. Touches the page only when the verdict changes
  * and reads no layout, so typing stays cheap and the caret stays put.
  */
-export function marcarNumero(el: HTMLInputElement): void {
+export function markNumber(el: HTMLInputElement): void {
   if (!el.classList.contains("num") || !el.id) return;
   const cifra = (el.dataset.cifra as Cifra | undefined) ?? "libre";
   const msg = avisoNumero(el.value, cifra);

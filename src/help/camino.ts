@@ -113,7 +113,7 @@ function botones(x: ReviewItem): Html | "" {
   }</div>`;
 }
 
-function fila(x: ReviewItem, j: number): Html {
+function reviewItem(x: ReviewItem, j: number): Html {
   const nota = x.saltado ? (x.salta === "tareas" ? "" : "No corresponde") : x.det;
   return html`<li class="rev${x.ok ? " ok" : ""}" data-row="${j}"><div class="rev-t"><span><span aria-hidden="true">${
     x.ok ? "✓" : "○"
@@ -122,12 +122,12 @@ function fila(x: ReviewItem, j: number): Html {
   )}</li>`;
 }
 
-/** Opens the review in the sheet; `fila` puts the keyboard back on that row after a rebuild. */
+/** Opens the review in the sheet; `filaFoco` puts the keyboard back on that row after a rebuild. */
 function openReview(s: AppState, filaFoco?: string): void {
   const items = pasosAvance(s, platform().now(), calcDraft(s));
   panel(
     "Buen presupuesto",
-    html`<p class="muted">${primeraLinea(porRevisar(items))}</p><ul class="revision">${items.map(fila)}</ul>`,
+    html`<p class="muted">${primeraLinea(porRevisar(items))}</p><ul class="revision">${items.map(reviewItem)}</ul>`,
   );
   if (filaFoco) {
     const row = document.querySelector<HTMLElement>(`#sheet [data-row="${filaFoco}"]`);

@@ -5,8 +5,8 @@ import type { Part } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { aislado, n } from "../model/num";
 import type { AppState, Profile } from "../model/types";
-import { sinBase } from "../store/arrancar";
-import { cargaDanada } from "../store/state";
+import { noRecords } from "../store/arrancar";
+import { loadDamage } from "../store/state";
 import { btn, type FieldOpts, field, head } from "../frame/ui";
 import { ahora } from "../platform";
 import { openTaller } from "../steps/mano";
@@ -96,6 +96,6 @@ export const perfilPart = {
   start(s) {
     // settings that could not be read are not a new phone: the damage notice says so instead
     // nor is a start that could not open the stored data: its notice says so
-    if (!s.settings.perfil && !cargaDanada()?.ajustes && !sinBase()) openProfile(s);
+    if (!s.settings.perfil && !loadDamage()?.ajustes && !noRecords()) openProfile(s);
   },
 } satisfies Part;

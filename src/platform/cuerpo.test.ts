@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { leerHasta } from "./cuerpo";
+import { readUpTo } from "./cuerpo";
 
 const MB = 1024 * 1024;
 
@@ -25,24 +25,24 @@ function respuesta(total: number, headers: Record<string, string> = {}) {
 describe("reading an outside answer up to its size", () => {
   it("gives a body within the size whole", async () => {
     const { r } = respuesta(100_000);
-    expect((await leerHasta(r, 64 * 1024 * 2))?.byteLength).toBe(100_000);
+    expect((await readUpTo(r, 64 * 1024 * 2))?.byteLength).toBe(100_000);
   });
 
   it("cuts a 200 MB answer that does not tell its size off at the limit, unread past it", async () => {
     const { r, visto } = respuesta(200 * MB);
-    expect(await leerHasta(r, 64 * 1024)).toBeNull();
+    expect(await readUpTo(r, 64 * 1024)).toBeNull();
     expect(visto.bytes).toBeLessThanOrEqual(2 * 64 * 1024);
     expect(visto.cancelado).toBe(true);
   });
 
   it("refuses an answer that says it is larger without reading its body", async () => {
     const { r, visto } = respuesta(200 * MB, { "content-length": String(200 * MB) });
-    expect(await leerHasta(r, 64 * 1024)).toBeNull();
+    expect(await readUpTo(r, 64 * 1024)).toBeNull();
     expect(visto.bytes).toBeLessThanOrEqual(64 * 1024);
   });
 
   it("still cuts off an answer that says it is small and sends more", async () => {
     const { r } = respuesta(MB, { "content-length": "10" });
-    expect(await leerHasta(r, 64 * 1024)).toBeNull();
+    expect(await readUpTo(r, 64 * 1024)).toBeNull();
   });
 });

@@ -4,7 +4,7 @@
 // answer never takes more than the size in memory.
 
 /** The body's bytes, or null when it is larger than `max` bytes (or cannot be read). */
-export async function leerHasta(r: Response, max: number): Promise<Uint8Array | null> {
+export async function readUpTo(r: Response, max: number): Promise<Uint8Array | null> {
   const dicho = Number(r.headers.get("content-length") ?? Number.NaN);
   if (Number.isFinite(dicho) && dicho > max) {
     await r.body?.cancel().catch(() => {});

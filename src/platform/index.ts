@@ -2,12 +2,12 @@
 // dialogs and the installed app's bridge. Browser tests hand in their fakes as
 // init scripts over these browser facilities; the unit tests test pure modules.
 
-import { leerHasta } from "./cuerpo";
-import { abrirRecords } from "./records";
-import { type Sistema, sistema } from "./sistema";
-import type { Espacio, RecordStore, Storage1 } from "./storage";
+import { readUpTo } from "./cuerpo";
+import { openRecords } from "./records";
+import { type System, system } from "./sistema";
+import type { StorageSpace, RecordStore, Storage1 } from "./storage";
 
-export type { Espacio, RecordStore, Storage1 } from "./storage";
+export type { StorageSpace as Espacio, RecordStore, Storage1 } from "./storage";
 
 
 /** Bridge object the installed app may expose on `window`: file writing and its share sheet. */
@@ -19,13 +19,13 @@ export interface PhoneBridge {
 /** What the offline worker tells the app. */
 export interface OfflineHooks {
   /** the first worker of this app is installed: the app opens with no connection from now on */
-  listo(): void;
+  ready(): void;
   /** a newer build is installed and waits; `actualizar` lets it take over and reloads into it */
-  nueva(actualizar: () => void): void;
+  waiting(actualizar: () => void): void;
 }
 
 /** Everything the app asks of the browser and the phone, through one object (`platform()`). */
-export interface Platform extends Sistema {
+export interface Platform extends System {
   storage: Storage1;
   /** what lasts while this tab lives (a reload, a back to the app), gone on the next launch */
   session: Storage1;
@@ -38,7 +38,7 @@ export interface Platform extends Sistema {
   onStored(key: string, f: (text: string | null) => void): void;
   /** Calls `f` when the page is hidden or going away. */
   onLeave(f: () => void): void;
-  espacio(): Promise<Espacio>;
+  space(): Promise<StorageSpace>;
   confirm(question: string): boolean;
   clipboard(text: string): Promise<boolean>;
   /**
@@ -107,10 +107,10 @@ function legacyCopy(text: string): boolean {
 
 const browserPlatform: Platform = {
   // what the system opened the app with, shares and printing
-  ...sistema,
+  ...system,
   storage: store(() => localStorage),
   session: store(() => sessionStorage),
-  records: abrirRecords,
+  records: openRecords,
   onStored(key, f) {
     window.addEventListener("storage", (e) => {
       if (e.key === key && e.storageArea === localStorage) f(e.newValue);
@@ -122,12 +122,12 @@ const browserPlatform: Platform = {
       if (document.visibilityState === "hidden") f();
     });
   },
-  async espacio() {
+  async space() {
     // each answer is left unknown where it is not offered here
     const est = await navigator.storage?.estimate?.().catch(() => undefined);
     const p = await navigator.storage?.persisted?.().catch(() => undefined);
     const num = (x: unknown) => (typeof x === "number" ? x : null);
-    return { usado: num(est?.usage), cuota: num(est?.quota), persistente: typeof p === "boolean" ? p : null };
+    return { used: num(est?.usage), quota: num(est?.quota), persistent: typeof p === "boolean" ? p : null };
   },
   confirm: (q) => {
     try {
@@ -149,7 +149,7 @@ const browserPlatform: Platform = {
       const r = await fetch(url, { credentials: "omit", referrerPolicy: "no-referrer", cache: "no-store" });
       if (!r.ok && !anyStatus) return null;
       // cut off while it is read: a huge answer never sits in memory whole
-      const body = await leerHasta(r, maxBytes);
+      const body = await readUpTo(r, maxBytes);
       return body === null ? null : JSON.parse(new TextDecoder().decode(body));
     } catch {
       return null;
@@ -175,7 +175,7 @@ const browserPlatform: Platform = {
       sw.addEventListener("controllerchange", () => {
         if (recargar) location.reload();
         // another tab let a newer build take over: this one still runs the old files, and is offered the new ones
-        else if (controlada) on?.nueva(() => location.reload());
+        else if (controlada) on?.waiting(() => location.reload());
         controlada = true;
       });
       sw.register("./sw.js")
@@ -183,7 +183,7 @@ const browserPlatform: Platform = {
           const espera = () => {
             const w = r.waiting;
             if (!w || !sw.controller) return;
-            on?.nueva(() => {
+            on?.waiting(() => {
               recargar = true;
               w.postMessage("skipWaiting");
             });
@@ -191,7 +191,7 @@ const browserPlatform: Platform = {
           const cambio = (ev: Event) => {
             const w = ev.target as ServiceWorker;
             if (w.state === "installed") espera();
-            else if (w.state === "activated" && primera) on?.listo();
+            else if (w.state === "activated" && primera) on?.ready();
           };
           // a worker may already be installing when register() answers (the first visit); one
           // followed twice still hears each change once, as the same listener is added only once

@@ -49,16 +49,16 @@ export function memoryRecords(initial: Record<string, string> = {}) {
       const yo = ++tabs;
       return {
         tab: "t" + yo,
-        async leerTodo() {
+        async readAll() {
           const textos = new Map<string, string>();
           const otros = new Map<string, unknown>();
           for (const [k, v] of data) {
             if (typeof v === "string") textos.set(k, v);
             else if (k !== "rev" && k !== "mudanza") otros.set(k, v);
           }
-          return { textos, rev, otros };
+          return { texts: textos, rev, others: otros };
         },
-        async escribir(puts, dels, esperado, extra) {
+        async write(puts, dels, esperado, extra) {
           await Promise.resolve();
           shared.writes++;
           if (shared.refuse) return { ok: false, rev: null };
@@ -71,7 +71,7 @@ export function memoryRecords(initial: Record<string, string> = {}) {
           for (const o of oyentes) if (o.tab !== yo) queueMicrotask(o.f);
           return { ok: true, rev };
         },
-        async desde(r) {
+        async since(r) {
           const tras = log.filter((x) => x[0] > r);
           const textos = new Map<string, string | null>();
           const por = new Map<string, string>();
@@ -80,12 +80,12 @@ export function memoryRecords(initial: Record<string, string> = {}) {
               textos.set(k, typeof data.get(k) === "string" ? (data.get(k) as string) : null);
               por.set(k, t);
             }
-          return { rev, textos, por, escritores: tras.map((x) => x[1]) };
+          return { rev, texts: textos, by: por, writers: tras.map((x) => x[1]) };
         },
-        async leerExtra(k) {
+        async readExtra(k) {
           return data.get(k);
         },
-        escuchar(f) {
+        listen(f) {
           oyentes.add({ tab: yo, f });
         },
       };

@@ -4,7 +4,7 @@
 // added to `connect-src` (and nothing else).
 
 /** The origins the page's policy lets it connect to besides its own; null when the page has no policy. */
-export function origenesDeLaPagina(): string[] | null {
+export function pageOrigins(): string[] | null {
   const m = document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]');
   if (!m) return null;
   const c = m.content.split(";").map((x) => x.trim().split(/\s+/)).find((x) => x[0] === "connect-src");
@@ -12,8 +12,8 @@ export function origenesDeLaPagina(): string[] | null {
 }
 
 /** The page may connect to `origen` now. */
-export function puedeConectar(origen: string): boolean {
-  const o = origenesDeLaPagina();
+export function canConnect(origen: string): boolean {
+  const o = pageOrigins();
   return o === null || o.includes(origen);
 }
 
@@ -21,7 +21,7 @@ export function puedeConectar(origen: string): boolean {
  * Asks the worker to serve the page from now on with `origen` allowed (null:
  * with none); true once it has kept it. False when no worker serves the page.
  */
-export function pedirOrigen(origen: string | null, espera = 5000): Promise<boolean> {
+export function requestOrigin(origen: string | null, espera = 5000): Promise<boolean> {
   const sw = typeof navigator !== "undefined" ? navigator.serviceWorker?.controller : null;
   if (!sw) return Promise.resolve(false);
   return new Promise((dar) => {
@@ -36,6 +36,6 @@ export function pedirOrigen(origen: string | null, espera = 5000): Promise<boole
 }
 
 /** Opens the page again, so the worker serves it with its new policy. */
-export function recargar(): void {
+export function reload(): void {
   location.reload();
 }

@@ -39,7 +39,7 @@ function fin(tx: IDBTransaction): Promise<boolean> {
 }
 
 /** Opens the store; null where IndexedDB cannot be opened (some private modes, old web views). */
-export function abrirRecords(espera = 5000, lento?: () => void): Promise<RecordStore | null> {
+export function openRecords(espera = 5000, lento?: () => void): Promise<RecordStore | null> {
   return new Promise((listo) => {
     let hecho = false;
     const aviso = lento ? setTimeout(lento, 1000) : undefined;
@@ -80,7 +80,7 @@ function store(db: IDBDatabase): RecordStore {
   }
   const s: RecordStore = {
     tab,
-    async leerTodo() {
+    async readAll() {
       const tx = db.transaction(STORE, "readonly");
       const os = tx.objectStore(STORE);
       const [keys, vals, rev] = await Promise.all([req(os.getAllKeys()), req(os.getAll()), req(os.get(REV))]);
@@ -91,9 +91,9 @@ function store(db: IDBDatabase): RecordStore {
         if (typeof vals[i] === "string") textos.set(k, vals[i] as string);
         else otros.set(k, vals[i]);
       });
-      return { textos, rev: revDe(rev).n, otros };
+      return { texts: textos, rev: revDe(rev).n, others: otros };
     },
-    escribir(puts, dels, rev, extra) {
+    write(puts, dels, rev, extra) {
       return new Promise((dar) => {
         let tx: IDBTransaction;
         try {
@@ -141,7 +141,7 @@ function store(db: IDBDatabase): RecordStore {
         });
       });
     },
-    async desde(rev) {
+    async since(rev) {
       const tx = db.transaction(STORE, "readonly");
       const os = tx.objectStore(STORE);
       const r = revDe(await req(os.get(REV)));
@@ -155,12 +155,12 @@ function store(db: IDBDatabase): RecordStore {
       keys.forEach((k, i) => {
         textos.set(k, typeof vals[i] === "string" ? (vals[i] as string) : null);
       });
-      return { rev: r.n, textos, por, escritores: tras.map((x) => x[1]) };
+      return { rev: r.n, texts: textos, by: por, writers: tras.map((x) => x[1]) };
     },
-    async leerExtra(key) {
+    async readExtra(key) {
       return req(db.transaction(STORE, "readonly").objectStore(STORE).get(key));
     },
-    escuchar(f) {
+    listen(f) {
       if (canal) canal.onmessage = (m) => {
         if (m.data?.tab !== tab) f();
       };

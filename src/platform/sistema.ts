@@ -8,28 +8,28 @@ const SHARED = "bolux-compartido";
 
 type Lanzamiento = { files?: readonly { kind: string; getFile?: () => Promise<File> }[] };
 
-export interface Sistema {
+export interface System {
   /**
    * What the app was opened for, from the address's `abrir`: a shortcut ("nuevo", "precios") or a
    * file ("archivo", "compartido"). The address is cleaned, so a reload does not repeat it.
    */
-  pedido(): string | null;
+  launchRequest(): string | null;
   /** A file the system opens with the installed app (its file handler) reaches `take`; the first of several. */
-  abiertos(take: (f: File) => void): void;
+  onOpenFile(take: (f: File) => void): void;
   /** The file shared into the app (its share target), taken out of the worker's keeping; null when none came. */
-  compartido(): Promise<File | null>;
+  sharedFile(): Promise<File | null>;
   /** The system share sheet with a text; false where there is none (nor a sheet the user could dismiss). */
-  compartirTexto(title: string, text: string): Promise<boolean>;
-  imprimir(): void;
+  shareText(title: string, text: string): Promise<boolean>;
+  print(): void;
 }
 
-export const sistema: Sistema = {
-  pedido() {
+export const system: System = {
+  launchRequest() {
     const v = new URLSearchParams(location.search).get("abrir");
     if (v !== null) history.replaceState(history.state, "", location.pathname);
     return v;
   },
-  abiertos(take) {
+  onOpenFile(take) {
     const q = (window as unknown as { launchQueue?: { setConsumer(f: (p: Lanzamiento) => void): void } }).launchQueue;
     q?.setConsumer(async (p) => {
       // one backup at a time, as with the picker: the first file
@@ -37,7 +37,7 @@ export const sistema: Sistema = {
       if (h?.getFile) take(await h.getFile());
     });
   },
-  async compartido() {
+  async sharedFile() {
     try {
       // the worker keeps it beside the page, under the scope's "compartido"
       const c = await caches.open(SHARED);
@@ -57,7 +57,7 @@ export const sistema: Sistema = {
       return null;
     }
   },
-  async compartirTexto(title, text) {
+  async shareText(title, text) {
     try {
       await navigator.share({ title, text });
       return true;
@@ -66,5 +66,5 @@ export const sistema: Sistema = {
       return (e as Error)?.name === "AbortError";
     }
   },
-  imprimir: () => window.print(),
+  print: () => window.print(),
 };

@@ -7,7 +7,7 @@ import { n } from "../model/num";
 import { claveFecha } from "../model/reloj";
 import { fresh, newMat } from "../model/defaults";
 import type { AppState, MaterialLine, RegistryEntry } from "../model/types";
-import { filas } from "./precios-calc";
+import { priceRows } from "./precios-calc";
 import { pu } from "../costing/calc";
 import { keyOf, lastPrice, latestByName, misMateriales, newestByKey, newestOf, normal, register, ultimos } from "./registry";
 
@@ -108,7 +108,7 @@ function comparar(s: AppState): void {
   }
   for (const nm of ["hebilla", "cuero", "cuéro", "hilo", "nada"])
     expect(latestByName(s, nm), nm).toBe(pasada(s.registry, (e) => e.budgetId !== "yo" && e.key.slice(0, e.key.lastIndexOf("|")) === nm));
-  const rows = filas(s.registry, "", "todos");
+  const rows = priceRows(s.registry, "", "todos");
   for (const f of rows) {
     const de = s.registry.filter((e) => e.key === f.key);
     expect(f.a).toBe(pasada(de, () => true));

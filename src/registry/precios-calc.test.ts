@@ -8,7 +8,7 @@ import {
   desdeTexto,
   esViejo,
   etiquetaPrecio,
-  filas,
+  priceRows,
   historial,
   lineaHistorial,
   lineaLibre,
@@ -69,13 +69,13 @@ describe("rows of the list", () => {
     e({ material: "Ojal", datos: { sub: "", clase: "tela", cantidad: "", ancho: "", rinde: "", precio: "", flete: "" } }),
   ];
   const nombres = (busca: string, clase: "todos" | "tela" | "acc" = "todos") =>
-    filas(reg, busca, clase).map((f) => f.a.material);
+    priceRows(reg, busca, clase).map((f) => f.a.material);
 
   it("one row per key, named in Spanish order, with its newest and second newest entries", () => {
     expect(nombres("")).toEqual(["Algodón", "Hebilla", "Ñandú", "Ojal", "Zapa"]);
-    const h = filas(reg, "", "todos")[1];
+    const h = priceRows(reg, "", "todos")[1];
     expect([h.a.precio, h.b?.precio]).toEqual([330, 300]);
-    expect(filas(reg, "", "todos")[0].b).toBeUndefined();
+    expect(priceRows(reg, "", "todos")[0].b).toBeUndefined();
   });
 
   it.each([
@@ -95,8 +95,8 @@ describe("rows of the list", () => {
       e({ material: "Tira", datos: { sub: "", clase: "acc", cantidad: "", ancho: "", rinde: "", precio: "", flete: "" } }),
       e({ material: "Tira", datos: { sub: "", clase: "tela", cantidad: "", ancho: "", rinde: "", precio: "", flete: "" } }),
     ];
-    expect(filas(cambiada, "", "acc")).toEqual([]);
-    expect(filas(cambiada, "", "tela")).toHaveLength(1);
+    expect(priceRows(cambiada, "", "acc")).toEqual([]);
+    expect(priceRows(cambiada, "", "tela")).toHaveLength(1);
   });
 
   it("among equal dates the entry recorded first counts as the newer", () => {
@@ -106,7 +106,7 @@ describe("rows of the list", () => {
       e({ material: "Cierre", precio: 2, fecha: f }),
       e({ material: "Cierre", precio: 3, fecha: f }),
     ];
-    const [r] = filas(reg2, "", "todos");
+    const [r] = priceRows(reg2, "", "todos");
     expect([r.a.precio, r.b?.precio]).toEqual([2, 3]);
     expect(historial(reg2, "cierre|u").map((x) => x.precio)).toEqual([2, 3, 1]);
   });

@@ -46,7 +46,7 @@ export function cambio(a: RegistryEntry, b: RegistryEntry | undefined): number |
   return pb > 0 ? (n(a.precio) - pb) / pb : null;
 }
 
-export interface Fila {
+export interface PriceRow {
   key: string;
   /** newest entry */
   a: RegistryEntry;
@@ -62,10 +62,10 @@ const buscable = (e: Vista): string =>
  * entry's class) and by the search (any entry of the key), sorted by name.
  * Read from the registry's index: one step per material, not per entry.
  */
-export function filas(reg: readonly RegistryEntry[], busca: string, clase: Clase): Fila[] {
+export function priceRows(reg: readonly RegistryEntry[], busca: string, clase: Clase): PriceRow[] {
   const q = busca.trim().toLowerCase();
   const out = consultar(reg, Date.now(), (x) => {
-    const rows: Fila[] = [];
+    const rows: PriceRow[] = [];
     for (const key of x.claves()) {
       const { a, b } = x.dos(key);
       if (!a || (clase !== "todos" && claseReg(a) !== clase)) continue;

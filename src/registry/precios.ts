@@ -3,7 +3,7 @@
 import "./precios.css";
 import type { SomeActions } from "../frame/actions";
 import { changed, goTo, persistNow, render, toast } from "../frame/app";
-import { conDeshacer } from "../frame/deshacer";
+import { withUndo } from "../frame/deshacer";
 import { fill } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import { view } from "../frame/view";
@@ -21,8 +21,8 @@ import {
   desdeTexto,
   esViejo,
   etiquetaPrecio,
-  type Fila,
-  filas,
+  type PriceRow,
+  priceRows,
   historial,
   lineaHistorial,
   lineaLibre,
@@ -44,7 +44,7 @@ const CLASES: readonly [Clase, string][] = [
 // only the buttons of CLASES set it
 const clase = () => view.regClass as Clase;
 
-function fila(s: AppState, f: Fila, now: number): Html {
+function priceCard(s: AppState, f: PriceRow, now: number): Html {
   const abierto = f.key === view.regOpen;
   const viejo = esViejo(f.a, now);
   const v = variacion(cambio(f.a, f.b));
@@ -57,7 +57,7 @@ function fila(s: AppState, f: Fila, now: number): Html {
   }</div>`;
 }
 
-function detalleReg(s: AppState, f: Fila): Html {
+function detalleReg(s: AppState, f: PriceRow): Html {
   const { a, b } = f;
   const todo = historial(s.registry, f.key, Number.POSITIVE_INFINITY);
   const info = resumen(a);
@@ -89,13 +89,13 @@ function detalleReg(s: AppState, f: Fila): Html {
 /** The rows that pass the search and the class filter, or the empty-state box. */
 function regListHTML(s: AppState): Html {
   const now = platform().now();
-  const rows = filas(s.registry, view.regSearch, clase());
+  const rows = priceRows(s.registry, view.regSearch, clase());
   if (!rows.length) {
     return s.registry.length
       ? html`<div class="reg-vacio">Nada coincide con la búsqueda.</div>`
       : html`<div class="reg-vacio"><b>Todavía no hay precios guardados.</b><span>Cargá materiales: quedan registrados acá solos.</span></div>`;
   }
-  return html`${rows.map((f) => fila(s, f, now))}`;
+  return html`${rows.map((f) => priceCard(s, f, now))}`;
 }
 
 function draw(s: AppState): Html {
@@ -159,7 +159,7 @@ const regActions = {
     if (!newestOf(s, p.k)) return;
     // no question: it goes at once, and the toast's "Deshacer" brings it back
     const lista = { leer: () => s.registry, poner: (xs: RegistryEntry[]) => (s.registry = xs) };
-    conDeshacer(s, "Precio guardado borrado", lista, () => {
+    withUndo(s, "Precio guardado borrado", lista, () => {
       borrar(s, p.k);
       persistNow();
       render();

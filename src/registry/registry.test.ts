@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { n } from "../model/num";
 import { fresh, newMat } from "../model/defaults";
 import type { AppState, MaterialLine, RegistryEntry } from "../model/types";
-import { filas, historial } from "./precios-calc";
+import { priceRows, historial } from "./precios-calc";
 import { keyOf, lastPrice, latestByName, llamadorDe, misMateriales, newest, preciosNuevos, register } from "./registry";
 
 const T1 = "2026-11-01T10:00:00.000Z";
@@ -192,7 +192,7 @@ describe("dates stored while the clock was ahead", () => {
     const s = estado();
     s.registry = lista.slice(0, 3);
     expect(misMateriales(s).map((e) => e.precio)).toEqual([300]);
-    expect(filas(s.registry, "", "todos").map((f) => [f.a.precio, f.b?.precio])).toEqual([[300, 100]]);
+    expect(priceRows(s.registry, "", "todos").map((f) => [f.a.precio, f.b?.precio])).toEqual([[300, 100]]);
     expect(historial(lista, "hebilla|u").map((e) => e.precio)).toEqual([300, 100, 400, 200]);
   });
 });

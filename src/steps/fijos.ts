@@ -6,14 +6,14 @@ import "./fijos.css";
 import { fijoHora, fijosDe, HORAS_DIA, horasMesDe, horasSugeridas, MAX_FIJOS, totalFijos } from "../costing/fijos";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, closeSheet, closeWelcome, persistNow, render, toast, updateOut } from "../frame/app";
-import { conDeshacer } from "../frame/deshacer";
+import { withUndo } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { fmt, num, uid } from "../model/num";
 import type { Part } from "../frame/screen";
 import type { AppState, FixedCost, Settings } from "../model/types";
 import { btn, field, head } from "../frame/ui";
-import { fila } from "./impuestos";
-import { abrirForm, diasDelTaller } from "./mano";
+import { lineRow } from "./impuestos";
+import { openForm, diasDelTaller } from "./mano";
 
 function filaHTML(x: FixedCost): Html {
   return html`<div class="fijo"><div class="grid2">${field({
@@ -84,7 +84,7 @@ export function fijosTaller(s: AppState): Html {
   const f = fijoHora(st);
   const cifras =
     total > 0
-      ? html`<div class="lines">${renglon(ROTULOS[0], fmt(total))}${renglon(ROTULOS[1], f > 0 ? fmt(f) : "Faltan las horas del mes")}${fila(
+      ? html`<div class="lines">${renglon(ROTULOS[0], fmt(total))}${renglon(ROTULOS[1], f > 0 ? fmt(f) : "Faltan las horas del mes")}${lineRow(
           ROTULOS[2],
           "F",
           "Según sus " + horasTexto(calcDraft(s).horas),
@@ -104,13 +104,13 @@ function horasTexto(h: number): string {
 }
 
 /** Opens the form; what is typed is kept as it is typed. */
-function abrirFijos(s: AppState): void {
+function openFijos(s: AppState): void {
   const st = s.settings;
   const cerrar = () => {
     closeWelcome();
     render();
   };
-  const { form, q } = abrirForm(formHTML(st), cerrar, (t, b) => {
+  const { form, q } = openForm(formHTML(st), cerrar, (t, b) => {
     if (t === "sumar") {
       if (fijosDe(st).length >= MAX_FIJOS) {
         toast("Llegaste al máximo de gastos fijos");
@@ -132,7 +132,7 @@ function abrirFijos(s: AppState): void {
           if (form.isConnected) dibujar();
         },
       };
-      conDeshacer(s, "Gasto fijo borrado", fijos, () => {
+      withUndo(s, "Gasto fijo borrado", fijos, () => {
         st.fijos = fijosDe(st).filter((f) => f.id !== b.dataset.id);
         dibujar();
         guardar();
@@ -175,7 +175,7 @@ export const fijosPart = {
   actions: {
     fijos(_p, s) {
       closeSheet();
-      abrirFijos(s);
+      openFijos(s);
     },
   } satisfies SomeActions,
   outputs: {

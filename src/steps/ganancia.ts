@@ -12,7 +12,7 @@ import type { OutKey } from "../frame/outputs";
 import type { Screen, ScreenKey } from "../frame/screen";
 import type { AppState } from "../model/types";
 import { btn, card, field, head, out, quick } from "../frame/ui";
-import { fila, grande, seg } from "./impuestos";
+import { lineRow, grande, seg } from "./impuestos";
 
 const GANANCIAS = [35, 40, 45, 50] as const;
 const RECAPS = [0, 30, 35, 40, 50] as const;
@@ -40,10 +40,10 @@ function drawGan(s: AppState): Html {
     })}
     ${quick("setGan", GANANCIAS, d.ganancia, "%", "ganancia")}
     <div class="lines">
-      ${fila("Reposición de materiales", "M")}${fila("Fondo de máquinas y servicios", "Q")}${fila("Mano de obra (tus horas)", "L")}${fila(
+      ${lineRow("Reposición de materiales", "M")}${lineRow("Fondo de máquinas y servicios", "Q")}${lineRow("Mano de obra (tus horas)", "L")}${lineRow(
         "Packing",
         "K",
-      )}${fijos ? fila("Gastos fijos", "F") : ""}${fila("Subtotal costo en taller", "C", "", "total")}${fila("Ganancia pura del producto", "G", "", "hi")}${fila(
+      )}${fijos ? lineRow("Gastos fijos", "F") : ""}${lineRow("Subtotal costo en taller", "C", "", "total")}${lineRow("Ganancia pura del producto", "G", "", "hi")}${lineRow(
         "Impuestos",
         "Timp",
         "Sobre lo que cobrás",
@@ -90,7 +90,7 @@ function drawBols(s: AppState): Html {
         "La mano de obra: es para pagar sus sueldos.",
       )}`
     : html`<div class="balon balon-big"><span class="balon-t">Lo que ganás</span>${out("bolsillo", "big")}
-        <div class="lines">${fila("Tu mano de obra", "L", "Tu sueldo: sos tu propio empleado.")}${fila(
+        <div class="lines">${lineRow("Tu mano de obra", "L", "Tu sueldo: sos tu propio empleado.")}${lineRow(
           "+ Tu ganancia",
           "G",
           "Lo que gana tu negocio, que sos vos.",
@@ -116,14 +116,14 @@ function drawBols(s: AppState): Html {
     ${reparto}
     <div class="negocio">
       <div class="negocio-top"><b>Queda en el negocio</b>${out("negocio", "v ok")}</div>
-      <div class="lines">${fila("Materia prima y packing (volver a comprar)", "MK")}${fila("Máquinas, servicios y otros", "Q")}${
-        fijos ? fila("Gastos fijos del taller", "F") : ""
-      }${emp ? "" : fila("Recapitalización (de tu mano de obra)", "bRecap")
-      }${fila("Ganancia para crecer", "G")}</div>
+      <div class="lines">${lineRow("Materia prima y packing (volver a comprar)", "MK")}${lineRow("Máquinas, servicios y otros", "Q")}${
+        fijos ? lineRow("Gastos fijos del taller", "F") : ""
+      }${emp ? "" : lineRow("Recapitalización (de tu mano de obra)", "bRecap")
+      }${lineRow("Ganancia para crecer", "G")}</div>
     </div>
     <div class="lines">
-      ${fila((emp ? "Sueldos" : "Gastás") + " + queda en el negocio = precio", "bP", "", "total")}
-      ${conImp ? html`${fila("Más impuestos (los pagás con lo que cobrás)", "Timp")}${fila("Precio con impuestos", "bPT", "", "total")}` : ""}
+      ${lineRow((emp ? "Sueldos" : "Gastás") + " + queda en el negocio = precio", "bP", "", "total")}
+      ${conImp ? html`${lineRow("Más impuestos (los pagás con lo que cobrás)", "Timp")}${lineRow("Precio con impuestos", "bPT", "", "total")}` : ""}
     </div>`,
     "pb",
   );
@@ -162,9 +162,9 @@ function drawBols(s: AppState): Html {
     }
     ${caja(4, "Ganancia / crecimiento", "bG", "Muestrarios, publicidad o nuevos modelos.")}
     <div class="lines">
-      ${fila("Las 4 suman el precio del producto", "bP", "", "total")}
-      ${conImp ? fila("Aparte: impuestos", "Timp") : ""}
-      ${v.env !== 0 || v.cuotas.length ? fila("Precio de lista", "vTotal") : ""}
+      ${lineRow("Las 4 suman el precio del producto", "bP", "", "total")}
+      ${conImp ? lineRow("Aparte: impuestos", "Timp") : ""}
+      ${v.env !== 0 || v.cuotas.length ? lineRow("Precio de lista", "vTotal") : ""}
     </div>`,
     "pb",
   );

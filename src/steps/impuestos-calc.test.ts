@@ -3,7 +3,7 @@ import { cuotas, mochilaConVenta } from "../../test-support/mochila";
 import { IMP_AR, type SaleRow, venta } from "../costing/venta";
 import { blank } from "../model/defaults";
 import type { Budget, Profile } from "../model/types";
-import { excede } from "../store/recupero";
+import { exceeds } from "../store/recupero";
 import {
   agregar,
   cambiarTipo,
@@ -11,7 +11,7 @@ import {
   cargarCuotas,
   descTxt,
   mostrado,
-  notaFila,
+  rowNote,
   paisProbado,
   prepararVenta,
   quitar,
@@ -23,7 +23,7 @@ const perfil = (pais: string, provincia = ""): Profile => ({
 });
 
 const filas = (b: Budget) =>
-  venta(b).cuotas.map((r) => ({ nombre: r.nombre + descTxt(r), nota: notaFila(r), total: Math.round(r.total * 100) / 100 }));
+  venta(b).cuotas.map((r) => ({ nombre: r.nombre + descTxt(r), nota: rowNote(r), total: Math.round(r.total * 100) / 100 }));
 
 describe("list actions on the sale setup", () => {
   it("the preliminaries switch the sale expenses back on and create every list", () => {
@@ -155,7 +155,7 @@ describe("payment rows of the backpack", () => {
 
   it("an own discount on a method as dear as the list has no room", () => {
     const r = { esLista: false, topado: true, maxDesc: 0.04, propio: true, pedido: 5, desc: 0.04 } as SaleRow;
-    expect(notaFila(r)).toBe("Esta forma te cuesta lo mismo que tu lista: no hay margen para descontar. Revisá “Te descuentan”");
+    expect(rowNote(r)).toBe("Esta forma te cuesta lo mismo que tu lista: no hay margen para descontar. Revisá “Te descuentan”");
     expect(descTxt(r)).toBe("");
   });
 
@@ -173,6 +173,6 @@ describe("lists at their limit", () => {
     expect(agregar(b, list)).toBe("");
     const xs = list === "extras" ? b.extras : b.venta?.[list];
     expect(xs).toHaveLength(100);
-    expect(excede(b)).toBe(false);
+    expect(exceeds(b)).toBe(false);
   });
 });

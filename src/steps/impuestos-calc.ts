@@ -3,7 +3,7 @@
 // texts of the payment rows. Pure: no DOM, no app state.
 import { IMP_AR, type SaleRow, tipoImp } from "../costing/venta";
 import { num, uid } from "../model/num";
-import { LIMITES } from "../store/recupero";
+import { LIMITS } from "../store/recupero";
 import { objetos } from "../model/repair";
 import type { Budget, Profile, SaleSetup } from "../model/types";
 
@@ -45,7 +45,7 @@ const MAS: Partial<Record<Lista, object>> = { impuestos: { tipo: "pct" }, cuotas
 export function agregar(b: Budget, list: Lista): string {
   const v = prepararVenta(b);
   const xs = (list === "extras" ? b.extras : v[list]) as ConId[];
-  if (xs.length >= LIMITES[list]) return "";
+  if (xs.length >= LIMITS[list]) return "";
   const id = idNuevo(xs);
   const item = { id, nombre: "", monto: "", ...MAS[list] };
   xs.push(item);
@@ -134,7 +134,7 @@ export function descTxt(r: SaleRow): string {
 }
 
 /** The note under a payment row: the first rule that applies. */
-export function notaFila(r: SaleRow): string {
+export function rowNote(r: SaleRow): string {
   const cap = num(corte1(r.maxDesc));
   if (r.esLista) return "Es tu precio de lista";
   if (r.topado && r.maxDesc <= 0.05)

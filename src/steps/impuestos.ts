@@ -7,7 +7,7 @@ import { lista } from "../costing/calc";
 import { recordarImp, venta } from "../costing/venta";
 import type { Action, SomeActions } from "../frame/actions";
 import { calcDraft, changed, keeps, persistNow, render, toast } from "../frame/app";
-import { conDeshacer } from "../frame/deshacer";
+import { withUndo } from "../frame/deshacer";
 import { LLENO } from "../store/recupero";
 import { type Html, html } from "../frame/html";
 import { fmt } from "../model/num";
@@ -26,7 +26,7 @@ import {
   esLista,
   guardada,
   mostrado,
-  notaFila,
+  rowNote,
   paisProbado,
   quitar,
   tabDe,
@@ -49,7 +49,7 @@ export function itemHead(tag: string, list: string, id: string): Html {
 }
 
 /** A row with a label, an optional sub-note and an output key at the right. */
-export function fila(label: string, key: OutKey, sub = "", cls = ""): Html {
+export function lineRow(label: string, key: OutKey, sub = "", cls = ""): Html {
   return html`<div class="line${cls ? " " + cls : ""}"><span>${label}${sub ? html`<small class="sub">${sub}</small>` : ""}</span>${out(key, "v")}</div>`;
 }
 
@@ -111,7 +111,7 @@ function drawImp(s: AppState): Html {
     ${cards}
     ${btn("+ Agregar impuesto", "vAdd", { list: "impuestos" }, "sec wide")}
     ${paisProbado(d, perfil) === "Argentina" ? btn("+ Cargar lista de Argentina", "vAR", {}, "sec wide") : ""}
-    <div class="lines">${fila("Impuestos dentro de tu precio", "Timp", "Se calculan sobre lo que cobrás", "hi")}</div>
+    <div class="lines">${lineRow("Impuestos dentro de tu precio", "Timp", "Se calculan sobre lo que cobrás", "hi")}</div>
     ${toggleNoUso(d, "imp", "No me corresponde", "Sí tengo impuestos")}`,
     "pb",
   );
@@ -191,7 +191,7 @@ function drawCobro(s: AppState): Html {
     )}
     ${seg("vTab", [["cuo", "Formas de pago"], ["env", "Envíos"]], tab)}
     ${tab === "env" ? envioCards(d) : cuotaCards(d)}
-    <div class="lines">${fila("Envíos", "vEnv")}</div>
+    <div class="lines">${lineRow("Envíos", "vEnv")}</div>
     ${grande("Precio de lista", "vTotal", "Es el que ve tu cliente. Incluye impuestos y la financiación más cara.")}
     ${out("vCuotas", "cuotas", true)}
     ${toggleNoUso(d, "cobro", "No me corresponde", "Sí lo uso")}`,
@@ -207,7 +207,7 @@ function cuotasHTML(s: AppState): Html {
   if (!rows.length) return html``;
   return html`<h2 class="cuotas-tit">Qué cobrás según cómo te paguen</h2><div class="lines">${rows.map(
     (r) =>
-      html`<div class="line cuota" data-cuota="${r.id}"><span><b class="cuota-n">${r.nombre}<span class="cuota-d">${descTxt(r)}</span></b><small class="sub">${notaFila(
+      html`<div class="line cuota" data-cuota="${r.id}"><span><b class="cuota-n">${r.nombre}<span class="cuota-d">${descTxt(r)}</span></b><small class="sub">${rowNote(
         r,
       )}</small></span><b>${fmt(r.total)}</b></div>`,
   )}</div>`;
@@ -244,7 +244,7 @@ const ventaActions = {
     const d = s.draft;
     const lista = guardada(d, list);
     if (!lista.leer().some((x) => x.id === p.id)) return;
-    conDeshacer(s, BORRADO[list], lista, () => {
+    withUndo(s, BORRADO[list], lista, () => {
       quitar(d, list, p.id);
       despues(s, list === "impuestos" || list === "cuotas");
     });

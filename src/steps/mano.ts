@@ -6,10 +6,10 @@ import "./mano.css";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, changed, closeSheet, closeWelcome, openWelcome, persistNow, render, toast } from "../frame/app";
 import { tareasMostradas, unaVez } from "../costing/mostrado";
-import { conDeshacer } from "../frame/deshacer";
+import { withUndo } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { type Cifra, fmt, n } from "../model/num";
-import { LIMITES, LLENO } from "../store/recupero";
+import { LIMITS, LLENO } from "../store/recupero";
 import { newMano } from "../model/defaults";
 import type { Field, Screen } from "../frame/screen";
 import type { AppState, Budget, LabourTask, Settings } from "../model/types";
@@ -174,7 +174,7 @@ const manoActions = {
       return;
     }
     // loading opens a new task: the list must leave room for it
-    if (s.draft.mano.length >= LIMITES.mano) {
+    if (s.draft.mano.length >= LIMITS.mano) {
       toast(LLENO);
       return;
     }
@@ -200,7 +200,7 @@ const manoActions = {
     const d = s.draft;
     if (!porId(d, p.id)) return;
     const lista = { leer: () => d.mano, poner: (xs: LabourTask[]) => (d.mano = xs) };
-    conDeshacer(s, "Tarea borrada", lista, () => {
+    withUndo(s, "Tarea borrada", lista, () => {
       d.mano = d.mano.filter((x) => x.id !== p.id);
       view.mano = view.manoEdit = "";
       if (!d.mano.length) d.mano.push(newMano(valorNuevo(d)));
@@ -268,7 +268,7 @@ export function diasDelTaller(): string {
  * to `tocar`. Listened on the form, which goes with the layer's content: the
  * layer itself outlives it. Gives the form and a finder of its elements.
  */
-export function abrirForm(body: Html, cerrar: () => void, tocar: (t: string, b: HTMLElement) => void) {
+export function openForm(body: Html, cerrar: () => void, tocar: (t: string, b: HTMLElement) => void) {
   const form = openWelcome(body, cerrar).querySelector("form") as HTMLFormElement;
   form.addEventListener("click", (e) => {
     const b = (e.target as Element).closest<HTMLElement>("[data-t]");
@@ -280,7 +280,7 @@ export function abrirForm(body: Html, cerrar: () => void, tocar: (t: string, b: 
 /** The workshop form "TU TALLER" in the welcome layer. */
 export function openTaller(s: AppState): void {
   // the taps use the fields and helpers found and made below
-  const { form, q } = abrirForm(tallerHTML(s.settings), closeWelcome, (t, b) => {
+  const { form, q } = openForm(tallerHTML(s.settings), closeWelcome, (t, b) => {
     switch (t) {
       case "ayuda":
         mostrarAyuda(ayuda.hidden);

@@ -13,7 +13,7 @@ import type { AppState, NoAplicaKey } from "../model/types";
 import { btn, card, field, head, quick } from "../frame/ui";
 import { deAyuda } from "../help/ayuda";
 import { fijosTaller } from "./fijos";
-import { fila, grande, itemHead, toggleNoUso } from "./impuestos";
+import { lineRow, grande, itemHead, toggleNoUso } from "./impuestos";
 import { conMonto, flag } from "../help/camino-calc";
 
 const PCTS: readonly number[] = [1, 2, 3, 4, 5];
@@ -55,7 +55,7 @@ function drawMaq(s: AppState): Html {
       ${deAyuda("cubre", html`<p>Todo se engloba en un solo porcentaje, que suele estar entre 1% y 5% del proceso.</p>`)}
     </div>
     <div class="lines">
-      ${fila("Materiales", "M")}${fila("Mano de obra", "L")}${fila("Máquinas, servicios y otros", "Q", "Lo que suma este paso", "hi")}
+      ${lineRow("Materiales", "M")}${lineRow("Mano de obra", "L")}${lineRow("Máquinas, servicios y otros", "Q", "Lo que suma este paso", "hi")}
     </div>
     ${fijosTaller(s)}
     ${grande("Costo bruto en taller del producto", "C", "Plata necesaria para producir.")}`,
@@ -92,7 +92,7 @@ function drawPack(s: AppState): Html {
     ${cards}
     ${btn("+ Agregar packing", "vAdd", { list: "extras" }, "sec wide")}
     <p class="muted">Entra en el costo, así que la ganancia también se calcula sobre él.</p>
-    <div class="lines">${fila("Costo en taller sin packing", "Csin")}${fila("Packing", "K", "Lo que suma este paso", "hi")}</div>
+    <div class="lines">${lineRow("Costo en taller sin packing", "Csin")}${lineRow("Packing", "K", "Lo que suma este paso", "hi")}</div>
     ${grande("Costo bruto en taller con packing", "C", "Plata necesaria para producir y presentar.")}
     ${toggleNoUso(d, "pack", "No uso packing", "Sí uso packing")}`,
     "pb",

@@ -7,10 +7,10 @@ import { claseDe, conRinde, costoMat, fleteDeCompra } from "../costing/calc";
 import { materialesMostrados, unaVez } from "../costing/mostrado";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, changed, persistNow, render, toast, updateOut } from "../frame/app";
-import { conDeshacer } from "../frame/deshacer";
+import { withUndo } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { aislado, fmt, hace, n, texto as txt } from "../model/num";
-import { LIMITES, LLENO } from "../store/recupero";
+import { LIMITS, LLENO } from "../store/recupero";
 import { newMat } from "../model/defaults";
 import type { Screen } from "../frame/screen";
 import type { AppState, Budget, MaterialLine, Unidad } from "../model/types";
@@ -43,7 +43,7 @@ import {
 } from "./materiales-calc";
 import { deAyuda } from "../help/ayuda";
 import { verEntrada } from "./entrada";
-import { fila, opcion } from "./impuestos";
+import { lineRow, opcion } from "./impuestos";
 
 /** Copies a registry entry (name, kind, measures, price) into a material line. */
 export { usarDeBase };
@@ -260,7 +260,7 @@ function desperdicioHTML(l: MaterialLine): Html {
   })}${out(`desp:${l.id}`, "warn mat-desp", true)}`;
 }
 
-function filaMat(l: MaterialLine, i: number): Html {
+function matRow(l: MaterialLine, i: number): Html {
   return html`<button type="button" class="mat-fila" data-action="verMat" data-id="${l.id}"><span class="sr">Modificar </span><span class="mat-fila-n">${String(i + 1)}</span><span class="mat-fila-txt"><b dir="auto">${nombreLinea(l)}</b><small>${
     incompleto(l) ? html`<span class="warn">Falta completar</span> · ` : ""
   }${detalleMat(l)}</small></span>${out(`mat:${l.id}`, "mat-fila-v")}</button>`;
@@ -313,13 +313,13 @@ function draw(s: AppState): Html {
   </div>`;
   const lista = cargados.length
     ? html`<p class="mat-lista-tit">Cargados (${String(cargados.length)}) · tocá uno para modificarlo</p><div class="list">${cargados.map(
-        filaMat,
+        matRow,
       )}</div>`
     : "";
   return card(
     html`${head("02", "Materiales", "Cargá los materiales que lleva tu producto.", 1)}
     ${entrada}${btn("✓ Cargar a la lista", "addMat", {}, "pri wide")}${lista}
-    <div class="lines">${fila("Tela y cuero", "mTela")}${fila("Herrajes y avíos", "mAcc")}<div class="line total"><span>Total materiales</span>${out("M", "v ok")}</div></div>`,
+    <div class="lines">${lineRow("Tela y cuero", "mTela")}${lineRow("Herrajes y avíos", "mAcc")}<div class="line total"><span>Total materiales</span>${out("M", "v ok")}</div></div>`,
     "mat",
   );
 }
@@ -480,7 +480,7 @@ const matActions = {
       return;
     }
     // loading opens a new line: the list must leave room for it
-    if (d.materiales.length >= LIMITES.materiales) {
+    if (d.materiales.length >= LIMITS.materiales) {
       toast(LLENO);
       return;
     }
@@ -513,7 +513,7 @@ const matActions = {
       if (xs.some((x) => x.id === abierto)) view.mat = abierto;
     };
     const lista = { leer: () => d.materiales, poner };
-    conDeshacer(s, "Material borrado", lista, () => {
+    withUndo(s, "Material borrado", lista, () => {
       d.materiales = d.materiales.filter((x) => x.id !== p.id);
       if (!d.materiales.length) d.materiales.push(newMat());
       view.mat = "";

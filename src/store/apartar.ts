@@ -3,10 +3,10 @@
 // them is handed to the load. Where the store refuses to keep them now, the
 // copies go with the first write that is taken, in its own transaction, so no
 // record is written over before its copy is stored.
-import type { Leido, RecordStore } from "../platform/storage";
-import { aparte, cuentas, revisar } from "./revisar";
+import type { Snapshot, RecordStore } from "../platform/storage";
+import { apartRecords, counts, review } from "./revisar";
 
-export interface Abierto {
+export interface Checked {
   /** the records to load, the damaged ones as what was taken back */
   textos: Map<string, string>;
   /** the write counter after keeping them apart */
@@ -21,20 +21,20 @@ export interface Abierto {
   apartados: string[];
 }
 
-export async function abrirRevisado(store: RecordStore, leido: Leido): Promise<Abierto> {
-  const r = revisar(new Map<string, unknown>([...leido.textos, ...(leido.otros ?? [])]));
-  const puts = aparte(r);
+export async function openChecked(store: RecordStore, leido: Snapshot): Promise<Checked> {
+  const r = review(new Map<string, unknown>([...leido.texts, ...(leido.others ?? [])]));
+  const puts = apartRecords(r);
   let rev = leido.rev;
   let guardados = true;
   if (puts.size > 0) {
-    const w = await store.escribir(puts, [], rev).catch(() => ({ ok: false as const, rev: null }));
+    const w = await store.write(puts, [], rev).catch(() => ({ ok: false as const, rev: null }));
     guardados = w.ok;
     if (w.ok) rev = w.rev;
   }
   return {
     textos: r.textos,
     rev,
-    danos: r.danados.length > 0 ? { ...cuentas(r.textos), nuevo: puts.size > 0, ajustes: r.ajustesPerdidos } : null,
+    danos: r.danados.length > 0 ? { ...counts(r.textos), nuevo: puts.size > 0, ajustes: r.ajustesPerdidos } : null,
     reescribir: r.danados.filter((d) => d.recuperado).map((d) => d.clave),
     faltan: guardados ? new Map() : puts,
     // the ones not kept stay where they are, and are handed out from there

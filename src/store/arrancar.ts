@@ -2,23 +2,23 @@
 // there is none), the rescue copy a closing page left written back, and the
 // one entry moved into the records on the first start that has them.
 import type { AppState } from "../model/types";
-import type { Leido, RecordStore, Storage1 } from "../platform/storage";
-import { abrirRevisado } from "./apartar";
-import { EN_USO, juntar, SESION } from "./juntar";
-import { recuperar } from "./recupero";
+import type { Snapshot, RecordStore, Storage1 } from "../platform/storage";
+import { openChecked } from "./apartar";
+import { IN_USE, mergeSession, SESSION } from "./juntar";
+import { recover } from "./recupero";
 import { completar } from "../model/repair";
-import { cambios, type Escrito, olvidar, parse, tomar, vacio } from "./records";
+import { changes, type Written, forget, parse, commit, nothingWritten } from "./records";
 import {
-  type Almacen,
-  almacenEntrada,
-  almacenRegistros,
-  type Avisos,
-  cargaDanada,
-  danosDeRegistros,
+  type StateStore,
+  entryStore,
+  recordsStore,
+  type StoreEvents,
+  loadDamage,
+  setRecordsDamage,
   KEY,
   load,
   loadRecords,
-  RESCATE,
+  RESCUE,
 } from "./state";
 
 /** Marker of the move from the one entry, written with the records it moved. */
@@ -28,8 +28,8 @@ const MUDANZA = "mudanza";
  * A start after a page was closed with writes under way: the records they
  * held are written, except those another tab wrote since.
  */
-async function rescatar(store: RecordStore, st: Storage1, leido: Leido): Promise<Leido> {
-  const text = st.read(RESCATE);
+async function rescue(store: RecordStore, st: Storage1, leido: Snapshot): Promise<Snapshot> {
+  const text = st.read(RESCUE);
   if (text === null) return leido;
   // the copy goes once it is written back or known not to be needed; a refused or failed
   // write keeps it for the next start, since it may be the only copy of those edits
@@ -37,37 +37,37 @@ async function rescatar(store: RecordStore, st: Storage1, leido: Leido): Promise
   try {
     const r = JSON.parse(text) as { tab: string; rev: number; hasta: number; records: [string, string | null][] };
     keep = true;
-    const d = await store.desde(r.rev);
+    const d = await store.since(r.rev);
     const puts = new Map<string, string>();
     const dels: string[] = [];
     // every write under way then was committed (and maybe newer ones after): nothing to bring back
-    const hecho = !d || !Array.isArray(r.records) || d.escritores.filter((t) => t === r.tab).length >= r.hasta - r.rev;
+    const hecho = !d || !Array.isArray(r.records) || d.writers.filter((t) => t === r.tab).length >= r.hasta - r.rev;
     if (!hecho)
       for (const [k, t] of r.records) {
-        const quien = d.por.get(k);
+        const quien = d.by.get(k);
         if (quien !== undefined && quien !== r.tab) continue;
         if (t === null) {
-          if (leido.textos.has(k)) dels.push(k);
-        } else if (leido.textos.get(k) !== t) puts.set(k, t);
+          if (leido.texts.has(k)) dels.push(k);
+        } else if (leido.texts.get(k) !== t) puts.set(k, t);
       }
     if (puts.size === 0 && dels.length === 0) {
       keep = false;
       return leido;
     }
-    const w = await store.escribir(puts, dels, leido.rev);
+    const w = await store.write(puts, dels, leido.rev);
     if (!w.ok) return leido;
     keep = false;
-    return await store.leerTodo();
+    return await store.readAll();
   } catch {
     return leido;
   } finally {
-    if (!keep) st.remove?.(RESCATE);
+    if (!keep) st.remove?.(RESCUE);
   }
 }
 
-export interface Arranque {
+export interface Started {
   s: AppState;
-  almacen: Almacen;
+  store: StateStore;
 }
 
 /**
@@ -76,79 +76,79 @@ export interface Arranque {
  * entry removed on a later start that finds the records whole; the one entry
  * alone where there is no records store or the move did not hold.
  */
-export interface Entorno {
+export interface StartEnv {
   /** opens the records store, waiting up to `espera` ms; null where there is none */
-  abrir(espera: number): Promise<RecordStore | null>;
+  open(espera: number): Promise<RecordStore | null>;
   /** the one entry (and the copy a closing page leaves) */
   st: Storage1;
-  avisos: Avisos;
+  events: StoreEvents;
   now?: () => number;
   /** how many screens the app has */
   screens?: number;
   /** another tab's writes of the one entry, on the fallback */
-  oirEntrada?: (f: (text: string | null) => void) => void;
+  onEntry?: (f: (text: string | null) => void) => void;
 }
 
-export async function arrancar(o: Entorno): Promise<Arranque> {
-  const { st, avisos, oirEntrada } = o;
+export async function startUp(o: StartEnv): Promise<Started> {
+  const { st, events, onEntry } = o;
   const now = o.now ?? (() => Date.now());
   const screens = o.screens ?? Number.POSITIVE_INFINITY;
-  const entradaDe = (s: AppState): Arranque => ({
+  const entradaDe = (s: AppState): Started => ({
     s,
-    almacen: almacenEntrada(st, avisos, oirEntrada && { escuchar: oirEntrada, estado: () => s, now }),
+    store: entryStore(st, events, onEntry && { listen: onEntry, state: () => s, now }),
   });
   // once the records are in use, a slow open is waited for (the page says so) rather than taken for none
-  const enUso = st.read(EN_USO) !== null;
-  const store = await o.abrir(enUso ? 30_000 : 5000).catch(() => null);
-  const primero = await store?.leerTodo().catch(() => null);
+  const enUso = st.read(IN_USE) !== null;
+  const store = await o.open(enUso ? 30_000 : 5000).catch(() => null);
+  const primero = await store?.readAll().catch(() => null);
   sinRegistros = false;
   if (!store || !primero) {
     if (!enUso) return entradaDe(load(st, now(), screens));
     sinRegistros = true;
     // not a new phone: this session's work goes in an entry of its own, taken in when the records open again
-    const s = load(st, now(), screens, SESION);
-    return { s, almacen: almacenEntrada(st, avisos, undefined, SESION) };
+    const s = load(st, now(), screens, SESSION);
+    return { s, store: entryStore(st, events, undefined, SESSION) };
   }
-  const registros = (s: AppState, e: Escrito, rev: number, copias?: Map<string, string>): Arranque => {
-    st.write(EN_USO, "1");
-    return { s, almacen: almacenRegistros(store, e, rev, avisos, now, s, st, copias) };
+  const registros = (s: AppState, e: Written, rev: number, copias?: Map<string, string>): Started => {
+    st.write(IN_USE, "1");
+    return { s, store: recordsStore(store, e, rev, events, now, s, st, copias) };
   };
-  const leido = await rescatar(store, st, primero);
-  if (leido.textos.size > 0 || (leido.otros?.size ?? 0) > 0) {
+  const leido = await rescue(store, st, primero);
+  if (leido.texts.size > 0 || (leido.others?.size ?? 0) > 0) {
     // damaged records are kept apart before anything writes, and what can be read of them is loaded
-    const a = await abrirRevisado(store, leido);
-    danosDeRegistros(a.danos, a.apartados);
+    const a = await openChecked(store, leido);
+    setRecordsDamage(a.danos, a.apartados);
     const { s, escrito } = loadRecords(a.textos, now(), screens);
-    olvidar(escrito, { puts: new Map(a.reescribir.map((k) => [k, ""])), dels: [] });
-    if (st.read(KEY) !== null) await quitarEntrada(store, st, leido);
-    const rev = await juntarSesion(store, st, s, escrito, a.rev, now(), screens);
+    forget(escrito, { puts: new Map(a.reescribir.map((k) => [k, ""])), dels: [] });
+    if (st.read(KEY) !== null) await dropEntry(store, st, leido);
+    const rev = await takeSession(store, st, s, escrito, a.rev, now(), screens);
     return registros(s, escrito, rev, a.faltan);
   }
   const s = load(st, now(), screens);
-  const e = vacio();
+  const e = nothingWritten();
   const viejo = st.read(KEY);
   if (viejo === null) return registros(s, e, leido.rev);
-  const { cambio, tras } = cambios(s, e);
+  const { cambio, tras } = changes(s, e);
   // an entry that could not be read whole is never removed by the move: it is what the user may still need
-  const marca = { fecha: new Date(now()).toISOString(), claves: cambio.puts.size, huella: cargaDanada() ? null : huella(viejo) };
-  const r = await store.escribir(cambio.puts, [], leido.rev, { [MUDANZA]: marca });
+  const marca = { fecha: new Date(now()).toISOString(), claves: cambio.puts.size, huella: loadDamage() ? null : fingerprint(viejo) };
+  const r = await store.write(cambio.puts, [], leido.rev, { [MUDANZA]: marca });
   if (!r.ok) return entradaDe(s);
-  const vuelta = await store.leerTodo().catch(() => null);
-  const igual = vuelta !== null && vuelta.textos.size === cambio.puts.size && [...cambio.puts].every(([k, t]) => vuelta.textos.get(k) === t);
+  const vuelta = await store.readAll().catch(() => null);
+  const igual = vuelta !== null && vuelta.texts.size === cambio.puts.size && [...cambio.puts].every(([k, t]) => vuelta.texts.get(k) === t);
   if (!igual) {
     // a copy that did not come back whole is taken out again; the entry goes on as before
-    const fuera = vuelta ? [...vuelta.textos.keys()] : [...cambio.puts.keys()];
-    await store.escribir(new Map(), fuera, r.rev, { [MUDANZA]: null }).catch(() => null);
+    const fuera = vuelta ? [...vuelta.texts.keys()] : [...cambio.puts.keys()];
+    await store.write(new Map(), fuera, r.rev, { [MUDANZA]: null }).catch(() => null);
     return entradaDe(s);
   }
-  tomar(e, tras);
+  commit(e, tras);
   return registros(s, e, r.rev);
 }
 
 /** The last start could not open the records (this one works on the session's own entry). */
 let sinRegistros = false;
 
-export function sinBase(): boolean {
+export function noRecords(): boolean {
   return sinRegistros;
 }
 
@@ -157,36 +157,36 @@ export function sinBase(): boolean {
  * its entry goes only once the records holding it are read back whole.
  * Gives the write counter after it.
  */
-async function juntarSesion(store: RecordStore, st: Storage1, s: AppState, e: Escrito, rev: number, now: number, screens: number): Promise<number> {
-  const text = st.read(SESION);
+async function takeSession(store: RecordStore, st: Storage1, s: AppState, e: Written, rev: number, now: number, screens: number): Promise<number> {
+  const text = st.read(SESSION);
   if (text === null) return rev;
-  juntar(s, completar(recuperar(text).estado, now, screens), now);
-  const { cambio, tras } = cambios(s, e);
-  const w = await store.escribir(cambio.puts, cambio.dels, rev).catch(() => ({ ok: false as const, rev: null }));
+  mergeSession(s, completar(recover(text).estado, now, screens), now);
+  const { cambio, tras } = changes(s, e);
+  const w = await store.write(cambio.puts, cambio.dels, rev).catch(() => ({ ok: false as const, rev: null }));
   // not taken: the state holds the work all the same, the next write stores it, and the entry stays for the next start
   if (!w.ok) {
-    olvidar(e, cambio);
+    forget(e, cambio);
     return rev;
   }
-  tomar(e, tras);
-  const vuelta = await store.leerTodo().catch(() => null);
-  if (vuelta && [...cambio.puts].every(([k, t]) => vuelta.textos.get(k) === t) && cambio.dels.every((k) => !vuelta.textos.has(k)))
-    st.remove?.(SESION);
+  commit(e, tras);
+  const vuelta = await store.readAll().catch(() => null);
+  if (vuelta && [...cambio.puts].every(([k, t]) => vuelta.texts.get(k) === t) && cambio.dels.every((k) => !vuelta.texts.has(k)))
+    st.remove?.(SESSION);
   return w.rev;
 }
 
 /** Length and FNV-1a hash of a text: tells the moved entry from a later one. */
-function huella(t: string): string {
+function fingerprint(t: string): string {
   let h = 0x811c9dc5;
   for (let i = 0; i < t.length; i++) h = Math.imul(h ^ t.charCodeAt(i), 16777619);
   return t.length + ":" + (h >>> 0).toString(36);
 }
 
 /** A later start after the move: the entry goes once the records read are whole. */
-async function quitarEntrada(store: RecordStore, st: Storage1, leido: Leido): Promise<void> {
-  const m = (await store.leerExtra(MUDANZA).catch(() => null)) as { claves?: unknown; huella?: unknown } | null;
-  if (!m || typeof m.claves !== "number" || !leido.textos.has("draft")) return;
+async function dropEntry(store: RecordStore, st: Storage1, leido: Snapshot): Promise<void> {
+  const m = (await store.readExtra(MUDANZA).catch(() => null)) as { claves?: unknown; huella?: unknown } | null;
+  if (!m || typeof m.claves !== "number" || !leido.texts.has("draft")) return;
   // an entry written after the move (a start that could not open the records) is not the one moved: it stays
-  if (m.huella !== huella(st.read(KEY) ?? "")) return;
-  if ([...leido.textos.values()].every((t) => parse(t) !== undefined)) st.remove?.(KEY);
+  if (m.huella !== fingerprint(st.read(KEY) ?? "")) return;
+  if ([...leido.texts.values()].every((t) => parse(t) !== undefined)) st.remove?.(KEY);
 }

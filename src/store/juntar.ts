@@ -4,9 +4,9 @@
 import type { AppState, Budget, RegistryEntry } from "../model/types";
 
 /** The entry a start without the records writes to, once the records are in use. */
-export const SESION = "bolux.sesion";
+export const SESSION = "bolux.sesion";
 /** Written by every start that uses the records: a start without them then knows it is not a first run. */
-export const EN_USO = "bolux.registros";
+export const IN_USE = "bolux.registros";
 
 const clave = (e: RegistryEntry) => e.budgetId + "\u0000" + e.key + "\u0000" + e.fecha;
 const hora = (b: Budget) => (typeof b.actualizado === "string" ? b.actualizado : "");
@@ -21,7 +21,7 @@ const DE_AFUERA = new Set(["ipc", "nueva", "versionVista"]);
  * own; its settings are the newer ones (the session ran after these records
  * were last read by this phone), except what the outside reads keep.
  */
-export function juntar(s: AppState, o: AppState, now: number): void {
+export function mergeSession(s: AppState, o: AppState, now: number): void {
   const porId = new Map(o.budgets.map((b) => [b.id, b]));
   const ids = new Set(s.budgets.map((b) => b.id));
   const budgets = s.budgets.map((b) => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { memoryRecords, memoryStorage } from "../platform/memory";
-import { cambios, CHUNK, type Escrito, todos, tomar } from "./records";
-import { almacenRegistros, KEY, load, loadRecords, type Avisos } from "./state";
-import { arrancar } from "./arrancar";
+import { changes, CHUNK, type Written, allRecords, commit } from "./records";
+import { recordsStore, KEY, load, loadRecords, type StoreEvents } from "./state";
+import { startUp } from "./arrancar";
 import { blank, fresh } from "../model/defaults";
 import type { AppState, Budget, RegistryEntry } from "../model/types";
 
@@ -27,10 +27,10 @@ function estado(budgets = 3, entradas = 1200): AppState {
 }
 
 /** Texts of the records of a state, and the memory of a tab that wrote them. */
-function escritos(s: AppState): { textos: Map<string, string>; e: Escrito } {
-  const { s: back, escrito } = loadRecords(todos(s).puts, NOW);
+function escritos(s: AppState): { textos: Map<string, string>; e: Written } {
+  const { s: back, escrito } = loadRecords(allRecords(s).puts, NOW);
   Object.assign(s, back);
-  return { textos: todos(s).puts, e: escrito };
+  return { textos: allRecords(s).puts, e: escrito };
 }
 
 const claves = (m: Map<string, string>) => [...m.keys()].sort();
@@ -39,7 +39,7 @@ describe("state as records", () => {
   it("lays the state out under its keys, each the JSON of today's records, and reads it back whole", () => {
     const s = estado();
     s.antesEjemplo = { draft: { ...blank(NOW), nombre: "Mío" }, dirty: true };
-    const puts = todos(s).puts;
+    const puts = allRecords(s).puts;
     expect(claves(puts)).toEqual(["budget:b0", "budget:b1", "budget:b2", "draft", "otros", "registry:0", "registry:1", "registry:2", "settings"]);
     expect(JSON.parse(puts.get("draft") as string)).toEqual({ draft: s.draft, step: 4, dirty: false });
     expect(puts.get("budget:b1")).toBe('{"orden":2,"budget":' + JSON.stringify(s.budgets[1]) + "}");
@@ -67,7 +67,7 @@ describe("state as records", () => {
     expect(s.budgets).toHaveLength(2);
     expect(s.registry).toHaveLength(10);
     expect(s.draft.materiales).toHaveLength(1);
-    expect(cambios(s, escrito).cambio.dels).toEqual([]);
+    expect(changes(s, escrito).cambio.dels).toEqual([]);
   });
 });
 
@@ -103,15 +103,15 @@ describe("records a change touches", () => {
     const s = estado();
     const { e } = escritos(s);
     paso(s);
-    const { cambio, tras } = cambios(s, e);
+    const { cambio, tras } = changes(s, e);
     expect(claves(cambio.puts)).toEqual(puts);
     expect(cambio.dels).toEqual(dels);
-    tomar(e, tras);
-    expect(cambios(s, e).cambio.puts.size).toBe(0);
+    commit(e, tras);
+    expect(changes(s, e).cambio.puts.size).toBe(0);
     // the records after the change read back as the state
-    const all = new Map(todos(estado()).puts);
+    const all = new Map(allRecords(estado()).puts);
     for (const k of dels) all.delete(k);
-    for (const [k, t] of todos(s).puts) all.set(k, t);
+    for (const [k, t] of allRecords(s).puts) all.set(k, t);
     expect(JSON.stringify(loadRecords(all, NOW).s.budgets)).toBe(JSON.stringify(s.budgets));
     expect(JSON.stringify(loadRecords(all, NOW).s.registry)).toBe(JSON.stringify(s.registry));
   });
@@ -120,7 +120,7 @@ describe("records a change touches", () => {
     const s = estado(0, CHUNK + 3);
     const { e, textos } = escritos(s);
     s.registry.push(entrada(99999));
-    const t = cambios(s, e).cambio.puts.get("registry:1") as string;
+    const t = changes(s, e).cambio.puts.get("registry:1") as string;
     expect(t.startsWith((textos.get("registry:1") as string).slice(0, -1) + ",")).toBe(true);
     expect(JSON.parse(t)).toHaveLength(4);
   });
@@ -136,10 +136,10 @@ describe("chunks of an earlier numbering", () => {
     expect(s.registry).toHaveLength(400);
     // what a store holding the records has after each write of the tab
     const escribir = () => {
-      const { cambio, tras } = cambios(s, e);
+      const { cambio, tras } = changes(s, e);
       for (const [k, t] of cambio.puts) guardado.set(k, t);
       for (const k of cambio.dels) guardado.delete(k);
-      tomar(e, tras);
+      commit(e, tras);
       return cambio;
     };
     s.registry.push(entrada(400));
@@ -158,13 +158,13 @@ describe("chunks of an earlier numbering", () => {
 
 function avisos() {
   const a = { rehusados: 0, recibidos: [] as unknown[] };
-  const f: Avisos = { rehusado: () => a.rehusados++, recibido: (r) => a.recibidos.push(r) };
+  const f: StoreEvents = { refused: () => a.rehusados++, received: (r) => a.recibidos.push(r) };
   return { a, f };
 }
 
 async function tab(shared: ReturnType<typeof memoryRecords>, st = memoryStorage()) {
   const { a, f } = avisos();
-  const r = await arrancar({ abrir: async () => shared.tab(), st, avisos: f, now: () => NOW });
+  const r = await startUp({ open: async () => shared.tab(), st, events: f, now: () => NOW });
   return { ...r, a, st };
 }
 
@@ -183,7 +183,7 @@ describe("the records store", () => {
     const shared = memoryRecords();
     const st = memoryStorage({ [KEY]: text });
     const first = await tab(shared, st);
-    expect(first.almacen.tipo).toBe("registros");
+    expect(first.store.kind).toBe("registros");
     expect(st.read(KEY)).toBe(text);
     const back = storedState(shared);
     for (const k of ["budgets", "registry", "settings", "draft"] as const) expect(JSON.stringify(back[k])).toBe(JSON.stringify(s[k]));
@@ -205,23 +205,23 @@ describe("the records store", () => {
   it("goes on with the one entry where the records store cannot be opened or the move is refused", async () => {
     const st = memoryStorage({ [KEY]: JSON.stringify(estado(1, 1)) });
     const { f } = avisos();
-    const sin = await arrancar({ abrir: async () => null, st, avisos: f, now: () => NOW });
-    expect(sin.almacen.tipo).toBe("entrada");
+    const sin = await startUp({ open: async () => null, st, events: f, now: () => NOW });
+    expect(sin.store.kind).toBe("entrada");
     expect(sin.s.budgets).toHaveLength(1);
     const shared = memoryRecords();
     shared.refuse = true;
     const rehusado = await tab(shared, st);
-    expect(rehusado.almacen.tipo).toBe("entrada");
+    expect(rehusado.store.kind).toBe("entrada");
     expect(shared.data.size).toBe(0);
     rehusado.s.draft.nombre = "Sigue";
-    expect(await rehusado.almacen.guardar(rehusado.s)).toBe(true);
+    expect(await rehusado.store.save(rehusado.s)).toBe(true);
     expect(JSON.parse(st.read(KEY) as string).draft.nombre).toBe("Sigue");
   });
 
   it("on the one entry, another tab's write is taken in whole and this tab keeps its screen", async () => {
     let oir: ((t: string | null) => void) | undefined;
     const { a, f } = avisos();
-    const t = await arrancar({ abrir: async () => null, st: memoryStorage(), avisos: f, now: () => NOW, oirEntrada: (g) => (oir = g) });
+    const t = await startUp({ open: async () => null, st: memoryStorage(), events: f, now: () => NOW, onEntry: (g) => (oir = g) });
     t.s.step = 3;
     const otro = estado(2, 5);
     otro.step = 7;
@@ -237,12 +237,12 @@ describe("the records store", () => {
     const t = await tab(shared);
     t.s.budgets = [budget(1)];
     shared.refuse = true;
-    expect(await t.almacen.guardar(t.s)).toBe(false);
+    expect(await t.store.save(t.s)).toBe(false);
     expect(t.a.rehusados).toBe(1);
     expect(t.s.budgets).toHaveLength(1);
     shared.refuse = false;
     t.s.draft.nombre = "Luego";
-    expect(await t.almacen.guardar(t.s)).toBe(true);
+    expect(await t.store.save(t.s)).toBe(true);
     expect(storedState(shared).budgets.map((b) => b.id)).toEqual(["b1"]);
     expect(storedState(shared).draft.nombre).toBe("Luego");
   });
@@ -256,11 +256,11 @@ describe("the records store", () => {
       // the page goes before the store answers; a lost write never reaches it
       const { f } = avisos();
       const escrito = loadRecords(new Map(), NOW).escrito;
-      const colgada = { ...tienda, escribir: perdida ? () => new Promise<never>(() => {}) : tienda.escribir };
-      const a = almacenRegistros(colgada, escrito, 0, f, () => NOW, t.s, st);
+      const colgada = { ...tienda, escribir: perdida ? () => new Promise<never>(() => {}) : tienda.write };
+      const a = recordsStore(colgada, escrito, 0, f, () => NOW, t.s, st);
       t.s.draft.nombre = "Último";
-      void a.guardar(t.s);
-      a.vaciar(t.s);
+      void a.save(t.s);
+      a.flush(t.s);
       expect(st.read("bolux.pendiente")).not.toBeNull();
       await hecho();
       const luego = await tab(shared, st);
@@ -273,11 +273,11 @@ describe("the records store", () => {
     const shared = memoryRecords();
     const t = await tab(shared);
     t.s.registry = [entrada(1), entrada(2)];
-    await t.almacen.guardar(t.s);
+    await t.store.save(t.s);
     t.s.registry[1] = { ...t.s.registry[1], proveedor: "Textil Sur" };
-    await t.almacen.guardar(t.s);
+    await t.store.save(t.s);
     t.s.draft.nombre = "Luego";
-    await t.almacen.guardar(t.s, true);
+    await t.store.save(t.s, true);
     expect(storedState(shared).registry.map((x) => x.proveedor)).toEqual([undefined, "Textil Sur"]);
     expect(storedState(shared).draft.nombre).toBe("Luego");
   });
@@ -288,7 +288,7 @@ describe("the records store", () => {
     const ps: Promise<boolean>[] = [];
     for (const c of "abcdefgh") {
       t.s.draft.nombre += c;
-      ps.push(t.almacen.guardar(t.s));
+      ps.push(t.store.save(t.s));
     }
     expect(await Promise.all(ps)).toEqual(Array(8).fill(true));
     expect(storedState(shared).draft.nombre).toBe("abcdefgh");
@@ -299,11 +299,11 @@ describe("the records store", () => {
     const shared = memoryRecords();
     const a = await tab(shared);
     // the second tab opens on the draft the first one stored
-    await a.almacen.guardar(a.s);
+    await a.store.save(a.s);
     const b = await tab(shared);
     a.s.budgets = [...a.s.budgets, budget(1)];
     a.s.registry = [...a.s.registry, entrada(1, "b1")];
-    await a.almacen.guardar(a.s);
+    await a.store.save(a.s);
     await hecho();
     expect(b.s.budgets.map((x) => x.id)).toEqual(["b1"]);
     expect(b.s.registry).toHaveLength(1);
@@ -312,7 +312,7 @@ describe("the records store", () => {
     a.s.registry = [...a.s.registry, entrada(2, "b2")];
     b.s.budgets = [...b.s.budgets, budget(3)];
     b.s.registry = [...b.s.registry, entrada(3, "b3")];
-    await Promise.all([a.almacen.guardar(a.s), b.almacen.guardar(b.s)]);
+    await Promise.all([a.store.save(a.s), b.store.save(b.s)]);
     await hecho();
     const st = storedState(shared);
     expect(st.budgets.map((x) => x.id).sort()).toEqual(["b1", "b2", "b3"]);
@@ -321,7 +321,7 @@ describe("the records store", () => {
     // both edit the draft: the one that writes second takes the newer text in, it does not write over it
     a.s.draft.nombre = "De A";
     b.s.draft.nombre = "De B";
-    await Promise.all([a.almacen.guardar(a.s), b.almacen.guardar(b.s)]);
+    await Promise.all([a.store.save(a.s), b.store.save(b.s)]);
     await hecho();
     expect(b.s.draft.nombre).toBe(a.s.draft.nombre);
     expect(storedState(shared).draft.nombre).toBe(a.s.draft.nombre);
@@ -329,11 +329,11 @@ describe("the records store", () => {
     // a new budget there is that tab's own: this one goes on with the one it shows, and saves it as it is
     const visto = a.s.draft.nombre;
     b.s.draft = { ...blank(NOW), id: "nuevo", nombre: "Nuevo de B" };
-    await b.almacen.guardar(b.s);
+    await b.store.save(b.s);
     await hecho();
     expect(a.s.draft.nombre).toBe(visto);
     a.s.budgets = [...a.s.budgets, { ...a.s.draft }];
-    await a.almacen.guardar(a.s);
+    await a.store.save(a.s);
     await hecho();
     expect(storedState(shared).budgets.find((x) => x.id === a.s.draft.id)?.nombre).toBe(visto);
     expect(b.s.draft.nombre).toBe("Nuevo de B");
@@ -347,7 +347,7 @@ describe("the records store", () => {
     const nuevo = { ...budget(1), nombre: "Nuevo", actualizado: "2024-05-10T13:00:00.000Z" };
     b.s.budgets = [nuevo];
     a.s.budgets = [viejo];
-    await Promise.all([b.almacen.guardar(b.s), a.almacen.guardar(a.s)]);
+    await Promise.all([b.store.save(b.s), a.store.save(a.s)]);
     await hecho();
     expect(storedState(shared).budgets.map((x) => x.nombre)).toEqual(["Nuevo"]);
     expect(a.s.budgets.map((x) => x.nombre)).toEqual(["Nuevo"]);

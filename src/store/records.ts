@@ -40,7 +40,7 @@ interface Trozo {
  * replaced whole, never edited in place, so an object seen before is a
  * record already stored.
  */
-export interface Escrito {
+export interface Written {
   textos: Map<string, string>;
   budgets: Map<string, BudgetEscrito>;
   claveDe: WeakMap<object, string>;
@@ -51,17 +51,17 @@ export interface Escrito {
   listas: { budgets: unknown; nb: number; registry: unknown; nr: number };
 }
 
-export function vacio(): Escrito {
+export function nothingWritten(): Written {
   return { textos: new Map(), budgets: new Map(), claveDe: new WeakMap(), entradas: [], trozos: [], listas: sinListas() };
 }
 
 /** The records of one write: texts to put and keys to delete. */
-export interface Cambio {
+export interface Change {
   puts: Map<string, string>;
   dels: string[];
 }
 
-export const sinCambios = (c: Cambio) => c.puts.size === 0 && c.dels.length === 0;
+export const isNoChange = (c: Change) => c.puts.size === 0 && c.dels.length === 0;
 
 /** The number of a registry chunk's key; -1 for any other key. */
 const nTrozo = (k: string) => Number(/^registry:(\d+)$/.exec(k)?.[1] ?? -1);
@@ -75,8 +75,8 @@ const nTrozo = (k: string) => Number(/^registry:(\d+)$/.exec(k)?.[1] ?? -1);
  * kind are left out; `load` walks the result as it walks the entry. The
  * second value tells, for each object taken in, under which key it was.
  */
-export function armar(vals: Map<string, unknown>): { valor: Rec; escrito: Escrito } {
-  const e = vacio();
+export function assemble(vals: Map<string, unknown>): { valor: Rec; escrito: Written } {
+  const e = nothingWritten();
   const v: Rec = {};
   const d = vals.get(DRAFT);
   if (esRec(d)) v.draft = d.draft;
@@ -116,7 +116,7 @@ export function armar(vals: Map<string, unknown>): { valor: Rec; escrito: Escrit
  * After `load` walked the assembled value: the texts of the records as read
  * become what is stored, keyed to the objects the state now holds.
  */
-export function recordar(e: Escrito, textos: Map<string, string>): void {
+export function remember(e: Written, textos: Map<string, string>): void {
   for (const k of [DRAFT, SETTINGS, OTROS]) {
     const t = textos.get(k);
     if (t !== undefined) e.textos.set(k, t);
@@ -142,14 +142,14 @@ function textoOtros(s: AppState): string | undefined {
   return hay ? JSON.stringify(o) : undefined;
 }
 
-function pequeno(c: Cambio, e: Escrito, k: string, t: string | undefined): void {
+function pequeno(c: Change, e: Written, k: string, t: string | undefined): void {
   const antes = e.textos.get(k);
   if (t === antes) return;
   if (t === undefined) c.dels.push(k);
   else c.puts.set(k, t);
 }
 
-function budgetsCambiados(s: AppState, e: Escrito, c: Cambio, nuevo: Map<string, BudgetEscrito>): void {
+function budgetsCambiados(s: AppState, e: Written, c: Change, nuevo: Map<string, BudgetEscrito>): void {
   const usadas = new Set<string>();
   let ultimo = 0;
   for (const b of s.budgets) {
@@ -179,7 +179,7 @@ function budgetsCambiados(s: AppState, e: Escrito, c: Cambio, nuevo: Map<string,
  * objects stay; entries appended fill the last chunk, then new ones; from a
  * chunk that lost or changed an entry on, the rest is laid out anew.
  */
-function registryCambiado(s: AppState, e: Escrito, c: Cambio, soloTexto: boolean): { entradas: unknown[]; trozos: Trozo[] } | null {
+function registryCambiado(s: AppState, e: Written, c: Change, soloTexto: boolean): { entradas: unknown[]; trozos: Trozo[] } | null {
   const r: unknown[] = s.registry;
   // an entry may be replaced in place (the same price recorded again with new details):
   // only a write of typed text, which never touches the list, skips the walk
@@ -225,23 +225,23 @@ function registryCambiado(s: AppState, e: Escrito, c: Cambio, soloTexto: boolean
 }
 
 /** What this tab believes is stored once a write of the change is taken. */
-export interface Tras {
+export interface After {
   textos: Map<string, string>;
   budgets: Map<string, BudgetEscrito>;
   registro: { entradas: unknown[]; trozos: Trozo[] } | null;
-  listas: Escrito["listas"];
+  listas: Written["listas"];
 }
 
 /**
  * The records the state differs in from what is stored: a keystroke gives the
  * draft record alone, a save the draft and that budget, a price the last
- * registry chunk. The memory is not changed; `tomar` does that. `soloTexto`:
+ * registry chunk. The memory is not changed; `commit` does that. `soloTexto`:
  * only typed text changed since the last write (the draft, the settings), so
  * the saved budgets and the registry are not walked; every other write
  * compares them item by item, since an item may be replaced in place.
  */
-export function cambios(s: AppState, e: Escrito, soloTexto = false): { cambio: Cambio; tras: Tras } {
-  const c: Cambio = { puts: new Map(), dels: [] };
+export function changes(s: AppState, e: Written, soloTexto = false): { cambio: Change; tras: After } {
+  const c: Change = { puts: new Map(), dels: [] };
   pequeno(c, e, DRAFT, textoDraft(s));
   pequeno(c, e, SETTINGS, JSON.stringify(s.settings));
   pequeno(c, e, OTROS, textoOtros(s));
@@ -260,8 +260,8 @@ export function cambios(s: AppState, e: Escrito, soloTexto = false): { cambio: C
   return { cambio: c, tras: { textos, budgets, registro, listas } };
 }
 
-/** The memory after the write of `cambios` was handed to the store. */
-export function tomar(e: Escrito, t: Tras): void {
+/** The memory after the write of `changes` was handed to the store. */
+export function commit(e: Written, t: After): void {
   e.textos = t.textos;
   // a budget forgotten by a refused write has none
   if (t.budgets !== e.budgets) for (const [k, x] of t.budgets) if (x.b) e.claveDe.set(x.b, k);
@@ -277,7 +277,7 @@ export function tomar(e: Escrito, t: Tras): void {
  * Forgets that the keys of a write the store refused are stored, so the
  * next change writes them again.
  */
-export function olvidar(e: Escrito, c: Cambio): void {
+export function forget(e: Written, c: Change): void {
   // the lists are walked again by the next change only when this write held some of them:
   // a refused draft alone must not make every keystroke walk all budgets and entries
   const ks = [...c.puts.keys(), ...c.dels];
@@ -298,14 +298,14 @@ export function olvidar(e: Escrito, c: Cambio): void {
 }
 
 /** Every record of a state, for a store that holds none yet. */
-export function todos(s: AppState): Cambio {
-  return cambios(s, vacio()).cambio;
+export function allRecords(s: AppState): Change {
+  return changes(s, nothingWritten()).cambio;
 }
 
 // ---- another tab's records ------------------------------------------------
 
 /** What taking in another tab's records changed in this tab's state. */
-export interface Recibido {
+export interface Received {
   draft: boolean;
   budgets: boolean;
   registry: boolean;
@@ -313,7 +313,7 @@ export interface Recibido {
 }
 
 /** Walks one part as a stored state would be (defaults, repairs, upgrades); null when unusable. */
-export type Sanear = (v: Record<string, unknown>) => AppState | null;
+export type Sanitize = (v: Record<string, unknown>) => AppState | null;
 
 /** The value of a JSON text; undefined when it cannot be read. */
 export function parse(t: string): unknown {
@@ -329,7 +329,7 @@ const claveEntrada = (x: unknown) => {
   return r.budgetId + "\u0000" + r.key + "\u0000" + r.fecha;
 };
 
-function recibirBudgets(s: AppState, e: Escrito, cambiados: [string, string | null][], sanear: Sanear): boolean {
+function recibirBudgets(s: AppState, e: Written, cambiados: [string, string | null][], sanear: Sanitize): boolean {
   if (cambiados.length === 0) return false;
   const lista: { b: unknown; orden: number }[] = [];
   const porClave = new Map<string, number>();
@@ -375,7 +375,7 @@ function recibirBudgets(s: AppState, e: Escrito, cambiados: [string, string | nu
   return true;
 }
 
-function recibirRegistry(s: AppState, e: Escrito, cambiados: [number, string | null][], sanear: Sanear): boolean {
+function recibirRegistry(s: AppState, e: Written, cambiados: [number, string | null][], sanear: Sanitize): boolean {
   if (cambiados.length === 0) return false;
   const r = s.registry;
   const guardadas = e.entradas;
@@ -418,8 +418,8 @@ function recibirRegistry(s: AppState, e: Escrito, cambiados: [number, string | n
  * the later save, registry entries of this tab not stored yet are kept after
  * the stored ones, and settings changed here and not yet stored stay.
  */
-export function recibir(s: AppState, e: Escrito, textos: Map<string, string | null>, sanear: Sanear): Recibido {
-  const r: Recibido = { draft: false, budgets: false, registry: false, settings: false };
+export function receive(s: AppState, e: Written, textos: Map<string, string | null>, sanear: Sanitize): Received {
+  const r: Received = { draft: false, budgets: false, registry: false, settings: false };
   const bs: [string, string | null][] = [];
   const rs: [number, string | null][] = [];
   for (const [k, t] of textos) {

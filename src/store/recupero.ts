@@ -4,7 +4,7 @@
 import { esRec } from "../model/rec";
 
 /** Sizes no workshop reaches; a budget over any of them is refused where it comes in. */
-export const LIMITES = { materiales: 500, mano: 200, extras: 100, impuestos: 100, cuotas: 100, envios: 100 } as const;
+export const LIMITS = { materiales: 500, mano: 200, extras: 100, impuestos: 100, cuotas: 100, envios: 100 } as const;
 
 /** What adding past a limit says. */
 export const LLENO = "Llegaste al máximo que entra en un presupuesto";
@@ -12,10 +12,10 @@ export const LLENO = "Llegaste al máximo que entra en un presupuesto";
 type Rec = Record<string, unknown>;
 
 /** Whether a budget (as stored, before any repair) holds more lines of some list than the limits allow. */
-export function excede(b: unknown): boolean {
+export function exceeds(b: unknown): boolean {
   if (!esRec(b)) return false;
   const v = esRec(b.venta) ? b.venta : {};
-  return Object.entries(LIMITES).some(([k, max]) => {
+  return Object.entries(LIMITS).some(([k, max]) => {
     const xs = k in b ? b[k] : v[k];
     return Array.isArray(xs) && xs.length > max;
   });
@@ -33,7 +33,7 @@ const TOKEN = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|nul
  * state's lists and its settings; a deeper one (a budget, an entry, the
  * draft) is left out whole, since part of it would be wrong.
  */
-export function leerTolerante(text: string): { v: unknown; roto: boolean } {
+export function readTolerant(text: string): { v: unknown; roto: boolean } {
   const t = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   let i = 0;
   let roto = t !== text;
@@ -97,7 +97,7 @@ export function leerTolerante(text: string): { v: unknown; roto: boolean } {
 
 // ---- taking the parts -------------------------------------------------------
 
-export interface Recupero {
+export interface Recovered {
   /** the state's record, with only what could be read whole; keys missing here take the defaults */
   estado: Rec;
   /** something stored could not be taken: the text must be kept apart */
@@ -113,7 +113,7 @@ export interface Recupero {
  * is nothing stored: no parts, nothing damaged. A budget over the limits
  * is left out like a damaged one.
  */
-export function recuperar(text: string): Recupero {
+export function recover(text: string): Recovered {
   const estado: Rec = {};
   if (typeof text !== "string" || text.trim() === "") return { estado, danado: false, presupuestos: 0, precios: 0 };
   let v: unknown;
@@ -121,13 +121,13 @@ export function recuperar(text: string): Recupero {
   try {
     v = JSON.parse(text);
   } catch {
-    ({ v, roto: danado } = leerTolerante(text));
+    ({ v, roto: danado } = readTolerant(text));
   }
   for (const [k, x] of Object.entries(esRec(v) ? v : {})) {
     if (k === "budgets" || k === "registry") {
       // a list stored as a record of records gives its values
       const crudos = Array.isArray(x) ? x : esRec(x) ? Object.values(x) : [];
-      const xs = crudos.filter((y) => esRec(y) && !(k === "budgets" && excede(y)));
+      const xs = crudos.filter((y) => esRec(y) && !(k === "budgets" && exceeds(y)));
       danado ||= !Array.isArray(x) || xs.length !== crudos.length;
       estado[k] = xs;
     } else if (k === "settings") {
@@ -139,7 +139,7 @@ export function recuperar(text: string): Recupero {
     } else if (k === "draft" || k === "antesEjemplo") {
       // the budget parked while the example is open is the user's own work too
       const b = k === "draft" ? x : esRec(x) && x.draft;
-      if (esRec(x) && esRec(b) && !excede(b)) estado[k] = x;
+      if (esRec(x) && esRec(b) && !exceeds(b)) estado[k] = x;
       else danado = true;
     } else Object.defineProperty(estado, k, { value: x, writable: true, enumerable: true, configurable: true });
   }

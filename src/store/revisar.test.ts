@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { memoryRecords, memoryStorage } from "../platform/memory";
 import type { AppState } from "../model/types";
-import { arrancar } from "./arrancar";
-import { type Avisos, cargaDanada, loadRecords } from "./state";
+import { startUp } from "./arrancar";
+import { type StoreEvents, loadDamage, loadRecords } from "./state";
 import { REGISTROS_DANADOS, registrosSanos, textoDe } from "../../test-support/damaged-records";
 
 const NOW = Date.parse("2026-12-01T12:00:00.000Z");
-const avisos: Avisos = { rehusado: () => {}, recibido: () => {} };
+const avisos: StoreEvents = { refused: () => {}, received: () => {} };
 
 function guardado(shared: ReturnType<typeof memoryRecords>): AppState {
   const textos = new Map<string, string>();
@@ -22,14 +22,14 @@ describe("damaged records at start", () => {
     const danado = c.valor(shared.data.get(c.clave) as string);
     shared.data.set(c.clave, danado);
     const st = memoryStorage();
-    const { s, almacen } = await arrancar({ abrir: async () => shared.tab(), st, avisos, now: () => NOW });
-    expect(cargaDanada()).toMatchObject({ presupuestos: c.presupuestos.length, precios: c.precios, nuevo: true, ajustes: !c.perfil });
+    const { s, store: almacen } = await startUp({ open: async () => shared.tab(), st, events: avisos, now: () => NOW });
+    expect(loadDamage()).toMatchObject({ presupuestos: c.presupuestos.length, precios: c.precios, nuevo: true, ajustes: !c.perfil });
     expect(apartes(shared)).toEqual([["aparte:" + c.clave + ":1", textoDe(danado)]]);
 
     s.draft.descripcion += "a";
-    expect(await almacen.guardar(s, true)).toBe(true);
+    expect(await almacen.save(s, true)).toBe(true);
     s.registry = [...s.registry, { ...s.registry[0], fecha: "2026-12-01T12:00:00.000Z", precio: 999 }];
-    expect(await almacen.guardar(s)).toBe(true);
+    expect(await almacen.save(s)).toBe(true);
 
     const g = guardado(shared);
     expect(g.budgets.map((b) => b.id)).toEqual(c.presupuestos);
@@ -40,8 +40,8 @@ describe("damaged records at start", () => {
     expect(g.settings.jornal).toBe("48000");
 
     // the next start finds the damage kept: nothing new to tell, nothing kept twice, nothing lost
-    const otra = await arrancar({ abrir: async () => shared.tab(), st, avisos, now: () => NOW });
-    expect(cargaDanada()?.nuevo ?? false).toBe(false);
+    const otra = await startUp({ open: async () => shared.tab(), st, events: avisos, now: () => NOW });
+    expect(loadDamage()?.nuevo ?? false).toBe(false);
     expect(apartes(shared)).toEqual([["aparte:" + c.clave + ":1", textoDe(danado)]]);
     expect(otra.s.budgets.map((b) => b.id)).toEqual(c.presupuestos);
     expect(otra.s.registry).toHaveLength(c.precios + 1);
@@ -52,13 +52,13 @@ describe("damaged records at start", () => {
     const roto = (shared.data.get("registry:1") as string).slice(0, -7);
     shared.data.set("registry:1", roto);
     shared.refuse = true;
-    const { s, almacen } = await arrancar({ abrir: async () => shared.tab(), st: memoryStorage(), avisos, now: () => NOW });
+    const { s, store: almacen } = await startUp({ open: async () => shared.tab(), st: memoryStorage(), events: avisos, now: () => NOW });
     expect(s.registry).toHaveLength(599);
     s.registry = [...s.registry, { ...s.registry[0], fecha: "2026-12-01T12:00:00.000Z" }];
-    expect(await almacen.guardar(s)).toBe(false);
+    expect(await almacen.save(s)).toBe(false);
     expect(shared.data.get("registry:1")).toBe(roto);
     shared.refuse = false;
-    expect(await almacen.guardar(s)).toBe(true);
+    expect(await almacen.save(s)).toBe(true);
     expect(apartes(shared)).toEqual([["aparte:registry:1:1", roto]]);
     expect(guardado(shared).registry).toHaveLength(600);
   });

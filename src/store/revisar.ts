@@ -5,7 +5,7 @@
 // that it is kept apart, byte for byte, before anything writes. Pure.
 import { esRec } from "../model/rec";
 import { parse, REGISTRY } from "./records";
-import { leerTolerante } from "./recupero";
+import { readTolerant } from "./recupero";
 
 /** Where a damaged record's stored text is kept: this prefix, its key, and a number of its own. */
 export const APARTE = "aparte:";
@@ -13,7 +13,7 @@ export const APARTE = "aparte:";
 type Rec = Record<string, unknown>;
 
 /** A record the store held that could not be read whole. */
-export interface Danado {
+export interface Damaged {
   clave: string;
   /** what the store held: its text, or the JSON of a value that was not text */
   texto: string;
@@ -21,10 +21,10 @@ export interface Danado {
   recuperado: boolean;
 }
 
-export interface Revisado {
+export interface Review {
   /** the records as texts `loadRecords` reads: the readable ones as stored, the damaged ones as what was taken back */
   textos: Map<string, string>;
-  danados: Danado[];
+  danados: Damaged[];
   /** the settings record was damaged and the profile could not be taken back from it */
   ajustesPerdidos: boolean;
   /** texts kept apart by earlier starts, by their key */
@@ -74,9 +74,9 @@ function tomarDe(t: NonNullable<ReturnType<typeof tipo>>, v: unknown, orden: num
  * text, or a value of another kind. A budget whose number could not be read
  * goes after the others.
  */
-export function revisar(valores: Map<string, unknown>): Revisado {
+export function review(valores: Map<string, unknown>): Review {
   const textos = new Map<string, string>();
-  const danados: Danado[] = [];
+  const danados: Damaged[] = [];
   const apartados = new Map<string, string>();
   let ajustesPerdidos = false;
   let tarde = 1e9;
@@ -95,7 +95,7 @@ export function revisar(valores: Map<string, unknown>): Revisado {
       textos.set(k, x);
       continue;
     }
-    const leido = typeof x === "string" ? (v !== undefined ? v : leerTolerante(x).v) : x;
+    const leido = typeof x === "string" ? (v !== undefined ? v : readTolerant(x).v) : x;
     const tomado = tomarDe(t, leido, tarde++);
     const texto = typeof x === "string" ? x : (JSON.stringify(x) ?? String(x));
     danados.push({ clave: k, texto, recuperado: tomado !== undefined });
@@ -112,7 +112,7 @@ export function revisar(valores: Map<string, unknown>): Revisado {
  * numbers already taken, never one that holds something. A text kept already
  * (a start before this one found it) is not kept twice.
  */
-export function aparte(r: Revisado): Map<string, string> {
+export function apartRecords(r: Review): Map<string, string> {
   const puts = new Map<string, string>();
   const ya = new Set(r.apartados.values());
   for (const d of r.danados) {
@@ -126,7 +126,7 @@ export function aparte(r: Revisado): Map<string, string> {
 }
 
 /** How many budgets and prices the records hold once read (as the damage notice tells). */
-export function cuentas(textos: Map<string, string>): { presupuestos: number; precios: number } {
+export function counts(textos: Map<string, string>): { presupuestos: number; precios: number } {
   let presupuestos = 0;
   let precios = 0;
   for (const [k, t] of textos) {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStorage } from "../platform/memory";
-import { KEY, KEY_APARTE, almacenEntrada, apartados, cargaDanada, load, olvidarSerializado, persist } from "./state";
+import { KEY, KEY_APART, entryStore, keptApart, loadDamage, load, forgetSerialized, persist } from "./state";
 import { blank, fresh, newMano, newMat, nombreDe } from "../model/defaults";
 import { migrate } from "../model/repair";
 import type { AppState, Budget, MaterialLine, RegistryEntry } from "../model/types";
@@ -72,7 +72,7 @@ describe("load", () => {
     expect(s.draft.mano).toHaveLength(1);
     expect(s.draft.creado).toBe("2024-05-10T12:00:00.000Z");
     expect(st.writes).toBe(0);
-    expect(cargaDanada()).toBeNull();
+    expect(loadDamage()).toBeNull();
   });
 
   it.each([
@@ -88,19 +88,19 @@ describe("load", () => {
     const s = load(st, NOW);
     expect(s.draft.materiales).toHaveLength(1);
     expect(s.draft.creado).toBe("2024-05-10T12:00:00.000Z");
-    expect(st.data.get(KEY_APARTE)).toBe(text);
+    expect(st.data.get(KEY_APART)).toBe(text);
     expect(st.data.get(KEY)).toBe(text);
-    expect(cargaDanada()).toEqual({ presupuestos: 0, precios: 0, nuevo: true });
+    expect(loadDamage()).toEqual({ presupuestos: 0, precios: 0, nuevo: true });
   });
 
   it("keeps each damaged text once, never over another one, and refuses writes until it is kept", () => {
-    const st = memoryStorage({ [KEY]: "{roto", [KEY_APARTE]: "{viejo" });
+    const st = memoryStorage({ [KEY]: "{roto", [KEY_APART]: "{viejo" });
     load(st, NOW);
-    expect(apartados(st)).toEqual(["{viejo", "{roto"]);
+    expect(keptApart(st)).toEqual(["{viejo", "{roto"]);
     // the same damage read again is not kept twice, nor told again
     const again = load(st, NOW);
-    expect(apartados(st)).toEqual(["{viejo", "{roto"]);
-    expect(cargaDanada()?.nuevo).toBe(false);
+    expect(keptApart(st)).toEqual(["{viejo", "{roto"]);
+    expect(loadDamage()?.nuevo).toBe(false);
     expect(persist(again, st)).toBe(true);
     expect(JSON.parse(st.data.get(KEY) as string).draft.id).toBe(again.draft.id);
 
@@ -111,7 +111,7 @@ describe("load", () => {
     expect(persist(s, full)).toBe(false);
     full.refuse = false;
     expect(persist(s, full)).toBe(true);
-    expect(full.data.get(KEY_APARTE)).toBe("{otro");
+    expect(full.data.get(KEY_APART)).toBe("{otro");
   });
 
   it("another tab's write of the entry neither hides this start's damage nor drops the copy still to keep", () => {
@@ -119,14 +119,14 @@ describe("load", () => {
     full.refuse = true;
     const s = load(full, NOW);
     let oir: (text: string | null) => void = () => {};
-    const almacen = almacenEntrada(full, { rehusado() {}, recibido() {} }, { escuchar: (f) => (oir = f), estado: () => s, now: () => NOW });
+    const almacen = entryStore(full, { refused() {}, received() {} }, { listen: (f) => (oir = f), state: () => s, now: () => NOW });
     oir(JSON.stringify({ draft: blank(NOW), budgets: [{ id: "b9" }] }));
     expect(s.budgets.map((b) => b.id)).toEqual(["b9"]);
-    expect(cargaDanada()).toEqual({ presupuestos: 0, precios: 0, nuevo: true });
+    expect(loadDamage()).toEqual({ presupuestos: 0, precios: 0, nuevo: true });
     full.refuse = false;
-    return almacen.guardar(s).then((ok) => {
+    return almacen.save(s).then((ok) => {
       expect(ok).toBe(true);
-      expect(full.data.get(KEY_APARTE)).toBe("{roto");
+      expect(full.data.get(KEY_APART)).toBe("{roto");
     });
   });
 
@@ -148,7 +148,7 @@ describe("load", () => {
     lee = true;
     const before = data.get(KEY);
     expect(persist(s, st)).toBe(true);
-    expect(data.get(KEY_APARTE)).toBe(before);
+    expect(data.get(KEY_APART)).toBe(before);
   });
 
   it("never throws, whatever the store holds or does", () => {
@@ -266,7 +266,7 @@ describe("migrate", () => {
 });
 
 describe("persist", () => {
-  beforeEach(() => olvidarSerializado());
+  beforeEach(() => forgetSerialized());
 
   function heavy(): AppState {
     const s = fresh(NOW);

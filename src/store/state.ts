@@ -5,35 +5,35 @@ import { blank, fresh } from "../model/defaults";
 import { esRec } from "../model/rec";
 import { completar, desdeValor } from "../model/repair";
 import type { AppState } from "../model/types";
-import type { Escritura, RecordStore, Storage1 } from "../platform/storage";
+import type { WriteResult, RecordStore, Storage1 } from "../platform/storage";
 import {
-  armar,
-  cambios,
-  type Escrito,
-  olvidar,
+  assemble,
+  changes,
+  type Written,
+  forget,
   parse,
   REGISTRY,
-  type Recibido,
-  recibir,
-  recordar,
-  sinCambios,
-  tomar,
-  vacio,
+  type Received,
+  receive,
+  remember,
+  isNoChange,
+  commit,
+  nothingWritten,
 } from "./records";
-import { recuperar } from "./recupero";
+import { recover } from "./recupero";
 
 export const KEY = "pindal.v1";
 /** Entry of the one-entry store holding the records a closing page had not seen committed. */
-export const RESCATE = "bolux.pendiente";
+export const RESCUE = "bolux.pendiente";
 
-export const KEY_APARTE = KEY + ".danado";
+export const KEY_APART = KEY + ".danado";
 
 const MAX_APARTES = 50;
 
-const claveAparte = (i: number) => (i === 1 ? KEY_APARTE : KEY_APARTE + "." + i);
+const claveAparte = (i: number) => (i === 1 ? KEY_APART : KEY_APART + "." + i);
 
 /** What the last load found: damage kept apart, and how much of it was taken back. */
-export interface Carga {
+export interface LoadDamage {
   presupuestos: number;
   precios: number;
   /** the text was kept apart by this load (a text already kept is not told again) */
@@ -45,24 +45,24 @@ export interface Carga {
 // damaged records kept apart in the records store, found or kept by this start
 let apartadosRegistros: string[] = [];
 
-let carga: Carga | null = null;
+let carga: LoadDamage | null = null;
 // The stored text not yet kept apart, or true when the store could not be read
 // at all: until it is settled, no write may replace the entry.
 let pendiente: string | true | null = null;
 
 /** What the last load found damaged, or null when it read the stored state whole. */
-export function cargaDanada(): Carga | null {
+export function loadDamage(): LoadDamage | null {
   return carga;
 }
 
 /** What a start from the records found damaged, and every damaged text kept in the records store. */
-export function danosDeRegistros(c: Carga | null, textos: string[]): void {
+export function setRecordsDamage(c: LoadDamage | null, textos: string[]): void {
   carga = c;
   apartadosRegistros = textos;
 }
 
 /** The texts kept apart, oldest first; `libre`: the key after them could be read and holds nothing. */
-function leerApartes(st: Storage1): { textos: string[]; libre: boolean } {
+function readApart(st: Storage1): { textos: string[]; libre: boolean } {
   const textos: string[] = [];
   for (let i = 1; i <= MAX_APARTES; i++) {
     let t: string | null;
@@ -78,13 +78,13 @@ function leerApartes(st: Storage1): { textos: string[]; libre: boolean } {
 }
 
 /** The texts kept apart, oldest first. */
-export function apartados(st: Storage1): string[] {
-  return [...leerApartes(st).textos, ...apartadosRegistros];
+export function keptApart(st: Storage1): string[] {
+  return [...readApart(st).textos, ...apartadosRegistros];
 }
 
 /** Keeps `text` under the first free key; a text kept already stays as it is. "nuevo" when written now. */
-function apartar(st: Storage1, text: string): "nuevo" | "ya" | "no" {
-  const { textos, libre } = leerApartes(st);
+function keepApart(st: Storage1, text: string): "nuevo" | "ya" | "no" {
+  const { textos, libre } = readApart(st);
   if (textos.includes(text)) return "ya";
   try {
     return libre && st.write(claveAparte(textos.length + 1), text) === true ? "nuevo" : "no";
@@ -94,7 +94,7 @@ function apartar(st: Storage1, text: string): "nuevo" | "ya" | "no" {
 }
 
 /** Settles what the load left pending; false while the entry may still hold text nobody has read. */
-function resolverPendiente(st: Storage1, clave: string): boolean {
+function settlePending(st: Storage1, clave: string): boolean {
   if (pendiente === null) return true;
   if (pendiente === true) {
     let t: string | null;
@@ -106,7 +106,7 @@ function resolverPendiente(st: Storage1, clave: string): boolean {
     pendiente = typeof t === "string" && t.trim() !== "" ? t : null;
     if (pendiente === null) return true;
   }
-  if (apartar(st, pendiente) === "no") return false;
+  if (keepApart(st, pendiente) === "no") return false;
   pendiente = null;
   return true;
 }
@@ -116,13 +116,13 @@ function resolverPendiente(st: Storage1, clave: string): boolean {
  * (the one entry's text is read in `load`). An unreadable record is left out;
  * it stays stored as it is.
  */
-function leer(src: Map<string, string>, now: number): { valor: Record<string, unknown>; escrito: Escrito } {
+function leer(src: Map<string, string>, now: number): { valor: Record<string, unknown>; escrito: Written } {
   const vals = new Map<string, unknown>();
   for (const [k, t] of src) {
     const v = parse(t);
     if (v !== undefined) vals.set(k, v);
   }
-  const { valor, escrito } = armar(vals);
+  const { valor, escrito } = assemble(vals);
   // records without a usable draft still hold the saved budgets and prices: a new draft joins them
   if (src.size > 0 && !esRec(valor.draft)) valor.draft = blank(now);
   return { valor, escrito };
@@ -132,7 +132,7 @@ function leer(src: Map<string, string>, now: number): { valor: Record<string, un
 /**
  * Reads the stored state. Never fails. An absent or empty entry gives a fresh
  * state; one that cannot be read whole gives everything in it that can be
- * (see `recuperar`) with the defaults for the rest, and its text is kept
+ * (see `recover`) with the defaults for the rest, and its text is kept
  * apart before anything may overwrite it. Writes nothing under KEY.
  * `screens` is the length of the app's screen list (a step past it reads as 0).
  */
@@ -147,9 +147,9 @@ export function load(st: Storage1, now: number = Date.now(), screens = Number.PO
     return fresh(now);
   }
   if (typeof text !== "string") return fresh(now);
-  const r = recuperar(text);
+  const r = recover(text);
   if (r.danado) {
-    const kept = apartar(st, text);
+    const kept = keepApart(st, text);
     if (kept === "no") pendiente = text;
     carga = { presupuestos: r.presupuestos, precios: r.precios, nuevo: kept !== "ya" };
   }
@@ -164,22 +164,22 @@ export function loadRecords(
   textos: Map<string, string>,
   now: number = Date.now(),
   screens = Number.POSITIVE_INFINITY,
-): { s: AppState; escrito: Escrito } {
+): { s: AppState; escrito: Written } {
   try {
     const { valor, escrito } = leer(textos, now);
     const s = desdeValor(valor, now, screens);
     if (s) {
-      recordar(escrito, textos);
+      remember(escrito, textos);
       return { s, escrito };
     }
   } catch {
     /* as an unreadable entry */
   }
-  return { s: fresh(now), escrito: vacio() };
+  return { s: fresh(now), escrito: nothingWritten() };
 }
 
 /** One record taken in from another tab, walked like a stored state. */
-function sanearParte(v: Record<string, unknown>, now: number = Date.now()): AppState | null {
+function sanitizePart(v: Record<string, unknown>, now: number = Date.now()): AppState | null {
   try {
     return desdeValor({ draft: blank(now), ...v }, now, Number.POSITIVE_INFINITY);
   } catch {
@@ -194,7 +194,7 @@ let cache: { budgets: unknown; registry: unknown; textos: Record<string, string>
 
 const GRANDES = ["budgets", "registry"];
 
-function serializar(s: AppState, typing: boolean): string {
+function serialize(s: AppState, typing: boolean): string {
   if (!typing || cache?.budgets !== s.budgets || cache.registry !== s.registry)
     cache = { budgets: s.budgets, registry: s.registry, textos: { budgets: JSON.stringify(s.budgets), registry: JSON.stringify(s.registry) } };
   const r = s as unknown as Record<string, unknown>;
@@ -214,79 +214,79 @@ function serializar(s: AppState, typing: boolean): string {
  */
 export function persist(s: AppState, st: Storage1, typing = false, clave = KEY): boolean {
   try {
-    if (!resolverPendiente(st, clave)) return false;
-    return st.write(clave, serializar(s, typing)) === true;
+    if (!settlePending(st, clave)) return false;
+    return st.write(clave, serialize(s, typing)) === true;
   } catch {
     return false;
   }
 }
 
 /** Forgets the texts kept by the last full write (tests, or after replacing the lists). */
-export function olvidarSerializado(): void {
+export function forgetSerialized(): void {
   cache = null;
 }
 
 // ---- the records store ------------------------------------------------------
 
 /** Where this tab keeps the state: its records, or the one entry where IndexedDB cannot be opened. */
-export interface Almacen {
+export interface StateStore {
   /** "registros" or "entrada" (the fallback) */
-  tipo: "registros" | "entrada";
+  kind: "registros" | "entrada";
   /**
    * Stores what changed. Resolves once the device took it (true) or refused
    * it (false); the state in memory is never touched, and a refused record
    * is written again by the next change. `typing` lets the one entry reuse
    * the texts of the big lists.
    */
-  guardar(s: AppState, typing?: boolean): Promise<boolean>;
+  save(s: AppState, typing?: boolean): Promise<boolean>;
   /** The page is going away: whatever waits is handed to the store now. */
-  vaciar(s: AppState): void;
+  flush(s: AppState): void;
 }
 
-export interface Avisos {
+export interface StoreEvents {
   /** a write the device refused */
-  rehusado(): void;
+  refused(): void;
   /** records of another tab were taken into the state */
-  recibido(r: Recibido): void;
+  received(r: Received): void;
 }
 
 /**
  * Takes in the whole state another tab wrote to the one entry: its data are
  * the newer ones, only the screen shown here stays.
  */
-function tomarEntrada(s: AppState, text: string, now: number): Recibido {
+function takeEntry(s: AppState, text: string, now: number): Received {
   // read as `load` reads, without its bookkeeping: what this tab's own start found damaged stays told and kept
-  const t = completar(recuperar(text).estado, now, Number.POSITIVE_INFINITY);
+  const t = completar(recover(text).estado, now, Number.POSITIVE_INFINITY);
   const r = s as unknown as Record<string, unknown>;
   for (const k of Object.keys(r)) if (!(k in t) && k !== "step") delete r[k];
   Object.assign(s, t, { step: s.step });
-  olvidarSerializado();
+  forgetSerialized();
   return { draft: true, budgets: true, registry: true, settings: true };
 }
 
 /**
  * The one entry as a store of the same shape: written whole, at once. With
- * `oir`, another tab's writes of the entry are taken in. `clave`: the entry
+ * `follow`, another tab's writes of the entry are taken in. `clave`: the entry
  * (the session apart of a start that could not open the records).
  */
-export function almacenEntrada(
+export function entryStore(
   st: Storage1,
-  avisos: Avisos,
-  oir?: { escuchar(f: (text: string | null) => void): void; estado(): AppState; now(): number },
+  events: StoreEvents,
+  follow?: { listen(f: (text: string | null) => void): void; state(): AppState; now(): number },
   clave = KEY,
-): Almacen {
+): StateStore {
   // an entry removed there has nothing to take in
-  oir?.escuchar((text) => {
-    if (text !== null) avisos.recibido(tomarEntrada(oir.estado(), text, oir.now()));
+  follow?.listen((text) => {
+    if (text !== null) events.received(takeEntry(follow.state(), text, follow.now()));
   });
   return {
-    tipo: "entrada",
-    guardar(s, typing = false) {
+    kind: "entrada",
+    save(s, typing = false) {
       const ok = persist(s, st, typing, clave);
-      if (!ok) avisos.rehusado();
+      if (!ok) events.refused();
       return Promise.resolve(ok);
     },
-    vaciar() {},
+    flush() {},
   };
 }
 
@@ -296,16 +296,16 @@ export function almacenEntrada(
  * changed meanwhile. A write that finds another tab wrote first takes that
  * tab's records in, then writes again.
  */
-export function almacenRegistros(
+export function recordsStore(
   store: RecordStore,
-  e: Escrito,
+  e: Written,
   rev: number,
-  avisos: Avisos,
+  events: StoreEvents,
   now = () => Date.now(),
   inicial: AppState | null = null,
   rescate: Storage1 | null = null,
   copias: Map<string, string> = new Map(),
-): Almacen {
+): StateStore {
   let actual: AppState | null = inicial;
   // records handed to the store and not yet committed, with the text each write gave them
   const sinConfirmar = new Map<string, string | null>();
@@ -320,18 +320,18 @@ export function almacenRegistros(
   let esperan: ((ok: boolean) => void)[] = [];
 
   async function sincronizar(s: AppState): Promise<void> {
-    let d = await store.desde(rev);
+    let d = await store.since(rev);
     if (!d) {
       // too far behind for the log: everything is read, and what is gone was deleted
-      const todo = await store.leerTodo();
-      const textos = new Map<string, string | null>(todo.textos);
+      const todo = await store.readAll();
+      const textos = new Map<string, string | null>(todo.texts);
       for (const k of [...e.budgets.keys(), ...e.trozos.map((_, i) => REGISTRY + i)]) if (!textos.has(k)) textos.set(k, null);
-      d = { rev: todo.rev, textos, por: new Map(), escritores: [] };
+      d = { rev: todo.rev, texts: textos, by: new Map(), writers: [] };
     }
     rev = d.rev;
-    if (d.textos.size === 0) return;
-    const r = recibir(s, e, d.textos, (v) => sanearParte(v, now()));
-    avisos.recibido(r);
+    if (d.texts.size === 0) return;
+    const r = receive(s, e, d.texts, (v) => sanitizePart(v, now()));
+    events.received(r);
   }
 
   /**
@@ -339,27 +339,27 @@ export function almacenRegistros(
    * `esperado`; null when nothing changed. A refused write is forgotten, so
    * the next change writes it again.
    */
-  function mandar(s: AppState, esperado: number): Promise<Escritura> | null {
-    const { cambio, tras } = cambios(s, e, !listasTocadas);
+  function mandar(s: AppState, esperado: number): Promise<WriteResult> | null {
+    const { cambio, tras } = changes(s, e, !listasTocadas);
     listasTocadas = false;
     // copies of damaged records not kept yet go with the first write, before it can write over them
     for (const [k, t] of copias) cambio.puts.set(k, t);
-    if (sinCambios(cambio)) return null;
-    tomar(e, tras);
+    if (isNoChange(cambio)) return null;
+    commit(e, tras);
     const pares: [string, string | null][] = [...cambio.puts, ...cambio.dels.map((k) => [k, null] as [string, null])];
     for (const [k, t] of pares) sinConfirmar.set(k, t);
     enVuelo++;
-    return store.escribir(cambio.puts, cambio.dels, esperado).then((r) => {
+    return store.write(cambio.puts, cambio.dels, esperado).then((r) => {
       enVuelo--;
       for (const [k, t] of pares) if (sinConfirmar.get(k) === t) sinConfirmar.delete(k);
       if (rescatado && sinConfirmar.size === 0) {
         rescatado = false;
-        rescate?.remove?.(RESCATE);
+        rescate?.remove?.(RESCUE);
       }
       if (r.ok) {
         rev = r.rev;
         for (const k of cambio.puts.keys()) copias.delete(k);
-      } else olvidar(e, cambio);
+      } else forget(e, cambio);
       return r;
     });
   }
@@ -371,13 +371,13 @@ export function almacenRegistros(
       const r = await w;
       if (r.ok) return true;
       if (r.rev === null) {
-        avisos.rehusado();
+        events.refused();
         return false;
       }
       await sincronizar(s);
     }
     // other tabs kept writing first: this write is not taken, and the user is told so
-    avisos.rehusado();
+    events.refused();
     return false;
   }
 
@@ -395,7 +395,7 @@ export function almacenRegistros(
       const quienes = esperan;
       esperan = [];
       const ok = await escribir(s).catch(() => {
-        avisos.rehusado();
+        events.refused();
         return false;
       });
       for (const f of quienes) f(ok);
@@ -403,14 +403,14 @@ export function almacenRegistros(
     corriendo = false;
   }
 
-  store.escuchar(() => {
+  store.listen(() => {
     leer = true;
     if (!corriendo) void bucle();
   });
 
   return {
-    tipo: "registros",
-    guardar(s, typing = false) {
+    kind: "registros",
+    save(s, typing = false) {
       actual = s;
       pedido = true;
       listasTocadas ||= !typing;
@@ -418,7 +418,7 @@ export function almacenRegistros(
       if (!corriendo) void bucle();
       return p;
     },
-    vaciar(s) {
+    flush(s) {
       // the write under way will be taken first (one store, transactions in order); the
       // waiting one goes now, counting on it
       if (corriendo && pedido) {
@@ -437,7 +437,7 @@ export function almacenRegistros(
       if (rescate && sinConfirmar.size > 0) {
         // `hasta`: the count once every write under way is committed; a start that finds it reached needs no copy
         const hasta = rev + enVuelo;
-        rescatado = rescate.write(RESCATE, JSON.stringify({ tab: store.tab, rev, hasta, records: [...sinConfirmar] }));
+        rescatado = rescate.write(RESCUE, JSON.stringify({ tab: store.tab, rev, hasta, records: [...sinConfirmar] }));
       }
     },
   };

@@ -5,15 +5,15 @@
 // password only where the server offers no session cookie.
 import { confirmDiscard, openList } from "../budgets/budgets";
 import type { SomeActions } from "../frame/actions";
-import { avisos, closeSheet, closeWelcome, frameState, onPersist, openWelcome, persistNow, render, replaceDraft, sheetOpen, toast } from "../frame/app";
+import { storeEvents, closeSheet, closeWelcome, frameState, onPersist, openWelcome, persistNow, render, replaceDraft, sheetOpen, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
-import { preguntar } from "../frame/pregunta";
+import { ask } from "../frame/pregunta";
 import { uid } from "../model/num";
 import type { Part } from "../frame/screen";
 import type { AppState, Budget } from "../model/types";
 import { btn, field, head } from "../frame/ui";
 import { ahora, platform } from "../platform";
-import { pedirOrigen, puedeConectar, recargar } from "../platform/politica";
+import { requestOrigin, canConnect, reload } from "../platform/politica";
 import { ponerConflictos } from "./conflictos";
 import type { Conexion, Motor } from "./motor";
 import { type Estado, estadoTexto, leerDireccion } from "./palabras";
@@ -76,7 +76,7 @@ ${volver}
 
 const formAbierto = () => document.querySelector("#welcome form.sync") !== null;
 
-function abrirForm(): void {
+function openSyncForm(): void {
   closeSheet();
   const w = openWelcome(formHTML(guardada()), frameState().settings.perfil ? closeWelcome : undefined);
   w.querySelector('[data-t="volver"]')?.addEventListener("click", closeWelcome);
@@ -92,7 +92,7 @@ function decir(e: Estado | null): void {
   estado = e;
   if (!formAbierto()) return;
   if (antes !== (e?.t === "clave")) {
-    abrirForm();
+    openSyncForm();
     return;
   }
   const el = document.querySelector<HTMLElement>("[data-sync-estado]");
@@ -114,9 +114,9 @@ async function conectarDesdeForm(): Promise<void> {
   if (!d.ok) return falta(d.motivo, "url");
   if (!usuario) return falta("Escribí tu usuario", "usuario");
   if (!clave) return falta("Escribí tu contraseña", "clave");
-  if (puedeConectar(d.origen)) return conectar(d.url, usuario, clave);
+  if (canConnect(d.origen)) return conectar(d.url, usuario, clave);
   // the page's policy reaches only its own servers: the worker serves it again with this one added
-  if (!(await pedirOrigen(d.origen))) {
+  if (!(await requestOrigin(d.origen))) {
     toast("No se pudo preparar la conexión. Cerrá BOLUX, abrilo de nuevo y probá otra vez.");
     return;
   }
@@ -124,7 +124,7 @@ async function conectarDesdeForm(): Promise<void> {
     toast("No se pudo guardar en este dispositivo");
     return;
   }
-  recargar();
+  reload();
 }
 
 /** Logs in and, when the server takes the user, keeps the connection and starts replicating. */
@@ -145,7 +145,7 @@ async function conectar(url: string, usuario: string, clave: string): Promise<vo
     toast("No se pudo guardar en este dispositivo");
     return;
   }
-  if (formAbierto()) abrirForm();
+  if (formAbierto()) openSyncForm();
   await iniciar(c);
 }
 
@@ -158,9 +158,9 @@ async function iniciar(c: Conexion): Promise<void> {
       estado: frameState,
       guardar: () => persistNow(),
       recibido(r) {
-        avisos.recibido({ draft: false, ...r });
+        storeEvents.received({ draft: false, ...r });
         // the form's way back depends on whether there is a profile now
-        if (r.settings && formAbierto()) abrirForm();
+        if (r.settings && formAbierto()) openSyncForm();
         // a profile brought in ends the first-run form
         const s = frameState();
         if (s.settings.perfil && document.querySelector("#welcome form.perfil") && !document.querySelector('#welcome [data-t="cancelar"]'))
@@ -185,11 +185,11 @@ async function iniciar(c: Conexion): Promise<void> {
 }
 
 async function apagar(): Promise<void> {
-  const si = await preguntar({
+  const si = await ask({
     titulo: "Dejar de sincronizar",
     texto: "¿Dejar de sincronizar este teléfono? Lo que tenés guardado queda en este teléfono.",
     si: "Dejar de sincronizar",
-    volver: abrirForm,
+    volver: openSyncForm,
   });
   if (!si) return;
   clearInterval(reloj);
@@ -199,10 +199,10 @@ async function apagar(): Promise<void> {
   platform().storage.remove?.(CONEXION);
   ponerConflictos(new Map());
   estado = null;
-  void pedirOrigen(null);
+  void requestOrigin(null);
   toast("Este teléfono ya no se sincroniza");
   // the question took the form's place in the sheet: the form comes back with its new state
-  abrirForm();
+  openSyncForm();
 }
 
 // ---- the other version of a budget changed on two phones ---------------------------------
@@ -234,7 +234,7 @@ async function quedarme(s: AppState, id: string): Promise<void> {
 }
 
 const syncActions = {
-  sync: () => abrirForm(),
+  sync: () => openSyncForm(),
   syncOn: () => void conectarDesdeForm(),
   syncOff: () => void apagar(),
   syncOtra: (p, s) => void abrirOtra(s, p.id),
@@ -250,8 +250,8 @@ export const syncPart = {
     if (pendiente) {
       const clave = (JSON.parse(st.read(PENDIENTE) as string) as { clave?: unknown }).clave;
       st.remove?.(PENDIENTE);
-      abrirForm();
-      if (typeof clave === "string" && puedeConectar(new URL(pendiente.url).origin)) void conectar(pendiente.url, pendiente.usuario, clave);
+      openSyncForm();
+      if (typeof clave === "string" && canConnect(new URL(pendiente.url).origin)) void conectar(pendiente.url, pendiente.usuario, clave);
       else toast("No se pudo preparar la conexión. Cerrá BOLUX, abrilo de nuevo y probá otra vez.");
       return;
     }

@@ -1,7 +1,7 @@
 // "Asistente": the minimum hour value, the alert list of the draft and three
 // business questions answered with its numbers.
 import "./asistente.css";
-import { calcDraft, listasDerivadas } from "../frame/app";
+import { calcDraft, derivedLists } from "../frame/app";
 import { fillArea } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import type { AppState } from "../model/types";
@@ -16,7 +16,7 @@ import { iaHead } from "./cabeceras";
 const alertsHTML = (s: AppState): Html => enAyuda("alertas", () => listaHTML(s));
 
 function listaHTML(s: AppState): Html {
-  const list = alertas(s, platform().now(), manualDatos()?.alertas ?? {}, calcDraft(s), listasDerivadas());
+  const list = alertas(s, platform().now(), manualDatos()?.alertas ?? {}, calcDraft(s), derivedLists());
   return html`<ul class="alertas">${list.map((a) => {
     const [icono, dicho] = MARCA[a.level];
     return html`<li class="alerta ${a.level}"><span class="ico" aria-hidden="true">${icono}</span><div><b><span class="sr">${dicho}: </span>${a.title}</b>${

@@ -83,7 +83,7 @@ export const cliScreen = {
       numerar(s);
       const t = texto(s);
       // where there is no share sheet, the text goes to the clipboard as with "Copiar"
-      if (!(await platform().compartirTexto("Presupuesto", t))) await copyText(t);
+      if (!(await platform().shareText("Presupuesto", t))) await copyText(t);
     },
     print(_p, s) {
       numerar(s);

@@ -6,7 +6,7 @@ import { compraCant, compraLista, compraTexto } from "./compra-calc";
 
 const linea = (over: Partial<MaterialLine>): MaterialLine => ({ ...newMat(), ...over });
 const con = (...ls: MaterialLine[]): Budget => ({ ...blank(), nombre: "Bolso", materiales: ls });
-const una = (l: MaterialLine, N: number) => compraLista(con(l), N).filas[0];
+const una = (l: MaterialLine, N: number) => compraLista(con(l), N).rows[0];
 
 const pieza = (rinde: string) =>
   linea({ material: "Cuero", unidad: "ret", cantidad: "100", ancho: "140", precio: "30000", rinde });
@@ -92,7 +92,7 @@ describe("what to buy for N products", () => {
       linea({ material: " Hebilla ", unidad: "u", cantidad: "2", precio: "300" }),
       cierre,
     );
-    expect(compraLista(b, 15).filas.map((f) => f.nombre)).toEqual(["Hebilla", "Cierre"]);
+    expect(compraLista(b, 15).rows.map((f) => f.nombre)).toEqual(["Hebilla", "Cierre"]);
     expect(compraTexto(b, 15).split("\n").slice(3)).toEqual(["• Hebilla: 30 u.", "• Cierre: 9 m"]);
   });
 });

@@ -14,7 +14,7 @@ export interface PurchaseRow {
 }
 
 export interface PurchaseList {
-  filas: PurchaseRow[];
+  rows: PurchaseRow[];
   sub: number;
   fletes: number;
   total: number;
@@ -26,7 +26,7 @@ export function compraCant(b: Budget): number {
   return Math.max(0, Math.trunc(n(b.compra?.cant)));
 }
 
-function fila(l: MaterialLine, N: number): PurchaseRow {
+function purchaseRow(l: MaterialLine, N: number): PurchaseRow {
   const nombre = texto(l.material).trim();
   const precio = n(l.precio);
   const flete = fletePorProducto(l) * N;
@@ -67,18 +67,18 @@ export function comprables(b: Budget): MaterialLine[] {
 }
 
 export function compraLista(b: Budget, N: number): PurchaseList {
-  const filas = comprables(b).map((l) => fila(l, N));
+  const filas = comprables(b).map((l) => purchaseRow(l, N));
   let sub = 0;
   let fletes = 0;
   for (const f of filas) {
     sub += f.costo;
     fletes += f.flete;
   }
-  return { filas, sub, fletes, total: sub + fletes };
+  return { rows: filas, sub, fletes, total: sub + fletes };
 }
 
 export function compraTexto(b: Budget, N: number): string {
-  const filas = compraLista(b, N).filas;
+  const filas = compraLista(b, N).rows;
   return ["Pedido de materiales", `Para ${num(N)} ${N === 1 ? "unidad" : "unidades"} de ${nombreDe(b)}`, "", ...filas.map((f) => `• ${f.nombre}: ${f.texto}`)].join(
     "\n",
   );

@@ -25,8 +25,8 @@ function compraHTML(s: AppState): Html {
   if (N === 0) return html`<p class="muted">Escribí cuántos querés hacer y te armo la lista.</p>`;
   const L = compraLista(b, N);
   // as shown, the rows and the freight add up to the total
-  const [fletes, ...costos] = repartir([L.fletes, ...L.filas.map((f) => f.costo)], L.total);
-  const filas = L.filas.map(
+  const [fletes, ...costos] = repartir([L.fletes, ...L.rows.map((f) => f.costo)], L.total);
+  const filas = L.rows.map(
     (f, i) =>
       html`<div class="compra-fila"><div class="compra-top"><span class="tag">${f.nombre}</span><b>${f.texto}</b></div><div class="line"><span>Costo</span><b>${fmt(
         costos[i],

@@ -5,9 +5,9 @@ import "./impreso.css";
 import { html } from "../frame/html";
 import type { Impreso } from "./cliente-calc";
 
-const fila = (a: string, b: string, cls = "") => html`<tr class="${cls}"><th>${a}</th><td>${b}</td></tr>`;
+const tableRow = (a: string, b: string, cls = "") => html`<tr class="${cls}"><th>${a}</th><td>${b}</td></tr>`;
 const tabla = (titulo: string, filas: [string, string][]) =>
-  filas.length ? html`<h3>${titulo}</h3><table>${filas.map(([a, b]) => fila(a, b))}</table>` : "";
+  filas.length ? html`<h3>${titulo}</h3><table>${filas.map(([a, b]) => tableRow(a, b))}</table>` : "";
 
 /** Fills the print layer with the quote and opens the system's print dialog. */
 export function imprimir(q: Impreso): void {
@@ -20,11 +20,11 @@ export function imprimir(q: Impreso): void {
   }</header><p class="numero">${q.emisor ? html`<b>${q.titulo}</b>` : ""}<span>Fecha: ${q.fecha}</span></p>${q.cliente && html`<p class="para">Para: ${q.cliente}</p>`}<h2>${
     q.nombre
   }</h2>${q.modelo && html`<p>Modelo: ${q.modelo}</p>`}${q.descripcion && html`<p class="desc">${q.descripcion}</p>`}<table>${
-    q.producto && fila("Producto", q.producto)
-  }${q.producto ? q.envios.map((e) => fila(e.nombre, e.monto)) : ""}${fila("Precio", q.precio, "precio")}</table>${tabla(
+    q.producto && tableRow("Producto", q.producto)
+  }${q.producto ? q.envios.map((e) => tableRow(e.nombre, e.monto)) : ""}${tableRow("Precio", q.precio, "precio")}</table>${tabla(
     "Formas de pago",
     q.pagos.map((p) => [p.desc ? `${p.nombre} (${p.desc})` : p.nombre, p.total]),
   )}<p class="validez">${q.validez}</p>`.s;
   // the layer stays until the next quote: some phones print after print() has returned
-  platform().imprimir();
+  platform().print();
 }

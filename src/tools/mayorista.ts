@@ -114,14 +114,14 @@ function horasTxt(h: number): string {
   return `${num(x.h)} h · ${num(x.dias)} ${x.dias === 1 ? "día" : "días"}`;
 }
 
-function fila(label: string, suelto: number, mayor: number, nota = "", cls = ""): Html {
+function compareRow(label: string, suelto: number, mayor: number, nota = "", cls = ""): Html {
   return html`<tr${cls ? html` class="${cls}"` : ""}><th scope="row">${label}${nota ? html`<small>${nota}</small>` : ""}</th><td>${fmt(
     suelto,
   )}</td><td>${fmt(mayor)}</td></tr>`;
 }
 
 /** A row that the order leaves as in the loose unit. */
-const firme = (label: string, v: number) => fila(label, v, v, "No se toca");
+const firme = (label: string, v: number) => compareRow(label, v, v, "No se toca");
 
 /** The order's figures; `m` is the wholesale result when the caller has it already. */
 function mayHTML(s: AppState, m = mayCalc(s.draft, s.settings, calcDraft(s))): Html {
@@ -153,13 +153,13 @@ function mayHTML(s: AppState, m = mayCalc(s.draft, s.settings, calcDraft(s))): H
   }</span></div><table class="comparar"><thead><tr><th scope="col">Por unidad</th><th scope="col">Suelto</th><th scope="col">Por mayor</th></tr></thead><tbody>${firme(
     "Materiales",
     su.M,
-  )}${c.K > 0 ? firme("Packing", su.K) : ""}${firme("Máquinas, servicios y otros", su.Q)}${c.F > 0 ? firme("Gastos fijos", su.F) : ""}${fila(
+  )}${c.K > 0 ? firme("Packing", su.K) : ""}${firme("Máquinas, servicios y otros", su.Q)}${c.F > 0 ? firme("Gastos fijos", su.F) : ""}${compareRow(
     m.emp ? "Sueldos" : "Mano de obra",
     su.L,
     my.L,
-  )}${fila("Ganancia", su.G, my.G, `${num(n(b.ganancia))}% → ${num(redondeo(m.pct, 1))}%`)}${
-    su.T !== 0 || my.T !== 0 ? fila("Impuestos", su.T, my.T, "Sobre lo que cobrás") : ""
-  }${fila("Precio", su.P, my.P, "", "precio")}</tbody></table>${linea(
+  )}${compareRow("Ganancia", su.G, my.G, `${num(n(b.ganancia))}% → ${num(redondeo(m.pct, 1))}%`)}${
+    su.T !== 0 || my.T !== 0 ? compareRow("Impuestos", su.T, my.T, "Sobre lo que cobrás") : ""
+  }${compareRow("Precio", su.P, my.P, "", "precio")}</tbody></table>${linea(
     `Total del pedido (${num(m.cant)})`,
     fmt(my.P * m.cant),
     "total pedido",

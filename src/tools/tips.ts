@@ -1,6 +1,6 @@
 // The "Tu asesor" box above every screen, and its fold per screen.
 import "./tips.css";
-import { calcDraft, currentScreen, listasDerivadas, persistNow } from "../frame/app";
+import { calcDraft, currentScreen, derivedLists, persistNow } from "../frame/app";
 import { fillArea } from "../frame/outputs";
 import type { Part, Screen } from "../frame/screen";
 import type { AppState } from "../model/types";
@@ -15,7 +15,7 @@ function tipHTML(s: AppState, at: Screen): Html {
   // the folds are a record or none, as loading leaves them
   if (s.settings.ocultos?.[k] === true)
     return html`<button type="button" class="tip-on" data-action="tipOn" aria-label="Ver consejo">? Consejo</button>`;
-  const lines = tips(s, k, platform().now(), manualDatos()?.consejos ?? {}, calcDraft(s), listasDerivadas());
+  const lines = tips(s, k, platform().now(), manualDatos()?.consejos ?? {}, calcDraft(s), derivedLists());
   if (!lines.length) return html``;
   const warn = lines.some((l) => l.a) ? " warn" : "";
   // once a budget is saved a screen opens with the box in one line, until a

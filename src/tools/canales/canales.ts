@@ -6,7 +6,7 @@ import "../tools.css";
 import "./canales.css";
 import type { SomeActions } from "../../frame/actions";
 import { calcDraft, persistNow, render, toast } from "../../frame/app";
-import { conDeshacer } from "../../frame/deshacer";
+import { withUndo } from "../../frame/deshacer";
 import { type Html, html } from "../../frame/html";
 import { fillArea } from "../../frame/outputs";
 import { fmt, pc, uid } from "../../model/num";
@@ -159,7 +159,7 @@ const canalActions = {
         const xs = propios(s);
         if (!xs.some((x) => x.id === p.id)) return;
         const lista = { leer: () => propios(s), poner: (ys: SalesChannel[]) => (s.settings.canales = ys) };
-        conDeshacer(s, "Canal borrado", lista, () => {
+        withUndo(s, "Canal borrado", lista, () => {
           s.settings.canales = xs.filter((x) => x.id !== p.id);
           guardar();
           render();
@@ -185,7 +185,7 @@ const canalActions = {
         const c = propios(s).find((x) => x.id === p.id);
         if (!c?.cargos.some((x) => x.id === p.k)) return;
         const lista = { leer: () => c.cargos, poner: (ys: ChannelBand[]) => (c.cargos = ys) };
-        conDeshacer(s, "Tramo borrado", lista, () => {
+        withUndo(s, "Tramo borrado", lista, () => {
           c.cargos = c.cargos.filter((x) => x.id !== p.k);
           tocado(c);
           guardar();
