@@ -73,7 +73,7 @@ describe("screens drawn from a state", () => {
   it("over generated stored entries every screen draws, stored markup stays text, and every control names a known action", () => {
     const known = new Set<string>(ACTIONS);
     for (let seed = 0; seed < 300; seed++) {
-      const s = load(memoryStorage({ [KEY]: storedText(seed) }), AHORA, SCREENS.length);
+      const s = load(memoryStorage({ [KEY]: storedText(seed) }), AHORA, KEEPS);
       for (const sc of SCREENS) {
         let m = "";
         expect(() => {

@@ -1,5 +1,6 @@
 // Mutated backup files: every one is either refused whole or taken in as a
 // state every screen can walk. Reading a file never throws.
+import { KEEPS } from "../manifest";
 import { describe, expect, it } from "vitest";
 import { base, mutate } from "../../test-support/backup-mutations";
 import { KEY, load, persist } from "../store/state";
@@ -31,7 +32,7 @@ describe("mutated backup files", () => {
       const s = fusionar(base(), f);
       const st = memoryStorage();
       expect(persist(s, st)).toBe(true);
-      const again = load(memoryStorage({ [KEY]: st.data.get(KEY) as string }));
+      const again = load(memoryStorage({ [KEY]: st.data.get(KEY) as string }), Date.now(), KEEPS);
       expect(again.budgets.length, "seed " + seed).toBe(s.budgets.length);
       const ids = s.budgets.map((b) => b.id);
       expect(new Set(ids).size, "seed " + seed + " repeated ids").toBe(ids.length);

@@ -5,7 +5,7 @@
 // password only where the server offers no session cookie.
 import { confirmDiscard, openList } from "../budgets/budgets";
 import type { SomeActions } from "../frame/actions";
-import { storeEvents, closeSheet, closeWelcome, frameState, onPersist, openWelcome, persistNow, render, replaceDraft, sheetOpen, toast } from "../frame/app";
+import { storeEvents, closeSheet, keeps, closeWelcome, frameState, onPersist, openWelcome, persistNow, render, replaceDraft, sheetOpen, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { ask } from "../frame/pregunta";
 import { uid } from "../model/num";
@@ -157,6 +157,7 @@ async function iniciar(c: Conexion): Promise<void> {
     motor = await m.arrancar(c, {
       estado: frameState,
       guardar: () => persistNow(),
+      keeps: keeps(),
       recibido(r) {
         storeEvents.received({ draft: false, ...r });
         // the form's way back depends on whether there is a profile now
