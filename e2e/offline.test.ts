@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { backupTexto } from "../src/budgets/backup-calc";
 import { fresh } from "../src/model/defaults";
-import { browser, KEY, PERFIL, serveDist, stored, waitReady } from "./harness";
+import { browser, KEY, PERFIL, serveDist, STEP_KEYS, stepOf, stored, waitReady } from "./harness";
 
 /** A phone that has visited the app once: its own context with the worker allowed, nothing reached outside the local server. */
 async function visitar(init?: string) {
@@ -55,6 +55,45 @@ describe("offline", () => {
       const img = document.querySelector<HTMLImageElement>("#sheet img");
       return !!img && img.complete && img.naturalWidth > 0;
     });
+    await context.setOffline(false);
+    expect(errors).toEqual([]);
+    await context.close();
+    server.close();
+  });
+
+  it("a returning user's later step is drawn whole at the first drawing with no connection, and the steps after it are there before they are tapped", async () => {
+    // notes whether the page ever showed a screen still loading
+    const { server, context, page, errors } = await visitar(`new MutationObserver(() => {
+      if (document.querySelector("[data-cargando]")) window.__cargando = true;
+    }).observe(document, { childList: true, subtree: true });`);
+    await page.evaluate(
+      ([k, p, step]) => localStorage.setItem(k, JSON.stringify({ settings: { perfil: p }, draft: { nombre: "Mochila urbana", ganancia: "40" }, step })),
+      [KEY, PERFIL, stepOf("gan")] as const,
+    );
+    await page.reload();
+    await waitReady(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+    await page.reload();
+    await waitReady(page);
+    expect(await page.locator('#main .screen[data-screen="gan"]').count()).toBe(1);
+    // in idle time the other steps' chunks come from the worker, so each opens at once
+    const pasos = ["materiales", "mano", "maquinas", "impuestos"];
+    await page.waitForFunction(
+      (ps) => ps.every((p) => performance.getEntriesByType("resource").some((e) => new RegExp(`assets/${p}-[\\w-]+\\.js$`).test(e.name))),
+      pasos,
+    );
+    for (const key of STEP_KEYS) {
+      await page.click(`#tabs .tab[data-i="${stepOf(key)}"]`);
+      await page.waitForSelector(`#main .screen[data-screen="${key}"]`);
+    }
+    for (let i = 0; i < STEP_KEYS.length - 1; i++) {
+      await page.click(`#tabs .tab[data-i="${i}"]`);
+      await page.click(`#main .nav [data-action="goStep"][data-i="${i + 1}"]`);
+      await page.waitForSelector(`#main .screen[data-screen="${STEP_KEYS[i + 1]}"]`);
+    }
+    expect(await page.evaluate(() => (window as unknown as { __cargando?: boolean }).__cargando ?? false)).toBe(false);
     await context.setOffline(false);
     expect(errors).toEqual([]);
     await context.close();

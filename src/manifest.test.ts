@@ -7,7 +7,7 @@ import ts from "typescript";
 import { describe, expect, it } from "vitest";
 import { ACTIONS } from "./frame/actions";
 import { actionTable } from "./frame/dispatch";
-import type { Part } from "./frame/screen";
+import type { LazyScreen, Part } from "./frame/screen";
 import { postas } from "./help/camino-calc";
 import { PANTALLAS as SCREENS } from "../test-support/pantallas";
 import { PARTS, SCREEN_KEYS, SCREENS as MANIFIESTO } from "./manifest";
@@ -23,11 +23,12 @@ describe("the manifest", () => {
   });
 
   it("lists on each line of a screen loaded on demand exactly the actions its module handles, and its head", () => {
-    MANIFIESTO.forEach((e, i) => {
-      if (!("load" in e)) return;
+    MANIFIESTO.forEach((line, i) => {
+      if (!("load" in line)) return;
+      const e: LazyScreen = line;
       const m = SCREENS[i];
       expect([...e.actions].sort(), e.key).toEqual(Object.keys(m.actions ?? {}).sort());
-      expect([e.key, e.label, e.kind, e.hint, e.topic]).toEqual([m.key, m.label, m.kind, m.hint, m.topic]);
+      expect([e.key, e.label, e.kind, e.hint, e.topic, e.bar]).toEqual([m.key, m.label, m.kind, m.hint, m.topic, m.bar]);
     });
   });
 

@@ -4,7 +4,8 @@
 // lists; the tests walk the same lists. Adding a screen is its module (which
 // declares its key) and its line here. A line also hands in what its feature
 // keeps in the stored state (`keeps`, from the feature's own `*-datos.ts`):
-// load, the backup and the field paths derive from those.
+// load, the backup and the field paths derive from those. A step's station on
+// the path strip is in its head.
 import { backupPart } from "./budgets/backup";
 import { budgetsPart } from "./budgets/budgets";
 import { lanzarPart } from "./budgets/lanzar";
@@ -16,13 +17,9 @@ import { ipcPart } from "./outside/ipc";
 import { perfilPart } from "./outside/perfil";
 import { versionPart } from "./outside/version";
 import { syncPart } from "./sync/sync";
-import { bolsScreen, ganScreen } from "./steps/ganancia";
 import { fijosPart } from "./steps/fijos";
-import { cobroScreen, impScreen } from "./steps/impuestos";
-import { manoScreen } from "./steps/mano";
 import { cronoPart } from "./steps/mano-crono";
-import { maqScreen, packScreen } from "./steps/maquinas";
-import { matScreen } from "./steps/materiales";
+import { bolsHead, cobroHead, ganHead, impHead, manoHead, maqHead, matHead, packHead } from "./steps/cabeceras";
 import { prodScreen } from "./steps/producto";
 import { canalHead, cliHead, compHead, iaHead, mayHead, metaHead, regHead } from "./tools/cabeceras";
 import { tipPart } from "./tools/tips";
@@ -40,9 +37,19 @@ import { mayKeeps } from "./tools/mayorista-datos";
 import { metaKeeps } from "./tools/meta-datos";
 import { tipsKeeps } from "./tools/tips-datos";
 
-// The tools are chunks of their own, loaded the first time they open (or one of their actions runs).
+// The steps after the first and the tools are chunks of their own, loaded the first time they
+// open (or one of their actions runs); the steps also before the first drawing that opens on one,
+// and in idle time after it.
 export const SCREENS = [
-  prodScreen, matScreen, manoScreen, maqScreen, packScreen, { ...impScreen, keeps: ventaKeeps }, ganScreen, cobroScreen, bolsScreen,
+  prodScreen,
+  { ...matHead, actions: ["clase", "unidad", "sub", "addMat", "verMat", "delMat", "usePrev"], load: () => import("./steps/materiales").then((m) => m.matScreen) },
+  { ...manoHead, actions: ["verJornal", "addMano", "verMano", "delMano", "taller"], load: () => import("./steps/mano").then((m) => m.manoScreen) },
+  { ...maqHead, actions: ["setPct", "noUso"], load: () => import("./steps/maquinas").then((m) => m.maqScreen) },
+  { ...packHead, actions: [], load: () => import("./steps/maquinas").then((m) => m.packScreen) },
+  { ...impHead, keeps: ventaKeeps, actions: ["vAdd", "vDel", "vTipo", "vAR", "vCuo", "vDesc", "vTab"], load: () => import("./steps/impuestos").then((m) => m.impScreen) },
+  { ...ganHead, actions: ["setGan", "setRecap", "equipo"], load: () => import("./steps/ganancia").then((m) => m.ganScreen) },
+  { ...cobroHead, actions: [], load: () => import("./steps/impuestos").then((m) => m.cobroScreen) },
+  { ...bolsHead, actions: [], load: () => import("./steps/ganancia").then((m) => m.bolsScreen) },
   { ...metaHead, keeps: metaKeeps, actions: ["metaModo", "usarMeta"], load: () => import("./tools/meta").then((m) => m.metaScreen) },
   { ...mayHead, keeps: mayKeeps, actions: ["maySet", "mayorista"], load: () => import("./tools/mayorista").then((m) => m.mayScreen) },
   { ...compHead, keeps: compraKeeps, actions: ["copyCompra"], load: () => import("./tools/compra").then((m) => m.compScreen) },

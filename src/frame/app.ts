@@ -23,6 +23,7 @@ let screens: readonly Screen[] = [];
 let parts: readonly Part[] = [];
 let kinds: ReadonlyMap<string, ItemOutput> = new Map();
 let declared: Keeps = NO_KEEPS;
+let lines: readonly Entry[] = [];
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
@@ -31,10 +32,19 @@ export function install(state: AppState, screenList: readonly Entry[], partList:
   s = state;
   screens = screenList.map((e, i) => ("load" in e ? aguardando(e, i) : e));
   parts = partList;
+  lines = screenList;
   declared = collectKeeps([...screenList, ...partList], screenList.length);
   kinds = itemKinds(modules());
   const bar = document.getElementById("bar");
   if (bar) bar.dataset.i = String(screens.findIndex((x) => x.bar));
+}
+
+/**
+ * The manifest's screen lines as handed in: what a line declares (a step's
+ * station) holds the same before and after its module is loaded.
+ */
+export function entries(): readonly Entry[] {
+  return lines;
 }
 
 /** What the manifest's features keep in the stored state (the backup checks a file by it, field paths route by it). */
@@ -98,15 +108,58 @@ function cargar(i: number, otraVez = false): void {
       screens = screens.map((x, j) => (j === i ? sc : x));
       kinds = itemKinds(modules());
       for (const f of alCargar) f(sc);
-      if (s.step === i) render();
+      if (s.step === i && drawn) render();
     },
     (err) => {
       console.error(err);
       c.p = null;
       c.fallo = true;
-      if (s.step === i) render();
+      if (s.step === i && drawn) render();
     },
   );
+}
+
+// set by the first drawing: a module loaded before it is drawn by it, not again
+let drawn = false;
+
+/**
+ * Before the first drawing: loads the stored screen's module when it is one
+ * still to load, so a returning user finds the screen whole, never "Abriendo…".
+ * Resolves once it is there or could not come (the drawing then says so);
+ * null when there is nothing to wait for.
+ */
+export function loadCurrent(): Promise<void> | null {
+  if (!porCargar.has(s.step)) return null;
+  cargar(s.step);
+  return porCargar.get(s.step)?.p ?? null;
+}
+
+/**
+ * After the first drawing: the steps not loaded yet, one at a time in idle
+ * time, in path order from the one after the current, so "Siguiente" never
+ * waits. A load that fails here stops the round and is tried again when its
+ * step is drawn.
+ */
+export function preloadSteps(): void {
+  const n = screens.length;
+  const pending = [...porCargar.keys()].filter((i) => screens[i].kind === "step");
+  pending.sort((a, b) => ((a - s.step + n) % n) - ((b - s.step + n) % n));
+  const idle = (f: () => void) =>
+    typeof requestIdleCallback === "function" ? requestIdleCallback(f, { timeout: 3000 }) : setTimeout(f, 200);
+  const next = (): void => {
+    let i = pending.shift();
+    // one loaded meanwhile (the user went there) is skipped
+    while (i !== undefined && !porCargar.has(i)) i = pending.shift();
+    const c = i === undefined ? undefined : porCargar.get(i);
+    if (i === undefined || !c) return;
+    cargar(i);
+    void c.p?.then(() => {
+      if (!c.fallo) idle(next);
+      // not on screen: the failure is not the user's to hear, the next drawing tries again
+      else if (s.step !== i) c.fallo = false;
+    });
+  };
+  idle(next);
 }
 
 export function modules(): readonly Module[] {
@@ -536,6 +589,7 @@ export function render(): void {
   for (const p of parts) if (p.after) out.push(safe(() => p.after?.(s, at) ?? html``));
   out.push(navRow(s.step));
   $("main").innerHTML = join(out).s;
+  drawn = true;
   updateOut();
 }
 

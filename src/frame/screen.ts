@@ -85,6 +85,8 @@ export interface LazyScreen {
   kind: "step" | "tool";
   hint?: string;
   topic?: string;
+  /** the totals bar leads to this screen */
+  bar?: boolean;
   /** the actions its module handles: a tap on one of them loads it first */
   actions: readonly Action[];
   /** what it keeps in the stored state, known before its module loads (the state is loaded first) */

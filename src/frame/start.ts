@@ -1,7 +1,7 @@
 // Start-up of the frame with the screens and parts `main.ts` hands it.
 import { platform } from "../platform";
 import type { Action } from "./actions";
-import { install, render, startHistory, toast } from "./app";
+import { loadCurrent, install, preloadSteps, render, startHistory, toast } from "./app";
 import { attach, type frameActions } from "./dispatch";
 import type { Entry, Part } from "./screen";
 import { openUpdate } from "./actualizar";
@@ -30,7 +30,15 @@ export function start<const S extends readonly Entry[], const P extends readonly
 ): void {
   install(state, screens, parts);
   attach();
+  // a returning user's step that loads on demand is there before the first drawing
+  const waiting = loadCurrent();
+  if (waiting) void waiting.then(() => proceed(state, parts));
+  else proceed(state, parts);
+}
+
+function proceed(state: AppState, parts: readonly Part[]): void {
   render();
+  preloadSteps();
   startHistory();
   armSplash(import.meta.env.BOLUX_BUILD ?? "dev");
   for (const p of parts) p.start?.(state);

@@ -9,7 +9,7 @@ import { noRecords } from "../store/arrancar";
 import { loadDamage } from "../store/state";
 import { btn, type FieldOpts, field, head } from "../frame/ui";
 import { ahora } from "../platform";
-import { openTaller } from "../steps/mano";
+import { openTaller } from "../steps/taller";
 
 /** Some text, an "@", some text, a "." and some text, with no white space anywhere. */
 export function correoValido(t: string): boolean {

@@ -12,8 +12,8 @@ import { fmt, num, uid } from "../model/num";
 import type { Part } from "../frame/screen";
 import type { AppState, FixedCost, Settings } from "../model/types";
 import { btn, field, head } from "../frame/ui";
-import { lineRow } from "./impuestos";
-import { openForm, diasDelTaller } from "./mano";
+import { lineRow } from "./filas";
+import { diasDelTaller, openForm } from "./taller";
 
 function filaHTML(x: FixedCost): Html {
   return html`<div class="fijo"><div class="grid2">${field({

@@ -3,6 +3,8 @@
 // boxes the money is separated into on the day of each sale.
 import "./pasos.css";
 import "./ganancia.css";
+// the rows and big figures of filas.ts
+import "./impuestos.css";
 import { venta } from "../costing/venta";
 import type { SomeActions } from "../frame/actions";
 import { calcDraft, changed, persistNow, render, screenIndex } from "../frame/app";
@@ -12,7 +14,7 @@ import type { OutKey } from "../frame/outputs";
 import type { Screen, ScreenKey } from "../frame/screen";
 import type { AppState } from "../model/types";
 import { btn, card, field, head, out, quick } from "../frame/ui";
-import { lineRow, grande, seg } from "./impuestos";
+import { grande, lineRow, seg } from "./filas";
 
 const GANANCIAS = [35, 40, 45, 50] as const;
 const RECAPS = [0, 30, 35, 40, 50] as const;
@@ -207,7 +209,6 @@ export const ganScreen = {
   key: "gan",
   label: "Ganancia",
   kind: "step",
-  station: { name: "Ganancia", done: (_s, c) => c.G > 0, cheer: "¡Dale, que falta menos! Elegí tu ganancia." },
   topic: "markup",
   bar: true,
   draw: drawGan,
@@ -222,7 +223,6 @@ export const bolsScreen = {
   key: "bols",
   label: "¿Qué es tuyo?",
   kind: "step",
-  station: { name: "Qué es tuyo", done: (s, c) => s.draft.vistoTuyo === true && c.G > 0, cheer: "¡Ya casi! Mirá qué parte es tuya." },
   topic: "tuyo",
   draw: drawBols,
   // the first look at a budget with a profit is remembered (the path strip counts it)

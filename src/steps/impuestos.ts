@@ -5,18 +5,18 @@ import "./pasos.css";
 import "./impuestos.css";
 import { lista } from "../costing/calc";
 import { recordarImp, venta } from "../costing/venta";
-import type { Action, SomeActions } from "../frame/actions";
+import type { SomeActions } from "../frame/actions";
 import { calcDraft, changed, keeps, persistNow, render, toast } from "../frame/app";
 import { withUndo } from "../frame/deshacer";
 import { LLENO } from "../store/recupero";
 import { type Html, html } from "../frame/html";
 import { fmt } from "../model/num";
-import type { OutKey } from "../frame/outputs";
 import { setPath } from "../frame/paths";
 import type { Screen } from "../frame/screen";
-import type { AppState, Budget, NoAplicaKey } from "../model/types";
+import type { AppState, Budget, } from "../model/types";
 import { btn, card, field, head, out } from "../frame/ui";
 import { deAyuda } from "../help/ayuda";
+import { grande, itemHead, lineRow, seg, toggleNoUso } from "./filas";
 import {
   agregar,
   cambiarTipo,
@@ -31,38 +31,6 @@ import {
   quitar,
   tabDe,
 } from "./impuestos-calc";
-import { conMonto, flag } from "../help/camino-calc";
-
-/** One button of a choice, lit and pressed when `on`; `id` names the item it acts on. */
-export function opcion(label: Html | string, action: Action, v: string, on: boolean, id = ""): Html {
-  return html`<button type="button" class="${on ? "on" : ""}" data-action="${action}"${id && html` data-id="${id}"`} data-v="${v}" aria-pressed="${String(on)}">${label}</button>`;
-}
-
-/** A two-way switch: one button per option, the current one lit. */
-export function seg(action: Action, opts: readonly [string, string][], cur: string, id = ""): Html {
-  return html`<div class="seg" role="group">${opts.map(([v, label]) => opcion(label, action, v, v === cur, id))}</div>`;
-}
-
-/** An item card's head: its tag and the button that removes it. */
-export function itemHead(tag: string, list: string, id: string): Html {
-  return html`<div class="item-head"><span class="item-tag">${tag}</span>${btn("Quitar", "vDel", { list, id }, "sec sm")}</div>`;
-}
-
-/** A row with a label, an optional sub-note and an output key at the right. */
-export function lineRow(label: string, key: OutKey, sub = "", cls = ""): Html {
-  return html`<div class="line${cls ? " " + cls : ""}"><span>${label}${sub ? html`<small class="sub">${sub}</small>` : ""}</span>${out(key, "v")}</div>`;
-}
-
-/** The big figure of a step with its note under it. */
-export function grande(label: string, key: OutKey, note: string | Html): Html {
-  return html`<div class="grande"><span class="grande-l">${label}</span>${out(key, "big")}<small class="muted">${note}</small></div>`;
-}
-
-/** The small toggle that marks a step as not applying to this product. */
-export function toggleNoUso(d: Budget, k: NoAplicaKey, off: string, on: string): Html {
-  const flag = d.noAplica?.[k] === true;
-  return html`<div class="no-uso">${btn(flag ? on : off, "noUso", { k }, "ghost sm")}</div>`;
-}
 
 // ---- taxes -------------------------------------------------------------------
 
@@ -299,11 +267,6 @@ export const impScreen = {
   key: "imp",
   label: "Impuestos",
   kind: "step",
-  station: {
-    name: "Impuestos",
-    done: (s) => conMonto(s.draft.venta?.impuestos) || flag(s.draft, "imp"),
-    cheer: "Ahora tus impuestos: cargá los de tu lugar.",
-  },
   draw: drawImp,
   actions: ventaActions,
   input: ventaInput,
@@ -313,11 +276,6 @@ export const cobroScreen = {
   key: "cobro",
   label: "Formas de pago y envíos",
   kind: "step",
-  station: {
-    name: "Cobro",
-    done: (s) => conMonto(s.draft.venta?.cuotas) || conMonto(s.draft.venta?.envios) || flag(s.draft, "cobro"),
-    cheer: "Casi listo: formas de pago y envíos, si los usás.",
-  },
   draw: drawCobro,
   input: ventaInput,
   outputs: { vCuotas: (s) => cuotasHTML(s) },

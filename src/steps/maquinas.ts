@@ -4,6 +4,8 @@
 // sale lists, in impuestos.ts.
 import "./pasos.css";
 import "./maquinas.css";
+// the rows, big figures and item heads of filas.ts
+import "./impuestos.css";
 import type { SomeActions } from "../frame/actions";
 import { changed, render } from "../frame/app";
 import { type Html, html } from "../frame/html";
@@ -13,8 +15,7 @@ import type { AppState, NoAplicaKey } from "../model/types";
 import { btn, card, field, head, quick } from "../frame/ui";
 import { deAyuda } from "../help/ayuda";
 import { fijosTaller } from "./fijos";
-import { lineRow, grande, itemHead, toggleNoUso } from "./impuestos";
-import { conMonto, flag } from "../help/camino-calc";
+import { grande, itemHead, lineRow, toggleNoUso } from "./filas";
 
 const PCTS: readonly number[] = [1, 2, 3, 4, 5];
 
@@ -134,24 +135,9 @@ export const maqScreen = {
   key: "maq",
   label: "Máquinas, servicios y otros",
   kind: "step",
-  station: {
-    name: "Gastos",
-    done: (s, c) => c.Q > 0 || flag(s.draft, "maq"),
-    cheer: "Ya vas por la mitad. No te olvides de los gastos invisibles.",
-  },
   topic: "maquinas",
   draw: drawMaq,
   actions: maqActions,
 } satisfies Screen;
 
-export const packScreen = {
-  key: "pack",
-  label: "Packing",
-  kind: "step",
-  station: {
-    name: "Packing",
-    done: (s) => conMonto(s.draft.extras) || flag(s.draft, "pack"),
-    cheer: "Ahora el packing: ¿cuánto cuesta presentar tu producto?",
-  },
-  draw: drawPack,
-} satisfies Screen;
+export const packScreen = { key: "pack", label: "Packing", kind: "step", draw: drawPack } satisfies Screen;

@@ -2,6 +2,9 @@
 // below as narrow rows, and the price registry's aids (base selector, name
 // completion, last-price line). What each control does to a line lives in
 // materiales-calc; this file draws and wires it.
+import "./pasos.css";
+// the rows of filas.ts
+import "./impuestos.css";
 import "./materiales.css";
 import { claseDe, conRinde, costoMat, fleteDeCompra } from "../costing/calc";
 import { materialesMostrados, unaVez } from "../costing/mostrado";
@@ -43,7 +46,7 @@ import {
 } from "./materiales-calc";
 import { deAyuda } from "../help/ayuda";
 import { verEntrada } from "./entrada";
-import { lineRow, opcion } from "./impuestos";
+import { lineRow, opcion } from "./filas";
 
 /** Copies a registry entry (name, kind, measures, price) into a material line. */
 export { usarDeBase };
@@ -545,7 +548,6 @@ export const matScreen = {
   key: "mat",
   label: "Materiales",
   kind: "step",
-  station: { name: "Materiales", done: (_s, c) => c.M > 0, cheer: "¡Buen comienzo! Ahora sumá los materiales." },
   topic: "reponer",
   draw,
   actions: matActions,
