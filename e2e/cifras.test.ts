@@ -9,7 +9,7 @@ describe("figures that cannot be shown", () => {
     ["1e308 × 10", { cantidad: "10", precio: "1e308" }],
     ["a 300-digit price", { cantidad: "1", precio: "9".repeat(300) }],
   ])("%s: the totals bar and the line show “—”, and the assistant warns", async (_, linea) => {
-    const draft = { ...blank(), nombre: "Bolso", ganancia: "40", materiales: [{ ...newMat(), id: "m1", material: "Cuero", unidad: "u", ...linea }] };
+    const draft = { ...blank(Date.now()), nombre: "Bolso", ganancia: "40", materiales: [{ ...newMat(Date.now()), id: "m1", material: "Cuero", unidad: "u", ...linea }] };
     const ph = await openApp({ state: { draft, step: stepOf("mat") } });
     const { page } = ph;
     for (const k of ["C", "barP", "bolsillo"]) await expect(page.locator(`#bar [data-out="${k}"]`).textContent()).resolves.toBe("—");

@@ -10,7 +10,7 @@ const CARD = '[data-entrada="mat"]';
 const campo = (page: Page, f: string) => page.locator(`${CARD} [data-path$=".${f}"]`);
 
 function estado(unidad: string) {
-  const draft = { ...blank(), id: "yo", nombre: "Mochila", materiales: [] };
+  const draft = { ...blank(Date.now()), id: "yo", nombre: "Mochila", materiales: [] };
   const registry = [
     { key: "gabardina|" + unidad, material: "Gabardina", tipo: "Tela", unidad, precio: 50000, flete: 0, fecha: AYER, budgetId: "otro", budgetNombre: "Bolso" },
   ];

@@ -9,7 +9,7 @@ function presupuesto(i: number): Budget {
   const b = blank(Date.parse(HORA));
   b.id = "b" + i;
   b.nombre = "Bolso " + i;
-  b.materiales = [{ ...newMat(), id: "m" + i, material: "Gabardina", unidad: "m2", cantidad: "1", precio: String(1000 * i) }];
+  b.materiales = [{ ...newMat(Date.parse(HORA)), id: "m" + i, material: "Gabardina", unidad: "m2", cantidad: "1", precio: String(1000 * i) }];
   b.ganancia = "40";
   b.actualizado = HORA;
   return b;

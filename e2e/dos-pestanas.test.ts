@@ -21,10 +21,10 @@ const nombres = (s: Guardado) => s.budgets.map((b) => b.nombre);
 
 describe("two tabs", () => {
   it("an import taken back in one tab keeps the budget the other saved meanwhile", async () => {
-    const ph = await openApp({ state: { draft: { id: "d0", nombre: "", materiales: [] }, budgets: [{ ...blank(), id: "b0", nombre: "Antes" }] } });
+    const ph = await openApp({ state: { draft: { id: "d0", nombre: "", materiales: [] }, budgets: [{ ...blank(Date.now()), id: "b0", nombre: "Antes" }] } });
     const a = ph.page;
     const b = await tab(ph.context, ph.url);
-    const archivo = backupTexto({ budgets: [{ ...blank(), id: "i1", nombre: "Importado" }], registry: [], settings: { jornal: "1" } } as unknown as AppState, Date.now());
+    const archivo = backupTexto({ budgets: [{ ...blank(Date.now()), id: "i1", nombre: "Importado" }], registry: [], settings: { jornal: "1" } } as unknown as AppState, Date.now());
     await a.setInputFiles("#file", { name: "respaldo.json", mimeType: "application/json", buffer: Buffer.from(archivo) });
     await toast(a, "Importado 1 presupuesto · Deshacer", () => a.click('#sheet [data-action="importar"]'));
 

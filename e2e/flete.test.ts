@@ -9,9 +9,9 @@ const cuero = { material: "Cuero", unidad: "ret", clase: "tela", cantidad: "100"
 
 describe("the freight of a purchase", () => {
   it("a piece divides the purchase's freight by its yield; a line from before reads as before until its freight is typed", async () => {
-    const nueva = { ...newMat(), id: "m1", ...cuero, flete: "6000" };
-    const { fleteCompra: _, ...vieja } = { ...newMat(), id: "m2", ...cuero, material: "Forro", flete: "500" };
-    const draft = { ...blank(), id: "d1", nombre: "Billetera", materiales: [nueva, vieja], compra: { cant: "24" } };
+    const nueva = { ...newMat(Date.now()), id: "m1", ...cuero, flete: "6000" };
+    const { fleteCompra: _, ...vieja } = { ...newMat(Date.now()), id: "m2", ...cuero, material: "Forro", flete: "500" };
+    const draft = { ...blank(Date.now()), id: "d1", nombre: "Billetera", materiales: [nueva, vieja], compra: { cant: "24" } };
     const ph = await openApp({ state: { draft, budgets: [], registry: [], settings: { perfil: PERFIL }, step: stepOf("mat"), dirty: false } });
     const { page } = ph;
     const etiqueta = (id: string) => page.locator(`label[for="${`${id}`}"]`);

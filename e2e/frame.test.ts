@@ -91,7 +91,7 @@ describe("sheet, tools menu and taps", () => {
   });
 
   it("leaving the materials step by a tab, a navigation button or the bar records its prices; the tools menu does not", async () => {
-    const draft = { ...blank(), materiales: [{ ...newMat(), material: "Cordura", unidad: "u", precio: "1200", cantidad: "1" }] };
+    const draft = { ...blank(Date.now()), materiales: [{ ...newMat(Date.now()), material: "Cordura", unidad: "u", precio: "1200", cantidad: "1" }] };
     const cases: [string, (p: Page) => Promise<unknown>, number][] = [
       ["tab", (p) => p.click('nav#tabs [data-action="goStep"][data-i="0"]'), 1],
       ["nav", (p) => p.click(`.nav [data-action="goStep"][data-i="${stepOf("mano")}"]`), 1],

@@ -224,7 +224,7 @@ function seedText(o: OpenOpts): string | null {
   if (!o.noProfile && settings.perfil === undefined) settings.perfil = PERFIL;
   st.settings = settings;
   // a stored entry without a draft is unreadable and would load as a fresh state
-  if (st.draft === undefined) st.draft = blank();
+  if (st.draft === undefined) st.draft = blank(Date.now());
   return JSON.stringify(st);
 }
 

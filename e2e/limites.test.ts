@@ -113,9 +113,9 @@ describe("the update notice", () => {
 describe("a clock put back from 2030", () => {
   const FUTURO = Date.parse("2030-03-01T15:00:00.000Z");
   const GAB = "gabardina|u";
-  const viejo = { ...blank(), id: "b1", nombre: "Viejo", actualizado: "2026-11-20T12:00:00.000Z" };
+  const viejo = { ...blank(Date.now()), id: "b1", nombre: "Viejo", actualizado: "2026-11-20T12:00:00.000Z" };
   const inicial = {
-    draft: { ...blank(), id: "d1", nombre: "Futuro" },
+    draft: { ...blank(Date.now()), id: "d1", nombre: "Futuro" },
     budgets: [viejo],
     registry: [{ key: GAB, material: "Gabardina", tipo: "Tela", unidad: "u", precio: 1000, flete: 0, fecha: "2026-11-20T12:00:00.000Z", budgetId: "b1", budgetNombre: "Viejo" }],
     settings: { minHora: "" },

@@ -20,13 +20,13 @@ document.addEventListener("DOMContentLoaded", () => {
 `;
 
 function estado() {
-  const guardado = { ...blank(), id: "b1", nombre: "Billetera", actualizado: AYER, ganancia: "40" };
+  const guardado = { ...blank(Date.now()), id: "b1", nombre: "Billetera", actualizado: AYER, ganancia: "40" };
   const draft = {
-    ...blank(),
+    ...blank(Date.now()),
     id: "yo",
     nombre: "Mochila",
-    materiales: [{ ...newMat(), id: "m1" }],
-    mano: [{ ...newMano("6000"), id: "t1" }],
+    materiales: [{ ...newMat(Date.now()), id: "m1" }],
+    mano: [{ ...newMano("6000", Date.now()), id: "t1" }],
   };
   const registry = [
     { key: "hebilla|u", material: "Hebilla", tipo: "Herraje", unidad: "u", precio: 350, flete: 0, fecha: AYER, budgetId: "b1", budgetNombre: "Billetera" },

@@ -172,7 +172,7 @@ describe("offline", () => {
     await page.click('#sheet [data-action="perfil"]');
     await page.waitForSelector("#perfil-nombre");
     await page.click('[data-t="cancelar"]');
-    const texto = backupTexto(fresh(), Date.parse("2026-12-01T10:00:00.000Z"));
+    const texto = backupTexto(fresh(Date.now()), Date.parse("2026-12-01T10:00:00.000Z"));
     await page.setInputFiles("#file", { name: "bolux-respaldo.json", mimeType: "application/json", buffer: Buffer.from(texto) });
     await page.waitForSelector('#sheet [data-action="importar"]');
     await page.click('#sheet [data-action="cancelarImport"]');

@@ -13,7 +13,7 @@ function presupuesto(i: number): Budget {
   const b = blank(Date.parse(HORA));
   b.id = "b" + i;
   b.nombre = "Bolso " + i;
-  b.materiales = [{ ...newMat(), id: "m" + i, material: "Gabardina", unidad: "u", cantidad: "1", precio: String(1000 * i) }];
+  b.materiales = [{ ...newMat(Date.parse(HORA)), id: "m" + i, material: "Gabardina", unidad: "u", cantidad: "1", precio: String(1000 * i) }];
   b.actualizado = HORA;
   return b;
 }
@@ -37,7 +37,7 @@ export function taller(): AppState {
   const draft = blank(Date.parse(HORA));
   draft.id = "d1";
   draft.nombre = "En curso";
-  draft.materiales = [{ ...newMat(), id: "md", material: "Lona", unidad: "u", cantidad: "2", precio: "1500" }];
+  draft.materiales = [{ ...newMat(Date.parse(HORA)), id: "md", material: "Lona", unidad: "u", cantidad: "2", precio: "1500" }];
   return {
     draft,
     budgets: [1, 2, 3, 4, 5].map(presupuesto),

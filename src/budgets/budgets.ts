@@ -74,7 +74,7 @@ export async function save(s: AppState): Promise<void> {
   const i = s.budgets.findIndex((b) => b.id === c.id);
   if (i >= 0) s.budgets[i] = c;
   else s.budgets.push(c);
-  register(s, c);
+  register(s, c, platform().now());
   s.dirty = false;
   render();
   if (await persistNow()) {
@@ -241,15 +241,15 @@ const budgetActions = {
     const b = buscar(s, p.id);
     if (!b) return;
     const c = copia(b);
-    c.id = uid();
+    c.id = uid(platform().now());
     c.nombre = soloTexto(b.nombre) + " (copia)";
     c.creado = ahora();
     c.actualizado = null;
     // a quote of the copy is another quote
     delete c.numero;
     const filas = [...c.materiales, ...c.mano];
-    for (const x of filas) x.id = uid();
-    distintos(filas);
+    for (const x of filas) x.id = uid(platform().now());
+    distintos(filas, platform().now());
     ponerDraft(s, c, true, "Copia lista para editar");
   },
   del(p, s) {

@@ -24,7 +24,7 @@ const TAREAS: readonly [string, number][] = [
 ];
 
 /** The example budget, flagged `ejemplo`, as of `now`. */
-export function ejemplo(settings: Settings, now: number = Date.now()): Budget {
+export function ejemplo(settings: Settings, now: number): Budget {
   const b = Object.assign(nuevo(settings, now), {
     ejemplo: true,
     nombre: "Mochila",
@@ -36,19 +36,19 @@ export function ejemplo(settings: Settings, now: number = Date.now()): Budget {
     recap: "30",
   });
   b.maquina.pct = "2";
-  b.extras = [{ id: uid(), nombre: "Caja y etiqueta", monto: "1500" }];
-  b.materiales = MATERIALES.map((m) => Object.assign(newMat(), m));
-  b.mano = TAREAS.map(([tarea, min]) => Object.assign(newMano("6000"), { tarea, minutos: String(min), horas: min / 60 }));
-  distintos(b.materiales);
-  distintos(b.mano);
+  b.extras = [{ id: uid(now), nombre: "Caja y etiqueta", monto: "1500" }];
+  b.materiales = MATERIALES.map((m) => Object.assign(newMat(now), m));
+  b.mano = TAREAS.map(([tarea, min]) => Object.assign(newMano("6000", now), { tarea, minutos: String(min), horas: min / 60 }));
+  distintos(b.materiales, now);
+  distintos(b.mano, now);
   return b;
 }
 
 /** Identifiers made in the same millisecond could meet; this keeps those of one list apart. */
-export function distintos(xs: { id: string }[]): void {
+export function distintos(xs: { id: string }[], now: number): void {
   const vistos = new Set<string>();
   for (const x of xs) {
-    while (vistos.has(x.id)) x.id = uid();
+    while (vistos.has(x.id)) x.id = uid(now);
     vistos.add(x.id);
   }
 }

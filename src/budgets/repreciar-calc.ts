@@ -45,14 +45,14 @@ export function lineasNuevas(s: AppState, b: Budget, now: number): LineaNueva[] 
   // only a line whose key's newest price is another one can take a newer price: the newest
   // entry is what "Usar último precio" takes, unless it is this budget's own at this very price
   const candidatas = lineas.filter((l) => {
-    const e = newestOf(s, keyOf(l));
+    const e = newestOf(s, keyOf(l), now);
     return e && !(e.budgetId === b.id && Number(e.precio) === pu(l)) && !mismoPrecio(pu(l), Number(e.precio));
   });
   if (!candidatas.length) return [];
   const desde = claveFecha(b.actualizado || b.creado, now);
   const ok = claveFecha(b.preciosOk, now);
-  // on the registry's own clock, as newestOf reads it: the index it keeps is built for one time
-  const us = ultimos({ ...s, draft: b }, candidatas);
+  // on the same clock as newestOf above: the index the registry keeps is built for one time
+  const us = ultimos({ ...s, draft: b }, candidatas, now);
   const out: LineaNueva[] = [];
   for (const l of candidatas) {
     const u = us.get(l);

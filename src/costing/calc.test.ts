@@ -6,7 +6,7 @@ import { AHORA, impuestos, mochila } from "../../test-support/mochila";
 import { fijoHora, horasSugeridas, totalFijos } from "./fijos";
 
 const cent = (x: number) => Math.round(x * 100) / 100;
-const linea = (over: Partial<MaterialLine>): MaterialLine => ({ ...newMat(), ...over });
+const linea = (over: Partial<MaterialLine>): MaterialLine => ({ ...newMat(Date.now()), ...over });
 const conImpuestos = (b: Budget, imp: TaxItem[], on?: boolean): Budget => ({ ...b, venta: { impuestos: imp, ...(on === undefined ? {} : { on }) } });
 
 describe("calc on the backpack", () => {
@@ -169,7 +169,7 @@ describe("material lines", () => {
   });
 
   it("waste reaches the class subtotals and the whole breakdown", () => {
-    const b = { ...blank(), ganancia: "50", materiales: [linea({ unidad: "u", cantidad: "2", precio: "500", desperdicio: "5" })] };
+    const b = { ...blank(Date.now()), ganancia: "50", materiales: [linea({ unidad: "u", cantidad: "2", precio: "500", desperdicio: "5" })] };
     expect(totalClase(b, "acc")).toBeCloseTo(1050, 9);
     expect(calc(b).P).toBeCloseTo(1575, 9);
   });

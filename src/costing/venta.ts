@@ -120,25 +120,25 @@ export function recordarImp(draft: Budget, settings: Settings): void {
 }
 
 /** Gives every item a new id, unique within its list. */
-function nuevosIds(xs: { id: string }[]): void {
+function nuevosIds(xs: { id: string }[], now: number): void {
   const usados = new Set<string>();
   for (const x of xs) {
-    let id = uid();
-    while (usados.has(id)) id = uid();
+    let id = uid(now);
+    while (usados.has(id)) id = uid(now);
     usados.add(id);
     x.id = id;
   }
 }
 
 /** A new blank budget that starts from the remembered taxes and payment methods. */
-export function nuevo(settings: Settings, now: number = Date.now()): Budget {
+export function nuevo(settings: Settings, now: number): Budget {
   const b = blank(now);
   const r = rec(rec(settings).venta);
   const imp = copias<TaxItem>(r.impuestos);
   const cuo = copias<PaymentMethod>(r.cuotas);
   if (imp.length || cuo.length) {
-    nuevosIds(imp);
-    nuevosIds(cuo);
+    nuevosIds(imp, now);
+    nuevosIds(cuo, now);
     b.venta = {
       on: r.on !== false,
       pais: cadena(r.pais),

@@ -17,7 +17,7 @@ describe("a typed text goes where its field path names it", () => {
 
   it("into the line of that id, and nowhere for an id that is not there", () => {
     const s = fresh(0);
-    const l = newMat();
+    const l = newMat(Date.now());
     s.draft.materiales = [l];
     setPath(s, `materiales.${l.id}.precio`, "1.500", KEEPS);
     setPath(s, "materiales.nadie.precio", "9", KEEPS);
@@ -38,7 +38,7 @@ describe("a typed text goes where its field path names it", () => {
     ["a setting no field holds", "settings.ipc"],
   ])("refuses %s (%s)", (_, path) => {
     const s = fresh(0);
-    const t = newMano();
+    const t = newMano("", 0);
     t.crono = { ms: 5 };
     s.draft.mano = [t];
     s.draft.compra = { cant: "3" };

@@ -122,7 +122,7 @@ describe("review items", () => {
 
   it("the hour against the minimum allows one cent", () => {
     const b = conDia();
-    b.mano = [{ ...newMano("1000"), horas: 1 }];
+    b.mano = [{ ...newMano("1000", Date.now()), horas: 1 }];
     const s = estado(b);
     s.settings.minHora = "1000,005";
     expect(item(s, "Tu hora no queda")?.ok).toBe(true);
@@ -145,7 +145,7 @@ describe("stale prices", () => {
 
   function conMateriales(): Budget {
     const b = conDia();
-    b.materiales = ["Hilo", "Botón", "Cierre"].map((material) => ({ ...newMat(), unidad: "u", material, cantidad: "1", precio: "100" }));
+    b.materiales = ["Hilo", "Botón", "Cierre"].map((material) => ({ ...newMat(Date.now()), unidad: "u", material, cantidad: "1", precio: "100" }));
     return b;
   }
 

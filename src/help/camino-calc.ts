@@ -71,12 +71,12 @@ export function postas<K extends string>(s: AppState, steps: readonly Step<K>[],
 
 /** Names of the materials whose price should be looked at again. */
 export function preciosViejos(s: AppState, b: Budget, now: number): string[] {
-  const nombres = new Set(b.actualizado ? preciosNuevos(s, b) : []);
+  const nombres = new Set(b.actualizado ? preciosNuevos(s, b, now) : []);
   // a confirmation younger than 30 days silences the old entries
   if (!b.preciosOk || viejo(b.preciosOk, now)) {
     for (const m of b.materiales) {
       const nombre = txt(m.material).trim();
-      const e = newestOf(s, keyOf(m));
+      const e = newestOf(s, keyOf(m), now);
       if (nombre && e && viejo(e.fecha, now)) nombres.add(nombre);
     }
   }

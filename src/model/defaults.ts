@@ -2,16 +2,16 @@
 import { uid } from "./num";
 import type { AppState, Budget, LabourTask, MachineCost, MaterialLine } from "./types";
 
-export function newMat(): MaterialLine {
-  return { id: uid(), tipo: "", material: "", unidad: "ret", sub: "", cantidad: "", ancho: "", precio: "", flete: "", fleteCompra: true };
+export function newMat(now: number): MaterialLine {
+  return { id: uid(now), tipo: "", material: "", unidad: "ret", sub: "", cantidad: "", ancho: "", precio: "", flete: "", fleteCompra: true };
 }
 
-export function newMano(valor = ""): LabourTask {
-  return { id: uid(), tarea: "", horas: "", valor, nota: "" };
+export function newMano(valor: string, now: number): LabourTask {
+  return { id: uid(now), tarea: "", horas: "", valor, nota: "" };
 }
 
 function iso(now: number): string {
-  return new Date(Number.isFinite(now) ? now : Date.now()).toISOString();
+  return new Date(Number.isFinite(now) ? now : 0).toISOString();
 }
 
 /** The machine record of a new budget: a percentage, nothing typed. */
@@ -19,15 +19,15 @@ export function newMaquina(): MachineCost {
   return { modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" };
 }
 
-export function blank(now: number = Date.now()): Budget {
+export function blank(now: number): Budget {
   return {
-    id: uid(),
+    id: uid(now),
     nombre: "",
     modelo: "",
     descripcion: "",
     cantidad: "1",
-    materiales: [newMat()],
-    mano: [newMano()],
+    materiales: [newMat(now)],
+    mano: [newMano("", now)],
     extras: [],
     maquina: newMaquina(),
     ganancia: "",
@@ -37,7 +37,7 @@ export function blank(now: number = Date.now()): Budget {
   };
 }
 
-export function fresh(now: number = Date.now()): AppState {
+export function fresh(now: number): AppState {
   return { draft: blank(now), budgets: [], registry: [], settings: { minHora: "" }, step: 0, dirty: false };
 }
 

@@ -218,7 +218,7 @@ describe("comoTexto", () => {
 
 describe("helpers", () => {
   it("uid gives ten base-36 characters, different each time", () => {
-    const ids = new Set(Array.from({ length: 500 }, uid));
+    const ids = new Set(Array.from({ length: 500 }, () => uid(Date.now())));
     expect(ids.size).toBe(500);
     for (const id of ids) expect(id).toMatch(/^[0-9a-z]{10}$/);
   });

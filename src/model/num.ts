@@ -142,13 +142,13 @@ export function fecha(t: string | null | undefined): string {
 }
 
 /** Whole 24-hour periods since t (negative for a future time; 0 when t cannot be read). */
-export function dias(t: string, now: number = Date.now()): number {
+export function dias(t: string, now: number): number {
   const d = Math.floor((now - Date.parse(t)) / 86400000);
   return Number.isFinite(d) ? d : 0;
 }
 
 /** Age of a time as a short phrase. */
-export function hace(t: string, now: number = Date.now()): string {
+export function hace(t: string, now: number): string {
   const d = dias(t, now);
   if (d < 1) return "hoy";
   if (d < 30) return d === 1 ? "hace 1 día" : "hace " + d + " días";
@@ -164,11 +164,11 @@ export function roundUp(p: number): number {
   return Math.ceil(p / step - 1e-9) * step;
 }
 
-/** Short identifier: six random base-36 characters and four of the clock. */
-export function uid(): string {
+/** Short identifier: six random base-36 characters and four of the clock (`now`). */
+export function uid(now: number): string {
   let r = "";
   while (r.length < 6) r += Math.random().toString(36).slice(2);
-  return r.slice(0, 6) + Date.now().toString(36).slice(-4);
+  return r.slice(0, 6) + now.toString(36).slice(-4);
 }
 
 /** A stored value as text: a string as it is, nothing for null or undefined, anything else written out. */

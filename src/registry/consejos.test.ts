@@ -34,10 +34,10 @@ function estado(precio: string, propia: string | null, entradas: RegistryEntry[]
   d.nombre = "Billetera";
   d.ganancia = "40";
   d.actualizado = propia ?? T1;
-  d.materiales = [{ ...newMat(), id: "l1", unidad: "u", material: "Vaqueta", cantidad: "1", precio }];
-  d.mano = [{ ...newMano("1000"), horas: 1 }];
+  d.materiales = [{ ...newMat(Date.now()), id: "l1", unidad: "u", material: "Vaqueta", cantidad: "1", precio }];
+  d.mano = [{ ...newMano("1000", Date.now()), horas: 1 }];
   s.registry = [];
-  if (propia) register(s, { id: "yo", nombre: "Billetera", materiales: d.materiales, actualizado: propia });
+  if (propia) register(s, { id: "yo", nombre: "Billetera", materiales: d.materiales, actualizado: propia }, Date.now());
   s.registry.push(...entradas);
   s.budgets = [structuredClone(d)];
   return s;
@@ -142,8 +142,8 @@ describe("advice about a material's price", () => {
   ])("$caso", ({ precio, propia, reg, card, alerta, tip, respuesta, nuevos, ...o }) => {
     const s = estado(precio, propia, reg);
     const l = s.draft.materiales[0];
-    expect(llamadorDe(s, l)).toMatchObject({ nuevo: false, cambio: card });
-    if ("boton" in o) expect(llamadorDe(s, l)).toMatchObject({ boton: o.boton });
+    expect(llamadorDe(s, l, Date.now())).toMatchObject({ nuevo: false, cambio: card });
+    if ("boton" in o) expect(llamadorDe(s, l, Date.now())).toMatchObject({ boton: o.boton });
     const dichos = alertas(s, NOW, AYUDA.alertas)
       .map((a) => a.title)
       .filter((t) => /^(Subió|Bajó)/.test(t));
@@ -153,8 +153,8 @@ describe("advice about a material's price", () => {
       .map((t) => (t.a ? "A " : "a ") + t.t)
       .filter((t) => /^. (Subió|Bajó)/.test(t));
     expect(lineas).toEqual(tip ? [tip] : []);
-    expect(guia(s, AYUDA.consultas)?.[0].a).toMatch(respuesta);
-    expect(preciosNuevos(s, s.budgets[0])).toEqual(nuevos);
+    expect(guia(s, AYUDA.consultas, Date.now())?.[0].a).toMatch(respuesta);
+    expect(preciosNuevos(s, s.budgets[0], Date.now())).toEqual(nuevos);
   });
 });
 
@@ -164,7 +164,7 @@ describe("the review's prices item", () => {
     expect(precios(s)).toMatchObject({ ok: false, det: "Revisá: Vaqueta" });
     // saved again, same price: the budget's own entry keeps its date
     s.draft.actualizado = T3;
-    register(s, { id: "yo", nombre: "Billetera", materiales: s.draft.materiales, actualizado: T3 });
+    register(s, { id: "yo", nombre: "Billetera", materiales: s.draft.materiales, actualizado: T3 }, Date.now());
     expect(precios(s)?.ok).toBe(false);
     // "Sigue igual"
     const kept = structuredClone(s);
@@ -173,7 +173,7 @@ describe("the review's prices item", () => {
     // "Usar último precio", then saved
     s.draft.materiales[0].precio = "52000";
     s.draft.actualizado = "2026-11-04T10:00:00.000Z";
-    register(s, { id: "yo", nombre: "Billetera", materiales: s.draft.materiales, actualizado: s.draft.actualizado });
+    register(s, { id: "yo", nombre: "Billetera", materiales: s.draft.materiales, actualizado: s.draft.actualizado }, Date.now());
     expect(precios(s)?.ok).toBe(true);
   });
 });

@@ -86,29 +86,29 @@ function lista(seed: number, count: number): RegistryEntry[] {
 
 const lineas = (): MaterialLine[] =>
   ["Hebilla", "Cuero", "Cuéro", "Hilo", "Nada"].flatMap((material) =>
-    ["u", "kg"].flatMap((unidad) => ["100", "200"].map((precio) => ({ ...newMat(), material, unidad, cantidad: "1", precio }))),
+    ["u", "kg"].flatMap((unidad) => ["100", "200"].map((precio) => ({ ...newMat(Date.now()), material, unidad, cantidad: "1", precio }))),
   );
 
 function comparar(s: AppState): void {
   const ls = lineas();
-  const us = ultimos(s, ls);
+  const us = ultimos(s, ls, Date.now());
   for (const l of ls) {
     const want = ultimoPasada(s, l);
     const got = us.get(l);
     expect(got?.last, `last of ${keyOf(l)} at ${l.precio}`).toBe(want?.last);
     expect(got?.propia ?? "", `own date of ${keyOf(l)} at ${l.precio}`).toBe(want?.propia ?? "");
-    expect(lastPrice(s, l)).toBe(want?.last);
+    expect(lastPrice(s, l, Date.now())).toBe(want?.last);
   }
   const keys = [...new Set(s.registry.map((e) => e.key))];
-  expect([...newestByKey(s.registry).keys()]).toEqual(keys);
+  expect([...newestByKey(s.registry, Date.now()).keys()]).toEqual(keys);
   for (const k of keys) {
     const top = pasada(s.registry, (e) => e.key === k);
-    expect(newestByKey(s.registry).get(k), k).toBe(top);
-    expect(newestOf(s, k)).toBe(top);
+    expect(newestByKey(s.registry, Date.now()).get(k), k).toBe(top);
+    expect(newestOf(s, k, Date.now())).toBe(top);
   }
   for (const nm of ["hebilla", "cuero", "cuéro", "hilo", "nada"])
-    expect(latestByName(s, nm), nm).toBe(pasada(s.registry, (e) => e.budgetId !== "yo" && e.key.slice(0, e.key.lastIndexOf("|")) === nm));
-  const rows = priceRows(s.registry, "", "todos");
+    expect(latestByName(s, nm, Date.now()), nm).toBe(pasada(s.registry, (e) => e.budgetId !== "yo" && e.key.slice(0, e.key.lastIndexOf("|")) === nm));
+  const rows = priceRows(s.registry, "", "todos", Date.now());
   for (const f of rows) {
     const de = s.registry.filter((e) => e.key === f.key);
     expect(f.a).toBe(pasada(de, () => true));
@@ -135,24 +135,24 @@ describe("the registry's lookups answer as one pass over the whole list", () => 
 
   it("a price noted again at the same price by the same budget shows its new measures wherever the newest entry is read", () => {
     const s = estado();
-    const piel = { ...newMat(), material: "Piel", unidad: "u", cantidad: "1", precio: "500" };
-    register(s, { id: "b2", nombre: "Cartera", materiales: [{ ...piel, material: "Hilo" }], actualizado: "2026-11-01T09:00:00.000Z" });
-    register(s, { id: "b1", nombre: "Bolso", materiales: [piel], actualizado: "2026-11-01T10:00:00.000Z" });
-    register(s, { id: "b3", nombre: "Mochila", materiales: [{ ...piel, material: "Cierre" }], actualizado: "2026-11-01T12:00:00.000Z" });
-    expect(misMateriales(s).find((e) => e.material === "Piel")?.datos?.cantidad).toBe("1");
+    const piel = { ...newMat(Date.now()), material: "Piel", unidad: "u", cantidad: "1", precio: "500" };
+    register(s, { id: "b2", nombre: "Cartera", materiales: [{ ...piel, material: "Hilo" }], actualizado: "2026-11-01T09:00:00.000Z" }, Date.now());
+    register(s, { id: "b1", nombre: "Bolso", materiales: [piel], actualizado: "2026-11-01T10:00:00.000Z" }, Date.now());
+    register(s, { id: "b3", nombre: "Mochila", materiales: [{ ...piel, material: "Cierre" }], actualizado: "2026-11-01T12:00:00.000Z" }, Date.now());
+    expect(misMateriales(s, Date.now()).find((e) => e.material === "Piel")?.datos?.cantidad).toBe("1");
     // the same budget, the same price, new measures: the entry in the middle of the list is replaced in its slot
-    register(s, { id: "b1", nombre: "Bolso", materiales: [{ ...piel, cantidad: "4" }], actualizado: "2026-11-05T10:00:00.000Z" });
+    register(s, { id: "b1", nombre: "Bolso", materiales: [{ ...piel, cantidad: "4" }], actualizado: "2026-11-05T10:00:00.000Z" }, Date.now());
     expect(s.registry).toHaveLength(3);
-    expect(misMateriales(s).find((e) => e.material === "Piel")?.datos?.cantidad).toBe("4");
-    expect(newestByKey(s.registry).get("piel|u")?.datos?.cantidad).toBe("4");
+    expect(misMateriales(s, Date.now()).find((e) => e.material === "Piel")?.datos?.cantidad).toBe("4");
+    expect(newestByKey(s.registry, Date.now()).get("piel|u")?.datos?.cantidad).toBe("4");
   });
 
   it("a date in the future ranks below every known date until it comes due", () => {
     const lejos = new Date(Date.now() + 3_600_000).toISOString();
     const s = estado([entrada({ precio: 1, fecha: lejos }), entrada({ precio: 2, fecha: new Date(Date.now() - 3_600_000).toISOString() })]);
-    expect(newestOf(s, "hebilla|u")?.precio).toBe(2);
+    expect(newestOf(s, "hebilla|u", Date.now())?.precio).toBe(2);
     const ahora = Date.now() + 2 * 3_600_000;
-    const l = { ...newMat(), material: "Hebilla", unidad: "u", cantidad: "1", precio: "5" };
+    const l = { ...newMat(Date.now()), material: "Hebilla", unidad: "u", cantidad: "1", precio: "5" };
     expect(ultimos(s, [l], ahora).get(l)?.last?.precio).toBe(1);
   });
 });

@@ -9,7 +9,7 @@ import { dichoMercado, llamadorDe } from "./registry";
 
 export function llamadorHTML(s: AppState, id: string): Html {
   const l = s.draft.materiales.find((m) => m.id === id);
-  const d = l && llamadorDe(s, l);
+  const d = l && llamadorDe(s, l, platform().now());
   if (!d) return EMPTY;
   if (d.nuevo) return html`<span class="muted">Material nuevo · se registra al guardar</span>`;
   const flete = d.flete !== 0 ? ` (flete ${fmt(d.flete)})` : "";

@@ -69,13 +69,13 @@ describe("rows of the list", () => {
     e({ material: "Ojal", datos: { sub: "", clase: "tela", cantidad: "", ancho: "", rinde: "", precio: "", flete: "" } }),
   ];
   const nombres = (busca: string, clase: "todos" | "tela" | "acc" = "todos") =>
-    priceRows(reg, busca, clase).map((f) => f.a.material);
+    priceRows(reg, busca, clase, Date.now()).map((f) => f.a.material);
 
   it("one row per key, named in Spanish order, with its newest and second newest entries", () => {
     expect(nombres("")).toEqual(["Algodón", "Hebilla", "Ñandú", "Ojal", "Zapa"]);
-    const h = priceRows(reg, "", "todos")[1];
+    const h = priceRows(reg, "", "todos", Date.now())[1];
     expect([h.a.precio, h.b?.precio]).toEqual([330, 300]);
-    expect(priceRows(reg, "", "todos")[0].b).toBeUndefined();
+    expect(priceRows(reg, "", "todos", Date.now())[0].b).toBeUndefined();
   });
 
   it.each([
@@ -95,8 +95,8 @@ describe("rows of the list", () => {
       e({ material: "Tira", datos: { sub: "", clase: "acc", cantidad: "", ancho: "", rinde: "", precio: "", flete: "" } }),
       e({ material: "Tira", datos: { sub: "", clase: "tela", cantidad: "", ancho: "", rinde: "", precio: "", flete: "" } }),
     ];
-    expect(priceRows(cambiada, "", "acc")).toEqual([]);
-    expect(priceRows(cambiada, "", "tela")).toHaveLength(1);
+    expect(priceRows(cambiada, "", "acc", Date.now())).toEqual([]);
+    expect(priceRows(cambiada, "", "tela", Date.now())).toHaveLength(1);
   });
 
   it("among equal dates the entry recorded first counts as the newer", () => {
@@ -106,9 +106,9 @@ describe("rows of the list", () => {
       e({ material: "Cierre", precio: 2, fecha: f }),
       e({ material: "Cierre", precio: 3, fecha: f }),
     ];
-    const [r] = priceRows(reg2, "", "todos");
+    const [r] = priceRows(reg2, "", "todos", Date.now());
     expect([r.a.precio, r.b?.precio]).toEqual([2, 3]);
-    expect(historial(reg2, "cierre|u").map((x) => x.precio)).toEqual([2, 3, 1]);
+    expect(historial(reg2, "cierre|u", Date.now()).map((x) => x.precio)).toEqual([2, 3, 1]);
   });
 });
 
@@ -116,7 +116,7 @@ describe("history and its texts", () => {
   it("keeps the six newest entries of the key, newest first", () => {
     const reg = Array.from({ length: 8 }, (_, i) => e({ material: "Hilo", precio: i }));
     reg.push(e({ material: "Otro" }));
-    expect(historial(reg, "hilo|u").map((x) => x.precio)).toEqual([7, 6, 5, 4, 3, 2]);
+    expect(historial(reg, "hilo|u", Date.now()).map((x) => x.precio)).toEqual([7, 6, 5, 4, 3, 2]);
   });
 
   it("history line: date, supplier and budget name, without the placeholder name", () => {
@@ -273,11 +273,11 @@ describe("deleting and reusing", () => {
 
   it("the free line is the first with no name and no price, whatever else is typed", () => {
     const b = blank(NOW);
-    const l = (o: Partial<MaterialLine>) => ({ ...newMat(), ...o });
+    const l = (o: Partial<MaterialLine>) => ({ ...newMat(Date.now()), ...o });
     b.materiales = [l({ material: "Forro" }), l({ precio: "12" }), l({ material: "  ", precio: "0,00", tipo: "Tela" })];
-    expect(lineaLibre(b)).toBe(b.materiales[2]);
+    expect(lineaLibre(b, Date.now())).toBe(b.materiales[2]);
     b.materiales.pop();
-    const nueva = lineaLibre(b);
+    const nueva = lineaLibre(b, Date.now());
     expect(b.materiales).toHaveLength(3);
     expect(b.materiales[2]).toBe(nueva);
   });

@@ -62,9 +62,9 @@ const buscable = (e: Vista): string =>
  * entry's class) and by the search (any entry of the key), sorted by name.
  * Read from the registry's index: one step per material, not per entry.
  */
-export function priceRows(reg: readonly RegistryEntry[], busca: string, clase: Clase): PriceRow[] {
+export function priceRows(reg: readonly RegistryEntry[], busca: string, clase: Clase, now: number): PriceRow[] {
   const q = busca.trim().toLowerCase();
-  const out = consultar(reg, Date.now(), (x) => {
+  const out = consultar(reg, now, (x) => {
     const rows: PriceRow[] = [];
     for (const key of x.claves()) {
       const { a, b } = x.dos(key);
@@ -78,8 +78,7 @@ export function priceRows(reg: readonly RegistryEntry[], busca: string, clase: C
 }
 
 /** The entries of a key, newest first (equal dates keep registry order), at most `max`. */
-export function historial(reg: readonly RegistryEntry[], key: string, max = 6): RegistryEntry[] {
-  const now = Date.now();
+export function historial(reg: readonly RegistryEntry[], key: string, now: number, max = 6): RegistryEntry[] {
   // entries of unknown date (see masNueva) go last, the later recorded first; the sort
   // keeps the registry order among equal known dates
   const xs = reg.filter((e) => e.key === key).map((e, i) => ({ e, i, k: claveFecha(e.fecha, now) }));
@@ -133,9 +132,9 @@ export function anotar(
   precioTxt: string,
   proveedorTxt: string,
   now: number,
-  id: string = uid(),
+  id: string = uid(now),
 ): Nota {
-  const a = newestOf(s, key);
+  const a = newestOf(s, key, now);
   if (!a) return null;
   const v = n(precioTxt);
   const prov = proveedorTxt.trim();
@@ -171,10 +170,10 @@ export function borrar(s: AppState, key: string): number {
 }
 
 /** The line a saved material goes into: the first without name and price, or a new one at the end. */
-export function lineaLibre(b: Budget): MaterialLine {
+export function lineaLibre(b: Budget, now: number): MaterialLine {
   const libre = b.materiales.find((l) => !txt(l.material).trim() && n(l.precio) === 0);
   if (libre) return libre;
-  const l = newMat();
+  const l = newMat(now);
   b.materiales.push(l);
   return l;
 }

@@ -59,7 +59,7 @@ function priceCard(s: AppState, f: PriceRow, now: number): Html {
 
 function detalleReg(s: AppState, f: PriceRow): Html {
   const { a, b } = f;
-  const todo = historial(s.registry, f.key, Number.POSITIVE_INFINITY);
+  const todo = historial(s.registry, f.key, platform().now(), Number.POSITIVE_INFINITY);
   const info = resumen(a);
   const { ipc } = s.settings;
   // the picture first, today's sentence under it, then the newest prices as text
@@ -89,7 +89,7 @@ function detalleReg(s: AppState, f: PriceRow): Html {
 /** The rows that pass the search and the class filter, or the empty-state box. */
 function regListHTML(s: AppState): Html {
   const now = platform().now();
-  const rows = priceRows(s.registry, view.regSearch, clase());
+  const rows = priceRows(s.registry, view.regSearch, clase(), platform().now());
   if (!rows.length) {
     return s.registry.length
       ? html`<div class="reg-vacio">Nada coincide con la búsqueda.</div>`
@@ -156,7 +156,7 @@ const regActions = {
     });
   },
   delReg(p, s) {
-    if (!newestOf(s, p.k)) return;
+    if (!newestOf(s, p.k, platform().now())) return;
     // no question: it goes at once, and the toast's "Deshacer" brings it back
     const lista = { leer: () => s.registry, poner: (xs: RegistryEntry[]) => (s.registry = xs) };
     withUndo(s, "Precio guardado borrado", lista, () => {
@@ -166,9 +166,9 @@ const regActions = {
     });
   },
   useReg(p, s) {
-    const r = newestOf(s, p.k);
+    const r = newestOf(s, p.k, platform().now());
     if (!r) return;
-    const line = lineaLibre(s.draft);
+    const line = lineaLibre(s.draft, platform().now());
     usarDeBase(line, r);
     openMaterial(line.id);
     void changed().then((ok) => {

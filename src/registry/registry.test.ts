@@ -9,7 +9,7 @@ const T1 = "2026-11-01T10:00:00.000Z";
 const T2 = "2026-11-02T10:00:00.000Z";
 const T3 = "2026-11-03T10:00:00.000Z";
 
-const linea = (over: Partial<MaterialLine> = {}): MaterialLine => ({ ...newMat(), ...over });
+const linea = (over: Partial<MaterialLine> = {}): MaterialLine => ({ ...newMat(Date.now()), ...over });
 const pieza = (over: Partial<MaterialLine> = {}) =>
   linea({ material: "Cordura", tipo: "Tela", cantidad: "500", ancho: "150", precio: "50000", rinde: "10", ...over });
 const hebilla = (precio: string, over: Partial<MaterialLine> = {}) =>
@@ -24,7 +24,7 @@ function estado(lines: MaterialLine[] = []): AppState {
 }
 
 const reg = (s: AppState, lines: MaterialLine[], fecha: string, id = "yo", nombre = "Mochila") =>
-  register(s, { id, nombre, materiales: lines, actualizado: fecha });
+  register(s, { id, nombre, materiales: lines, actualizado: fecha }, Date.now());
 
 const entrada = (over: Partial<RegistryEntry>): RegistryEntry => ({
   key: "hebilla|u",
@@ -115,19 +115,19 @@ describe("lookups", () => {
     const l = hebilla("400");
     const s = estado([l]);
     s.registry = [entrada({ precio: 300, fecha: T1 }), entrada({ budgetId: "yo", precio: 350, fecha: T2 }), entrada({ budgetId: "yo", precio: 400, fecha: T3 })];
-    expect(lastPrice(s, l)?.precio).toBe(350);
+    expect(lastPrice(s, l, Date.now())?.precio).toBe(350);
     l.precio = "350";
-    expect(lastPrice(s, l)?.precio).toBe(400);
+    expect(lastPrice(s, l, Date.now())?.precio).toBe(400);
     // the same price noted by another budget does count
     s.registry.push(entrada({ precio: 350, fecha: "2026-11-04T10:00:00.000Z" }));
-    expect(lastPrice(s, l)).toMatchObject({ precio: 350, budgetId: "otro" });
+    expect(lastPrice(s, l, Date.now())).toMatchObject({ precio: 350, budgetId: "otro" });
   });
 
   it("among equal dates the entry inserted first counts as the newer", () => {
     const s = estado();
     s.registry = [entrada({ precio: 1, fecha: T2 }), entrada({ precio: 2, fecha: T2 }), entrada({ precio: 3, fecha: T1 })];
-    expect(lastPrice(s, hebilla(""))?.precio).toBe(1);
-    expect(misMateriales(s).map((e) => e.precio)).toEqual([1]);
+    expect(lastPrice(s, hebilla(""), Date.now())?.precio).toBe(1);
+    expect(misMateriales(s, Date.now()).map((e) => e.precio)).toEqual([1]);
   });
 
   it("latestByName: normalised name, any unit kind, never the current budget's own", () => {
@@ -138,12 +138,12 @@ describe("lookups", () => {
       entrada({ key: "cordura|u", material: "Cordura", unidad: "u", fecha: T3, budgetId: "yo" }),
       entrada({ key: "cordúra|u", material: "Cordúra", unidad: "u", fecha: T3 }),
     ];
-    expect(latestByName(s, "  CORDURA ")?.unidad).toBe("ml");
-    expect(latestByName(s, "lona")).toBeUndefined();
+    expect(latestByName(s, "  CORDURA ", Date.now())?.unidad).toBe("ml");
+    expect(latestByName(s, "lona", Date.now())).toBeUndefined();
     // a "|" typed inside a name stays part of it
     s.registry.push(entrada({ key: "a|b|u", material: "A|B", fecha: T1 }));
-    expect(latestByName(s, "a|b")?.material).toBe("A|B");
-    expect(latestByName(s, "a")).toBeUndefined();
+    expect(latestByName(s, "a|b", Date.now())?.material).toBe("A|B");
+    expect(latestByName(s, "a", Date.now())).toBeUndefined();
   });
 
   it("misMateriales: the newest entry of every key, in Spanish order", () => {
@@ -155,16 +155,16 @@ describe("lookups", () => {
       entrada({ key: "ojal|u", material: "Ojal", precio: 2, fecha: T2 }),
       entrada({ key: "nylon|u", material: "Nylon" }),
     ];
-    expect(misMateriales(s).map((e) => e.material)).toEqual(["Nylon", "Ñandú", "Ojal", "Zeta"]);
+    expect(misMateriales(s, Date.now()).map((e) => e.material)).toEqual(["Nylon", "Ñandú", "Ojal", "Zeta"]);
   });
 
   it("preciosNuevos names a price noted later that is not the same price (0,5 % or more apart)", () => {
     const s = estado();
     const b = { ...s.draft, actualizado: T2, materiales: [hebilla("350"), linea({ material: "Ojal", unidad: "u", precio: "20" })] };
     s.registry = [entrada({ precio: 380, fecha: T1 }), entrada({ key: "ojal|u", material: "Ojal", precio: 20.09, fecha: T3 })];
-    expect(preciosNuevos(s, b)).toEqual([]);
+    expect(preciosNuevos(s, b, Date.now())).toEqual([]);
     s.registry.push(entrada({ budgetId: "manual-x", precio: 360, fecha: T3 }), entrada({ key: "ojal|u", precio: 20.1, fecha: "2026-11-04T10:00:00.000Z" }));
-    expect(preciosNuevos(s, b)).toEqual(["Hebilla", "Ojal"]);
+    expect(preciosNuevos(s, b, Date.now())).toEqual(["Hebilla", "Ojal"]);
   });
 });
 
@@ -191,9 +191,9 @@ describe("dates stored while the clock was ahead", () => {
   it("misMateriales and the saved prices list show the price recorded after the clock was put right", () => {
     const s = estado();
     s.registry = lista.slice(0, 3);
-    expect(misMateriales(s).map((e) => e.precio)).toEqual([300]);
-    expect(priceRows(s.registry, "", "todos").map((f) => [f.a.precio, f.b?.precio])).toEqual([[300, 100]]);
-    expect(historial(lista, "hebilla|u").map((e) => e.precio)).toEqual([300, 100, 400, 200]);
+    expect(misMateriales(s, Date.now()).map((e) => e.precio)).toEqual([300]);
+    expect(priceRows(s.registry, "", "todos", Date.now()).map((f) => [f.a.precio, f.b?.precio])).toEqual([[300, 100]]);
+    expect(historial(lista, "hebilla|u", Date.now()).map((e) => e.precio)).toEqual([300, 100, 400, 200]);
   });
 });
 
@@ -201,7 +201,7 @@ describe("the last-price line", () => {
   const con = (l: MaterialLine, entries: RegistryEntry[]) => {
     const s = estado([l]);
     s.registry = entries;
-    return llamadorDe(s, l);
+    return llamadorDe(s, l, Date.now());
   };
 
   it("nothing without a name; a new material without any other price", () => {

@@ -38,7 +38,7 @@ export function keyOf(l: { material?: unknown; unidad?: unknown }): string {
 export function newest(
   reg: readonly RegistryEntry[],
   ok: (e: RegistryEntry) => boolean,
-  now: number = Date.now(),
+  now: number,
 ): RegistryEntry | undefined {
   let best: RegistryEntry | undefined;
   for (const e of reg) if (ok(e) && masNueva(e, best, now)) best = e;
@@ -46,13 +46,13 @@ export function newest(
 }
 
 /** The newest entry of one key. */
-export function newestOf(s: AppState, key: string): RegistryEntry | undefined {
-  return consultar(s.registry, Date.now(), (q) => q.newest(key));
+export function newestOf(s: AppState, key: string, now: number): RegistryEntry | undefined {
+  return consultar(s.registry, now, (q) => q.newest(key));
 }
 
 /** The newest entry of each key, in order of first appearance; a new map each time, of the entries as they are now. */
-export function newestByKey(reg: readonly RegistryEntry[]): Map<string, RegistryEntry> {
-  return consultar(reg, Date.now(), (q) => {
+export function newestByKey(reg: readonly RegistryEntry[], now: number): Map<string, RegistryEntry> {
+  return consultar(reg, now, (q) => {
     const m = new Map<string, RegistryEntry>();
     for (const k of q.claves()) m.set(k, q.newest(k) as RegistryEntry);
     return m;
@@ -69,16 +69,16 @@ export type Registrable = Pick<Budget, "id" | "nombre" | "actualizado"> & { mate
  * of the line. The example product never records (it is only ever the
  * budget being edited: saving refuses it).
  */
-export function register(s: AppState, b: Registrable): void {
+export function register(s: AppState, b: Registrable, now: number): void {
   if (s.draft.ejemplo === true && b.id === s.draft.id) return;
-  const fecha = b.actualizado || new Date().toISOString();
+  const fecha = b.actualizado || new Date(now).toISOString();
   for (const l of b.materiales) {
     const nombre = texto(l.material).trim();
     const p = pu(l);
     if (!nombre || !(p > 0)) continue;
     const k = keyOf(l);
     const f = n(l.flete);
-    const prev = consultar(s.registry, Date.now(), (q) => q.propia(k, b.id));
+    const prev = consultar(s.registry, now, (q) => q.propia(k, b.id));
     const datos: RegistryDatos = {
       sub: texto(l.sub),
       clase: claseDe(l),
@@ -117,15 +117,15 @@ export function registrarDraft(s: AppState, lineas: readonly MaterialLine[], now
     nombre: texto(d.nombre).trim() ? texto(d.nombre) : "Sin nombre",
     materiales: lineas,
     actualizado: new Date(now).toISOString(),
-  });
+  }, now);
 }
 
 /**
  * The entry a line is compared with: the newest of its key, leaving out what
  * the current budget recorded at exactly the line's present price.
  */
-export function lastPrice(s: AppState, l: MaterialLine): RegistryEntry | undefined {
-  return ultimos(s, [l]).get(l)?.last;
+export function lastPrice(s: AppState, l: MaterialLine, now: number): RegistryEntry | undefined {
+  return ultimos(s, [l], now).get(l)?.last;
 }
 
 /** What the registry knows of one line: the entry it is compared with, and when the budget itself noted its present price. */
@@ -140,7 +140,7 @@ export interface Ultimo {
  * `lastPrice` of each line together with the date of the budget's own price,
  * in one pass over the registry instead of one per line.
  */
-export function ultimos(s: AppState, lines: readonly MaterialLine[], now = Date.now()): Map<MaterialLine, Ultimo> {
+export function ultimos(s: AppState, lines: readonly MaterialLine[], now: number): Map<MaterialLine, Ultimo> {
   const yo = s.draft.id;
   return consultar(s.registry, now, (q) => {
     const out = new Map<MaterialLine, Ultimo>();
@@ -195,7 +195,7 @@ export function mismoPrecio(older: number, newer: number): boolean {
   return older > 0 ? sinCambio((newer - older) / older) : newer === older;
 }
 
-export function comparar(u: Ultimo | undefined, cur: number, now = Date.now()): Comparacion | null {
+export function comparar(u: Ultimo | undefined, cur: number, now: number): Comparacion | null {
   if (!u?.last) return null;
   const lp = n(u.last.precio);
   if (!(cur > 0) || !(lp > 0)) return null;
@@ -204,9 +204,9 @@ export function comparar(u: Ultimo | undefined, cur: number, now = Date.now()): 
 }
 
 /** The newest entry of a name in any unit kind, recorded by another budget. */
-export function latestByName(s: AppState, name: string): RegistryEntry | undefined {
+export function latestByName(s: AppState, name: string, now: number): RegistryEntry | undefined {
   const nm = normal(name);
-  return consultar(s.registry, Date.now(), (q) => q.porNombre(nm, s.draft.id));
+  return consultar(s.registry, now, (q) => q.porNombre(nm, s.draft.id));
 }
 
 const collator = new Intl.Collator("es");
@@ -216,8 +216,8 @@ export function porMaterial(a: RegistryEntry, b: RegistryEntry): number {
 }
 
 /** The newest entry of every key, by material name. */
-export function misMateriales(s: AppState): RegistryEntry[] {
-  return [...newestByKey(s.registry).values()].sort(porMaterial);
+export function misMateriales(s: AppState, now: number): RegistryEntry[] {
+  return [...newestByKey(s.registry, now).values()].sort(porMaterial);
 }
 
 /**
@@ -228,13 +228,12 @@ export function misMateriales(s: AppState): RegistryEntry[] {
  * the newer price ends it, and so does the confirmation `preciosOk` for the
  * prices noted before it.
  */
-export function preciosNuevos(s: AppState, b: Budget): string[] {
+export function preciosNuevos(s: AppState, b: Budget, now: number): string[] {
   const desde = String(b.actualizado || b.creado || "");
   const ok = typeof b.preciosOk === "string" ? b.preciosOk : "";
   const lines = b.materiales.filter((l) => texto(l.material).trim() && pu(l) > 0);
   if (!lines.length) return [];
-  const top = newestByKey(s.registry);
-  const now = Date.now();
+  const top = newestByKey(s.registry, now);
   const us = ultimos({ ...s, draft: b }, lines, now);
   const out: string[] = [];
   for (const l of lines) {
@@ -281,14 +280,14 @@ export type Llamador =
  * The last-price line of a line: null with no name (nothing shown), `nuevo`
  * when no other price of the material is known.
  */
-export function llamadorDe(s: AppState, l: MaterialLine): Llamador | null {
+export function llamadorDe(s: AppState, l: MaterialLine, now: number): Llamador | null {
   if (!texto(l.material).trim()) return null;
-  const u = ultimos(s, [l]).get(l);
+  const u = ultimos(s, [l], now).get(l);
   const last = u?.last;
   if (!last) return { nuevo: true };
   const lp = n(last.precio);
   const cur = pu(l);
-  const cmp = comparar(u, cur);
+  const cmp = comparar(u, cur, now);
   // a last price of 0 never gets recorded; guard it anyway
   const d = cmp ? cmp.d : lp === 0 ? 1 : (cur - lp) / lp;
   const sinArea = l.unidad === "ret" && !(areaRet(l) > 0);

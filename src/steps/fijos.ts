@@ -9,6 +9,7 @@ import { calcDraft, closeSheet, closeWelcome, persistNow, render, toast, updateO
 import { withUndo } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { fmt, num, uid } from "../model/num";
+import { platform } from "../platform";
 import type { Part } from "../frame/screen";
 import type { AppState, FixedCost, Settings } from "../model/types";
 import { btn, field, head } from "../frame/ui";
@@ -116,7 +117,7 @@ function openFijos(s: AppState): void {
         toast("Llegaste al máximo de gastos fijos");
         return;
       }
-      const x: FixedCost = { id: uid(), nombre: "", monto: "" };
+      const x: FixedCost = { id: uid(platform().now()), nombre: "", monto: "" };
       st.fijos = [...fijosDe(st), x];
       dibujar();
       guardar();

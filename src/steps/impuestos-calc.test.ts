@@ -27,7 +27,7 @@ const filas = (b: Budget) =>
 
 describe("list actions on the sale setup", () => {
   it("the preliminaries switch the sale expenses back on and create every list", () => {
-    const b = blank();
+    const b = blank(Date.now());
     b.venta = { on: false };
     delete (b as Partial<Budget>).extras;
     prepararVenta(b);
@@ -36,12 +36,12 @@ describe("list actions on the sale setup", () => {
   });
 
   it("adds empty items with ids unique in their list; a tax starts as a percentage; removes by id", () => {
-    const b = blank();
-    const t = agregar(b, "impuestos");
-    const k1 = agregar(b, "extras");
-    const k2 = agregar(b, "extras");
-    agregar(b, "cuotas");
-    agregar(b, "envios");
+    const b = blank(Date.now());
+    const t = agregar(b, "impuestos", Date.now());
+    const k1 = agregar(b, "extras", Date.now());
+    const k2 = agregar(b, "extras", Date.now());
+    agregar(b, "cuotas", Date.now());
+    agregar(b, "envios", Date.now());
     expect(b.venta?.impuestos).toEqual([{ id: t, nombre: "", monto: "", tipo: "pct" }]);
     expect(b.venta?.cuotas?.[0]).toMatchObject({ nombre: "", monto: "", desc: "" });
     expect(b.venta?.envios?.[0]).toMatchObject({ nombre: "", monto: "" });
@@ -53,7 +53,7 @@ describe("list actions on the sale setup", () => {
   });
 
   it("switching a tax's kind empties its amount; pressing the lit kind keeps it", () => {
-    const b = blank();
+    const b = blank(Date.now());
     b.venta = { impuestos: [{ id: "t", nombre: "IIBB", monto: "3", tipo: "pct" }] };
     cambiarTipo(b, "t", "pct");
     expect(b.venta.impuestos?.[0]).toMatchObject({ tipo: "pct", monto: "3" });
@@ -62,31 +62,31 @@ describe("list actions on the sale setup", () => {
   });
 
   it("the Argentine list adds only missing names, by exact name, and sets an empty country", () => {
-    const b = blank();
-    cargarAR(b);
+    const b = blank(Date.now());
+    cargarAR(b, Date.now());
     expect(b.venta?.pais).toBe("Argentina");
     expect(b.venta?.impuestos?.map((t) => [t.nombre, t.tipo])).toEqual(
       IMP_AR.map((n) => [n, n.startsWith("Monotributo") ? "$" : "pct"]),
     );
-    cargarAR(b);
+    cargarAR(b, Date.now());
     expect(b.venta?.impuestos).toHaveLength(IMP_AR.length);
     const ib = b.venta?.impuestos?.[0];
     if (ib) ib.nombre = "IIBB Tucumán";
-    cargarAR(b);
+    cargarAR(b, Date.now());
     expect(b.venta?.impuestos?.map((t) => t.nombre)).toEqual(["IIBB Tucumán", ...IMP_AR.slice(1), IMP_AR[0]]);
     expect(new Set(b.venta?.impuestos?.map((t) => t.id)).size).toBe(IMP_AR.length + 1);
   });
 
   it("the Argentine list keeps a country that was already typed", () => {
-    const b = blank();
+    const b = blank(Date.now());
     b.venta = { pais: "Uruguay" };
-    cargarAR(b);
+    cargarAR(b, Date.now());
     expect(b.venta.pais).toBe("Uruguay");
   });
 
   it("the usual payment methods come in order with empty fees and discounts", () => {
-    const b = blank();
-    cargarCuotas(b);
+    const b = blank(Date.now());
+    cargarCuotas(b, Date.now());
     expect(b.venta?.cuotas?.map((c) => [c.nombre, c.monto, c.desc])).toEqual([
       ["6 cuotas", "", ""],
       ["3 cuotas", "", ""],
@@ -103,7 +103,7 @@ describe("country, province and tab shown", () => {
     ["an empty pais in the setup counts as having it", { pais: "" }, "Argentina", "", ""],
     ["the budget's own country wins", { pais: "Argentina" }, "Chile", "Argentina", "Argentina"],
   ])("%s", (_t, v, pais, shown, tested) => {
-    const b = blank();
+    const b = blank(Date.now());
     if (v) b.venta = v;
     const p = pais === undefined ? undefined : perfil(pais, "Salta");
     expect(mostrado(b, "pais", p)).toBe(shown);
@@ -111,14 +111,14 @@ describe("country, province and tab shown", () => {
   });
 
   it("the province follows the same rule", () => {
-    const b = blank();
+    const b = blank(Date.now());
     expect(mostrado(b, "provincia", perfil("", "Salta"))).toBe("Salta");
     b.venta = { provincia: "" };
     expect(mostrado(b, "provincia", perfil("", "Salta"))).toBe("");
   });
 
   it("any stored tab but 'env' opens the payment methods", () => {
-    const b = blank();
+    const b = blank(Date.now());
     expect(tabDe(b)).toBe("cuo");
     b.venta = { tab: "env" };
     expect(tabDe(b)).toBe("env");
@@ -168,9 +168,9 @@ describe("payment rows of the backpack", () => {
 
 describe("lists at their limit", () => {
   it.each(["extras", "impuestos", "cuotas", "envios"] as const)("%s: adding stops at 100, so the budget stays loadable", (list) => {
-    const b = blank();
-    for (let i = 0; i < 100; i++) expect(agregar(b, list)).not.toBe("");
-    expect(agregar(b, list)).toBe("");
+    const b = blank(Date.now());
+    for (let i = 0; i < 100; i++) expect(agregar(b, list, Date.now())).not.toBe("");
+    expect(agregar(b, list, Date.now())).toBe("");
     const xs = list === "extras" ? b.extras : b.venta?.[list];
     expect(xs).toHaveLength(100);
     expect(exceeds(b)).toBe(false);

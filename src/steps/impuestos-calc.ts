@@ -17,9 +17,9 @@ export function esLista(v: string): v is Lista {
 type ConId = { id: string };
 
 /** A fresh identifier that no item of the list has. */
-function idNuevo(list: readonly ConId[]): string {
-  let id = uid();
-  while (list.some((x) => x && x.id === id)) id = uid();
+function idNuevo(list: readonly ConId[], now: number): string {
+  let id = uid(now);
+  while (list.some((x) => x && x.id === id)) id = uid(now);
   return id;
 }
 
@@ -42,11 +42,11 @@ export function prepararVenta(b: Budget): SaleSetup {
 const MAS: Partial<Record<Lista, object>> = { impuestos: { tipo: "pct" }, cuotas: { desc: "" } };
 
 /** Appends an empty item; a tax starts as a percentage. "" (nothing added) once the list is at its limit. */
-export function agregar(b: Budget, list: Lista): string {
+export function agregar(b: Budget, list: Lista, now: number): string {
   const v = prepararVenta(b);
   const xs = (list === "extras" ? b.extras : v[list]) as ConId[];
   if (xs.length >= LIMITS[list]) return "";
-  const id = idNuevo(xs);
+  const id = idNuevo(xs, now);
   const item = { id, nombre: "", monto: "", ...MAS[list] };
   xs.push(item);
   return id;
@@ -85,21 +85,21 @@ export function cambiarTipo(b: Budget, id: string, tipo: string): void {
 }
 
 /** Adds every Argentine tax name the budget doesn't have yet, by exact name. */
-export function cargarAR(b: Budget): void {
+export function cargarAR(b: Budget, now: number): void {
   const v = prepararVenta(b);
   if (typeof v.pais !== "string" || v.pais === "") v.pais = "Argentina";
   const imp = v.impuestos ?? [];
   for (const nombre of IMP_AR) {
     if (imp.some((t) => t && t.nombre === nombre)) continue;
-    imp.push({ id: idNuevo(imp), nombre, monto: "", tipo: tipoImp(nombre) });
+    imp.push({ id: idNuevo(imp, now), nombre, monto: "", tipo: tipoImp(nombre) });
   }
 }
 
 const CUOTAS_USUALES = ["6 cuotas", "3 cuotas", "Tarjeta en 1 pago", "Transferencia o contado"] as const;
 
-export function cargarCuotas(b: Budget): void {
+export function cargarCuotas(b: Budget, now: number): void {
   const cs = prepararVenta(b).cuotas ?? [];
-  for (const nombre of CUOTAS_USUALES) cs.push({ id: idNuevo(cs), nombre, monto: "", desc: "" });
+  for (const nombre of CUOTAS_USUALES) cs.push({ id: idNuevo(cs, now), nombre, monto: "", desc: "" });
 }
 
 function deVenta(b: Budget, k: "pais" | "provincia", perfil: Profile | undefined): string | undefined {

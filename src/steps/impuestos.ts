@@ -11,6 +11,7 @@ import { withUndo } from "../frame/deshacer";
 import { LLENO } from "../store/recupero";
 import { type Html, html } from "../frame/html";
 import { fmt } from "../model/num";
+import { platform } from "../platform";
 import { setPath } from "../frame/paths";
 import type { Screen } from "../frame/screen";
 import type { AppState, Budget, } from "../model/types";
@@ -200,7 +201,7 @@ function despues(s: AppState, recordar: boolean): void {
 const ventaActions = {
   vAdd(p, s) {
     if (!esLista(p.list)) return;
-    if (!agregar(s.draft, p.list)) {
+    if (!agregar(s.draft, p.list, platform().now())) {
       toast(LLENO);
       return;
     }
@@ -222,11 +223,11 @@ const ventaActions = {
     despues(s, true);
   },
   vAR(_p, s) {
-    cargarAR(s.draft);
+    cargarAR(s.draft, platform().now());
     despues(s, true);
   },
   vCuo(_p, s) {
-    cargarCuotas(s.draft);
+    cargarCuotas(s.draft, platform().now());
     despues(s, true);
   },
   vDesc(p, s) {

@@ -6,7 +6,7 @@ import { comoTexto, dias, fecha, fmt, hace, n, num, pc } from "../model/num";
 import type { Budget, IndexCache, LabourTask, Settings } from "../model/types";
 import { inflacionDesde, mesTxt, ultimoIPC } from "../outside/ipc-calc";
 
-const iso = (now: number) => new Date(Number.isFinite(now) ? now : Date.now()).toISOString();
+const iso = (now: number) => new Date(Number.isFinite(now) ? now : 0).toISOString();
 const blanco = (v: unknown) => (typeof v === "string" ? v.trim() === "" : v == null);
 
 /** Hour value of a day value text (0 without one). */

@@ -41,7 +41,7 @@ const porId = (b: Budget, id: string) => b.mano.find((x) => x.id === id);
 /** The task of the entry card: the open one, else the first empty one, else a new one. */
 function tareaAbierta(b: Budget): LabourTask {
   let t = porId(b, view.mano) ?? b.mano.find(manoVacia);
-  if (!t) b.mano.push((t = newMano(valorNuevo(b))));
+  if (!t) b.mano.push((t = newMano(valorNuevo(b), platform().now())));
   view.mano = t.id;
   return t;
 }
@@ -196,7 +196,7 @@ const manoActions = {
     withUndo(s, "Tarea borrada", lista, () => {
       d.mano = d.mano.filter((x) => x.id !== p.id);
       view.mano = view.manoEdit = "";
-      if (!d.mano.length) d.mano.push(newMano(valorNuevo(d)));
+      if (!d.mano.length) d.mano.push(newMano(valorNuevo(d), platform().now()));
       changed();
       render();
     });

@@ -23,7 +23,7 @@ import {
 /** The plain text of a summary, each line break as a new line. */
 const comoPlano = (h: Html) => h.s.replace(/<br>/g, "\n").replace(/<[^>]*>/g, "");
 
-const linea = (over: Partial<MaterialLine> = {}): MaterialLine => ({ ...newMat(), ...over });
+const linea = (over: Partial<MaterialLine> = {}): MaterialLine => ({ ...newMat(Date.now()), ...over });
 
 const entrada = (over: Partial<RegistryEntry>): RegistryEntry => ({
   key: "x|u",
@@ -243,7 +243,7 @@ describe("copying a registry entry and the last price", () => {
   });
 
   it("type suggestions: registry first, then the budget, trimmed and without repeats", () => {
-    const b: Budget = { ...blank(), materiales: [linea({ tipo: " Tela " }), linea({ tipo: "Forro" }), linea({ tipo: "" })] };
+    const b: Budget = { ...blank(Date.now()), materiales: [linea({ tipo: " Tela " }), linea({ tipo: "Forro" }), linea({ tipo: "" })] };
     const reg = [entrada({ tipo: "Herraje" }), entrada({ tipo: "Tela" }), entrada({ tipo: "Herraje" })];
     expect(tiposPropios(reg, b)).toEqual(["Herraje", "Tela", "Forro"]);
   });

@@ -69,7 +69,7 @@ function abiertoDe(b: Budget): MaterialLine {
   const list = b.materiales;
   let l = list.find((x) => x.id === view.mat) ?? list.find(matVacio);
   if (!l) {
-    l = newMat();
+    l = newMat(platform().now());
     list.push(l);
   }
   view.mat = l.id;
@@ -241,7 +241,7 @@ function redrawMeasure(s: AppState, id: string): void {
 // ---- the card and the list -----------------------------------------------------
 
 function baseHTML(s: AppState): Html {
-  const items = misMateriales(s);
+  const items = misMateriales(s, platform().now());
   if (!items.length) return html``;
   const now = platform().now();
   const id = fid("base");
@@ -348,7 +348,7 @@ function reemplazarAlEscribir(f: HTMLInputElement, texto: string): () => void {
 function complete(s: AppState, id: string): boolean {
   const l = buscar(s, id);
   if (!l) return false;
-  const r = completarNombre(l, latestByName(s, txt(l.material)));
+  const r = completarNombre(l, latestByName(s, txt(l.material), platform().now()));
   if (!r) return false;
   const tipo = r.tipo ? document.querySelector<HTMLInputElement>(`[data-path="materiales.${CSS.escape(id)}.tipo"]`) : null;
   const soltar = tipo ? reemplazarAlEscribir(tipo, l.tipo) : null;
@@ -422,7 +422,7 @@ function matChange(el: HTMLElement, s: AppState): boolean {
   if (el instanceof HTMLSelectElement && el.dataset.mat === "base") {
     const key = el.value;
     if (!key) return true;
-    const e = newestOf(s, key);
+    const e = newestOf(s, key, platform().now());
     const l = buscar(s, view.mat);
     if (!e || !l) return true;
     usarDeBase(l, e);
@@ -518,7 +518,7 @@ const matActions = {
     const lista = { leer: () => d.materiales, poner };
     withUndo(s, "Material borrado", lista, () => {
       d.materiales = d.materiales.filter((x) => x.id !== p.id);
-      if (!d.materiales.length) d.materiales.push(newMat());
+      if (!d.materiales.length) d.materiales.push(newMat(platform().now()));
       view.mat = "";
       changed();
       render();
@@ -527,7 +527,7 @@ const matActions = {
   usePrev(p, s) {
     const l = buscar(s, p.id);
     if (!l) return;
-    const last = lastPrice(s, l);
+    const last = lastPrice(s, l, platform().now());
     const precio = last ? precioPrevio(l, last) : null;
     if (precio === null) return;
     l.precio = precio;

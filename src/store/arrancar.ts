@@ -83,7 +83,7 @@ export interface StartEnv {
   /** the one entry (and the copy a closing page leaves) */
   st: Storage1;
   events: StoreEvents;
-  now?: () => number;
+  now: () => number;
   /** what the features keep in the stored state, and how many screens the app has */
   keeps: Keeps;
   /** another tab's writes of the one entry, on the fallback */
@@ -92,7 +92,7 @@ export interface StartEnv {
 
 export async function startUp(o: StartEnv): Promise<Started> {
   const { st, events, onEntry } = o;
-  const now = o.now ?? (() => Date.now());
+  const now = o.now;
   const keeps = o.keeps;
   const entradaDe = (s: AppState): Started => ({
     s,

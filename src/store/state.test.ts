@@ -13,7 +13,7 @@ function guardado(v: unknown) {
 }
 
 function linea(over: Partial<MaterialLine> & Record<string, unknown>): MaterialLine {
-  const l = { ...newMat(), ...over } as MaterialLine;
+  const l = { ...newMat(Date.now()), ...over } as MaterialLine;
   for (const [k, v] of Object.entries(over)) if (v === undefined) delete (l as unknown as Record<string, unknown>)[k];
   return l;
 }
@@ -34,8 +34,8 @@ describe("new records", () => {
     expect(b.materiales).toHaveLength(1);
     expect(b.mano).toEqual([{ id: b.mano[0].id, tarea: "", horas: "", valor: "", nota: "" }]);
     expect(b.maquina).toEqual({ modo: "pct", pct: "", porHora: "", porPieza: "", motor: "", equipo: "" });
-    expect(newMat()).toMatchObject({ tipo: "", material: "", unidad: "ret", cantidad: "", precio: "" });
-    expect(newMano("6000").valor).toBe("6000");
+    expect(newMat(Date.now())).toMatchObject({ tipo: "", material: "", unidad: "ret", cantidad: "", precio: "" });
+    expect(newMano("6000", Date.now()).valor).toBe("6000");
     expect(blank(Number.NaN).creado).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     const s = fresh(NOW);
     const st = memoryStorage();
@@ -271,7 +271,7 @@ describe("persist", () => {
 
   function heavy(): AppState {
     const s = fresh(NOW);
-    s.budgets = Array.from({ length: 5 }, (_, i) => ({ ...blank(NOW), nombre: "B" + i, materiales: [newMat(), newMat()] }));
+    s.budgets = Array.from({ length: 5 }, (_, i) => ({ ...blank(NOW), nombre: "B" + i, materiales: [newMat(Date.now()), newMat(Date.now())] }));
     s.registry = Array.from({ length: 10 }, (_, i) =>
       ({ key: "m" + i + "|u", material: "m" + i, tipo: "", unidad: "u", precio: i * 1.5, fecha: "2024-01-01T00:00:00.000Z", budgetId: "b", budgetNombre: "<B>\"" }) as RegistryEntry);
     s.settings = { minHora: "", equipo: "emp", nueva: undefined };
@@ -348,7 +348,7 @@ describe("persist", () => {
     const s = heavy();
     s.registry = Array.from({ length: 300 }, (_, i) =>
       ({ key: "material " + i + "|ml", material: "material " + i, tipo: "tela", unidad: "ml", precio: i, fecha: "2024-01-01T00:00:00.000Z", budgetId: "b" + i, budgetNombre: "Presupuesto " + i, datos: { sub: "m", clase: "tela", cantidad: "1", ancho: "", rinde: "", precio: String(i), flete: "" } }) as RegistryEntry);
-    s.budgets = Array.from({ length: 20 }, () => ({ ...blank(NOW), materiales: Array.from({ length: 8 }, newMat), mano: Array.from({ length: 4 }, () => newMano("6000")) }));
+    s.budgets = Array.from({ length: 20 }, () => ({ ...blank(NOW), materiales: Array.from({ length: 8 }, () => newMat(NOW)), mano: Array.from({ length: 4 }, () => newMano("6000", Date.now())) }));
     let written = "";
     const st = {
       read: () => null,

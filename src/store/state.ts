@@ -299,7 +299,7 @@ export function recordsStore(
   e: Written,
   rev: number,
   events: StoreEvents,
-  now = () => Date.now(),
+  now: () => number,
   keeps: Keeps,
   inicial: AppState | null = null,
   rescate: Storage1 | null = null,

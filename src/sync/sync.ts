@@ -217,11 +217,11 @@ async function abrirOtra(s: AppState, id: string): Promise<void> {
   }
   if (!(await confirmDiscard(s))) return;
   const c: Budget = structuredClone(b);
-  c.id = uid();
+  c.id = uid(platform().now());
   c.nombre = (typeof b.nombre === "string" ? b.nombre : "") + " (otra versión)";
   c.creado = ahora();
   c.actualizado = null;
-  for (const x of [...c.materiales, ...c.mano]) x.id = uid();
+  for (const x of [...c.materiales, ...c.mano]) x.id = uid(platform().now());
   s.step = 0;
   const ok = replaceDraft(c, true);
   closeSheet();

@@ -19,7 +19,7 @@ function estado(draft: Budget, over: Partial<AppState> = {}): AppState {
   return { ...fresh(NOW), draft, ...over };
 }
 
-const mat = (over: Partial<MaterialLine>): MaterialLine => ({ ...newMat(), unidad: "u", ...over });
+const mat = (over: Partial<MaterialLine>): MaterialLine => ({ ...newMat(Date.now()), unidad: "u", ...over });
 
 /** A budget with one unit material of 1000 and no labour: C = 1000 before machines. */
 function simple(ganancia: string, over: Partial<Budget> = {}): Budget {
@@ -52,7 +52,7 @@ describe("alerts of whole budgets", () => {
       ["bad", "Tu tiempo no está cobrado"],
       ["warn", "Sin uso de máquina"],
     ]);
-    expect(guia(s, CONSULTAS)).toBeNull();
+    expect(guia(s, CONSULTAS, Date.now())).toBeNull();
     // without the help data the alerts keep their titles and have no explanation
     expect(alertas(s, NOW, {}).map((a) => [a.title, a.text])).toEqual([
       ["Faltan materiales", ""],
@@ -75,8 +75,8 @@ describe("alerts of whole budgets", () => {
     expect(a[3].text).toBe(
       "De cada $100 que cobrás, ganás $59 (mano de obra + ganancia) y $41 son reposición. Mirá el cierre para ver cuánto podés gastar.",
     );
-    expect(guiaNumeros(s).piso).toBeCloseTo(23422.5, 6);
-    const g = guia(s, CONSULTAS);
+    expect(guiaNumeros(s, Date.now()).piso).toBeCloseTo(23422.5, 6);
+    const g = guia(s, CONSULTAS, Date.now());
     expect(g?.[1].a).toBe(
       "Minorista (una venta directa): $ 26.233. Mayorista (alguien que revende): entre $ 23.423 y $ 26.233, pidiendo seña. No le vendas al público al mismo precio que al revendedor.",
     );
@@ -92,8 +92,8 @@ describe("alerts of whole budgets", () => {
     ];
     s.settings.horasMes = "160";
     // C = 18738 + 1750
-    expect(guiaNumeros(s).piso).toBeCloseTo(20488 * 1.25, 6);
-    expect(guia(s, CONSULTAS)?.[1].a).toMatch(/^Minorista \(una venta directa\): \$ 28\.683\. Mayorista \(alguien que revende\): entre \$ 25\.610 y \$ 28\.683,/);
+    expect(guiaNumeros(s, Date.now()).piso).toBeCloseTo(20488 * 1.25, 6);
+    expect(guia(s, CONSULTAS, Date.now())?.[1].a).toMatch(/^Minorista \(una venta directa\): \$ 28\.683\. Mayorista \(alguien que revende\): entre \$ 25\.610 y \$ 28\.683,/);
     expect(alertas(s, NOW, DICHOS).find((x) => x.title === "Cuánto es tuyo")?.text).toMatch(/ganás \$56 .* y \$44 son reposición/);
   });
 
@@ -132,9 +132,9 @@ describe("materials and tasks", () => {
   it("tasks without value and under the minimum name their place", () => {
     const b = simple("40");
     b.mano = [
-      { ...newMano(""), horas: 1 },
-      { ...newMano("3000"), tarea: "Costura", horas: 1 },
-      { ...newMano("2000"), horas: 0.5 },
+      { ...newMano("", Date.now()), horas: 1 },
+      { ...newMano("3000", Date.now()), tarea: "Costura", horas: 1 },
+      { ...newMano("2000", Date.now()), horas: 0.5 },
     ];
     const s = estado(b);
     s.settings.minHora = "5.000";
@@ -177,7 +177,7 @@ describe("last prices in one pass", () => {
       entrada("Hilo", 6, 3),
     ];
     const s = estado(b, { registry });
-    const m = ultimos(s, b.materiales);
+    const m = ultimos(s, b.materiales, Date.now());
     expect(m.get(b.materiales[0])?.last?.precio).toBe(1200);
     expect(m.get(b.materiales[1])?.last?.precio).toBe(1000);
     expect(m.get(b.materiales[2])?.last?.precio).toBe(4);
@@ -187,7 +187,7 @@ describe("last prices in one pass", () => {
 describe("against the saved budgets", () => {
   const conHoras = (nombre: string, horas: number, id: string, valor = "1000"): Budget => {
     const b = simple("40", { nombre, id });
-    b.mano = [{ ...newMano(valor), horas }];
+    b.mano = [{ ...newMano(valor, Date.now()), horas }];
     return b;
   };
 
@@ -219,14 +219,14 @@ describe("business answers", () => {
     const b = simple("50");
     b.materiales[0].precio = "1200";
     const s = estado(b, { registry: [entrada("Cuero", 1000, 10)] });
-    const x = guiaNumeros(s);
+    const x = guiaNumeros(s, Date.now());
     expect(x.suba).toBe(200);
     expect(x.margen).toBe(0.25);
-    expect(guia(s, CONSULTAS)?.[0].a).toBe(
+    expect(guia(s, CONSULTAS, Date.now())?.[0].a).toBe(
       "Subió: Cuero. Tu costo sube $ 200. Si mantenés el precio anterior ($ 1.500), tu ganancia queda en 25%. Podés absorberlo por un tiempo corto (por ejemplo, para respetar un presupuesto ya pasado).",
     );
     b.ganancia = "40";
-    expect(guia(s, CONSULTAS)?.[0].a).toMatch(/Trasladalo: el precio nuevo es \$ 1\.680\.$/);
+    expect(guia(s, CONSULTAS, Date.now())?.[0].a).toMatch(/Trasladalo: el precio nuevo es \$ 1\.680\.$/);
   });
 
   it("with taxes on, the profit kept at the old price and the wholesale floor are the engine's, taxes paid", () => {
@@ -242,18 +242,18 @@ describe("business answers", () => {
     const b = simple("45", { venta });
     b.materiales[0].precio = "1200";
     const s = estado(b, { registry: [entrada("Cuero", 1000, 10)] });
-    const x = guiaNumeros(s);
+    const x = guiaNumeros(s, Date.now());
     // the same budget at the old price gives the old price and what it leaves before taxes
     const viejo = calc(simple("45", { venta }));
     const hoy = calc(b);
     expect(x.antes).toBeCloseTo(viejo.round, 9);
     expect(x.margen).toBeCloseTo((viejo.P - hoy.C) / hoy.C, 12);
     // 1450 before taxes against a cost of 1200: about 20,8 %, not the 76,6 % the price with its taxes would say
-    expect(guia(s, CONSULTAS)?.[0].a).toMatch(/tu ganancia queda en 20,8%\. Trasladalo: el precio nuevo es \$ 2\.503\.$/);
+    expect(guia(s, CONSULTAS, Date.now())?.[0].a).toMatch(/tu ganancia queda en 20,8%\. Trasladalo: el precio nuevo es \$ 2\.503\.$/);
     // the floor: a price that leaves the cost and 25 % once the taxes are paid
     const piso = calc({ ...b, ganancia: "25" });
     expect(x.piso).toBeCloseTo(piso.round, 9);
-    expect(guia(s, CONSULTAS)?.[1].a).toContain(`entre ${fmt(piso.round)} y ${fmt(hoy.round)}`);
+    expect(guia(s, CONSULTAS, Date.now())?.[1].a).toContain(`entre ${fmt(piso.round)} y ${fmt(hoy.round)}`);
   });
 
   it("the rise carries the machine share only in percentage mode", () => {
@@ -261,10 +261,10 @@ describe("business answers", () => {
     b.materiales[0].precio = "1200";
     b.maquina.pct = "10";
     const s = estado(b, { registry: [entrada("Cuero", 1000, 10)] });
-    expect(guiaNumeros(s).suba).toBeCloseTo(220, 9);
+    expect(guiaNumeros(s, Date.now()).suba).toBeCloseTo(220, 9);
     b.maquina.modo = "pieza";
     b.maquina.porPieza = "100";
-    expect(guiaNumeros(s).suba).toBe(200);
+    expect(guiaNumeros(s, Date.now()).suba).toBe(200);
   });
 
   it("a material name is put in as typed, never read as a figure mark; without the help data there are no answers", () => {
@@ -272,15 +272,15 @@ describe("business answers", () => {
     b.materiales[0].material = "Cuero {p} $&";
     b.materiales[0].precio = "1200";
     const s = estado(b, { registry: [entrada("Cuero {p} $&", 1000, 10)] });
-    const a = guia(s, CONSULTAS)?.[0].a ?? "";
+    const a = guia(s, CONSULTAS, Date.now())?.[0].a ?? "";
     expect(a.startsWith("Subió: Cuero {p} $&. Tu costo sube")).toBe(true);
-    for (const t of [undefined, {}, [["¿?"]], "x"]) expect(guia(s, t)).toEqual([]);
+    for (const t of [undefined, {}, [["¿?"]], "x"]) expect(guia(s, t, Date.now())).toEqual([]);
   });
 
   it("below 25 % profit the wholesale range starts at the final price", () => {
     const s = estado(simple("10"));
-    expect(guia(s, CONSULTAS)?.[1].a).toContain("entre $ 1.100 y $ 1.100");
-    expect(guia(s, CONSULTAS)?.[2].a).toBe(
+    expect(guia(s, CONSULTAS, Date.now())?.[1].a).toContain("entre $ 1.100 y $ 1.100");
+    expect(guia(s, CONSULTAS, Date.now())?.[2].a).toBe(
       "En pocos modelos que rindan más por hora. Estandarizá moldes y cortes, producí en tandas y separá la recapitalización antes de gastar.",
     );
   });
@@ -288,7 +288,7 @@ describe("business answers", () => {
 
 describe("costing of saved budgets", () => {
   it("is remembered per budget and redone when the staff setting, the fixed costs or the saved date change", () => {
-    const b = simple("40", { mano: [{ ...newMano("1000"), horas: 2 }] });
+    const b = simple("40", { mano: [{ ...newMano("1000", Date.now()), horas: 2 }] });
     const solo = costoGuardado(b, { equipo: "" });
     expect(costoGuardado(b, { equipo: "" })).toBe(solo);
     expect(solo).toEqual(calc(b, { equipo: "" }));

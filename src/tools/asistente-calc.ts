@@ -70,8 +70,8 @@ export interface ConUltimo {
 }
 
 /** The named lines of `mats` that have a last price, in their order. */
-export function conUltimo(s: AppState, mats: MaterialLine[]): ConUltimo[] {
-  const us = ultimos(s, mats);
+export function conUltimo(s: AppState, mats: MaterialLine[], now: number): ConUltimo[] {
+  const us = ultimos(s, mats, now);
   const out: ConUltimo[] = [];
   for (const m of mats) {
     const nombre = txt(m.material);
@@ -86,11 +86,11 @@ export function conUltimo(s: AppState, mats: MaterialLine[]): ConUltimo[] {
  * (the market's word, with `d` its rise over the budget's price), and the
  * lines typed above their last price (the budget's own rise).
  */
-export function frentePrecios(s: AppState, mats: MaterialLine[]): { mercado: (ConUltimo & { d: number })[]; subieron: ConUltimo[] } {
+export function frentePrecios(s: AppState, mats: MaterialLine[], now: number): { mercado: (ConUltimo & { d: number })[]; subieron: ConUltimo[] } {
   const mercado: (ConUltimo & { d: number })[] = [];
   const subieron: ConUltimo[] = [];
-  for (const p of conUltimo(s, mats)) {
-    const x = comparar(p.u, p.cur);
+  for (const p of conUltimo(s, mats, now)) {
+    const x = comparar(p.u, p.cur, now);
     if (x?.lado === "mercado") {
       // the budget's price is the older one
       if (!mismoPrecio(p.cur, p.lp)) mercado.push({ ...p, d: x.d });
@@ -101,7 +101,7 @@ export function frentePrecios(s: AppState, mats: MaterialLine[]): { mercado: (Co
 
 function porMaterial(t: Dichos, { u, last, nombre, cur, lp }: ConUltimo, now: number, out: Alerta[]): void {
   if (cur > 0) {
-    const x = comparar(u, cur);
+    const x = comparar(u, cur, now);
     if (!x) return;
     if (x.lado === "mercado") {
       // a newer price was noted elsewhere: it is the market's word, the budget still has its own
@@ -236,7 +236,7 @@ export function alertas(
     out.push(al(t, "warn", "Producto muy dependiente de materiales", "materiales", { p: pc(c.M / c.round) }));
 
   // prices against the registry
-  for (const p of conUltimo(s, mats)) porMaterial(t, p, now, out);
+  for (const p of conUltimo(s, mats, now)) porMaterial(t, p, now, out);
 
   // recapitalisation, the working capital and long making times
   if (c.L > 0 && !emp)
@@ -313,10 +313,10 @@ export interface GuiaNumeros {
   subidas: string[];
 }
 
-export function guiaNumeros(s: AppState, c: CostBreakdown = calc(s.draft, s.settings)): GuiaNumeros {
+export function guiaNumeros(s: AppState, now: number, c: CostBreakdown = calc(s.draft, s.settings)): GuiaNumeros {
   const d = s.draft;
   const g = n(d.ganancia);
-  const f = frentePrecios(s, lista(d.materiales));
+  const f = frentePrecios(s, lista(d.materiales), now);
   const sube = f.mercado.filter((p) => p.d > 0);
   // the machine cost is a share of materials plus labour, so it rises with them
   const maq = d.maquina?.modo === "pct" ? 1 + n(d.maquina.pct) / 100 : 1;
@@ -347,9 +347,9 @@ export const SIN_COSTOS = "Cargá costos para ver las respuestas con tus número
  * question: the question, then its answers with the figures in "{x}"; none
  * when the data has none.
  */
-export function guia(s: AppState, textos: unknown, c: CostBreakdown = calc(s.draft, s.settings)): Consulta[] | null {
+export function guia(s: AppState, textos: unknown, now: number, c: CostBreakdown = calc(s.draft, s.settings)): Consulta[] | null {
   if (!(c.C > 0)) return null;
-  const x = guiaNumeros(s, c);
+  const x = guiaNumeros(s, now, c);
   const v = {
     n: x.nombres.join(", "),
     s: fmt(x.suba),

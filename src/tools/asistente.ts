@@ -26,7 +26,7 @@ function listaHTML(s: AppState): Html {
 }
 
 function guiaHTML(s: AppState): Html {
-  const qs = guia(s, manualDatos()?.consultas, calcDraft(s));
+  const qs = guia(s, manualDatos()?.consultas, platform().now(), calcDraft(s));
   if (!qs) return html`<p class="muted">${SIN_COSTOS}</p>`;
   if (!qs.length) return html`<p class="muted">Las consultas no están disponibles.</p>`;
   return html`<div class="consultas">${qs.map(

@@ -4,8 +4,8 @@ import { blank, newMat } from "../model/defaults";
 import type { Budget, MaterialLine } from "../model/types";
 import { compraCant, compraLista, compraTexto } from "./compra-calc";
 
-const linea = (over: Partial<MaterialLine>): MaterialLine => ({ ...newMat(), ...over });
-const con = (...ls: MaterialLine[]): Budget => ({ ...blank(), nombre: "Bolso", materiales: ls });
+const linea = (over: Partial<MaterialLine>): MaterialLine => ({ ...newMat(Date.now()), ...over });
+const con = (...ls: MaterialLine[]): Budget => ({ ...blank(Date.now()), nombre: "Bolso", materiales: ls });
 const una = (l: MaterialLine, N: number) => compraLista(con(l), N).rows[0];
 
 const pieza = (rinde: string) =>
@@ -122,10 +122,10 @@ describe("how many to make", () => {
     ["quince", 0],
     ["", 0],
   ])("%s → %s", (cant, N) => {
-    expect(compraCant({ ...blank(), compra: { cant } })).toBe(N);
+    expect(compraCant({ ...blank(Date.now()), compra: { cant } })).toBe(N);
   });
 
   it("a budget that never used the list makes none", () => {
-    expect(compraCant(blank())).toBe(0);
+    expect(compraCant(blank(Date.now()))).toBe(0);
   });
 });

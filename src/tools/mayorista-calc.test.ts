@@ -110,7 +110,7 @@ describe("reading the order", () => {
     expect(mayDe(mochila())).toEqual({ cant: "", rebaja: "", rebG: "" });
     const b = { ...mochila(), may: { cant: "5", rebaja: 7 } } as unknown as Budget;
     expect(mayDe(b)).toEqual({ cant: "5", rebaja: "", rebG: "" });
-    expect(mayCalc(blank(), solo).c.C).toBe(0);
+    expect(mayCalc(blank(Date.now()), solo).c.C).toBe(0);
   });
 
   it("with employees the take is the profit alone and the hour is never tested", () => {

@@ -11,6 +11,7 @@ import { fillArea } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import { type Html, html } from "../frame/html";
 import { fmt, n, num, pc, redondeo } from "../model/num";
+import { platform } from "../platform";
 import { nombreDe } from "../model/defaults";
 import type { AppState, Budget } from "../model/types";
 import type { WholesaleSetup } from "./mayorista-datos";
@@ -79,7 +80,7 @@ function fichaHTML(s: AppState, { c, emp }: WholesaleResult): Html {
   }</option>${otros.map((x) => html`<option value="${x.id}">${nombreDe(x) + " · " + fmt(costoGuardado(x, s.settings, f).P)}</option>`)}</select><small class="help" id="may-sel-h">${
     otros.length ? "Podés elegir cualquiera de los que guardaste." : "Cuando guardes más productos, los vas a poder elegir acá."
   }</small></div>`;
-  const nuevos = preciosNuevos(s, b);
+  const nuevos = preciosNuevos(s, b, platform().now());
   const ficha = card(
     html`<div class="ficha-head"><span class="tag">La unidad</span>${btn("Corregir la unidad", "goStep", { i: String(screenIndex("prod")) }, "sec sm")}</div><div class="lines">${linea(
       "Materiales",

@@ -46,7 +46,7 @@ describe("price from a target on the backpack (cost 18738, no taxes)", () => {
 
 describe("missing data", () => {
   it.each([
-    ["no cost yet, whatever the target", con("pesos", "5000", blank()), FALTA_COSTO],
+    ["no cost yet, whatever the target", con("pesos", "5000", blank(Date.now())), FALTA_COSTO],
     ["empty target", con("pesos", ""), FALTA_VALOR],
     ["zero target", con("markup", "0"), FALTA_VALOR],
     ["unreadable target", con("pesos", "mucho"), FALTA_VALOR],
@@ -85,7 +85,7 @@ describe("month goal", () => {
   it("no goal, or no take per product", () => {
     expect(mes(mochila(), "").estado).toBe("vacio");
     expect(mes(mochila(), "0").estado).toBe("vacio");
-    expect(mes(blank(), "100000").estado).toBe("sinBase");
+    expect(mes(blank(Date.now()), "100000").estado).toBe("sinBase");
   });
 
   it("with employees: the target alone, no hours sentence, never the demanding paragraph", () => {

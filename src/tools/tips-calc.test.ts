@@ -19,8 +19,8 @@ function estado(draft: Budget, over: Partial<AppState> = {}): AppState {
 /** One unit material of `precio` and one hour at `valor`. */
 function pres(precio = "1000", valor = "1000", over: Partial<Budget> = {}): Budget {
   const b = blank(NOW);
-  b.materiales = [{ ...newMat(), unidad: "u", material: "Cuero", cantidad: "1", precio }];
-  b.mano = [{ ...newMano(valor), horas: 1 }];
+  b.materiales = [{ ...newMat(Date.now()), unidad: "u", material: "Cuero", cantidad: "1", precio }];
+  b.mano = [{ ...newMano(valor, Date.now()), horas: 1 }];
   return Object.assign(b, over);
 }
 
@@ -58,7 +58,7 @@ describe("labour screen", () => {
 
   it("one line of each group at most, before the three fixed ones", () => {
     const b = conDia(40);
-    b.mano = [{ ...newMano(""), horas: 2 }];
+    b.mano = [{ ...newMano("", Date.now()), horas: 2 }];
     const s = estado(b);
     s.settings.minHora = "5000";
     const l = lineas(s, "mano");

@@ -107,7 +107,7 @@ export function tips(
       return [...comp(), ...f(key)];
     case "mat": {
       // typed above the last price: the budget's own rise; a newer price noted elsewhere: the market's word
-      const { mercado, subieron } = frentePrecios(s, lista(d.materiales));
+      const { mercado, subieron } = frentePrecios(s, lista(d.materiales), now);
       const fs = f(key);
       return [
         ...fs.slice(0, 2),

@@ -148,7 +148,7 @@ const canalActions = {
           toast("Llegaste al máximo de canales");
           return;
         }
-        const id = uid();
+        const id = uid(platform().now());
         xs.push({ id, nombre: "", comision: "", cuotas: "", cargos: [], envio: "", envioDesde: "", fecha: mesActual(platform().now()) });
         guardar();
         render();
@@ -173,7 +173,7 @@ const canalActions = {
           toast("Llegaste al máximo de tramos");
           return;
         }
-        const id = uid();
+        const id = uid(platform().now());
         c.cargos.push({ id, hasta: "", monto: "" });
         tocado(c);
         guardar();
