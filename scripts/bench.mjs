@@ -8,9 +8,11 @@
 // each with PASS/FAIL against the budgets of DESIGN.md.
 //   node scripts/bench.mjs [--quick] [--profile[=screen key]] [--only=keys,start,size] [--screens=prod,mat,…]
 // --profile profiles the keystroke on one screen ("mat" by default) at 20 MB on an
-// unminified build, so the costs have readable names.
+// unminified build, so the costs have readable names; --profile=start traces repeat
+// starts from the worker at 0.2 and 20 MB the same way (BOLUX_TRACE_OUT=/tmp/x also
+// writes each start's trace, /tmp/x-big-1.json…, for the browser's performance panel).
 import { execFileSync } from "node:child_process";
-import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -18,6 +20,7 @@ import { chromium } from "playwright-core";
 import { pickField, typeTimed } from "./bench/keys.mjs";
 import { callTree, summarise } from "./bench/profile.mjs";
 import { DRAWN_MARK, serve } from "./bench/server.mjs";
+import { byTask, cpuProfile, START_CATEGORIES } from "./bench/trace.mjs";
 import { firstScreen, gzipFigures } from "./bench/sizes.mjs";
 import { makeState, toRecords } from "./bench/state.mjs";
 import { writeRecordsIn } from "./stored.mjs";
@@ -200,20 +203,26 @@ async function keystrokes(browser, base) {
 
 // ---- start-up -----------------------------------------------------------------------------
 
-/** Repeat visits from the worker at 4× CPU, the app and the floor page alternately. */
-async function repeatVisits(browser, base, size) {
+/** A context with `size` stored and the app installed: the worker serves it from the next start on. */
+async function installed(browser, base, size) {
   const context = await browser.newContext({ ...CONTEXT, reducedMotion: "no-preference", serviceWorkers: "allow" });
   const page = await newPage(context);
+  await seed(page, base, toRecords(makeState(SIZES[size].opts)));
+  // the first start installs the worker; the app is served from it from then on
+  await page.goto(base, { waitUntil: "load", timeout: 60000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload({ waitUntil: "load" });
+  const controlled = await page.evaluate(() => !!navigator.serviceWorker.controller);
+  if (!controlled) throw new Error("the offline worker does not serve the page on a repeat visit");
+  return { context, page };
+}
+
+/** Repeat visits from the worker at 4× CPU, the app and the floor page alternately. */
+async function repeatVisits(browser, base, size) {
+  const { context, page } = await installed(browser, base, size);
   try {
-    await seed(page, base, toRecords(makeState(SIZES[size].opts)));
-    // the first start installs the worker; the app is served from it from then on
-    await page.goto(base, { waitUntil: "load", timeout: 60000 });
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload({ waitUntil: "load" });
-    const controlled = await page.evaluate(() => !!navigator.serviceWorker.controller);
-    if (!controlled) throw new Error("the offline worker does not serve the page on a repeat visit");
     const cdp = await context.newCDPSession(page);
     const app = [];
     const floor = [];
@@ -258,6 +267,90 @@ async function firstVisits(browser, base) {
 }
 
 // ---- profile ------------------------------------------------------------------------------
+
+/** Runs `f(url)` against an unminified build served on its own, so a profile's costs have readable names. */
+async function unminified(f) {
+  const dir = mkdtempSync(join(tmpdir(), "bolux-bench-"));
+  try {
+    execFileSync(
+      process.execPath,
+      [join(ROOT, "node_modules/vite/bin/vite.js"), "build", "--minify", "false", "--outDir", dir, "--emptyOutDir", "--logLevel", "silent"],
+      { cwd: ROOT, stdio: "ignore" },
+    );
+    const srv = await serve(dir);
+    try {
+      return await f(srv.url);
+    } finally {
+      await srv.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Traces `runs` repeat visits from the worker at 4× CPU with `size` stored, each
+ * from navigation start to the page's mark: its main thread's time by kind of
+ * task, and the JavaScript sampled on it, averaged per start.
+ */
+async function profileStart(browser, base, size, runs) {
+  const { context, page } = await installed(browser, base, size);
+  try {
+    const cdp = await context.newCDPSession(page);
+    const tasks = new Map();
+    const profiles = [];
+    let total = 0;
+    // one untimed start first, so the compiled code the browser keeps is there as on any repeat visit
+    for (let i = 0; i <= runs; i++) {
+      const events = [];
+      const collect = (e) => events.push(...e.value);
+      cdp.on("Tracing.dataCollected", collect);
+      const done = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
+      await cdp.send("Tracing.start", { traceConfig: { includedCategories: START_CATEGORIES }, transferMode: "ReportEvents" });
+      // the sampler starts with the first script run after it is asked for: let that be this one, not the start's
+      await page.evaluate(() => 0);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOW });
+      const t = await openAndTime(page, base);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      await cdp.send("Tracing.end");
+      await done;
+      cdp.off("Tracing.dataCollected", collect);
+      if (i === 0) continue;
+      if (process.env.BOLUX_TRACE_OUT) writeFileSync(`${process.env.BOLUX_TRACE_OUT}-${size}-${i}.json`, JSON.stringify(events));
+      total += t;
+      const r = byTask(events, DRAWN_MARK, t);
+      if (!r) throw new Error("the trace holds no mark of the first screen");
+      for (const [name, us] of r.rows) tasks.set(name, (tasks.get(name) ?? 0) + us);
+      profiles.push(cpuProfile(events, DRAWN_MARK, t));
+    }
+    return { size, runs, mean: total / runs, tasks: [...tasks.entries()].sort((a, b) => b[1] - a[1]), profiles };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The profile's lines: time by task, then the sampled functions by own and by total time, per start. */
+function startLines(p) {
+  const per = (us) => (us / 1000 / p.runs).toFixed(1).padStart(7) + " ms";
+  const self = new Map();
+  const total = new Map();
+  for (const prof of p.profiles) {
+    const s = summarise(prof);
+    for (const [l, us] of s.self) self.set(l, (self.get(l) ?? 0) + us);
+    for (const [l, us] of s.total) total.set(l, (total.get(l) ?? 0) + us);
+  }
+  const top = (m, n) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
+  return [
+    `profile of ${p.runs} repeat starts from the worker at ${SIZES[p.size].label}, ${CPU_SLOW}× CPU, unminified build (mean ${p.mean.toFixed(0)} ms to the mark), per start:`,
+    "  main thread by task, own time (idle: waiting on the worker, the records, a frame):",
+    ...p.tasks.filter(([, us]) => us >= 500 * p.runs).map(([n, us]) => `  ${per(us)}  ${n}`),
+    "  JavaScript sampled, own time:",
+    ...top(self, 20).map(([l, us]) => `  ${per(us)}  ${l}`),
+    "  JavaScript sampled, with the function anywhere on the stack:",
+    ...top(total, 30).map(([l, us]) => `  ${per(us)}  ${l}`),
+    "",
+  ];
+}
 
 async function profileKeys(browser, key) {
   const dir = mkdtempSync(join(tmpdir(), "bolux-bench-"));
@@ -370,7 +463,13 @@ async function main() {
         "",
       );
     }
-    if (PROFILE) {
+    if (PROFILE === "start") {
+      phase = "start-up profile";
+      const runs = QUICK ? 3 : 6;
+      await unminified(async (url) => {
+        for (const size of ["small", "big"]) out.push(...startLines(await profileStart(browser, url, size, runs)));
+      });
+    } else if (PROFILE) {
       phase = "profile";
       const p = await profileKeys(browser, PROFILE);
       const per = (us) => (us / 1000 / p.count).toFixed(2).padStart(7) + " ms";

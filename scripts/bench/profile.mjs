@@ -5,7 +5,7 @@ const IDLE = new Set(["(idle)", "(program)", "(root)"]);
 
 function label(cf) {
   const name = cf.functionName || "(anonymous)";
-  if (!cf.url) return name;
+  if (!cf.url || !(cf.lineNumber >= 0)) return name;
   const file = cf.url.split("/").pop().split("?")[0];
   return `${name} ${file}:${cf.lineNumber + 1}`;
 }

@@ -82,41 +82,55 @@ function aguardando(e: LazyScreen, i: number): Screen {
 /** Loads the module of the screen not loaded yet that handles `action`; false when none does. */
 export function loadFor(action: string): Promise<boolean> {
   for (const [i, c] of porCargar)
-    if ((c.e.actions as readonly string[]).includes(action)) {
-      cargar(i, true);
-      return (c.p ?? Promise.resolve()).then(() => !porCargar.has(i));
-    }
+    if ((c.e.actions as readonly string[]).includes(action)) return cargar(i, true).then(() => !porCargar.has(i));
   return Promise.resolve(false);
 }
 
-/**
- * On drawing screen i while its module is still to load: starts the load (the
- * screen is drawn again once it is there). After a failed load this drawing
- * says so, and the next one (its "Probar de nuevo") tries again.
- */
-function cargar(i: number, otraVez = false): void {
+/** Loads screen i's module, once at a time; resolves when it is in or has failed. */
+function loadOne(i: number): Promise<void> {
   const c = porCargar.get(i);
-  if (!c || c.p) return;
-  c.decir = c.fallo && !otraVez;
-  if (c.decir) {
-    c.fallo = false;
-    return;
-  }
-  c.p = c.e.load().then(
+  if (!c) return Promise.resolve();
+  c.p ??= c.e.load().then(
     (sc) => {
       porCargar.delete(i);
       screens = screens.map((x, j) => (j === i ? sc : x));
       kinds = itemKinds(modules());
       for (const f of alCargar) f(sc);
-      if (s.step === i && drawn) render();
     },
     (err) => {
       console.error(err);
       c.p = null;
       c.fallo = true;
-      if (s.step === i && drawn) render();
     },
   );
+  return c.p;
+}
+
+/**
+ * Brings in screen i's module: on drawing it while it is still to load, or
+ * for one of its actions. A step brings every step still to load with it:
+ * their modules lend each other actions (the packing step's buttons are the
+ * machines' and the taxes'), so a step is drawn with all of them there.
+ * Screen i is drawn again once they are. After a failed load the drawing says
+ * so, and the next one (its "Probar de nuevo") tries again; a failure of a
+ * screen not on view is not the user's to hear, and its next drawing tries again.
+ */
+function cargar(i: number, otraVez = false): Promise<void> {
+  const c = porCargar.get(i);
+  if (!c) return Promise.resolve();
+  if (!c.p) {
+    c.decir = c.fallo && !otraVez;
+    if (c.decir) {
+      c.fallo = false;
+      return Promise.resolve();
+    }
+  }
+  const group = c.e.kind === "step" ? [...porCargar.keys()].filter((j) => porCargar.get(j)?.e.kind === "step") : [i];
+  return Promise.all(group.map(loadOne)).then(() => {
+    for (const [j, x] of porCargar) if (j !== s.step) x.fallo = false;
+    // once, while the middle area still holds its stand-in
+    if (s.step === i && drawn && document.querySelector(`#main [data-cargando]`)) render();
+  });
 }
 
 // set by the first drawing: a module loaded before it is drawn by it, not again
@@ -129,37 +143,16 @@ let drawn = false;
  * null when there is nothing to wait for.
  */
 export function loadCurrent(): Promise<void> | null {
-  if (!porCargar.has(s.step)) return null;
-  cargar(s.step);
-  return porCargar.get(s.step)?.p ?? null;
+  return porCargar.has(s.step) ? cargar(s.step) : null;
 }
 
-/**
- * After the first drawing: the steps not loaded yet, one at a time in idle
- * time, in path order from the one after the current, so "Siguiente" never
- * waits. A load that fails here stops the round and is tried again when its
- * step is drawn.
- */
+/** After the first drawing: the steps still to load come in idle time, so "Siguiente" never waits. */
 export function preloadSteps(): void {
-  const n = screens.length;
-  const pending = [...porCargar.keys()].filter((i) => screens[i].kind === "step");
-  pending.sort((a, b) => ((a - s.step + n) % n) - ((b - s.step + n) % n));
-  const idle = (f: () => void) =>
-    typeof requestIdleCallback === "function" ? requestIdleCallback(f, { timeout: 3000 }) : setTimeout(f, 200);
-  const next = (): void => {
-    let i = pending.shift();
-    // one loaded meanwhile (the user went there) is skipped
-    while (i !== undefined && !porCargar.has(i)) i = pending.shift();
-    const c = i === undefined ? undefined : porCargar.get(i);
-    if (i === undefined || !c) return;
-    cargar(i);
-    void c.p?.then(() => {
-      if (!c.fallo) idle(next);
-      // not on screen: the failure is not the user's to hear, the next drawing tries again
-      else if (s.step !== i) c.fallo = false;
-    });
-  };
-  idle(next);
+  const first = [...porCargar.keys()].find((i) => screens[i].kind === "step");
+  if (first === undefined) return;
+  const go = () => void cargar(first);
+  if (typeof requestIdleCallback === "function") requestIdleCallback(go, { timeout: 3000 });
+  else setTimeout(go, 200);
 }
 
 export function modules(): readonly Module[] {
@@ -545,8 +538,12 @@ function drawTabs(): void {
   if (path) tabs.push(html`<button type="button" class="tab tools" data-action="herramientas">Herramientas ▾</button>`);
   else tabs.unshift(tab(0, "← Presupuesto", " back"));
   nav.innerHTML = join(tabs).s;
-  const cur = nav.querySelector<HTMLElement>(".tab.on");
-  if (cur) nav.scrollLeft = cur.offsetLeft - (nav.clientWidth - cur.offsetWidth) / 2;
+  // centred once the middle area and the rest of the start are drawn into the page, in the one
+  // layout the frame needs anyway: measured now, the page would be laid out once more
+  queueMicrotask(() => {
+    const cur = nav.querySelector<HTMLElement>(".tab.on");
+    if (cur) nav.scrollLeft = cur.offsetLeft - (nav.clientWidth - cur.offsetWidth) / 2;
+  });
 }
 
 function navRow(step: number): Html {

@@ -5,7 +5,7 @@ import { loadCurrent, install, preloadSteps, render, startHistory, toast } from 
 import { attach, type frameActions } from "./dispatch";
 import type { Entry, Part } from "./screen";
 import { openUpdate } from "./actualizar";
-import { armSplash } from "./splash";
+import { onDrawn, armSplash } from "./splash";
 import type { AppState } from "../model/types";
 
 // a screen loaded on demand lists its actions in the manifest
@@ -18,9 +18,10 @@ type Unhandled<S extends readonly Entry[], P extends readonly Part[]> = Exclude<
 
 /**
  * Draws the stored step, then runs each part's start in list order (the profile
- * form, the background reads), asks the browser to keep the data and installs
- * the offline worker of the build, which tells when the app is ready offline
- * and when a newer build waits.
+ * form, the background reads, which wait for the first drawing); once the first
+ * screen is drawn, asks the browser to keep the data and installs the offline
+ * worker of the build, which tells when the app is ready offline and when a
+ * newer build waits.
  */
 export function start<const S extends readonly Entry[], const P extends readonly Part[]>(
   state: AppState,
@@ -42,8 +43,11 @@ function proceed(state: AppState, parts: readonly Part[]): void {
   startHistory();
   armSplash(import.meta.env.BOLUX_BUILD ?? "dev");
   for (const p of parts) p.start?.(state);
-  platform().keepData();
-  // the offline worker exists only in the build
-  if (import.meta.env.PROD)
-    platform().offline({ ready: () => toast("Lista para usar sin conexión"), waiting: openUpdate });
+  // what the first screen does not show waits until it is drawn
+  onDrawn(() => {
+    platform().keepData();
+    // the offline worker exists only in the build
+    if (import.meta.env.PROD)
+      platform().offline({ ready: () => toast("Lista para usar sin conexión"), waiting: openUpdate });
+  });
 }

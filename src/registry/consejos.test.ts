@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { fresh, newMano, newMat } from "../model/defaults";
 import type { AppState, RegistryEntry } from "../model/types";
 import { pasosAvance } from "../help/camino-calc";
-import { alertas, guia } from "../tools/asistente-calc";
+import { alertas, guia } from "../tools/asistente-alertas-calc";
 import { tips } from "../tools/tips-calc";
 import { AYUDA } from "../../test-support/ayuda";
 import { llamadorDe, preciosNuevos, register } from "./registry";

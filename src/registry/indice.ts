@@ -31,7 +31,10 @@ interface Clave {
   otra: number;
   /** each budget's own positions, in list order */
   porBudget: Map<unknown, number[]>;
-  vistas: Map<string, Vista>;
+  /** every position of the key, in list order */
+  pos: number[];
+  /** the distinct views, gathered on the first search (a start only needs the newest entries); null until then */
+  vistas: Map<string, Vista> | null;
 }
 
 interface Indice {
@@ -92,7 +95,7 @@ function add(x: Indice, i: number, now: number): void {
   }
   let c = x.claves.get(k);
   if (!c) {
-    c = { key: k, a: i, b: -1, otra: -1, porBudget: new Map(), vistas: new Map() };
+    c = { key: k, a: i, b: -1, otra: -1, porBudget: new Map(), pos: [], vistas: null };
     x.claves.set(k, c);
     const nm = nombreClave(k);
     const ks = x.porNombre.get(nm);
@@ -109,9 +112,15 @@ function add(x: Indice, i: number, now: number): void {
   const own = c.porBudget.get(e.budgetId);
   if (own) own.push(i);
   else c.porBudget.set(e.budgetId, [i]);
+  c.pos.push(i);
+  if (c.vistas) verEn(c.vistas, e);
+}
+
+/** Adds the view of entry e to `vistas` unless an equal one is there. */
+function verEn(vistas: Map<string, Vista>, e: RegistryEntry): void {
   const v = { material: e.material, tipo: e.tipo, unidad: e.unidad, proveedor: e.proveedor };
   const vk = `${v.material}\u0000${v.tipo}\u0000${v.unidad}\u0000${v.proveedor}`;
-  if (!c.vistas.has(vk)) c.vistas.set(vk, v);
+  if (!vistas.has(vk)) vistas.set(vk, v);
 }
 
 function build(reg: readonly RegistryEntry[], now: number): Indice {
@@ -176,7 +185,14 @@ class Consulta {
 
   /** What the search reads of the key's entries, each distinct view once. */
   vistas(key: string): Iterable<Vista> {
-    return this.x.claves.get(key)?.vistas.values() ?? [];
+    const c = this.x.claves.get(key);
+    if (!c) return [];
+    if (!c.vistas) {
+      const vistas = new Map<string, Vista>();
+      for (const i of c.pos) verEn(vistas, this.at(c, i) as RegistryEntry);
+      c.vistas = vistas;
+    }
+    return c.vistas.values();
   }
 
   /** Whether any entry has the key. */

@@ -14,7 +14,7 @@ import { fmt } from "../model/num";
 import { platform } from "../platform";
 import { setPath } from "../frame/paths";
 import type { Screen } from "../frame/screen";
-import type { AppState, Budget, } from "../model/types";
+import type { AppState, Budget } from "../model/types";
 import { btn, card, field, head, out } from "../frame/ui";
 import { deAyuda } from "../help/ayuda";
 import { grande, itemHead, lineRow, seg, toggleNoUso } from "./filas";

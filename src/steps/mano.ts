@@ -12,7 +12,7 @@ import { type Cifra, fmt, n } from "../model/num";
 import { LIMITS, LLENO } from "../store/recupero";
 import { newMano } from "../model/defaults";
 import type { Field, Screen } from "../frame/screen";
-import type { AppState, Budget, LabourTask, } from "../model/types";
+import type { AppState, Budget, LabourTask } from "../model/types";
 import { view } from "../frame/view";
 import { btn, card, field, fid, head, out } from "../frame/ui";
 import { ahora, platform } from "../platform";

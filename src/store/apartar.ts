@@ -9,6 +9,8 @@ import { apartRecords, counts, review } from "./revisar";
 export interface Checked {
   /** the records to load, the damaged ones as what was taken back */
   textos: Map<string, string>;
+  /** the values of the records read whole, by key (see `revisar`) */
+  parsed: Map<string, unknown>;
   /** the write counter after keeping them apart */
   rev: number;
   /** what the damage notice tells, or null when every record was read whole */
@@ -33,6 +35,7 @@ export async function openChecked(store: RecordStore, leido: Snapshot): Promise<
   }
   return {
     textos: r.textos,
+    parsed: r.parsed,
     rev,
     danos: r.danados.length > 0 ? { ...counts(r.textos), nuevo: puts.size > 0, ajustes: r.ajustesPerdidos } : null,
     reescribir: r.danados.filter((d) => d.recuperado).map((d) => d.clave),

@@ -119,7 +119,7 @@ export async function startUp(o: StartEnv): Promise<Started> {
     // damaged records are kept apart before anything writes, and what can be read of them is loaded
     const a = await openChecked(store, leido);
     setRecordsDamage(a.danos, a.apartados);
-    const { s, escrito } = loadRecords(a.textos, now(), keeps);
+    const { s, escrito } = loadRecords(a.textos, now(), keeps, a.parsed);
     forget(escrito, { puts: new Map(a.reescribir.map((k) => [k, ""])), dels: [] });
     if (st.read(KEY) !== null) await dropEntry(store, st, leido);
     const rev = await takeSession(store, st, s, escrito, a.rev, now(), keeps);

@@ -74,18 +74,20 @@ const nTrozo = (k: string) => Number(/^registry:(\d+)$/.exec(k)?.[1] ?? -1);
  * settings, step, dirty, then the other keys. Records that are not of their
  * kind are left out; `load` walks the result as it walks the entry. The
  * second value tells, for each object taken in, under which key it was.
+ * `textos`, the texts the values were parsed from, spare writing the registry
+ * chunks out again to know what is stored.
  */
-export function assemble(vals: Map<string, unknown>): { valor: Rec; escrito: Written } {
+export function assemble(vals: Map<string, unknown>, textos?: Map<string, string>): { valor: Rec; escrito: Written } {
   const e = nothingWritten();
   const v: Rec = {};
   const d = vals.get(DRAFT);
   if (esRec(d)) v.draft = d.draft;
   const bs: { k: string; orden: number; b: unknown }[] = [];
-  const trozos: { n: number; lista: unknown[] }[] = [];
+  const trozos: { n: number; lista: unknown[]; k: string }[] = [];
   for (const [k, x] of vals) {
     if (k.startsWith(BUDGET)) {
       if (esRec(x) && esRec(x.budget)) bs.push({ k, orden: typeof x.orden === "number" ? x.orden : 0, b: x.budget });
-    } else if (nTrozo(k) >= 0 && Array.isArray(x)) trozos.push({ n: nTrozo(k), lista: x });
+    } else if (nTrozo(k) >= 0 && Array.isArray(x)) trozos.push({ n: nTrozo(k), lista: x, k });
   }
   bs.sort((a, b) => a.orden - b.orden || (a.k < b.k ? -1 : 1));
   v.budgets = bs.map((x) => x.b);
@@ -106,10 +108,18 @@ export function assemble(vals: Map<string, unknown>): { valor: Rec; escrito: Wri
   // chunks are renumbered 0, 1, 2… on the next registry write when they are not so already
   const contiguos = trozos.every((t, i) => t.n === i);
   if (contiguos) {
-    for (const t of trozos) e.trozos.push({ cuenta: t.lista.length, texto: JSON.stringify(t.lista) });
+    for (const t of trozos) e.trozos.push({ cuenta: t.lista.length, texto: listText(textos?.get(t.k)) ?? JSON.stringify(t.lista) });
     e.entradas = registry.slice();
   }
   return { valor: v, escrito: e };
+}
+
+/**
+ * A stored chunk's text as the text of its list, where entries appended can go
+ * before its closing bracket; undefined for one that must be written out anew.
+ */
+function listText(t: string | undefined): string | undefined {
+  return t?.startsWith("[") && t.endsWith("]") ? t : undefined;
 }
 
 /**

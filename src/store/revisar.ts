@@ -24,6 +24,8 @@ export interface Damaged {
 export interface Review {
   /** the records as texts `loadRecords` reads: the readable ones as stored, the damaged ones as what was taken back */
   textos: Map<string, string>;
+  /** the value of each record read whole, parsed once here so the load need not parse its text again */
+  parsed: Map<string, unknown>;
   danados: Damaged[];
   /** the settings record was damaged and the profile could not be taken back from it */
   ajustesPerdidos: boolean;
@@ -76,6 +78,7 @@ function tomarDe(t: NonNullable<ReturnType<typeof tipo>>, v: unknown, orden: num
  */
 export function review(valores: Map<string, unknown>): Review {
   const textos = new Map<string, string>();
+  const parsed = new Map<string, unknown>();
   const danados: Damaged[] = [];
   const apartados = new Map<string, string>();
   let ajustesPerdidos = false;
@@ -93,6 +96,7 @@ export function review(valores: Map<string, unknown>): Review {
     const v = typeof x === "string" ? parse(x) : undefined;
     if (typeof x === "string" && v !== undefined && sano(t, v)) {
       textos.set(k, x);
+      parsed.set(k, v);
       continue;
     }
     const leido = typeof x === "string" ? (v !== undefined ? v : readTolerant(x).v) : x;
@@ -104,7 +108,7 @@ export function review(valores: Map<string, unknown>): Review {
     else if (t === "registry") textos.set(k, "[]");
     if (t === "settings" && !(esRec(tomado) && esRec(tomado.perfil))) ajustesPerdidos = true;
   }
-  return { textos, danados, ajustesPerdidos, apartados };
+  return { textos, parsed, danados, ajustesPerdidos, apartados };
 }
 
 /**

@@ -115,15 +115,16 @@ function settlePending(st: Storage1, clave: string): boolean {
 /**
  * The stored records, parsed and put back together in the one entry's shape
  * (the one entry's text is read in `load`). An unreadable record is left out;
- * it stays stored as it is.
+ * it stays stored as it is. `parsed` holds values already parsed from their
+ * texts in `src` (each taken into the state: it must not be used elsewhere).
  */
-function leer(src: Map<string, string>, now: number): { valor: Record<string, unknown>; escrito: Written } {
+function leer(src: Map<string, string>, now: number, parsed?: Map<string, unknown>): { valor: Record<string, unknown>; escrito: Written } {
   const vals = new Map<string, unknown>();
   for (const [k, t] of src) {
-    const v = parse(t);
+    const v = parsed?.has(k) ? parsed.get(k) : parse(t);
     if (v !== undefined) vals.set(k, v);
   }
-  const { valor, escrito } = assemble(vals);
+  const { valor, escrito } = assemble(vals, src);
   // records without a usable draft still hold the saved budgets and prices: a new draft joins them
   if (src.size > 0 && !esRec(valor.draft)) valor.draft = blank(now);
   return { valor, escrito };
@@ -160,11 +161,17 @@ export function load(st: Storage1, now: number, keeps: Keeps, clave = KEY): AppS
 
 /**
  * Reads the state from its records, with what this tab then knows is stored.
- * Same rules as `load`.
+ * Same rules as `load`. `parsed`: the values of some of the texts, parsed
+ * already (start-up's check of the records), so they are not parsed twice.
  */
-export function loadRecords(textos: Map<string, string>, now: number, keeps: Keeps): { s: AppState; escrito: Written } {
+export function loadRecords(
+  textos: Map<string, string>,
+  now: number,
+  keeps: Keeps,
+  parsed?: Map<string, unknown>,
+): { s: AppState; escrito: Written } {
   try {
-    const { valor, escrito } = leer(textos, now);
+    const { valor, escrito } = leer(textos, now, parsed);
     const s = desdeValor(valor, now, keeps);
     if (s) {
       remember(escrito, textos);

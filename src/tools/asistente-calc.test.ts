@@ -6,7 +6,8 @@ import { ultimos } from "../registry/registry";
 import { calc } from "../costing/calc";
 import { fmt } from "../model/num";
 import { AYUDA } from "../../test-support/ayuda";
-import { ALERTA_CIFRAS, alertas, cifrasFuera, costoGuardado, guia, guiaNumeros } from "./asistente-calc";
+import { ALERTA_CIFRAS, alertas, guia, guiaNumeros } from "./asistente-alertas-calc";
+import { cifrasFuera, costoGuardado } from "./asistente-calc";
 
 /** The questions and the alerts' explanations as the shipped help data gives them. */
 const CONSULTAS = AYUDA.consultas;

@@ -9,7 +9,7 @@ import { type Html, html } from "../frame/html";
 import { card, field, head } from "../frame/ui";
 import { enAyuda, manualDatos } from "../help/ayuda";
 import { platform } from "../platform";
-import { alertas, guia, MARCA, SIN_COSTOS } from "./asistente-calc";
+import { alertas, guia, MARCA, SIN_COSTOS } from "./asistente-alertas-calc";
 import { iaHead } from "./cabeceras";
 
 /** The alert list, drawn again when the help data with their explanations arrives. */
