@@ -100,7 +100,7 @@ describe("offline", () => {
     server.close();
   });
 
-  it("an installed app opens every tool, the print layer, the manual, a lesson and what the budgets list opens at the first tap with no connection", async () => {
+  it("an installed app opens every tool, the print layer, the manual, a lesson and what the budgets list opens (the sync form too) at the first tap with no connection", async () => {
     const { server, context, page, errors } = await visitar("window.print = () => { window.__impreso = true; };");
     await page.evaluate(
       ([k, p]) => localStorage.setItem(k, JSON.stringify({
@@ -117,7 +117,7 @@ describe("offline", () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     // no chunk of a tool, the print layer or the manual has been fetched by the page itself
     const pedidos = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => e.name));
-    expect(pedidos.filter((u) => /assets\/(meta|mayorista|compra|precios|asistente|cliente|impreso|manual|archivo|repreciar|planilla)-/.test(u))).toEqual([]);
+    expect(pedidos.filter((u) => /assets\/(meta|mayorista|compra|precios|asistente|cliente|impreso|manual|archivo|repreciar|planilla|cuenta|motor)-/.test(u))).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();
@@ -172,6 +172,10 @@ describe("offline", () => {
     await page.click('#sheet [data-action="perfil"]');
     await page.waitForSelector("#perfil-nombre");
     await page.click('[data-t="cancelar"]');
+    await lista();
+    await page.click('#sheet [data-action="sync"]');
+    await page.waitForSelector('#welcome form.sync [data-t="volver"]');
+    await page.click('#welcome [data-t="volver"]');
     const texto = backupTexto(fresh(Date.now()), Date.parse("2026-12-01T10:00:00.000Z"));
     await page.setInputFiles("#file", { name: "bolux-respaldo.json", mimeType: "application/json", buffer: Buffer.from(texto) });
     await page.waitForSelector('#sheet [data-action="importar"]');

@@ -362,7 +362,8 @@ describe("payment methods and shipping", () => {
     await ph.reload();
     expect(await page.locator('[data-action="vTab"].on').textContent()).toBe("Envíos");
     await page.click('#main [data-action="vDel"][data-list="envios"]');
-    expect(await salida(page, "vEnv")).toBe("$ 0");
+    // the step's code may still be arriving after the reload: the tap then runs once it is in
+    await expect.poll(() => salida(page, "vEnv")).toBe("$ 0");
     await page.click('[data-action="noUso"][data-k="cobro"]');
     expect(await page.locator('[data-action="noUso"]').textContent()).toBe("Sí lo uso");
     st = (await ph.stored()) as { draft: Budget; settings: { venta?: unknown } };

@@ -9,6 +9,7 @@
 // that its prices were checked.
 import { calc, pu } from "../costing/calc";
 import { n, texto } from "../model/num";
+import { esRec } from "../model/rec";
 import { claveFecha } from "../model/reloj";
 import type { AppState, Budget, MaterialLine, RegistryEntry, Settings } from "../model/types";
 import { keyOf, mismoPrecio, newestOf, ultimos } from "../registry/registry";
@@ -41,7 +42,7 @@ const conNombre = (l: MaterialLine) => texto(l.material).trim() !== "" && pu(l) 
 
 /** The lines of `b` that take a newer price, with the price each takes. */
 export function lineasNuevas(s: AppState, b: Budget, now: number): LineaNueva[] {
-  const lineas = Array.isArray(b.materiales) ? b.materiales.filter((l) => typeof l === "object" && l !== null && conNombre(l)) : [];
+  const lineas = Array.isArray(b.materiales) ? b.materiales.filter((l) => esRec(l) && conNombre(l)) : [];
   // only a line whose key's newest price is another one can take a newer price: the newest
   // entry is what "Usar último precio" takes, unless it is this budget's own at this very price
   const candidatas = lineas.filter((l) => {

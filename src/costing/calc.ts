@@ -1,6 +1,7 @@
 // Cost and price of one unit of a budget. Pure: every typed text goes through
 // `n`, every division is guarded, and junk in the budget never makes it fail.
 import { clamp, n, redondeo, roundUp, sum } from "../model/num";
+import { esRec, type Rec } from "../model/rec";
 import type { Budget, MaterialLine, Settings } from "../model/types";
 import { fijoHora, montos } from "./fijos";
 
@@ -38,13 +39,13 @@ export interface CostBreakdown {
   valorHoraProm: number;
 }
 
-export type Rec = Record<string, unknown>;
+export type { Rec };
 
 export const fin = (x: number) => (Number.isFinite(x) ? x : 0);
 
 /** A stored value as a record, or an empty one. */
 export function rec(v: unknown): Rec {
-  return typeof v === "object" && v !== null ? (v as Rec) : {};
+  return esRec(v) ? v : {};
 }
 
 /** The elements of a stored list that are records; anything else is left out. */
@@ -52,7 +53,7 @@ export function lista<T extends object>(v: readonly T[] | null | undefined): T[]
 export function lista(v: unknown): Rec[];
 export function lista(v: unknown): Rec[] {
   if (!Array.isArray(v)) return [];
-  return v.filter((x): x is Rec => typeof x === "object" && x !== null);
+  return v.filter(esRec);
 }
 
 /** Area of a piece in m², from its length and width in cm. */

@@ -1,6 +1,7 @@
 // The workshop's fixed monthly costs (rent, monthly tax, internet…) spread
 // over the hours worked in a month: each hour of labour carries its share.
 import { n, sum } from "../model/num";
+import { esRec } from "../model/rec";
 import type { FixedCost, Settings } from "../model/types";
 
 /** A day of work has 8 hours, as in the workshop's day value. */
@@ -10,12 +11,11 @@ export const HORAS_DIA = 8;
 export const MAX_FIJOS = 100;
 
 const finito = (x: number) => (Number.isFinite(x) ? x : 0);
-const esRec = <T>(x: T | null | undefined): x is T => typeof x === "object" && x !== null;
 
 /** The stored fixed costs that are records; anything else is left out. */
 export function fijosDe(s: Settings | null | undefined): FixedCost[] {
   const v = esRec(s) ? s.fijos : undefined;
-  return Array.isArray(v) ? v.filter(esRec) : [];
+  return Array.isArray(v) ? v.filter((x): boolean => esRec(x)) : [];
 }
 
 /** What the typed amounts of a list (fixed costs, packing, shipping, taxes) add up to. */

@@ -167,6 +167,17 @@ export function card(body: Html, cls = ""): Html {
   return html`<section class="card${cls ? " " + cls : ""}">${body}</section>`;
 }
 
+/**
+ * The one label/figure row of a `.lines` list: the label, with an optional
+ * note under it, and the figure at the right. A text figure is shown in bold;
+ * markup (an output, a figure with an element of its own) goes as it is.
+ */
+export function row(label: Html | string, figure: Html | string, sub = "", cls = ""): Html {
+  return html`<div class="line${cls ? " " + cls : ""}"><span>${label}${sub ? html`<small class="sub">${sub}</small>` : ""}</span>${
+    typeof figure === "string" ? html`<b>${figure}</b>` : figure
+  }</div>`;
+}
+
 /** An output element filled after every edit (a span; `block` for a div). */
 export function out(key: OutKey, cls = "", block = false): Html {
   const tag = block ? "div" : "span";

@@ -4,7 +4,7 @@
 // being edited.
 import { calc } from "../costing/calc";
 import { type Html, html, join } from "../frame/html";
-import { huecos } from "../model/llenar";
+import { piezas } from "../model/llenar";
 import { clamp, fmt, n, num, texto } from "../model/num";
 import type { Budget, Settings } from "../model/types";
 
@@ -69,7 +69,7 @@ export interface Lesson {
 function frase(t: string, v: Record<string, Html | string> = {}): Html {
   return join(
     t.split("**").map((seg, i) => {
-      const h = join(huecos(seg).map((x, j) => (j % 2 ? (v[x] ?? "") : x)));
+      const h = join(piezas(seg, v));
       return i % 2 ? html`<b>${h}</b>` : h;
     }),
   );

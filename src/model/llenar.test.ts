@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { huecos, llenar } from "./llenar";
+import { llenar, piezas } from "./llenar";
 
 describe("the {x} filler of the help data", () => {
   it.each([
@@ -11,7 +11,8 @@ describe("the {x} filler of the help data", () => {
     expect(llenar(t, v)).toBe(want);
   });
 
-  it("cuts a sentence at its letters, which sit at the odd places", () => {
-    expect(huecos("a {x} b {y}")).toEqual(["a ", "x", " b ", "y", ""]);
+  it("puts figures of any kind (markup too) in the pieces, each where its letter was", () => {
+    const b = { html: "<b>5</b>" };
+    expect(piezas("a {x} b {y}", { x: b })).toEqual(["a ", b, " b ", "", ""]);
   });
 });

@@ -10,7 +10,7 @@ import { view } from "../frame/view";
 import { type Html, html } from "../frame/html";
 import { aislado, hace } from "../model/num";
 import type { AppState, RegistryEntry } from "../model/types";
-import { btn, card, field, head } from "../frame/ui";
+import { btn, card, field, head, row } from "../frame/ui";
 import { platform } from "../platform";
 import { openMaterial, usarDeBase } from "../steps/materiales";
 import {
@@ -66,7 +66,7 @@ function detalleReg(s: AppState, f: PriceRow): Html {
   return html`<div class="reg-det">${info ? html`<p class="muted">${info}</p>` : ""}${graficoPrecios(todo, ipc, U[a.unidad] ?? "")}${
     b ? html`<p class="reg-desde">${desdeTexto(a, b, ipc)}</p>` : ""
   }<div class="lines reg-hist">${todo.slice(0, 6).map(
-    (e) => html`<div class="line"><span>${lineaHistorial(e)}</span><span class="v">${precioDe(e)}</span></div>`,
+    (e) => row(lineaHistorial(e), html`<span class="v">${precioDe(e)}</span>`),
   )}</div><div class="grid2">${field({
     label: etiquetaPrecio(a),
     value: "",

@@ -12,7 +12,7 @@ import { fmt, num, uid } from "../model/num";
 import { platform } from "../platform";
 import type { Part } from "../frame/screen";
 import type { AppState, FixedCost, Settings } from "../model/types";
-import { btn, field, head } from "../frame/ui";
+import { btn, field, head, row } from "../frame/ui";
 import { lineRow } from "./filas";
 import { diasDelTaller, openForm } from "./taller";
 
@@ -40,7 +40,6 @@ const QUE = "Lo que pagás cada mes aunque no vendas: alquiler, monotributo, int
 
 const ROTULOS = ["Total del mes", "Por hora de trabajo", "En este producto"];
 
-const renglon = (label: string, valor: Html | string) => html`<div class="line"><span>${label}</span><b>${valor}</b></div>`;
 
 /** The days the workshop form knows, or the 20 it starts from. */
 function sugerencia(): { dias: string; horas: number } {
@@ -69,7 +68,7 @@ function formHTML(st: Settings): Html {
     })}
     <p class="fijos-sug"><span>Con ${sug.dias} días de ${HORAS_DIA} horas serían ${num(sug.horas)} horas.</span><button type="button" class="chip" data-t="sug" data-v="${sug.horas}">Usar ${num(sug.horas)}</button></p>
     <div class="hora-box lines" aria-live="polite">
-      ${["total", "hora", "producto"].map((k, i) => renglon(ROTULOS[i], html`<span data-t="${k}" data-out="fijos:${k}"></span>`))}
+      ${["total", "hora", "producto"].map((k, i) => row(ROTULOS[i], html`<b><span data-t="${k}" data-out="fijos:${k}"></span></b>`))}
     </div>
     <button type="submit" class="btn pri wide">Listo</button>
   </form>`;
@@ -85,7 +84,7 @@ export function fijosTaller(s: AppState): Html {
   const f = fijoHora(st);
   const cifras =
     total > 0
-      ? html`<div class="lines">${renglon(ROTULOS[0], fmt(total))}${renglon(ROTULOS[1], f > 0 ? fmt(f) : "Faltan las horas del mes")}${lineRow(
+      ? html`<div class="lines">${row(ROTULOS[0], fmt(total))}${row(ROTULOS[1], f > 0 ? fmt(f) : "Faltan las horas del mes")}${lineRow(
           ROTULOS[2],
           "F",
           "Según sus " + horasTexto(calcDraft(s).horas),

@@ -4,7 +4,7 @@ import type { Action } from "../frame/actions";
 import { type Html, html } from "../frame/html";
 import type { OutKey } from "../frame/outputs";
 import type { Budget, NoAplicaKey } from "../model/types";
-import { btn, out } from "../frame/ui";
+import { btn, out, row } from "../frame/ui";
 
 /** One button of a choice, lit and pressed when `on`; `id` names the item it acts on. */
 export function opcion(label: Html | string, action: Action, v: string, on: boolean, id = ""): Html {
@@ -23,7 +23,7 @@ export function itemHead(tag: string, list: string, id: string): Html {
 
 /** A row with a label, an optional sub-note and an output key at the right. */
 export function lineRow(label: string, key: OutKey, sub = "", cls = ""): Html {
-  return html`<div class="line${cls ? " " + cls : ""}"><span>${label}${sub ? html`<small class="sub">${sub}</small>` : ""}</span>${out(key, "v")}</div>`;
+  return row(label, out(key, "v"), sub, cls);
 }
 
 /** The big figure of a step with its note under it. */

@@ -14,7 +14,7 @@ import { newMano } from "../model/defaults";
 import type { Field, Screen } from "../frame/screen";
 import type { AppState, Budget, LabourTask } from "../model/types";
 import { view } from "../frame/view";
-import { btn, card, field, fid, head, out } from "../frame/ui";
+import { btn, card, field, fid, head, out, row } from "../frame/ui";
 import { ahora, platform } from "../platform";
 import {
   aplicarJornal,
@@ -88,7 +88,7 @@ function draw(s: AppState): Html {
   const recorda = html`<div class="recorda">
     <h2>Recordá</h2>
     <p data-jornal="dia" data-out="jornal:dia"></p>
-    <div class="line"><span>Tu hora</span><b data-jornal="hora" data-out="jornal:hora"></b></div>
+    ${row("Tu hora", html`<b data-jornal="hora" data-out="jornal:hora"></b>`)}
     ${conDia ? btn("Modificar", "verJornal", {}, "sec sm") : ""}
     <div data-jornal="campo"${conDia ? html` hidden` : ""}>${field({
       label: "Nuevo valor de tu día de 8 horas",
@@ -145,8 +145,8 @@ function draw(s: AppState): Html {
     html`${head("03", "Mano de obra", "Tu tiempo también es un costo. Cargalo por tarea o todo junto.", 1)}
     ${conDia ? "" : recorda}${entrada}${btn("✓ Cargar a la lista", "addMano", {}, "pri wide")}${conDia ? recorda : ""}${lista}
     <div class="lines">
-      <div class="line"><span>Tiempo total</span>${out("horas", "v")}</div>
-      <div class="line total"><span>Total mano de obra</span>${out("L", "v ok")}</div>
+      ${row("Tiempo total", out("horas", "v"))}
+      ${row("Total mano de obra", out("L", "v ok"), "", "total")}
     </div>`,
     "pb",
   );

@@ -19,7 +19,7 @@ import type { Screen } from "../frame/screen";
 import type { AppState, Budget, MaterialLine, Unidad } from "../model/types";
 import { view } from "../frame/view";
 import { llamadorHTML } from "../registry/llamador";
-import { btn, card, field, fid, head, out } from "../frame/ui";
+import { btn, card, field, fid, head, out, row } from "../frame/ui";
 import { platform } from "../platform";
 import { lastPrice, latestByName, misMateriales, newestOf, registrarDraft } from "../registry/registry";
 import { lineaFuera } from "../tools/asistente-calc";
@@ -322,7 +322,7 @@ function draw(s: AppState): Html {
   return card(
     html`${head("02", "Materiales", "Cargá los materiales que lleva tu producto.", 1)}
     ${entrada}${btn("✓ Cargar a la lista", "addMat", {}, "pri wide")}${lista}
-    <div class="lines">${lineRow("Tela y cuero", "mTela")}${lineRow("Herrajes y avíos", "mAcc")}<div class="line total"><span>Total materiales</span>${out("M", "v ok")}</div></div>`,
+    <div class="lines">${lineRow("Tela y cuero", "mTela")}${lineRow("Herrajes y avíos", "mAcc")}${row("Total materiales", out("M", "v ok"), "", "total")}</div>`,
     "mat",
   );
 }

@@ -7,6 +7,7 @@
 // would refuse is left out, whatever the server sends.
 import { APP_TAG, leerRespaldo } from "../budgets/backup-calc";
 import type { Keeps } from "../model/kept";
+import { esRec, type Rec } from "../model/rec";
 import type { Budget, RegistryEntry, Settings } from "../model/types";
 
 export const BUDGET = "budget:";
@@ -25,8 +26,6 @@ export const AJUSTES = {
 
 export type Grupo = keyof typeof AJUSTES;
 export const GRUPOS = Object.keys(AJUSTES) as Grupo[];
-
-type Rec = Record<string, unknown>;
 
 export interface DocBudget {
   _id: string;
@@ -96,7 +95,7 @@ function comoArchivo(f: Rec, keeps: Keeps): ReturnType<typeof leerRespaldo> {
 export function budgetDe(d: unknown, keeps: Keeps): Budget | null {
   if (!esDoc(d) || !(d._id as string).startsWith(BUDGET)) return null;
   const b = (d as Rec).budget;
-  if (typeof b !== "object" || b === null || (b as Rec).id !== (d._id as string).slice(BUDGET.length)) return null;
+  if (!esRec(b) || b.id !== (d._id as string).slice(BUDGET.length)) return null;
   return comoArchivo({ budgets: [b] }, keeps)?.budgets[0] ?? null;
 }
 
@@ -107,7 +106,7 @@ export function entradasDe(ds: readonly unknown[], keeps: Keeps): Map<string, Re
   for (const d of ds) {
     if (!esDoc(d)) continue;
     const e = (d as Rec).entrada as RegistryEntry;
-    if (typeof e !== "object" || e === null || idEntrada(e) !== d._id) continue;
+    if (!esRec(e) || idEntrada(e) !== d._id) continue;
     todas.push(e);
     ids.push(d._id as string);
   }
@@ -134,7 +133,7 @@ export function ajusteDe(d: unknown, keeps: Keeps): { g: Grupo; valores: Partial
   const g = (d._id as string).slice(AJUSTE.length) as Grupo;
   const { valores, fecha } = d as Rec;
   if (!GRUPOS.includes(g) || typeof fecha !== "string" || !ISO.test(fecha)) return null;
-  if (typeof valores !== "object" || valores === null || Array.isArray(valores)) return null;
+  if (!esRec(valores)) return null;
   // only the group's own keys, each as the backup would take it
   if (Object.keys(valores).some((k) => !(AJUSTES[g] as readonly string[]).includes(k))) return null;
   const st = comoArchivo({ settings: valores }, keeps)?.settings;
@@ -142,7 +141,7 @@ export function ajusteDe(d: unknown, keeps: Keeps): { g: Grupo; valores: Partial
 }
 
 function esDoc(d: unknown): d is Rec {
-  return typeof d === "object" && d !== null && !Array.isArray(d) && typeof (d as Rec)._id === "string";
+  return esRec(d) && typeof d._id === "string";
 }
 
 // ---- conflicts ---------------------------------------------------------------------------

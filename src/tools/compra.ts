@@ -10,7 +10,7 @@ import type { AppState } from "../model/types";
 import { type Html, html } from "../frame/html";
 import { fmt, num, repartir } from "../model/num";
 import { nombreDe } from "../model/defaults";
-import { btn, card, field, head } from "../frame/ui";
+import { btn, card, field, head, row } from "../frame/ui";
 import { deAyuda } from "../help/ayuda";
 import { comprables, compraCant, compraLista, compraTexto } from "./compra-calc";
 import { conUnidad } from "./meta";
@@ -28,15 +28,13 @@ function compraHTML(s: AppState): Html {
   const [fletes, ...costos] = repartir([L.fletes, ...L.rows.map((f) => f.costo)], L.total);
   const filas = L.rows.map(
     (f, i) =>
-      html`<div class="compra-fila"><div class="compra-top"><span class="tag">${f.nombre}</span><b>${f.texto}</b></div><div class="line"><span>Costo</span><b>${fmt(
-        costos[i],
-      )}</b></div>${f.nota ? html`<small class="muted">${f.nota}</small>` : ""}</div>`,
+      html`<div class="compra-fila"><div class="compra-top"><span class="tag">${f.nombre}</span><b>${f.texto}</b></div>${row("Costo", fmt(costos[i]))}${f.nota ? html`<small class="muted">${f.nota}</small>` : ""}</div>`,
   );
   return html`<div class="globo"><small>Total en materiales para ${num(N)}</small><b class="big">${fmt(L.total)}</b><span>${fmt(
     L.total / N,
   )} por unidad.</span></div>
 <div class="list">${filas}</div>
-${fletes !== 0 ? html`<div class="lines"><div class="line"><span>Fletes que cargaste</span><b>${fmt(fletes)}</b></div></div>` : ""}
+${fletes !== 0 ? html`<div class="lines">${row("Fletes que cargaste", fmt(fletes))}</div>` : ""}
 ${deAyuda("compra")}
 ${btn("Copiar lista para el proveedor", "copyCompra", {}, "pri wide")}`;
 }

@@ -15,7 +15,7 @@ import { platform } from "../platform";
 import { nombreDe } from "../model/defaults";
 import type { AppState, Budget } from "../model/types";
 import type { WholesaleSetup } from "./mayorista-datos";
-import { btn, card, field, head, remarkQuick } from "../frame/ui";
+import { btn, card, field, head, remarkQuick, row } from "../frame/ui";
 import { deAyuda } from "../help/ayuda";
 import { preciosNuevos } from "../registry/registry";
 import { columnas, MAY, type MayKey, horasDias, mayCalc, mayDe, termometro, type WholesaleResult } from "./mayorista-calc";
@@ -66,9 +66,6 @@ function sugerencias(k: MayKey, valores: readonly number[], actual: string): Htm
     : "";
 }
 
-function linea(label: string | Html, valor: string, cls = ""): Html {
-  return html`<div class="line${cls ? " " + cls : ""}"><span>${label}</span><b>${valor}</b></div>`;
-}
 
 /** The selector of the saved budgets and the card of the loose unit. */
 function fichaHTML(s: AppState, { c, emp }: WholesaleResult): Html {
@@ -82,15 +79,15 @@ function fichaHTML(s: AppState, { c, emp }: WholesaleResult): Html {
   }</small></div>`;
   const nuevos = preciosNuevos(s, b, platform().now());
   const ficha = card(
-    html`<div class="ficha-head"><span class="tag">La unidad</span>${btn("Corregir la unidad", "goStep", { i: String(screenIndex("prod")) }, "sec sm")}</div><div class="lines">${linea(
+    html`<div class="ficha-head"><span class="tag">La unidad</span>${btn("Corregir la unidad", "goStep", { i: String(screenIndex("prod")) }, "sec sm")}</div><div class="lines">${row(
       "Materiales",
       fmt(c.M),
-    )}${linea("Máquinas, servicios y otros", fmt(c.Q))}${c.K > 0 ? linea("Packing", fmt(c.K)) : ""}${
-      c.F > 0 ? linea("Gastos fijos", fmt(c.F)) : ""
-    }${linea(`${emp ? "Sueldos" : "Mano de obra"} (${num(Math.round(c.horas * 60))} min)`, fmt(c.L))}${linea(
+    )}${row("Máquinas, servicios y otros", fmt(c.Q))}${c.K > 0 ? row("Packing", fmt(c.K)) : ""}${
+      c.F > 0 ? row("Gastos fijos", fmt(c.F)) : ""
+    }${row(`${emp ? "Sueldos" : "Mano de obra"} (${num(Math.round(c.horas * 60))} min)`, fmt(c.L))}${row(
       `Ganancia (${num(n(b.ganancia))}%)`,
       fmt(c.G),
-    )}${linea("Precio suelto", fmt(c.round), "total")}</div>${
+    )}${row("Precio suelto", fmt(c.round), "", "total")}</div>${
       nuevos.length
         ? html`<p class="note warn">Anotaste un precio más nuevo de: ${nuevos.join(", ")}. Corregí la unidad para que se actualice.</p>`
         : ""
@@ -140,8 +137,8 @@ function mayHTML(s: AppState, m = mayCalc(s.draft, s.settings, calcDraft(s))): H
   const horas = c.horas * m.cant;
   const horasHTML =
     horas !== 0
-      ? html`<div class="lines">${linea("Horas haciendo de a uno", horasTxt(horas))}${
-          m.rebaja > 0 ? linea("En cadena, aproximado", horasTxt(horas * (1 - m.rebaja))) : ""
+      ? html`<div class="lines">${row("Horas haciendo de a uno", horasTxt(horas))}${
+          m.rebaja > 0 ? row("En cadena, aproximado", horasTxt(horas * (1 - m.rebaja))) : ""
         }</div><small class="muted">Días de 8 horas. ${
           m.rebaja > 0
             ? `El aproximado en cadena supone que tardás un ${num(redondeo(m.rebaja * 100, 1))}% menos, igual que tu rebaja.`
@@ -160,9 +157,10 @@ function mayHTML(s: AppState, m = mayCalc(s.draft, s.settings, calcDraft(s))): H
     my.L,
   )}${compareRow("Ganancia", su.G, my.G, `${num(n(b.ganancia))}% → ${num(redondeo(m.pct, 1))}%`)}${
     su.T !== 0 || my.T !== 0 ? compareRow("Impuestos", su.T, my.T, "Sobre lo que cobrás") : ""
-  }${compareRow("Precio", su.P, my.P, "", "precio")}</tbody></table>${linea(
+  }${compareRow("Precio", su.P, my.P, "", "precio")}</tbody></table>${row(
     `Total del pedido (${num(m.cant)})`,
     fmt(my.P * m.cant),
+    "",
     "total pedido",
   )}${deAyuda("termometro")}`;
 }

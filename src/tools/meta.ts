@@ -10,7 +10,7 @@ import type { Screen } from "../frame/screen";
 import type { AppState } from "../model/types";
 import { type Html, html } from "../frame/html";
 import { fmt, num } from "../model/num";
-import { btn, card, field, head } from "../frame/ui";
+import { btn, card, field, head, row } from "../frame/ui";
 import { conEmpleados } from "../costing/calc";
 import { META, type MetaModo, gananciaTexto, mesCalc, metaCalc, metaDef } from "./meta-calc";
 import { metaHead } from "./cabeceras";
@@ -34,15 +34,11 @@ function metaHTML(s: AppState, c = calcDraft(s)): Html {
   const emp = conEmpleados(s.settings);
   return html`<div class="cifra"><small>Tendrías que cobrar</small><b class="big">${fmt(r.P)}</b><span class="muted">por producto</span></div>
 <div class="lines">
-<div class="line"><span>Tu costo en taller</span><b>${fmt(r.c.C)}</b></div>
-<div class="line"><span>Tu ganancia</span><b>${fmt(r.G)}</b></div>
-<div class="line"><span>Markup (sumado al costo)</span><b>${num(r.markup)}%</b></div>
-<div class="line"><span>Margen (parte del precio)</span><b>${num(r.margen)}%</b></div>
-${
-  emp
-    ? html`<div class="line"><span>Sueldos de empleados</span><b>${fmt(r.c.L)}</b></div>`
-    : html`<div class="line total"><span>Ganancia + tu mano de obra</span><b class="ok">${fmt(r.G + r.c.L)}</b></div>`
-}
+${row("Tu costo en taller", fmt(r.c.C))}
+${row("Tu ganancia", fmt(r.G))}
+${row("Markup (sumado al costo)", `${num(r.markup)}%`)}
+${row("Margen (parte del precio)", `${num(r.margen)}%`)}
+${emp ? row("Sueldos de empleados", fmt(r.c.L)) : row("Ganancia + tu mano de obra", html`<b class="ok">${fmt(r.G + r.c.L)}</b>`, "", "total")}
 </div>
 ${btn("Usar este precio en mi presupuesto", "usarMeta", {}, "pri wide")}`;
 }

@@ -4,6 +4,7 @@
 // Pure: the budget's figures come in, nothing is read from the state.
 import { type CostBreakdown, impDe } from "../../costing/calc";
 import { n } from "../../model/num";
+import { esRec } from "../../model/rec";
 import type { Budget, Settings } from "../../model/types";
 import type { ChannelBand, SalesChannel } from "./canales-datos";
 import { mesTxt } from "../../outside/ipc-calc";
@@ -149,7 +150,7 @@ export function referencias(): SalesChannel[] {
 
 const txt = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "");
 const recs = (v: unknown): Record<string, unknown>[] =>
-  Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => typeof x === "object" && x !== null && !Array.isArray(x)) : [];
+  Array.isArray(v) ? v.filter(esRec) : [];
 
 /** The stored channels as the screen reads them (the reference ones until the user changes any); junk reads as blank. */
 export function canalesDe(s: Settings): SalesChannel[] {

@@ -14,7 +14,7 @@ import type { Field, Screen } from "../../frame/screen";
 import { nombreDe } from "../../model/defaults";
 import type { AppState } from "../../model/types";
 import type { ChannelBand, SalesChannel } from "./canales-datos";
-import { btn, card, field, head } from "../../frame/ui";
+import { btn, card, field, head, row } from "../../frame/ui";
 import { MAX_CANALES, MAX_TRAMOS } from "./limites";
 import { platform } from "../../platform";
 import { canalHead } from "../cabeceras";
@@ -32,9 +32,6 @@ type Clave = "nombre" | "comision" | "cuotas" | "envio" | "envioDesde";
 const resId = (id: string) => "canal-res-" + id;
 const fechaId = (id: string) => "canal-fecha-" + id;
 
-function linea(label: string, valor: string, cls = ""): Html {
-  return html`<div class="line${cls ? " " + cls : ""}"><span>${label}</span><b>${valor}</b></div>`;
-}
 
 /** What a channel gives: the price to publish at, and the profit left at the budget's own price. */
 function resultadoHTML(p: Punto, c: SalesChannel): Html {
@@ -46,10 +43,10 @@ function resultadoHTML(p: Punto, c: SalesChannel): Html {
   const x = r.aTuPrecio;
   const cls = x < 0 ? "bad" : x < p.ganancia - 0.5 ? "warn" : "ok";
   return html`<div class="cifra"><small>Publicá a</small><b class="big">${fmt(r.precio)}</b></div><div class="lines">${
-    r.comision > 0 ? linea("Comisión y cuotas", fmt(r.comision)) : ""
-  }${r.cargo > 0 ? linea("Cargo fijo", fmt(r.cargo)) : ""}${r.envio > 0 ? linea("Envío que pagás", fmt(r.envio)) : ""}${
-    r.impuestos > 0 ? linea("Impuestos", fmt(r.impuestos)) : ""
-  }${linea("Te queda tu ganancia", fmt(p.ganancia))}</div><p class="canal-tu ${cls}">A tu precio final (${fmt(p.final)}) te queda ${fmt(x)} de ganancia</p>`;
+    r.comision > 0 ? row("Comisión y cuotas", fmt(r.comision)) : ""
+  }${r.cargo > 0 ? row("Cargo fijo", fmt(r.cargo)) : ""}${r.envio > 0 ? row("Envío que pagás", fmt(r.envio)) : ""}${
+    r.impuestos > 0 ? row("Impuestos", fmt(r.impuestos)) : ""
+  }${row("Te queda tu ganancia", fmt(p.ganancia))}</div><p class="canal-tu ${cls}">A tu precio final (${fmt(p.final)}) te queda ${fmt(x)} de ganancia</p>`;
 }
 
 function tramoHTML(c: SalesChannel, t: ChannelBand, i: number): Html {
@@ -96,9 +93,9 @@ function draw(s: AppState): Html {
       "Canales de venta",
       `Cuánto publicar ${nombre} en cada lugar donde vendés para que te quede lo mismo, y cuánto te queda a tu precio.`,
       1,
-    )}<div class="lines">${linea("Tu precio sin comisiones", fmt(p.base))}${linea("Tu ganancia", fmt(p.ganancia))}${
-      p.imp !== 0 ? linea("Impuestos sobre lo que cobrás", pc(p.imp / 100)) : ""
-    }${linea("Tu precio final", fmt(p.final), "total")}</div>`,
+    )}<div class="lines">${row("Tu precio sin comisiones", fmt(p.base))}${row("Tu ganancia", fmt(p.ganancia))}${
+      p.imp !== 0 ? row("Impuestos sobre lo que cobrás", pc(p.imp / 100)) : ""
+    }${row("Tu precio final", fmt(p.final), "", "total")}</div>`,
   )}${canales.map((c, i) => canalHTML(p, c, i))}<div class="canal-pie">${btn("+ Agregar canal", "canal", { v: "add" }, "sec wide")}${
     Array.isArray(s.settings.canales) ? btn("Volver a las tarifas de referencia", "canal", { v: "ref" }, "ghost wide") : ""
   }<p class="muted">Las tarifas cambian seguido: las de referencia son públicas de noviembre de 2026. La comisión depende de la categoría y la provincia, y el envío del peso y tu reputación.</p></div>`;
