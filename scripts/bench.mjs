@@ -10,7 +10,8 @@
 // --profile profiles the keystroke on one screen ("mat" by default) at 20 MB on an
 // unminified build, so the costs have readable names; --profile=start traces repeat
 // starts from the worker at 0.2 and 20 MB the same way (BOLUX_TRACE_OUT=/tmp/x also
-// writes each start's trace, /tmp/x-big-1.json…, for the browser's performance panel).
+// writes each start's trace, /tmp/x-big-1.json…, for the browser's performance panel;
+// BOLUX_PROFILE_DIST=<folder> traces that build instead of an unminified one).
 import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -138,6 +139,13 @@ async function screenKey(page) {
   // a tool's module loads on its first opening: its screen is there once it has
   await page.waitForSelector("#main .screen[data-screen]", { state: "attached", timeout: 30000 });
   return page.evaluate(() => document.querySelector("#main .screen")?.getAttribute("data-screen") ?? null);
+}
+
+/** The browser's own counters: seconds spent in script, style and layout, and how often. */
+async function metrics(cdp) {
+  const { metrics: m } = await cdp.send("Performance.getMetrics");
+  const want = ["ScriptDuration", "RecalcStyleDuration", "LayoutDuration", "RecalcStyleCount", "LayoutCount", "Nodes"];
+  return Object.fromEntries(m.filter((x) => want.includes(x.name)).map((x) => [x.name, x.value]));
 }
 
 /** Shows screen i the way the tools menu does (nothing is recorded on the way). */
@@ -369,13 +377,25 @@ async function profileKeys(browser, key) {
       const f = await page.evaluate(pickField, FIELDS[key] ?? []);
       if (!f) throw new Error("no field on " + key);
       await page.evaluate(typeTimed, { selector: f.selector, count: 5, warm: 5, gap: GAP_MS });
+      // where the browser's own time goes (script, style, layout), at 1× and 4×, from its counters
+      await cdp.send("Performance.enable");
+      const engine = {};
+      for (const rate of [1, CPU_SLOW]) {
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+        const before = await metrics(cdp);
+        const r = await page.evaluate(typeTimed, { selector: f.selector, count: 40, warm: 0, gap: GAP_MS });
+        const after = await metrics(cdp);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        engine[rate] = { median: median(r.times), js: median(r.js), per: Object.fromEntries(Object.keys(after).map((k) => [k, (after[k] - before[k]) / 40])) };
+      }
+      await cdp.send("Performance.disable");
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
       await cdp.send("Profiler.start");
       const count = 60;
       const r = await page.evaluate(typeTimed, { selector: f.selector, count, warm: 0, gap: GAP_MS });
       const { profile } = await cdp.send("Profiler.stop");
-      return { key, field: f.label, profile, count, median: median(r.times) };
+      return { key, field: f.label, profile, count, median: median(r.times), engine };
     } finally {
       await context.close();
       await srv.close();
@@ -466,9 +486,13 @@ async function main() {
     if (PROFILE === "start") {
       phase = "start-up profile";
       const runs = QUICK ? 3 : 6;
-      await unminified(async (url) => {
+      const each = async (url) => {
         for (const size of ["small", "big"]) out.push(...startLines(await profileStart(browser, url, size, runs)));
-      });
+      };
+      if (process.env.BOLUX_PROFILE_DIST) {
+        const own = await serve(process.env.BOLUX_PROFILE_DIST);
+        await each(own.url).finally(() => own.close());
+      } else await unminified(each);
     } else if (PROFILE) {
       phase = "profile";
       const p = await profileKeys(browser, PROFILE);
@@ -478,6 +502,13 @@ async function main() {
         `profile of ${p.count} keystrokes into ${p.field} on "${p.key}" at 20 MB, 1× CPU, unminified build (median ${p.median.toFixed(2)} ms), per keystroke:`,
         "  call tree of the input handler (merged by function; branches under 0.02 ms left out):",
         ...callTree(p.profile, "onInput", { depth: 12, minUs: 20 * p.count, per }).map((l) => "  " + l),
+        "  the browser's counters per keystroke (median time / script part; then script, style, layout in ms, style and layout passes):",
+        ...Object.entries(p.engine).map(
+          ([rate, e]) =>
+            `  ${rate}× CPU: ${e.median.toFixed(2)} / ${e.js.toFixed(2)} ms; script ${(e.per.ScriptDuration * 1000).toFixed(2)}, style ${(e.per.RecalcStyleDuration * 1000).toFixed(2)}, layout ${(
+              e.per.LayoutDuration * 1000
+            ).toFixed(2)}; ${e.per.RecalcStyleCount.toFixed(1)} style, ${e.per.LayoutCount.toFixed(1)} layout; ${e.per.Nodes >= 0 ? "+" : ""}${e.per.Nodes.toFixed(1)} nodes`,
+        ),
         "  in the input handler, in the function itself:",
         ...sum.self.slice(0, 16).map(([l, us]) => `  ${per(us)}  ${l}`),
         "",

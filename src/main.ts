@@ -8,10 +8,10 @@ import { platform } from "./platform";
 import { startUp } from "./store/arrancar";
 import { KEY } from "./store/state";
 
-// The help data is asked for first; the manual waits for it, the first screen does not.
-cargarAyuda();
 const p = platform();
-const { s, store } = await startUp({
+// The stored data are opened first: the first screen waits for them. The help data
+// are asked for next; the manual waits for them, the first screen does not.
+const started = startUp({
   open: (espera) => p.records(espera, showOpening),
   st: p.storage,
   events: storeEvents,
@@ -19,5 +19,7 @@ const { s, store } = await startUp({
   keeps: KEEPS,
   onEntry: (f) => p.onStored(KEY, f),
 });
+cargarAyuda();
+const { s, store } = await started;
 useStore(store);
 start(s, SCREENS, PARTS);

@@ -71,8 +71,69 @@ const filled = new WeakMap<Element, string>();
 
 export function fill(el: HTMLElement, markup: string): void {
   if (filled.get(el) === markup && (el.firstChild !== null || markup === "")) return;
-  el.innerHTML = markup;
+  if (filled.has(el)) {
+    const t = document.createElement("template");
+    t.innerHTML = markup;
+    morph(el, t.content);
+  } else el.innerHTML = markup;
   filled.set(el, markup);
+}
+
+/**
+ * Makes the children of `live` those of `next` and leaves alone every node
+ * that already reads as wanted: on a keystroke most of an area stays as it was,
+ * and a text node whose figure changed costs the browser far less style and
+ * layout than a new subtree. The result is what `innerHTML` would have made.
+ */
+function morph(live: ParentNode, next: ParentNode): void {
+  let a = live.firstChild;
+  let b = next.firstChild;
+  while (b) {
+    const nb = b.nextSibling;
+    if (!a) live.appendChild(b);
+    else if (same(a, b)) {
+      if (a.nodeType === Node.ELEMENT_NODE) {
+        attributes(a as Element, b as Element);
+        morph(a as Element, b as Element);
+      } else if (a.nodeValue !== b.nodeValue) a.nodeValue = b.nodeValue;
+      a = a.nextSibling;
+    } else {
+      live.insertBefore(b, a);
+      const gone = a;
+      a = a.nextSibling;
+      gone.remove();
+    }
+    b = nb;
+  }
+  while (a) {
+    const gone = a;
+    a = a.nextSibling;
+    gone.remove();
+  }
+}
+
+// Fields, choices and templates carry state beside their markup (the value
+// typed, the choice made): they are kept only when they equal the new one whole.
+const WHOLE = new Set(["INPUT", "SELECT", "TEXTAREA", "OPTION", "TEMPLATE"]);
+
+/** Whether `a` can be made into `b` in place. */
+function same(a: Node, b: Node): boolean {
+  if (a.nodeType !== b.nodeType || a.nodeName !== b.nodeName) return false;
+  if (a.nodeType !== Node.ELEMENT_NODE) return a.nodeType === Node.TEXT_NODE || a.nodeType === Node.COMMENT_NODE;
+  if (!WHOLE.has(a.nodeName)) return true;
+  if (!a.isEqualNode(b)) return false;
+  const x = a as HTMLInputElement;
+  const y = b as HTMLInputElement;
+  return x.value === y.value && x.checked === y.checked;
+}
+
+/** Gives `a` the attributes of `b`, touching only those that differ. */
+function attributes(a: Element, b: Element): void {
+  for (let i = a.attributes.length - 1; i >= 0; i--) {
+    const n = a.attributes[i].name;
+    if (!b.hasAttribute(n)) a.removeAttribute(n);
+  }
+  for (const { name, value } of b.attributes) if (a.getAttribute(name) !== value) a.setAttribute(name, value);
 }
 
 /** One failing builder must not take the whole screen down. */

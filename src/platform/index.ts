@@ -30,10 +30,11 @@ export interface Platform extends System {
   /** what lasts while this tab lives (a reload, a back to the app), gone on the next launch */
   session: Storage1;
   /**
-   * The records store, waiting up to `espera` ms for it; null where IndexedDB cannot be opened.
-   * `lento` is called when the open takes longer than a second.
+   * The records store, waiting up to `espera` ms for it (a function is asked once the open is
+   * under way); null where IndexedDB cannot be opened. `lento` is called when the open takes
+   * longer than a second.
    */
-  records(espera?: number, lento?: () => void): Promise<RecordStore | null>;
+  records(espera?: number | (() => number), lento?: () => void): Promise<RecordStore | null>;
   /** Calls `f` with the new text when another tab writes the entry `key` (the one-entry fallback). */
   onStored(key: string, f: (text: string | null) => void): void;
   /** Calls `f` when the page is hidden or going away. */

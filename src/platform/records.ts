@@ -39,17 +39,21 @@ function fin(tx: IDBTransaction): Promise<boolean> {
 }
 
 /** Opens the store; null where IndexedDB cannot be opened (some private modes, old web views). */
-export function openRecords(espera = 5000, lento?: () => void): Promise<RecordStore | null> {
+export function openRecords(espera: number | (() => number) = 5000, lento?: () => void): Promise<RecordStore | null> {
   return new Promise((listo) => {
     let hecho = false;
-    const aviso = lento ? setTimeout(lento, 1000) : undefined;
+    let aviso: ReturnType<typeof setTimeout> | undefined;
     const dar = (x: RecordStore | null) => {
       if (hecho) return;
       hecho = true;
       clearTimeout(aviso);
       listo(x);
     };
-    setTimeout(() => dar(null), espera);
+    // the open goes first: what decides the wait is read while it is under way
+    const plazo = () => {
+      aviso = lento ? setTimeout(lento, 1000) : undefined;
+      setTimeout(() => dar(null), typeof espera === "function" ? espera() : espera);
+    };
     try {
       const r = indexedDB.open(DB, 1);
       r.onupgradeneeded = () => {
@@ -66,7 +70,9 @@ export function openRecords(espera = 5000, lento?: () => void): Promise<RecordSt
       r.onblocked = () => dar(null);
     } catch {
       dar(null);
+      return;
     }
+    plazo();
   });
 }
 

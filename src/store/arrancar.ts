@@ -78,8 +78,11 @@ export interface Started {
  * alone where there is no records store or the move did not hold.
  */
 export interface StartEnv {
-  /** opens the records store, waiting up to `espera` ms; null where there is none */
-  open(espera: number): Promise<RecordStore | null>;
+  /**
+   * opens the records store, waiting up to `espera()` ms, asked once the open is under way (so what
+   * it reads overlaps the open); null where there is none
+   */
+  open(espera: () => number): Promise<RecordStore | null>;
   /** the one entry (and the copy a closing page leaves) */
   st: Storage1;
   events: StoreEvents;
@@ -99,19 +102,19 @@ export async function startUp(o: StartEnv): Promise<Started> {
     store: entryStore(st, events, onEntry && { listen: onEntry, state: () => s, now, keeps }),
   });
   // once the records are in use, a slow open is waited for (the page says so) rather than taken for none
-  const enUso = st.read(IN_USE) !== null;
-  const store = await o.open(enUso ? 30_000 : 5000).catch(() => null);
+  const enUso = () => st.read(IN_USE) !== null;
+  const store = await o.open(() => (enUso() ? 30_000 : 5000)).catch(() => null);
   const primero = await store?.readAll().catch(() => null);
   sinRegistros = false;
   if (!store || !primero) {
-    if (!enUso) return entradaDe(load(st, now(), keeps));
+    if (!enUso()) return entradaDe(load(st, now(), keeps));
     sinRegistros = true;
     // not a new phone: this session's work goes in an entry of its own, taken in when the records open again
     const s = load(st, now(), keeps, SESSION);
     return { s, store: entryStore(st, events, undefined, SESSION) };
   }
   const registros = (s: AppState, e: Written, rev: number, copias?: Map<string, string>): Started => {
-    st.write(IN_USE, "1");
+    if (!enUso()) st.write(IN_USE, "1");
     return { s, store: recordsStore(store, e, rev, events, now, keeps, s, st, copias) };
   };
   const leido = await rescue(store, st, primero);
