@@ -15,7 +15,7 @@
 import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { pickField, typeTimed } from "./bench/keys.mjs";
@@ -29,7 +29,8 @@ import { tapIn } from "./tap.mjs";
 import { chromiumPath, FLAGS } from "./serve-dist.mjs";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const DIST = join(ROOT, "dist");
+// BOLUX_DIST: another build to measure (an earlier one, to compare in the same minutes)
+const DIST = process.env.BOLUX_DIST ? resolve(process.env.BOLUX_DIST) : join(ROOT, "dist");
 const argv = process.argv.slice(2);
 const opt = (name) => argv.find((a) => a === name || a.startsWith(name + "="));
 const QUICK = !!opt("--quick");
