@@ -6,6 +6,7 @@ import { closeSheet, onSheetGone, panel } from "./app";
 import { html } from "./html";
 import { btn } from "./ui";
 
+// the question waiting in the sheet: one sheet, so one at a time; its buttons or the sheet going answer it
 let pendiente: { ok: (si: boolean) => void; volver?: () => void } | null = null;
 
 /** The sheet's buttons: goes ahead, or cancels back to where the question came from. */

@@ -26,6 +26,7 @@ function openMenu(s: AppState): void {
 }
 
 type Guia = typeof import("./manual");
+// the manual's chunk once fetched: the later opens take it at once
 let guia: Guia | null = null;
 
 /** Runs f with the manual's module, fetched the first time the manual or the lessons open. */

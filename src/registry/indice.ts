@@ -69,6 +69,7 @@ export function nombreClave(key: string): string {
 
 const TOLERANCIA = 10 * 60_000;
 
+// the one index, with the list it was built from (see above): every lookup of the page reads it
 let idx: Indice | null = null;
 
 /** Of positions i and j of the registry, is i the one a pass in list order keeps as newest? */

@@ -45,6 +45,7 @@ export interface LoadDamage {
 // damaged records kept apart in the records store, found or kept by this start
 let apartadosRegistros: string[] = [];
 
+// what the last load found damaged (see `loadDamage`): the damage notice and the backup read it
 let carga: LoadDamage | null = null;
 // The stored text not yet kept apart, or true when the store could not be read
 // at all: until it is settled, no write may replace the entry.

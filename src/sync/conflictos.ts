@@ -4,6 +4,7 @@
 import { type Html, html } from "../frame/html";
 import { btn } from "../frame/ui";
 
+// the engine's last list: one connection per tab, so one list
 let conflictos: ReadonlyMap<string, readonly string[]> = new Map();
 
 /** Takes the engine's list; true when a mark comes or goes. */

@@ -6,7 +6,7 @@
 // connection kept on the phone is the address and the user; the password only
 // where the server offers no session cookie.
 import { confirmDiscard, openList } from "../budgets/budgets";
-import { storeEvents, closeSheet, closeWelcome, frameState, onPersist, openWelcome, persistNow, render, replaceDraft, sheetOpen, toast } from "../frame/app";
+import { storeEvents, closeSheet, closeWelcome, frameState, onPersist, openWelcome, goStep, persistNow, replaceDraft, sheetOpen, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { ask } from "../frame/pregunta";
 import { uid } from "../model/num";
@@ -20,6 +20,8 @@ import { type Estado, estadoTexto, leerDireccion } from "./palabras";
 import "./sync.css";
 import { CONEXION, PENDIENTE } from "./claves";
 
+// The tab's one connection: its engine, the state it last told (the open form
+// shows it) and the timer that keeps the form's "hace 2 min" growing.
 let motor: Motor | null = null;
 let estado: Estado | null = null;
 let reloj: ReturnType<typeof setInterval> | undefined;
@@ -217,10 +219,10 @@ export async function abrirOtra(s: AppState, id: string): Promise<void> {
   c.creado = ahora();
   c.actualizado = null;
   for (const x of [...c.materiales, ...c.mano]) x.id = uid(platform().now());
-  s.step = 0;
   const ok = replaceDraft(c, true);
   closeSheet();
-  render();
+  // opened as any budget is: from its first step, not recorded on the way, not a step of the back gesture
+  goStep(0, false, false);
   if (await ok) toast("La otra versión, abierta como copia: guardala si la querés");
 }
 
