@@ -149,6 +149,41 @@ async function metrics(cdp) {
   return Object.fromEntries(m.filter((x) => want.includes(x.name)).map((x) => [x.name, x.value]));
 }
 
+/**
+ * Traces 20 keystrokes and says what the browser had to redo for them: the
+ * elements whose style was recalculated and the layout objects laid out again,
+ * per keystroke, and which nodes asked for the layout, and why.
+ */
+async function traceLayout(cdp, page, selector) {
+  const events = [];
+  const got = (e) => events.push(...e.value);
+  cdp.on("Tracing.dataCollected", got);
+  const done = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
+  await cdp.send("Tracing.start", {
+    traceConfig: { includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline.invalidationTracking"] },
+    transferMode: "ReportEvents",
+  });
+  const n = 20;
+  await page.evaluate(typeTimed, { selector, count: n, warm: 0, gap: GAP_MS });
+  await cdp.send("Tracing.end");
+  await done;
+  cdp.off("Tracing.dataCollected", got);
+  let styled = 0;
+  let laid = 0;
+  const why = new Map();
+  for (const e of events) {
+    if (e.name === "UpdateLayoutTree") styled += e.args?.elementCount ?? e.args?.data?.elementCount ?? 0;
+    if (e.name === "Layout") laid += e.args?.beginData?.dirtyObjects ?? 0;
+    if (e.name === "LayoutInvalidationTracking") {
+      const d = e.args?.data ?? {};
+      const k = `${d.reason ?? "?"}: ${d.nodeName ?? "?"}`;
+      why.set(k, (why.get(k) ?? 0) + 1);
+    }
+  }
+  const top = [...why].sort((a, b) => b[1] - a[1]).slice(0, 12);
+  return { styled: styled / n, laid: laid / n, why: top.map(([k, c]) => [k, c / n]) };
+}
+
 /** Shows screen i the way the tools menu does (nothing is recorded on the way). */
 async function show(page, i) {
   await page.evaluate(tapIn, ["herr", { i }]);
@@ -390,13 +425,14 @@ async function profileKeys(browser, key) {
         engine[rate] = { median: median(r.times), js: median(r.js), per: Object.fromEntries(Object.keys(after).map((k) => [k, (after[k] - before[k]) / 40])) };
       }
       await cdp.send("Performance.disable");
+      const layout = await traceLayout(cdp, page, f.selector);
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
       await cdp.send("Profiler.start");
       const count = 60;
       const r = await page.evaluate(typeTimed, { selector: f.selector, count, warm: 0, gap: GAP_MS });
       const { profile } = await cdp.send("Profiler.stop");
-      return { key, field: f.label, profile, count, median: median(r.times), engine };
+      return { key, field: f.label, profile, count, median: median(r.times), engine, layout };
     } finally {
       await context.close();
       await srv.close();
@@ -509,6 +545,8 @@ async function main() {
               e.per.LayoutDuration * 1000
             ).toFixed(2)}; ${e.per.RecalcStyleCount.toFixed(1)} style, ${e.per.LayoutCount.toFixed(1)} layout; ${e.per.Nodes >= 0 ? "+" : ""}${e.per.Nodes.toFixed(1)} nodes`,
         ),
+        `  per keystroke at 1×: ${p.layout.styled.toFixed(0)} elements restyled, ${p.layout.laid.toFixed(0)} layout objects laid out again; what asked for the layout:`,
+        ...p.layout.why.map(([k, c]) => `    ${c.toFixed(1).padStart(6)}  ${k}`),
         "  in the input handler, in the function itself:",
         ...sum.self.slice(0, 16).map(([l, us]) => `  ${per(us)}  ${l}`),
         "",

@@ -14,7 +14,7 @@ import { ipcPart } from "./outside/ipc";
 import { perfilPart } from "./outside/perfil";
 import { versionPart } from "./outside/version";
 import { syncPart } from "./sync/sync";
-import { fijosPart } from "./steps/fijos";
+import { fijosPart } from "./steps/fijos-parte";
 import { cronoPart } from "./steps/mano-crono";
 import { bolsHead, cobroHead, ganHead, impHead, manoHead, maqHead, matHead, packHead } from "./steps/cabeceras";
 import { prodScreen } from "./steps/producto";

@@ -136,6 +136,16 @@ function attributes(a: Element, b: Element): void {
   for (const { name, value } of b.attributes) if (a.getAttribute(name) !== value) a.setAttribute(name, value);
 }
 
+/** Shows `t` as the element's text: its one text node changes in place, which the browser lays out again cheaper than a new one. */
+function setText(el: HTMLElement, t: string): void {
+  const f = el.firstChild;
+  if (f !== null && f === el.lastChild && f.nodeType === Node.TEXT_NODE && t !== "") (f as Text).data = t;
+  else el.textContent = t;
+}
+
+// the width each share bar was last given: a keystroke that leaves it leaves its style alone
+const widths = new WeakMap<HTMLElement, string>();
+
 /** One failing builder must not take the whole screen down. */
 export function safe(f: () => Html): Html {
   try {
@@ -174,7 +184,7 @@ export function fillOutputs(s: AppState, c: CostBreakdown, at: Screen, parts: re
     const key = el.dataset.out ?? "";
     if (Object.hasOwn(FIGURES, key)) {
       const t = fuera && !(key in SIEMPRE) ? (key === "aLista" ? "" : "—") : FIGURES[key as FigureKey](c, d, sale, shown);
-      if (el.textContent !== t) el.textContent = t;
+      if (el.textContent !== t) setText(el, t);
       continue;
     }
     const colon = key.indexOf(":");
@@ -188,7 +198,11 @@ export function fillOutputs(s: AppState, c: CostBreakdown, at: Screen, parts: re
   for (const el of document.querySelectorAll<HTMLElement>("[data-bar]")) {
     // "b2": the second box's own bar; "s2": its part of the stacked bar
     const [k, i] = el.dataset.bar ?? "";
-    el.style.width = ancho(boxes[Number(i) - 1], k === "s" ? suma : c.round);
+    const w = ancho(boxes[Number(i) - 1], k === "s" ? suma : c.round);
+    if (widths.get(el) !== w) {
+      el.style.width = w;
+      widths.set(el, w);
+    }
   }
   // a negative amount typed somewhere can leave the maker with less than nothing: the bar says so
   document.getElementById("bar")?.classList.toggle("pierde", c.bolsillo < 0);

@@ -1,16 +1,15 @@
 // "Gastos fijos del mes": the workshop's fixed monthly costs and the hours
 // worked in a month, in the welcome layer. They belong to the whole app, like
 // the employees switch: every keystroke is stored in the settings at once and
-// every price follows, without marking the budget changed.
+// every price follows, without marking the budget changed. Loaded the first
+// time the form opens (fijos-parte.ts) or the machines step, whose card it draws.
 import "./fijos.css";
 import { fijoHora, fijosDe, HORAS_DIA, horasMesDe, horasSugeridas, MAX_FIJOS, totalFijos } from "../costing/fijos";
-import type { SomeActions } from "../frame/actions";
-import { calcDraft, closeSheet, closeWelcome, persistNow, render, toast, updateOut } from "../frame/app";
+import { calcDraft, closeWelcome, persistNow, render, toast, updateOut } from "../frame/app";
 import { withUndo } from "../frame/deshacer";
 import { type Html, html } from "../frame/html";
 import { fmt, num, uid } from "../model/num";
 import { platform } from "../platform";
-import type { Part } from "../frame/screen";
 import type { AppState, FixedCost, Settings } from "../model/types";
 import { btn, field, head, row } from "../frame/ui";
 import { lineRow } from "./filas";
@@ -104,7 +103,7 @@ function horasTexto(h: number): string {
 }
 
 /** Opens the form; what is typed is kept as it is typed. */
-function openFijos(s: AppState): void {
+export function openFijos(s: AppState): void {
   const st = s.settings;
   const cerrar = () => {
     closeWelcome();
@@ -171,20 +170,10 @@ function openFijos(s: AppState): void {
   updateOut();
 }
 
-export const fijosPart = {
-  actions: {
-    fijos(_p, s) {
-      closeSheet();
-      openFijos(s);
-    },
-  } satisfies SomeActions,
-  outputs: {
-    /** The form's figures: the month's total, the share of an hour of work, this product's. */
-    fijos: (s, k) => {
-      const st = s.settings;
-      // no share per hour while the hours are missing; with hours and no costs it is $ 0
-      const hora = horasMesDe(st) > 0 ? fmt(fijoHora(st)) : "Faltan las horas";
-      return html`${k === "total" ? fmt(totalFijos(st)) : k === "hora" ? hora : fmt(calcDraft(s).F)}`;
-    },
-  },
-} satisfies Part;
+/** The form's figures ("fijos:total", "fijos:hora", "fijos:producto"): the month's total, the share of an hour of work, this product's. */
+export function cifraFija(s: AppState, k: string): Html {
+  const st = s.settings;
+  // no share per hour while the hours are missing; with hours and no costs it is $ 0
+  const hora = horasMesDe(st) > 0 ? fmt(fijoHora(st)) : "Faltan las horas";
+  return html`${k === "total" ? fmt(totalFijos(st)) : k === "hora" ? hora : fmt(calcDraft(s).F)}`;
+}
