@@ -3,7 +3,7 @@
 // product until the user types it again.
 import { describe, expect, it } from "vitest";
 import { blank, newMat } from "../src/model/defaults";
-import { act, goStep, openApp, PERFIL, whenStored } from "./harness";
+import { act, goStep, openApp, PERFIL, stepOf, whenStored } from "./harness";
 
 const cuero = { material: "Cuero", unidad: "ret", clase: "tela", cantidad: "100", ancho: "150", rinde: "12", precio: "60000" };
 
@@ -12,7 +12,7 @@ describe("the freight of a purchase", () => {
     const nueva = { ...newMat(Date.now()), id: "m1", ...cuero, flete: "6000" };
     const { fleteCompra: _, ...vieja } = { ...newMat(Date.now()), id: "m2", ...cuero, material: "Forro", flete: "500" };
     const draft = { ...blank(Date.now()), id: "d1", nombre: "Billetera", materiales: [nueva, vieja], compra: { cant: "24" } };
-    const ph = await openApp({ state: { draft, budgets: [], registry: [], settings: { perfil: PERFIL }, step: 1, dirty: false } });
+    const ph = await openApp({ state: { draft, budgets: [], registry: [], settings: { perfil: PERFIL }, step: stepOf("mat"), dirty: false } });
     const { page } = ph;
     const etiqueta = (id: string) => page.locator(`label[for="${`${id}`}"]`);
     // both lines cost the same: 60.000 / 12 + 6.000 / 12, and 60.000 / 12 + 500

@@ -1,7 +1,8 @@
 // Mutated backup files taken through the file picker: each one is imported
 // whole or refused with its toast, leaving the stored entry as it was.
 import { describe, expect, it } from "vitest";
-import { backupTexto, leerRespaldo } from "../src/budgets/backup-calc";
+import { backupTexto } from "../src/budgets/backup-calc";
+import { leerRespaldo } from "../test-support/respaldo";
 import { base, mutate } from "../test-support/backup-mutations";
 import { openApp, toast } from "./harness";
 import { WATCH, walk } from "./walk";

@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { mochilaConVenta } from "../test-support/mochila";
-import { act, goStep, openApp, STEP_KEYS } from "./harness";
+import { act, goStep, openApp, STEP_KEYS, stepOf } from "./harness";
 
 const SIZES = [
   { width: 320, height: 640 },
@@ -101,9 +101,9 @@ describe("keyboard and focus", () => {
       const a = document.activeElement as HTMLElement | null;
       return a ? a.tagName + (a.dataset.path ? " " + a.dataset.path : "") + ":" + (a.textContent ?? "").trim().slice(0, 30) : "";
     });
-    await page.click('nav#tabs [data-action="goStep"][data-i="1"]');
+    await page.click(`nav#tabs [data-action="goStep"][data-i="${stepOf("mat")}"]`);
     await expect.poll(enfocado).toBe("H1:Materiales");
-    await page.click('.nav [data-action="goStep"][data-i="2"]');
+    await page.click(`.nav [data-action="goStep"][data-i="${stepOf("mano")}"]`);
     await expect.poll(enfocado).toBe("H1:Mano de obra");
     // one level-one heading on the screen
     expect(await page.locator("h1").count()).toBe(1);

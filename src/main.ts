@@ -3,7 +3,7 @@ import "./frame/frame.css";
 import { showOpening, storeEvents, useStore } from "./frame/app";
 import { start } from "./frame/start";
 import { cargarAyuda } from "./help/ayuda";
-import { PARTS, SCREENS } from "./manifest";
+import { KEEPS, PARTS, SCREENS } from "./manifest";
 import { platform } from "./platform";
 import { startUp } from "./store/arrancar";
 import { KEY } from "./store/state";
@@ -16,7 +16,7 @@ const started = startUp({
   st: p.storage,
   events: storeEvents,
   now: p.now,
-  screens: SCREENS.length,
+  keeps: KEEPS,
   onEntry: (f) => p.onStored(KEY, f),
 });
 cargarAyuda();

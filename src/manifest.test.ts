@@ -43,7 +43,7 @@ describe("the manifest", () => {
     const kinds = SCREENS.map((x) => x.kind);
     const steps = SCREENS.filter((x) => x.kind === "step").map((x) => x.key);
     expect(kinds.lastIndexOf("step")).toBe(steps.length - 1);
-    expect(postas(fresh(Date.now())).map((p) => p.k).filter((k) => k !== "fin")).toEqual(steps);
+    expect(postas(fresh(Date.now()), MANIFIESTO).map((p) => p.k).filter((k) => k !== "fin")).toEqual(steps);
   });
 });
 

@@ -13,6 +13,7 @@ import { KEY, load } from "./store/state";
 import type { AppState } from "./model/types";
 import { memoryStorage } from "./platform/memory";
 import { PANTALLAS as SCREENS } from "../test-support/pantallas";
+import { KEEPS } from "./manifest";
 
 // The frame's start-up looks for the totals bar; here there is none.
 (globalThis as { document?: unknown }).document ??= { getElementById: () => null };
@@ -58,7 +59,7 @@ describe("screens drawn from a state", () => {
       const paths = [...drawn(sc, base).matchAll(/data-path="([^"]*)"/g)].map((m) => unesc(m[1]));
       for (const p of paths) {
         const s = structuredClone(base);
-        setPath(s, p, text);
+        setPath(s, p, text, KEEPS);
         const after = drawn(sc, s);
         expect(shown(after, p), `${sc.key} ${p}`).toBe(text);
         expect(after).not.toContain(INJECT);
@@ -72,7 +73,7 @@ describe("screens drawn from a state", () => {
   it("over generated stored entries every screen draws, stored markup stays text, and every control names a known action", () => {
     const known = new Set<string>(ACTIONS);
     for (let seed = 0; seed < 300; seed++) {
-      const s = load(memoryStorage({ [KEY]: storedText(seed) }), AHORA, SCREENS.length);
+      const s = load(memoryStorage({ [KEY]: storedText(seed) }), AHORA, KEEPS);
       for (const sc of SCREENS) {
         let m = "";
         expect(() => {

@@ -1,7 +1,7 @@
 // Handing the backup file out and taking one in after a preview of what it
 // changes: loaded the first time a backup is made or a file is picked,
 // opened or shared into the app, so the first screen does not carry it.
-import { closeSheet, closeWelcome, panel, persistNow, render, sheetOpen, toast } from "../frame/app";
+import { closeSheet, closeWelcome, keeps, panel, persistNow, render, sheetOpen, toast } from "../frame/app";
 import type { AppState } from "../model/types";
 import { html } from "../frame/html";
 import { btn } from "../frame/ui";
@@ -35,7 +35,7 @@ export async function exportJSON(s: AppState): Promise<void> {
 
 /** A file read whole and checked: the backup in it, or null (the refusal toast is shown). */
 async function leer(file: File | null): Promise<Contenido | null> {
-  const f = file && file.size <= MAX_BYTES ? await file.text().then(leerRespaldo).catch(() => null) : null;
+  const f = file && file.size <= MAX_BYTES ? await file.text().then((t) => leerRespaldo(t, keeps())).catch(() => null) : null;
   if (!f) toast(NO_ES);
   return f;
 }
@@ -43,7 +43,7 @@ async function leer(file: File | null): Promise<Contenido | null> {
 /** The state after taking the file in, or null (the refusal toast is shown) when it cannot be merged. */
 function fusion(s: AppState, f: Contenido): AppState | null {
   try {
-    return fusionar(s, f);
+    return fusionar(s, f, keeps());
   } catch {
     toast(NO_ES);
     return null;

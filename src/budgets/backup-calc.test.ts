@@ -6,7 +6,8 @@ import { fresh } from "../model/defaults";
 import type { AppState, Budget, RegistryEntry } from "../model/types";
 import { referencias } from "../tools/canales/canales-calc";
 import { espacioTexto, pideRespaldo } from "./aviso-calc";
-import { backupTexto, fusionar, leerRespaldo, MAX_BYTES, nombreArchivo, previa } from "./backup-calc";
+import { fusionar, leerRespaldo } from "../../test-support/respaldo";
+import { backupTexto, MAX_BYTES, nombreArchivo, previa } from "./backup-calc";
 
 const NOW = Date.parse("2024-05-10T12:00:00.000Z");
 const DIA = 86400000;

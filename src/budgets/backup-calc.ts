@@ -2,14 +2,14 @@
 // checked against the stored records before anything changes; one record the
 // app could not read refuses the whole file. Merging works on new lists, so
 // the caller decides when (and whether) they replace the state's.
-import { MAX_FIJOS } from "../costing/fijos";
-import { MAX_CANALES, MAX_TRAMOS } from "../tools/canales/limites";
 import { exceeds } from "../store/recupero";
+import { banderas, type Check, conIds, de, esBandera, esHora, esNumero, esTexto, forma, lista, textoONumero, unoDe } from "../model/checks";
+import type { Keeps, Kept } from "../model/kept";
+import type { Rec } from "../model/rec";
 import { migrate } from "../model/repair";
 import { newMaquina, nombreDe } from "../model/defaults";
-import { esRec, type Rec } from "../model/rec";
 import type { AppState, Budget, RegistryEntry, Settings } from "../model/types";
-import { cuenta } from "../tools/cliente-calc";
+import { cuotas, impuestos } from "../steps/impuestos-datos";
 import { cambiosAjustes } from "./previa-calc";
 
 export const APP_TAG = "pindal";
@@ -20,13 +20,6 @@ export const APP_TAG = "pindal";
  * refused when it is written, with nothing changed.
  */
 export const MAX_BYTES = 256 * 1024 * 1024;
-
-const MAX_TEXTO = 20000;
-const MAX_ID = 100;
-const MAX_LISTA = 100000;
-const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
-const UNIDADES = ["ret", "ml", "m2", "kg", "u", "g"];
-const CLASES = ["", "tela", "acc"];
 
 /** What a file brings in: the parts of the state it replaces or adds to. */
 export type Contenido = Pick<AppState, "budgets" | "registry" | "settings">;
@@ -51,57 +44,13 @@ export function nombreArchivo(now: number): string {
 
 // ---- checking -------------------------------------------------------------
 // Each check is a predicate over a parsed value; the file is taken only when
-// every one of them holds.
+// every one of them holds. The fields the features keep are checked by their
+// own declarations, beside the records of the model checked here.
 
-type Check = (v: unknown) => boolean;
-
-const esTexto = (v: unknown): v is string => typeof v === "string" && v.length <= MAX_TEXTO;
-
-/** JSON reads 1e999 as Infinity, which every figure would carry along: only finite numbers pass. */
-const esNumero = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
-
-const esHora: Check = (v) => typeof v === "string" && ISO.test(v) && !Number.isNaN(Date.parse(v));
-const esBandera: Check = (v) => typeof v === "boolean";
-/** A count kept by the app (a quote's number): a whole number, 0 or more. */
-const esCuenta: Check = (v) => Number.isSafeInteger(v) && (v as number) >= 0;
-const textoONumero: Check = (v) => esTexto(v) || esNumero(v);
-const unoDe =
-  (xs: readonly string[]): Check =>
-  (v) =>
-    xs.includes(v as string);
-
-/** The same check for each of the space-separated field names. */
-function de(campos: string, ok: Check): Record<string, Check> {
-  return Object.fromEntries(campos.split(" ").map((k) => [k, ok]));
-}
-
-/** A record whose listed fields pass their checks when present (absent or undefined passes). */
-function forma(campos: Record<string, Check>, y: (r: Rec) => boolean = () => true): Check {
-  return (v) => esRec(v) && Object.entries(campos).every(([k, ok]) => v[k] === undefined || ok(v[k])) && y(v);
-}
-
-function lista(v: unknown, cada: Check): boolean {
-  return Array.isArray(v) && v.length <= MAX_LISTA && v.every(cada);
-}
-
-/** A list of records with identifiers unique within it, each passing `cada`. */
-function conIds(cada: Check): Check {
-  return (v) => {
-    const vistos = new Set<string>();
-    return lista(v, (e) => {
-      if (!esRec(e) || typeof e.id !== "string" || e.id === "" || e.id.length > MAX_ID || vistos.has(e.id)) return false;
-      vistos.add(e.id);
-      return cada(e);
-    });
-  };
-}
-
-/** A record of flags, such as the steps marked as not applying. */
-const banderas: Check = (v) => esRec(v) && Object.values(v).every(esBandera);
+const UNIDADES = ["ret", "ml", "m2", "kg", "u", "g"];
+const CLASES = ["", "tela", "acc"];
 
 const item = forma(de("nombre monto", esTexto));
-const impuestos = conIds(forma(de("nombre monto tipo", esTexto)));
-const cuotas = conIds(forma({ ...de("nombre monto desc", esTexto), verDesc: esBandera }));
 
 const material = forma(
   {
@@ -115,29 +64,33 @@ const material = forma(
   (l) => l.unidad !== "g" || l.sub === undefined,
 );
 
-const budget = forma(
-  {
-    ...de("nombre modelo descripcion cantidad ganancia recap jornal cliente", esTexto),
-    numero: esCuenta,
-    ...de("creado jornalFecha preciosOk", esHora),
-    actualizado: (v) => v === null || esHora(v),
-    vistoTuyo: esBandera,
-    // the example product is never saved, so no saved budget can be one
-    ejemplo: (v) => v === false,
-    materiales: conIds(material),
-    mano: conIds(
-      forma({ ...de("tarea valor nota minutos", esTexto), horas: textoONumero, crono: forma({ ms: esNumero, desde: esHora }, (c) => esNumero(c.ms)) }),
-    ),
-    extras: conIds(item),
-    maquina: forma(de("modo pct porHora porPieza motor equipo", esTexto)),
-    venta: forma({ on: esBandera, ...de("tab pais provincia", esTexto), impuestos, cuotas, envios: conIds(item) }),
-    noAplica: banderas,
-    meta: forma(de("modo valor", esTexto)),
-    may: forma(de("cant rebaja rebG", esTexto)),
-    compra: forma(de("cant", esTexto)),
-  },
-  (b) => !exceeds(b),
-);
+/** The checks of the fields each feature declares, by key. */
+function declarados(kept: readonly Kept[]): Record<string, Check> {
+  return Object.fromEntries(kept.map((k) => [k.key, k.check]));
+}
+
+function budgetCheck(kept: readonly Kept[]): Check {
+  return forma(
+    {
+      ...de("nombre modelo descripcion cantidad ganancia recap jornal", esTexto),
+      ...de("creado jornalFecha preciosOk", esHora),
+      actualizado: (v) => v === null || esHora(v),
+      vistoTuyo: esBandera,
+      // the example product is never saved, so no saved budget can be one
+      ejemplo: (v) => v === false,
+      materiales: conIds(material),
+      mano: conIds(
+        forma({ ...de("tarea valor nota minutos", esTexto), horas: textoONumero, crono: forma({ ms: esNumero, desde: esHora }, (c) => esNumero(c.ms)) }),
+      ),
+      extras: conIds(item),
+      maquina: forma(de("modo pct porHora porPieza motor equipo", esTexto)),
+      venta: forma({ on: esBandera, ...de("tab pais provincia", esTexto), impuestos, cuotas, envios: conIds(item) }),
+      noAplica: banderas,
+      ...declarados(kept),
+    },
+    (b) => !exceeds(b),
+  );
+}
 
 const lleno: Check = (v) => esTexto(v) && v !== "";
 
@@ -150,37 +103,29 @@ const entrada = forma(
   (e) => lleno(e.key) && lleno(e.budgetId) && esTexto(e.material) && unoDe(UNIDADES)(e.unidad) && esHora(e.fecha) && esNumero(e.precio),
 );
 
-const ajustes = forma({
-  ...de("minHora jornal equipo metaMes validez nuevaOculta horasMes", esTexto),
-  presupuestoN: esCuenta,
-  fijos: (v) => conIds(item)(v) && (v as unknown[]).length <= MAX_FIJOS,
-  ...de("jornalFecha versionVista respaldoFecha respaldoLuego", esHora),
-  perfil: forma({ ...de("nombre taller pais provincia moneda correo telefono", esTexto), alta: esHora }),
-  venta: forma({ on: esBandera, ...de("pais provincia", esTexto), impuestos, cuotas }),
-  ipc: (c) =>
-    esRec(c) && esNumero(c.leido) && lista(c.data, (f) => Array.isArray(f) && f.length >= 2 && esTexto(f[0]) && esNumero(f[1])),
-  nueva: forma({ ...de("version url", esTexto), novedades: (v) => lista(v, esTexto) }),
-  ocultos: banderas,
-  canales: (v) =>
-    conIds(
-      forma(
-        { ...de("nombre comision cuotas envio envioDesde fecha", esTexto), ref: esBandera, cargos: (x) => conIds(forma(de("hasta monto", esTexto)))(x) && (x as unknown[]).length <= MAX_TRAMOS },
-        (c) => Array.isArray(c.cargos),
-      ),
-    )(v) && (v as unknown[]).length <= MAX_CANALES,
-});
+function ajustesCheck(kept: readonly Kept[]): Check {
+  return forma({ ...de("minHora jornal equipo", esTexto), jornalFecha: esHora, ...declarados(kept) });
+}
+
+// built once for each set of declarations: sync checks every document it takes in this way
+const archivos = new WeakMap<Keeps, Check>();
 
 /** The file's top record: its tag, its budgets, and the optional history and settings. */
-const archivo = forma(
-  { registry: (v) => lista(v, entrada), settings: ajustes },
-  (v) => v.app === APP_TAG && conIds(budget)(v.budgets),
-);
+function archivo(keeps: Keeps): Check {
+  let c = archivos.get(keeps);
+  if (!c) {
+    const budget = budgetCheck(keeps.budget);
+    c = forma({ registry: (v) => lista(v, entrada), settings: ajustesCheck(keeps.settings) }, (v) => v.app === APP_TAG && conIds(budget)(v.budgets));
+    archivos.set(keeps, c);
+  }
+  return c;
+}
 
 /**
  * Reads a backup text. Returns the file's records, checked, or null when the
  * text is not a backup of this app or any of its records could not be taken in.
  */
-export function leerRespaldo(text: string, max = MAX_BYTES): Contenido | null {
+export function leerRespaldo(text: string, keeps: Keeps, max = MAX_BYTES): Contenido | null {
   if (typeof text !== "string" || text.length > max) return null;
   let raro = false;
   let v: unknown;
@@ -193,12 +138,12 @@ export function leerRespaldo(text: string, max = MAX_BYTES): Contenido | null {
   } catch {
     return null;
   }
-  if (raro || !archivo(v)) return null;
+  if (raro || !archivo(keeps)(v)) return null;
   const f = v as Rec;
   return {
     budgets: (f.budgets as Rec[]).map(completar),
     registry: (f.registry ?? []) as RegistryEntry[],
-    settings: sinLecturas((f.settings ?? {}) as Rec),
+    settings: sinLecturas((f.settings ?? {}) as Rec, keeps.settings),
   };
 }
 
@@ -207,11 +152,10 @@ export function leerRespaldo(text: string, max = MAX_BYTES): Contenido | null {
  * was read) comes only from those reads: a file never brings them, so it can
  * neither announce a version nor plant an address.
  */
-const DE_AFUERA = ["ipc", "nueva", "versionVista"];
-
-function sinLecturas(t: Rec): Settings {
+function sinLecturas(t: Rec, kept: readonly Kept[]): Settings {
+  const afuera = new Set(kept.filter((k) => k.local).map((k) => k.key));
   const r: Rec = {};
-  for (const [k, x] of Object.entries(t)) if (!DE_AFUERA.includes(k)) r[k] = x;
+  for (const [k, x] of Object.entries(t)) if (!afuera.has(k)) r[k] = x;
   return r as Settings;
 }
 
@@ -258,17 +202,20 @@ const clave = (e: RegistryEntry) => e.budgetId + "\u0000" + e.key + "\u0000" + e
  * and a new settings record; the draft, step, dirty mark and parked budget
  * are the given state's own. The given state is not changed.
  */
-export function fusionar(s: AppState, f: Contenido): AppState {
+export function fusionar(s: AppState, f: Contenido, keeps: Keeps): AppState {
   const entran = new Set(f.budgets.map((b) => b.id));
   const budgets = [...s.budgets.filter((b) => !entran.has(b.id)), ...f.budgets];
   const habia = new Set(s.registry.map(clave));
   const registry = [...s.registry, ...f.registry.filter((e) => !habia.has(clave(e)))];
-  const settings = { ...s.settings, ...f.settings };
-  // the quote numbers only count up: an older file does not bring back numbers already handed out
-  const n = Math.max(cuenta(s.settings.presupuestoN), cuenta(f.settings.presupuestoN));
-  if (n > 0) settings.presupuestoN = n;
+  const settings: Rec = { ...s.settings, ...f.settings };
+  // a field whose feature says how its two values meet keeps what that says
+  for (const k of keeps.settings) {
+    const mine = (s.settings as Rec)[k.key];
+    const file = (f.settings as Rec)[k.key];
+    if (k.merge && (mine !== undefined || file !== undefined)) settings[k.key] = k.merge(mine, file);
+  }
   // the draft and the parked budget are already upgraded; migrate leaves them as they are
-  return migrate({ ...s, budgets, registry, settings });
+  return migrate({ ...s, budgets, registry, settings: settings as Settings });
 }
 
 /** What an import will do, shown before it is done. */

@@ -1,10 +1,12 @@
 // Mutated backup files: every one is either refused whole or taken in as a
 // state every screen can walk. Reading a file never throws.
+import { KEEPS } from "../manifest";
 import { describe, expect, it } from "vitest";
 import { base, mutate } from "../../test-support/backup-mutations";
 import { KEY, load, persist } from "../store/state";
 import { memoryStorage } from "../platform/memory";
-import { backupTexto, fusionar, leerRespaldo } from "./backup-calc";
+import { fusionar, leerRespaldo } from "../../test-support/respaldo";
+import { backupTexto } from "./backup-calc";
 
 describe("mutated backup files", () => {
   const good = backupTexto(base(), Date.parse("2026-12-01T10:00:00.000Z"));
@@ -30,7 +32,7 @@ describe("mutated backup files", () => {
       const s = fusionar(base(), f);
       const st = memoryStorage();
       expect(persist(s, st)).toBe(true);
-      const again = load(memoryStorage({ [KEY]: st.data.get(KEY) as string }), Date.now());
+      const again = load(memoryStorage({ [KEY]: st.data.get(KEY) as string }), Date.now(), KEEPS);
       expect(again.budgets.length, "seed " + seed).toBe(s.budgets.length);
       const ids = s.budgets.map((b) => b.id);
       expect(new Set(ids).size, "seed " + seed + " repeated ids").toBe(ids.length);

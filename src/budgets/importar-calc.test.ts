@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { blank, fresh } from "../model/defaults";
 import type { AppState, Budget, RegistryEntry } from "../model/types";
-import { fusionar } from "./backup-calc";
+import { fusionar } from "../../test-support/respaldo";
 import { deshacerImport, fotoImport } from "./importar-calc";
 
 const NOW = Date.parse("2026-12-01T12:00:00.000Z");

@@ -6,6 +6,7 @@ import { type CostBreakdown, calc } from "../costing/calc";
 import { platform } from "../platform";
 import { type Html, html, join } from "./html";
 import { Derivados } from "../model/derivados";
+import { collectKeeps, type Keeps, NO_KEEPS } from "../model/kept";
 import { fillOutputs, itemKinds, safe } from "./outputs";
 import type { Received } from "../store/records";
 import { type StateStore, entryStore } from "../store/state";
@@ -21,6 +22,8 @@ let s: AppState;
 let screens: readonly Screen[] = [];
 let parts: readonly Part[] = [];
 let kinds: ReadonlyMap<string, ItemOutput> = new Map();
+let declared: Keeps = NO_KEEPS;
+let lines: readonly Entry[] = [];
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
@@ -29,9 +32,24 @@ export function install(state: AppState, screenList: readonly Entry[], partList:
   s = state;
   screens = screenList.map((e, i) => ("load" in e ? aguardando(e, i) : e));
   parts = partList;
+  lines = screenList;
+  declared = collectKeeps([...screenList, ...partList], screenList.length);
   kinds = itemKinds(modules());
   const bar = document.getElementById("bar");
   if (bar) bar.dataset.i = String(screens.findIndex((x) => x.bar));
+}
+
+/**
+ * The manifest's screen lines as handed in: what a line declares (a step's
+ * station) holds the same before and after its module is loaded.
+ */
+export function entries(): readonly Entry[] {
+  return lines;
+}
+
+/** What the manifest's features keep in the stored state (the backup checks a file by it, field paths route by it). */
+export function keeps(): Keeps {
+  return declared;
 }
 
 // ---- screens loaded on demand ----------------------------------------------

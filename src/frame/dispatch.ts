@@ -12,6 +12,7 @@ import {
   currentScreen,
   frameState,
   goStep,
+  keeps,
   modules,
   onLoaded,
   onEscape,
@@ -78,7 +79,7 @@ function onInput(e: Event): void {
   if (currentScreen().input?.(el, s, e)) return;
   const path = el.dataset.path;
   if (!path) return;
-  setPath(s, path, el.value);
+  setPath(s, path, el.value, keeps());
   // a field with a quick-choice row of the same path lights the choice it now reads as
   remarkQuick(document, path, el.value);
   changed(true);

@@ -5,6 +5,8 @@
 // routing and the refresh from the lists and imports none of them.
 import type { Action, SomeActions } from "./actions";
 import type { Html } from "./html";
+import type { CostBreakdown } from "../costing/calc";
+import type { Kept } from "../model/kept";
 import type { AppState } from "../model/types";
 
 export type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
@@ -21,6 +23,8 @@ interface Contribution {
   outputs?: Record<string, ItemOutput>;
   /** after another tab's stored data were taken into the state and the screen redrawn */
   taken?(s: AppState): void;
+  /** the fields this module keeps in the stored state: load repairs them, the backup checks them, field paths reach them */
+  keeps?: readonly Kept[];
 }
 
 /**
@@ -34,6 +38,18 @@ interface Contribution {
 export interface ScreenKeys {}
 export type ScreenKey = keyof ScreenKeys & string;
 
+/**
+ * A step's station on the path strip: its short name, whether the step is
+ * done (from the draft's breakdown `c`), and the line that cheers the user on
+ * while it is the next one. The strip has a station for each step that
+ * declares one, in the manifest's order.
+ */
+export interface Station {
+  name: string;
+  done(s: AppState, c: CostBreakdown): boolean;
+  cheer: string;
+}
+
 export interface Screen extends Contribution {
   key: ScreenKey;
   /** the tab's text and the navigation buttons' */
@@ -45,6 +61,8 @@ export interface Screen extends Contribution {
   topic?: string;
   /** the totals bar leads to this screen */
   bar?: boolean;
+  /** a step's station on the path strip */
+  station?: Station;
   draw(s: AppState): Html;
   /** each time the screen is drawn by navigation, before `draw` (marks that it was seen) */
   onShow?(s: AppState): void;
@@ -71,6 +89,9 @@ export interface LazyScreen {
   bar?: boolean;
   /** the actions its module handles: a tap on one of them loads it first */
   actions: readonly Action[];
+  /** what it keeps in the stored state, known before its module loads (the state is loaded first) */
+  keeps?: readonly Kept[];
+  station?: Station;
   load(): Promise<Screen>;
 }
 

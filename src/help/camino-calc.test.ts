@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ejemplo } from "../budgets/ejemplo-calc";
 import { blank, fresh, newMano, newMat } from "../model/defaults";
 import type { AppState, Budget, RegistryEntry } from "../model/types";
+import { SCREENS } from "../manifest";
 import { faltan, pasosAvance, porRevisar, postas, preciosViejos, primeraLinea, tira } from "./camino-calc";
 
 const NOW = Date.parse("2025-06-15T12:00:00.000Z");
@@ -26,13 +27,13 @@ function completo(): Budget {
   return b;
 }
 
-const hechas = (s: AppState) => postas(s).filter((p) => p.ok).map((p) => p.k);
+const hechas = (s: AppState) => postas(s, SCREENS).filter((p) => p.ok).map((p) => p.k);
 const item = (s: AppState, t: string) => pasosAvance(s, NOW).find((x) => x.t.startsWith(t));
 
 describe("the strip", () => {
   it("a new budget with only a day value", () => {
     const s = estado(conDia());
-    const t = tira(s, NOW);
+    const t = tira(s, SCREENS, NOW);
     expect(t.postas.map((p) => p.t)).toEqual([
       "Producto", "Materiales", "Tu tiempo", "Gastos", "Packing", "Impuestos", "Ganancia", "Cobro", "Qué es tuyo", "Guardar",
     ]);
@@ -58,19 +59,19 @@ describe("the strip", () => {
     b.nombre = " ";
     const s = estado(b, { step: 1 });
     expect(hechas(s)).toEqual([]);
-    expect(tira(s, NOW, undefined, "mat").linea).toBe("¡Buen comienzo! Ahora sumá los materiales.");
+    expect(tira(s, SCREENS, NOW, undefined, "mat").linea).toBe("¡Buen comienzo! Ahora sumá los materiales.");
   });
 
   it("nine stations done and unsaved: the last stop; saved: arrived, with omissions left", () => {
     const s = estado(completo(), { step: 8, dirty: true });
-    expect(tira(s, NOW)).toMatchObject({ linea: "Última posta: guardalo y no lo perdés.", cuenta: "Falta 1 paso", lleno: 8 / 9 });
+    expect(tira(s, SCREENS, NOW)).toMatchObject({ linea: "Última posta: guardalo y no lo perdés.", cuenta: "Falta 1 paso", lleno: 8 / 9 });
     s.draft.actualizado = haceDias(0);
     s.dirty = false;
-    const t = tira(s, NOW);
+    const t = tira(s, SCREENS, NOW);
     expect(t).toMatchObject({ completo: true, cuenta: "", lleno: 1 });
     expect(t.linea).toBe("¡Llegaste! Revisá los olvidos antes de pasar el precio.");
     s.draft.noAplica = { cobro: true, tareas: true, cuo: true, env: true };
-    expect(tira(s, NOW).linea).toBe("¡Excelente! Presupuesto completo. Pasalo con confianza.");
+    expect(tira(s, SCREENS, NOW).linea).toBe("¡Excelente! Presupuesto completo. Pasalo con confianza.");
   });
 
   it("rail: three done of ten fill 2/9; one done fills nothing", () => {
@@ -78,15 +79,15 @@ describe("the strip", () => {
     b.maquina.pct = "";
     const s = estado(b);
     expect(hechas(s)).toEqual(["prod", "mat", "mano"]);
-    expect(tira(s, NOW).lleno).toBeCloseTo(2 / 9, 12);
+    expect(tira(s, SCREENS, NOW).lleno).toBeCloseTo(2 / 9, 12);
     b.materiales = [];
     expect(hechas(s)).toEqual(["prod"]);
-    expect(tira(s, NOW).lleno).toBe(0);
+    expect(tira(s, SCREENS, NOW).lleno).toBe(0);
   });
 
   it("the example product has nine stations and no saved item", () => {
     const s = estado(ejemplo({}, NOW));
-    expect(postas(s)).toHaveLength(9);
+    expect(postas(s, SCREENS)).toHaveLength(9);
     expect(item(s, "Presupuesto guardado")).toBeUndefined();
   });
 });

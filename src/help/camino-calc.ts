@@ -1,17 +1,22 @@
 // The budget path (one station per step plus "Guardar") and the good-budget
 // review (the omissions that most often cost money). Pure: both are read from
-// the draft, the registry and the settings on every drawing.
+// the draft, the registry and the settings on every drawing. Each step
+// declares its own station (its short name, when it is done, its line of
+// encouragement); the strip takes the steps in the manifest's order.
 import { type CostBreakdown, calc } from "../costing/calc";
 import { dias, hace, n, texto as txt } from "../model/num";
 import type { AppState, Budget, NoAplicaKey } from "../model/types";
 import { keyOf, newestOf, preciosNuevos } from "../registry/registry";
 
-/** The steps' screen keys, in the path's order (where one is renamed, the strip's links do not compile). */
-type Paso = "prod" | "mat" | "mano" | "maq" | "pack" | "imp" | "gan" | "cobro" | "bols";
+/** A step of the manifest as the strip reads it: its screen key and the station it declares (the frame's `Station`). */
+export interface Step<K extends string = string> {
+  key: K;
+  station?: { name: string; done(s: AppState, c: CostBreakdown): boolean; cheer: string };
+}
 
 /** A station of the path: a step's screen key, or "fin" for the final one; `a` is its line of encouragement. */
-export interface PathStation {
-  k: Paso | "fin";
+export interface PathStation<K extends string = string> {
+  k: K | "fin";
   t: string;
   ok: boolean;
   a: string;
@@ -36,12 +41,12 @@ function viejo(fecha: string | null | undefined, now: number): boolean {
 }
 
 /** Whether a list holds an amount; a stored budget's lists hold records only (see the load's checks). */
-function conMonto(items: { monto?: unknown }[] = []): boolean {
+export function conMonto(items: { monto?: unknown }[] = []): boolean {
   return items.some((x) => n(x.monto) > 0);
 }
 
 /** A stored budget's `noAplica` is a record or absent (see the load's checks). */
-function flag(b: Budget, k: NoAplicaKey): boolean {
+export function flag(b: Budget, k: NoAplicaKey): boolean {
   return b.noAplica?.[k] === true;
 }
 
@@ -49,21 +54,14 @@ function c0(s: AppState): CostBreakdown {
   return calc(s.draft, s.settings);
 }
 
-/** The stations; `c` is the draft's breakdown when the caller has it already. */
-export function postas(s: AppState, c: CostBreakdown = c0(s)): PathStation[] {
+/**
+ * The stations: one for each step that declares one, in the steps' order, and
+ * "Guardar" last; `c` is the draft's breakdown when the caller has it already.
+ */
+export function postas<K extends string>(s: AppState, steps: readonly Step<K>[], c: CostBreakdown = c0(s)): PathStation<K>[] {
   const d = s.draft;
-  const v = d.venta ?? {};
-  const propias: [Paso | "fin", string, boolean, string][] = [
-    ["prod", "Producto", txt(d.nombre).trim() !== "", "¡Arrancamos! Ponele nombre a tu producto."],
-    ["mat", "Materiales", c.M > 0, "¡Buen comienzo! Ahora sumá los materiales."],
-    ["mano", "Tu tiempo", c.L > 0, "¡Vas muy bien! Tu tiempo vale: cargalo."],
-    ["maq", "Gastos", c.Q > 0 || flag(d, "maq"), "Ya vas por la mitad. No te olvides de los gastos invisibles."],
-    ["pack", "Packing", conMonto(d.extras) || flag(d, "pack"), "Ahora el packing: ¿cuánto cuesta presentar tu producto?"],
-    ["imp", "Impuestos", conMonto(v.impuestos) || flag(d, "imp"), "Ahora tus impuestos: cargá los de tu lugar."],
-    ["gan", "Ganancia", c.G > 0, "¡Dale, que falta menos! Elegí tu ganancia."],
-    ["cobro", "Cobro", conMonto(v.cuotas) || conMonto(v.envios) || flag(d, "cobro"), "Casi listo: formas de pago y envíos, si los usás."],
-    ["bols", "Qué es tuyo", d.vistoTuyo === true && c.G > 0, "¡Ya casi! Mirá qué parte es tuya."],
-  ];
+  const propias: [K | "fin", string, boolean, string][] = [];
+  for (const { key, station: p } of steps) if (p) propias.push([key, p.name, p.done(s, c), p.cheer]);
   if (d.ejemplo !== true)
     propias.push(["fin", "Guardar", !!d.actualizado && !s.dirty, "Última posta: guardalo y no lo perdés."]);
   // a station is done when it and every one before it are
@@ -131,8 +129,8 @@ export function pasosAvance(s: AppState, now: number, c: CostBreakdown = c0(s)):
 }
 
 /** What the strip shows, worked out once. */
-export interface Tira {
-  postas: PathStation[];
+export interface Tira<K extends string = string> {
+  postas: PathStation<K>[];
   /** filled share of the rail, 0..1 */
   lleno: number;
   linea: string;
@@ -147,8 +145,8 @@ export interface Tira {
  * The strip from the draft's breakdown `c`, computed here when not handed in;
  * `at` is the key of the screen on display (its line is said first while open).
  */
-export function tira(s: AppState, now: number, c: CostBreakdown = c0(s), at = ""): Tira {
-  const ps = postas(s, c);
+export function tira<K extends string>(s: AppState, steps: readonly Step<K>[], now: number, c: CostBreakdown = c0(s), at = ""): Tira<K> {
+  const ps = postas(s, steps, c);
   const items = pasosAvance(s, now, c);
   const abiertas = ps.filter((p) => !p.ok);
   // the done stations come first, so the last done one is at hechas − 1

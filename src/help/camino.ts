@@ -3,7 +3,7 @@
 import "./guia.css";
 import { save } from "../budgets/budgets";
 import type { Action, SomeActions } from "../frame/actions";
-import { calcDraft, changed, closeSheet, currentScreen, goStep, panel, screenIndex } from "../frame/app";
+import { calcDraft, changed, closeSheet, currentScreen, entries, goStep, panel, screenIndex } from "../frame/app";
 import { fillArea } from "../frame/outputs";
 import type { Part, Screen, ScreenKey } from "../frame/screen";
 import { type Html, html } from "../frame/html";
@@ -17,7 +17,7 @@ import { type PathStation, pasosAvance, porRevisar, primeraLinea, type ReviewIte
 // styles); the last share drawn (`view.caminoLleno`) lets the new one grow from it.
 
 /** A station: a step's button (the current one pulses), or the final "Guardar". */
-function posta(p: PathStation, j: number, actual: boolean): Html {
+function posta(p: PathStation<ScreenKey>, j: number, actual: boolean): Html {
   const k = p.k;
   const fin = k === "fin";
   const cls = "posta" + (p.ok ? " ok" : "") + (actual ? " cur" : "") + (fin ? " fin" : "");
@@ -52,7 +52,7 @@ function cortoHTML(t: Tira, at: Screen): Html {
 
 function caminoHTML(s: AppState, at: Screen): Html {
   // inside an output refresh this is the breakdown the frame computed for it
-  const t = tira(s, platform().now(), calcDraft(s), at.key);
+  const t = tira(s, entries(), platform().now(), calcDraft(s), at.key);
   if (corto(s)) return cortoHTML(t, at);
   queueMicrotask(() => trasDibujar(t.lleno));
   const achicar =

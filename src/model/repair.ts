@@ -1,8 +1,7 @@
 // Stored state made whole and current: every list and record a screen walks
 // through is there, and what earlier versions wrote is upgraded in place.
-import { esFila, MAX_FILAS } from "../outside/ipc-calc";
-import { leerAviso } from "../outside/version-calc";
 import { fresh, newMaquina } from "./defaults";
+import { type Keeps, type Kept, repairKept } from "./kept";
 import { comoTexto, n, plano } from "./num";
 import { esRec } from "./rec";
 import type { AppState, Budget, MaterialLine, RegistryEntry } from "./types";
@@ -69,12 +68,14 @@ export function migrate(s: AppState): AppState {
 /**
  * Gives a stored budget the lists and records every screen walks through,
  * so a damaged entry cannot break drawing. Typed texts are left as they are.
+ * `kept`: the fields the features keep in a budget, each repaired as its feature declares.
  */
-function sanearBudget(b: Record<string, unknown>): void {
+function sanearBudget(b: Record<string, unknown>, kept: readonly Kept[]): void {
   for (const k of ["materiales", "mano", "extras"]) b[k] = objetos(b[k]);
   if (!esRec(b.maquina)) b.maquina = newMaquina();
-  soloRecs(b, ["venta", "noAplica", "meta", "may", "compra"]);
+  soloRecs(b, ["venta", "noAplica"]);
   if (esRec(b.venta)) listas(b.venta, ["impuestos", "cuotas", "envios"]);
+  repairKept(b, kept);
   // a stopwatch that is not one is dropped: its task keeps the minutes it had
   for (const t of b.mano as Record<string, unknown>[]) soloRecs(t, ["crono"]);
 }
@@ -89,55 +90,36 @@ function listas(r: Record<string, unknown>, ks: string[]): void {
   for (const k of ks) if (r[k] !== undefined) r[k] = objetos(r[k]);
 }
 
-/** Records inside the settings that are not records are dropped; their screens then start afresh. */
-function sanearAjustes(t: Record<string, unknown>): void {
-  soloRecs(t, ["perfil", "venta", "ipc", "nueva", "ocultos"]);
-  // outside answers stored by earlier versions had no limits: they get the ones a new read has
-  if (esRec(t.ipc)) {
-    if (Array.isArray(t.ipc.data)) t.ipc.data = t.ipc.data.filter(esFila).slice(0, MAX_FILAS);
-    else delete t.ipc;
-  }
-  // a notice is kept as a new read gives it (its news always a list), or not at all
-  if (esRec(t.nueva)) {
-    const nv = leerAviso(t.nueva);
-    if (nv) t.nueva = nv;
-    else delete t.nueva;
-  }
-  if (esRec(t.venta)) listas(t.venta, ["impuestos", "cuotas"]);
-  listas(t, ["fijos", "canales"]);
-  if (Array.isArray(t.canales)) for (const c of t.canales as Record<string, unknown>[]) c.cargos = objetos(c.cargos);
-}
-
-/** `screens`: how many screens the app has; a stored step outside them starts on the first. */
-export function sanear(s: AppState, screens: number): AppState {
+/** A stored step outside the screens starts on the first. */
+export function sanear(s: AppState, keeps: Keeps): AppState {
   const r = s as unknown as Record<string, unknown>;
-  sanearBudget(r.draft as Record<string, unknown>);
+  sanearBudget(r.draft as Record<string, unknown>, keeps.budget);
   s.budgets = objetos<Budget>(s.budgets);
-  for (const b of s.budgets) sanearBudget(b as unknown as Record<string, unknown>);
+  for (const b of s.budgets) sanearBudget(b as unknown as Record<string, unknown>, keeps.budget);
   s.registry = objetos<RegistryEntry>(s.registry);
   if (!esRec(s.settings)) s.settings = { minHora: "" };
-  sanearAjustes(s.settings as unknown as Record<string, unknown>);
-  if (!Number.isInteger(s.step) || s.step < 0 || s.step >= screens) s.step = 0;
+  // records inside the settings that are not what their feature keeps are dropped; their screens then start afresh
+  repairKept(s.settings as unknown as Record<string, unknown>, keeps.settings);
+  if (!Number.isInteger(s.step) || s.step < 0 || s.step >= keeps.screens) s.step = 0;
   if (typeof s.dirty !== "boolean") s.dirty = false;
   if ("antesEjemplo" in r) {
     const a = r.antesEjemplo;
     if (esRec(a) && esRec(a.draft)) {
-      sanearBudget(a.draft);
+      sanearBudget(a.draft, keeps.budget);
       if (typeof a.dirty !== "boolean") a.dirty = false;
     } else delete r.antesEjemplo;
   }
   return s;
 }
 
-
 /** Defaults for the missing keys, then the walk that makes every record drawable, then `migrate`. */
-export function desdeValor(v: unknown, now: number, screens: number): AppState | null {
-  return esRec(v) && esRec(v.draft) ? completar({ ...v }, now, screens) : null;
+export function desdeValor(v: unknown, now: number, keeps: Keeps): AppState | null {
+  return esRec(v) && esRec(v.draft) ? completar({ ...v }, now, keeps) : null;
 }
 
 /** The stored keys keep their order; missing ones take the defaults. */
-export function completar(s: Record<string, unknown>, now: number, screens: number): AppState {
+export function completar(s: Record<string, unknown>, now: number, keeps: Keeps): AppState {
   const base = fresh(now) as unknown as Record<string, unknown>;
   for (const k of Object.keys(base)) if (!(k in s)) s[k] = base[k];
-  return migrate(sanear(s as unknown as AppState, screens));
+  return migrate(sanear(s as unknown as AppState, keeps));
 }

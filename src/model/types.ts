@@ -1,5 +1,9 @@
 // The stored records. Typed texts stay texts: every reader goes through `n`.
 // Optional fields are the ones a new record does not hold until first used.
+// The fields here are the ones the model, the costing or the store read; a
+// field only its feature reads is added to `Budget` or `Settings` by that
+// feature (`declare module "…/model/types"`), beside its declaration of how it
+// is kept (model/kept.ts).
 
 export type Unidad = "ret" | "ml" | "m2" | "kg" | "u";
 export type Clase = "tela" | "acc";
@@ -96,21 +100,6 @@ export interface SaleSetup {
   envios?: ShippingItem[];
 }
 
-export interface EarningsTarget {
-  modo?: string;
-  valor: string;
-}
-
-export interface WholesaleSetup {
-  cant: string;
-  rebaja: string;
-  rebG: string;
-}
-
-export interface PurchaseSetup {
-  cant: string;
-}
-
 export interface Budget {
   id: string;
   nombre: string;
@@ -132,13 +121,6 @@ export interface Budget {
   preciosOk?: string;
   vistoTuyo?: boolean;
   ejemplo?: boolean;
-  meta?: EarningsTarget;
-  may?: WholesaleSetup;
-  compra?: PurchaseSetup;
-  /** the client the quote is for, as typed */
-  cliente?: string;
-  /** the number the quote of this budget was handed out with */
-  numero?: number;
 }
 
 export interface Profile {
@@ -180,31 +162,6 @@ export interface FixedCost {
   monto: string;
 }
 
-/** A fixed charge of a sales channel: prices up to `hasta` (included) pay `monto`; both as typed. */
-export interface ChannelBand {
-  id: string;
-  hasta: string;
-  monto: string;
-}
-
-/** A channel the workshop sells through, its figures as typed. */
-export interface SalesChannel {
-  id: string;
-  nombre: string;
-  /** commission, percent of the price */
-  comision: string;
-  /** instalment add-on, percent of the price */
-  cuotas: string;
-  cargos: ChannelBand[];
-  /** shipping the seller pays per sale, from the price `envioDesde` */
-  envio: string;
-  envioDesde: string;
-  /** month its figures were set, "2026-11" */
-  fecha: string;
-  /** still the reference figures the app came with */
-  ref?: boolean;
-}
-
 export interface Settings {
   minHora?: string;
   jornal?: string;
@@ -216,20 +173,10 @@ export interface Settings {
   nueva?: UpdateInfo;
   versionVista?: string;
   nuevaOculta?: string;
-  respaldoFecha?: string;
-  respaldoLuego?: string;
-  metaMes?: string;
-  /** days the client quote holds its price, as typed */
-  validez?: string;
-  /** the number of the last quote handed out; the next one counts up from it */
-  presupuestoN?: number;
-  ocultos?: Record<string, boolean>;
   /** the workshop's fixed monthly costs, spread over `horasMes` */
   fijos?: FixedCost[];
   /** hours worked in a month, as typed */
   horasMes?: string;
-  /** the sales channels, once the user changed the reference ones */
-  canales?: SalesChannel[];
 }
 
 /** Copy of a material line as typed when its price was recorded. */

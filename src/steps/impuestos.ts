@@ -6,7 +6,7 @@ import "./impuestos.css";
 import { lista } from "../costing/calc";
 import { recordarImp, venta } from "../costing/venta";
 import type { SomeActions } from "../frame/actions";
-import { calcDraft, changed, persistNow, render, toast } from "../frame/app";
+import { calcDraft, changed, keeps, persistNow, render, toast } from "../frame/app";
 import { withUndo } from "../frame/deshacer";
 import { LLENO } from "../store/recupero";
 import { type Html, html } from "../frame/html";
@@ -250,7 +250,7 @@ const ventaActions = {
 function ventaInput(el: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement, s: AppState): boolean {
   const path = el.dataset.path ?? "";
   if (!path.startsWith("venta.")) return false;
-  setPath(s, path, el.value);
+  setPath(s, path, el.value, keeps());
   if (!path.startsWith("venta.envios.")) recordarImp(s.draft, s.settings);
   changed(true);
   return true;

@@ -3,6 +3,7 @@ import { type Html, html } from "../frame/html";
 import type { Screen } from "../frame/screen";
 import type { AppState } from "../model/types";
 import { area, card, field, head } from "../frame/ui";
+import { texto } from "../model/num";
 
 function draw(s: AppState): Html {
   const d = s.draft;
@@ -39,4 +40,10 @@ declare module "../frame/screen" {
   }
 }
 
-export const prodScreen = { key: "prod", label: "Producto", kind: "step", draw } satisfies Screen;
+export const prodScreen = {
+  key: "prod",
+  label: "Producto",
+  kind: "step",
+  station: { name: "Producto", done: (s) => texto(s.draft.nombre).trim() !== "", cheer: "¡Arrancamos! Ponele nombre a tu producto." },
+  draw,
+} satisfies Screen;

@@ -1,6 +1,7 @@
 // Start-up: the state read from the records store (or the one entry where
 // there is none), the rescue copy a closing page left written back, and the
 // one entry moved into the records on the first start that has them.
+import type { Keeps } from "../model/kept";
 import type { AppState } from "../model/types";
 import type { Snapshot, RecordStore, Storage1 } from "../platform/storage";
 import { openChecked } from "./apartar";
@@ -86,8 +87,8 @@ export interface StartEnv {
   st: Storage1;
   events: StoreEvents;
   now: () => number;
-  /** how many screens the app has */
-  screens?: number;
+  /** what the features keep in the stored state, and how many screens the app has */
+  keeps: Keeps;
   /** another tab's writes of the one entry, on the fallback */
   onEntry?: (f: (text: string | null) => void) => void;
 }
@@ -95,10 +96,10 @@ export interface StartEnv {
 export async function startUp(o: StartEnv): Promise<Started> {
   const { st, events, onEntry } = o;
   const now = o.now;
-  const screens = o.screens ?? Number.POSITIVE_INFINITY;
+  const keeps = o.keeps;
   const entradaDe = (s: AppState): Started => ({
     s,
-    store: entryStore(st, events, onEntry && { listen: onEntry, state: () => s, now }),
+    store: entryStore(st, events, onEntry && { listen: onEntry, state: () => s, now, keeps }),
   });
   // once the records are in use, a slow open is waited for (the page says so) rather than taken for none
   const enUso = () => st.read(IN_USE) !== null;
@@ -106,28 +107,28 @@ export async function startUp(o: StartEnv): Promise<Started> {
   const primero = await store?.readAll().catch(() => null);
   sinRegistros = false;
   if (!store || !primero) {
-    if (!enUso()) return entradaDe(load(st, now(), screens));
+    if (!enUso()) return entradaDe(load(st, now(), keeps));
     sinRegistros = true;
     // not a new phone: this session's work goes in an entry of its own, taken in when the records open again
-    const s = load(st, now(), screens, SESSION);
+    const s = load(st, now(), keeps, SESSION);
     return { s, store: entryStore(st, events, undefined, SESSION) };
   }
   const registros = (s: AppState, e: Written, rev: number, copias?: Map<string, string>): Started => {
     if (!enUso()) st.write(IN_USE, "1");
-    return { s, store: recordsStore(store, e, rev, events, now, s, st, copias) };
+    return { s, store: recordsStore(store, e, rev, events, now, keeps, s, st, copias) };
   };
   const leido = await rescue(store, st, primero);
   if (leido.texts.size > 0 || (leido.others?.size ?? 0) > 0) {
     // damaged records are kept apart before anything writes, and what can be read of them is loaded
     const a = await openChecked(store, leido);
     setRecordsDamage(a.danos, a.apartados);
-    const { s, escrito } = loadRecords(a.textos, now(), screens, a.parsed);
+    const { s, escrito } = loadRecords(a.textos, now(), keeps, a.parsed);
     forget(escrito, { puts: new Map(a.reescribir.map((k) => [k, ""])), dels: [] });
     if (st.read(KEY) !== null) await dropEntry(store, st, leido);
-    const rev = await takeSession(store, st, s, escrito, a.rev, now(), screens);
+    const rev = await takeSession(store, st, s, escrito, a.rev, now(), keeps);
     return registros(s, escrito, rev, a.faltan);
   }
-  const s = load(st, now(), screens);
+  const s = load(st, now(), keeps);
   const e = nothingWritten();
   const viejo = st.read(KEY);
   if (viejo === null) return registros(s, e, leido.rev);
@@ -160,10 +161,10 @@ export function noRecords(): boolean {
  * its entry goes only once the records holding it are read back whole.
  * Gives the write counter after it.
  */
-async function takeSession(store: RecordStore, st: Storage1, s: AppState, e: Written, rev: number, now: number, screens: number): Promise<number> {
+async function takeSession(store: RecordStore, st: Storage1, s: AppState, e: Written, rev: number, now: number, keeps: Keeps): Promise<number> {
   const text = st.read(SESSION);
   if (text === null) return rev;
-  mergeSession(s, completar(recover(text).estado, now, screens), now);
+  mergeSession(s, completar(recover(text).estado, now, keeps), now, keeps);
   const { cambio, tras } = changes(s, e);
   const w = await store.write(cambio.puts, cambio.dels, rev).catch(() => ({ ok: false as const, rev: null }));
   // not taken: the state holds the work all the same, the next write stores it, and the entry stays for the next start

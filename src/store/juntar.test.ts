@@ -1,3 +1,4 @@
+import { KEEPS } from "../manifest";
 import { describe, expect, it } from "vitest";
 import { blank, fresh } from "../model/defaults";
 import type { AppState, Budget, RegistryEntry } from "../model/types";
@@ -19,7 +20,7 @@ function lados(): [AppState, AppState] {
 describe("taking in a session kept apart", () => {
   it("adds its budgets, keeps the later save of one saved on both sides, joins the prices and takes its settings", () => {
     const [s, o] = lados();
-    mergeSession(s, o, NOW);
+    mergeSession(s, o, NOW, KEEPS);
     expect(s.budgets.map((x) => [x.id, x.nombre])).toEqual([["a", "a"], ["b", "b otra vez"], ["c", "c"]]);
     expect(s.registry.map((x) => x.key)).toEqual(["lona|u", "hilo|u", "cierre|u"]);
     expect(s.settings).toEqual({ minHora: "", jornal: "48000", perfil: { nombre: "Ana" } });
@@ -29,13 +30,13 @@ describe("taking in a session kept apart", () => {
     const [s, o] = lados();
     o.draft = { ...blank(NOW), id: "a", nombre: "A medio hacer" };
     o.dirty = true;
-    mergeSession(s, o, NOW);
-    mergeSession(s, o, NOW);
+    mergeSession(s, o, NOW, KEEPS);
+    mergeSession(s, o, NOW, KEEPS);
     expect(s.budgets.map((x) => x.id)).toEqual(["a", "b", "c", "a-aparte"]);
     expect(s.budgets[3].nombre).toBe("A medio hacer");
     o.draft = { ...blank(NOW), id: "z", nombre: "Otro" };
-    mergeSession(s, o, NOW);
-    mergeSession(s, o, NOW);
+    mergeSession(s, o, NOW, KEEPS);
+    mergeSession(s, o, NOW, KEEPS);
     expect(s.budgets.map((x) => x.id)).toEqual(["a", "b", "c", "a-aparte", "z"]);
   });
 });

@@ -1,3 +1,4 @@
+import { KEEPS } from "../manifest";
 import { describe, expect, it } from "vitest";
 import { memoryRecords, memoryStorage } from "../platform/memory";
 import { changes, CHUNK, type Written, allRecords, commit } from "./records";
@@ -28,7 +29,7 @@ function estado(budgets = 3, entradas = 1200): AppState {
 
 /** Texts of the records of a state, and the memory of a tab that wrote them. */
 function escritos(s: AppState): { textos: Map<string, string>; e: Written } {
-  const { s: back, escrito } = loadRecords(allRecords(s).puts, NOW);
+  const { s: back, escrito } = loadRecords(allRecords(s).puts, NOW, KEEPS);
   Object.assign(s, back);
   return { textos: allRecords(s).puts, e: escrito };
 }
@@ -45,8 +46,8 @@ describe("state as records", () => {
     expect(puts.get("budget:b1")).toBe('{"orden":2,"budget":' + JSON.stringify(s.budgets[1]) + "}");
     expect(JSON.parse(puts.get("registry:2") as string)).toHaveLength(1200 - 2 * CHUNK);
     expect(puts.get("settings")).toBe(JSON.stringify(s.settings));
-    const entry = load(memoryStorage({ [KEY]: JSON.stringify(s) }), NOW);
-    const back = loadRecords(puts, NOW).s;
+    const entry = load(memoryStorage({ [KEY]: JSON.stringify(s) }), NOW, KEEPS);
+    const back = loadRecords(puts, NOW, KEEPS).s;
     for (const k of ["draft", "budgets", "registry", "settings", "step", "dirty", "antesEjemplo"] as const)
       expect(JSON.stringify(back[k]), k).toBe(JSON.stringify(entry[k]));
   });
@@ -56,14 +57,14 @@ describe("state as records", () => {
     const puts = new Map(s.textos);
     puts.set("budget:zz", '{"orden":1,"budget":' + JSON.stringify(budget(9)) + "}");
     puts.set("budget:aa", '{"orden":2,"budget":' + JSON.stringify(budget(8)) + "}");
-    expect(loadRecords(puts, NOW).s.budgets.map((b) => b.id)).toEqual(["b9", "b8"]);
+    expect(loadRecords(puts, NOW, KEEPS).s.budgets.map((b) => b.id)).toEqual(["b9", "b8"]);
   });
 
   it("keeps the saved budgets and prices when the draft record is unreadable, and never deletes what it could not read", () => {
     const { textos } = escritos(estado(2, 10));
     textos.set("draft", "{not json");
     textos.set("budget:roto", "{");
-    const { s, escrito } = loadRecords(textos, NOW);
+    const { s, escrito } = loadRecords(textos, NOW, KEEPS);
     expect(s.budgets).toHaveLength(2);
     expect(s.registry).toHaveLength(10);
     expect(s.draft.materiales).toHaveLength(1);
@@ -112,8 +113,8 @@ describe("records a change touches", () => {
     const all = new Map(allRecords(estado()).puts);
     for (const k of dels) all.delete(k);
     for (const [k, t] of allRecords(s).puts) all.set(k, t);
-    expect(JSON.stringify(loadRecords(all, NOW).s.budgets)).toBe(JSON.stringify(s.budgets));
-    expect(JSON.stringify(loadRecords(all, NOW).s.registry)).toBe(JSON.stringify(s.registry));
+    expect(JSON.stringify(loadRecords(all, NOW, KEEPS).s.budgets)).toBe(JSON.stringify(s.budgets));
+    expect(JSON.stringify(loadRecords(all, NOW, KEEPS).s.registry)).toBe(JSON.stringify(s.registry));
   });
 
   it("appends to the last chunk without rewriting the entries before it", () => {
@@ -146,7 +147,7 @@ describe("chunks of an earlier numbering", () => {
     const guardado = new Map(escritos(estado(1, 0)).textos);
     guardado.set("registry:0", lista(0, 300));
     guardado.set("registry:5", lista(300, 400));
-    const { s, escrito: e } = loadRecords(guardado, NOW);
+    const { s, escrito: e } = loadRecords(guardado, NOW, KEEPS);
     expect(s.registry).toHaveLength(400);
     // what a store holding the records has after each write of the tab
     const escribir = () => {
@@ -164,7 +165,7 @@ describe("chunks of an earlier numbering", () => {
     escribir();
     s.registry.push(entrada(700));
     escribir();
-    expect(loadRecords(guardado, NOW).s.registry.map((x) => x.precio)).toEqual(s.registry.map((x) => x.precio));
+    expect(loadRecords(guardado, NOW, KEEPS).s.registry.map((x) => x.precio)).toEqual(s.registry.map((x) => x.precio));
   });
 });
 
@@ -178,7 +179,7 @@ function avisos() {
 
 async function tab(shared: ReturnType<typeof memoryRecords>, st = memoryStorage()) {
   const { a, f } = avisos();
-  const r = await startUp({ open: async () => shared.tab(), st, events: f, now: () => NOW });
+  const r = await startUp({ open: async () => shared.tab(), st, events: f, now: () => NOW, keeps: KEEPS });
   return { ...r, a, st };
 }
 
@@ -187,7 +188,7 @@ const hecho = () => new Promise((r) => setTimeout(r, 0));
 function storedState(shared: ReturnType<typeof memoryRecords>): AppState {
   const textos = new Map<string, string>();
   for (const [k, v] of shared.data) if (typeof v === "string") textos.set(k, v);
-  return loadRecords(textos, NOW).s;
+  return loadRecords(textos, NOW, KEEPS).s;
 }
 
 describe("the records store", () => {
@@ -219,7 +220,7 @@ describe("the records store", () => {
   it("goes on with the one entry where the records store cannot be opened or the move is refused", async () => {
     const st = memoryStorage({ [KEY]: JSON.stringify(estado(1, 1)) });
     const { f } = avisos();
-    const sin = await startUp({ open: async () => null, st, events: f, now: () => NOW });
+    const sin = await startUp({ open: async () => null, st, events: f, now: () => NOW, keeps: KEEPS });
     expect(sin.store.kind).toBe("entrada");
     expect(sin.s.budgets).toHaveLength(1);
     const shared = memoryRecords();
@@ -235,7 +236,7 @@ describe("the records store", () => {
   it("on the one entry, another tab's write is taken in whole and this tab keeps its screen", async () => {
     let oir: ((t: string | null) => void) | undefined;
     const { a, f } = avisos();
-    const t = await startUp({ open: async () => null, st: memoryStorage(), events: f, now: () => NOW, onEntry: (g) => (oir = g) });
+    const t = await startUp({ open: async () => null, st: memoryStorage(), events: f, now: () => NOW, keeps: KEEPS, onEntry: (g) => (oir = g) });
     t.s.step = 3;
     const otro = estado(2, 5);
     otro.step = 7;
@@ -269,9 +270,9 @@ describe("the records store", () => {
       const tienda = shared.tab();
       // the page goes before the store answers; a lost write never reaches it
       const { f } = avisos();
-      const escrito = loadRecords(new Map(), NOW).escrito;
+      const escrito = loadRecords(new Map(), NOW, KEEPS).escrito;
       const colgada = { ...tienda, escribir: perdida ? () => new Promise<never>(() => {}) : tienda.write };
-      const a = recordsStore(colgada, escrito, 0, f, () => NOW, t.s, st);
+      const a = recordsStore(colgada, escrito, 0, f, () => NOW, KEEPS, t.s, st);
       t.s.draft.nombre = "Último";
       void a.save(t.s);
       a.flush(t.s);

@@ -1,3 +1,4 @@
+import { KEEPS } from "../manifest";
 import { describe, expect, it } from "vitest";
 import { DANADOS, PERFIL_DANADO, sano } from "../../e2e/damaged-states";
 import { memoryStorage } from "../platform/memory";
@@ -11,7 +12,7 @@ describe("reading a damaged stored state", () => {
     expect(r.presupuestos).toBe(presupuestos);
     expect(r.precios).toBe(precios);
     const st = memoryStorage({ [KEY]: texto });
-    const s = load(st, Date.now());
+    const s = load(st, Date.now(), KEEPS);
     expect(s.budgets.map((b) => b.nombre)).toEqual(sano().budgets.slice(0, presupuestos).map((b) => b.nombre));
     expect(s.registry).toEqual(sano().registry.slice(0, precios));
     expect(s.settings.perfil).toEqual(perfil ? PERFIL_DANADO : undefined);
@@ -23,7 +24,7 @@ describe("reading a damaged stored state", () => {
     const texto = JSON.stringify(sano());
     expect(recover(texto).danado).toBe(false);
     const st = memoryStorage({ [KEY]: texto });
-    load(st, Date.now());
+    load(st, Date.now(), KEEPS);
     expect(st.writes).toBe(0);
     expect(loadDamage()).toBeNull();
   });
@@ -76,7 +77,7 @@ describe("sizes no workshop reaches", () => {
     s.budgets[2].materiales = lineas(25_000) as never;
     const texto = JSON.stringify(s);
     const st = memoryStorage({ [KEY]: texto });
-    const back = load(st, Date.now());
+    const back = load(st, Date.now(), KEEPS);
     expect(back.budgets.map((b) => b.id)).toEqual(["b1", "b2", "b4", "b5"]);
     expect(st.data.get(KEY_APART)).toBe(texto);
   });

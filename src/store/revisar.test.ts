@@ -1,3 +1,4 @@
+import { KEEPS } from "../manifest";
 import { describe, expect, it } from "vitest";
 import { memoryRecords, memoryStorage } from "../platform/memory";
 import type { AppState } from "../model/types";
@@ -11,7 +12,7 @@ const avisos: StoreEvents = { refused: () => {}, received: () => {} };
 function guardado(shared: ReturnType<typeof memoryRecords>): AppState {
   const textos = new Map<string, string>();
   for (const [k, x] of shared.data) if (typeof x === "string" && !k.startsWith("aparte:")) textos.set(k, x);
-  return loadRecords(textos, NOW).s;
+  return loadRecords(textos, NOW, KEEPS).s;
 }
 
 const apartes = (shared: ReturnType<typeof memoryRecords>) => [...shared.data].filter(([k]) => k.startsWith("aparte:"));
@@ -22,7 +23,7 @@ describe("damaged records at start", () => {
     const danado = c.valor(shared.data.get(c.clave) as string);
     shared.data.set(c.clave, danado);
     const st = memoryStorage();
-    const { s, store: almacen } = await startUp({ open: async () => shared.tab(), st, events: avisos, now: () => NOW });
+    const { s, store: almacen } = await startUp({ open: async () => shared.tab(), st, events: avisos, now: () => NOW, keeps: KEEPS });
     expect(loadDamage()).toMatchObject({ presupuestos: c.presupuestos.length, precios: c.precios, nuevo: true, ajustes: !c.perfil });
     expect(apartes(shared)).toEqual([["aparte:" + c.clave + ":1", textoDe(danado)]]);
 
@@ -40,7 +41,7 @@ describe("damaged records at start", () => {
     expect(g.settings.jornal).toBe("48000");
 
     // the next start finds the damage kept: nothing new to tell, nothing kept twice, nothing lost
-    const otra = await startUp({ open: async () => shared.tab(), st, events: avisos, now: () => NOW });
+    const otra = await startUp({ open: async () => shared.tab(), st, events: avisos, now: () => NOW, keeps: KEEPS });
     expect(loadDamage()?.nuevo ?? false).toBe(false);
     expect(apartes(shared)).toEqual([["aparte:" + c.clave + ":1", textoDe(danado)]]);
     expect(otra.s.budgets.map((b) => b.id)).toEqual(c.presupuestos);
@@ -52,7 +53,7 @@ describe("damaged records at start", () => {
     const roto = (shared.data.get("registry:1") as string).slice(0, -7);
     shared.data.set("registry:1", roto);
     shared.refuse = true;
-    const { s, store: almacen } = await startUp({ open: async () => shared.tab(), st: memoryStorage(), events: avisos, now: () => NOW });
+    const { s, store: almacen } = await startUp({ open: async () => shared.tab(), st: memoryStorage(), events: avisos, now: () => NOW, keeps: KEEPS });
     expect(s.registry).toHaveLength(599);
     s.registry = [...s.registry, { ...s.registry[0], fecha: "2026-12-01T12:00:00.000Z" }];
     expect(await almacen.save(s)).toBe(false);

@@ -1,3 +1,4 @@
+import { KEEPS } from "../manifest";
 import { describe, expect, it } from "vitest";
 import { storedText } from "../../test-support/stored-states";
 import { calc } from "../costing/calc";
@@ -34,7 +35,7 @@ describe("loading whatever is stored", () => {
       const st = memoryStorage({ [KEY]: storedText(seed) });
       let s: AppState | undefined;
       expect(() => {
-        s = load(st, Date.now(), 15);
+        s = load(st, Date.now(), { ...KEEPS, screens: 15 });
       }, "seed " + seed).not.toThrow();
       shapeOk(s as AppState);
     }
@@ -42,7 +43,7 @@ describe("loading whatever is stored", () => {
 
   it("costs every loaded budget with finite figures", () => {
     for (const seed of SEEDS) {
-      const s = load(memoryStorage({ [KEY]: storedText(seed) }), Date.now());
+      const s = load(memoryStorage({ [KEY]: storedText(seed) }), Date.now(), KEEPS);
       for (const b of [s.draft, ...s.budgets]) {
         const c = calc(b, s.settings);
         const v = venta(b, s.settings);
@@ -55,9 +56,9 @@ describe("loading whatever is stored", () => {
   it("writes back what it loaded, and reads it again unchanged", () => {
     for (const seed of SEEDS.filter((x) => x % 5 === 0)) {
       const st = memoryStorage({ [KEY]: storedText(seed) });
-      const s = load(st, Date.now());
+      const s = load(st, Date.now(), KEEPS);
       expect(persist(s, st)).toBe(true);
-      const again = load(st, Date.now());
+      const again = load(st, Date.now(), KEEPS);
       expect(JSON.parse(JSON.stringify(again)), "seed " + seed).toEqual(JSON.parse(JSON.stringify(s)));
     }
   });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { KEEPS } from "../manifest";
 import { memoryStorage } from "../platform/memory";
 import { KEY, KEY_APART, entryStore, keptApart, loadDamage, load, forgetSerialized, persist } from "./state";
 import { blank, fresh, newMano, newMat, nombreDe } from "../model/defaults";
@@ -39,7 +40,7 @@ describe("new records", () => {
     const s = fresh(NOW);
     const st = memoryStorage();
     expect(persist(s, st)).toBe(true);
-    expect(load(st, NOW)).toEqual(s);
+    expect(load(st, NOW, KEEPS)).toEqual(s);
   });
 
   it.each([
@@ -62,7 +63,7 @@ describe("load", () => {
     ["an empty entry", guardado("")],
     ["an entry of blanks", guardado(" \n ")],
   ])("%s gives the fresh state and writes nothing", (_, st) => {
-    const s = load(st, NOW);
+    const s = load(st, NOW, KEEPS);
     expect(s.budgets).toEqual([]);
     expect(s.registry).toEqual([]);
     expect(s.settings).toEqual({ minHora: "" });
@@ -85,7 +86,7 @@ describe("load", () => {
     ["draft a list", JSON.stringify({ draft: [], step: 3 })],
   ])("%s: a new draft, and the text kept apart untouched before any write", (_, text) => {
     const st = guardado(text);
-    const s = load(st, NOW);
+    const s = load(st, NOW, KEEPS);
     expect(s.draft.materiales).toHaveLength(1);
     expect(s.draft.creado).toBe("2024-05-10T12:00:00.000Z");
     expect(st.data.get(KEY_APART)).toBe(text);
@@ -95,10 +96,10 @@ describe("load", () => {
 
   it("keeps each damaged text once, never over another one, and refuses writes until it is kept", () => {
     const st = memoryStorage({ [KEY]: "{roto", [KEY_APART]: "{viejo" });
-    load(st, NOW);
+    load(st, NOW, KEEPS);
     expect(keptApart(st)).toEqual(["{viejo", "{roto"]);
     // the same damage read again is not kept twice, nor told again
-    const again = load(st, NOW);
+    const again = load(st, NOW, KEEPS);
     expect(keptApart(st)).toEqual(["{viejo", "{roto"]);
     expect(loadDamage()?.nuevo).toBe(false);
     expect(persist(again, st)).toBe(true);
@@ -107,7 +108,7 @@ describe("load", () => {
     // a full store: the copy cannot be made, so the entry must not be replaced either
     const full = memoryStorage({ [KEY]: "{otro" });
     full.refuse = true;
-    const s = load(full, NOW);
+    const s = load(full, NOW, KEEPS);
     expect(persist(s, full)).toBe(false);
     full.refuse = false;
     expect(persist(s, full)).toBe(true);
@@ -117,9 +118,9 @@ describe("load", () => {
   it("another tab's write of the entry neither hides this start's damage nor drops the copy still to keep", () => {
     const full = memoryStorage({ [KEY]: "{roto" });
     full.refuse = true;
-    const s = load(full, NOW);
+    const s = load(full, NOW, KEEPS);
     let oir: (text: string | null) => void = () => {};
-    const almacen = entryStore(full, { refused() {}, received() {} }, { listen: (f) => (oir = f), state: () => s, now: () => NOW });
+    const almacen = entryStore(full, { refused() {}, received() {} }, { listen: (f) => (oir = f), state: () => s, now: () => NOW, keeps: KEEPS });
     oir(JSON.stringify({ draft: blank(NOW), budgets: [{ id: "b9" }] }));
     expect(s.budgets.map((b) => b.id)).toEqual(["b9"]);
     expect(loadDamage()).toEqual({ presupuestos: 0, precios: 0, nuevo: true });
@@ -143,7 +144,7 @@ describe("load", () => {
         return true;
       },
     };
-    const s = load(st, NOW);
+    const s = load(st, NOW, KEEPS);
     expect(persist(s, st)).toBe(false);
     lee = true;
     const before = data.get(KEY);
@@ -156,14 +157,14 @@ describe("load", () => {
       '{"draft":{"materiales":[null,1,"a",{"unidad":"g","precio":{}}]},"budgets":{},"registry":"x","settings":[],"step":"2","dirty":"yes","antesEjemplo":5}',
       '{"draft":{},"budgets":[null,{"materiales":[null]},3],"registry":[null,{"unidad":"g","precio":"2,5","key":7}]}',
       '{"__proto__":{"x":1},"draft":{}}'];
-    for (const t of texts) expect(() => load(guardado(t), Date.now())).not.toThrow();
+    for (const t of texts) expect(() => load(guardado(t), Date.now(), KEEPS)).not.toThrow();
     const broken = { read: () => { throw new Error("denied"); }, write: () => true };
-    expect(load(broken, Date.now()).step).toBe(0);
+    expect(load(broken, Date.now(), KEEPS).step).toBe(0);
   });
 
   it("puts stored keys over the defaults; a stored settings replaces the default whole", () => {
     const draft = { ...blank(NOW), nombre: "Bolso" };
-    const s = load(guardado({ draft, settings: { equipo: "emp" }, step: 7, dirty: true, otra: 1 }), NOW);
+    const s = load(guardado({ draft, settings: { equipo: "emp" }, step: 7, dirty: true, otra: 1 }), NOW, KEEPS);
     expect(s.draft.nombre).toBe("Bolso");
     expect(s.settings).toEqual({ equipo: "emp" });
     expect(s.step).toBe(7);
@@ -178,7 +179,7 @@ describe("load", () => {
       draft: { nombre: "x", materiales: [null, { unidad: "u" }], mano: "no", maquina: null },
       budgets: [null, { nombre: "y" }, 3], registry: { a: 1 }, settings: "x", step: 99, dirty: "yes",
       antesEjemplo: { draft: null },
-    }), NOW, 15);
+    }), NOW, { ...KEEPS, screens: 15 });
     expect(s.draft.materiales).toHaveLength(1);
     expect(s.draft.mano).toEqual([]);
     expect(s.draft.extras).toEqual([]);
@@ -196,7 +197,7 @@ describe("load", () => {
     const s = load(guardado({
       draft: { nombre: "x", mano: [{ id: "t1", tarea: "Corte", horas: 0.5, crono: "10:00" }, { id: "t2", crono: { ms: 60000 } }] },
       settings: { canales: [null, { id: "c", nombre: "Feria", cargos: [1, { id: "b", hasta: "100", monto: "5" }] }, "x"] },
-    }), NOW, 15);
+    }), NOW, { ...KEEPS, screens: 15 });
     expect(s.draft.mano.map((t) => t.crono)).toEqual([undefined, { ms: 60000 }]);
     expect(s.draft.mano[0].horas).toBe(0.5);
     expect(s.settings.canales).toEqual([{ id: "c", nombre: "Feria", cargos: [{ id: "b", hasta: "100", monto: "5" }] }]);
@@ -207,7 +208,7 @@ describe("load", () => {
     const s = conLineas([linea({ unidad: "g", precio: "2,5", sub: undefined })]);
     s.antesEjemplo = { draft: { ...blank(NOW), nombre: "Mío" }, dirty: true };
     expect(persist(s, st)).toBe(true);
-    const back = load(st, NOW);
+    const back = load(st, NOW, KEEPS);
     expect(back.draft.materiales[0]).toMatchObject({ unidad: "kg", precio: "2500", sub: "", ancho: "" });
     expect(back.antesEjemplo).toEqual(s.antesEjemplo);
   });

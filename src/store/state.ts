@@ -3,6 +3,7 @@
 // upgrading state written by earlier versions.
 import { blank, fresh } from "../model/defaults";
 import { esRec } from "../model/rec";
+import type { Keeps } from "../model/kept";
 import { completar, desdeValor } from "../model/repair";
 import type { AppState } from "../model/types";
 import type { WriteResult, RecordStore, Storage1 } from "../platform/storage";
@@ -136,9 +137,10 @@ function leer(src: Map<string, string>, now: number, parsed?: Map<string, unknow
  * state; one that cannot be read whole gives everything in it that can be
  * (see `recover`) with the defaults for the rest, and its text is kept
  * apart before anything may overwrite it. Writes nothing under KEY.
- * `screens` is the length of the app's screen list (a step past it reads as 0).
+ * `keeps`: what the features keep, each field repaired as its feature
+ * declares, and how many screens there are (a step past them reads as 0).
  */
-export function load(st: Storage1, now: number, screens = Number.POSITIVE_INFINITY, clave = KEY): AppState {
+export function load(st: Storage1, now: number, keeps: Keeps, clave = KEY): AppState {
   carga = null;
   pendiente = null;
   let text: string | null;
@@ -155,7 +157,7 @@ export function load(st: Storage1, now: number, screens = Number.POSITIVE_INFINI
     if (kept === "no") pendiente = text;
     carga = { presupuestos: r.presupuestos, precios: r.precios, nuevo: kept !== "ya" };
   }
-  return completar(r.estado, now, screens);
+  return completar(r.estado, now, keeps);
 }
 
 /**
@@ -166,12 +168,12 @@ export function load(st: Storage1, now: number, screens = Number.POSITIVE_INFINI
 export function loadRecords(
   textos: Map<string, string>,
   now: number,
-  screens = Number.POSITIVE_INFINITY,
+  keeps: Keeps,
   parsed?: Map<string, unknown>,
 ): { s: AppState; escrito: Written } {
   try {
     const { valor, escrito } = leer(textos, now, parsed);
-    const s = desdeValor(valor, now, screens);
+    const s = desdeValor(valor, now, keeps);
     if (s) {
       remember(escrito, textos);
       return { s, escrito };
@@ -183,9 +185,9 @@ export function loadRecords(
 }
 
 /** One record taken in from another tab, walked like a stored state. */
-function sanitizePart(v: Record<string, unknown>, now: number): AppState | null {
+function sanitizePart(v: Record<string, unknown>, now: number, keeps: Keeps): AppState | null {
   try {
-    return desdeValor({ draft: blank(now), ...v }, now, Number.POSITIVE_INFINITY);
+    return desdeValor({ draft: blank(now), ...v }, now, keeps);
   } catch {
     return null;
   }
@@ -258,9 +260,9 @@ export interface StoreEvents {
  * Takes in the whole state another tab wrote to the one entry: its data are
  * the newer ones, only the screen shown here stays.
  */
-function takeEntry(s: AppState, text: string, now: number): Received {
+function takeEntry(s: AppState, text: string, now: number, keeps: Keeps): Received {
   // read as `load` reads, without its bookkeeping: what this tab's own start found damaged stays told and kept
-  const t = completar(recover(text).estado, now, Number.POSITIVE_INFINITY);
+  const t = completar(recover(text).estado, now, keeps);
   const r = s as unknown as Record<string, unknown>;
   for (const k of Object.keys(r)) if (!(k in t) && k !== "step") delete r[k];
   Object.assign(s, t, { step: s.step });
@@ -276,12 +278,12 @@ function takeEntry(s: AppState, text: string, now: number): Received {
 export function entryStore(
   st: Storage1,
   events: StoreEvents,
-  follow?: { listen(f: (text: string | null) => void): void; state(): AppState; now(): number },
+  follow?: { listen(f: (text: string | null) => void): void; state(): AppState; now(): number; keeps: Keeps },
   clave = KEY,
 ): StateStore {
   // an entry removed there has nothing to take in
   follow?.listen((text) => {
-    if (text !== null) events.received(takeEntry(follow.state(), text, follow.now()));
+    if (text !== null) events.received(takeEntry(follow.state(), text, follow.now(), follow.keeps));
   });
   return {
     kind: "entrada",
@@ -306,6 +308,7 @@ export function recordsStore(
   rev: number,
   events: StoreEvents,
   now: () => number,
+  keeps: Keeps,
   inicial: AppState | null = null,
   rescate: Storage1 | null = null,
   copias: Map<string, string> = new Map(),
@@ -334,7 +337,7 @@ export function recordsStore(
     }
     rev = d.rev;
     if (d.texts.size === 0) return;
-    const r = receive(s, e, d.texts, (v) => sanitizePart(v, now()));
+    const r = receive(s, e, d.texts, (v) => sanitizePart(v, now(), keeps));
     events.received(r);
   }
 

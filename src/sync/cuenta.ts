@@ -6,7 +6,7 @@
 // connection kept on the phone is the address and the user; the password only
 // where the server offers no session cookie.
 import { confirmDiscard, openList } from "../budgets/budgets";
-import { storeEvents, closeSheet, closeWelcome, frameState, onPersist, openWelcome, goStep, persistNow, replaceDraft, sheetOpen, toast } from "../frame/app";
+import { storeEvents, closeSheet, closeWelcome, frameState, keeps, onPersist, openWelcome, goStep, persistNow, replaceDraft, sheetOpen, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { ask } from "../frame/pregunta";
 import { uid } from "../model/num";
@@ -155,6 +155,7 @@ async function iniciar(c: Conexion): Promise<void> {
     motor = await m.arrancar(c, {
       estado: frameState,
       guardar: () => persistNow(),
+      keeps: keeps(),
       recibido(r) {
         storeEvents.received({ draft: false, ...r });
         // the form's way back depends on whether there is a profile now

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { blank } from "../model/defaults";
 import type { Budget, RegistryEntry } from "../model/types";
+import { KEEPS } from "../manifest";
 import { ajusteDe, ajusteNuevo, budgetDe, entradasDe, idEntrada, masNueva, ponerValores, revHermana, sinValor, valoresDe } from "./docs";
 
 const entrada = (o: Partial<RegistryEntry> = {}): RegistryEntry => ({
@@ -29,7 +30,7 @@ describe("entry ids", () => {
 describe("documents coming in are checked like a backup", () => {
   it("a budget passes only under its own id and in a shape the backup takes", () => {
     const b = { ...blank(0), id: "b1", nombre: "<b>Bolso</b>" };
-    expect(budgetDe({ _id: "budget:b1", budget: b })?.nombre).toBe("<b>Bolso</b>");
+    expect(budgetDe({ _id: "budget:b1", budget: b }, KEEPS)?.nombre).toBe("<b>Bolso</b>");
     for (const malo of [
       { _id: "budget:otro", budget: b },
       { _id: "budget:b1", budget: { ...b, materiales: "muchos" } },
@@ -38,20 +39,20 @@ describe("documents coming in are checked like a backup", () => {
       { _id: "entrada:b1", budget: b },
       null,
     ])
-      expect(budgetDe(malo)).toBeNull();
+      expect(budgetDe(malo, KEEPS)).toBeNull();
   });
 
   it("one bad entry keeps out only itself", () => {
     const buena = entrada();
     const mala = entrada({ fecha: "2026-11-03T10:00:00.000Z", precio: "mucho" as unknown as number });
     const ajena = { _id: "entrada:otra-cosa", entrada: entrada({ fecha: "2026-11-04T10:00:00.000Z" }) };
-    const r = entradasDe([doc(buena), doc(mala), ajena, { _id: 3 }]);
+    const r = entradasDe([doc(buena), doc(mala), ajena, { _id: 3 }], KEEPS);
     expect([...r.keys()]).toEqual([idEntrada(buena)]);
   });
 
   it("a setting passes with its own keys only, as the backup would take them", () => {
     const f = "2026-11-02T10:00:00.000Z";
-    expect(ajusteDe({ _id: "ajuste:minHora", valores: { minHora: "5000" }, fecha: f })?.valores).toEqual({ minHora: "5000" });
+    expect(ajusteDe({ _id: "ajuste:minHora", valores: { minHora: "5000" }, fecha: f }, KEEPS)?.valores).toEqual({ minHora: "5000" });
     for (const malo of [
       { _id: "ajuste:minHora", valores: { minHora: 5000 }, fecha: f },
       { _id: "ajuste:minHora", valores: { minHora: "1", respaldoFecha: f }, fecha: f },
@@ -59,7 +60,7 @@ describe("documents coming in are checked like a backup", () => {
       { _id: "ajuste:minHora", valores: { minHora: "1" }, fecha: "ayer" },
       { _id: "ajuste:perfil", valores: { perfil: "Ana" }, fecha: f },
     ])
-      expect(ajusteDe(malo)).toBeNull();
+      expect(ajusteDe(malo, KEEPS)).toBeNull();
   });
 });
 

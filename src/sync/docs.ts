@@ -6,6 +6,7 @@
 // Documents coming in are checked as an imported file is: what the backup
 // would refuse is left out, whatever the server sends.
 import { APP_TAG, leerRespaldo } from "../budgets/backup-calc";
+import type { Keeps } from "../model/kept";
 import { esRec, type Rec } from "../model/rec";
 import type { Budget, RegistryEntry, Settings } from "../model/types";
 
@@ -80,26 +81,26 @@ export function ponerValores(st: Settings, g: Grupo, v: Partial<Settings>): void
 // ---- checking what comes in -------------------------------------------------------------
 
 /** A record as a backup file would carry it; null when the backup's checks refuse it. */
-function comoArchivo(f: Rec): ReturnType<typeof leerRespaldo> {
+function comoArchivo(f: Rec, keeps: Keeps): ReturnType<typeof leerRespaldo> {
   let t: string;
   try {
     t = JSON.stringify({ app: APP_TAG, budgets: [], ...f });
   } catch {
     return null;
   }
-  return leerRespaldo(t);
+  return leerRespaldo(t, keeps);
 }
 
 /** The budget of a document, checked; null when it is not one this app could have saved under that id. */
-export function budgetDe(d: unknown): Budget | null {
+export function budgetDe(d: unknown, keeps: Keeps): Budget | null {
   if (!esDoc(d) || !(d._id as string).startsWith(BUDGET)) return null;
   const b = (d as Rec).budget;
   if (!esRec(b) || b.id !== (d._id as string).slice(BUDGET.length)) return null;
-  return comoArchivo({ budgets: [b] })?.budgets[0] ?? null;
+  return comoArchivo({ budgets: [b] }, keeps)?.budgets[0] ?? null;
 }
 
 /** The entries of the documents that pass the backup's checks under their own ids. */
-export function entradasDe(ds: readonly unknown[]): Map<string, RegistryEntry> {
+export function entradasDe(ds: readonly unknown[], keeps: Keeps): Map<string, RegistryEntry> {
   const todas: RegistryEntry[] = [];
   const ids: string[] = [];
   for (const d of ds) {
@@ -111,14 +112,14 @@ export function entradasDe(ds: readonly unknown[]): Map<string, RegistryEntry> {
   }
   const r = new Map<string, RegistryEntry>();
   // usually all pass at once; a refused lot is checked one by one, so one bad entry keeps out only itself
-  const juntas = comoArchivo({ registry: todas })?.registry;
+  const juntas = comoArchivo({ registry: todas }, keeps)?.registry;
   if (juntas)
     juntas.forEach((e, i) => {
       r.set(ids[i], e);
     });
   else
     todas.forEach((e, i) => {
-      const x = comoArchivo({ registry: [e] })?.registry[0];
+      const x = comoArchivo({ registry: [e] }, keeps)?.registry[0];
       if (x) r.set(ids[i], x);
     });
   return r;
@@ -127,7 +128,7 @@ export function entradasDe(ds: readonly unknown[]): Map<string, RegistryEntry> {
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 /** A setting's document, checked: its group, values and time; null when refused. */
-export function ajusteDe(d: unknown): { g: Grupo; valores: Partial<Settings>; fecha: string } | null {
+export function ajusteDe(d: unknown, keeps: Keeps): { g: Grupo; valores: Partial<Settings>; fecha: string } | null {
   if (!esDoc(d) || !(d._id as string).startsWith(AJUSTE)) return null;
   const g = (d._id as string).slice(AJUSTE.length) as Grupo;
   const { valores, fecha } = d as Rec;
@@ -135,7 +136,7 @@ export function ajusteDe(d: unknown): { g: Grupo; valores: Partial<Settings>; fe
   if (!esRec(valores)) return null;
   // only the group's own keys, each as the backup would take it
   if (Object.keys(valores).some((k) => !(AJUSTES[g] as readonly string[]).includes(k))) return null;
-  const st = comoArchivo({ settings: valores })?.settings;
+  const st = comoArchivo({ settings: valores }, keeps)?.settings;
   return st ? { g, valores: st, fecha } : null;
 }
 

@@ -11,6 +11,7 @@ import idb from "pouchdb-adapter-idb";
 import http from "pouchdb-adapter-http";
 import replication from "pouchdb-replication";
 import type { AppState, Budget, RegistryEntry, Settings } from "../model/types";
+import type { Keeps } from "../model/kept";
 import {
   AJUSTE,
   AJUSTES,
@@ -92,6 +93,8 @@ export interface Anfitrion {
   /** the state took in documents: redraw as after another tab's records */
   recibido(r: { budgets: boolean; registry: boolean; settings: boolean }): void;
   now(): number;
+  /** what the features keep in the stored state: documents are checked as a backup would be */
+  keeps: Keeps;
   /** the connection's state changed */
   estadoCambio(e: Estado): void;
   /** the budgets with other versions kept (id → their revisions) */
@@ -444,7 +447,7 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
         } else if (f.key.startsWith(AJUSTE)) cambio.settings = (await ajusteEntrante(s, f)) || cambio.settings;
       }
       const docs = vivas.map((f) => f.doc);
-      const buenas = entradasDe(docs);
+      const buenas = entradasDe(docs, h.keeps);
       for (const f of vivas) {
         const e = buenas.get(f.id);
         if (!e) continue;
@@ -515,7 +518,7 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
     const vs = await versiones(f);
     const buenas: { b: Budget; rev: string }[] = [];
     for (const v of vs) {
-      const b = budgetDe(v);
+      const b = budgetDe(v, h.keeps);
       if (b && v._rev) buenas.push({ b, rev: v._rev });
     }
     // nothing readable came: what the state holds stays
@@ -540,7 +543,7 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
     if (!GRUPOS.includes(g) || f.value?.deleted) return false;
     const vs = await versiones(f);
     const buenas = vs.flatMap((v) => {
-      const a = ajusteDe(v);
+      const a = ajusteDe(v, h.keeps);
       return a ? [{ ...a, v }] : [];
     });
     if (buenas.length === 0) return false;
@@ -609,7 +612,7 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
       for (const f of fs) {
         const id = f.key.slice(BUDGET.length);
         const b = mios.get(id) as Budget;
-        const suyo = f.doc ? budgetDe(f.doc) : null;
+        const suyo = f.doc ? budgetDe(f.doc, h.keeps) : null;
         if (suyo && igual(suyo, b)) budgets.set(id, { b, rev: f.value?.rev });
         else budgets.set(id, { b: null, rev: undefined });
         leer.push(f.key);
@@ -715,7 +718,7 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
       const revs = conflictos.get(id) ?? [];
       const rs = (await db.get(idBudget(id), { open_revs: revs }).catch(() => [])) as unknown as { ok?: Doc }[];
       return rs.flatMap((r) => {
-        const b = r.ok ? budgetDe(r.ok) : null;
+        const b = r.ok ? budgetDe(r.ok, h.keeps) : null;
         return b ? [b] : [];
       });
     },

@@ -3,7 +3,8 @@
 import { type CostBreakdown, calc, conEmpleados, conImp } from "../costing/calc";
 import { mostrado } from "../costing/mostrado";
 import { clamp, n, redondeo, repartir } from "../model/num";
-import type { Budget, Settings, WholesaleSetup } from "../model/types";
+import type { Budget, Settings } from "../model/types";
+import type { WholesaleSetup } from "./mayorista-datos";
 
 export type MayKey = keyof WholesaleSetup;
 

@@ -5,7 +5,8 @@
 import { type CostBreakdown, impDe } from "../../costing/calc";
 import { n } from "../../model/num";
 import { esRec } from "../../model/rec";
-import type { Budget, ChannelBand, SalesChannel, Settings } from "../../model/types";
+import type { Budget, Settings } from "../../model/types";
+import type { ChannelBand, SalesChannel } from "./canales-datos";
 import { mesTxt } from "../../outside/ipc-calc";
 
 /** One band of fixed charges: prices up to `hasta` (included) pay `monto`. */
