@@ -134,7 +134,7 @@ describe("records a change touches", () => {
     const s = estado(0, CHUNK + 3);
     const { textos } = escritos(s);
     textos.set("registry:1", as(textos.get("registry:1") as string));
-    const { s: back, escrito } = loadRecords(textos, NOW);
+    const { s: back, escrito } = loadRecords(textos, NOW, KEEPS);
     back.registry.push(entrada(99999));
     const t = changes(back, escrito).cambio.puts.get("registry:1") as string;
     expect(JSON.parse(t).map((x: RegistryEntry) => x.precio)).toEqual(back.registry.slice(CHUNK).map((x) => x.precio));
