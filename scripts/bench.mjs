@@ -10,12 +10,12 @@
 // --profile profiles the keystroke on one screen ("mat" by default) at 20 MB on an
 // unminified build, so the costs have readable names; --profile=start traces repeat
 // starts from the worker at 0.2 and 20 MB the same way (BOLUX_TRACE_OUT=/tmp/x also
-// writes each start's trace, /tmp/x-big-1.json…, for the browser's performance panel;
-// BOLUX_PROFILE_DIST=<folder> traces that build instead of an unminified one).
+// writes each start's trace, /tmp/x-big-1.json…, for the browser's performance panel).
+// BOLUX_DIST=<folder> measures (and traces) that build instead of dist/.
 import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { pickField, typeTimed } from "./bench/keys.mjs";
@@ -29,7 +29,8 @@ import { tapIn } from "./tap.mjs";
 import { chromiumPath, FLAGS } from "./serve-dist.mjs";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const DIST = join(ROOT, "dist");
+// BOLUX_DIST: another build to measure (an earlier one, to compare in the same minutes)
+const DIST = process.env.BOLUX_DIST ? resolve(process.env.BOLUX_DIST) : join(ROOT, "dist");
 const argv = process.argv.slice(2);
 const opt = (name) => argv.find((a) => a === name || a.startsWith(name + "="));
 const QUICK = !!opt("--quick");
@@ -384,7 +385,7 @@ function startLines(p) {
   }
   const top = (m, n) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
   return [
-    `profile of ${p.runs} repeat starts from the worker at ${SIZES[p.size].label}, ${CPU_SLOW}× CPU, unminified build (mean ${p.mean.toFixed(0)} ms to the mark), per start:`,
+    `profile of ${p.runs} repeat starts from the worker at ${SIZES[p.size].label}, ${CPU_SLOW}× CPU, ${process.env.BOLUX_DIST ? DIST : "unminified build"} (mean ${p.mean.toFixed(0)} ms to the mark), per start:`,
     "  main thread by task, own time (idle: waiting on the worker, the records, a frame):",
     ...p.tasks.filter(([, us]) => us >= 500 * p.runs).map(([n, us]) => `  ${per(us)}  ${n}`),
     "  JavaScript sampled, own time:",
@@ -525,10 +526,9 @@ async function main() {
       const each = async (url) => {
         for (const size of ["small", "big"]) out.push(...startLines(await profileStart(browser, url, size, runs)));
       };
-      if (process.env.BOLUX_PROFILE_DIST) {
-        const own = await serve(process.env.BOLUX_PROFILE_DIST);
-        await each(own.url).finally(() => own.close());
-      } else await unminified(each);
+      // a build named by BOLUX_DIST is traced as it is (served from its copy), minified or not
+      if (process.env.BOLUX_DIST) await each(srv.url);
+      else await unminified(each);
     } else if (PROFILE) {
       phase = "profile";
       const p = await profileKeys(browser, PROFILE);

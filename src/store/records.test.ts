@@ -125,6 +125,20 @@ describe("records a change touches", () => {
     expect(t.startsWith((textos.get("registry:1") as string).slice(0, -1) + ",")).toBe(true);
     expect(JSON.parse(t)).toHaveLength(4);
   });
+
+  it.each([
+    ["a line break after it", (t: string) => t + "\n"],
+    ["spaces before it", (t: string) => "  " + t],
+    ["laid out over lines", (t: string) => JSON.stringify(JSON.parse(t), null, 2)],
+  ])("a chunk stored with %s still reads whole once a price is appended to it", (_, as) => {
+    const s = estado(0, CHUNK + 3);
+    const { textos } = escritos(s);
+    textos.set("registry:1", as(textos.get("registry:1") as string));
+    const { s: back, escrito } = loadRecords(textos, NOW, KEEPS);
+    back.registry.push(entrada(99999));
+    const t = changes(back, escrito).cambio.puts.get("registry:1") as string;
+    expect(JSON.parse(t).map((x: RegistryEntry) => x.precio)).toEqual(back.registry.slice(CHUNK).map((x) => x.precio));
+  });
 });
 
 describe("chunks of an earlier numbering", () => {
