@@ -17,7 +17,7 @@ import { ahora, platform } from "../platform";
 import { register } from "../registry/registry";
 import { marcaConflicto } from "../sync/conflictos";
 import { cifrasFuera, costoGuardado } from "../tools/asistente-calc";
-import { completarValorHora } from "../steps/mano-calc";
+import { completarValorHora } from "../steps/jornal-calc";
 import { espacioTexto } from "./aviso-calc";
 import { ejemplo as armarEjemplo, distintos } from "./ejemplo-calc";
 import { porGuardado } from "./planilla-calc";

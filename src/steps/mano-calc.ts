@@ -1,18 +1,12 @@
 // The labour step's arithmetic: the value of an 8-hour day, the hour value
 // the tasks follow, the minutes a task shows and the workshop form's proposal.
 // Pure: the current time and the settings are passed in.
-import { HORAS_DIA } from "../costing/fijos";
 import { comoTexto, dias, fecha, fmt, hace, n, num, pc } from "../model/num";
 import type { Budget, IndexCache, LabourTask, Settings } from "../model/types";
 import { inflacionDesde, mesTxt, ultimoIPC } from "../outside/ipc-calc";
+import { horaDe, iso } from "./jornal-calc";
 
-const iso = (now: number) => new Date(Number.isFinite(now) ? now : 0).toISOString();
-const blanco = (v: unknown) => (typeof v === "string" ? v.trim() === "" : v == null);
-
-/** Hour value of a day value text (0 without one). */
-export function horaDe(jornal: unknown): number {
-  return n(jornal) / HORAS_DIA;
-}
+export { completarValorHora, horaDe, manoVacia } from "./jornal-calc";
 
 /** An hour value as field text: decimal comma, full precision, blank for 0. */
 function horaTexto(h: number): string {
@@ -24,11 +18,6 @@ export function minutosDe(t: LabourTask): string {
   if (Object.hasOwn(t, "minutos")) return t.minutos == null ? "" : String(t.minutos);
   const h = n(t.horas);
   return h === 0 ? "" : comoTexto(Math.round(h * 60 * 100) / 100);
-}
-
-/** A task with nothing that counts: no name, no note, no time, no stopwatch. Its hour value doesn't count. */
-export function manoVacia(t: LabourTask): boolean {
-  return blanco(t.tarea) && blanco(t.nota) && n(t.horas) === 0 && t.crono === undefined;
 }
 
 export function tareaIncompleta(t: LabourTask): boolean {
@@ -69,20 +58,6 @@ export function fijarTaller(s: Settings, text: string, fechaIso: string): void {
   s.jornal = text;
   s.jornalFecha = fechaIso;
   s.minHora = comoTexto(horaDe(text));
-}
-
-/**
- * A new budget takes the workshop day value; then every task without an hour
- * value takes the workshop's. A saved budget keeps the day value it was priced with.
- */
-export function completarValorHora(b: Budget, s: Settings, now: number): Budget {
-  if (!b.actualizado && blanco(b.jornal) && n(s.jornal) !== 0) {
-    b.jornal = String(s.jornal);
-    b.jornalFecha = iso(now);
-  }
-  const h = horaDe(s.jornal);
-  if (h > 0) for (const t of b.mano) if (n(t.valor) === 0) t.valor = comoTexto(h);
-  return b;
 }
 
 export interface Propuesta {

@@ -14,7 +14,7 @@ import { btn, field } from "../frame/ui";
 import { platform } from "../platform";
 import { verEntrada } from "./entrada";
 import { corriendo, empezar, minutosPor, pausar, relojTexto, transcurrido } from "./mano-crono-calc";
-import { manoVacia } from "./mano-calc";
+import { manoVacia } from "./jornal-calc";
 
 const SLOT = "crono-chip";
 const UNIDADES = "crono-u";
