@@ -100,7 +100,7 @@ describe("offline", () => {
     server.close();
   });
 
-  it("an installed app opens every tool, the print layer, the manual, a lesson and what the budgets list opens (the sync and fixed-costs forms too) at the first tap with no connection", async () => {
+  it("an installed app opens every tool, the print layer, the manual, a lesson and what the budgets list opens (the sync, workshop and fixed-costs forms too) at the first tap with no connection", async () => {
     const { server, context, page, errors } = await visitar("window.print = () => { window.__impreso = true; };");
     await page.evaluate(
       ([k, p]) => localStorage.setItem(k, JSON.stringify({
@@ -176,6 +176,10 @@ describe("offline", () => {
     await page.click('#sheet [data-action="sync"]');
     await page.waitForSelector('#welcome form.sync [data-t="volver"]');
     await page.click('#welcome [data-t="volver"]');
+    await lista();
+    await page.click('#sheet [data-action="taller"]');
+    await page.waitForSelector("#welcome form.taller #taller-dia");
+    await page.keyboard.press("Escape");
     await lista();
     await page.click('#sheet [data-action="fijos"]');
     await page.waitForSelector("#welcome form.fijos #fijos-horas");

@@ -17,7 +17,7 @@ import { ahora, platform } from "../platform";
 import { register } from "../registry/registry";
 import { marcaConflicto } from "../sync/conflictos";
 import { cifrasFuera, costoGuardado } from "../tools/asistente-calc";
-import { completarValorHora } from "../steps/taller";
+import { completarValorHora } from "../steps/mano-calc";
 import { espacioTexto } from "./aviso-calc";
 import { ejemplo as armarEjemplo, distintos } from "./ejemplo-calc";
 import { porGuardado } from "./planilla-calc";
@@ -49,7 +49,8 @@ function ponerDraft(_s: AppState, b: Budget, dirty: boolean, aviso: string): voi
 }
 
 function nuevoConTaller(s: AppState): Budget {
-  return completarValorHora(nuevo(s.settings, platform().now()), s.settings);
+  const now = platform().now();
+  return completarValorHora(nuevo(s.settings, now), s.settings, now);
 }
 
 /** Saves the draft (refusals for the example and a blank name). */

@@ -5,7 +5,8 @@ import { AYUDA } from "../../test-support/ayuda";
 import { mochila } from "../../test-support/mochila";
 import { blank } from "../model/defaults";
 import { fmt } from "../model/num";
-import { type Manual, lecciones, leerManual, nota, paginaDe, palabras, parrafoPersonal, personal } from "./help-calc";
+import { type Manual, leerManual, nota } from "./help-calc";
+import { lecciones, paginaDe, palabras, parrafoPersonal, personal } from "./lecciones-calc";
 
 const AHORA = Date.parse("2024-05-10T12:00:00.000Z");
 const PUBLIC = join(import.meta.dirname, "..", "..", "public");

@@ -5,7 +5,8 @@ import { html } from "../frame/html";
 import type { AppState } from "../model/types";
 import { btn } from "../frame/ui";
 import { ayudaLista } from "./ayuda";
-import { type Manual, lecciones, paginaDe } from "./help-calc";
+import type { Manual } from "./help-calc";
+import { lecciones, paginaDe } from "./lecciones-calc";
 import { item } from "./item";
 
 function indice(m: Manual): void {

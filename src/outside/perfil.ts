@@ -9,7 +9,10 @@ import { noRecords } from "../store/arrancar";
 import { loadDamage } from "../store/state";
 import { btn, type FieldOpts, field, head } from "../frame/ui";
 import { ahora } from "../platform";
-import { openTaller } from "../steps/taller";
+import { onDemand } from "../frame/bajo-pedido";
+
+// the workshop form, which follows a profile saved without a day value
+const taller = onDemand(() => import("../steps/taller"));
 
 /** Some text, an "@", some text, a "." and some text, with no white space anywhere. */
 export function correoValido(t: string): boolean {
@@ -50,6 +53,8 @@ function openProfile(s: AppState): void {
   const previo = s.settings.perfil;
   const primera = !previo;
   const w = openWelcome(perfilHTML(previo, primera), primera ? undefined : closeWelcome);
+  // while the profile is typed the workshop form that comes next is fetched, so it opens as the profile is saved
+  if (n(s.settings.jornal) === 0) void taller(() => {});
   const campo = (k: Campo) => w.querySelector("#perfil-" + k) as HTMLInputElement;
   const leer = (k: Campo) => campo(k).value.trim();
   /** Refuses the form: says why and puts the keyboard on the field to fix. */
@@ -81,7 +86,7 @@ function openProfile(s: AppState): void {
     void ok.then((y) => {
       if (y) toast("¡Listo, " + aislado(nombre) + "!");
     });
-    if (n(s.settings.jornal) === 0) openTaller(s);
+    if (n(s.settings.jornal) === 0) void taller((m) => m.openTaller(s));
   });
 }
 
