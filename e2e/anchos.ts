@@ -33,7 +33,7 @@ export function enorme(now = Date.parse("2026-12-01T12:00:00.000Z")): Budget {
     cuotas: [...cuotas("10"), { id: "c9", nombre: LARGO, monto: "2", desc: "" }],
     envios: [{ id: "e1", nombre: LARGO, monto: "9999999" }],
   };
-  b.may = { cant: "999", rebaja: "15", rebG: "" };
+  b.may = { cant: "999999999", rebaja: "15", rebG: "" };
   b.compra = { cant: "999" };
   return b;
 }

@@ -107,9 +107,10 @@ function termometroHTML(s: AppState, m: WholesaleResult): Html {
   }</div>`;
 }
 
-function horasTxt(h: number): string {
+/** Hours and days of work; on a narrow card the days go under the hours, never a figure apart from its unit. */
+function horasTxt(h: number): Html {
   const x = horasDias(h);
-  return `${num(x.h)} h · ${num(x.dias)} ${x.dias === 1 ? "día" : "días"}`;
+  return html`<b class="horas">${num(x.h)}\u00a0h · ${num(x.dias)}\u00a0${x.dias === 1 ? "día" : "días"}</b>`;
 }
 
 function compareRow(label: string, suelto: number, mayor: number, nota = "", cls = ""): Html {
