@@ -149,11 +149,17 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: { groups: [{ name: first.name }] },
-          // the first screen's chunk keeps one name: the chunks loaded on demand import it by
-          // that name, so a change to it leaves them as they were (the worker fetches what changed)
+          // every chunk and stylesheet keeps one name from build to build: chunks import each
+          // other by name, so a change to one leaves the others as they were, and the worker
+          // fetches only what changed (its list carries each file's revision)
           entryFileNames: (c) => (c.name === "app" ? "assets/app.js" : "assets/[name]-[hash].js"),
-          chunkFileNames: (c) => (c.name === "app" ? "assets/app.js" : "assets/[name]-[hash].js"),
-          assetFileNames: (a) => (a.names.includes("app.css") ? "assets/app.css" : "assets/[name]-[hash][extname]"),
+          chunkFileNames: (c) => (c.name === "app" ? "assets/app.js" : "assets/[name].js"),
+          assetFileNames: (a) =>
+            a.names.includes("app.css")
+              ? "assets/app.css"
+              : /\.css$/.test(a.names[0] ?? "")
+                ? "assets/[name][extname]"
+                : "assets/[name]-[hash][extname]",
         },
       },
     },

@@ -81,7 +81,7 @@ describe("offline", () => {
     // in idle time the other steps' chunks come from the worker, so each opens at once
     const pasos = ["materiales", "mano", "maquinas", "impuestos"];
     await page.waitForFunction(
-      (ps) => ps.every((p) => performance.getEntriesByType("resource").some((e) => new RegExp(`assets/${p}-[\\w-]+\\.js$`).test(e.name))),
+      (ps) => ps.every((p) => performance.getEntriesByType("resource").some((e) => new RegExp(`assets/${p}\\d*\\.js$`).test(e.name))),
       pasos,
     );
     for (const key of STEP_KEYS) {
@@ -117,7 +117,7 @@ describe("offline", () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     // no chunk of a tool, the print layer or the manual has been fetched by the page itself
     const pedidos = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => e.name));
-    expect(pedidos.filter((u) => /assets\/(meta|mayorista|compra|precios|asistente|cliente|impreso|manual|archivo|repreciar|planilla|cuenta|motor)-/.test(u))).toEqual([]);
+    expect(pedidos.filter((u) => /assets\/(meta|mayorista|compra|precios|asistente|cliente|impreso|manual|archivo|repreciar|planilla|cuenta|motor)\d*\.js/.test(u))).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();
