@@ -5,7 +5,6 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
-import { ACTIONS } from "./frame/actions";
 import { actionTable } from "./frame/dispatch";
 import type { LazyScreen, Part } from "./frame/screen";
 import { postas } from "./help/camino-calc";
@@ -17,10 +16,6 @@ import { fresh } from "./model/defaults";
 (globalThis as { document?: unknown }).document ??= { getElementById: () => null };
 
 describe("the manifest", () => {
-  it("gives every action exactly one handler", () => {
-    const table = actionTable([...SCREENS, ...PARTS]);
-    expect(ACTIONS.filter((a) => !Object.hasOwn(table, a))).toEqual([]);
-  });
 
   it("lists on each line of a screen loaded on demand exactly the actions its module handles, and its head", () => {
     MANIFIESTO.forEach((line, i) => {
@@ -78,5 +73,23 @@ describe("screen keys", () => {
     expect(found[0]).toMatch(/"mta"/);
     expect(found[1]).toMatch(/"ganancia"/);
     expect(found[2]).toMatch(/"nuevo"/);
+  }, 60_000);
+
+  it("an action a module declares compiles in a button, and the start does not compile until it has a handler", () => {
+    const found = errors(`
+      import { btn } from "@/frame/ui";
+      import { start } from "@/frame/start";
+      import { PARTS, SCREENS } from "@/manifest";
+      import { fresh } from "@/model/defaults";
+      declare module "@/frame/actions" {
+        interface ActionNames { cortar: true }
+      }
+      btn("Cortar", "cortar");
+      btn("Cortar", "crotar");
+      start(fresh(0), SCREENS, PARTS);
+    `);
+    expect(found).toHaveLength(2);
+    expect(found[0]).toMatch(/"crotar"/);
+    expect(found[1]).toMatch(/argument/i);
   }, 60_000);
 });

@@ -4,7 +4,6 @@
 import { describe, expect, it } from "vitest";
 import { INJECT, storedText } from "../test-support/stored-states";
 import { AHORA, mochilaConVenta } from "../test-support/mochila";
-import { ACTIONS } from "./frame/actions";
 import { install } from "./frame/app";
 import { setPath } from "./frame/paths";
 import type { Screen } from "./frame/screen";
@@ -12,7 +11,7 @@ import { fresh } from "./model/defaults";
 import { KEY, load } from "./store/state";
 import type { AppState } from "./model/types";
 import { memoryStorage } from "./platform/memory";
-import { PANTALLAS as SCREENS } from "../test-support/pantallas";
+import { HANDLED, PANTALLAS as SCREENS } from "../test-support/pantallas";
 import { KEEPS } from "./manifest";
 
 // The frame's start-up looks for the totals bar; here there is none.
@@ -71,7 +70,6 @@ describe("screens drawn from a state", () => {
   });
 
   it("over generated stored entries every screen draws, stored markup stays text, and every control names a known action", () => {
-    const known = new Set<string>(ACTIONS);
     for (let seed = 0; seed < 300; seed++) {
       const s = load(memoryStorage({ [KEY]: storedText(seed) }), AHORA, KEEPS);
       for (const sc of SCREENS) {
@@ -80,7 +78,7 @@ describe("screens drawn from a state", () => {
           m = drawn(sc, s);
         }, `seed ${seed} ${sc.key}`).not.toThrow();
         expect(m, `seed ${seed} ${sc.key}`).not.toMatch(/<img|<script/);
-        for (const [, a] of m.matchAll(/data-action="([^"]*)"/g)) expect(known.has(a), `seed ${seed} ${sc.key}: ${a}`).toBe(true);
+        for (const [, a] of m.matchAll(/data-action="([^"]*)"/g)) expect(HANDLED.has(a), `seed ${seed} ${sc.key}: ${a}`).toBe(true);
       }
     }
   });

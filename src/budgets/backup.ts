@@ -17,6 +17,11 @@ import { ahora, platform } from "../platform";
 import type { Origen } from "./archivo";
 import { pideRespaldo } from "./aviso-calc";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { export: true; import: true; importar: true; cancelarImport: true; danadoVisto: true; luego: true }
+}
+
 const archivo = onDemand(() => import("./archivo"));
 
 /** A backup file from the picker, the file handler or the share target, previewed before it is taken in. */

@@ -22,6 +22,11 @@ import { espacioTexto } from "./aviso-calc";
 import { ejemplo as armarEjemplo, distintos } from "./ejemplo-calc";
 import { porGuardado } from "./planilla-calc";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { danado: true; save: true; openList: true; new: true; open: true; dup: true; del: true; ejemplo: true; salirEjemplo: true }
+}
+
 const NO_EJEMPLO = "Es un ejemplo: no se guarda. Salí del ejemplo para cargar el tuyo.";
 
 const copia = <T>(x: T): T => structuredClone(x);

@@ -4,6 +4,11 @@ import type { SomeActions } from "../frame/actions";
 import { onDemand } from "../frame/bajo-pedido";
 import type { Part } from "../frame/screen";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { planilla: true; repreciar: true; repreciarSel: true; repreciarOk: true }
+}
+
 const planilla = onDemand(() => import("./planilla"));
 const repreciar = onDemand(() => import("./repreciar"));
 

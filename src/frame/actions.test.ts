@@ -1,7 +1,10 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { ACTIONS } from "./actions";
+
+// The frame's start-up looks for the totals bar; here there is none.
+(globalThis as { document?: unknown }).document ??= { getElementById: () => null };
+const { HANDLED } = await import("../../test-support/pantallas");
 
 const ROOT = resolve(import.meta.dirname, "..", "..");
 
@@ -14,14 +17,14 @@ function sources(dir: string): string[] {
 
 describe("action names written out in markup", () => {
   // the builders take a typed Action; markup written by hand is checked here instead
-  it("every literal data-action of the sources and the page shell is a known action", () => {
+  it("every literal data-action of the sources and the page shell is an action some module handles", () => {
     const files = [...sources(join(ROOT, "src")), join(ROOT, "index.html")];
     const unknown: string[] = [];
     let seen = 0;
     for (const f of files)
       for (const m of readFileSync(f, "utf8").matchAll(/data-action="([A-Za-z]+)"/g)) {
         seen++;
-        if (!(ACTIONS as readonly string[]).includes(m[1])) unknown.push(`${f}: ${m[1]}`);
+        if (!HANDLED.has(m[1])) unknown.push(`${f}: ${m[1]}`);
       }
     expect(seen).toBeGreaterThan(10);
     expect(unknown).toEqual([]);

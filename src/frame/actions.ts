@@ -1,26 +1,27 @@
-// Every action name of the app. The dispatcher's table is typed
-// Record<Action, Handler>, so an action without a handler does not compile.
+// The action names and what a handler receives. The dispatcher's table is
+// typed Record<Action, Handler>, so an action without a handler does not compile.
 import type { AppState } from "../model/types";
 
-export const ACTIONS = [
-  "goStep", "formulario", "herramientas", "herr", "closeList", "deshacer", "responder", "actualizar", "actualizarLuego",
-  "clase", "unidad", "sub", "addMat", "verMat", "delMat", "usePrev",
-  "verJornal", "addMano", "verMano", "delMano", "taller", "fijos", "crono",
-  "setPct", "noUso", "vAdd", "vDel", "vTipo", "vAR", "vCuo", "vDesc", "vTab",
-  "setGan", "setRecap", "equipo",
-  "verReg", "regClase", "regNuevo", "delReg", "useReg",
-  "metaModo", "usarMeta", "maySet", "mayorista", "copyCompra", "canal",
-  "tipOff", "tipOn", "tipVer", "copy", "share", "print",
-  "save", "openList", "new", "open", "dup", "del", "export", "import", "luego", "importar", "cancelarImport", "danado", "danadoVisto",
-  "planilla", "repreciar", "repreciarOk", "repreciarSel",
-  "ejemplo", "salirEjemplo",
-  "perfil", "acerca", "nuevaLuego",
-  "sync", "syncOn", "syncOff", "syncOtra", "syncQuedar",
-  "caminoVer", "avance", "guardarAv", "irPaso", "saltar", "revisado",
-  "menu", "manual", "manPag", "aprender",
-] as const;
+/**
+ * Every action name of the app. The frame's own are here; each module that
+ * handles actions adds its names beside its handlers
+ * (`declare module "../frame/actions" { interface ActionNames { save: true } }`),
+ * so `btn`/`quick` do not compile with a name nobody declared, and the start
+ * call does not compile while a declared name has no handler.
+ */
+export interface ActionNames {
+  goStep: true;
+  formulario: true;
+  herramientas: true;
+  herr: true;
+  closeList: true;
+  deshacer: true;
+  responder: true;
+  actualizar: true;
+  actualizarLuego: true;
+}
 
-export type Action = (typeof ACTIONS)[number];
+export type Action = keyof ActionNames & string;
 
 /** The parameters an actionable element carries as data-* attributes. */
 export interface Params {

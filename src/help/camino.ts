@@ -13,6 +13,11 @@ import { view } from "../frame/view";
 import { ahora, platform } from "../platform";
 import { type PathStation, pasosAvance, porRevisar, primeraLinea, type ReviewItem, type Tira, tira } from "./camino-calc";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { caminoVer: true; avance: true; guardarAv: true; irPaso: true; saltar: true; revisado: true }
+}
+
 // The rail's width is set after drawing (the page's policy forbids inline
 // styles); the last share drawn (`view.caminoLleno`) lets the new one grow from it.
 

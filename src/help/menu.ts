@@ -10,6 +10,11 @@ import type { AppState } from "../model/types";
 import { btn } from "../frame/ui";
 import { hayNueva, VERSION } from "../outside/version-calc";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { menu: true; manual: true; manPag: true; aprender: true }
+}
+
 function openMenu(s: AppState): void {
   const nueva = hayNueva(s.settings) ? " · hay una nueva" : "";
   panel(

@@ -11,6 +11,11 @@ import { btn, type FieldOpts, field, head } from "../frame/ui";
 import { ahora } from "../platform";
 import { onDemand } from "../frame/bajo-pedido";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { perfil: true }
+}
+
 // the workshop form, which follows a profile saved without a day value
 const taller = onDemand(() => import("../steps/taller"));
 

@@ -8,6 +8,11 @@ import { ahora, platform } from "../platform";
 import { URL_VERSION } from "./config";
 import { hayNueva, leerAviso, MAX_BYTES_AVISO, NOVEDADES, tocaBuscar, urlSegura, VERSION } from "./version-calc";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { acerca: true; nuevaLuego: true }
+}
+
 /** The "Actualizar" link: only for secure addresses, opened with no handle back. */
 function linkNueva(nv: UpdateInfo): Html {
   const url = urlSegura(nv.url);

@@ -35,6 +35,11 @@ import { graficoPrecios } from "./grafico-calc";
 import { newestOf, U } from "./registry";
 import { regHead } from "../tools/cabeceras";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { verReg: true; regClase: true; regNuevo: true; delReg: true; useReg: true }
+}
+
 const CLASES: readonly [Clase, string][] = [
   ["todos", "Todos"],
   ["tela", "Telas y cueros"],

@@ -8,6 +8,11 @@ import { type Html, html } from "../frame/html";
 import type { Part } from "../frame/screen";
 import type { AppState } from "../model/types";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { fijos: true }
+}
+
 // the form's module once loaded: its figures are only on the page while the form is open
 let forma: typeof import("./fijos") | null = null;
 const cargarForma = onDemand(() => import("./fijos").then((m) => (forma = m)));

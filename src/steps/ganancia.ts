@@ -16,6 +16,11 @@ import type { AppState } from "../model/types";
 import { btn, card, field, head, out, quick } from "../frame/ui";
 import { grande, lineRow, seg } from "./filas";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { setGan: true; setRecap: true; equipo: true }
+}
+
 const GANANCIAS = [35, 40, 45, 50] as const;
 const RECAPS = [0, 30, 35, 40, 50] as const;
 

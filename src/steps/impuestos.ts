@@ -33,6 +33,11 @@ import {
   tabDe,
 } from "./impuestos-calc";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { vAdd: true; vDel: true; vTipo: true; vAR: true; vCuo: true; vDesc: true; vTab: true }
+}
+
 // ---- taxes -------------------------------------------------------------------
 
 function drawImp(s: AppState): Html {

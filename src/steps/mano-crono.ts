@@ -16,6 +16,11 @@ import { verEntrada } from "./entrada";
 import { corriendo, empezar, minutosPor, pausar, relojTexto, transcurrido } from "./mano-crono-calc";
 import { manoVacia } from "./jornal-calc";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { crono: true }
+}
+
 const SLOT = "crono-chip";
 const UNIDADES = "crono-u";
 

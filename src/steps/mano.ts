@@ -31,6 +31,11 @@ import { verEntrada } from "./entrada";
 import { cronoHTML } from "./mano-crono";
 import { openTaller } from "./taller";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { verJornal: true; addMano: true; verMano: true; delMano: true; taller: true }
+}
+
 // A stored budget always holds its list of tasks, records only (see sanearBudget).
 
 /** The tasks' labour as shown, split once per refresh. */

@@ -17,6 +17,11 @@ import { deAyuda } from "../help/ayuda";
 import { fijosTaller } from "./fijos";
 import { grande, itemHead, lineRow, toggleNoUso } from "./filas";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { setPct: true; noUso: true }
+}
+
 const PCTS: readonly number[] = [1, 2, 3, 4, 5];
 
 /** The free field stays empty when a quick choice already shows the stored value. */

@@ -48,6 +48,11 @@ import { deAyuda } from "../help/ayuda";
 import { verEntrada } from "./entrada";
 import { lineRow, opcion } from "./filas";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { clase: true; unidad: true; sub: true; addMat: true; verMat: true; delMat: true; usePrev: true }
+}
+
 /** Copies a registry entry (name, kind, measures, price) into a material line. */
 export { usarDeBase };
 

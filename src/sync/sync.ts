@@ -8,6 +8,11 @@ import type { Part } from "../frame/screen";
 import { platform } from "../platform";
 import { CONEXION, PENDIENTE } from "./claves";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { sync: true; syncOn: true; syncOff: true; syncOtra: true; syncQuedar: true }
+}
+
 // the form and the connection, loaded on first use
 const cuenta = onDemand(() => import("./cuenta"));
 

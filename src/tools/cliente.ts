@@ -12,6 +12,11 @@ import { platform } from "../platform";
 import { cuenta, impreso, numeroDe, resumen, VALIDEZ } from "./cliente-calc";
 import { cliHead } from "./cabeceras";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { copy: true; share: true; print: true }
+}
+
 const texto = (s: AppState): string => resumen(s.draft, s.settings, platform().now(), calcDraft(s));
 
 /**

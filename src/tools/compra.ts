@@ -16,6 +16,11 @@ import { comprables, compraCant, compraLista, compraTexto } from "./compra-calc"
 import { conUnidad } from "./meta";
 import { compHead } from "./cabeceras";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { copyCompra: true }
+}
+
 const RES = "comp-res";
 
 function compraHTML(s: AppState): Html {

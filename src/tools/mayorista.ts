@@ -23,6 +23,11 @@ import { costoGuardado } from "./asistente-calc";
 import { conUnidad, reenfocar } from "./meta";
 import { mayHead } from "./cabeceras";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { maySet: true; mayorista: true }
+}
+
 const RES = "may-res";
 
 interface Bloque {

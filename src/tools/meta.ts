@@ -15,6 +15,11 @@ import { conEmpleados } from "../costing/calc";
 import { META, type MetaModo, gananciaTexto, mesCalc, metaCalc, metaDef } from "./meta-calc";
 import { metaHead } from "./cabeceras";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { metaModo: true; usarMeta: true }
+}
+
 const RES = "meta-res";
 const MES = "mes-res";
 

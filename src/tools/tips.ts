@@ -10,6 +10,11 @@ import { platform } from "../platform";
 import { cuandoLlegue, manualDatos } from "../help/ayuda";
 import { type TipLine, tips } from "./tips-calc";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../frame/actions" {
+  interface ActionNames { tipOff: true; tipOn: true; tipVer: true }
+}
+
 function tipHTML(s: AppState, at: Screen): Html {
   const k = at.key;
   // the folds are a record or none, as loading leaves them

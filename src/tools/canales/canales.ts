@@ -27,6 +27,11 @@ import {
   resultado,
 } from "./canales-calc";
 
+// the actions this module handles: their names join the frame's list of every action
+declare module "../../frame/actions" {
+  interface ActionNames { canal: true }
+}
+
 type Clave = "nombre" | "comision" | "cuotas" | "envio" | "envioDesde";
 
 const resId = (id: string) => "canal-res-" + id;
