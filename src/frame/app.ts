@@ -79,10 +79,19 @@ function aguardando(e: LazyScreen, i: number): Screen {
   };
 }
 
-/** Loads the module of the screen not loaded yet that handles `action`; false when none does. */
+/** What a tap says when the module it needs could not be fetched (offline before the worker had it). */
+export const NO_ABRE = "No se pudo abrir esta pantalla. Probá de nuevo.";
+
+/** Loads the module of the screen not loaded yet that handles `action`; false when none does or it failed. */
 export function loadFor(action: string): Promise<boolean> {
   for (const [i, c] of porCargar)
-    if ((c.e.actions as readonly string[]).includes(action)) return cargar(i, true).then(() => !porCargar.has(i));
+    if ((c.e.actions as readonly string[]).includes(action))
+      return cargar(i, true).then(() => {
+        const ok = !porCargar.has(i);
+        // the tap cannot run: it says so, as any module that fails to arrive does
+        if (!ok) toast(NO_ABRE);
+        return ok;
+      });
   return Promise.resolve(false);
 }
 

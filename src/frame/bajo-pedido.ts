@@ -1,9 +1,7 @@
 // A module the first screen does not draw, fetched the first time one of its
 // actions runs and kept from then on. A failed fetch (offline before the
 // worker had it) says so and is tried again on the next tap.
-import { toast } from "./app";
-
-export const NO_ABRE = "No se pudo abrir esta pantalla. Probá de nuevo.";
+import { NO_ABRE, toast } from "./app";
 
 /** A runner that hands the loaded module to `f`; the fetch starts at its first call. */
 export function onDemand<M>(load: () => Promise<M>): (f: (m: M) => unknown) => Promise<void> {
