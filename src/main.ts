@@ -18,6 +18,7 @@ const started = startUp({
   now: p.now,
   keeps: KEEPS,
   onEntry: (f) => p.onStored(KEY, f),
+  afterPaint: (f) => p.afterPaint(f),
 });
 cargarAyuda();
 const { s, store } = await started;

@@ -39,6 +39,8 @@ export interface Platform extends System {
   onStored(key: string, f: (text: string | null) => void): void;
   /** Calls `f` when the page is hidden or going away. */
   onLeave(f: () => void): void;
+  /** Calls `f` once the next frame is drawn (soon, too, where no frame is drawn: a hidden page). */
+  afterPaint(f: () => void): void;
   space(): Promise<StorageSpace>;
   confirm(question: string): boolean;
   clipboard(text: string): Promise<boolean>;
@@ -116,6 +118,17 @@ const browserPlatform: Platform = {
     window.addEventListener("storage", (e) => {
       if (e.key === key && e.storageArea === localStorage) f(e.newValue);
     });
+  },
+  afterPaint(f) {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      f();
+    };
+    // the task after the frame's own drawing; a page that draws no frame still gets it
+    requestAnimationFrame(() => setTimeout(go, 0));
+    setTimeout(go, 100);
   },
   onLeave(f) {
     window.addEventListener("pagehide", f);

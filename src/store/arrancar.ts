@@ -91,6 +91,8 @@ export interface StartEnv {
   keeps: Keeps;
   /** another tab's writes of the one entry, on the fallback */
   onEntry?: (f: (text: string | null) => void) => void;
+  /** runs `f` once the next frame is drawn: where a keystroke's write waits (none: it goes at once) */
+  afterPaint?: (f: () => void) => void;
 }
 
 export async function startUp(o: StartEnv): Promise<Started> {
@@ -115,7 +117,7 @@ export async function startUp(o: StartEnv): Promise<Started> {
   }
   const registros = (s: AppState, e: Written, rev: number, copias?: Map<string, string>): Started => {
     if (!enUso()) st.write(IN_USE, "1");
-    return { s, store: recordsStore(store, e, rev, events, now, keeps, s, st, copias) };
+    return { s, store: recordsStore(store, e, rev, events, now, keeps, s, st, copias, o.afterPaint ?? null) };
   };
   const leido = await rescue(store, st, primero);
   if (leido.texts.size > 0 || (leido.others?.size ?? 0) > 0) {

@@ -271,7 +271,7 @@ describe("the records store", () => {
       // the page goes before the store answers; a lost write never reaches it
       const { f } = avisos();
       const escrito = loadRecords(new Map(), NOW, KEEPS).escrito;
-      const colgada = { ...tienda, escribir: perdida ? () => new Promise<never>(() => {}) : tienda.write };
+      const colgada = { ...tienda, write: perdida ? () => new Promise<never>(() => {}) : tienda.write };
       const a = recordsStore(colgada, escrito, 0, f, () => NOW, KEEPS, t.s, st);
       t.s.draft.nombre = "Último";
       void a.save(t.s);
@@ -282,6 +282,76 @@ describe("the records store", () => {
       expect(luego.s.draft.nombre).toBe("Último");
       expect(st.read("bolux.pendiente")).toBeNull();
     }
+  });
+
+  describe("a keystroke's write, held until its frame is drawn", () => {
+    // a tab whose frames are drawn when the test says; `writes` counts what reached the device
+    async function pintada(shared = memoryRecords(), st = memoryStorage()) {
+      const frames: (() => void)[] = [];
+      const { a, f } = avisos();
+      const base = shared.tab();
+      let writes = 0;
+      const open = async () => ({ ...base, write: (...x: Parameters<typeof base.write>) => (writes++, base.write(...x)) });
+      const r = await startUp({ open, st, events: f, now: () => NOW, keeps: KEEPS, afterPaint: (g) => frames.push(g) });
+      // the first write after a start compares every list and goes at once; the keys come after it
+      await r.store.save(r.s);
+      const paint = () => {
+        for (const g of frames.splice(0)) g();
+      };
+      return { ...r, a, st, shared, paint, writes: () => writes };
+    }
+
+    it("reaches the device only once the frame is drawn, and resolves then", async () => {
+      const t = await pintada();
+      const antes = t.writes();
+      t.s.draft.nombre = "Tecleado";
+      let listo = false;
+      const p = t.store.save(t.s, true).then((ok) => (listo = ok));
+      await hecho();
+      expect([t.writes() - antes, listo]).toEqual([0, false]);
+      t.paint();
+      expect(await p).toBe(true);
+      expect(storedState(t.shared).draft.nombre).toBe("Tecleado");
+    });
+
+    it("goes at once when the page leaves, with the rescue copy, and is not written twice when the frame comes", async () => {
+      const t = await pintada();
+      const antes = t.writes();
+      t.s.draft.nombre = "Al irse";
+      const p = t.store.save(t.s, true);
+      t.store.flush(t.s);
+      expect(t.writes() - antes).toBe(1);
+      expect(t.st.read("bolux.pendiente")).not.toBeNull();
+      expect(await p).toBe(true);
+      t.paint();
+      await hecho();
+      expect(t.writes() - antes).toBe(1);
+      expect(storedState(t.shared).draft.nombre).toBe("Al irse");
+    });
+
+    it("a save tapped before the frame is written after it, with the key; another tab's write meanwhile loses nothing", async () => {
+      const shared = memoryRecords();
+      const t = await pintada(shared);
+      const otra = await tab(shared);
+      t.s.draft.nombre = "Con la tecla";
+      const tecla = t.store.save(t.s, true);
+      // the other tab saves a budget of its own while this tab's key waits for its frame
+      otra.s.budgets = [budget(7)];
+      await otra.store.save(otra.s);
+      t.s.budgets.push(budget(1));
+      const guardado = t.store.save(t.s);
+      t.paint();
+      expect(await tecla).toBe(true);
+      for (let i = 0; i < 5; i++) {
+        t.paint();
+        await hecho();
+      }
+      expect(await guardado).toBe(true);
+      const guardadoAhi = storedState(shared);
+      expect(guardadoAhi.draft.nombre).toBe("Con la tecla");
+      expect(guardadoAhi.budgets.map((b) => b.id).sort()).toEqual(["b1", "b7"]);
+      expect(t.a.rehusados).toBe(0);
+    });
   });
 
   it("stores an entry re-recorded in place at the same price with new details, and the next keystroke keeps it", async () => {

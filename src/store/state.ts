@@ -312,6 +312,7 @@ export function recordsStore(
   inicial: AppState | null = null,
   rescate: Storage1 | null = null,
   copias: Map<string, string> = new Map(),
+  afterPaint: ((f: () => void) => void) | null = null,
 ): StateStore {
   let actual: AppState | null = inicial;
   // records handed to the store and not yet committed, with the text each write gave them
@@ -325,6 +326,9 @@ export function recordsStore(
   let listasTocadas = true;
   let leer = false;
   let esperan: ((ok: boolean) => void)[] = [];
+  // a keystroke's write, worked out and counted as under way but waiting for the frame the key drew:
+  // the device's transaction costs the keystroke a few milliseconds a cheap phone does not have
+  let pendiente: (() => void) | null = null;
 
   async function sincronizar(s: AppState): Promise<void> {
     let d = await store.since(rev);
@@ -346,8 +350,9 @@ export function recordsStore(
    * `esperado`; null when nothing changed. A refused write is forgotten, so
    * the next change writes it again.
    */
-  function mandar(s: AppState, esperado: number): Promise<WriteResult> | null {
-    const { cambio, tras } = changes(s, e, !listasTocadas);
+  function mandar(s: AppState, esperado: number, ahora = false): Promise<WriteResult> | null {
+    const tecleo = !listasTocadas;
+    const { cambio, tras } = changes(s, e, tecleo);
     listasTocadas = false;
     // copies of damaged records not kept yet go with the first write, before it can write over them
     for (const [k, t] of copias) cambio.puts.set(k, t);
@@ -356,7 +361,19 @@ export function recordsStore(
     const pares: [string, string | null][] = [...cambio.puts, ...cambio.dels.map((k) => [k, null] as [string, null])];
     for (const [k, t] of pares) sinConfirmar.set(k, t);
     enVuelo++;
-    return store.write(cambio.puts, cambio.dels, esperado).then((r) => {
+    const ir = () => store.write(cambio.puts, cambio.dels, esperado);
+    // only typed text waits; the records, the counter it counts on and the rescue copy are as if it had gone
+    const w =
+      tecleo && !ahora && afterPaint
+        ? new Promise<WriteResult>((dar) => {
+            pendiente = () => {
+              pendiente = null;
+              dar(ir());
+            };
+            afterPaint(() => pendiente?.());
+          })
+        : ir();
+    return w.then((r) => {
       enVuelo--;
       for (const [k, t] of pares) if (sinConfirmar.get(k) === t) sinConfirmar.delete(k);
       if (rescatado && sinConfirmar.size === 0) {
@@ -426,11 +443,13 @@ export function recordsStore(
       return p;
     },
     flush(s) {
+      // a keystroke's write waiting for its frame goes now, before anything else
+      pendiente?.();
       // the write under way will be taken first (one store, transactions in order); the
       // waiting one goes now, counting on it
       if (corriendo && pedido) {
         pedido = false;
-        const w = mandar(s, rev + 1);
+        const w = mandar(s, rev + 1, true);
         if (w) {
           const quienes = esperan;
           esperan = [];
