@@ -445,7 +445,7 @@ describe("the example product", () => {
     await page.locator(".aviso-ejemplo").getByRole("button", { name: "Salir del ejemplo" }).click();
     await page.waitForSelector('.screen[data-screen="prod"]', { state: "attached" });
     expect(await page.locator(".aviso-ejemplo").count()).toBe(0);
-    const t = await guardado(ph);
+    const t = await whenStored<Guardado>(page, (x) => x.step === 0 && !("antesEjemplo" in x));
     expect(t.draft).toEqual(antes.draft);
     expect([t.dirty, t.step, "antesEjemplo" in t]).toEqual([true, 0, false]);
     expect(await page.locator("#btn-save .dot").count()).toBe(1);

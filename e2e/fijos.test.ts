@@ -92,11 +92,11 @@ describe("the workshop's fixed monthly costs", () => {
     const antes = await ph.storedText();
     await quitar();
     await expect(form.locator('[data-t="total"]').textContent()).resolves.toBe("$ 60.000");
-    expect((await stored(ph)).settings.fijos?.map((f) => f.id)).toEqual(["f2", "f3"]);
+    await expect.poll(async () => (await stored(ph)).settings.fijos?.map((f) => f.id)).toEqual(["f2", "f3"]);
     await undo(page);
     await expect(form.locator('[data-t="total"]').textContent()).resolves.toBe("$ 210.000");
     await expect(form.locator('[data-k="nombre"]').first().inputValue()).resolves.toBe("Alquiler");
-    expect(await ph.storedText()).toBe(antes);
+    await expect.poll(() => ph.storedText()).toBe(antes);
     await quitar();
     await expect(form.locator('[data-t="total"]').textContent()).resolves.toBe("$ 60.000");
     await page.keyboard.press("Escape");
@@ -107,7 +107,7 @@ describe("the workshop's fixed monthly costs", () => {
     await act(page, "fijos");
     await form.locator('[data-t="sumar"]').click();
     await expect(form.locator(".fijo").count()).resolves.toBe(3);
-    expect((await stored(ph)).settings.fijos).toHaveLength(3);
+    await expect.poll(async () => (await stored(ph)).settings.fijos?.length).toBe(3);
     expect(ph.errors).toEqual([]);
     await ph.close();
   });

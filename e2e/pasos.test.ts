@@ -85,8 +85,12 @@ describe("labour step", () => {
     expect(await page.locator('[data-jornal="monto"]').textContent()).toBe("$ 50.000");
     expect(await page.locator('[data-jornal="hora"]').textContent()).toBe("$ 6.250");
     expect(await page.locator('[data-jornal="nota"]').textContent()).toContain("con un día de $ 50.000.");
-    const st = (await ph.stored()) as { settings: Record<string, string>; dirty: boolean };
-    expect([st.settings.jornal, st.settings.minHora, st.dirty]).toEqual(["50000", "6250", true]);
+    await expect
+      .poll(async () => {
+        const st = (await ph.stored()) as { settings: Record<string, string>; dirty: boolean };
+        return [st.settings.jornal, st.settings.minHora, st.dirty];
+      })
+      .toEqual(["50000", "6250", true]);
     // clearing never reaches the workshop default
     await vaciar(page, '[data-path="jornal"]');
     expect(await page.inputValue(`[data-path="mano.${id}.valor"]`)).toBe("");

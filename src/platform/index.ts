@@ -126,8 +126,11 @@ const browserPlatform: Platform = {
       done = true;
       f();
     };
-    // the task after the frame's own drawing; a page that draws no frame still gets it
-    requestAnimationFrame(() => setTimeout(go, 0));
+    // the task after the frame's own drawing (a message, which no timer clamping delays); a page that
+    // draws no frame still gets it
+    const ch = new MessageChannel();
+    ch.port1.onmessage = go;
+    requestAnimationFrame(() => ch.port2.postMessage(null));
     setTimeout(go, 100);
   },
   onLeave(f) {
