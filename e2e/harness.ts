@@ -64,13 +64,36 @@ export { IPC_BODY, PERFIL };
  * its records in IndexedDB put together in the one entry's shape, or the one
  * entry where there are no records.
  */
-export function stored<T = unknown>(page: Page): Promise<T> {
+export async function stored<T = unknown>(page: Page): Promise<T> {
+  await framed(page);
   return page.evaluate(readStoredIn, false) as Promise<T>;
 }
 
 /** The stored state as text (the records put together), for comparing before and after. */
-export function storedText(page: Page): Promise<string | null> {
+export async function storedText(page: Page): Promise<string | null> {
+  await framed(page);
   return page.evaluate(readStoredIn, true) as Promise<string | null>;
+}
+
+/**
+ * Until the page has drawn its next frame and run the task after it, where a
+ * keystroke's write goes: a read of the records then comes after that write.
+ * A page whose clock the test holds draws no frame; it is read as it is.
+ */
+async function framed(page: Page): Promise<void> {
+  const drawn = page
+    .evaluate(
+      () =>
+        new Promise<void>((r) => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => r();
+          requestAnimationFrame(() => ch.port2.postMessage(null));
+        }),
+    )
+    .catch(() => {});
+  let held: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([drawn, new Promise<void>((r) => (held = setTimeout(r, 1000)))]);
+  clearTimeout(held);
 }
 
 /** Waits until the stored entry passes `ok`, and gives it. */
