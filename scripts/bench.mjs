@@ -397,15 +397,8 @@ function startLines(p) {
 }
 
 async function profileKeys(browser, key) {
-  const dir = mkdtempSync(join(tmpdir(), "bolux-bench-"));
-  try {
-    execFileSync(
-      process.execPath,
-      [join(ROOT, "node_modules/vite/bin/vite.js"), "build", "--minify", "false", "--outDir", dir, "--emptyOutDir", "--logLevel", "silent"],
-      { cwd: ROOT, stdio: "ignore" },
-    );
-    const srv = await serve(dir);
-    const { context, page, cdp } = await openForTyping(browser, srv.url, "big");
+  return unminified(async (url) => {
+    const { context, page, cdp } = await openForTyping(browser, url, "big");
     try {
       let i = 0;
       for (; i < 30 && (await show(page, i)) !== key; i++);
@@ -435,11 +428,8 @@ async function profileKeys(browser, key) {
       return { key, field: f.label, profile, count, median: median(r.times), engine, layout };
     } finally {
       await context.close();
-      await srv.close();
     }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 // ---- the run ------------------------------------------------------------------------------

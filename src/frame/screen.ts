@@ -79,19 +79,14 @@ export interface Screen extends Contribution {
  * must know before that (its tab, its line in the tools menu, the actions
  * that bring it in) is written in the manifest, the rest comes with `load`.
  */
-export interface LazyScreen {
-  key: ScreenKey;
-  label: string;
-  kind: "step" | "tool";
-  hint?: string;
-  topic?: string;
-  /** the totals bar leads to this screen */
-  bar?: boolean;
+/** What the frame shows of a screen before its code is there: its tab, its tools-menu line, its station. */
+export type ScreenHead = Pick<Screen, "key" | "label" | "kind" | "hint" | "topic" | "bar" | "station">;
+
+export interface LazyScreen extends ScreenHead {
   /** the actions its module handles: a tap on one of them loads it first */
   actions: readonly Action[];
   /** what it keeps in the stored state, known before its module loads (the state is loaded first) */
   keeps?: readonly Kept[];
-  station?: Station;
   load(): Promise<Screen>;
 }
 

@@ -3,10 +3,8 @@
 // the first drawing when the app opens on it, and in idle time after it otherwise.
 // Each head carries the step's station on the path strip, which is drawn
 // before the step's module is there.
-import type { LazyScreen } from "../frame/screen";
+import type { ScreenHead } from "../frame/screen";
 import { conMonto, flag } from "../help/camino-calc";
-
-type ScreenHead = Omit<LazyScreen, "actions" | "load">;
 
 export const matHead = {
   key: "mat",

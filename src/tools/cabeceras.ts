@@ -1,8 +1,6 @@
 // What the tabs and the tools menu show of each tool before its module is
 // loaded: each tool is a chunk of its own, fetched the first time it opens.
-import type { LazyScreen } from "../frame/screen";
-
-type ScreenHead = Omit<LazyScreen, "actions" | "load">;
+import type { ScreenHead } from "../frame/screen";
 
 export const metaHead = {
   key: "meta",
