@@ -78,13 +78,15 @@ export async function storedText(page: Page): Promise<string | null> {
 /**
  * Until the page has drawn its next frame and run the task after it, where a
  * keystroke's write goes: a read of the records then comes after that write.
- * A page whose clock the test holds draws no frame; it is read as it is.
+ * A page whose clock the test holds draws no frame; it is read at once, as it is.
  */
 async function framed(page: Page): Promise<void> {
   const drawn = page
     .evaluate(
       () =>
         new Promise<void>((r) => {
+          // a clock the test holds replaced the frame callback: no frame comes, so nothing waits for one
+          if (!String(requestAnimationFrame).includes("[native code]")) return r();
           const ch = new MessageChannel();
           ch.port1.onmessage = () => r();
           requestAnimationFrame(() => ch.port2.postMessage(null));

@@ -58,9 +58,14 @@ export function mostrado(c: CostBreakdown, tela: number, acc: number): Mostrado 
   };
 }
 
-/** The budget's breakdown `c` as shown. */
+// the last budget and breakdown shown, and their figures: one refresh asks for them from the
+// figures and from each list of lines, all with the same breakdown object
+let ultimoMostrado: { b: Budget; c: CostBreakdown; m: Mostrado } | null = null;
+
+/** The budget's breakdown `c` as shown (worked out once for the same budget and breakdown objects). */
 export function mostradoDe(b: Budget, c: CostBreakdown): Mostrado {
-  return mostrado(c, totalClase(b, "tela"), totalClase(b, "acc"));
+  if (ultimoMostrado?.b !== b || ultimoMostrado.c !== c) ultimoMostrado = { b, c, m: mostrado(c, totalClase(b, "tela"), totalClase(b, "acc")) };
+  return ultimoMostrado.m;
 }
 
 /**

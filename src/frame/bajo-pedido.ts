@@ -3,15 +3,15 @@
 // worker had it) says so and is tried again on the next tap.
 import { NO_ABRE, toast } from "./app";
 
-/** A runner that hands the loaded module to `f`; the fetch starts at its first call. */
-export function onDemand<M>(load: () => Promise<M>): (f: (m: M) => unknown) => Promise<void> {
+/** A runner that hands the loaded module to `f`; the fetch starts at its first call. `fallo`: what a failed fetch says. */
+export function onDemand<M>(load: () => Promise<M>, fallo = NO_ABRE): (f: (m: M) => unknown) => Promise<void> {
   let m: M | null = null;
   return async (f) => {
     if (!m) {
       try {
         m = await load();
       } catch {
-        toast(NO_ABRE);
+        toast(fallo);
         return;
       }
     }

@@ -120,19 +120,23 @@ function onKey(e: KeyboardEvent): void {
  */
 export function actionTable(mods: readonly Module[]): Partial<ActionTable> {
   const t: Partial<ActionTable> = { ...frameActions };
-  for (const m of mods)
-    for (const [name, h] of Object.entries(m.actions ?? {}) as [Action, Handler][]) {
-      if (Object.hasOwn(t, name)) throw new Error(`the action "${name}" has two handlers (the second in ${"key" in m ? "screen " + m.key : "a part"})`);
-      t[name] = h;
-    }
+  for (const m of mods) addActions(t, m);
   return t;
+}
+
+/** Adds the actions of `m` to the table `t`, at start-up or when its module arrives later. */
+function addActions(t: Partial<ActionTable>, m: Module): void {
+  for (const [name, h] of Object.entries(m.actions ?? {}) as [Action, Handler][]) {
+    if (Object.hasOwn(t, name)) throw new Error(`the action "${name}" has two handlers (the second in ${"key" in m ? "screen " + m.key : "a part"})`);
+    t[name] = h;
+  }
 }
 
 /** Builds the action table from the modules and listens on the document. */
 export function attach(): void {
   table = actionTable(modules());
   // a screen loaded on demand brings its actions with it
-  onLoaded((m) => Object.assign(table, m.actions ?? {}));
+  onLoaded((m) => addActions(table, m));
   document.addEventListener("input", onInput);
   document.addEventListener("change", onChange);
   document.addEventListener("click", onClick);

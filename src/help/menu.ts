@@ -3,7 +3,8 @@
 // Nothing here is stored: every panel is built from the state when it opens.
 import "./help.css";
 import { item } from "./item";
-import { panel, toast } from "../frame/app";
+import { panel } from "../frame/app";
+import { onDemand } from "../frame/bajo-pedido";
 import { html } from "../frame/html";
 import type { Part } from "../frame/screen";
 import type { AppState } from "../model/types";
@@ -30,19 +31,8 @@ function openMenu(s: AppState): void {
   );
 }
 
-type Guia = typeof import("./manual");
-// the manual's chunk once fetched: the later opens take it at once
-let guia: Guia | null = null;
-
 /** Runs f with the manual's module, fetched the first time the manual or the lessons open. */
-function conManual(f: (m: Guia) => Promise<void>): void {
-  if (guia) void f(guia);
-  else
-    void import("./manual").then(
-      (m) => f((guia = m)),
-      () => toast("No se pudo abrir el manual. Probá de nuevo."),
-    );
-}
+const conManual = onDemand(() => import("./manual"), "No se pudo abrir el manual. Probá de nuevo.");
 
 export const helpPart = {
   actions: {

@@ -3,13 +3,13 @@
 import { MAX_FIJOS } from "../costing/fijos";
 import { conIds, de, esTexto, forma } from "../model/checks";
 import type { Kept } from "../model/kept";
-import { esRec } from "../model/rec";
+import { objetos } from "../model/repair";
 
 export const fijosKeeps: readonly Kept[] = [
   {
     in: "settings",
     key: "fijos",
-    repair: (v) => (Array.isArray(v) ? v.filter(esRec) : []),
+    repair: (v) => objetos(v),
     check: conIds(forma(de("nombre monto", esTexto)), MAX_FIJOS),
   },
   { in: "settings", key: "horasMes", check: esTexto },

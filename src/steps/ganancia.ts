@@ -1,6 +1,7 @@
 // Steps 7 and 9: the profit over the workshop cost with the final price, and
 // how that price splits between the maker and the business, with the four
 // boxes the money is separated into on the day of each sale.
+import { ganHead, bolsHead } from "./cabeceras";
 import "./pasos.css";
 import "./ganancia.css";
 // the rows and big figures of filas.ts
@@ -211,11 +212,7 @@ declare module "../frame/screen" {
 }
 
 export const ganScreen = {
-  key: "gan",
-  label: "Ganancia",
-  kind: "step",
-  topic: "markup",
-  bar: true,
+  ...ganHead,
   draw: drawGan,
   actions: ganActions,
   outputs: {
@@ -225,10 +222,7 @@ export const ganScreen = {
 } satisfies Screen;
 
 export const bolsScreen = {
-  key: "bols",
-  label: "¿Qué es tuyo?",
-  kind: "step",
-  topic: "tuyo",
+  ...bolsHead,
   draw: drawBols,
   // the first look at a budget with a profit is remembered (the path strip counts it)
   onShow(s) {

@@ -3,8 +3,7 @@
 import { conIds, de, esBandera, esTexto, forma } from "../model/checks";
 import type { Kept } from "../model/kept";
 import { esRec } from "../model/rec";
-
-const records = (v: unknown) => (Array.isArray(v) ? v.filter(esRec) : []);
+import { objetos } from "../model/repair";
 
 /** The taxes and the payment methods, the same checks in a budget's sale and in the one remembered. */
 export const impuestos = conIds(forma(de("nombre monto tipo", esTexto)));
@@ -16,7 +15,7 @@ export const ventaKeeps: readonly Kept[] = [
     key: "venta",
     repair: (v) => {
       if (!esRec(v)) return undefined;
-      for (const k of ["impuestos", "cuotas"]) if (v[k] !== undefined) v[k] = records(v[k]);
+      for (const k of ["impuestos", "cuotas"]) if (v[k] !== undefined) v[k] = objetos(v[k]);
       return v;
     },
     check: forma({ on: esBandera, ...de("pais provincia", esTexto), impuestos, cuotas }),

@@ -1,6 +1,7 @@
 // Steps 6 and 8: the taxes charged on the sale, and the payment methods and
 // shipping with the price each method asks for. Also the list actions shared
 // with the packing step.
+import { impHead, cobroHead } from "./cabeceras";
 import "./pasos.css";
 import "./impuestos.css";
 import { lista } from "../costing/calc";
@@ -270,18 +271,14 @@ declare module "../frame/screen" {
 }
 
 export const impScreen = {
-  key: "imp",
-  label: "Impuestos",
-  kind: "step",
+  ...impHead,
   draw: drawImp,
   actions: ventaActions,
   input: ventaInput,
 } satisfies Screen;
 
 export const cobroScreen = {
-  key: "cobro",
-  label: "Formas de pago y envíos",
-  kind: "step",
+  ...cobroHead,
   draw: drawCobro,
   input: ventaInput,
   outputs: { vCuotas: (s) => cuotasHTML(s) },

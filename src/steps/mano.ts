@@ -1,6 +1,7 @@
 // Step 3, labour: one task typed in the entry card, the loaded tasks below,
 // and the value of an 8-hour day that the hour values follow. Also the
 // workshop form that sets the workshop's day value.
+import { manoHead } from "./cabeceras";
 import "./pasos.css";
 import "./mano.css";
 import type { SomeActions } from "../frame/actions";
@@ -220,10 +221,7 @@ declare module "../frame/screen" {
 }
 
 export const manoScreen = {
-  key: "mano",
-  label: "Mano de obra",
-  kind: "step",
-  topic: "mano",
+  ...manoHead,
   draw,
   actions: manoActions,
   input(el, s) {

@@ -2,6 +2,7 @@
 // percentage of materials plus labour, and the packing of each product.
 // The packing list actions (vAdd, vDel on "extras") live with the other
 // sale lists, in impuestos.ts.
+import { maqHead, packHead } from "./cabeceras";
 import "./pasos.css";
 import "./maquinas.css";
 // the rows, big figures and item heads of filas.ts
@@ -137,12 +138,9 @@ declare module "../frame/screen" {
 }
 
 export const maqScreen = {
-  key: "maq",
-  label: "Máquinas, servicios y otros",
-  kind: "step",
-  topic: "maquinas",
+  ...maqHead,
   draw: drawMaq,
   actions: maqActions,
 } satisfies Screen;
 
-export const packScreen = { key: "pack", label: "Packing", kind: "step", draw: drawPack } satisfies Screen;
+export const packScreen = { ...packHead, draw: drawPack } satisfies Screen;

@@ -2,6 +2,7 @@
 // below as narrow rows, and the price registry's aids (base selector, name
 // completion, last-price line). What each control does to a line lives in
 // materiales-calc; this file draws and wires it.
+import { matHead } from "./cabeceras";
 import "./pasos.css";
 // the rows of filas.ts
 import "./impuestos.css";
@@ -550,10 +551,7 @@ declare module "../frame/screen" {
 }
 
 export const matScreen = {
-  key: "mat",
-  label: "Materiales",
-  kind: "step",
-  topic: "reponer",
+  ...matHead,
   draw,
   actions: matActions,
   input: matInput,

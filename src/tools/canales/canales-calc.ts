@@ -2,9 +2,8 @@
 // instalment add-on, a fixed charge by price band and the shipping the seller
 // pays from a threshold. Prices are whole pesos, the way they are published.
 // Pure: the budget's figures come in, nothing is read from the state.
-import { type CostBreakdown, impDe } from "../../costing/calc";
+import { type CostBreakdown, impDe, lista } from "../../costing/calc";
 import { n } from "../../model/num";
-import { esRec } from "../../model/rec";
 import type { Budget, Settings } from "../../model/types";
 import type { ChannelBand, SalesChannel } from "./canales-datos";
 import { mesTxt } from "../../outside/ipc-calc";
@@ -149,18 +148,15 @@ export function referencias(): SalesChannel[] {
 }
 
 const txt = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "");
-const recs = (v: unknown): Record<string, unknown>[] =>
-  Array.isArray(v) ? v.filter(esRec) : [];
-
 /** The stored channels as the screen reads them (the reference ones until the user changes any); junk reads as blank. */
 export function canalesDe(s: Settings): SalesChannel[] {
   if (!Array.isArray(s.canales)) return referencias();
-  return recs(s.canales).map((c) => ({
+  return lista(s.canales).map((c) => ({
     id: txt(c.id),
     nombre: txt(c.nombre),
     comision: txt(c.comision),
     cuotas: txt(c.cuotas),
-    cargos: recs(c.cargos).map((x) => ({ id: txt(x.id), hasta: txt(x.hasta), monto: txt(x.monto) })),
+    cargos: lista(c.cargos).map((x) => ({ id: txt(x.id), hasta: txt(x.hasta), monto: txt(x.monto) })),
     envio: txt(c.envio),
     envioDesde: txt(c.envioDesde),
     fecha: txt(c.fecha),

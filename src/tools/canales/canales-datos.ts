@@ -2,7 +2,7 @@
 // once it changed the reference ones, their figures as typed.
 import { conIds, de, esBandera, esTexto, forma } from "../../model/checks";
 import type { Kept } from "../../model/kept";
-import { esRec } from "../../model/rec";
+import { objetos } from "../../model/repair";
 import { MAX_CANALES, MAX_TRAMOS } from "./limites";
 
 /** A fixed charge of a sales channel: prices up to `hasta` (included) pay `monto`; both as typed. */
@@ -37,16 +37,14 @@ declare module "../../model/types" {
   }
 }
 
-const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(esRec) : []);
-
 export const canalesKeeps: readonly Kept[] = [
   {
     in: "settings",
     key: "canales",
     // a list keeps only its records, and each channel's charges only theirs
     repair: (v) => {
-      const cs = records(v);
-      for (const c of cs) c.cargos = records(c.cargos);
+      const cs = objetos<Record<string, unknown>>(v);
+      for (const c of cs) c.cargos = objetos(c.cargos);
       return cs;
     },
     check: conIds(
