@@ -18,7 +18,7 @@ function unidad(ganancia: string, precio = "10000"): AppState {
   return s;
 }
 
-const redondeo = (s: AppState) => ganScreen.outputs.redondeo(s, "precio").s.replace(/<[^>]*>/g, "");
+const redondeo = (s: AppState) => ganScreen.outputs.redondeo(s).s.replace(/<[^>]*>/g, "");
 
 describe("the round price beside the final price", () => {
   it.each([
