@@ -162,3 +162,20 @@ describe("sending what changed here", () => {
     expect(a.s.registry).toBe(lista);
   });
 });
+
+describe("what an older phone wrote", () => {
+  it("an entry in grams comes in once, in kilograms, and goes up under its new identity; a reload does not take it in twice", async () => {
+    const { db, url } = taller();
+    const gramos = entrada({ key: "hilo|g", material: "Hilo", unidad: "g", precio: 12 });
+    await db.put({ _id: idEntrada(gramos), entrada: gramos });
+    const a = telefono(fresh(T0));
+    const m = await conectar(url, a);
+    const kilos = { ...gramos, key: "hilo|kg", unidad: "kg", precio: 12000 };
+    expect(a.s.registry).toEqual([kilos]);
+    await vi.waitFor(async () => expect((await base("bolux-sync").get(idEntrada(kilos))).entrada).toEqual(kilos), { timeout: 5000, interval: 50 });
+    // the older phone's document stays as it wrote it
+    expect((await base("bolux-sync").get(idEntrada(gramos))).entrada).toEqual(gramos);
+    const b = await recargar(url, a, m);
+    expect(b.s.registry).toEqual([kilos]);
+  });
+});

@@ -465,6 +465,8 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
     const cambio = { budgets: false, registry: false, settings: false };
     const ponerB = new Map<string, Budget | null>();
     const ponerE = new Map<string, RegistryEntry | null>();
+    /** entries taken in that have no document under their id yet */
+    let nuevas = false;
     for (let i = 0; i < ids.length; i += LOTE) {
       const { rows } = await db.allDocs({ keys: ids.slice(i, i + LOTE), include_docs: true, conflicts: true });
       const vivas: Fila[] = [];
@@ -484,6 +486,17 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
       for (const f of vivas) {
         const e = buenas.get(f.id);
         if (!e) continue;
+        const id = idEntrada(e);
+        if (id !== f.id) {
+          // upgraded here (an older phone's grams): the entry is known by what it is now, and
+          // goes up as a document of its own; the older one stays as its phone wrote it
+          if (!entradas.has(id) && !ponerE.has(id)) {
+            ponerE.set(id, e);
+            idDe.set(e, id);
+            nuevas = true;
+          }
+          continue;
+        }
         const k = entradas.get(f.id);
         if (k && igual(k.e, e)) {
           k.rev = f.value?.rev;
@@ -523,10 +536,11 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
         }
       }
       for (const x of ponerE.values()) if (x) lista.push(x);
-      if (mismos(s.registry, vistaR)) vistaR = lista.slice();
+      if (mismos(s.registry, vistaR) && !nuevas) vistaR = lista.slice();
       s.registry = lista;
       cambio.registry = true;
     }
+    if (nuevas) pedido = true;
     h.conflictos(conflictos);
     if (cambio.budgets || cambio.registry || cambio.settings) {
       // stored first, and only then remembered: a save the device refused (the store tells the
