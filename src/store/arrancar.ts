@@ -7,6 +7,8 @@ import type { Snapshot, RecordStore, Storage1 } from "../platform/storage";
 import { openChecked } from "./apartar";
 import { IN_USE, mergeSession, SESSION } from "./juntar";
 import { recover } from "./recupero";
+import { APARTE } from "./revisar";
+import { esRec } from "../model/rec";
 import { completar } from "../model/repair";
 import { changes, type Written, forget, parse, commit, nothingWritten } from "./records";
 import {
@@ -16,6 +18,7 @@ import {
   type StoreEvents,
   loadDamage,
   setRecordsDamage,
+  addRecordsDamage,
   KEY,
   load,
   loadRecords,
@@ -161,14 +164,20 @@ export function noRecords(): boolean {
 /**
  * The work of a session that could not open the records, taken into them;
  * its entry goes only once the records holding it are read back whole.
- * Gives the write counter after it.
+ * A session text that could not be read whole is kept apart in the same
+ * write, and told as other damaged data is. Gives the write counter after it.
  */
 async function takeSession(store: RecordStore, st: Storage1, s: AppState, e: Written, rev: number, now: number, keeps: Keeps): Promise<number> {
   const text = st.read(SESSION);
   if (text === null) return rev;
-  mergeSession(s, completar(recover(text).estado, now, keeps), now, keeps);
+  const r = recover(text);
+  mergeSession(s, completar(r.estado, now, keeps), now, keeps);
+  const aparte = r.danado ? await sessionApart(store, text) : new Map<string, string>();
+  // told once: a text the records keep already was told by the start that kept it
+  if (aparte.size > 0) addRecordsDamage({ presupuestos: s.budgets.length, precios: s.registry.length, nuevo: true, ajustes: !esRec(r.estado.settings) }, text);
   const { cambio, tras } = changes(s, e);
-  const w = await store.write(cambio.puts, cambio.dels, rev).catch(() => ({ ok: false as const, rev: null }));
+  const puts = new Map([...cambio.puts, ...aparte]);
+  const w = await store.write(puts, cambio.dels, rev).catch(() => ({ ok: false as const, rev: null }));
   // not taken: the state holds the work all the same, the next write stores it, and the entry stays for the next start
   if (!w.ok) {
     forget(e, cambio);
@@ -176,9 +185,23 @@ async function takeSession(store: RecordStore, st: Storage1, s: AppState, e: Wri
   }
   commit(e, tras);
   const vuelta = await store.readAll().catch(() => null);
-  if (vuelta && [...cambio.puts].every(([k, t]) => vuelta.texts.get(k) === t) && cambio.dels.every((k) => !vuelta.texts.has(k)))
+  if (vuelta && [...puts].every(([k, t]) => vuelta.texts.get(k) === t) && cambio.dels.every((k) => !vuelta.texts.has(k)))
     st.remove?.(SESSION);
   return w.rev;
+}
+
+/**
+ * The record that keeps a damaged session text apart, under the first free
+ * number after those taken; none when the records keep that text already
+ * (an earlier start kept it and then could not remove the entry).
+ */
+async function sessionApart(store: RecordStore, text: string): Promise<Map<string, string>> {
+  const hay = (await store.readAll().catch(() => null))?.texts ?? new Map<string, string>();
+  const base = APARTE + SESSION + ":";
+  if ([...hay].some(([k, t]) => k.startsWith(APARTE) && t === text)) return new Map();
+  let i = 1;
+  while (hay.has(base + i)) i++;
+  return new Map([[base + i, text]]);
 }
 
 /** Length and FNV-1a hash of a text: tells the moved entry from a later one. */

@@ -63,6 +63,15 @@ export function setRecordsDamage(c: LoadDamage | null, textos: string[]): void {
   apartadosRegistros = textos;
 }
 
+/**
+ * Damage found after the records were read (a session's entry taken in):
+ * joined to what the start found, `texto` handed out with the others.
+ */
+export function addRecordsDamage(c: LoadDamage, texto: string): void {
+  carga = { ...c, nuevo: c.nuevo || (carga?.nuevo ?? false), ajustes: (carga?.ajustes ?? false) || (c.ajustes ?? false) };
+  if (!apartadosRegistros.includes(texto)) apartadosRegistros = [...apartadosRegistros, texto];
+}
+
 /** The texts kept apart, oldest first; `libre`: the key after them could be read and holds nothing. */
 function readApart(st: Storage1): { textos: string[]; libre: boolean } {
   const textos: string[] = [];

@@ -50,6 +50,15 @@ describe("documents coming in are checked like a backup", () => {
     expect([...r.keys()]).toEqual([idEntrada(buena)]);
   });
 
+  it("what an older phone wrote in grams comes in in kilograms, as an imported file's would", () => {
+    const b = blank(0);
+    const linea = { id: "l1", tipo: "Hilo", material: "Hilo encerado", unidad: "g", cantidad: "50", precio: "12", flete: "" };
+    const viejo = { ...b, id: "b1", materiales: [linea] };
+    expect(budgetDe({ _id: "budget:b1", budget: viejo }, KEEPS)?.materiales[0]).toMatchObject({ unidad: "kg", precio: "12000", sub: "", ancho: "" });
+    const e = entrada({ key: "hilo encerado|g", unidad: "g", precio: 12 });
+    expect([...entradasDe([doc(e)], KEEPS)]).toEqual([[idEntrada(e), { ...e, key: "hilo encerado|kg", unidad: "kg", precio: 12000 }]]);
+  });
+
   it("a setting passes with its own keys only, as the backup would take them", () => {
     const f = "2026-11-02T10:00:00.000Z";
     expect(ajusteDe({ _id: "ajuste:minHora", valores: { minHora: "5000" }, fecha: f }, KEEPS)?.valores).toEqual({ minHora: "5000" });

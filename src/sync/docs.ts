@@ -3,12 +3,14 @@
 // phones' histories merge as a union) and one per workshop setting, each with
 // the time it was set, so the newer value of each setting wins. The draft, the
 // screen state and the sync credentials never become documents.
-// Documents coming in are checked as an imported file is: what the backup
-// would refuse is left out, whatever the server sends.
+// Documents coming in are checked and upgraded as an imported file is: what
+// the backup would refuse is left out, whatever the server sends, and what an
+// older version of the app wrote (grams, say) comes in in today's shape.
 import { APP_TAG, leerRespaldo } from "../budgets/backup-calc";
 import type { Keeps } from "../model/kept";
 import { esRec, type Rec } from "../model/rec";
-import type { Budget, RegistryEntry, Settings } from "../model/types";
+import { migrate } from "../model/repair";
+import type { AppState, Budget, RegistryEntry, Settings } from "../model/types";
 
 export const BUDGET = "budget:";
 export const ENTRADA = "entrada:";
@@ -80,7 +82,7 @@ export function ponerValores(st: Settings, g: Grupo, v: Partial<Settings>): void
 
 // ---- checking what comes in -------------------------------------------------------------
 
-/** A record as a backup file would carry it; null when the backup's checks refuse it. */
+/** A record as a backup file would carry it, upgraded as its import does; null when the backup's checks refuse it. */
 function comoArchivo(f: Rec, keeps: Keeps): ReturnType<typeof leerRespaldo> {
   let t: string;
   try {
@@ -88,7 +90,10 @@ function comoArchivo(f: Rec, keeps: Keeps): ReturnType<typeof leerRespaldo> {
   } catch {
     return null;
   }
-  return leerRespaldo(t, keeps);
+  const c = leerRespaldo(t, keeps);
+  // the lists alone: the upgrade passes over a draft it is not given
+  if (c) migrate({ budgets: c.budgets, registry: c.registry } as Partial<AppState> as AppState);
+  return c;
 }
 
 /** The budget of a document, checked; null when it is not one this app could have saved under that id. */
@@ -99,7 +104,11 @@ export function budgetDe(d: unknown, keeps: Keeps): Budget | null {
   return comoArchivo({ budgets: [b] }, keeps)?.budgets[0] ?? null;
 }
 
-/** The entries of the documents that pass the backup's checks under their own ids. */
+/**
+ * The entries of the documents that pass the backup's checks under their own
+ * ids, by document id. An entry an older phone wrote in grams comes in in
+ * kilograms, and so under another identity than its document's (`idEntrada`).
+ */
 export function entradasDe(ds: readonly unknown[], keeps: Keeps): Map<string, RegistryEntry> {
   const todas: RegistryEntry[] = [];
   const ids: string[] = [];

@@ -132,6 +132,13 @@ function huella(t: string): string {
   return t.length + ":" + (h >>> 0).toString(36);
 }
 
+/** The same elements in the same places (null: a list never walked). */
+function mismos<T>(a: readonly T[], b: readonly T[] | null): boolean {
+  if (b === null || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 const hex32 = () => Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, "0")).join("");
 
 /** Runs `f` when the page is idle, so a keystroke never waits behind it. */
@@ -205,7 +212,10 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
   const ajustes = new Map<Grupo, { json: string; rev?: string }>();
   const idDe = new WeakMap<RegistryEntry, string>();
   const conflictos = new Map<string, string[]>();
-  let vistas = { budgets: null as unknown, nb: -1, registry: null as unknown, nr: -1 };
+  // the lists as the last exchange walked them, element by element: an element replaced in place
+  // (a price recorded again with new details) is a change as much as a new list is
+  let vistaB: readonly Budget[] | null = null;
+  let vistaR: readonly RegistryEntry[] | null = null;
   let memoria: Memoria = { budgets: {}, ajustes: {} };
   let memRev: string | undefined;
 
@@ -311,9 +321,11 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
     const leer = new Set<string>();
     const docs: Doc[] = [];
     const despues: (() => void)[] = [];
-    if (s.budgets !== vistas.budgets || s.budgets.length !== vistas.nb) {
+    const fotoB = mismos(s.budgets, vistaB) ? null : s.budgets.slice();
+    const fotoR = mismos(s.registry, vistaR) ? null : s.registry.slice();
+    if (fotoB) {
       const hay = new Set<string>();
-      for (const b of s.budgets) {
+      for (const b of fotoB) {
         hay.add(b.id);
         const k = budgets.get(b.id);
         if (k?.b === b) continue;
@@ -343,9 +355,9 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
           });
         }
     }
-    if (s.registry !== vistas.registry || s.registry.length !== vistas.nr) {
+    if (fotoR) {
       const hay = new Set<string>();
-      for (const e of s.registry) {
+      for (const e of fotoR) {
         const id = idEntradaDe(e);
         hay.add(id);
         const k = entradas.get(id);
@@ -366,7 +378,6 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
           });
         }
     }
-    vistas = { budgets: s.budgets, nb: s.budgets.length, registry: s.registry, nr: s.registry.length };
     const fecha = new Date(h.now()).toISOString();
     for (const g of GRUPOS) {
       const valores = valoresDe(s.settings, g);
@@ -386,14 +397,36 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
         }
       });
     }
-    if (docs.length === 0) return leer;
+    // the lists count as seen once every document of theirs went: one that did not is tried again next time
+    const visto = () => {
+      if (fotoB) vistaB = fotoB;
+      if (fotoR) vistaR = fotoR;
+    };
+    if (docs.length === 0) {
+      visto();
+      return leer;
+    }
     const revs = await escribir(docs, leer);
     for (const f of despues) f();
+    if (docs.every((d) => revs.has(d._id) || leer.has(d._id))) visto();
     await recordar();
     return leer;
   }
 
+  /** Set while the state holds documents taken in that the device refused to store. */
+  let sinGuardar = false;
+
+  /**
+   * Writes the memory of what this phone holds. It must never be ahead of the
+   * stored state: after a refused save it waits until the device takes the
+   * state, or a reload would count what was lost as deleted here and send its
+   * deletion.
+   */
   async function recordar(): Promise<void> {
+    if (sinGuardar) {
+      if (!(await h.guardar())) return;
+      sinGuardar = false;
+    }
     const d: Doc = { _id: MEMORIA, ...memoria };
     if (memRev) d._rev = memRev;
     try {
@@ -432,6 +465,8 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
     const cambio = { budgets: false, registry: false, settings: false };
     const ponerB = new Map<string, Budget | null>();
     const ponerE = new Map<string, RegistryEntry | null>();
+    /** entries taken in that have no document under their id yet */
+    let nuevas = false;
     for (let i = 0; i < ids.length; i += LOTE) {
       const { rows } = await db.allDocs({ keys: ids.slice(i, i + LOTE), include_docs: true, conflicts: true });
       const vivas: Fila[] = [];
@@ -451,6 +486,17 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
       for (const f of vivas) {
         const e = buenas.get(f.id);
         if (!e) continue;
+        const id = idEntrada(e);
+        if (id !== f.id) {
+          // upgraded here (an older phone's grams): the entry is known by what it is now, and
+          // goes up as a document of its own; the older one stays as its phone wrote it
+          if (!entradas.has(id) && !ponerE.has(id)) {
+            ponerE.set(id, e);
+            idDe.set(e, id);
+            nuevas = true;
+          }
+          continue;
+        }
         const k = entradas.get(f.id);
         if (k && igual(k.e, e)) {
           k.rev = f.value?.rev;
@@ -473,6 +519,8 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
         }
       }
       for (const x of ponerB.values()) if (x) lista.push(x);
+      // an exchange that had seen the list as it was has seen it with what came in
+      if (mismos(s.budgets, vistaB)) vistaB = lista.slice();
       s.budgets = lista;
       cambio.budgets = true;
     }
@@ -488,14 +536,19 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
         }
       }
       for (const x of ponerE.values()) if (x) lista.push(x);
+      if (mismos(s.registry, vistaR) && !nuevas) vistaR = lista.slice();
       s.registry = lista;
       cambio.registry = true;
     }
-    vistas = { budgets: s.budgets, nb: s.budgets.length, registry: s.registry, nr: s.registry.length };
+    if (nuevas) pedido = true;
     h.conflictos(conflictos);
     if (cambio.budgets || cambio.registry || cambio.settings) {
-      await recordar();
-      await h.guardar();
+      // stored first, and only then remembered: a save the device refused (the store tells the
+      // user) leaves the memory as it was, so a reload before the next save reads them again
+      if (await h.guardar()) {
+        sinGuardar = false;
+        await recordar();
+      } else sinGuardar = true;
       h.recibido(cambio);
     }
   }

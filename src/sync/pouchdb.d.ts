@@ -18,3 +18,8 @@ declare module "pouchdb-replication" {
   const p: unknown;
   export default p;
 }
+// the tests' stand-in for IndexedDB
+declare module "pouchdb-adapter-memory" {
+  const p: (P: { adapter(name: string, f: unknown, preferred: boolean): void }) => void;
+  export default p;
+}
