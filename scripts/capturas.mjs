@@ -1,7 +1,8 @@
 // Takes the two phone-size pictures the install dialog shows beside the app's
 // name (the manifest's screenshots): serves dist/, opens the manual's backpack
 // on the materials step and on the profit step, and writes them as WebP to
-// public/capturas/. Run after `npx vite build`: node scripts/capturas.mjs
+// public/capturas/ (or to the folder given). Run after `npx vite build`:
+// node scripts/capturas.mjs [folder]
 import { mkdirSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -9,10 +10,10 @@ import { chromium } from "playwright-core";
 import sharp from "sharp";
 import { mochila, settings, tote } from "./manual-pages.mjs";
 import { chromiumPath, FLAGS, serve } from "./serve-dist.mjs";
-import { screensOf, tapIn } from "./tap.mjs";
+import { screenReady, screensOf, tapIn } from "./tap.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const OUT = join(ROOT, "public", "capturas");
+const OUT = process.argv[2] ? resolve(process.argv[2]) : join(ROOT, "public", "capturas");
 const SHOTS = [
   ["materiales.webp", "mat"],
   ["ganancia.webp", "gan"],
@@ -49,9 +50,10 @@ try {
   const { page } = await phone();
   for (const [name, key] of SHOTS) {
     await page.evaluate(tapIn, ["goStep", { i: keys.indexOf(key) }]);
-    await page.waitForFunction(() => (document.getElementById("main")?.children.length ?? 0) > 0);
+    // the steps after the first load on demand: the picture waits for the step's own content
+    if ((await screenReady(page)) !== key) throw new Error(`the screen "${key}" did not open`);
     await sharp(await page.screenshot()).webp({ quality: 70 }).toFile(join(OUT, name));
-    console.log("wrote public/capturas/" + name);
+    console.log("wrote " + join(OUT, name));
   }
 } finally {
   await browser.close();

@@ -314,7 +314,7 @@ export const PAGES = [
       { texto: "O elegí uno con un toque.", at: main('[data-action="setGan"][data-v="40"]') },
       { texto: "La ganancia pura del producto, en plata.", at: main('[data-out="G"]') },
       { texto: "El precio final, con impuestos.", at: main('[data-out="round"]') },
-      { texto: "Un precio redondo de referencia.", at: main('[data-out="sug"]') },
+      { texto: "Un precio redondo de referencia.", at: main('[data-out="redondeo:precio"]') },
     ],
   },
   {

@@ -8,6 +8,7 @@
 //
 //   npm run manual            every page
 //   node scripts/manual.mjs 5 6 --strict   only pages 5 and 6 (photos only; the JSON keeps the others)
+//   node scripts/manual.mjs --out=/tmp/x   into that folder only (a look at the photos, nothing replaced)
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -17,11 +18,10 @@ import sharp from "sharp";
 import { FAQ, ipcSerie, mochila, PAGES, settings, tote } from "./manual-pages.mjs";
 import { chromiumPath, FLAGS, serve } from "./serve-dist.mjs";
 import { readStoredIn } from "./stored.mjs";
-import { screensOf, tapIn } from "./tap.mjs";
+import { screenReady, screensOf, tapIn } from "./tap.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const OUT = join(ROOT, "public", "ayuda");
-const DIST_OUT = join(ROOT, "dist", "ayuda");
+const PUBLIC = join(ROOT, "public", "ayuda");
 const KEY = "pindal.v1";
 const W = 390;
 const H = 844;
@@ -29,6 +29,10 @@ const H = 844;
 const args = process.argv.slice(2);
 const strict = args.includes("--strict");
 const only = new Set(args.filter((a) => /^\d+$/.test(a)).map(Number));
+// --out=<folder>: the photos and the JSON go there alone, leaving public/ and dist/ as they are
+const outArg = args.find((a) => a.startsWith("--out="));
+const OUT = outArg ? resolve(outArg.slice("--out=".length)) : PUBLIC;
+const DIST_OUT = outArg ? null : join(ROOT, "dist", "ayuda");
 const DAY = 86400000;
 
 // Served from a copy, so a build started meanwhile cannot change the app under the photos.
@@ -73,6 +77,7 @@ async function openPhone(state) {
     await splash.click({ force: true, timeout: 2000 }).catch(() => {});
     await splash.waitFor({ state: "detached", timeout: 5000 }).catch(() => {});
   }
+  await screenReady(page);
   return { context, page };
 }
 
@@ -295,7 +300,7 @@ async function photograph(page, def, n) {
   const jpg = await sharp(png).jpeg({ quality: 70, mozjpeg: true }).toBuffer();
   const name = `p${String(n).padStart(2, "0")}.jpg`;
   writeFileSync(join(OUT, name), jpg);
-  if (existsSync(join(ROOT, "dist"))) writeFileSync(join(DIST_OUT, name), jpg);
+  if (DIST_OUT && existsSync(join(ROOT, "dist"))) writeFileSync(join(DIST_OUT, name), jpg);
   return { t: def.t, p: def.p, d: def.d, img: `ayuda/${name}`, m: markers };
 }
 
@@ -337,9 +342,10 @@ async function baseState() {
 }
 
 mkdirSync(OUT, { recursive: true });
-if (existsSync(join(ROOT, "dist"))) mkdirSync(DIST_OUT, { recursive: true });
+if (DIST_OUT && existsSync(join(ROOT, "dist"))) mkdirSync(DIST_OUT, { recursive: true });
 const jsonPath = join(OUT, "ayuda.json");
-const before = existsSync(jsonPath) ? JSON.parse(readFileSync(jsonPath, "utf8")) : null;
+const publicJson = join(PUBLIC, "ayuda.json");
+const before = existsSync(publicJson) ? JSON.parse(readFileSync(publicJson, "utf8")) : null;
 
 try {
   const base = await baseState();
@@ -363,6 +369,8 @@ try {
     const { context, page } = phone;
     for (const s of def.setup) {
       await setupStep(page, s, `page ${n}`);
+      // a screen whose code loads on demand is photographed once its own content is drawn, never "Abriendo…"
+      await screenReady(page);
       await page.waitForTimeout(120);
     }
     await page.evaluate(() => document.fonts.ready);
@@ -375,7 +383,7 @@ try {
   // the lessons and the glossary live in the same file and are kept as they are
   const data = { ...before, paginas, faq: FAQ };
   writeFileSync(jsonPath, JSON.stringify(data, null, 1) + "\n");
-  if (existsSync(DIST_OUT)) writeFileSync(join(DIST_OUT, "ayuda.json"), JSON.stringify(data, null, 1) + "\n");
+  if (DIST_OUT && existsSync(DIST_OUT)) writeFileSync(join(DIST_OUT, "ayuda.json"), JSON.stringify(data, null, 1) + "\n");
   const total = paginas.reduce((a, p) => a + p.m.length, 0);
   console.log(`${paginas.length} pages, ${total} markers, ${FAQ.length} questions`);
 } finally {

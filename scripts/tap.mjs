@@ -13,21 +13,37 @@ export function tapIn([action, data = {}]) {
 }
 
 /**
+ * Waits until the middle area shows a screen's own content and gives its key:
+ * a screen whose code loads on demand stands as "Abriendo…" (marked
+ * data-cargando) until its code arrives. Throws when the code could not come.
+ */
+export async function screenReady(page, timeout = 20000) {
+  await page.waitForFunction(
+    () => document.querySelector("#main .screen[data-screen]") !== null || document.querySelector("#main .screen[data-cargando] .cargando:not([aria-busy])") !== null,
+    undefined,
+    { timeout },
+  );
+  const key = await page.evaluate(() => document.querySelector("#main .screen[data-screen]")?.getAttribute("data-screen") ?? null);
+  if (key === null) throw new Error("a screen's code could not be fetched: " + (await page.textContent("#main .screen")));
+  return key;
+}
+
+/**
  * The screens of the app open in `page`, in their order, each with whether it
  * is a step of the path: walked once as the tools menu moves (nothing is
- * recorded on the way), then back to the first. Scripts name screens by key.
+ * recorded on the way), each waited for until its own content is drawn, then
+ * back to the first. Scripts name screens by key.
  */
 export async function screensOf(page) {
   const list = [];
   for (let i = 0; ; i++) {
     await page.evaluate(tapIn, ["herr", { i: String(i) }]);
-    const [key, step] = await page.evaluate(() => [
-      document.querySelector("#main .screen")?.getAttribute("data-screen") ?? "",
-      !document.querySelector("nav#tabs .tab.back"),
-    ]);
-    if (!key || list.some((x) => x.key === key)) break;
+    const key = await screenReady(page);
+    const step = await page.evaluate(() => !document.querySelector("nav#tabs .tab.back"));
+    if (list.some((x) => x.key === key)) break;
     list.push({ key, step });
   }
   await page.evaluate(tapIn, ["goStep", { i: "0" }]);
+  await screenReady(page);
   return list;
 }

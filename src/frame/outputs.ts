@@ -32,7 +32,6 @@ const FIGURES = {
   F: (_c, _d, _v, m) => fmt(m().F),
   G: (_c, d, _v, m) => (sinGanancia(d) ? "—" : fmt(m().G)),
   round: (_c, d, _v, m) => (sinGanancia(d) ? "—" : fmt(m().round)),
-  sug: (c) => fmt(c.sugerido),
   Timp: (_c, _d, _v, m) => fmt(m().T),
   bolsillo: (_c, _d, _v, m) => fmt(m().bolsillo),
   bPersonal: (_c, _d, _v, m) => fmt(m().personal),

@@ -16,6 +16,7 @@ import type { Screen, ScreenKey } from "../frame/screen";
 import type { AppState } from "../model/types";
 import { btn, card, field, head, out, quick } from "../frame/ui";
 import { grande, lineRow, seg } from "./filas";
+import { cifrasFuera } from "../tools/asistente-calc";
 
 // the actions this module handles: their names join the frame's list of every action
 declare module "../frame/actions" {
@@ -216,8 +217,13 @@ export const ganScreen = {
   draw: drawGan,
   actions: ganActions,
   outputs: {
-    // a rounded price is offered only beside a price: with no profit typed the price reads "—"
-    redondeo: (s) => (texto(s.draft.ganancia).trim() === "" ? html`` : html`Redondeado sería ${fmt(calcDraft(s).sugerido)}`),
+    redondeo: (s) => {
+      const c = calcDraft(s);
+      // a rounded price is offered only beside a price: with no profit typed, or figures past what can be
+      // shown, the price reads "—"; a price not above zero has no round price to offer
+      const precio = texto(s.draft.ganancia).trim() !== "" && !cifrasFuera(s.draft, c) && c.sugerido > 0;
+      return precio ? html`Redondeado sería ${fmt(c.sugerido)}` : html``;
+    },
   },
 } satisfies Screen;
 

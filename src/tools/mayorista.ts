@@ -72,8 +72,14 @@ function sugerencias(k: MayKey, valores: readonly number[], actual: string): Htm
 }
 
 
-/** The selector of the saved budgets and the card of the loose unit. */
-function fichaHTML(s: AppState, { c, emp }: WholesaleResult): Html {
+/**
+ * The selector of the saved budgets and the card of the loose unit. The card
+ * shows the unit as the table's "Suelto" column does: each figure rounded once
+ * from the price down, so the card and the table never show one figure two ways.
+ */
+function fichaHTML(s: AppState, m: WholesaleResult): Html {
+  const { c, emp } = m;
+  const su = columnas(m).suelto;
   const b = s.draft;
   const otros = s.budgets.filter((x) => x.id !== b.id);
   const f = fijoHora(s.settings);
@@ -86,13 +92,13 @@ function fichaHTML(s: AppState, { c, emp }: WholesaleResult): Html {
   const ficha = card(
     html`<div class="ficha-head"><span class="tag">La unidad</span>${btn("Corregir la unidad", "goStep", { i: String(screenIndex("prod")) }, "sec sm")}</div><div class="lines">${row(
       "Materiales",
-      fmt(c.M),
-    )}${row("Máquinas, servicios y otros", fmt(c.Q))}${c.K > 0 ? row("Packing", fmt(c.K)) : ""}${
-      c.F > 0 ? row("Gastos fijos", fmt(c.F)) : ""
-    }${row(`${emp ? "Sueldos" : "Mano de obra"} (${num(Math.round(c.horas * 60))} min)`, fmt(c.L))}${row(
+      fmt(su.M),
+    )}${row("Máquinas, servicios y otros", fmt(su.Q))}${c.K > 0 ? row("Packing", fmt(su.K)) : ""}${
+      c.F > 0 ? row("Gastos fijos", fmt(su.F)) : ""
+    }${row(`${emp ? "Sueldos" : "Mano de obra"} (${num(Math.round(c.horas * 60))} min)`, fmt(su.L))}${row(
       `Ganancia (${num(n(b.ganancia))}%)`,
-      fmt(c.G),
-    )}${row("Precio suelto", fmt(c.round), "", "total")}</div>${
+      fmt(su.G),
+    )}${row("Precio suelto", fmt(su.P), "", "total")}</div>${
       nuevos.length
         ? html`<p class="note warn">Anotaste un precio más nuevo de: ${nuevos.join(", ")}. Corregí la unidad para que se actualice.</p>`
         : ""
