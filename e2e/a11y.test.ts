@@ -2,39 +2,19 @@
 // widths: axe-core's checks (the best practices too, and names that hold the
 // visible text) find nothing, with nine-digit amounts and long names; the
 // sheet keeps the focus. Tap sizes are measured by the layout walk (anchos).
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
 import { backupTexto } from "../src/budgets/backup-calc";
 import { base } from "../test-support/backup-mutations";
 import { estadoEnorme, recorrer } from "./anchos";
 import { mochila } from "../test-support/mochila";
-import { act, goStep, openApp, type Phone } from "./harness";
-
-const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+import { axe } from "./axe";
+import { act, goStep, openApp, seedRecords } from "./harness";
+import { REGISTROS_DANADOS, registrosSanos } from "../test-support/damaged-records";
 
 const SIZES = [
   { width: 320, height: 640 },
   { width: 390, height: 844 },
 ];
-
-/** Every violation axe finds, whatever its impact: "rule: where, …". */
-async function axe(ph: Phone): Promise<string[]> {
-  if (!(await ph.page.evaluate(() => "axe" in window))) await ph.page.evaluate(AXE);
-  // colours are read once entrances are over (a loaded machine may still be in the first frame)
-  await ph.page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY),
-  );
-  await ph.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
-  return ph.page.evaluate(async () => {
-    const a = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    // the default rule set, and the check that a control's name holds what it shows
-    const r = await a.run(document, { rules: { "label-content-name-mismatch": { enabled: true } } });
-    return r.violations.map((v) => v.id + ": " + v.nodes.slice(0, 4).map((n) => n.target.join(" ")).join(" | "));
-  });
-}
 
 describe.each(SIZES)("accessibility at $width × $height", (viewport) => {
   it("every screen, open item, sheet and layer passes every check", async () => {
@@ -63,6 +43,18 @@ describe.each(SIZES)("accessibility at $width × $height", (viewport) => {
     for (const v of await axe(ph)) found.push(`import preview: ${v}`);
     expect(found).toEqual([]);
     expect(ph.errors).toEqual([]);
+    await ph.close();
+  });
+
+  it("the notices over the first screen pass every check: damaged data kept apart, and a backup due", async () => {
+    const c = REGISTROS_DANADOS[0];
+    const sanos = registrosSanos();
+    const ph = await openApp({ viewport });
+    await seedRecords(ph.page, [...sanos].map(([k, t]) => [k, k === c.clave ? c.valor(t) : t]) as [string, string][]);
+    await ph.reload();
+    await ph.page.waitForSelector(".aviso-danado");
+    await ph.page.waitForSelector('.aviso-respaldo [data-action="luego"]');
+    expect(await axe(ph)).toEqual([]);
     await ph.close();
   });
 

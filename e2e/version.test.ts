@@ -1,6 +1,7 @@
 // The update notice, on a build whose notice address is set.
 import { beforeAll, describe, expect, it } from "vitest";
 import { AVISO, CON_AVISO } from "../test-support/builds";
+import { axe } from "./axe";
 import { act, buildUrl, goStep, openApp, readsTakenIn } from "./harness";
 
 let base = "";
@@ -19,6 +20,7 @@ describe("the update notice", () => {
     const link = page.locator('.aviso-nueva a:text("Actualizar")');
     expect(await link.getAttribute("href")).toBe("https://ejemplo.com.ar/bolux/");
     expect(await link.getAttribute("rel")).toBe("noopener noreferrer");
+    expect(await axe(ph)).toEqual([]);
     await goStep(page, "mat");
     expect(await page.locator(".aviso-nueva").count()).toBe(0);
     await goStep(page, "prod");
