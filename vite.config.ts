@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
-import { minifySync } from "rolldown/utils";
+import { minifySync, transformSync } from "rolldown/utils";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 
 function walk(dir: string): string[] {
@@ -42,6 +42,33 @@ function offlineWorker(): Plugin {
         throw new Error("sw/worker.js: " + (out.errors?.map((e) => e.message).join("; ") || "no __FILES__"));
       // a function, so no "$" in a file name is read as a replacement pattern
       writeFileSync(join(outDir, "sw.js"), out.code.replace("__FILES__", () => JSON.stringify(list)));
+    },
+  };
+}
+
+/** src/platform/apertura.ts as the page's first script: compiled and minified on its own, a classic script. */
+function earlyOpenScript(): string {
+  const file = "src/platform/apertura.ts";
+  const ts = transformSync(file, readFileSync(file, "utf8"), { lang: "ts" });
+  const js = minifySync("apertura.js", ts.code);
+  // a file with types declares itself a module; the script itself exports nothing
+  const code = js.code.replace(/export\s*\{\s*\};?\s*$/, "");
+  if (ts.errors.length || js.errors?.length || /\b(import|export)\b/.test(code)) throw new Error(file + ": it must build into a script that imports and exports nothing");
+  return code;
+}
+
+/** The records' early open (src/platform/apertura.ts) as apertura.js beside the page, in the build and while developing. */
+function earlyOpen(): Plugin {
+  return {
+    name: "bolux-early-open",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: "apertura.js", source: earlyOpenScript() });
+    },
+    configureServer(server) {
+      server.middlewares.use("/apertura.js", (_req, res) => {
+        res.setHeader("Content-Type", "text/javascript; charset=utf-8");
+        res.end(earlyOpenScript());
+      });
     },
   };
 }
@@ -164,6 +191,6 @@ export default defineConfig(({ mode }) => {
       },
     },
     server: { host: "127.0.0.1" },
-    plugins: [first.plugin, contentPolicy(connect), markupIndent(), offlineWorker()],
+    plugins: [first.plugin, earlyOpen(), contentPolicy(connect), markupIndent(), offlineWorker()],
   };
 });

@@ -76,6 +76,32 @@ describe("moving in from the one entry", () => {
   });
 });
 
+describe("the records' early read", () => {
+  // the page's first script opens and reads the records while the app's code arrives; the app
+  // takes both over, and opens them itself where that script did not come
+  it.each([
+    ["taken over from the page's first script", false],
+    ["opened by the app when that script does not arrive", true],
+  ])("%s: the saved budgets load and a keystroke is written", async (_name, sinScript) => {
+    const s = estado({ budgets: 3, registry: 20 });
+    // counts the database opens of the page before the test reads anything itself
+    const init = `{ const o = IDBFactory.prototype.open; window.__abiertas = 0; IDBFactory.prototype.open = function (...a) { window.__abiertas++; return o.apply(this, a); }; }`;
+    const ph = await openApp({ state: s, ipc: null, init });
+    const { page } = ph;
+    if (sinScript) await page.route("**/apertura.js", (r) => r.abort());
+    await ph.reload();
+    // one connection either way: the app did not open a second one beside the script's
+    expect(await page.evaluate(() => (window as unknown as { __abiertas: number }).__abiertas)).toBe(1);
+    expect((await stored(page)).budgets.map((b) => b.nombre)).toEqual(s.budgets.map((b) => b.nombre));
+    await escribirNombre(page, "Bolso de mano");
+    await expect.poll(async () => (await stored(page)).draft.nombre).toBe("Bolso de mano");
+    await ph.reload();
+    expect(await page.inputValue('[data-path="nombre"]')).toBe("Bolso de mano");
+    expect(ph.errors).toEqual([]);
+    await ph.close();
+  });
+});
+
 describe("the last keystroke", () => {
   it("is kept when the page is closed right after it, 50 times out of 50", async () => {
     const ph = await openApp({ state: { draft: { nombre: "" } }, ipc: null });

@@ -124,9 +124,9 @@ describe("two phones of one workshop", () => {
 });
 
 /** Two phones connected to one fresh server, with the budget `nombre` saved on the first and seen on the second. */
-async function dosConUno(nombre: string): Promise<{ c: Couch; a: Phone; b: Phone; id: string }> {
+async function dosConUno(nombre: string, o: OpenOpts = {}): Promise<{ c: Couch; a: Phone; b: Phone; id: string }> {
   const c = await servidor();
-  const [a, b] = [await telefono(c), await telefono(c)];
+  const [a, b] = [await telefono(c, o), await telefono(c)];
   for (const ph of [a, b]) ph.page.on("dialog", (d) => void d.accept());
   const id = await guardar(a.page, nombre);
   await conectar(a.page, c.url, "ana", "clave-ana");
@@ -143,7 +143,8 @@ async function abrirEnLista(page: Page, id: string): Promise<void> {
 
 describe("offline on both phones", () => {
   it("two edits of one budget converge on the later save, the list marks it and the other version opens as a copy", async () => {
-    const { a, b, id } = await dosConUno("Riñonera");
+    // the budget has a quote number: a copy of it is another quote
+    const { a, b, id } = await dosConUno("Riñonera", { state: { draft: { ...presupuesto("r-1", "", "2026-11-02T10:00:00.000Z"), numero: 7 } } });
     await a.context.setOffline(true);
     await b.context.setOffline(true);
     await a.page.waitForFunction(() => document.querySelector("[data-sync-estado]")?.textContent === "Sin conexión: se sincroniza cuando vuelva");
@@ -164,7 +165,13 @@ describe("offline on both phones", () => {
     // the other version is still there: it opens as a copy, unsaved
     await toast(a.page, "La otra versión, abierta como copia: guardala si la querés", () => act(a.page, "syncOtra", { id }));
     expect(await a.page.inputValue('[data-path="nombre"]')).toBe("Riñonera de Ana (otra versión)");
-    expect(nombres(await a.stored<Guardado>())).toEqual(["Riñonera de Beto"]);
+    type Filas = { id: string; numero?: number; materiales: { id: string }[] };
+    const guardado = await a.stored<Guardado & { draft: Filas }>();
+    expect(nombres(guardado)).toEqual(["Riñonera de Beto"]);
+    const mostrado = guardado.budgets.find((x) => x.id === id) as unknown as Filas;
+    expect(mostrado.numero).toBe(7);
+    expect(guardado.draft.numero).toBeUndefined();
+    expect(guardado.draft.materiales.map((m) => m.id)).not.toEqual(mostrado.materiales.map((m) => m.id));
     // keeping the one shown lets the other go on both phones
     await act(a.page, "openList");
     await act(a.page, "syncQuedar", { id });
@@ -279,6 +286,48 @@ describe("what goes wrong", () => {
     await conectar(ph.page, c.url, "ana", "clave-ana", /^El servidor no responde$/);
     expect(await ph.page.evaluate(() => localStorage.getItem("bolux.sync"))).toBeNull();
     expect(ph.errors).toEqual([]);
+  });
+
+  it("the engine's code out of reach (offline before the worker had it) is told and the form is back; it connects once the code can be fetched", async () => {
+    const c = await servidor();
+    const ph = await telefono(c);
+    const NO_ABRE = "No se pudo abrir la sincronización. Probá de nuevo.";
+    /** the engine's chunk leaves the worker's copy of the app */
+    const sinMotor = (page: Page) =>
+      page.evaluate(async () => {
+        const cache = await caches.open("bolux-files");
+        for (const r of await cache.keys()) if (new URL(r.url).pathname.endsWith("/assets/motor.js")) await cache.delete(r);
+      });
+    const estado = (page: Page, texto: string) =>
+      page.waitForFunction((t) => document.querySelector("[data-sync-estado]")?.textContent === t, texto, { timeout: 15000 });
+    await sinMotor(ph.page);
+    await ph.context.setOffline(true);
+    await act(ph.page, "sync");
+    await ph.page.fill('[data-sync="url"]', c.url);
+    await ph.page.fill('[data-sync="usuario"]', "ana");
+    await ph.page.fill('[data-sync="clave"]', "clave-ana");
+    await toast(ph.page, NO_ABRE, () => ph.page.click('[data-action="syncOn"]'), 15000);
+    // as before the tap, its button there to try again
+    await estado(ph.page, "");
+    await ph.page.locator('[data-action="syncOn"]').waitFor();
+    expect(await ph.page.evaluate(() => localStorage.getItem("bolux.sync"))).toBeNull();
+    await ph.context.setOffline(false);
+    await conectar(ph.page, c.url, "ana", "clave-ana");
+    expect(ph.errors).toEqual([]);
+
+    // a connection kept, and the code out of reach at the next start: it starts when the connection is back
+    await sinMotor(ph.page);
+    await ph.page.close();
+    await ph.context.setOffline(true);
+    const page = await ph.context.newPage();
+    const errores: string[] = [];
+    page.on("pageerror", (e) => errores.push(String(e)));
+    await toast(page, NO_ABRE, () => page.goto(ph.url), 15000);
+    await act(page, "sync");
+    await estado(page, "Sin conexión: se sincroniza cuando vuelva");
+    await ph.context.setOffline(false);
+    await page.waitForFunction(() => /^Sincronizado/.test(document.querySelector("[data-sync-estado]")?.textContent ?? ""), null, { timeout: 30000 });
+    expect(errores).toEqual([]);
   });
 
   it("a server that stops while on is told, and the phone goes on saving", async () => {

@@ -80,6 +80,16 @@ addEventListener("activate", (e) => {
   );
 });
 
+// the files' cache, opened once per life of the worker rather than at every request
+let abierto = null;
+function archivos() {
+  abierto ??= caches.open(CACHE).catch((e) => {
+    abierto = null;
+    throw e;
+  });
+  return abierto;
+}
+
 // at most one look at a time: every file a page asks for may trigger one; once
 // none is kept, this worker has no more to do (only an activation keeps files)
 let podando = null;
@@ -118,6 +128,7 @@ addEventListener("message", (e) => {
         if (o === null) await c.delete(here("./sync-origen"));
         else if (origenValido(o)) await c.put(here("./sync-origen"), new Response(o));
         else return reply(false);
+        origen = Promise.resolve(o);
         reply(true);
       })().catch(() => reply(false)),
     );
@@ -138,15 +149,25 @@ function origenValido(o) {
   }
 }
 
-async function origenSync() {
-  const r = await (await caches.open(SYNC)).match(here("./sync-origen"));
-  const o = r ? await r.text() : null;
-  return o && origenValido(o) ? o : null;
+// read once per life of the worker, and kept in step by the message that changes it: the page
+// does not wait on that look at every start
+let origen = null;
+
+function origenSync() {
+  origen ??= (async () => {
+    const r = await (await caches.open(SYNC)).match(here("./sync-origen"));
+    const o = r ? await r.text() : null;
+    return o && origenValido(o) ? o : null;
+  })().catch(() => {
+    origen = null;
+    return null;
+  });
+  return origen;
 }
 
 /** The page as built, its policy's connect-src naming the workshop's server when sync is on. */
 async function conPolitica(r) {
-  const o = await origenSync().catch(() => null);
+  const o = await origenSync();
   if (!r || !o || !r.ok) return r;
   const t = (await r.text()).replace("connect-src 'self'", "connect-src 'self' " + o);
   return new Response(t, { status: r.status, statusText: r.statusText, headers: r.headers });
@@ -202,6 +223,9 @@ addEventListener("fetch", (e) => {
     return;
   }
   const pagina = req.mode === "navigate" && key === KEYS.get(here("./index.html"));
-  const r = caches.match(key, { cacheName: CACHE }).then((hit) => hit || fetch(req));
+  const r = archivos()
+    .then((c) => c.match(key))
+    .catch(() => undefined)
+    .then((hit) => hit || fetch(req));
   e.respondWith(pagina ? r.then(conPolitica) : r);
 });

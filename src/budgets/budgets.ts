@@ -33,6 +33,24 @@ const copia = <T>(x: T): T => structuredClone(x);
 /** A stored name, model or time as text; anything but a string (damaged data) reads as nothing. */
 const soloTexto = (v: unknown) => (typeof v === "string" ? v : "");
 
+/**
+ * `b` as another budget, not saved yet: its own id, row ids and creation
+ * time, and no quote number (a quote of the copy is another quote); `sufijo`
+ * follows its name.
+ */
+export function duplicado(b: Budget, sufijo: string): Budget {
+  const c = copia(b);
+  c.id = uid(platform().now());
+  c.nombre = soloTexto(b.nombre) + sufijo;
+  c.creado = ahora();
+  c.actualizado = null;
+  delete c.numero;
+  const filas = [...c.materiales, ...c.mano];
+  for (const x of filas) x.id = uid(platform().now());
+  distintos(filas, platform().now());
+  return c;
+}
+
 function buscar(s: AppState, id: string): Budget | undefined {
   return s.budgets.find((b) => b.id === id);
 }
@@ -245,18 +263,7 @@ const budgetActions = {
     if (!buscar(s, p.id) || !(await confirmDiscard(s))) return;
     // read again after the question: another tab may have changed the list meanwhile
     const b = buscar(s, p.id);
-    if (!b) return;
-    const c = copia(b);
-    c.id = uid(platform().now());
-    c.nombre = soloTexto(b.nombre) + " (copia)";
-    c.creado = ahora();
-    c.actualizado = null;
-    // a quote of the copy is another quote
-    delete c.numero;
-    const filas = [...c.materiales, ...c.mano];
-    for (const x of filas) x.id = uid(platform().now());
-    distintos(filas, platform().now());
-    ponerDraft(s, c, true, "Copia lista para editar");
+    if (b) ponerDraft(s, duplicado(b, " (copia)"), true, "Copia lista para editar");
   },
   del(p, s) {
     const b = buscar(s, p.id);

@@ -235,6 +235,12 @@ let draftEdited = false;
 export function showOpening(): void {
   const m = document.getElementById("main");
   if (m && m.childElementCount === 0) m.textContent = "Abriendo tus datos…";
+  reveal();
+}
+
+/** The page shows its frame: until the first drawing (or a slow open's message) only its background shows. */
+export function reveal(): void {
+  document.documentElement.classList.remove("abriendo");
 }
 
 export function useStore(a: StateStore): void {

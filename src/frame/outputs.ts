@@ -78,6 +78,46 @@ export function fill(el: HTMLElement, markup: string): void {
   filled.set(el, markup);
 }
 
+// What each item of a list was last filled with (see `fillItems`).
+const filledItem = new WeakMap<Element, string>();
+
+/**
+ * Makes the children of `list` one element per item's markup, in order, and
+ * reads (parses) only the items whose markup changed since they were last
+ * filled: a keystroke that changes one alert of twenty costs the one.
+ */
+export function fillItems(list: HTMLElement, items: readonly string[]): void {
+  let k = list.firstElementChild;
+  for (const markup of items) {
+    if (k && filledItem.get(k) === markup) {
+      k = k.nextElementSibling;
+      continue;
+    }
+    const t = document.createElement("template");
+    t.innerHTML = markup;
+    const n = t.content.firstElementChild;
+    if (!n || n !== t.content.lastElementChild || t.content.childNodes.length !== 1) {
+      // not one element an item: the list is drawn whole, as `innerHTML` would
+      list.innerHTML = items.join("");
+      break;
+    }
+    filledItem.set(n, markup);
+    if (k && same(k, n)) {
+      attributes(k, n);
+      morph(k, n);
+      filledItem.set(k, markup);
+      k = k.nextElementSibling;
+    } else list.insertBefore(n, k);
+  }
+  while (k?.isConnected && k.parentNode === list) {
+    const gone: Element = k;
+    k = k.nextElementSibling;
+    gone.remove();
+  }
+  // the areas holding the list no longer read as `fill` last left them
+  for (let e: Element | null = list; e; e = e.parentElement) filled.delete(e);
+}
+
 /**
  * Makes the children of `live` those of `next` and leaves alone every node
  * that already reads as wanted: on a keystroke most of an area stays as it was,

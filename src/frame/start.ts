@@ -1,7 +1,7 @@
 // Start-up of the frame with the screens and parts `main.ts` hands it.
 import { platform } from "../platform";
 import type { Action } from "./actions";
-import { loadCurrent, install, preloadSteps, render, startHistory, toast } from "./app";
+import { loadCurrent, install, preloadSteps, render, reveal, startHistory, toast } from "./app";
 import { attach, type frameActions } from "./dispatch";
 import type { Entry, Part } from "./screen";
 import { openUpdate } from "./actualizar";
@@ -39,6 +39,7 @@ export function start<const S extends readonly Entry[], const P extends readonly
 
 function proceed(state: AppState, parts: readonly Part[]): void {
   render();
+  reveal();
   preloadSteps();
   startHistory();
   armSplash(import.meta.env.BOLUX_BUILD ?? "dev");

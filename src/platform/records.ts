@@ -4,6 +4,7 @@
 // of keys each recent write touched, so a tab can tell that another one wrote
 // and what; a write checks the counter in its own transaction and is refused
 // as a whole when another tab wrote first.
+import type { Apertura } from "./apertura";
 import type { RecordStore } from "./storage";
 
 const DB = "bolux";
@@ -55,19 +56,29 @@ export function openRecords(espera: number | (() => number) = 5000, lento?: () =
       setTimeout(() => dar(null), typeof espera === "function" ? espera() : espera);
     };
     try {
-      const r = indexedDB.open(DB, 1);
-      r.onupgradeneeded = () => {
-        if (!r.result.objectStoreNames.contains(STORE)) r.result.createObjectStore(STORE);
-      };
-      r.onsuccess = () => {
+      // the page's early script may have opened it already, and be reading it: taken over once
+      const early = globalThis.boluxApertura;
+      globalThis.boluxApertura = undefined;
+      const r = early?.req ?? indexedDB.open(DB, 1);
+      const abierta = () => {
         const db = r.result;
         // a newer version elsewhere wants the database: let it, this tab goes on in memory
         db.onversionchange = () => db.close();
         if (hecho) db.close();
-        else dar(store(db));
+        else dar(store(db, early));
       };
-      r.onerror = () => dar(null);
-      r.onblocked = () => dar(null);
+      if (early && r.readyState === "done") {
+        if (r.error) dar(null);
+        else abierta();
+      } else {
+        if (!early)
+          r.onupgradeneeded = () => {
+            if (!r.result.objectStoreNames.contains(STORE)) r.result.createObjectStore(STORE);
+          };
+        r.addEventListener("success", abierta);
+        r.addEventListener("error", () => dar(null));
+        r.addEventListener("blocked", () => dar(null));
+      }
     } catch {
       dar(null);
       return;
@@ -76,7 +87,24 @@ export function openRecords(espera: number | (() => number) = 5000, lento?: () =
   });
 }
 
-function store(db: IDBDatabase): RecordStore {
+/** The keys and values of the store, in key order, into the snapshot the store hands out. */
+function snapshot(keys: IDBValidKey[], vals: unknown[]): { texts: Map<string, string>; rev: number; others: Map<string, unknown> } {
+  const textos = new Map<string, string>();
+  const otros = new Map<string, unknown>();
+  let rev: unknown;
+  keys.forEach((k, i) => {
+    if (k === REV) rev = vals[i];
+    if (typeof k !== "string" || k === REV || k === "mudanza") return;
+    if (typeof vals[i] === "string") textos.set(k, vals[i] as string);
+    else otros.set(k, vals[i]);
+  });
+  return { texts: textos, rev: revDe(rev).n, others: otros };
+}
+
+function store(db: IDBDatabase, early?: Apertura): RecordStore {
+  // the early script's read stands for the first one; another tab's write since then is caught by
+  // the counter, as after any read
+  let primera = early?.lectura ?? null;
   const tab = Math.random().toString(36).slice(2, 10);
   let canal: BroadcastChannel | null = null;
   try {
@@ -87,17 +115,12 @@ function store(db: IDBDatabase): RecordStore {
   const s: RecordStore = {
     tab,
     async readAll() {
-      const tx = db.transaction(STORE, "readonly");
-      const os = tx.objectStore(STORE);
-      const [keys, vals, rev] = await Promise.all([req(os.getAllKeys()), req(os.getAll()), req(os.get(REV))]);
-      const textos = new Map<string, string>();
-      const otros = new Map<string, unknown>();
-      keys.forEach((k, i) => {
-        if (typeof k !== "string" || k === REV || k === "mudanza") return;
-        if (typeof vals[i] === "string") textos.set(k, vals[i] as string);
-        else otros.set(k, vals[i]);
-      });
-      return { texts: textos, rev: revDe(rev).n, others: otros };
+      const hecha = primera && (await primera);
+      primera = null;
+      if (hecha) return snapshot(hecha.keys, hecha.vals);
+      const os = db.transaction(STORE, "readonly").objectStore(STORE);
+      const [keys, vals] = await Promise.all([req(os.getAllKeys()), req(os.getAll())]);
+      return snapshot(keys, vals);
     },
     write(puts, dels, rev, extra) {
       return new Promise((dar) => {

@@ -5,14 +5,14 @@
 // (motor.ts) is a further chunk, loaded once there is a connection. The
 // connection kept on the phone is the address and the user; the password only
 // where the server offers no session cookie.
-import { confirmDiscard, openList } from "../budgets/budgets";
+import { confirmDiscard, duplicado, openList } from "../budgets/budgets";
+import { onDemand } from "../frame/bajo-pedido";
 import { storeEvents, closeSheet, closeWelcome, frameState, keeps, onPersist, openWelcome, goStep, persistNow, replaceDraft, sheetOpen, toast } from "../frame/app";
 import { type Html, html } from "../frame/html";
 import { ask } from "../frame/pregunta";
-import { uid } from "../model/num";
-import type { AppState, Budget } from "../model/types";
+import type { AppState } from "../model/types";
 import { btn, field, head } from "../frame/ui";
-import { ahora, platform } from "../platform";
+import { platform } from "../platform";
 import { requestOrigin, canConnect, reload } from "../platform/politica";
 import { ponerConflictos } from "./conflictos";
 import type { Conexion, Motor } from "./motor";
@@ -42,6 +42,19 @@ const guardada = () => leerConexion(platform().storage.read(CONEXION));
 
 // every change handed to the store (keystrokes too) only tells the engine; it writes once things settle
 onPersist(() => motor?.avisar());
+
+/** What a failed fetch of the engine's chunk says (offline before the worker had it, or after an update). */
+const NO_ABRE_SYNC = "No se pudo abrir la sincronización. Probá de nuevo.";
+const cargarMotor = onDemand(() => import("./motor"), NO_ABRE_SYNC);
+
+/** The engine's module; null when it could not be fetched (already told; the next call tries again). */
+async function elMotor(): Promise<typeof import("./motor") | null> {
+  let m: typeof import("./motor") | null = null;
+  await cargarMotor((x) => {
+    m = x;
+  });
+  return m;
+}
 
 // ---- the form --------------------------------------------------------------------------
 
@@ -74,6 +87,12 @@ ${volver}
 
 const formAbierto = () => document.querySelector("#welcome form.sync") !== null;
 
+/** The form, from its button: an engine that could not start is tried again as it opens. */
+export function abrirCuenta(): void {
+  reintentar();
+  openSyncForm();
+}
+
 export function openSyncForm(): void {
   closeSheet();
   const w = openWelcome(formHTML(guardada()), frameState().settings.perfil ? closeWelcome : undefined);
@@ -99,7 +118,20 @@ function decir(e: Estado | null): void {
 
 const campo = (k: string) => document.querySelector<HTMLInputElement>(`#welcome [data-sync="${k}"]`);
 
+// the button's tap and the form's submit both ask: one attempt at a time
+let intentando = false;
+
 export async function conectarDesdeForm(): Promise<void> {
+  if (intentando) return;
+  intentando = true;
+  try {
+    await intentar();
+  } finally {
+    intentando = false;
+  }
+}
+
+async function intentar(): Promise<void> {
   const previa = guardada();
   const url = previa?.url ?? campo("url")?.value ?? "";
   const usuario = previa?.usuario ?? campo("usuario")?.value.trim() ?? "";
@@ -129,8 +161,11 @@ export async function conectarDesdeForm(): Promise<void> {
 async function conectar(url: string, usuario: string, clave: string): Promise<void> {
   const d = leerDireccion(url);
   if (!d.ok) return;
+  const antes = estado;
   decir({ t: "conectando" });
-  const m = await import("./motor");
+  const m = await elMotor();
+  // not fetched: the form is as it was, its button there to try again
+  if (!m) return decir(antes);
   const r = await m.entrar(d.url, d.sesion, usuario, clave);
   if (r.t === "clave" || r.t === "no responde") {
     decir(r);
@@ -147,12 +182,42 @@ async function conectar(url: string, usuario: string, clave: string): Promise<vo
   await iniciar(c);
 }
 
+// the starts asked for, one after another: two engines never share this phone's copy of the documents
+let arranques: Promise<void> = Promise.resolve();
+let iniciando = 0;
+
+/** Starts the engine. One that could not be fetched or started is tried again when the form opens or the connection comes back. */
 async function iniciar(c: Conexion): Promise<void> {
+  iniciando++;
+  const p = arranques.then(() => arrancarMotor(c));
+  arranques = p.catch(() => {});
+  try {
+    await p;
+  } finally {
+    iniciando--;
+  }
+  if (!motor) window.addEventListener("online", reintentar, { once: true });
+}
+
+function reintentar(): void {
+  const c = guardada();
+  if (c && !motor && iniciando === 0) void iniciar(c);
+}
+
+// counts the starts and the stop: a start that ends after a later one, or after sync was turned off, stops its engine
+let vez = 0;
+
+async function arrancarMotor(c: Conexion): Promise<void> {
+  const esta = ++vez;
   await motor?.detener(false);
   motor = null;
-  const m = await import("./motor");
+  decir({ t: "conectando" });
+  const m = await elMotor();
+  if (esta !== vez) return;
+  if (!m) return decir({ t: "sin conexion" });
+  let nuevo: Motor;
   try {
-    motor = await m.arrancar(c, {
+    nuevo = await m.arrancar(c, {
       estado: frameState,
       guardar: () => persistNow(),
       keeps: keeps(),
@@ -173,9 +238,15 @@ async function iniciar(c: Conexion): Promise<void> {
       },
     });
   } catch {
-    decir({ t: "no responde" });
+    if (esta === vez) decir({ t: "no responde" });
     return;
   }
+  if (esta !== vez) {
+    // turned off meanwhile: this phone's copy of the documents goes with it
+    await nuevo.detener(guardada() === null);
+    return;
+  }
+  motor = nuevo;
   clearInterval(reloj);
   // "hace 2 min" grows while the form is open
   reloj = setInterval(() => {
@@ -192,10 +263,11 @@ export async function apagar(): Promise<void> {
   });
   if (!si) return;
   clearInterval(reloj);
+  vez++;
   const m = motor;
   motor = null;
-  await m?.detener(true);
   platform().storage.remove?.(CONEXION);
+  await m?.detener(true);
   ponerConflictos(new Map());
   estado = null;
   void requestOrigin(null);
@@ -214,13 +286,8 @@ export async function abrirOtra(s: AppState, id: string): Promise<void> {
     return;
   }
   if (!(await confirmDiscard(s))) return;
-  const c: Budget = structuredClone(b);
-  c.id = uid(platform().now());
-  c.nombre = (typeof b.nombre === "string" ? b.nombre : "") + " (otra versión)";
-  c.creado = ahora();
-  c.actualizado = null;
-  for (const x of [...c.materiales, ...c.mano]) x.id = uid(platform().now());
-  const ok = replaceDraft(c, true);
+  // a copy as the list's "Duplicar" makes one, under another name
+  const ok = replaceDraft(duplicado(b, " (otra versión)"), true);
   closeSheet();
   // opened as any budget is: from its first step, not recorded on the way, not a step of the back gesture
   goStep(0, false, false);

@@ -17,7 +17,7 @@ declare module "../frame/actions" {
 const cuenta = onDemand(() => import("./cuenta"));
 
 const syncActions = {
-  sync: () => void cuenta((m) => m.openSyncForm()),
+  sync: () => void cuenta((m) => m.abrirCuenta()),
   syncOn: () => void cuenta((m) => m.conectarDesdeForm()),
   syncOff: () => void cuenta((m) => m.apagar()),
   syncOtra: (p, s) => void cuenta((m) => m.abrirOtra(s, p.id)),

@@ -2,7 +2,7 @@
 // business questions answered with its numbers.
 import "./asistente.css";
 import { calcDraft, derivedLists } from "../frame/app";
-import { fillArea } from "../frame/outputs";
+import { fillArea, fillItems } from "../frame/outputs";
 import type { Screen } from "../frame/screen";
 import type { AppState } from "../model/types";
 import { type Html, html } from "../frame/html";
@@ -15,14 +15,30 @@ import { iaHead } from "./cabeceras";
 /** The alert list, drawn again when the help data with their explanations arrives. */
 const alertsHTML = (s: AppState): Html => enAyuda("alertas", () => listaHTML(s));
 
-function listaHTML(s: AppState): Html {
+/** One item of the alert list each. */
+function alertItems(s: AppState): Html[] {
   const list = alertas(s, platform().now(), manualDatos()?.alertas ?? {}, calcDraft(s), derivedLists());
-  return html`<ul class="alertas">${list.map((a) => {
+  return list.map((a) => {
     const [icono, dicho] = MARCA[a.level];
     return html`<li class="alerta ${a.level}"><span class="ico" aria-hidden="true">${icono}</span><div><b><span class="sr">${dicho}: </span>${a.title}</b>${
       a.text ? html`<p>${a.text}</p>` : ""
     }</div></li>`;
-  })}</ul>`;
+  });
+}
+
+function listaHTML(s: AppState): Html {
+  return html`<ul class="alertas">${alertItems(s)}</ul>`;
+}
+
+/** After an edit only the alerts that read otherwise are drawn again. */
+function refreshAlerts(s: AppState): void {
+  const ul = document.querySelector<HTMLElement>("#ia-alertas ul.alertas");
+  if (ul)
+    fillItems(
+      ul,
+      alertItems(s).map((h) => h.s),
+    );
+  else fillArea("ia-alertas", alertsHTML(s));
 }
 
 function guiaHTML(s: AppState): Html {
@@ -60,5 +76,5 @@ export const iaScreen = {
   ...iaHead,
   draw,
   /** After an edit on this screen only the alert list is rebuilt (the field keeps its caret). */
-  refresh: (s) => fillArea("ia-alertas", alertsHTML(s)),
+  refresh: refreshAlerts,
 } satisfies Screen;

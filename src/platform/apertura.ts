@@ -1,0 +1,48 @@
+// The records' first read, started by a small script of its own while the page
+// is still being parsed: the database opens and its contents come in while the
+// app's code is fetched and compiled, instead of after it. The app's records
+// store takes over this open and this read (see `openRecords`); where this
+// script did not run, the store opens the database itself as before. It imports
+// nothing and is built on its own (see vite.config.ts), so keep it that way.
+
+export interface Apertura {
+  /** the open under way or done */
+  req: IDBOpenDBRequest;
+  /** the whole store read in one transaction once open: keys and values in the same order; null if it failed */
+  lectura: Promise<{ keys: IDBValidKey[]; vals: unknown[] } | null> | null;
+}
+
+declare global {
+  // the hand-over to the app's records store
+  var boluxApertura: Apertura | undefined;
+}
+
+function abrir(): void {
+  let req: IDBOpenDBRequest;
+  try {
+    req = indexedDB.open("bolux", 1);
+  } catch {
+    return;
+  }
+  const a: Apertura = { req, lectura: null };
+  req.addEventListener("upgradeneeded", () => {
+    if (!req.result.objectStoreNames.contains("estado")) req.result.createObjectStore("estado");
+  });
+  req.addEventListener("success", () => {
+    a.lectura = new Promise((dar) => {
+      try {
+        const os = req.result.transaction("estado", "readonly").objectStore("estado");
+        const k = os.getAllKeys();
+        const v = os.getAll();
+        v.onsuccess = () => dar(k.readyState === "done" && !k.error ? { keys: k.result, vals: v.result } : null);
+        v.onerror = () => dar(null);
+        k.onerror = () => dar(null);
+      } catch {
+        dar(null);
+      }
+    });
+  });
+  globalThis.boluxApertura = a;
+}
+
+abrir();
