@@ -100,6 +100,28 @@ describe("the records' early read", () => {
     expect(ph.errors).toEqual([]);
     await ph.close();
   });
+
+  it("waits for the database's creation to end when the app takes the open over in the middle of it", async () => {
+    // the first open of a new phone creates the database; its upgrade is held for 400 ms, so the
+    // app's code arrives while it still runs and must wait for it rather than read at once
+    const init = `{ const o = IDBFactory.prototype.open; IDBFactory.prototype.open = function (...a) {
+      const r = o.apply(this, a);
+      r.addEventListener("upgradeneeded", () => {
+        const espera = r.result.createObjectStore("__espera"), hasta = Date.now() + 400;
+        const girar = () => { if (Date.now() < hasta) espera.count().onsuccess = girar; };
+        girar();
+      });
+      return r;
+    }; }`;
+    const s = estado({ budgets: 2, registry: 5 });
+    const ph = await openApp({ raw: JSON.stringify(s), ipc: null, init });
+    const { page } = ph;
+    // the entry moved into the records on this first start, as on any other
+    expect(await page.evaluate(() => localStorage.getItem("bolux.registros"))).not.toBeNull();
+    expect((await stored(page)).budgets.map((b) => b.nombre)).toEqual(s.budgets.map((b) => b.nombre));
+    expect(ph.errors).toEqual([]);
+    await ph.close();
+  });
 });
 
 describe("the last keystroke", () => {

@@ -8,7 +8,7 @@ import { blank } from "../src/model/defaults";
 import { startCouch } from "../test-support/couch.mjs";
 import { PERFIL } from "../test-support/fixtures";
 import { INJECT } from "../test-support/stored-states";
-import { act, openApp, type OpenOpts, type Phone, toast } from "./harness";
+import { act, openApp, type OpenOpts, type Phone, stored, toast, whenStored } from "./harness";
 
 type Couch = Awaited<ReturnType<typeof startCouch>>;
 
@@ -55,18 +55,7 @@ async function guardar(page: Page, nombre: string): Promise<string> {
   await act(page, "goStep", { i: "0" });
   await page.fill('[data-path="nombre"]', nombre);
   await toast(page, "Guardado · precios de materiales registrados", () => act(page, "save"));
-  return page.evaluate(async () => {
-    const r = await new Promise<IDBDatabase>((ok) => {
-      const q = indexedDB.open("bolux");
-      q.onsuccess = () => ok(q.result);
-    });
-    const t = await new Promise<string>((ok) => {
-      const g = r.transaction("estado").objectStore("estado").get("draft");
-      g.onsuccess = () => ok(g.result);
-    });
-    r.close();
-    return (JSON.parse(t) as { draft: { id: string } }).draft.id;
-  });
+  return (await stored<{ draft: { id: string } }>(page)).draft.id;
 }
 
 interface Guardado {
@@ -75,17 +64,8 @@ interface Guardado {
   settings: Record<string, unknown>;
 }
 
-/** Waits until this phone's stored state passes `ok`. */
-async function cuando(ph: Phone, ok: (s: Guardado) => boolean, timeout = 20000): Promise<Guardado> {
-  const hasta = Date.now() + timeout;
-  let s = await ph.stored<Guardado>();
-  while (!ok(s)) {
-    if (Date.now() > hasta) throw new Error("the stored state never got there: " + JSON.stringify({ ...s, draft: undefined }).slice(0, 1500));
-    await new Promise((f) => setTimeout(f, 100));
-    s = await ph.stored<Guardado>();
-  }
-  return s;
-}
+/** Waits until this phone's stored state passes `ok`: what another phone saved takes a few seconds. */
+const cuando = (ph: Phone, ok: (s: Guardado) => boolean, timeout = 20000) => whenStored<Guardado>(ph.page, ok, timeout);
 
 const nombres = (s: Guardado) => s.budgets.map((b) => b.nombre).sort();
 

@@ -5,8 +5,9 @@
 // - start-up at 4× CPU: a repeat visit from the offline worker at 0.2 and 20 MB
 //   and a first visit over 1.6 Mbps / 150 ms, each against the floor page;
 // - the bytes the first screen needs and the total;
-// each with PASS/FAIL against the budgets of DESIGN.md.
-//   node scripts/bench.mjs [--quick] [--profile[=screen key]] [--only=keys,start,size] [--screens=prod,mat,…]
+// each with PASS/FAIL against the budgets of DESIGN.md. `--only=sync` (not run
+// unless named) adds a new phone's first pull and the keystroke with sync on.
+//   node scripts/bench.mjs [--quick] [--profile[=screen key]] [--only=keys,start,size,sync] [--screens=prod,mat,…]
 // --profile profiles the keystroke on one screen ("mat" by default) at 20 MB on an
 // unminified build, so the costs have readable names; --profile=start traces repeat
 // starts from the worker at 0.2 and 20 MB the same way (BOLUX_TRACE_OUT=/tmp/x also
@@ -23,6 +24,7 @@ import { callTree, summarise } from "./bench/profile.mjs";
 import { DRAWN_MARK, serve } from "./bench/server.mjs";
 import { byTask, cpuProfile, START_CATEGORIES } from "./bench/trace.mjs";
 import { firstScreen, gzipFigures } from "./bench/sizes.mjs";
+import { syncFigures, syncLines } from "./bench/sync.mjs";
 import { makeState, toRecords } from "./bench/state.mjs";
 import { writeRecordsIn } from "./stored.mjs";
 import { tapIn } from "./tap.mjs";
@@ -509,6 +511,13 @@ async function main() {
         `all JavaScript + CSS ${kb(total)} gzip in ${gz.length} files (no budget; \`npm run size\` shows where)`,
         "",
       );
+    }
+    if (ONLY.has("sync")) {
+      phase = "sync";
+      const r = await syncFigures({ dist: copy, quick: QUICK });
+      // the lines say PASS or FAIL themselves
+      out.push(...syncLines(r), "");
+      if (!r.keystroke.pass) fails.push("sync keystroke");
     }
     if (PROFILE === "start") {
       phase = "start-up profile";

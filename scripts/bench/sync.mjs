@@ -3,12 +3,12 @@
 // of a new phone connecting to a database of 2 000 budgets and 60 000 registry
 // entries, and the keystroke with sync on at 4× CPU (its budget: one 60 Hz
 // frame). Runs on its own (`node scripts/bench/sync.mjs [--quick]`, after
-// `npx vite build`) or from the main bench through `syncFigures`.
+// `npx vite build`) or from the main bench (`npm run bench -- --only=sync`).
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { startCouch } from "../../test-support/couch.mjs";
 import { chromiumPath, FLAGS } from "../serve-dist.mjs";
-import { tapIn } from "../tap.mjs";
+import { screenReady, screensOf, tapIn } from "../tap.mjs";
 import { pickField, typeTimed } from "./keys.mjs";
 import { serve } from "./server.mjs";
 import { makeState } from "./state.mjs";
@@ -112,7 +112,13 @@ export async function syncFigures({ dist = ROOT + "dist", quick = false, cpu = 4
 
     // the keystroke, on the materials step, with sync on and everything pulled
     await page.evaluate(() => document.querySelector('#welcome [data-t="volver"]')?.click());
-    await page.evaluate(tapIn, ["goStep", { i: "1" }]);
+    const mat = String((await screensOf(page)).findIndex((x) => x.key === "mat"));
+    if (mat === "-1") throw new Error("the app has no materials step");
+    const alPaso = async () => {
+      await page.evaluate(tapIn, ["goStep", { i: mat }]);
+      if ((await screenReady(page)) !== "mat") throw new Error("the materials step did not open");
+    };
+    await alPaso();
     const cdp = await context.newCDPSession(page);
     /** p95 and median of the keystroke on the materials step's price, at `cpu`× */
     const teclear = async () => {
@@ -124,13 +130,13 @@ export async function syncFigures({ dist = ROOT + "dist", quick = false, cpu = 4
       return { field: f.label, p95: quantile(times, 0.95), median: quantile(times, 0.5), kept };
     };
     const on = await teclear();
-    // the same phone and data with sync turned off, for comparison
-    page.on("dialog", (d) => void d.accept());
+    // the same phone and data with sync turned off, for comparison: the app asks in its own sheet
     await page.evaluate(tapIn, ["sync", {}]);
     await page.evaluate(tapIn, ["syncOff", {}]);
+    await page.locator(".sheet-panel").getByRole("button", { name: "Dejar de sincronizar", exact: true }).click();
     await page.waitForFunction(() => document.querySelector('#welcome [data-sync="url"]') !== null);
     await page.evaluate(() => document.querySelector('#welcome [data-t="volver"]')?.click());
-    await page.evaluate(tapIn, ["goStep", { i: "1" }]);
+    await alPaso();
     const off = await teclear();
     const keystroke = { ...on, cpu, off: { p95: off.p95, median: off.median }, budget: KEY_BUDGET_MS, pass: on.p95 <= KEY_BUDGET_MS && on.kept };
     await context.close();
@@ -142,13 +148,18 @@ export async function syncFigures({ dist = ROOT + "dist", quick = false, cpu = 4
   }
 }
 
+/** The figures as the bench prints them, one line each. */
+export function syncLines(r) {
+  const k = r.keystroke;
+  return [
+    `sync first pull: ${r.firstPull.budgets} budgets and ${r.firstPull.entries} registry entries in ${(r.firstPull.ms / 1000).toFixed(1)} s`,
+    `sync keystroke (${k.field}, ${k.cpu}× CPU): sync on p95 ${k.p95.toFixed(2)} ms, median ${k.median.toFixed(2)} ms; sync off p95 ${k.off.p95.toFixed(2)} ms, median ${k.off.median.toFixed(2)} ms; budget ${k.budget} ms ${k.pass ? "PASS" : "FAIL"}${k.kept ? "" : " (the field lost its focus or text)"}`,
+  ];
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const quick = process.argv.includes("--quick");
   const r = await syncFigures({ quick, log: (t) => console.error(t) });
-  const k = r.keystroke;
-  console.log(`sync first pull: ${r.firstPull.budgets} budgets and ${r.firstPull.entries} registry entries in ${(r.firstPull.ms / 1000).toFixed(1)} s`);
-  console.log(
-    `sync keystroke (${k.field}, ${k.cpu}× CPU): sync on p95 ${k.p95.toFixed(2)} ms, median ${k.median.toFixed(2)} ms; sync off p95 ${k.off.p95.toFixed(2)} ms, median ${k.off.median.toFixed(2)} ms; budget ${k.budget} ms ${k.pass ? "PASS" : "FAIL"}${k.kept ? "" : " (the field lost its focus or text)"}`,
-  );
-  process.exit(k.pass ? 0 : 1);
+  for (const l of syncLines(r)) console.log(l);
+  process.exit(r.keystroke.pass ? 0 : 1);
 }

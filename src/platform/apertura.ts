@@ -6,10 +6,10 @@
 // nothing and is built on its own (see vite.config.ts), so keep it that way.
 
 export interface Apertura {
-  /** the open under way or done */
-  req: IDBOpenDBRequest;
+  /** the database once open (its upgrade done), or null when it could not be opened */
+  conexion: Promise<IDBDatabase | null>;
   /** the whole store read in one transaction once open: keys and values in the same order; null if it failed */
-  lectura: Promise<{ keys: IDBValidKey[]; vals: unknown[] } | null> | null;
+  lectura: Promise<{ keys: IDBValidKey[]; vals: unknown[] } | null>;
 }
 
 declare global {
@@ -24,25 +24,32 @@ function abrir(): void {
   } catch {
     return;
   }
-  const a: Apertura = { req, lectura: null };
-  req.addEventListener("upgradeneeded", () => {
+  req.onupgradeneeded = () => {
     if (!req.result.objectStoreNames.contains("estado")) req.result.createObjectStore("estado");
+  };
+  // success comes only once the upgrade, if any, is over: the request reads "done" before that
+  const conexion = new Promise<IDBDatabase | null>((dar) => {
+    req.onsuccess = () => dar(req.result);
+    req.onerror = () => dar(null);
+    req.onblocked = () => dar(null);
   });
-  req.addEventListener("success", () => {
-    a.lectura = new Promise((dar) => {
-      try {
-        const os = req.result.transaction("estado", "readonly").objectStore("estado");
-        const k = os.getAllKeys();
-        const v = os.getAll();
-        v.onsuccess = () => dar(k.readyState === "done" && !k.error ? { keys: k.result, vals: v.result } : null);
-        v.onerror = () => dar(null);
-        k.onerror = () => dar(null);
-      } catch {
-        dar(null);
-      }
-    });
-  });
-  globalThis.boluxApertura = a;
+  const lectura = conexion.then(
+    (db) =>
+      new Promise<{ keys: IDBValidKey[]; vals: unknown[] } | null>((dar) => {
+        if (!db) return dar(null);
+        try {
+          const os = db.transaction("estado", "readonly").objectStore("estado");
+          const k = os.getAllKeys();
+          const v = os.getAll();
+          v.onsuccess = () => dar(k.readyState === "done" && !k.error ? { keys: k.result, vals: v.result } : null);
+          v.onerror = () => dar(null);
+          k.onerror = () => dar(null);
+        } catch {
+          dar(null);
+        }
+      }),
+  );
+  globalThis.boluxApertura = { conexion, lectura };
 }
 
 abrir();

@@ -59,25 +59,22 @@ export function openRecords(espera: number | (() => number) = 5000, lento?: () =
       // the page's early script may have opened it already, and be reading it: taken over once
       const early = globalThis.boluxApertura;
       globalThis.boluxApertura = undefined;
-      const r = early?.req ?? indexedDB.open(DB, 1);
-      const abierta = () => {
-        const db = r.result;
+      const abierta = (db: IDBDatabase | null) => {
+        if (!db) return dar(null);
         // a newer version elsewhere wants the database: let it, this tab goes on in memory
         db.onversionchange = () => db.close();
         if (hecho) db.close();
         else dar(store(db, early));
       };
-      if (early && r.readyState === "done") {
-        if (r.error) dar(null);
-        else abierta();
-      } else {
-        if (!early)
-          r.onupgradeneeded = () => {
-            if (!r.result.objectStoreNames.contains(STORE)) r.result.createObjectStore(STORE);
-          };
-        r.addEventListener("success", abierta);
-        r.addEventListener("error", () => dar(null));
-        r.addEventListener("blocked", () => dar(null));
+      if (early) void early.conexion.then(abierta);
+      else {
+        const r = indexedDB.open(DB, 1);
+        r.onupgradeneeded = () => {
+          if (!r.result.objectStoreNames.contains(STORE)) r.result.createObjectStore(STORE);
+        };
+        r.onsuccess = () => abierta(r.result);
+        r.onerror = () => dar(null);
+        r.onblocked = () => dar(null);
       }
     } catch {
       dar(null);

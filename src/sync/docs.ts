@@ -29,28 +29,6 @@ export const AJUSTES = {
 export type Grupo = keyof typeof AJUSTES;
 export const GRUPOS = Object.keys(AJUSTES) as Grupo[];
 
-export interface DocBudget {
-  _id: string;
-  _rev?: string;
-  _deleted?: boolean;
-  budget: Budget;
-}
-export interface DocEntrada {
-  _id: string;
-  _rev?: string;
-  _deleted?: boolean;
-  entrada: RegistryEntry;
-}
-export interface DocAjuste {
-  _id: string;
-  _rev?: string;
-  _deleted?: boolean;
-  /** the group's keys that the settings hold */
-  valores: Partial<Settings>;
-  /** when this phone set them: ISO time */
-  fecha: string;
-}
-
 export const idBudget = (id: string) => BUDGET + id;
 export const idAjuste = (g: Grupo) => AJUSTE + g;
 

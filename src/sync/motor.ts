@@ -157,12 +157,18 @@ export function clasificar(err: unknown): Estado {
   return { t: "no responde" };
 }
 
+/** Every request to the workshop's server: with its session cookie, no referrer, never from the cache. */
+const pedir = (u: string, o: RequestInit = {}) => fetch(u, { ...o, credentials: "include", referrerPolicy: "no-referrer", cache: "no-store" });
+
+/** The header of a login sent with each request, where the server offers no session. */
+const basica = (usuario: string, clave: string): HeadersInit => ({ authorization: "Basic " + btoa(unescape(encodeURIComponent(usuario + ":" + clave))) });
+
 /** The remote database, with the cookie of its session (or the password where it offers none). */
 function remota(c: Conexion): Base {
   return abrir(c.url, {
     skip_setup: true,
     ...(c.clave !== undefined ? { auth: { username: c.usuario, password: c.clave } } : {}),
-    fetch: (u: string, o: RequestInit) => fetch(u, { ...o, credentials: "include", referrerPolicy: "no-referrer", cache: "no-store" }),
+    fetch: pedir,
   });
 }
 
@@ -174,7 +180,6 @@ export type Entrada = { t: "sesion" } | { t: "basica" } | { t: "clave" } | { t: 
  */
 export async function entrar(url: string, sesion: string, usuario: string, clave: string): Promise<Entrada> {
   let r: Response;
-  const pedir = (u: string, o: RequestInit) => fetch(u, { ...o, credentials: "include", referrerPolicy: "no-referrer", cache: "no-store" });
   try {
     r = await pedir(sesion, {
       method: "POST",
@@ -187,7 +192,7 @@ export async function entrar(url: string, sesion: string, usuario: string, clave
   if (r.status === 401 || r.status === 403) return { t: "clave" };
   const j = r.ok ? ((await r.json().catch(() => null)) as { ok?: unknown } | null) : null;
   const modo: Entrada = j?.ok === true ? { t: "sesion" } : { t: "basica" };
-  const auth: HeadersInit = modo.t === "basica" ? { authorization: "Basic " + btoa(unescape(encodeURIComponent(usuario + ":" + clave))) } : {};
+  const auth = modo.t === "basica" ? basica(usuario, clave) : {};
   try {
     const d = await pedir(url, { headers: { accept: "application/json", ...auth } });
     if (d.status === 401 || d.status === 403) return { t: "clave" };
@@ -232,10 +237,9 @@ export async function arrancar(c: Conexion, h: Anfitrion): Promise<Motor> {
   let espera = 1000;
   /** The server still takes this phone's login. */
   const sigueDentro = async () => {
-    const auth: HeadersInit =
-      c.clave !== undefined ? { authorization: "Basic " + btoa(unescape(encodeURIComponent(c.usuario + ":" + c.clave))) } : {};
+    const auth = c.clave !== undefined ? basica(c.usuario, c.clave) : {};
     try {
-      const r = await fetch(c.url, { headers: { accept: "application/json", ...auth }, credentials: "include", referrerPolicy: "no-referrer", cache: "no-store" });
+      const r = await pedir(c.url, { headers: { accept: "application/json", ...auth } });
       return r.ok;
     } catch {
       return false;
