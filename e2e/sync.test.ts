@@ -287,9 +287,10 @@ describe("what goes wrong", () => {
     await ph.page.fill('[data-sync="usuario"]', "ana");
     await ph.page.fill('[data-sync="clave"]', "clave-ana");
     await toast(ph.page, NO_ABRE, () => ph.page.click('[data-action="syncOn"]'), 15000);
-    // as before the tap, its button there to try again
+    // as before the tap, with what was typed and its button there to try again
     await estado(ph.page, "");
     await ph.page.locator('[data-action="syncOn"]').waitFor();
+    expect([await ph.page.inputValue('[data-sync="url"]'), await ph.page.inputValue('[data-sync="usuario"]')]).toEqual([c.url, "ana"]);
     expect(await ph.page.evaluate(() => localStorage.getItem("bolux.sync"))).toBeNull();
     await ph.context.setOffline(false);
     await conectar(ph.page, c.url, "ana", "clave-ana");

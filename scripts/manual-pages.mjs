@@ -211,7 +211,7 @@ export const PAGES = [
       { texto: "Las solapas de los nueve pasos. Deslizalas para ver todas.", at: "#tabs .tab.on" },
       { texto: "El menú: manual, lecciones, ejemplo, respaldo y más.", at: '[data-action="menu"]' },
       { texto: "Guardar: el punto amarillo avisa que hay cambios sin guardar.", at: "#btn-save" },
-      { texto: "El camino: qué pasos ya hiciste y cuáles te faltan.", at: main('[data-slot="camino"]') },
+      { texto: "El camino: qué pasos ya hiciste y cuáles te faltan.", at: main("#camino .camino") },
       { texto: "El nombre del producto. Sin nombre no se puede guardar.", at: main(path("nombre")) },
       { texto: "Tu asesor: un consejo para cada pantalla. Lo podés cerrar.", at: main("#tip > *") },
       { texto: "Costo en taller, precio final y lo que ganás, siempre a la vista.", at: "#bar", pos: "tr" },

@@ -220,10 +220,30 @@ export const storeEvents = {
       if (draftEdited) toast("BOLUX está abierto en otra pestaña");
       clearView();
     }
+    // the field being typed in is drawn again: it keeps the focus and the caret unless the draft was replaced
+    const campo = r.draft ? null : focusedField();
     render();
+    campo?.();
     for (const m of modules()) m.taken?.(s);
   },
 };
+
+/** The middle area's focused field, as what focuses its redrawn copy with the same selection; null for none. */
+function focusedField(): (() => void) | null {
+  const f = document.activeElement;
+  if (!(f instanceof HTMLInputElement || f instanceof HTMLTextAreaElement) || !f.closest("#main")) return null;
+  const { path, tool, k } = f.dataset;
+  const sel = path ? `[data-path="${CSS.escape(path)}"]` : tool ? `[data-tool="${CSS.escape(tool)}"][data-k="${CSS.escape(k ?? "")}"]` : null;
+  const [a, b] = [f.selectionStart, f.selectionEnd];
+  return sel
+    ? () => {
+        const g = document.querySelector(`#main ${sel}`);
+        if (!(g instanceof HTMLInputElement || g instanceof HTMLTextAreaElement)) return;
+        g.focus({ preventScroll: true });
+        if (a !== null && b !== null) g.setSelectionRange(a, b);
+      }
+    : null;
+}
 
 // where every change is stored: the one entry until start-up hands over the store it opened
 let store: StateStore = entryStore(platform().storage, storeEvents);

@@ -307,6 +307,11 @@ export function reanudar(): void {
     const clave = (JSON.parse(st.read(PENDIENTE) as string) as { clave?: unknown }).clave;
     st.remove?.(PENDIENTE);
     openSyncForm();
+    // what was typed stays in the form, should this attempt fail (the password is typed again)
+    for (const [k, v] of [["url", pendiente.url], ["usuario", pendiente.usuario]]) {
+      const f = campo(k);
+      if (f) f.value = v;
+    }
     if (typeof clave === "string" && canConnect(new URL(pendiente.url).origin)) void conectar(pendiente.url, pendiente.usuario, clave);
     else toast("No se pudo preparar la conexión. Cerrá BOLUX, abrilo de nuevo y probá otra vez.");
     return;
