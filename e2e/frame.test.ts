@@ -53,6 +53,26 @@ describe("the frame on a phone", () => {
     expect(ph.errors).toEqual([]);
     await ph.close();
   });
+
+  it("a long message reads across the screen at 320 px, a short one stays its own size, both centred", async () => {
+    const ph = await openApp({ viewport: { width: 320, height: 640 } });
+    const caja = async (texto: string) => {
+      await ph.page.evaluate((t) => {
+        const el = document.getElementById("toast") as HTMLElement;
+        el.textContent = t;
+        el.classList.add("show");
+      }, texto);
+      await ph.page.waitForFunction(() => getComputedStyle(document.getElementById("toast") as HTMLElement).opacity === "1");
+      return (await ph.page.locator("#toast").boundingBox()) as { x: number; width: number };
+    };
+    const largo = await caja("No se pudo guardar en este dispositivo: liberá espacio o exportá un respaldo y probá de nuevo.");
+    expect(largo.width).toBeGreaterThan(280);
+    expect(largo.x + largo.width).toBeLessThanOrEqual(320);
+    const corto = await caja("Guardado");
+    expect(corto.width).toBeLessThan(160);
+    expect(Math.abs(corto.x + corto.width / 2 - 160)).toBeLessThan(2);
+    await ph.close();
+  });
 });
 
 describe("sheet, tools menu and taps", () => {
