@@ -250,7 +250,6 @@ let store: StateStore = entryStore(platform().storage, storeEvents);
 // set once this tab edited the draft: another tab's draft taken in is then told
 let draftEdited = false;
 
-/** Where the state is stored from now on (start-up); whatever waits is handed over when the page goes. */
 /** Before the first drawing, while the stored data take long to open: the middle area says so. */
 export function showOpening(): void {
   const m = document.getElementById("main");
@@ -263,6 +262,7 @@ export function reveal(): void {
   document.documentElement.classList.remove("abriendo");
 }
 
+/** Where the state is stored from now on (start-up); whatever waits is handed over when the page goes. */
 export function useStore(a: StateStore): void {
   store = a;
   platform().onLeave(() => store.flush(s));
