@@ -149,7 +149,7 @@ describe("photo manual", () => {
       expect(r.detalle).toBe("En detalle");
       marcas += r.ms.length;
     }
-    expect(marcas).toBe(114);
+    expect(marcas).toBe(112);
     expect(ph.errors).toEqual([]);
     await ph.close();
   });

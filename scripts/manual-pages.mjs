@@ -205,7 +205,7 @@ export const PAGES = [
   {
     t: "Paso 1: Producto",
     p: "El nombre de lo que vas a calcular, y cómo moverte por la app.",
-    d: "Cada presupuesto es un producto. Ponele un nombre para reconocerlo y guardarlo. Arriba están las solapas de los nueve pasos: podés ir en orden con los botones de abajo o saltar tocando una solapa. La barra del camino te muestra qué pasos completaste, y la barra de abajo te muestra siempre lo que cuesta, lo que cobrás y lo que ganás.",
+    d: "Cada presupuesto es un producto. Ponele un nombre para reconocerlo y guardarlo. Arriba están las solapas de los nueve pasos: podés ir en orden con los botones de abajo o saltar tocando una solapa. La barra del camino te muestra qué pasos completaste, y la barra de abajo te muestra siempre lo que cuesta, lo que cobrás y lo que ganás. Cuando ya guardaste un presupuesto, el camino y tu asesor ocupan una línea cada uno, para que el formulario quede a la vista: tocalos para verlos completos.",
     setup: [],
     m: [
       { texto: "Las solapas de los nueve pasos. Deslizalas para ver todas.", at: "#tabs .tab.on" },
@@ -213,7 +213,7 @@ export const PAGES = [
       { texto: "Guardar: el punto amarillo avisa que hay cambios sin guardar.", at: "#btn-save" },
       { texto: "El camino: qué pasos ya hiciste y cuáles te faltan.", at: main("#camino .camino") },
       { texto: "El nombre del producto. Sin nombre no se puede guardar.", at: main(path("nombre")) },
-      { texto: "Tu asesor: un consejo para cada pantalla. Lo podés cerrar.", at: main("#tip > *") },
+      { texto: "Tu asesor: un consejo para cada pantalla. Lo podés abrir y cerrar.", at: main("#tip > *") },
       { texto: "Costo en taller, precio final y lo que ganás, siempre a la vista.", at: "#bar", pos: "tr" },
     ],
   },
@@ -255,13 +255,16 @@ export const PAGES = [
     t: "Paso 3: Mano de obra",
     p: "Tu tiempo también es un costo.",
     d: "La mano de obra sale del valor de tu día de 8 horas. Arriba ves cuánto vale tu día y tu hora para este presupuesto, y hace cuánto lo calculaste. Si hubo inflación desde entonces, te lo dice para que revises tu valor: tocá Modificar y escribí el nuevo.",
-    setup: [{ go: "mano" }, { scroll: main(".recorda") }],
+    // With a day value set the task form comes first and the reminder sits between its
+    // Cargar button and the loaded tasks: this photo shows those three, the next one the form.
+    setup: [{ go: "mano" }, { scroll: main('[data-action="addMano"]') }],
     m: [
       { texto: "El valor de tu día de 8 horas en este presupuesto.", at: main(".recorda b") },
-      { texto: "Lo que vale tu hora: el día dividido 8.", at: text("Tu hora", { within: "#main" }) },
+      { texto: "Lo que vale tu hora: el día dividido 8.", at: main('.recorda [data-jornal="hora"]') },
       { texto: "Modificar: para poner un valor nuevo.", at: main('[data-action="verJornal"]') },
       { texto: "Cuándo lo calculaste y cuánta inflación hubo desde entonces.", at: main(".nota-jornal") },
-      { texto: "Acá empezás a cargar una tarea.", at: main(pathOf("mano", "tarea")) },
+      { texto: "Cargar a la lista.", at: main('[data-action="addMano"]') },
+      { texto: "Las tareas cargadas: tocá una para cambiarla.", at: main('[data-action="verMano"]'), pos: "before" },
     ],
   },
   {
@@ -272,13 +275,12 @@ export const PAGES = [
       { go: "mano" },
       { fill: [main(pathOf("mano", "tarea")), "Terminación"] },
       { fill: [main(pathOf("mano", "minutos")), "20"] },
-      { scroll: main(pathOf("mano", "minutos")) },
+      { scroll: main(pathOf("mano", "tarea")) },
     ],
     m: [
+      { texto: "Acá empezás a cargar una tarea.", at: main(pathOf("mano", "tarea")) },
       { texto: "Los minutos que te lleva esta tarea en un producto.", at: main(pathOf("mano", "minutos")) },
       { texto: "El valor de tu hora para esta tarea.", at: main(pathOf("mano", "valor")) },
-      { texto: "Cargar a la lista.", at: main('[data-action="addMano"]') },
-      { texto: "Las tareas cargadas: tocá una para cambiarla.", at: main('[data-action="verMano"]'), pos: "before" },
     ],
   },
   {
@@ -288,8 +290,9 @@ export const PAGES = [
     setup: [{ go: "maq" }, { scroll: main('[data-action="setPct"]') }],
     m: [
       { texto: "Elegí el porcentaje con un toque.", at: main('[data-action="setPct"][data-v="2"]') },
-      { texto: "O escribí otro número.", at: main(path("maquina.pct")) },
-      { texto: "El costo bruto en taller: todo lo que cuesta hacerlo.", at: main('[data-out="C"]') },
+      { texto: "O escribí otro número.", at: main(path("maquina.pct")), pos: "c" },
+      // the step's own total sits below the note on what the percentage covers; the bar shows the same figure
+      { texto: "El costo bruto en taller: todo lo que cuesta hacerlo.", at: '#bar [data-out="C"]' },
     ],
   },
   {
@@ -570,10 +573,10 @@ export const PAGES = [
     t: "Guardar y respaldar",
     p: "Tus presupuestos y una copia de seguridad.",
     d: "Tocá Guardar arriba para guardar el presupuesto; en Presupuestos los abrís, duplicás o borrás. Todo queda en tu teléfono: para no perderlo si se rompe o lo cambiás, tocá Respaldar y guardá el archivo en Drive, iCloud o tu correo. Con Recuperar lo volvés a cargar.",
-    setup: [{ act: "openList" }, { scroll: sheet('[data-action="open"]') }],
+    // The account buttons now sit between the saved budgets and the backup: at phone height the
+    // card's buttons and the backup row no longer fit one photo, and the backup is this page's subject.
+    setup: [{ act: "openList" }, { scroll: sheet('[data-action="export"]') }],
     m: [
-      { texto: "Abrí uno guardado.", at: sheet('[data-action="open"]'), nth: 1 },
-      { texto: "Duplicalo para armar una variante.", at: sheet('[data-action="dup"]'), nth: 1 },
       { texto: "Respaldar: una copia fuera del teléfono.", at: sheet('[data-action="export"]') },
       { texto: "Recuperar: volvé a cargar un respaldo.", at: sheet('[data-action="import"]') },
     ],

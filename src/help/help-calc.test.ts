@@ -172,9 +172,9 @@ describe("the shipped help data", () => {
     expect(claves.every((k) => Object.hasOwn(m.glosa, k))).toBe(true);
   });
 
-  it("has 34 pages with 114 markers and 7 questions, each page with its own photo", () => {
+  it("has 34 pages with 112 markers and 7 questions, each page with its own photo", () => {
     expect(m?.paginas).toHaveLength(34);
-    expect(m?.paginas.reduce((a, p) => a + p.m.length, 0)).toBe(114);
+    expect(m?.paginas.reduce((a, p) => a + p.m.length, 0)).toBe(112);
     expect(m?.faq).toHaveLength(7);
     m?.paginas.forEach((p, i) => {
       expect(p.img).toBe(`ayuda/p${String(i + 1).padStart(2, "0")}.jpg`);
