@@ -254,7 +254,7 @@ export const PAGES = [
   {
     t: "Paso 3: Mano de obra",
     p: "Tu tiempo también es un costo.",
-    d: "La mano de obra sale del valor de tu día de 8 horas. Arriba ves cuánto vale tu día y tu hora para este presupuesto, y hace cuánto lo calculaste. Si hubo inflación desde entonces, te lo dice para que revises tu valor: tocá Modificar y escribí el nuevo.",
+    d: "La mano de obra sale del valor de tu día de 8 horas. En el recuadro Recordá ves cuánto vale tu día y tu hora para este presupuesto, y hace cuánto lo calculaste. Si hubo inflación desde entonces, te lo dice para que revises tu valor: tocá Modificar y escribí el nuevo.",
     // With a day value set the task form comes first and the reminder sits between its
     // Cargar button and the loaded tasks: this photo shows those three, the next one the form.
     setup: [{ go: "mano" }, { scroll: main('[data-action="addMano"]') }],
