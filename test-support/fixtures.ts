@@ -1,4 +1,5 @@
 // Small fixed records shared by the unit and the browser tests.
+import type { RegistryEntry } from "../src/model/types";
 
 /** A filled-in profile, so the first-run welcome stays closed. */
 export const PERFIL = {
@@ -23,3 +24,17 @@ export const IPC_BODY = {
     ["2025-12-01", 7_800.0],
   ],
 };
+
+/** A price entry of leather by the square metre, recorded from a saved budget; `o` changes any field. */
+export const entradaCuero = (o: Partial<RegistryEntry> = {}): RegistryEntry => ({
+  key: "cuero|m2",
+  material: "Cuero",
+  tipo: "",
+  unidad: "m2",
+  precio: 30000,
+  flete: 0,
+  fecha: "2026-11-02T10:00:00.000Z",
+  budgetId: "b1",
+  budgetNombre: "Bolso",
+  ...o,
+});

@@ -2,20 +2,9 @@ import { describe, expect, it } from "vitest";
 import { blank } from "../model/defaults";
 import type { Budget, RegistryEntry } from "../model/types";
 import { KEEPS } from "../manifest";
+import { entradaCuero as entrada } from "../../test-support/fixtures";
 import { ajusteDe, ajusteNuevo, budgetDe, entradasDe, idEntrada, masNueva, ponerValores, revHermana, sinValor, valoresDe } from "./docs";
 
-const entrada = (o: Partial<RegistryEntry> = {}): RegistryEntry => ({
-  key: "cuero|m2",
-  material: "Cuero",
-  tipo: "",
-  unidad: "m2",
-  precio: 30000,
-  flete: 0,
-  fecha: "2026-11-02T10:00:00.000Z",
-  budgetId: "b1",
-  budgetNombre: "Bolso",
-  ...o,
-});
 const doc = (e: RegistryEntry) => ({ _id: idEntrada(e), entrada: e });
 
 describe("entry ids", () => {

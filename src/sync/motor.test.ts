@@ -6,8 +6,9 @@
 import PouchDB from "pouchdb-core";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { KEEPS } from "../manifest";
+import { entradaCuero as entrada } from "../../test-support/fixtures";
 import { blank, fresh } from "../model/defaults";
-import type { AppState, Budget, RegistryEntry } from "../model/types";
+import type { AppState, Budget } from "../model/types";
 import { idEntrada } from "./docs";
 import { type Anfitrion, arrancar, type Motor } from "./motor";
 
@@ -96,18 +97,6 @@ async function memoria(): Promise<string[]> {
 
 const T0 = Date.parse("2026-11-01T10:00:00.000Z");
 const presupuesto = (id: string, nombre: string): Budget => ({ ...blank(T0), id, nombre, actualizado: "2026-11-02T10:00:00.000Z" });
-const entrada = (o: Partial<RegistryEntry> = {}): RegistryEntry => ({
-  key: "cuero|m2",
-  material: "Cuero",
-  tipo: "",
-  unidad: "m2",
-  precio: 30000,
-  flete: 0,
-  fecha: "2026-11-02T10:00:00.000Z",
-  budgetId: "b1",
-  budgetNombre: "Bolso",
-  ...o,
-});
 
 describe("taking in what another phone saved", () => {
   it("a save the device refuses leaves the memory as it was: after a reload the budget comes in again and no deletion goes out", async () => {
