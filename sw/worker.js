@@ -80,15 +80,25 @@ addEventListener("activate", (e) => {
   );
 });
 
-// the files' cache, opened once per life of the worker rather than at every request
-let abierto = null;
-function archivos() {
-  abierto ??= caches.open(CACHE).catch((e) => {
-    abierto = null;
-    throw e;
-  });
-  return abierto;
+/**
+ * What `f` gives, asked once per life of the worker rather than at every
+ * request; a failure is asked again the next time. `poner` sets it anew.
+ */
+function unaVez(f) {
+  let p = null;
+  const dar = () =>
+    (p ??= f().catch((e) => {
+      p = null;
+      throw e;
+    }));
+  dar.poner = (v) => {
+    p = Promise.resolve(v);
+  };
+  return dar;
 }
+
+// the files' cache
+const archivos = unaVez(() => caches.open(CACHE));
 
 // at most one look at a time: every file a page asks for may trigger one; once
 // none is kept, this worker has no more to do (only an activation keeps files)
@@ -128,7 +138,7 @@ addEventListener("message", (e) => {
         if (o === null) await c.delete(here("./sync-origen"));
         else if (origenValido(o)) await c.put(here("./sync-origen"), new Response(o));
         else return reply(false);
-        origen = Promise.resolve(o);
+        origenGuardado.poner(o);
         reply(true);
       })().catch(() => reply(false)),
     );
@@ -149,21 +159,13 @@ function origenValido(o) {
   }
 }
 
-// read once per life of the worker, and kept in step by the message that changes it: the page
-// does not wait on that look at every start
-let origen = null;
-
-function origenSync() {
-  origen ??= (async () => {
-    const r = await (await caches.open(SYNC)).match(here("./sync-origen"));
-    const o = r ? await r.text() : null;
-    return o && origenValido(o) ? o : null;
-  })().catch(() => {
-    origen = null;
-    return null;
-  });
-  return origen;
-}
+// kept in step by the message that changes it: the page does not wait on that look at every start
+const origenGuardado = unaVez(async () => {
+  const r = await (await caches.open(SYNC)).match(here("./sync-origen"));
+  const o = r ? await r.text() : null;
+  return o && origenValido(o) ? o : null;
+});
+const origenSync = () => origenGuardado().catch(() => null);
 
 /** The page as built, its policy's connect-src naming the workshop's server when sync is on. */
 async function conPolitica(r) {

@@ -96,10 +96,11 @@ export function fillItems(list: HTMLElement, items: readonly string[]): void {
     const t = document.createElement("template");
     t.innerHTML = markup;
     const n = t.content.firstElementChild;
-    if (!n || n !== t.content.lastElementChild || t.content.childNodes.length !== 1) {
+    if (!n || t.content.childNodes.length !== 1) {
       // not one element an item: the list is drawn whole, as `innerHTML` would
       list.innerHTML = items.join("");
-      break;
+      forgetAreas(list);
+      return;
     }
     filledItem.set(n, markup);
     if (k && same(k, n)) {
@@ -109,13 +110,17 @@ export function fillItems(list: HTMLElement, items: readonly string[]): void {
       k = k.nextElementSibling;
     } else list.insertBefore(n, k);
   }
-  while (k?.isConnected && k.parentNode === list) {
+  while (k) {
     const gone: Element = k;
     k = k.nextElementSibling;
     gone.remove();
   }
-  // the areas holding the list no longer read as `fill` last left them
-  for (let e: Element | null = list; e; e = e.parentElement) filled.delete(e);
+  forgetAreas(list);
+}
+
+/** The areas holding `el` no longer read as `fill` last left them. */
+function forgetAreas(el: Element): void {
+  for (let e: Element | null = el; e; e = e.parentElement) filled.delete(e);
 }
 
 /**
