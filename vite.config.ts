@@ -51,10 +51,11 @@ function earlyOpenScript(): string {
   const file = "src/platform/apertura.ts";
   const ts = transformSync(file, readFileSync(file, "utf8"), { lang: "ts" });
   const js = minifySync("apertura.js", ts.code);
-  // a file with types declares itself a module; the script itself exports nothing
-  const code = js.code.replace(/export\s*\{\s*\};?\s*$/, "");
+  // the app's code imports the module's function and names; the script exports nothing, and keeps
+  // its names to itself rather than leave them on the page's global scope
+  const code = js.code.replace(/\bexport\s+(?=(?:const|let|function)\b)/g, "").replace(/export\s*\{[^}]*\};?\s*$/, "");
   if (ts.errors.length || js.errors?.length || /\b(import|export)\b/.test(code)) throw new Error(file + ": it must build into a script that imports and exports nothing");
-  return code;
+  return `(()=>{${code}})();`;
 }
 
 /** The records' early open (src/platform/apertura.ts) as apertura.js beside the page, in the build and while developing. */

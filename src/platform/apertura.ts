@@ -1,9 +1,13 @@
-// The records' first read, started by a small script of its own while the page
-// is still being parsed: the database opens and its contents come in while the
-// app's code is fetched and compiled, instead of after it. The app's records
-// store takes over this open and this read (see `openRecords`); where this
-// script did not run, the store opens the database itself as before. It imports
-// nothing and is built on its own (see vite.config.ts), so keep it that way.
+// The records' open and first read, started by a small script of its own while
+// the page is still being parsed: the database opens and its contents come in
+// while the app's code is fetched and compiled, instead of after it. The app's
+// records store takes over this open and this read (see `openRecords`); where
+// this script did not run, the store calls the same function itself. It imports
+// nothing and is built on its own as well (see vite.config.ts), so keep it that way.
+
+/** The database and its one object store. */
+export const DB = "bolux";
+export const STORE = "estado";
 
 export interface Apertura {
   /** the database once open (its upgrade done), or null when it could not be opened */
@@ -17,15 +21,16 @@ declare global {
   var boluxApertura: Apertura | undefined;
 }
 
-function abrir(): void {
+/** Opens the database (creating it on a new phone) and starts reading it whole; undefined where it cannot be opened at all. */
+export function abrirRegistros(): Apertura | undefined {
   let req: IDBOpenDBRequest;
   try {
-    req = indexedDB.open("bolux", 1);
+    req = indexedDB.open(DB, 1);
   } catch {
-    return;
+    return undefined;
   }
   req.onupgradeneeded = () => {
-    if (!req.result.objectStoreNames.contains("estado")) req.result.createObjectStore("estado");
+    if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
   };
   // success comes only once the upgrade, if any, is over: the request reads "done" before that
   const conexion = new Promise<IDBDatabase | null>((dar) => {
@@ -38,7 +43,7 @@ function abrir(): void {
       new Promise<{ keys: IDBValidKey[]; vals: unknown[] } | null>((dar) => {
         if (!db) return dar(null);
         try {
-          const os = db.transaction("estado", "readonly").objectStore("estado");
+          const os = db.transaction(STORE, "readonly").objectStore(STORE);
           const k = os.getAllKeys();
           const v = os.getAll();
           v.onsuccess = () => dar(k.readyState === "done" && !k.error ? { keys: k.result, vals: v.result } : null);
@@ -49,7 +54,9 @@ function abrir(): void {
         }
       }),
   );
-  globalThis.boluxApertura = { conexion, lectura };
+  return { conexion, lectura };
 }
 
-abrir();
+// run as the page's own first script; the app's code imports this module and opens nothing at its import
+if (typeof document !== "undefined" && document.currentScript?.getAttribute("src")?.endsWith("apertura.js"))
+  globalThis.boluxApertura = abrirRegistros();

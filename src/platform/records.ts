@@ -4,11 +4,9 @@
 // of keys each recent write touched, so a tab can tell that another one wrote
 // and what; a write checks the counter in its own transaction and is refused
 // as a whole when another tab wrote first.
-import type { Apertura } from "./apertura";
+import { type Apertura, abrirRegistros, STORE } from "./apertura";
 import type { RecordStore } from "./storage";
 
-const DB = "bolux";
-const STORE = "estado";
 /** key of the write counter and its recent log */
 const REV = "rev";
 /** writes remembered in the counter's log; a tab further behind reads everything */
@@ -57,25 +55,19 @@ export function openRecords(espera: number | (() => number) = 5000, lento?: () =
     };
     try {
       // the page's early script may have opened it already, and be reading it: taken over once
-      const early = globalThis.boluxApertura;
+      const early = globalThis.boluxApertura ?? abrirRegistros();
       globalThis.boluxApertura = undefined;
-      const abierta = (db: IDBDatabase | null) => {
+      if (!early) {
+        dar(null);
+        return;
+      }
+      void early.conexion.then((db) => {
         if (!db) return dar(null);
         // a newer version elsewhere wants the database: let it, this tab goes on in memory
         db.onversionchange = () => db.close();
         if (hecho) db.close();
         else dar(store(db, early));
-      };
-      if (early) void early.conexion.then(abierta);
-      else {
-        const r = indexedDB.open(DB, 1);
-        r.onupgradeneeded = () => {
-          if (!r.result.objectStoreNames.contains(STORE)) r.result.createObjectStore(STORE);
-        };
-        r.onsuccess = () => abierta(r.result);
-        r.onerror = () => dar(null);
-        r.onblocked = () => dar(null);
-      }
+      });
     } catch {
       dar(null);
       return;
@@ -98,10 +90,10 @@ function snapshot(keys: IDBValidKey[], vals: unknown[]): { texts: Map<string, st
   return { texts: textos, rev: revDe(rev).n, others: otros };
 }
 
-function store(db: IDBDatabase, early?: Apertura): RecordStore {
+function store(db: IDBDatabase, early: Apertura): RecordStore {
   // the early script's read stands for the first one; another tab's write since then is caught by
   // the counter, as after any read
-  let primera = early?.lectura ?? null;
+  let primera: Apertura["lectura"] | null = early.lectura;
   const tab = Math.random().toString(36).slice(2, 10);
   let canal: BroadcastChannel | null = null;
   try {
